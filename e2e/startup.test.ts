@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+test('starts in the browser language and sets the document language', async ({ browser }) => {
+  for (const [locale, lang] of [
+    ['en-US', 'en'],
+    ['ja-JP', 'ja'],
+    ['zh-TW', 'zh-Hant'],
+    ['pt-BR', 'en'],
+  ] as const) {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('main.home')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await context.close();
+  }
+});
+
+test('a second tab shows that the app is open elsewhere and the first keeps working', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.locator('main.home')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  const message = second.getByRole('alert');
+  await expect(message).toBeVisible();
+  await expect(message).toHaveAttribute('data-failure', 'inUse');
+  await expect(message).toContainText('already open in another tab');
+  await second.screenshot({ path: 'test-results/startup-in-use.png' });
+
+  await first.reload();
+  await second.close();
+  await first.reload();
+  await expect(first.locator('main.home')).toBeVisible();
+});
+
+test('opens with the network cut after one visit', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('main.home')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first load precaches; a controlled reload proves the worker serves the page.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('main.home')).toBeVisible();
+  await expect(page).toHaveTitle('Kiddash Timer');
+  await context.setOffline(false);
+});

@@ -1,0 +1,77 @@
+/** A locale as the app uses it: a language code, an optional script and an optional region. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+  readonly countryCode?: string;
+}
+
+/** The UI languages the app declares, in this order. */
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'de' },
+  { languageCode: 'en' },
+  { languageCode: 'ja' },
+  { languageCode: 'ko' },
+  { languageCode: 'th' },
+  { languageCode: 'zh' },
+  { languageCode: 'zh', scriptCode: 'Hant' },
+];
+
+const SUPPORTED_LANGUAGES = new Set(['ja', 'en', 'zh', 'th', 'ko', 'de']);
+const TRADITIONAL_REGIONS = new Set(['TW', 'HK', 'MO']);
+
+/** Parses a BCP 47 tag ("zh-Hant-TW", also "zh_TW"); an unreadable tag gives null. */
+export function parseLocaleTag(tag: string): AppLocale | null {
+  try {
+    const locale = new Intl.Locale(tag.replace(/_/g, '-'));
+    return {
+      languageCode: locale.language,
+      ...(locale.script ? { scriptCode: locale.script } : {}),
+      ...(locale.region ? { countryCode: locale.region } : {}),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The language tag of a locale, for `lang` attributes and `Intl`: "zh-Hant". */
+export function localeTag(locale: AppLocale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
+}
+
+export class AppLanguage {
+  /** Written once at start-up from the device's list; Japanese only before that. */
+  static current: AppLocale = { languageCode: 'ja' };
+
+  static get isJapanese(): boolean {
+    return AppLanguage.current.languageCode === 'ja';
+  }
+
+  static get albumName(): string {
+    return AppLanguage.isJapanese ? 'Kiddashタイマー' : 'Kiddash Timer';
+  }
+
+  /** The first entry with a supported language wins; none gives English. */
+  static resolve(locales: readonly AppLocale[] | null | undefined): AppLocale {
+    for (const locale of locales ?? []) {
+      if (!SUPPORTED_LANGUAGES.has(locale.languageCode)) continue;
+      if (locale.languageCode === 'zh') return AppLanguage._resolveChinese(locale);
+      return { languageCode: locale.languageCode };
+    }
+    return { languageCode: 'en' };
+  }
+
+  /** The script decides before the region. */
+  static _resolveChinese(locale: AppLocale): AppLocale {
+    if (locale.scriptCode === 'Hant') return { languageCode: 'zh', scriptCode: 'Hant' };
+    if (locale.scriptCode === 'Hans') return { languageCode: 'zh', scriptCode: 'Hans' };
+    if (locale.countryCode && TRADITIONAL_REGIONS.has(locale.countryCode)) {
+      return { languageCode: 'zh', scriptCode: 'Hant' };
+    }
+    return { languageCode: 'zh', scriptCode: 'Hans' };
+  }
+
+  /** The device's preferred locales, most preferred first, from the browser's tags. */
+  static deviceLocales(tags: readonly string[] | null | undefined): AppLocale[] {
+    return (tags ?? []).map(parseLocaleTag).filter((l): l is AppLocale => l !== null);
+  }
+}

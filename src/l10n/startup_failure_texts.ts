@@ -1,0 +1,94 @@
+import type { DatabaseOpenFailure } from '../platform/sql_database';
+import type { AppLocale } from './app_language';
+
+/**
+ * What the app says when its records cannot be opened. Shown before the message catalogue
+ * is in use, so these few texts stand on their own, one set per UI language.
+ */
+export interface StartupFailureTexts {
+  title: string;
+  causes: Record<DatabaseOpenFailure, string>;
+  retry: string;
+}
+
+const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', StartupFailureTexts> = {
+  en: {
+    title: "Can't open your ride records",
+    causes: {
+      unavailable:
+        "This browser window can't store rides. Private or incognito windows have no lasting storage: open Kiddash Timer in a normal window.",
+      inUse: 'Kiddash Timer is already open in another tab or window. Close it there, then reload this page.',
+      damaged: "The ride records on this device can't be read: the file is damaged. It has been left as it is.",
+      failed: "The ride records couldn't be opened.",
+    },
+    retry: 'Try again',
+  },
+  ja: {
+    title: '記録を開けません',
+    causes: {
+      unavailable:
+        'このブラウザのウィンドウでは記録を保存できません。プライベート（シークレット）ウィンドウには保存領域がないため、通常のウィンドウでアプリを開いてください。',
+      inUse: 'Kiddashタイマーは別のタブまたはウィンドウで開いています。そちらを閉じてから、このページを再読み込みしてください。',
+      damaged: 'この端末の記録ファイルが壊れているため読み込めません。ファイルはそのまま残してあります。',
+      failed: '記録を開けませんでした。',
+    },
+    retry: '再試行',
+  },
+  de: {
+    title: 'Fahrten können nicht geöffnet werden',
+    causes: {
+      unavailable:
+        'In diesem Browserfenster kann Kiddash Timer keine Fahrten speichern. Private Fenster haben keinen dauerhaften Speicher: Öffne die App in einem normalen Fenster.',
+      inUse: 'Kiddash Timer ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite neu.',
+      damaged: 'Die gespeicherten Fahrten auf diesem Gerät können nicht gelesen werden: Die Datei ist beschädigt. Sie bleibt unverändert.',
+      failed: 'Die gespeicherten Fahrten konnten nicht geöffnet werden.',
+    },
+    retry: 'Erneut versuchen',
+  },
+  ko: {
+    title: '기록을 열 수 없습니다',
+    causes: {
+      unavailable: '이 브라우저 창에서는 기록을 저장할 수 없습니다. 시크릿 창에는 영구 저장 공간이 없으니 일반 창에서 앱을 열어 주세요.',
+      inUse: 'Kiddash Timer가 이미 다른 탭이나 창에서 열려 있습니다. 그곳을 닫은 뒤 이 페이지를 새로고침해 주세요.',
+      damaged: '이 기기의 기록 파일이 손상되어 읽을 수 없습니다. 파일은 그대로 두었습니다.',
+      failed: '기록을 열지 못했습니다.',
+    },
+    retry: '다시 시도',
+  },
+  th: {
+    title: 'ไม่สามารถเปิดบันทึกได้',
+    causes: {
+      unavailable:
+        'หน้าต่างเบราว์เซอร์นี้บันทึกข้อมูลไม่ได้ หน้าต่างส่วนตัว (ไม่ระบุตัวตน) ไม่มีพื้นที่จัดเก็บถาวร โปรดเปิดแอปในหน้าต่างปกติ',
+      inUse: 'Kiddash Timer เปิดอยู่ในแท็บหรือหน้าต่างอื่นแล้ว โปรดปิดที่นั่นแล้วโหลดหน้านี้ใหม่',
+      damaged: 'อ่านไฟล์บันทึกในอุปกรณ์นี้ไม่ได้เนื่องจากไฟล์เสียหาย ไฟล์ยังคงอยู่ตามเดิม',
+      failed: 'ไม่สามารถเปิดบันทึกได้',
+    },
+    retry: 'ลองอีกครั้ง',
+  },
+  zh: {
+    title: '无法打开记录',
+    causes: {
+      unavailable: '此浏览器窗口无法保存记录。隐私（无痕）窗口没有持久存储，请在普通窗口中打开应用。',
+      inUse: 'Kiddash Timer 已在另一个标签页或窗口中打开。请先在那里关闭，再重新加载此页面。',
+      damaged: '此设备上的记录文件已损坏，无法读取。文件已保持原样。',
+      failed: '无法打开记录。',
+    },
+    retry: '重试',
+  },
+  zh_Hant: {
+    title: '無法開啟紀錄',
+    causes: {
+      unavailable: '此瀏覽器視窗無法儲存紀錄。私密（無痕）視窗沒有永久儲存空間，請在一般視窗中開啟應用程式。',
+      inUse: 'Kiddash Timer 已在另一個分頁或視窗中開啟。請先在該處關閉，再重新載入此頁面。',
+      damaged: '此裝置上的紀錄檔案已損毀，無法讀取。檔案已保持原樣。',
+      failed: '無法開啟紀錄。',
+    },
+    retry: '重試',
+  },
+};
+
+export function startupFailureTexts(locale: AppLocale): StartupFailureTexts {
+  if (locale.languageCode === 'zh') return locale.scriptCode === 'Hant' ? texts.zh_Hant : texts.zh;
+  return texts[locale.languageCode as keyof typeof texts] ?? texts.en;
+}

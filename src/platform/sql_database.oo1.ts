@@ -1,0 +1,41 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { SqlError, type Row, type SqlValue } from './sql_database';
+
+// The statements of one oo1 connection, shared by the browser's worker and the in-memory
+// database of the unit tests, so both run the very same code against the same engine.
+
+export function oo1Select(db: Database, sql: string, params: readonly SqlValue[] = []): Row[] {
+  return guard(() => db.selectObjects(sql, params.length ? params : undefined).map(toRow));
+}
+
+export function oo1Run(db: Database, sql: string, params: readonly SqlValue[] = []) {
+  return guard(() => {
+    db.exec({ sql, bind: params.length ? params : undefined });
+    return {
+      lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')),
+      changes: Number(db.changes()),
+    };
+  });
+}
+
+function toRow(record: Record<string, unknown>): Row {
+  const row: Row = {};
+  for (const [key, value] of Object.entries(record)) {
+    row[key] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  }
+  return row;
+}
+
+function guard<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw toSqlError(error);
+  }
+}
+
+export function toSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const code = (error as { resultCode?: unknown })?.resultCode;
+  return new SqlError(error instanceof Error ? error.message : String(error), typeof code === 'number' ? code : null);
+}

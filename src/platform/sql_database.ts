@@ -1,0 +1,54 @@
+/** A value as SQLite hands it over: INTEGER and REAL as numbers, TEXT as text, NULL as null. */
+export type SqlValue = number | string | null;
+export type Row = Record<string, SqlValue>;
+
+/** One open SQLite connection. Statements run one after another, in call order. */
+export interface SqlDatabase {
+  select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs one statement; answers the row id of the last insert and the number of changed rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+  close(): Promise<void>;
+}
+
+/** The platform's SQLite access layer: where databases live and how one is opened. */
+export interface SqliteAccess {
+  defaultDatabasesPath(): Promise<string>;
+  open(path: string): Promise<SqlDatabase>;
+}
+
+/** Why the database could not be opened; each has its own message for the user. */
+export type DatabaseOpenFailure = 'unavailable' | 'inUse' | 'damaged' | 'failed';
+
+export class DatabaseOpenError extends Error {
+  constructor(
+    readonly failure: DatabaseOpenFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DatabaseOpenError';
+  }
+}
+
+/** A failed statement, with SQLite's result code when it gave one. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | null,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** Names the cause of a failed open, for the message the app shows instead of its screens. */
+export function classifyOpenFailure(error: unknown): DatabaseOpenFailure {
+  if (error instanceof DatabaseOpenError) return error.failure;
+  if (error instanceof SqlError && error.code !== null) {
+    const primary = error.code & 0xff;
+    if (primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB) return 'damaged';
+  }
+  return 'failed';
+}

@@ -1,0 +1,73 @@
+import { DatabaseOpenError, SqlError, type SqlDatabase, type SqliteAccess, type SqlValue } from './sql_database';
+import type { WorkerRequest, WorkerResponse } from './sql_database.protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** SQLite in a dedicated worker over the OPFS SAH pool; the databases directory is the pool's root. */
+export const webSqliteAccess: SqliteAccess = {
+  async defaultDatabasesPath() {
+    return '';
+  },
+
+  async open(path) {
+    if (typeof Worker === 'undefined') throw new DatabaseOpenError('unavailable', 'Workers are not available');
+    const worker = new Worker(new URL('./sql_database.worker.ts', import.meta.url), { type: 'module', name: 'kiddash-db' });
+    const client = new WorkerClient(worker);
+    try {
+      await client.call({ type: 'open', path });
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+    return client;
+  },
+};
+
+class WorkerClient implements SqlDatabase {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new DatabaseOpenError('unavailable', event.message || 'The database worker failed to start'));
+    };
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []) {
+    return this.call({ type: 'select', sql, params: [...params] }) as ReturnType<SqlDatabase['select']>;
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []) {
+    return this.call({ type: 'run', sql, params: [...params] }) as ReturnType<SqlDatabase['run']>;
+  }
+
+  async close() {
+    await this.call({ type: 'close' });
+    this.worker.terminate();
+  }
+
+  call(body: RequestBody): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private settle(response: WorkerResponse) {
+    const entry = this.pending.get(response.id);
+    if (!entry) return;
+    this.pending.delete(response.id);
+    if (response.ok) entry.resolve(response.result);
+    else if (response.error.failure) entry.reject(new DatabaseOpenError(response.error.failure, response.error.message));
+    else entry.reject(new SqlError(response.error.message, response.error.code));
+  }
+
+  private failAll(error: Error) {
+    for (const entry of this.pending.values()) entry.reject(error);
+    this.pending.clear();
+  }
+}

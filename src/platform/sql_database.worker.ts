@@ -1,0 +1,89 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { DatabaseOpenError, type DatabaseOpenFailure } from './sql_database';
+import { oo1Run, oo1Select, toSqlError } from './sql_database.oo1';
+import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './sql_database.protocol';
+
+// The database lives in this dedicated worker: the SAH pool needs synchronous access
+// handles, which only workers get, and it keeps SQLite's work off the UI thread.
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let db: Database | null = null;
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  void handle(event.data).then((response) => scope.postMessage(response));
+};
+
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    switch (request.type) {
+      case 'open':
+        db = await open(request.path);
+        return { id: request.id, ok: true, result: null };
+      case 'select':
+        return { id: request.id, ok: true, result: oo1Select(connection(), request.sql, request.params) };
+      case 'run':
+        return { id: request.id, ok: true, result: oo1Run(connection(), request.sql, request.params) };
+      case 'close':
+        db?.close();
+        db = null;
+        return { id: request.id, ok: true, result: null };
+    }
+  } catch (error) {
+    const failure: DatabaseOpenFailure | null = error instanceof DatabaseOpenError ? error.failure : null;
+    const sqlError = failure ? null : toSqlError(error);
+    return {
+      id: request.id,
+      ok: false,
+      error: { message: error instanceof Error ? error.message : String(error), code: sqlError?.code ?? null, failure },
+    };
+  }
+}
+
+function connection(): Database {
+  if (!db) throw new Error('The database is not open');
+  return db;
+}
+
+async function open(path: string): Promise<Database> {
+  if (!navigator.storage?.getDirectory || !('locks' in navigator)) {
+    throw new DatabaseOpenError('unavailable', 'This browser offers no private file storage');
+  }
+  // The pool admits one owner. Holding the lock for the worker's whole life means a second
+  // tab learns at once that the database is taken, before it touches a single file.
+  if (!(await takeLock())) throw new DatabaseOpenError('inUse', 'The database is open in another tab');
+
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  return new pool.OpfsSAHPoolDb(path);
+}
+
+function takeLock(): Promise<boolean> {
+  return new Promise((resolve) => {
+    void navigator.locks.request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      // Never settles: the lock is released only when this worker ends.
+      return lock ? new Promise<void>(() => {}) : undefined;
+    });
+  });
+}
+
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  // Right after a reload the previous page's worker may still hold its handles for a moment,
+  // although it has given up the lock: try again briefly before calling the pool taken.
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<
+        typeof sqlite3.installOpfsSAHPoolVfs
+      >[0]);
+    } catch (error) {
+      const text = String(error);
+      const busy = /NoModificationAllowed|Access Handles cannot be created/i.test(text);
+      if (busy && attempt < 20) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        continue;
+      }
+      throw new DatabaseOpenError(busy ? 'inUse' : 'unavailable', text);
+    }
+  }
+}

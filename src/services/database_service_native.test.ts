@@ -1,0 +1,278 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../platform/clock.fake';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import type { SqlDatabase } from '../platform/sql_database';
+import { DatabaseService as Db } from './database_service_native';
+
+const PATH = '/memory/kiddash.db';
+let access: MemorySqliteAccess;
+let clock: FakeClock;
+
+/** A fresh process over the same "files". */
+async function start(): Promise<void> {
+  Db._db = null;
+  Db.sqlite = access;
+  Db.clock = clock;
+  await Db.init();
+}
+
+async function file(): Promise<SqlDatabase> {
+  return access.raw(PATH);
+}
+
+async function columns(table: string): Promise<string[]> {
+  return (await (await file()).select(`PRAGMA table_info(${table})`)).map((r) => r.name as string);
+}
+
+async function version(): Promise<number> {
+  return (await (await file()).select('PRAGMA user_version'))[0]!.user_version as number;
+}
+
+beforeEach(() => {
+  access = new MemorySqliteAccess();
+  clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9, 123) });
+});
+
+describe('opening', () => {
+  it('creates the five tables with both speed columns at version 2', async () => {
+    await start();
+    const tables = (await (await file()).select("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).map(
+      (r) => r.name,
+    );
+    expect(tables).toEqual(['child', 'session', 'run', 'run_result', 'course']);
+    expect(await columns('run_result')).toEqual(['id', 'run_id', 'child_id', 'time_ms', 'max_speed_kmh', 'avg_speed_kmh']);
+    expect(await version()).toBe(2);
+  });
+
+  it('upgrades a version-1 file: speeds added as NULL, nothing else changed', async () => {
+    const db = await file();
+    await db.run('CREATE TABLE child (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, created_at TEXT NOT NULL)');
+    await db.run('CREATE TABLE session (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, name TEXT, created_at TEXT NOT NULL)');
+    await db.run(
+      "CREATE TABLE run (id INTEGER PRIMARY KEY AUTOINCREMENT, session_id INTEGER NOT NULL, start_at TEXT NOT NULL, start_sound_type TEXT, status TEXT NOT NULL DEFAULT 'done', created_at TEXT NOT NULL)",
+    );
+    await db.run('CREATE TABLE run_result (id INTEGER PRIMARY KEY AUTOINCREMENT, run_id INTEGER NOT NULL, child_id INTEGER NOT NULL, time_ms INTEGER NOT NULL)');
+    await db.run('CREATE TABLE course (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, name TEXT, created_at TEXT NOT NULL)');
+    await db.run("INSERT INTO child (name, created_at) VALUES ('Mia', '2024-01-01T10:00:00.000')");
+    await db.run("INSERT INTO session (date, name, created_at) VALUES ('2024-01-01', 'x', '2024-01-01T10:00:00.000')");
+    await db.run("INSERT INTO run (session_id, start_at, start_sound_type, created_at) VALUES (1, 'a', 'basic', 'b')");
+    await db.run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (1, 1, 5234)');
+    await db.run('PRAGMA user_version = 1');
+
+    await start();
+
+    expect(await version()).toBe(2);
+    expect(await (await file()).select('SELECT * FROM run_result')).toEqual([
+      { id: 1, run_id: 1, child_id: 1, time_ms: 5234, max_speed_kmh: null, avg_speed_kmh: null },
+    ]);
+    expect(await columns('course')).toEqual(['id', 'date', 'name', 'created_at']);
+    expect(await Db.getChildren()).toEqual([{ id: 1, name: 'Mia', created_at: '2024-01-01T10:00:00.000' }]);
+    expect(await Db.getAllTimeBest(1)).toBe(5234);
+  });
+
+  it('opens a version-3 file without touching its tables and stores version 2', async () => {
+    const db = await file();
+    await db.run('CREATE TABLE future (x INTEGER)');
+    await db.run('PRAGMA user_version = 3');
+    await start();
+    expect(await version()).toBe(2);
+    const tables = (await (await file()).select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r.name);
+    expect(tables).toEqual(['future']);
+  });
+
+  it('opens the file once when init is called twice, also overlapping', async () => {
+    Db._db = null;
+    Db.sqlite = access;
+    await Promise.all([Db.init(), Db.init()]);
+    await Db.init();
+    expect(access.opens).toBe(1);
+  });
+
+  it('rolls a failed upgrade back, leaves the file as it was and fails init', async () => {
+    const db = await file();
+    // A version-1 file that already has one of the new columns: the upgrade fails half-way.
+    await db.run('CREATE TABLE run_result (id INTEGER PRIMARY KEY, max_speed_kmh REAL)');
+    await db.run('PRAGMA user_version = 1');
+    await expect(start()).rejects.toThrow(/duplicate column/);
+    expect(Db._db).toBeNull();
+    expect(await version()).toBe(1);
+    expect(await columns('run_result')).toEqual(['id', 'max_speed_kmh']);
+  });
+
+  it('fails every operation at once before init', async () => {
+    Db._db = null;
+    await expect(Db.getChildren()).rejects.toThrow(/null/);
+  });
+});
+
+describe('riders', () => {
+  beforeEach(start);
+
+  it('lists riders by name in code-point order and renames and deletes them', async () => {
+    const ids = [];
+    for (const name of ['mia', 'Zoe', 'はると', 'Anna']) ids.push(await Db.addChild(name));
+    expect((await Db.getChildren()).map((c) => c.name)).toEqual(['Anna', 'Zoe', 'mia', 'はると']);
+    await Db.updateChildName(ids[0]!, 'Ben');
+    await Db.deleteChild(ids[1]!);
+    expect(await Db.getChildren()).toEqual([
+      { id: 4, name: 'Anna', created_at: '2025-05-03T14:05:09.123' },
+      { id: 1, name: 'Ben', created_at: '2025-05-03T14:05:09.123' },
+      { id: 3, name: 'はると', created_at: '2025-05-03T14:05:09.123' },
+    ]);
+  });
+
+  it.each([
+    ['quotes', `O'Brien "the fast"`],
+    ['SQL text', "x'); DROP TABLE child; --"],
+    ['emoji', '🚲 Lily 👧🏽'],
+    ['right-to-left text', 'مريم'],
+    ['10,000 characters', 'a'.repeat(9_999) + 'z'],
+  ])('stores a name with %s unchanged', async (_case, name) => {
+    const id = await Db.addChild(name);
+    expect((await Db.getChildren()).find((c) => c.id === id)?.name).toBe(name);
+    expect((await Db.getChildren()).length).toBe(1);
+  });
+
+  it('keeps the results of a deleted rider', async () => {
+    const child = await Db.addChild('Mia');
+    await Db.addRunResult(child, await Db.addRun(await Db.getTodaySessionId(), 'basic'), 5000);
+    await Db.deleteChild(child);
+    expect(await Db.getAllTimeBest(child)).toBe(5000);
+  });
+});
+
+describe('sessions, runs, results and bests', () => {
+  beforeEach(start);
+
+  async function ride(child: number, timeMs: number): Promise<number> {
+    const run = await Db.addRun(await Db.getTodaySessionId(), 'basic');
+    await Db.addRunResult(child, run, timeMs);
+    return run;
+  }
+
+  it('answers none and an empty list for a rider without results', async () => {
+    const child = await Db.addChild('Mia');
+    expect(await Db.getAllTimeBest(child)).toBeNull();
+    expect(await Db.getAllTimeBestMaxSpeed(child)).toBeNull();
+    expect(await Db.getAllTimeBestAvgSpeed(child)).toBeNull();
+    expect(await Db.getTodayResults(child)).toEqual([]);
+  });
+
+  it("creates today's session once, named after the date, and stores the run as done", async () => {
+    const first = await Db.getTodaySessionId();
+    expect(await Db.getTodaySessionId()).toBe(first);
+    const run = await Db.addRun(first, 'bmx');
+    const db = await file();
+    expect(await db.select('SELECT * FROM session')).toEqual([
+      { id: first, date: '2025-05-03', name: '2025-05-03 の練習', created_at: '2025-05-03T14:05:09.123' },
+    ]);
+    expect(await db.select('SELECT * FROM run')).toEqual([
+      { id: run, session_id: first, start_at: '2025-05-03T14:05:09.123', start_sound_type: 'bmx', status: 'done', created_at: '2025-05-03T14:05:09.123' },
+    ]);
+  });
+
+  it('gives overlapping calls of one day a single session', async () => {
+    const ids = await Promise.all([Db.getTodaySessionId(), Db.getTodaySessionId(), Db.getTodaySessionId()]);
+    expect(new Set(ids).size).toBe(1);
+    expect(await (await file()).select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 1 }]);
+  });
+
+  it("lists today's results in saving order, splits days at midnight and counts every day for bests", async () => {
+    const child = await Db.addChild('Mia');
+    const other = await Db.addChild('Ben');
+    clock.setWall(new Date(2025, 4, 3, 23, 59, 58, 0));
+    await ride(child, 4800);
+    await ride(other, 3000);
+    const yesterdaySession = await Db.getTodaySessionId();
+    clock.setWall(new Date(2025, 4, 4, 0, 0, 3, 0));
+    const todaySession = await Db.getTodaySessionId();
+    expect(todaySession).not.toBe(yesterdaySession);
+    await ride(child, 5300);
+    await ride(child, 5100);
+
+    expect((await Db.getTodayResults(child)).map((r) => r.time_ms)).toEqual([5300, 5100]);
+    expect(await Db.getAllTimeBest(child)).toBe(4800);
+    expect(Object.keys((await Db.getTodayResults(child))[0]!)).toEqual(['id', 'run_id', 'child_id', 'time_ms', 'max_speed_kmh', 'avg_speed_kmh']);
+    expect((await (await file()).select('SELECT date FROM session ORDER BY id')).map((r) => r.date)).toEqual(['2025-05-03', '2025-05-04']);
+  });
+
+  it('keeps ties as separate results with the same best', async () => {
+    const child = await Db.addChild('Mia');
+    await ride(child, 5000);
+    await ride(child, 5000);
+    expect(await Db.getAllTimeBest(child)).toBe(5000);
+    expect((await Db.getTodayResults(child)).length).toBe(2);
+  });
+
+  it('sets and clears speeds one column at a time', async () => {
+    const child = await Db.addChild('Mia');
+    await ride(child, 5000);
+    await ride(child, 6000);
+    const [first, second] = await Db.getTodayResults(child);
+    await Db.updateRunResultSpeed(first!.id, 18.5, null);
+    expect(await Db.getAllTimeBestMaxSpeed(child)).toBe(18.5);
+    expect(await Db.getAllTimeBestAvgSpeed(child)).toBeNull();
+    await Db.updateRunResultSpeed(second!.id, 21, 14.25);
+    expect(await Db.getAllTimeBestMaxSpeed(child)).toBe(21);
+    expect(await Db.getAllTimeBestAvgSpeed(child)).toBe(14.25);
+    await Db.updateRunResultSpeed(second!.id, null, null);
+    expect(await Db.getAllTimeBestMaxSpeed(child)).toBe(18.5);
+    expect((await Db.getTodayResults(child))[1]).toMatchObject({ max_speed_kmh: null, avg_speed_kmh: null });
+  });
+
+  it('forgets a deleted result for the best, and a result whose run is missing never counts', async () => {
+    const child = await Db.addChild('Mia');
+    await ride(child, 4000);
+    await ride(child, 4500);
+    const [fastest] = await Db.getTodayResults(child);
+    await Db.deleteRunResult(fastest!.id);
+    expect(await Db.getAllTimeBest(child)).toBe(4500);
+    await Db.addRunResult(child, 999, 100);
+    expect(await Db.getAllTimeBest(child)).toBe(4500);
+  });
+});
+
+describe('courses', () => {
+  beforeEach(start);
+
+  const course = {
+    name: null,
+    lengthM: null,
+    firstStraightM: null,
+    curveCount: 0,
+    surface: 'アスファルト',
+    weather: '晴れ',
+    note: null,
+  };
+
+  it("stores a course once per day: a second save keeps the first created_at and the second's values", async () => {
+    const id = await Db.saveCourse(course);
+    clock.setWall(new Date(2025, 4, 3, 18, 0, 0, 0));
+    const again = await Db.saveCourse({ ...course, name: 'Park', lengthM: 42.5, curveCount: 3, note: 'wet' });
+    expect(again).toBe(id);
+    expect(await Db.getAllCourses()).toEqual([
+      {
+        id,
+        date: '2025-05-03',
+        name: 'Park',
+        length_m: 42.5,
+        first_straight_m: null,
+        curve_count: 3,
+        surface: 'アスファルト',
+        weather: '晴れ',
+        note: 'wet',
+        created_at: '2025-05-03T14:05:09.123',
+      },
+    ]);
+    expect((await Db.getTodayCourse())?.name).toBe('Park');
+  });
+
+  it('never gives a date two rows from overlapping saves, lists newest date first', async () => {
+    await Promise.all([Db.saveCourse(course), Db.saveCourse({ ...course, name: 'B' })]);
+    expect((await Db.getAllCourses()).length).toBe(1);
+    clock.setWall(new Date(2025, 4, 5, 9, 0, 0, 0));
+    expect(await Db.getTodayCourse()).toBeNull();
+    await Db.saveCourse({ ...course, name: 'Later' });
+    expect((await Db.getAllCourses()).map((c) => c.date)).toEqual(['2025-05-05', '2025-05-03']);
+  });
+});

@@ -1,0 +1,334 @@
+import type { Clock } from '../platform/clock';
+import type { Row, SqlDatabase, SqliteAccess, SqlValue } from '../platform/sql_database';
+import { localDate, localTimestamp } from './local_time';
+
+export const DATABASE_FILE = 'kiddash.db';
+export const DATABASE_VERSION = 2;
+
+/** The five tables, in creation order. */
+export const CREATE_TABLES = [
+  `CREATE TABLE child (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE session (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    date TEXT NOT NULL,
+    name TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE run (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    session_id INTEGER NOT NULL,
+    start_at TEXT NOT NULL,
+    start_sound_type TEXT,
+    status TEXT NOT NULL DEFAULT 'done',
+    created_at TEXT NOT NULL,
+    FOREIGN KEY (session_id) REFERENCES session(id)
+  )`,
+  `CREATE TABLE run_result (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    run_id INTEGER NOT NULL,
+    child_id INTEGER NOT NULL,
+    time_ms INTEGER NOT NULL,
+    max_speed_kmh REAL,
+    avg_speed_kmh REAL,
+    FOREIGN KEY (run_id) REFERENCES run(id),
+    FOREIGN KEY (child_id) REFERENCES child(id)
+  )`,
+  `CREATE TABLE course (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    date TEXT NOT NULL,
+    name TEXT,
+    length_m REAL,
+    first_straight_m REAL,
+    curve_count INTEGER,
+    surface TEXT,
+    weather TEXT,
+    note TEXT,
+    created_at TEXT NOT NULL
+  )`,
+] as const;
+
+/** From version 1 to 2: the entered speeds. */
+export const UPGRADE_1_TO_2 = [
+  'ALTER TABLE run_result ADD COLUMN max_speed_kmh REAL',
+  'ALTER TABLE run_result ADD COLUMN avg_speed_kmh REAL',
+] as const;
+
+export interface ChildRow extends Row {
+  id: number;
+  name: string;
+  created_at: string;
+}
+
+export interface RunResultRow extends Row {
+  id: number;
+  run_id: number;
+  child_id: number;
+  time_ms: number;
+  max_speed_kmh: number | null;
+  avg_speed_kmh: number | null;
+}
+
+export interface CourseRow extends Row {
+  id: number;
+  date: string;
+  name: string | null;
+  length_m: number | null;
+  first_straight_m: number | null;
+  curve_count: number | null;
+  surface: string | null;
+  weather: string | null;
+  note: string | null;
+  created_at: string;
+}
+
+export interface CourseInput {
+  name: string | null;
+  lengthM: number | null;
+  firstStraightM: number | null;
+  curveCount: number;
+  surface: string;
+  weather: string;
+  note: string | null;
+}
+
+/** The only code that touches the records database. */
+export class DatabaseService {
+  static _db: SqlDatabase | null = null;
+  /** The platform's SQLite access layer and the clock for timestamps; start-up sets them. */
+  static sqlite: SqliteAccess | null = null;
+  static clock: Pick<Clock, 'wallNow'> = { wallNow: () => new Date() };
+
+  private static opening: Promise<void> | null = null;
+  private static serial: Promise<unknown> = Promise.resolve();
+
+  static async init(): Promise<void> {
+    if (DatabaseService._db) return;
+    // Two overlapping calls must still open the file once.
+    DatabaseService.opening ??= DatabaseService.open().finally(() => {
+      DatabaseService.opening = null;
+    });
+    return DatabaseService.opening;
+  }
+
+  private static async open(): Promise<void> {
+    const sqlite = DatabaseService.sqlite;
+    if (!sqlite) throw new Error('No SQLite access layer is set');
+    const path = `${await sqlite.defaultDatabasesPath()}/${DATABASE_FILE}`;
+    const db = await sqlite.open(path);
+    try {
+      await migrate(db);
+    } catch (error) {
+      await db.close().catch(() => {});
+      throw error;
+    }
+    DatabaseService._db = db;
+  }
+
+  private static handle(): SqlDatabase {
+    const db = DatabaseService._db;
+    if (!db) throw new Error('The database handle is null: DatabaseService.init has not completed');
+    return db;
+  }
+
+  private static now(): string {
+    return localTimestamp(DatabaseService.clock.wallNow());
+  }
+
+  private static today(): string {
+    return localDate(DatabaseService.clock.wallNow());
+  }
+
+  /** One at a time, so that overlapping calls never give a date two rows. */
+  private static serialised<T>(work: () => Promise<T>): Promise<T> {
+    const result = DatabaseService.serial.then(work, work);
+    DatabaseService.serial = result.catch(() => {});
+    return result;
+  }
+
+  private static async insert(sql: string, params: SqlValue[]): Promise<number> {
+    return (await DatabaseService.handle().run(sql, params)).lastInsertRowId;
+  }
+
+  // Riders
+
+  static async getChildren(): Promise<ChildRow[]> {
+    return (await DatabaseService.handle().select('SELECT * FROM child ORDER BY name ASC')) as ChildRow[];
+  }
+
+  static addChild(name: string): Promise<number> {
+    return DatabaseService.insert('INSERT INTO child (name, created_at) VALUES (?, ?)', [name, DatabaseService.now()]);
+  }
+
+  static async updateChildName(childId: number, name: string): Promise<void> {
+    await DatabaseService.handle().run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
+  }
+
+  static async deleteChild(childId: number): Promise<void> {
+    await DatabaseService.handle().run('DELETE FROM child WHERE id = ?', [childId]);
+  }
+
+  // Sessions, runs and results
+
+  static getTodaySessionId(): Promise<number> {
+    return DatabaseService.serialised(async () => {
+      const db = DatabaseService.handle();
+      const today = DatabaseService.today();
+      const rows = await db.select('SELECT * FROM session WHERE date = ?', [today]);
+      if (rows[0]) return rows[0].id as number;
+      return DatabaseService.insert('INSERT INTO session (date, name, created_at) VALUES (?, ?, ?)', [
+        today,
+        `${today} の練習`,
+        DatabaseService.now(),
+      ]);
+    });
+  }
+
+  static addRun(sessionId: number, startSoundType: string): Promise<number> {
+    return DatabaseService.insert(
+      'INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, ?, ?, ?, ?)',
+      [sessionId, DatabaseService.now(), startSoundType, 'done', DatabaseService.now()],
+    );
+  }
+
+  static async addRunResult(childId: number, runId: number, timeMs: number): Promise<void> {
+    await DatabaseService.handle().run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [
+      runId,
+      childId,
+      timeMs,
+    ]);
+  }
+
+  private static async best(sql: string, childId: number): Promise<number | null> {
+    const rows = await DatabaseService.handle().select(sql, [childId]);
+    const best = rows[0]?.best;
+    return best === undefined || best === null ? null : (best as number);
+  }
+
+  static getAllTimeBest(childId: number): Promise<number | null> {
+    return DatabaseService.best(
+      [
+        'SELECT MIN(rr.time_ms) as best FROM run_result rr',
+        'INNER JOIN run r ON rr.run_id = r.id',
+        "WHERE rr.child_id = ? AND r.status = 'done'",
+      ].join('\n'),
+      childId,
+    );
+  }
+
+  static getAllTimeBestMaxSpeed(childId: number): Promise<number | null> {
+    return DatabaseService.best(
+      [
+        'SELECT MAX(rr.max_speed_kmh) as best FROM run_result rr',
+        'INNER JOIN run r ON rr.run_id = r.id',
+        "WHERE rr.child_id = ? AND r.status = 'done' AND rr.max_speed_kmh IS NOT NULL",
+      ].join('\n'),
+      childId,
+    );
+  }
+
+  static getAllTimeBestAvgSpeed(childId: number): Promise<number | null> {
+    return DatabaseService.best(
+      [
+        'SELECT MAX(rr.avg_speed_kmh) as best FROM run_result rr',
+        'INNER JOIN run r ON rr.run_id = r.id',
+        "WHERE rr.child_id = ? AND r.status = 'done' AND rr.avg_speed_kmh IS NOT NULL",
+      ].join('\n'),
+      childId,
+    );
+  }
+
+  static async getTodayResults(childId: number): Promise<RunResultRow[]> {
+    const sql = [
+      'SELECT rr.* FROM run_result rr',
+      'INNER JOIN run r ON rr.run_id = r.id',
+      'INNER JOIN session s ON r.session_id = s.id',
+      "WHERE s.date = ? AND rr.child_id = ? AND r.status = 'done'",
+      'ORDER BY rr.id ASC',
+    ].join('\n');
+    return (await DatabaseService.handle().select(sql, [DatabaseService.today(), childId])) as RunResultRow[];
+  }
+
+  static async updateRunResultSpeed(resultId: number, maxSpeedKmh: number | null, avgSpeedKmh: number | null): Promise<void> {
+    await DatabaseService.handle().run('UPDATE run_result SET max_speed_kmh = ?, avg_speed_kmh = ? WHERE id = ?', [
+      maxSpeedKmh,
+      avgSpeedKmh,
+      resultId,
+    ]);
+  }
+
+  static async deleteRunResult(resultId: number): Promise<void> {
+    await DatabaseService.handle().run('DELETE FROM run_result WHERE id = ?', [resultId]);
+  }
+
+  // Courses
+
+  static async getAllCourses(): Promise<CourseRow[]> {
+    return (await DatabaseService.handle().select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
+  }
+
+  static async getTodayCourse(): Promise<CourseRow | null> {
+    const rows = await DatabaseService.handle().select('SELECT * FROM course WHERE date = ?', [DatabaseService.today()]);
+    return (rows[0] as CourseRow | undefined) ?? null;
+  }
+
+  static saveCourse(course: CourseInput): Promise<number> {
+    return DatabaseService.serialised(async () => {
+      const db = DatabaseService.handle();
+      const today = DatabaseService.today();
+      const found = await db.select('SELECT * FROM course WHERE date = ?', [today]);
+      const values: SqlValue[] = [
+        course.name,
+        course.lengthM,
+        course.firstStraightM,
+        course.curveCount,
+        course.surface,
+        course.weather,
+        course.note,
+      ];
+      if (found[0]) {
+        await db.run(
+          'UPDATE course SET name = ?, length_m = ?, first_straight_m = ?, curve_count = ?, surface = ?, weather = ?, note = ? WHERE date = ?',
+          [...values, today],
+        );
+        return found[0].id as number;
+      }
+      return DatabaseService.insert(
+        'INSERT INTO course (name, length_m, first_straight_m, curve_count, surface, weather, note, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [...values, today, DatabaseService.now()],
+      );
+    });
+  }
+
+}
+
+async function userVersion(db: SqlDatabase): Promise<number> {
+  const rows = await db.select('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/**
+ * Brings the file to version 2 inside one exclusive transaction; on any failure the
+ * transaction is rolled back and the file stays as it was.
+ */
+async function migrate(db: SqlDatabase): Promise<void> {
+  if ((await userVersion(db)) === DATABASE_VERSION) return;
+  await db.run('BEGIN EXCLUSIVE');
+  try {
+    const version = await userVersion(db);
+    if (version === 0) {
+      for (const statement of CREATE_TABLES) await db.run(statement);
+    } else if (version < DATABASE_VERSION) {
+      for (const statement of UPGRADE_1_TO_2) await db.run(statement);
+    }
+    // A newer file is left as it is: there is no downgrade step.
+    await db.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    await db.run('COMMIT');
+  } catch (error) {
+    await db.run('ROLLBACK').catch(() => {});
+    throw error;
+  }
+}
