@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
-const PORT = 4317;
-export const HARNESS_PORT = 4318;
+// E2E_PORT lets several test runs share one machine; the harness server takes the next port.
+const PORT = Number(process.env.E2E_PORT ?? 4317);
+const HARNESS_PORT = PORT + 1;
 const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
