@@ -16,6 +16,30 @@ test('starts in the browser language and sets the document language', async ({ b
   }
 });
 
+test('with no preferred languages at all it starts in English', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => [] }));
+  await page.goto('/');
+  await expect(page.locator('main.home')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('a failing audio context leaves one log line and the home screen still appears', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.AudioContext = class {
+      constructor() {
+        throw new DOMException('no output device', 'NotSupportedError');
+      }
+    } as unknown as typeof AudioContext;
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('音声設定エラー: ')) lines.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('main.home')).toBeVisible();
+  expect(lines).toEqual(['音声設定エラー: NotSupportedError: no output device']);
+});
+
 test('a second tab shows that the app is open elsewhere and the first keeps working', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
