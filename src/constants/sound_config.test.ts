@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeRandom } from '../platform/random.fake';
+import { SoundConfig } from './sound_config';
+
+const originalRandom = SoundConfig._random;
+afterEach(() => {
+  SoundConfig._random = originalRandom;
+});
+
+describe('SoundConfig.startSounds', () => {
+  it('offers the five start sounds in the order the measure screen shows them', () => {
+    expect(SoundConfig.startSounds.map((s) => [s.key, s.label, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual([
+      ['silent', 'サイレント', undefined, 0, 0],
+      ['basic', '基本', 'sounds/start02.mp3', 10600, 2200],
+      ['final', '決勝', 'sounds/start01.mp3', 15500, 2200],
+      ['semi', '準決勝', 'sounds/start03.mp3', 20050, 2200],
+      ['bmx', 'BMX', 'sounds/bmx_1.wav', 5084, 2700],
+    ]);
+  });
+
+  it('keeps the fields in the stated order and cannot be changed', () => {
+    const basic = SoundConfig.byKey('basic');
+    expect(Object.keys(basic)).toEqual(['key', 'label', 'asset', 'gateDropMs', 'bgmDelayMs']);
+    expect(Object.isFrozen(basic)).toBe(true);
+    expect(Object.isFrozen(SoundConfig.startSounds)).toBe(true);
+    expect(Object.keys(SoundConfig.measureBgms[1]!)).toEqual(['key', 'label', 'file']);
+  });
+
+  it('lists the six BMX variants with their drops and the 600 ms step between 4 and 5', () => {
+    expect(SoundConfig.bmxVariants.map((s) => [s.key, s.label, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual(
+      [5084, 5584, 6084, 6584, 7184, 7684].map((drop, i) => ['bmx', 'BMX', `sounds/bmx_${i + 1}.wav`, drop, 2700]),
+    );
+  });
+
+  it('lists the four run music choices', () => {
+    expect(SoundConfig.measureBgms.map((m) => [m.key, m.label, m.file])).toEqual([
+      ['none', 'なし', undefined],
+      ['speed', 'スピード', 'upbeat.mp3'],
+      ['rock', 'ロック', 'bgm_rock.mp3'],
+      ['8bit', '8ビット', 'bgm_8bit.mp3'],
+    ]);
+  });
+});
+
+describe('SoundConfig.byKey', () => {
+  it.each(['silent', 'basic', 'final', 'semi'])('finds %s', (key) => {
+    expect(SoundConfig.byKey(key).key).toBe(key);
+  });
+
+  it.each(['', 'unknown', 'BASIC', 'bmx_2'])('falls back to basic for %j', (key) => {
+    const sound = SoundConfig.byKey(key);
+    expect([sound.key, sound.asset, sound.gateDropMs, sound.bgmDelayMs]).toEqual(['basic', 'sounds/start02.mp3', 10600, 2200]);
+  });
+
+  it('gives the representative bmx_1 row for bmx', () => {
+    expect(SoundConfig.byKey('bmx')).toEqual(SoundConfig.bmxVariants[0]);
+  });
+});
+
+describe('SoundConfig.forPlay', () => {
+  it('returns every entry other than bmx unchanged, without drawing', () => {
+    const random = new FakeRandom();
+    SoundConfig._random = random;
+    for (const sound of SoundConfig.startSounds.filter((s) => s.key !== 'bmx')) {
+      expect(SoundConfig.forPlay(sound)).toBe(sound);
+    }
+    expect(random.draws).toEqual([]);
+  });
+
+  it('draws an integer below 6 through the random port for every bmx play, repeats allowed', () => {
+    SoundConfig._random = new FakeRandom({ script: [3, 3, 0, 5] });
+    const bmx = SoundConfig.byKey('bmx');
+    const picks = [1, 2, 3, 4].map(() => SoundConfig.forPlay(bmx).asset);
+    expect(picks).toEqual(['sounds/bmx_4.wav', 'sounds/bmx_4.wav', 'sounds/bmx_1.wav', 'sounds/bmx_6.wav']);
+    expect((SoundConfig._random as FakeRandom).draws).toEqual([6, 6, 6, 6]);
+  });
+
+  it('reaches each of the six variants about one time in six', () => {
+    SoundConfig._random = new FakeRandom({ seed: 42 });
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 6000; i++) {
+      const asset = SoundConfig.forPlay(SoundConfig.byKey('bmx')).asset!;
+      counts.set(asset, (counts.get(asset) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(6);
+    for (const n of counts.values()) expect(n).toBeGreaterThan(850);
+  });
+
+  it('creates its generator on first use and keeps it', () => {
+    expect(SoundConfig._random).toBe(SoundConfig._random);
+    const drop = SoundConfig.forPlay(SoundConfig.byKey('bmx')).gateDropMs;
+    expect(SoundConfig.bmxVariants.map((s) => s.gateDropMs)).toContain(drop);
+  });
+});
+
+describe('SoundConfig.allFiles', () => {
+  it('lists silent, basic, final, semi, then the six BMX variants', () => {
+    const files = SoundConfig.allFiles;
+    expect(files).toHaveLength(10);
+    expect(files[0]!.key).toBe('silent');
+    expect(files[0]!.asset).toBeUndefined();
+    expect(files.map((s) => s.asset)).toEqual([
+      undefined,
+      'sounds/start02.mp3',
+      'sounds/start01.mp3',
+      'sounds/start03.mp3',
+      ...[1, 2, 3, 4, 5, 6].map((i) => `sounds/bmx_${i}.wav`),
+    ]);
+    expect(files.filter((s) => s.asset === 'sounds/bmx_1.wav')).toHaveLength(1);
+    expect(files.filter((s) => s.asset).length).toBe(9);
+  });
+
+  it('is a new list on every read', () => {
+    const first = SoundConfig.allFiles;
+    first.pop();
+    expect(SoundConfig.allFiles).toHaveLength(10);
+    expect(SoundConfig.allFiles).not.toBe(SoundConfig.allFiles);
+  });
+});

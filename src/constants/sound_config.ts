@@ -1,0 +1,91 @@
+import type { Random } from '../platform/random';
+import { createWebRandom } from '../platform/random.web';
+
+/**
+ * One start sound. `asset` is the path among the app's assets ("sounds/…"),
+ * absent for "silent". `gateDropMs` is the time from the recording's first sample to the
+ * gate drop (the timing zero); `bgmDelayMs` is how long after the zero the run music starts.
+ */
+export interface StartSound {
+  readonly key: string;
+  readonly label: string;
+  readonly asset?: string;
+  readonly gateDropMs: number;
+  readonly bgmDelayMs: number;
+}
+
+/** One music choice for timed runs; `file` lies under "sounds/", absent for "none". */
+export interface MeasureBgm {
+  readonly key: string;
+  readonly label: string;
+  readonly file?: string;
+}
+
+function startSound(key: string, label: string, asset: string | undefined, gateDropMs: number, bgmDelayMs: number): StartSound {
+  // Always five fields; "silent" holds `asset: undefined`.
+  return Object.freeze({ key, label, asset, gateDropMs, bgmDelayMs });
+}
+
+function measureBgm(key: string, label: string, file: string | undefined): MeasureBgm {
+  return Object.freeze({ key, label, file });
+}
+
+const BASIC = startSound('basic', '基本', 'sounds/start02.mp3', 10600, 2200);
+
+/** The fixed catalogue of start sounds and run music. */
+export class SoundConfig {
+  /** The five selectable start sounds, in the order the measure screen offers them. */
+  static readonly startSounds: readonly StartSound[] = Object.freeze([
+    startSound('silent', 'サイレント', undefined, 0, 0),
+    BASIC,
+    startSound('final', '決勝', 'sounds/start01.mp3', 15500, 2200),
+    startSound('semi', '準決勝', 'sounds/start03.mp3', 20050, 2200),
+    startSound('bmx', 'BMX', 'sounds/bmx_1.wav', 5084, 2700),
+  ]);
+
+  /** The six recordings of the BMX random-start cadence. */
+  static readonly bmxVariants: readonly StartSound[] = Object.freeze([
+    startSound('bmx', 'BMX', 'sounds/bmx_1.wav', 5084, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_2.wav', 5584, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_3.wav', 6084, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_4.wav', 6584, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_5.wav', 7184, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_6.wav', 7684, 2700),
+  ]);
+
+  /** The four music choices for timed runs. */
+  static readonly measureBgms: readonly MeasureBgm[] = Object.freeze([
+    measureBgm('none', 'なし', undefined),
+    measureBgm('speed', 'スピード', 'upbeat.mp3'),
+    measureBgm('rock', 'ロック', 'bgm_rock.mp3'),
+    measureBgm('8bit', '8ビット', 'bgm_8bit.mp3'),
+  ]);
+
+  private static _randomInstance: Random | null = null;
+
+  /** The one generator, created on first use; tests may replace it (`SoundConfig._random = fake`). */
+  static get _random(): Random {
+    return (SoundConfig._randomInstance ??= createWebRandom());
+  }
+
+  static set _random(random: Random) {
+    SoundConfig._randomInstance = random;
+  }
+
+  /** The first start sound with this key; the "basic" entry when none matches. */
+  static byKey(key: string): StartSound {
+    return SoundConfig.startSounds.find((s) => s.key === key) ?? BASIC;
+  }
+
+  /** The record to play: a fresh uniform pick among the BMX variants for "bmx", else `sound` itself. */
+  static forPlay(sound: StartSound): StartSound {
+    if (sound.key !== 'bmx') return sound;
+    const variants = SoundConfig.bmxVariants;
+    return variants[SoundConfig._random.nextInt(variants.length)] ?? variants[0]!;
+  }
+
+  /** A new list: the non-BMX start sounds, then all six BMX variants (ten entries). */
+  static get allFiles(): StartSound[] {
+    return [...SoundConfig.startSounds.filter((s) => s.key !== 'bmx'), ...SoundConfig.bmxVariants];
+  }
+}
