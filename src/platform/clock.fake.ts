@@ -48,6 +48,15 @@ export class FakeClock implements Clock {
     this.timers = this.timers.filter((t) => t.id !== handle.id);
   }
 
+  /**
+   * Moves time on without firing anything, as when the page was frozen in the background;
+   * each overdue timer then fires once at the next `advance`, like a browser catching up.
+   */
+  jump(ms: number): void {
+    this.current += ms;
+    for (const timer of this.timers) timer.due = Math.max(timer.due, this.current);
+  }
+
   get pendingTimers(): number {
     return this.timers.length;
   }

@@ -1,0 +1,368 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SoundConfig, type StartSound } from '../constants/sound_config';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeRandom } from '../platform/random.fake';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { AppSettings } from '../services/app_settings';
+import { DatabaseService } from '../services/database_service_native';
+import { _formatTime, _MeasureScreenState, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
+import { MeasureScreen, PracticeScreen } from './screen_flags';
+
+const texts: MeasureTexts = {
+  appTitle: 'Kiddash Timer',
+  bgNotificationText: 'Timer is running (tap to return)',
+  practiceRunningStopFirst: 'Practice is running. Stop it before starting the timer.',
+  registerChildFirst: 'Please add a rider first',
+  personalBest: (time) => `${time} s — New personal best!`,
+  recordSaved: (time) => `Saved ${time} s!`,
+};
+
+/** Sounds that answer the first-sample instant a fixed output delay after the request. */
+class FakeSounds implements MeasureSounds {
+  calls: string[] = [];
+  outputDelayMs = 40;
+  constructor(private readonly clock: FakeClock) {}
+  async preloadStartSounds() {
+    this.calls.push('preload');
+  }
+  async playStartSound(sound: StartSound) {
+    this.calls.push(`play ${sound.asset}`);
+    return this.clock.now() + this.outputDelayMs;
+  }
+  startMeasureBgm(file: string) {
+    this.calls.push(`bgm ${file}`);
+  }
+  stopBgm() {
+    this.calls.push('stopBgm');
+  }
+  stopAll() {
+    this.calls.push('stopAll');
+  }
+}
+
+class ScriptedDialogs implements RosterDialogs {
+  answers: unknown[] = [];
+  async chooseChild() {
+    return (this.answers.shift() ?? null) as ChooserAnswer | null;
+  }
+  async askName() {
+    return (this.answers.shift() ?? null) as string | null;
+  }
+  async confirmDelete() {
+    return (this.answers.shift() ?? false) as boolean;
+  }
+}
+
+let clock: FakeClock;
+let sounds: FakeSounds;
+let keeper: string[];
+let messages: [string, number][];
+let dialogs: ScriptedDialogs;
+let state: _MeasureScreenState;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+async function storedRuns() {
+  return (await DatabaseService._db!.select(
+    'SELECT r.start_sound_type, rr.child_id, rr.time_ms FROM run_result rr JOIN run r ON r.id = rr.run_id ORDER BY rr.id',
+  )) as { start_sound_type: string; child_id: number; time_ms: number }[];
+}
+
+beforeEach(async () => {
+  clock = new FakeClock({ now: 5000 });
+  DatabaseService._db = null;
+  DatabaseService.sqlite = new MemorySqliteAccess();
+  DatabaseService.clock = clock;
+  await DatabaseService.init();
+  sounds = new FakeSounds(clock);
+  keeper = [];
+  messages = [];
+  dialogs = new ScriptedDialogs();
+  AppSettings.btOffsetMs = 0;
+  AppSettings.lastChildId = null;
+  AppSettings.lastChildName = null;
+  AppSettings.currentTab.value = 0;
+  MeasureScreen.runActive = false;
+  PracticeScreen.runActive = false;
+  SoundConfig._random = new FakeRandom({ script: [2] });
+  state = new _MeasureScreenState({
+    clock,
+    records: DatabaseService,
+    sounds,
+    keeper: { start: (title, text) => keeper.push(`start ${title} / ${text}`), stop: () => keeper.push('stop') },
+    texts: () => texts,
+    showMessage: (text, seconds) => messages.push([text, seconds]),
+    dialogs,
+  });
+  await flush();
+});
+
+afterEach(() => state.dispose());
+
+async function addRider(name: string): Promise<number> {
+  const id = await DatabaseService.addChild(name);
+  await state._loadChildren();
+  return id;
+}
+
+/** START with the given sound, then run the clock to the zero instant. */
+async function startAndReachZero(key: string): Promise<number> {
+  state.selectStartSound(key);
+  const requestedAt = clock.now();
+  void state._onStart();
+  await flush();
+  const played = sounds.calls.filter((c) => c.startsWith('play ')).at(-1)?.slice(5);
+  const variant = [...SoundConfig.startSounds, ...SoundConfig.bmxVariants].find((s) => s.asset === played);
+  if (!state._startSound.asset || !variant) return requestedAt;
+  const zero = requestedAt + sounds.outputDelayMs + variant.gateDropMs + AppSettings.btOffsetMs;
+  clock.advance(zero - clock.now());
+  await flush();
+  return zero;
+}
+
+describe('_formatTime', () => {
+  it.each([
+    [0, '00.00'],
+    [5234, '05.23'],
+    [9999, '09.99'],
+    [59999, '59.99'],
+    [65432, '65.43'],
+    [100000, '100.00'],
+    [123456, '123.45'],
+  ])('%i ms shows as %s', (ms, text) => {
+    expect(_formatTime(ms)).toBe(text);
+  });
+});
+
+describe('the start sequence', () => {
+  it('places the zero the gate drop plus the offset after the first sample: basic with 200 ms → 10,800 ms', async () => {
+    AppSettings.btOffsetMs = 200;
+    const requestedAt = clock.now();
+    void state._onStart();
+    await flush();
+    expect(state._timerState).toBe(TimerState.countdown);
+    expect(MeasureScreen.runActive).toBe(true);
+    expect(keeper).toEqual(['start Kiddash Timer / Timer is running (tap to return)']);
+    expect(sounds.calls).toContain('play sounds/start02.mp3');
+
+    const firstSample = requestedAt + sounds.outputDelayMs;
+    clock.advance(firstSample + 10_800 - 1 - clock.now());
+    await flush();
+    expect(state._timerState).toBe(TimerState.countdown);
+    clock.advance(1);
+    await flush();
+    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state._startTime).toBe(firstSample + 10_800);
+    expect(state._elapsedMs).toBe(0);
+  });
+
+  it('starts a silent run at once, ignoring the offset and the sound, with the music at once', async () => {
+    AppSettings.btOffsetMs = 500;
+    state.selectBgm('rock');
+    state.selectStartSound('silent');
+    const at = clock.now();
+    void state._onStart();
+    await flush();
+    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state._startTime).toBe(at);
+    expect(sounds.calls.filter((c) => c.startsWith('play'))).toEqual([]);
+    expect(sounds.calls).toContain('bgm bgm_rock.mp3');
+  });
+
+  it('starts the music when the elapsed time first reaches the delay', async () => {
+    state.selectBgm('speed');
+    await startAndReachZero('final');
+    clock.advance(2190);
+    expect(sounds.calls).not.toContain('bgm upbeat.mp3');
+    clock.advance(10);
+    expect(sounds.calls.filter((c) => c === 'bgm upbeat.mp3')).toEqual(['bgm upbeat.mp3']);
+    clock.advance(1000);
+    expect(sounds.calls.filter((c) => c === 'bgm upbeat.mp3').length).toBe(1);
+  });
+
+  it('recomputes the shown time from the zero instant, so ticks missed in the background cost nothing', async () => {
+    const zero = await startAndReachZero('silent');
+    clock.advance(1000);
+    expect(state._elapsedMs).toBe(1000);
+    clock.jump(60_000.7);
+    clock.advance(0);
+    expect(state._elapsedMs).toBe(Math.trunc(clock.now() - zero));
+    expect(state._elapsedMs).toBe(61_000);
+  });
+
+  it('refuses to start while a practice runs', async () => {
+    PracticeScreen.runActive = true;
+    await state._onStart();
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(messages).toEqual([['Practice is running. Stop it before starting the timer.', 2]]);
+    expect(keeper).toEqual([]);
+  });
+
+  it('starts one run from a double tap on START', async () => {
+    void state._onStart();
+    void state._onStart();
+    await flush();
+    expect(state._runGeneration).toBe(1);
+    expect(sounds.calls.filter((c) => c.startsWith('play')).length).toBe(1);
+  });
+
+  it('never lets a cancelled countdown start the clock, also after a new START', async () => {
+    state.selectStartSound('basic');
+    void state._onStart();
+    await flush();
+    const oldZero = 5000 + sounds.outputDelayMs + 10_600;
+    clock.advance(3000);
+    state._onCancel();
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(sounds.calls).toContain('stopAll');
+    expect(MeasureScreen.runActive).toBe(false);
+
+    const secondRequest = clock.now();
+    void state._onStart();
+    await flush();
+    clock.advance(oldZero - clock.now());
+    await flush();
+    expect(state._timerState).toBe(TimerState.countdown);
+    clock.advance(secondRequest + sounds.outputDelayMs + 10_600 - clock.now());
+    await flush();
+    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state._startTime).toBe(secondRequest + sounds.outputDelayMs + 10_600);
+  });
+
+  it('repairs the READY bar from the clock when the tab is shown again', async () => {
+    void state._onStart();
+    await flush();
+    state._readyController.stop();
+    clock.advance(5300);
+    AppSettings.currentTab.value = 2;
+    AppSettings.currentTab.value = 0;
+    expect(state._readyController.value()).toBeCloseTo(5300 / 10_600, 3);
+  });
+});
+
+describe('solo GOAL', () => {
+  it('takes the tap instant, stores the chosen key and announces saved, then a strictly faster personal best', async () => {
+    const mia = await addRider('Mia');
+    expect(state._selectedChildId).toBe(mia);
+    expect(AppSettings.lastChildId).toBe(mia);
+
+    let zero = await startAndReachZero('silent');
+    clock.advance(6000);
+    await state._onGoal(zero + 5234.9);
+    await flush();
+    expect(state._elapsedMs).toBe(5234);
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(messages.at(-1)).toEqual(['Saved 05.23 s!', 2]);
+    expect(sounds.calls).toContain('stopBgm');
+    expect(keeper.at(-1)).toBe('stop');
+
+    zero = await startAndReachZero('silent');
+    await state._onGoal(zero + 5234);
+    await flush();
+    expect(messages.at(-1)).toEqual(['Saved 05.23 s!', 2]);
+
+    zero = await startAndReachZero('silent');
+    await state._onGoal(zero + 5233);
+    await flush();
+    expect(messages.at(-1)).toEqual(['05.23 s — New personal best!', 3]);
+    expect((await storedRuns()).map((r) => r.time_ms)).toEqual([5234, 5234, 5233]);
+  });
+
+  it('stores "bmx" whichever variant played, with the variant drawn for the zero', async () => {
+    await addRider('Mia');
+    const zero = await startAndReachZero('bmx');
+    expect(sounds.calls).toContain('play sounds/bmx_3.wav');
+    expect(state._startTime).toBe(5000 + sounds.outputDelayMs + 6084);
+    await state._onGoal(zero + 4000);
+    await flush();
+    expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: 1, time_ms: 4000 }]);
+  });
+
+  it('stores nothing without a rider and asks for one', async () => {
+    const zero = await startAndReachZero('silent');
+    await state._onGoal(zero + 3000);
+    await flush();
+    expect(state._elapsedMs).toBe(3000);
+    expect(messages).toEqual([['Please add a rider first', 2]]);
+    expect(await storedRuns()).toEqual([]);
+  });
+
+  it('ignores a second GOAL tap while the first is saving, and taps outside a measurement', async () => {
+    await addRider('Mia');
+    await state._onGoal(clock.now());
+    const zero = await startAndReachZero('silent');
+    const first = state._onGoal(zero + 4000);
+    const second = state._onGoal(zero + 4100);
+    await Promise.all([first, second]);
+    await flush();
+    expect((await storedRuns()).map((r) => r.time_ms)).toEqual([4000]);
+    expect(messages.length).toBe(1);
+  });
+});
+
+describe('team runs', () => {
+  it('records each rider once with places, ties sharing the larger, and keeps the clock running', async () => {
+    const ids = [await addRider('Anna'), await addRider('Ben'), await addRider('Cleo')];
+    state.setTeamMode(true);
+    const zero = await startAndReachZero('silent');
+    await state._onTeamGoal(ids[0]!, zero + 4000);
+    await state._onTeamGoal(ids[1]!, zero + 4000.5);
+    await state._onTeamGoal(ids[0]!, zero + 9000);
+    await state._onTeamGoal(ids[2]!, zero + 5000);
+    await flush();
+    expect(ids.map((id) => state._placeOf(id))).toEqual([2, 2, 3]);
+    expect((await storedRuns()).map((r) => [r.child_id, r.time_ms])).toEqual([
+      [ids[0], 4000],
+      [ids[1], 4000],
+      [ids[2], 5000],
+    ]);
+    expect(state._timerState).toBe(TimerState.measuring);
+    clock.advance(100);
+    expect(state._elapsedMs).toBeGreaterThan(0);
+    expect(messages).toEqual([]);
+
+    state._onCancel();
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state._elapsedMs).toBe(0);
+    expect(state._teamFinishMs.size).toBe(0);
+  });
+});
+
+describe('rider roster', () => {
+  it('adds a trimmed name, selects and publishes it; ignores names of only spaces', async () => {
+    dialogs.answers = ['   ', '  Mia Rose  '];
+    await state._showAddChildDialog();
+    expect(state._children).toEqual([]);
+    await state._showAddChildDialog();
+    expect(state._selectedChildName).toBe('Mia Rose');
+    expect(AppSettings.lastChildName).toBe('Mia Rose');
+    expect(state._children.map((c) => c.name)).toEqual(['Mia Rose']);
+  });
+
+  it('renames the selected and last chosen rider; deleting it selects the first by name', async () => {
+    const zoe = await addRider('Zoe');
+    const anna = await addRider('Anna');
+    dialogs.answers = [{ action: 'select', id: zoe, name: 'Zoe' }];
+    await state._showChildSelector();
+    expect(state._selectedChildId).toBe(zoe);
+
+    dialogs.answers = [{ action: 'edit', id: zoe, name: 'Zoe' }, ' Zoë '];
+    await state._showChildSelector();
+    expect(state._selectedChildName).toBe('Zoë');
+    expect(AppSettings.lastChildName).toBe('Zoë');
+
+    dialogs.answers = [{ action: 'delete', id: zoe, name: 'Zoë' }, true];
+    await state._showChildSelector();
+    expect([state._selectedChildId, state._selectedChildName]).toEqual([anna, 'Anna']);
+    expect(AppSettings.lastChildId).toBe(zoe);
+
+    dialogs.answers = [false];
+    await state._showDeleteChildDialog(anna, 'Anna');
+    expect(state._children.length).toBe(1);
+    dialogs.answers = [true];
+    await state._showDeleteChildDialog(anna, 'Anna');
+    expect([state._selectedChildId, state._selectedChildName]).toEqual([null, '']);
+  });
+});

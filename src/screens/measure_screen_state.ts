@@ -1,0 +1,414 @@
+import type { Clock, TimerHandle } from '../platform/clock';
+import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
+import { AppSettings } from '../services/app_settings';
+import type { ChildRow, DatabaseService } from '../services/database_service_native';
+import { ReviewPrompter } from '../services/review_prompter';
+import { ReadyAnimation } from './ready_animation';
+import { MeasureScreen, PracticeScreen } from './screen_flags';
+
+export enum TimerState {
+  waiting = 'waiting',
+  countdown = 'countdown',
+  measuring = 'measuring',
+}
+
+/**
+ * A ride time as shown everywhere: whole seconds with at least two digits, a point, and
+ * hundredths truncated, never rounded (5234 → "05.23", 123456 → "123.45").
+ */
+export function _formatTime(ms: number): string {
+  const seconds = Math.trunc(ms / 1000);
+  const hundredths = Math.trunc((ms % 1000) / 10);
+  return `${String(seconds).padStart(2, '0')}.${String(hundredths).padStart(2, '0')}`;
+}
+
+/** Whole milliseconds between two monotonic readings, truncated. */
+const wholeMs = (from: number, to: number) => Math.trunc(to - from);
+
+/** The texts this screen's engine and dialogs use, from the current catalogue. */
+export interface MeasureTexts {
+  readonly appTitle: string;
+  readonly bgNotificationText: string;
+  readonly practiceRunningStopFirst: string;
+  readonly registerChildFirst: string;
+  personalBest(time: string): string;
+  recordSaved(time: string): string;
+}
+
+/** What the engine needs of the sound service. */
+export interface MeasureSounds {
+  preloadStartSounds(): Promise<void>;
+  /**
+   * Requests the recording from its beginning; answers the monotonic instant at which its
+   * first sample reaches the output, or null when it will not sound.
+   */
+  playStartSound(sound: StartSound): Promise<number | null>;
+  startMeasureBgm(file: string): void;
+  stopBgm(): void;
+  stopAll(): void;
+}
+
+export interface RunKeeper {
+  start(title: string, text: string): unknown;
+  stop(): unknown;
+}
+
+export type RecordsStore = Pick<
+  typeof DatabaseService,
+  'getAllTimeBest' | 'getTodaySessionId' | 'addRun' | 'addRunResult' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild'
+>;
+
+/** What the rider chooser answers. */
+export type ChooserAnswer =
+  | { action: 'select'; id: number; name: string }
+  | { action: 'edit'; id: number; name: string }
+  | { action: 'delete'; id: number; name: string }
+  | { action: 'add' };
+
+/** The dialogs of the rider roster, shown by the view. Each answers when it closes. */
+export interface RosterDialogs {
+  chooseChild(children: readonly ChildRow[], selectedId: number | null): Promise<ChooserAnswer | null>;
+  /** The add and rename dialogs: the field's text, or null when cancelled or dismissed. */
+  askName(kind: 'add' | 'rename', current: string): Promise<string | null>;
+  confirmDelete(name: string): Promise<boolean>;
+}
+
+export interface MeasureDeps {
+  clock: Clock;
+  records: RecordsStore;
+  sounds: MeasureSounds;
+  keeper: RunKeeper;
+  texts: () => MeasureTexts;
+  showMessage: (text: string, seconds: number) => void;
+  dialogs: RosterDialogs;
+}
+
+/** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
+export class _MeasureScreenState {
+  _timerState = TimerState.waiting;
+  _teamMode = false;
+  _selectedChildId: number | null = null;
+  _selectedChildName = '';
+  _children: ChildRow[] = [];
+  _startSound: StartSound = SoundConfig.byKey('basic');
+  _bgm: MeasureBgm = SoundConfig.measureBgms[0]!;
+  _clockTimer: TimerHandle | null = null;
+  _startTime: number | null = null;
+  _elapsedMs = 0;
+  _bgmStarted = false;
+  _runGeneration = 0;
+  _teamFinishMs = new Map<number, number>();
+  readonly _readyController: ReadyAnimation;
+  _countdownStartedAt: number | null = null;
+  _countdownTotalMs = 0;
+
+  // Filming hooks; the camera work fills them.
+  _videoEnabled = false;
+  _cameraReady = false;
+  _isRecording = false;
+
+  /** A solo finish is being stopped and saved: further GOAL taps do nothing. */
+  _finishing = false;
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+  private readonly onTabChanged = () => this._repairReadyBar();
+
+  constructor(private readonly deps: MeasureDeps) {
+    this._readyController = new ReadyAnimation(deps.clock);
+    AppSettings.currentTab.addListener(this.onTabChanged);
+    void this._loadChildren();
+    void deps.sounds.preloadStartSounds();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    AppSettings.currentTab.removeListener(this.onTabChanged);
+    this.deps.clock.clearTimer(this._clockTimer);
+    this._clockTimer = null;
+    this._readyController.stop();
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Redraw, only while the screen exists. */
+  private redraw(): void {
+    if (!this.mounted) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  _showMessage(text: string, seconds = 2): void {
+    if (this.mounted) this.deps.showMessage(text, seconds);
+  }
+
+  get _childLabel(): string | null {
+    return this._selectedChildName === '' ? null : this._selectedChildName;
+  }
+
+  // Choices of the setup panel
+
+  setTeamMode(team: boolean): void {
+    this._teamMode = team;
+    this.redraw();
+  }
+
+  selectStartSound(key: string): void {
+    this._startSound = SoundConfig.byKey(key);
+    this.redraw();
+  }
+
+  selectBgm(key: string): void {
+    this._bgm = SoundConfig.measureBgms.find((b) => b.key === key) ?? this._bgm;
+    this.redraw();
+  }
+
+  // The run
+
+  async _onStart(): Promise<void> {
+    if (this._timerState !== TimerState.waiting) return;
+    const { clock, sounds, keeper, texts } = this.deps;
+    if (PracticeScreen.runActive) {
+      this._showMessage(texts().practiceRunningStopFirst, 2);
+      return;
+    }
+    const generation = ++this._runGeneration;
+    const toPlay = SoundConfig.forPlay(this._startSound);
+    const countdownMs = toPlay.gateDropMs + AppSettings.btOffsetMs;
+
+    this._timerState = TimerState.countdown;
+    MeasureScreen.runActive = true;
+    this.redraw();
+    void keeper.start(texts().appTitle, texts().bgNotificationText);
+
+    if (this._videoEnabled && this._cameraReady) {
+      await this._startVideoRecording();
+      if (!this.isCurrent(generation)) return;
+    }
+
+    let zero: number;
+    if (!toPlay.asset) {
+      zero = clock.now();
+    } else {
+      this._countdownStartedAt = clock.now();
+      this._countdownTotalMs = countdownMs;
+      this._readyController.durationMs = Math.max(countdownMs, 1);
+      this._readyController.forward(0);
+      this.redraw();
+      const requestedAt = clock.now();
+      // The recording's first sample is heard a little after the request; the gate drop
+      // inside it is what the clock must follow, so the zero is placed from that instant.
+      const firstSample = await sounds.playStartSound(toPlay);
+      if (!this.isCurrent(generation)) return;
+      zero = (firstSample ?? requestedAt) + countdownMs;
+      const wait = Math.trunc(zero - clock.now());
+      if (wait > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
+      if (!this.isCurrent(generation)) return;
+    }
+
+    this._timerState = TimerState.measuring;
+    this._startTime = zero;
+    this._elapsedMs = 0;
+    this.redraw();
+
+    const file = this._bgm.file;
+    this._bgmStarted = false;
+    if (file && toPlay.bgmDelayMs <= 0) {
+      this._bgmStarted = true;
+      sounds.startMeasureBgm(file);
+    }
+    clock.clearTimer(this._clockTimer);
+    this._clockTimer = clock.setInterval(() => this._tick(toPlay.bgmDelayMs), 10);
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this._runGeneration === generation && this._timerState === TimerState.countdown;
+  }
+
+  private _tick(bgmDelayMs: number): void {
+    if (this._startTime === null) return;
+    const elapsed = wholeMs(this._startTime, this.deps.clock.now());
+    const file = this._bgm.file;
+    if (!this._bgmStarted && file && elapsed >= bgmDelayMs) {
+      this._bgmStarted = true;
+      this.deps.sounds.startMeasureBgm(file);
+    }
+    this._elapsedMs = elapsed;
+    this.redraw();
+  }
+
+  /**
+   * The solo finish. `tappedAt` is the monotonic instant of the finger's touch (the
+   * pointer event's timeStamp), so that neither the press nor the handler's delay is timed.
+   */
+  async _onGoal(tappedAt: number = this.deps.clock.now()): Promise<void> {
+    if (this._timerState !== TimerState.measuring || this._startTime === null || this._finishing) return;
+    const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
+    const { clock, sounds, keeper, records, texts } = this.deps;
+    this._finishing = true;
+    try {
+      clock.clearTimer(this._clockTimer);
+      this._clockTimer = null;
+      sounds.stopBgm();
+      void keeper.stop();
+      if (this._isRecording) {
+        await this._stopVideoRecording(true);
+        this._isRecording = false;
+      }
+
+      this._elapsedMs = rideMs;
+      this._timerState = TimerState.waiting;
+      MeasureScreen.runActive = false;
+      this._startTime = null;
+      this._bgmStarted = false;
+      this.redraw();
+
+      const childId = this._selectedChildId;
+      if (childId === null) {
+        this._showMessage(texts().registerChildFirst, 2);
+        return;
+      }
+      const previousBest = await records.getAllTimeBest(childId);
+      const sessionId = await records.getTodaySessionId();
+      const runId = await records.addRun(sessionId, this._startSound.key);
+      await records.addRunResult(childId, runId, rideMs);
+
+      if (previousBest !== null && rideMs < previousBest) {
+        this._showMessage(texts().personalBest(_formatTime(rideMs)), 3);
+        clock.setTimeout(() => void ReviewPrompter.maybeAskAfterPersonalBest(), 1800);
+      } else {
+        this._showMessage(texts().recordSaved(_formatTime(rideMs)), 2);
+      }
+    } finally {
+      this._finishing = false;
+    }
+  }
+
+  /** A rider's finish in a team run; `tappedAt` as for `_onGoal`. */
+  async _onTeamGoal(childId: number, tappedAt: number = this.deps.clock.now()): Promise<void> {
+    if (this._startTime === null || this._teamFinishMs.has(childId)) return;
+    const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
+    this._teamFinishMs.set(childId, rideMs);
+    this.redraw();
+    const { records } = this.deps;
+    const sessionId = await records.getTodaySessionId();
+    const runId = await records.addRun(sessionId, this._startSound.key);
+    await records.addRunResult(childId, runId, rideMs);
+  }
+
+  /** Place of a finished rider: how many finished at or before its time (ties share the larger). */
+  _placeOf(childId: number): number | null {
+    const time = this._teamFinishMs.get(childId);
+    if (time === undefined) return null;
+    let place = 0;
+    for (const other of this._teamFinishMs.values()) if (other <= time) place += 1;
+    return place;
+  }
+
+  /** The stop button of the countdown and the next-race button of a team run. */
+  _onCancel(): void {
+    const { clock, sounds, keeper } = this.deps;
+    sounds.stopAll();
+    void keeper.stop();
+    clock.clearTimer(this._clockTimer);
+    this._clockTimer = null;
+    this._readyController.stop();
+    if (this._isRecording) void this._stopVideoRecording(false);
+
+    this._timerState = TimerState.waiting;
+    MeasureScreen.runActive = false;
+    this._elapsedMs = 0;
+    this._startTime = null;
+    this._bgmStarted = false;
+    this._isRecording = false;
+    this._teamFinishMs = new Map();
+    this.redraw();
+  }
+
+  /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
+  private _repairReadyBar(): void {
+    if (AppSettings.currentTab.value !== 0) return;
+    if (this._timerState !== TimerState.countdown || this._countdownStartedAt === null || this._countdownTotalMs <= 0) return;
+    const fraction = wholeMs(this._countdownStartedAt, this.deps.clock.now()) / this._countdownTotalMs;
+    this._readyController.forward(Math.min(Math.max(fraction, 0), 1));
+    this.redraw();
+  }
+
+  // Filming; the camera work replaces these.
+  protected async _startVideoRecording(): Promise<void> {}
+  protected async _stopVideoRecording(_awaitSave: boolean): Promise<void> {}
+
+  // The rider roster
+
+  async _loadChildren(): Promise<void> {
+    const children = await this.deps.records.getChildren();
+    this._children = children;
+    const first = children[0];
+    if (this._selectedChildId === null && first) this.select(first.id, first.name);
+    this.redraw();
+  }
+
+  private select(id: number | null, name: string): void {
+    this._selectedChildId = id;
+    this._selectedChildName = name;
+    if (id !== null) {
+      AppSettings.lastChildId = id;
+      AppSettings.lastChildName = name;
+    }
+  }
+
+  async _showChildSelector(): Promise<void> {
+    await this._loadChildren();
+    if (!this.mounted) return;
+    const answer = await this.deps.dialogs.chooseChild(this._children, this._selectedChildId);
+    if (!answer || !this.mounted) return;
+    switch (answer.action) {
+      case 'select':
+        this.select(answer.id, answer.name);
+        this.redraw();
+        return;
+      case 'edit':
+        return this._showEditChildDialog(answer.id, answer.name);
+      case 'delete':
+        return this._showDeleteChildDialog(answer.id, answer.name);
+      case 'add':
+        return this._showAddChildDialog();
+    }
+  }
+
+  async _showAddChildDialog(): Promise<void> {
+    const name = (await this.deps.dialogs.askName('add', ''))?.trim();
+    if (!name) return;
+    const id = await this.deps.records.addChild(name);
+    await this._loadChildren();
+    this.select(id, name);
+    this.redraw();
+  }
+
+  async _showEditChildDialog(id: number, current: string): Promise<void> {
+    const name = (await this.deps.dialogs.askName('rename', current))?.trim();
+    if (!name) return;
+    await this.deps.records.updateChildName(id, name);
+    await this._loadChildren();
+    if (this._selectedChildId === id) {
+      this._selectedChildName = name;
+      this.redraw();
+    }
+    if (AppSettings.lastChildId === id) AppSettings.lastChildName = name;
+  }
+
+  async _showDeleteChildDialog(id: number, name: string): Promise<void> {
+    if (!(await this.deps.dialogs.confirmDelete(name))) return;
+    await this.deps.records.deleteChild(id);
+    await this._loadChildren();
+    if (this._selectedChildId === id) {
+      const first = this._children[0];
+      // Not published: the results screen checks that its last rider still exists.
+      this._selectedChildId = first?.id ?? null;
+      this._selectedChildName = first?.name ?? '';
+      this.redraw();
+    }
+  }
+}
