@@ -1,0 +1,210 @@
+import type { AudioPlayer, AudioPort, PlayOptions, PlayerState, ReleaseMode } from './audio_player';
+
+export interface WebAudioPortOptions {
+  /** Put in front of every asset path to make its URL; the app's base URL ("/"). */
+  assetBase: string;
+  /** Where every player's sound goes; the context's destination unless a test taps it. */
+  output?: AudioNode;
+  /**
+   * How far ahead of the render position a start is scheduled, in seconds; by default one
+   * render callback's worth plus one quantum, so that the start reaches the render thread
+   * before the quantum that holds it and lands on its exact sample.
+   */
+  leadSeconds?: number;
+  /** How long a play waits for a suspended context to resume before it gives up, in ms. */
+  resumeTimeoutMs?: number;
+  fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+}
+
+/**
+ * Players on one shared AudioContext. Assets are fetched and decoded once into AudioBuffers
+ * shared by all players; each play is a new AudioBufferSourceNode scheduled a few
+ * milliseconds ahead through the player's own GainNode.
+ */
+export class WebAudioPort implements AudioPort {
+  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+  private readonly output: AudioNode;
+  private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+
+  constructor(
+    readonly context: AudioContext,
+    private readonly options: WebAudioPortOptions,
+  ) {
+    this.output = options.output ?? context.destination;
+    this.fetchBytes = options.fetchBytes ?? fetchArrayBuffer;
+  }
+
+  createPlayer(): AudioPlayer {
+    const gain = this.context.createGain();
+    gain.connect(this.output);
+    return new WebAudioPlayer(this, gain);
+  }
+
+  /** The decoded asset, loaded once; a failed load is forgotten so that a later call tries again. */
+  load(asset: string): Promise<AudioBuffer> {
+    let buffer = this.buffers.get(asset);
+    if (!buffer) {
+      buffer = this.fetchBytes(this.options.assetBase + asset).then((bytes) => this.context.decodeAudioData(bytes));
+      this.buffers.set(asset, buffer);
+      buffer.catch(() => this.buffers.delete(asset));
+    }
+    return buffer;
+  }
+
+  /** True once the context renders; a suspended one is asked to resume (a tap may be on its way). */
+  async running(): Promise<boolean> {
+    const context = this.context;
+    if (context.state === 'running') return true;
+    if (context.state === 'closed') return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      context.resume().catch(() => {}),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, this.options.resumeTimeoutMs ?? 1500))),
+    ]);
+    clearTimeout(timer);
+    return (context.state as AudioContextState) === 'running';
+  }
+
+  /** The context time of the next start: ahead of the render position, on a sample boundary. */
+  nextStartTime(): number {
+    const context = this.context;
+    const rate = context.sampleRate;
+    const lead = this.options.leadSeconds ?? Math.max(0.005, context.baseLatency || 0) + 128 / rate;
+    return Math.ceil((context.currentTime + lead) * rate) / rate;
+  }
+
+  /**
+   * The instant on the monotonic clock at which the sample scheduled at context time `when`
+   * reaches the output. getOutputTimestamp pairs the context time now being heard with its
+   * performance.now() instant, so the output latency is already inside this mapping.
+   */
+  toMonotonic(when: number): number {
+    const context = this.context;
+    const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : undefined;
+    if (stamp?.performanceTime && stamp.contextTime !== undefined) {
+      return stamp.performanceTime + (when - stamp.contextTime) * 1000;
+    }
+    // Before the first rendered block the stamp is empty: estimate from the render position.
+    const latency = context.outputLatency || context.baseLatency || 0;
+    return performance.now() + (when - context.currentTime + latency) * 1000;
+  }
+}
+
+async function fetchArrayBuffer(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+class WebAudioPlayer implements AudioPlayer {
+  state: PlayerState = 'stopped';
+  private buffer: AudioBuffer | null = null;
+  private node: AudioBufferSourceNode | null = null;
+  private loop = false;
+  private volume = 1;
+  /** The context time at which `startOffset` (seconds into the buffer) was scheduled to sound. */
+  private startedAt = 0;
+  private startOffset = 0;
+  private pausedOffset = 0;
+  /** Raised by every play, resume and stop: a play still loading goes ahead only if it is unchanged. */
+  private token = 0;
+
+  constructor(
+    private readonly port: WebAudioPort,
+    private readonly gain: GainNode,
+  ) {}
+
+  async setSource(asset: string): Promise<void> {
+    const buffer = await this.port.load(asset);
+    // Preloading must not replace what is sounding or paused; a later play sets its own source.
+    if (this.state === 'stopped' || this.state === 'completed') this.buffer = buffer;
+  }
+
+  async play(asset: string, options: PlayOptions = {}): Promise<number | null> {
+    const token = ++this.token;
+    const buffer = await this.port.load(asset);
+    if (token !== this.token || !(await this.port.running()) || token !== this.token) return null;
+    this.buffer = buffer;
+    this.volume = options.volume ?? 1;
+    return this.startAt(Math.max(0, options.positionMs ?? 0) / 1000);
+  }
+
+  async stop(): Promise<void> {
+    this.token += 1;
+    this.stopNode();
+    this.pausedOffset = 0;
+    this.state = 'stopped';
+  }
+
+  async pause(): Promise<void> {
+    if (this.state !== 'playing') return;
+    this.pausedOffset = this.position();
+    this.stopNode();
+    this.state = 'paused';
+  }
+
+  async resume(): Promise<void> {
+    if (this.state === 'playing' || !this.buffer) return;
+    const token = ++this.token;
+    const offset = this.state === 'paused' ? this.pausedOffset : 0;
+    if (!(await this.port.running()) || token !== this.token) return;
+    this.startAt(offset);
+  }
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.loop = mode === 'loop';
+    if (this.node) this.node.loop = this.loop;
+  }
+
+  /** Schedules the buffer from `offset` seconds; answers the monotonic instant of its position 0. */
+  private startAt(offset: number): number | null {
+    const buffer = this.buffer;
+    if (!buffer) return null;
+    this.stopNode();
+    if (this.loop && buffer.duration > 0) offset %= buffer.duration;
+    if (offset >= buffer.duration) {
+      this.state = 'completed';
+      return null;
+    }
+    const context = this.port.context;
+    const node = context.createBufferSource();
+    node.buffer = buffer;
+    node.loop = this.loop;
+    node.connect(this.gain);
+    node.onended = () => {
+      node.disconnect();
+      if (this.node !== node) return;
+      this.node = null;
+      this.state = 'completed';
+    };
+    this.gain.gain.value = this.volume;
+    const when = this.port.nextStartTime();
+    node.start(when, offset);
+    this.node = node;
+    this.startedAt = when;
+    this.startOffset = offset;
+    this.state = 'playing';
+    return this.port.toMonotonic(when) - offset * 1000;
+  }
+
+  /** Seconds into the buffer that the render has reached. */
+  private position(): number {
+    const buffer = this.buffer;
+    if (!buffer) return 0;
+    const position = this.startOffset + Math.max(0, this.port.context.currentTime - this.startedAt);
+    return this.loop && buffer.duration > 0 ? position % buffer.duration : Math.min(position, buffer.duration);
+  }
+
+  private stopNode(): void {
+    const node = this.node;
+    if (!node) return;
+    this.node = null;
+    node.onended = null;
+    try {
+      node.stop();
+    } catch {
+      // Already ended.
+    }
+    node.disconnect();
+  }
+}

@@ -1,0 +1,274 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SoundConfig } from '../constants/sound_config';
+import { FakeAudioPort } from '../platform/audio_player.fake';
+import { FakeClock } from '../platform/clock.fake';
+import { SoundService } from './sound_service';
+
+const basic = SoundConfig.byKey('basic');
+const final = SoundConfig.byKey('final');
+const silent = SoundConfig.byKey('silent');
+
+let clock: FakeClock;
+let audio: FakeAudioPort;
+
+beforeEach(() => {
+  clock = new FakeClock({ now: 5000 });
+  audio = new FakeAudioPort(clock, 12);
+  SoundService.configure(audio, clock);
+});
+
+const heardAssets = () => audio.heard.map((h) => h.asset);
+const generations = () => {
+  const service = SoundService as unknown as { _startGen: number; _bgmGen: number };
+  return { start: service._startGen, bgm: service._bgmGen };
+};
+
+describe('start sounds', () => {
+  it('plays the recording from its beginning and reports when its first sample is heard', async () => {
+    const reported = SoundService.playStartSound(basic);
+    await audio.flush();
+    expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/start02.mp3', fromMs: 0, volume: 1, loop: false })]);
+    // The fake output adds 12 ms of latency to the clock.
+    await expect(reported).resolves.toBe(5012);
+  });
+
+  it('does nothing for the silent entry and leaves the generation alone', async () => {
+    await expect(SoundService.playStartSound(silent)).resolves.toBeNull();
+    await audio.flush();
+    expect(audio.heard).toEqual([]);
+    expect(audio.players).toEqual([]);
+    expect(generations().start).toBe(0);
+  });
+
+  it.each([
+    [0, 0],
+    [-40, 0],
+    [1, 1],
+    [4300, 4300],
+  ])('from %i ms starts %i ms into the recording', async (fromMs, startsAt) => {
+    const reported = SoundService.playStartSound(basic, fromMs);
+    await audio.flush();
+    expect(audio.heard.map((h) => h.fromMs)).toEqual([startsAt]);
+    // The reported instant is that of the recording's beginning, so the gate drop stays at it + gateDropMs.
+    await expect(reported).resolves.toBe(5012 - startsAt);
+  });
+
+  it('lets only the second of two quick requests play', async () => {
+    const first = SoundService.playStartSound(basic);
+    const second = SoundService.playStartSound(final);
+    await audio.flush();
+    expect(heardAssets()).toEqual(['sounds/start01.mp3']);
+    await expect(first).resolves.toBeNull();
+    await expect(second).resolves.toBe(5012);
+  });
+
+  it.each([['stopStartSound' as const], ['stopAll' as const]])('%s right after a request keeps it from sounding', async (stop) => {
+    const reported = SoundService.playStartSound(basic);
+    SoundService[stop]();
+    await audio.flush();
+    expect(audio.heard).toEqual([]);
+    await expect(reported).resolves.toBeNull();
+  });
+
+  it('a stop that comes while the recording is still loading keeps it silent', async () => {
+    const reported = SoundService.playStartSound(basic);
+    await audio.step(); // the player's stop completes; the play now loads
+    expect(audio.pendingOperations).toBe(1);
+    SoundService.stopStartSound();
+    await audio.flush();
+    expect(audio.heard).toEqual([]);
+    await expect(reported).resolves.toBeNull();
+  });
+
+  it('pause and resume continue where the recording paused', async () => {
+    SoundService.playStartSound(basic);
+    await audio.flush();
+    clock.advance(3000);
+    SoundService.pauseStartSound();
+    clock.advance(10_000);
+    SoundService.resumeStartSound();
+    await audio.flush();
+    expect(audio.heard.map((h) => [h.kind, h.fromMs, h.at])).toEqual([
+      ['play', 0, 5000],
+      ['resume', 3000, 18000],
+    ]);
+  });
+
+  it('a play that cannot load stays silent and does not fail its caller', async () => {
+    audio.failing.add('sounds/start02.mp3');
+    const reported = SoundService.playStartSound(basic);
+    await audio.flush();
+    await expect(reported).resolves.toBeNull();
+    expect(audio.heard).toEqual([]);
+  });
+});
+
+describe('preloading', () => {
+  it('loads the nine start recordings in catalogue order, then the whistle, and plays nothing', async () => {
+    const done = SoundService.preloadStartSounds();
+    await audio.flush();
+    await done;
+    expect(audio.loaded).toEqual([
+      'sounds/start02.mp3',
+      'sounds/start01.mp3',
+      'sounds/start03.mp3',
+      'sounds/bmx_1.wav',
+      'sounds/bmx_2.wav',
+      'sounds/bmx_3.wav',
+      'sounds/bmx_4.wav',
+      'sounds/bmx_5.wav',
+      'sounds/bmx_6.wav',
+      'sounds/whistle.wav',
+    ]);
+    expect(audio.heard).toEqual([]);
+  });
+
+  it('goes on past a recording that fails to load', async () => {
+    audio.failing.add('sounds/start01.mp3');
+    const done = SoundService.preloadStartSounds();
+    await audio.flush();
+    await expect(done).resolves.toBeUndefined();
+    expect(audio.loaded).toHaveLength(9);
+    expect(audio.loaded).not.toContain('sounds/start01.mp3');
+  });
+});
+
+describe('music', () => {
+  it('loops the run music at volume 0.7', async () => {
+    SoundService.startMeasureBgm('bgm_rock.mp3');
+    await audio.flush();
+    expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/bgm_rock.mp3', volume: 0.7, loop: true })]);
+  });
+
+  it('startUpbeat followed at once by stopBgm plays no music', async () => {
+    SoundService.startUpbeat();
+    SoundService.stopBgm();
+    await audio.flush();
+    expect(audio.heard).toEqual([]);
+  });
+
+  it('a newer music request wins over an older one still waiting', async () => {
+    SoundService.startMeasureBgm('bgm_8bit.mp3');
+    SoundService.startUpbeat();
+    await audio.flush();
+    expect(heardAssets()).toEqual(['sounds/upbeat.mp3']);
+  });
+
+  it('resumeUpbeat after pauseBgm continues where the music paused', async () => {
+    audio.durations.set('sounds/upbeat.mp3', 30_000);
+    SoundService.startUpbeat();
+    await audio.flush();
+    clock.advance(42_500); // once round the loop and 12.5 s into it
+    SoundService.pauseBgm();
+    clock.advance(5000);
+    SoundService.resumeUpbeat();
+    await audio.flush();
+    expect(audio.heard.map((h) => [h.kind, h.fromMs])).toEqual([
+      ['play', 0],
+      ['resume', 12_500],
+    ]);
+  });
+
+  it('resumeUpbeat after stopBgm starts the music again from its beginning', async () => {
+    SoundService.startUpbeat();
+    await audio.flush();
+    clock.advance(8000);
+    SoundService.stopBgm();
+    SoundService.resumeUpbeat();
+    await audio.flush();
+    expect(audio.heard.map((h) => [h.kind, h.asset, h.fromMs, h.at])).toEqual([
+      ['play', 'sounds/upbeat.mp3', 0, 5000],
+      ['play', 'sounds/upbeat.mp3', 0, 13000],
+    ]);
+  });
+
+  it('resumeUpbeat when nothing played loops the upbeat music from its beginning', async () => {
+    SoundService.resumeUpbeat();
+    await audio.flush();
+    expect(audio.heard).toEqual([expect.objectContaining({ kind: 'play', asset: 'sounds/upbeat.mp3', fromMs: 0, loop: true, volume: 0.7 })]);
+  });
+});
+
+describe('metronome', () => {
+  const ticks = () => audio.heard.filter((h) => h.asset === 'sounds/tick.wav').map((h) => h.at - 5000);
+
+  it.each([
+    [150, 400],
+    [180, 333],
+    [300, 200],
+    [7, 8571],
+  ])('at %i bpm ticks every %i ms, the first tick at once', async (bpm, interval) => {
+    SoundService.startMetronome(bpm);
+    await audio.flush();
+    for (let beat = 1; beat <= 3; beat += 1) {
+      clock.advance(interval);
+      await audio.flush();
+    }
+    expect(ticks()).toEqual([0, interval, 2 * interval, 3 * interval]);
+  });
+
+  it('startMetronome after music stops the music; startUpbeat after the metronome stops the ticking', async () => {
+    SoundService.startUpbeat();
+    await audio.flush();
+    SoundService.startMetronome(180);
+    await audio.flush();
+    expect(audio.sounding.map((p) => p.source)).toEqual(['sounds/tick.wav']);
+
+    SoundService.startUpbeat();
+    clock.advance(2000);
+    await audio.flush();
+    expect(ticks()).toEqual([0]);
+    expect(audio.sounding.map((p) => [p.source, p.loop])).toEqual([['sounds/upbeat.mp3', true]]);
+  });
+
+  it.each([['stopBgm' as const], ['pauseBgm' as const], ['stopAll' as const]])('%s ends the ticking', async (stop) => {
+    SoundService.startMetronome(300);
+    await audio.flush();
+    SoundService[stop]();
+    clock.advance(2000);
+    await audio.flush();
+    expect(ticks()).toEqual([0]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('whistles', () => {
+  it('every tap restarts the referee whistle from its beginning', async () => {
+    SoundService.playRefereeWhistle();
+    await audio.flush();
+    clock.advance(300);
+    SoundService.playRefereeWhistle();
+    await audio.flush();
+    const referee = audio.players.find((p) => p.source === 'sounds/ref_whistle.wav')!;
+    expect(referee.calls).toEqual(['stop', 'play sounds/ref_whistle.wav', 'stop', 'play sounds/ref_whistle.wav']);
+    expect(audio.heard.map((h) => [h.asset, h.fromMs, h.at])).toEqual([
+      ['sounds/ref_whistle.wav', 0, 5000],
+      ['sounds/ref_whistle.wav', 0, 5300],
+    ]);
+    expect(referee.state).toBe('playing');
+    expect(referee.positionMs).toBe(0);
+  });
+
+  it('stopAll cuts the practice whistle but not the referee whistle', async () => {
+    SoundService.playWhistle();
+    SoundService.playRefereeWhistle();
+    await audio.flush();
+    SoundService.stopAll();
+    await audio.flush();
+    expect(audio.sounding.map((p) => p.source)).toEqual(['sounds/ref_whistle.wav']);
+  });
+
+  it('the whistles sound together with a start recording and music', async () => {
+    SoundService.playStartSound(basic);
+    SoundService.startUpbeat();
+    SoundService.playWhistle();
+    SoundService.playRefereeWhistle();
+    await audio.flush();
+    expect(audio.sounding.map((p) => p.source).sort()).toEqual([
+      'sounds/ref_whistle.wav',
+      'sounds/start02.mp3',
+      'sounds/upbeat.mp3',
+      'sounds/whistle.wav',
+    ]);
+  });
+});

@@ -1,0 +1,205 @@
+import { SoundConfig, type StartSound } from '../constants/sound_config';
+import type { AudioPlayer, AudioPort } from '../platform/audio_player';
+import { silentAudioPort } from '../platform/audio_player.silent';
+import type { Clock, TimerHandle } from '../platform/clock';
+
+const WHISTLE = 'sounds/whistle.wav';
+const TICK = 'sounds/tick.wav';
+const UPBEAT = 'sounds/upbeat.mp3';
+const REF_WHISTLE = 'sounds/ref_whistle.wav';
+const BGM_VOLUME = 0.7;
+
+/**
+ * Plays every sound of the app on five long-lived players. Callers fire and forget: every
+ * operation returns at once and never fails outward; a sound that fails stays silent. A stop
+ * or a newer request cancels an older request still waiting for its player's stop, through
+ * the generation counters `_startGen` and `_bgmGen`.
+ */
+export class SoundService {
+  private static _audio: AudioPort = silentAudioPort;
+  private static _clock: Clock | null = null;
+
+  private static _startPlayerInstance: AudioPlayer | null = null;
+  private static _whistlePlayerInstance: AudioPlayer | null = null;
+  private static _tickPlayerInstance: AudioPlayer | null = null;
+  private static _bgmPlayerInstance: AudioPlayer | null = null;
+  private static _refWhistlePlayerInstance: AudioPlayer | null = null;
+
+  private static _metronomeTimer: TimerHandle | null = null;
+  private static _startGen = 0;
+  private static _bgmGen = 0;
+
+  /**
+   * Gives the service its audio port and clock, once at start-up (tests: before each test).
+   * Until then every sound stays silent. Players made for an earlier port are dropped.
+   */
+  static configure(audio: AudioPort, clock: Clock): void {
+    SoundService._cancelMetronome();
+    SoundService._audio = audio;
+    SoundService._clock = clock;
+    SoundService._startPlayerInstance = null;
+    SoundService._whistlePlayerInstance = null;
+    SoundService._tickPlayerInstance = null;
+    SoundService._bgmPlayerInstance = null;
+    SoundService._refWhistlePlayerInstance = null;
+    SoundService._startGen = 0;
+    SoundService._bgmGen = 0;
+  }
+
+  private static get _startPlayer(): AudioPlayer {
+    return (SoundService._startPlayerInstance ??= SoundService._audio.createPlayer());
+  }
+
+  private static get _whistlePlayer(): AudioPlayer {
+    return (SoundService._whistlePlayerInstance ??= SoundService._audio.createPlayer());
+  }
+
+  private static get _tickPlayer(): AudioPlayer {
+    return (SoundService._tickPlayerInstance ??= SoundService._audio.createPlayer());
+  }
+
+  private static get _bgmPlayer(): AudioPlayer {
+    return (SoundService._bgmPlayerInstance ??= SoundService._audio.createPlayer());
+  }
+
+  private static get _refWhistlePlayer(): AudioPlayer {
+    return (SoundService._refWhistlePlayerInstance ??= SoundService._audio.createPlayer());
+  }
+
+  /** Loads every start recording and the whistle, so that a later play needs no loading. */
+  static async preloadStartSounds(): Promise<void> {
+    for (const sound of SoundConfig.allFiles) {
+      if (!sound.asset) continue;
+      await SoundService._startPlayer.setSource(sound.asset).catch(ignore);
+    }
+    await SoundService._whistlePlayer.setSource(WHISTLE).catch(ignore);
+  }
+
+  /**
+   * Plays a start recording from `fromMs` into it (from its beginning when below 1).
+   *
+   * The answer may be ignored. It resolves to the instant on the monotonic clock at which the
+   * recording's beginning reaches the audio output (with `fromMs`, the first heard sample
+   * comes that much later), so the gate drop is heard at that instant + `gateDropMs`; or to
+   * null when the request was cancelled, the sound is silent or it could not play.
+   */
+  static playStartSound(sound: StartSound, fromMs = 0): Promise<number | null> {
+    const asset = sound.asset;
+    if (!asset) return Promise.resolve(null);
+    const gen = ++SoundService._startGen;
+    const positionMs = fromMs >= 1 ? fromMs : undefined;
+    const player = SoundService._startPlayer;
+    return player
+      .stop()
+      .then(() => (gen === SoundService._startGen ? player.play(asset, positionMs === undefined ? {} : { positionMs }) : null))
+      .catch(() => null);
+  }
+
+  static stopStartSound(): void {
+    SoundService._startGen += 1;
+    quietly(SoundService._startPlayer.stop());
+  }
+
+  static pauseStartSound(): void {
+    quietly(SoundService._startPlayer.pause());
+  }
+
+  static resumeStartSound(): void {
+    quietly(SoundService._startPlayer.resume());
+  }
+
+  /** Loops the run music `file` (a file name under "sounds/"). */
+  static startMeasureBgm(file: string): void {
+    SoundService._playBgmLoop(`sounds/${file}`);
+  }
+
+  static startUpbeat(): void {
+    SoundService._playBgmLoop(UPBEAT);
+  }
+
+  /** Continues paused music where it paused; otherwise starts the upbeat music from its beginning. */
+  static resumeUpbeat(): void {
+    if (SoundService._bgmPlayer.state === 'paused') quietly(SoundService._bgmPlayer.resume());
+    else SoundService.startUpbeat();
+  }
+
+  /** Ticks every 60000 ÷ bpm ms (rounded), the first tick at once. */
+  static startMetronome(bpm: number): void {
+    SoundService.stopBgm();
+    const clock = SoundService._clock;
+    if (!clock) return;
+    const interval = Math.round(60000 / bpm);
+    SoundService._tick();
+    SoundService._metronomeTimer = clock.setInterval(SoundService._tick, interval);
+  }
+
+  /** Stops music and metronome. */
+  static stopBgm(): void {
+    SoundService._bgmGen += 1;
+    SoundService._cancelMetronome();
+    quietly(SoundService._bgmPlayer.stop());
+    quietly(SoundService._tickPlayer.stop());
+  }
+
+  /** Pauses the music (so that `resumeUpbeat` continues it) and stops the metronome. */
+  static pauseBgm(): void {
+    SoundService._bgmGen += 1;
+    SoundService._cancelMetronome();
+    quietly(SoundService._tickPlayer.stop());
+    quietly(SoundService._bgmPlayer.pause());
+  }
+
+  /** Stops start sound, whistle, music and metronome; the referee whistle goes on. */
+  static stopAll(): void {
+    SoundService._cancelMetronome();
+    SoundService._startGen += 1;
+    SoundService._bgmGen += 1;
+    quietly(SoundService._startPlayer.stop());
+    quietly(SoundService._whistlePlayer.stop());
+    quietly(SoundService._bgmPlayer.stop());
+    quietly(SoundService._tickPlayer.stop());
+  }
+
+  /** The practice's phase whistle; sounds over anything else. */
+  static playWhistle(): void {
+    quietly(SoundService._whistlePlayer.play(WHISTLE));
+  }
+
+  /** The whistle tab; every tap restarts the whistle from its beginning. */
+  static playRefereeWhistle(): void {
+    const player = SoundService._refWhistlePlayer;
+    quietly(player.stop().then(() => player.play(REF_WHISTLE)));
+  }
+
+  private static _playBgmLoop(path: string): void {
+    SoundService._cancelMetronome();
+    quietly(SoundService._tickPlayer.stop());
+    const gen = ++SoundService._bgmGen;
+    const player = SoundService._bgmPlayer;
+    const current = () => gen === SoundService._bgmGen;
+    quietly(
+      player
+        .stop()
+        .then(() => (current() ? player.setReleaseMode('loop') : undefined))
+        .then(() => (current() ? player.play(path, { volume: BGM_VOLUME }) : undefined)),
+    );
+  }
+
+  // Each beat is a fresh play of the one-beat recording: a looped beat buffer would drift
+  // away from the timer's pace.
+  private static _tick(): void {
+    quietly(SoundService._tickPlayer.play(TICK));
+  }
+
+  private static _cancelMetronome(): void {
+    SoundService._clock?.clearTimer(SoundService._metronomeTimer);
+    SoundService._metronomeTimer = null;
+  }
+}
+
+function ignore(): void {}
+
+/** A sound that fails stays silent; its failure must not reach the caller. */
+function quietly(operation: Promise<unknown>): void {
+  operation.catch(ignore);
+}
