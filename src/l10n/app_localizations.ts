@@ -1,0 +1,200 @@
+import { localeTag, supportedLocales, type AppLocale } from './app_language';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsTh } from './app_localizations_th';
+import { AppLocalizationsZh, AppLocalizationsZhHant } from './app_localizations_zh';
+
+/**
+ * The message catalogue: every text the app shows, shares or posts, one read-only property per
+ * fixed text and one method per template, named by its message key.
+ *
+ * A template puts its arguments into the language's one pattern and adds nothing: an integer as
+ * plain decimal digits (no grouping, no padding, a minus sign only when negative), a text
+ * unchanged. Callers format times, speeds and lengths before they call. There are no plural
+ * forms: "1 rides done" is what English says for 1.
+ *
+ * The concrete catalogues implement this class rather than extend it: this module imports them
+ * for the lookup, and a class cannot extend one whose module is still being evaluated.
+ */
+export abstract class AppLocalizations {
+  static readonly delegate: AppLocalizationsDelegate = {
+    isSupported: (locale) => supportedLocales.some((supported) => supported.languageCode === locale.languageCode),
+    load: (locale) => lookupAppLocalizations(locale),
+    shouldReload: () => false,
+  };
+
+  /** The UI locales the app declares, in this order. */
+  static readonly supportedLocales: readonly AppLocale[] = supportedLocales;
+
+  abstract readonly abort: string;
+  abstract readonly add: string;
+  abstract readonly addNewChild: string;
+  abstract readonly allTimeBest: string;
+  abstract readonly appTitle: string;
+  abstract readonly avgSpeedKmh: string;
+  abstract avgSpeedValue(speed: string): string;
+  abstract readonly bestAvgSpeed: string;
+  abstract readonly bestTopSpeed: string;
+  abstract readonly bgm8bit: string;
+  abstract readonly bgmMetronome: string;
+  abstract readonly bgmNone: string;
+  abstract readonly bgmOff: string;
+  abstract readonly bgmRock: string;
+  abstract readonly bgmSpeed: string;
+  abstract readonly bgmUpbeat: string;
+  abstract readonly bgNotificationText: string;
+  abstract readonly btOffset: string;
+  abstract readonly cancel: string;
+  abstract readonly cannotSwitchTabWhileRecording: string;
+  abstract captionFinished(count: number): string;
+  abstract readonly captionLastOne: string;
+  /** `ride` counts from 1. */
+  abstract captionNext(ride: number): string;
+  abstract readonly captionReady: string;
+  abstract readonly cardPersonalBest: string;
+  abstract readonly cardShareButton: string;
+  abstract readonly change: string;
+  abstract readonly childNameHint: string;
+  abstract readonly chooseChild: string;
+  abstract courseCurvesShort(count: number): string;
+  abstract readonly courseIntro: string;
+  abstract readonly courseLength: string;
+  abstract courseLengthShort(length: string): string;
+  abstract readonly courseName: string;
+  abstract readonly courseNameHint: string;
+  abstract readonly courseSaved: string;
+  abstract courseStraightShort(length: string): string;
+  abstract readonly courseTitle: string;
+  abstract readonly curvesLabel: string;
+  abstract readonly delete: string;
+  abstract deleteChildMessage(name: string): string;
+  abstract readonly deleteConfirmTitle: string;
+  abstract deleteRideMessage(time: string): string;
+  abstract readonly deleteRideTitle: string;
+  abstract readonly enterChildName: string;
+  /** A field hint; the course screen passes 30 (length) and 10 (first straight). */
+  abstract exampleNumber(value: number): string;
+  abstract readonly firstStraight: string;
+  abstract readonly goal: string;
+  abstract readonly intervalPractice: string;
+  abstract readonly maxSpeedKmh: string;
+  abstract readonly measureRunningStopFirst: string;
+  abstract readonly memo: string;
+  abstract readonly memoHint: string;
+  abstract memoValue(memo: string): string;
+  abstract readonly modeSolo: string;
+  abstract readonly modeTeam: string;
+  abstract readonly nextRace: string;
+  abstract readonly noName: string;
+  abstract readonly noRidesToday: string;
+  abstract readonly notSelected: string;
+  abstract readonly pastCourses: string;
+  abstract readonly pastCoursesNote: string;
+  abstract readonly pause: string;
+  abstract readonly paused: string;
+  abstract personalBest(time: string): string;
+  /** `appName` is the `appTitle` of the same catalogue. */
+  abstract photoAccessDenied(appName: string): string;
+  abstract readonly practiceRunningStopFirst: string;
+  /** `album` is `AppLanguage.albumName`, which does not follow the catalogue's language. */
+  abstract practiceVideosSaved(count: number, album: string): string;
+  abstract readonly recordEachRide: string;
+  abstract readonly recordingNow: string;
+  abstract recordingSavedCount(count: number): string;
+  abstract recordSaved(time: string): string;
+  abstract readonly recordVideo: string;
+  abstract readonly registerChildFirst: string;
+  abstract readonly registerChildInTimer: string;
+  abstract readonly rename: string;
+  abstract readonly rest: string;
+  abstract readonly resultsCopied: string;
+  abstract readonly resume: string;
+  abstract readonly ride: string;
+  abstract readonly rounds: string;
+  abstract readonly runBgm: string;
+  abstract readonly save: string;
+  abstract readonly saveCourse: string;
+  abstract readonly savedChip: string;
+  abstract savedCount(count: number): string;
+  abstract readonly selectChild: string;
+  abstract readonly shareBest: string;
+  /** Two lines: the hashtags, then the store-page link. Shares use `shareFooterFor`, the first line alone. */
+  abstract readonly shareFooter: string;
+  abstract readonly shareImage: string;
+  /** `ride` counts from 1; `time` is a ride time already formatted ("05.23"). */
+  abstract shareLine(ride: number, time: string): string;
+  abstract readonly shareText: string;
+  abstract shareTitle(name: string): string;
+  abstract readonly soundBasic: string;
+  abstract readonly soundFinal: string;
+  abstract readonly soundSemi: string;
+  abstract readonly soundSilent: string;
+  abstract speedRecordFor(time: string): string;
+  abstract readonly speedRecords: string;
+  abstract readonly startSound: string;
+  abstract readonly surfaceAsphalt: string;
+  abstract readonly surfaceGrass: string;
+  abstract readonly surfaceGravel: string;
+  abstract readonly surfaceIndoor: string;
+  abstract readonly surfaceLabel: string;
+  abstract readonly surfaceOther: string;
+  abstract readonly tabAnalysis: string;
+  abstract readonly tabCourse: string;
+  abstract readonly tabMeasure: string;
+  abstract readonly tabPractice: string;
+  abstract readonly tabWhistle: string;
+  abstract readonly tapSwipeHint: string;
+  abstract teamPlace(place: number, time: string): string;
+  abstract timeSec(time: string): string;
+  abstract timeSecShort(time: string): string;
+  abstract readonly todayBest: string;
+  abstract readonly todayChip: string;
+  abstract readonly todayCount: string;
+  abstract readonly todayRides: string;
+  abstract topSpeedValue(speed: string): string;
+  abstract readonly total: string;
+  abstract readonly unitSec: string;
+  abstract readonly unitTimes: string;
+  abstract readonly videoSavedInApp: string;
+  /** `album` is `AppLanguage.albumName`, which does not follow the catalogue's language. */
+  abstract videoSavedToPhotos(album: string): string;
+  abstract readonly videoSaveFailed: string;
+  abstract readonly weatherCloudy: string;
+  abstract readonly weatherLabel: string;
+  abstract readonly weatherRain: string;
+  abstract readonly weatherSunny: string;
+  abstract readonly weatherWindy: string;
+}
+
+/** How the UI obtains the catalogue of a locale. It holds no state. */
+export interface AppLocalizationsDelegate {
+  /** By language alone ("de", "en", "ja", "ko", "th", "zh"); script and region are not looked at. */
+  isSupported(locale: AppLocale): boolean;
+  /** At once: the catalogues are built in, so nothing is read or awaited. */
+  load(locale: AppLocale): AppLocalizations;
+  /** Never: a catalogue is immutable, so one loaded for a locale serves for as long as that locale does. */
+  shouldReload(old: AppLocalizationsDelegate): boolean;
+}
+
+/** The concrete catalogue of a locale: Traditional Chinese by script "Hant", every other by language. */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  if (locale.languageCode === 'zh' && locale.scriptCode === 'Hant') return new AppLocalizationsZhHant();
+  switch (locale.languageCode) {
+    case 'de':
+      return new AppLocalizationsDe();
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'ja':
+      return new AppLocalizationsJa();
+    case 'ko':
+      return new AppLocalizationsKo();
+    case 'th':
+      return new AppLocalizationsTh();
+    case 'zh':
+      return new AppLocalizationsZh();
+  }
+  // Cannot come from language resolution, whose every answer is covered above.
+  throw new Error(`No message catalogue for the locale "${localeTag(locale)}"`);
+}

@@ -1,0 +1,139 @@
+import type { AppLocalizations } from './app_localizations';
+import { StoreConfig } from '../constants/store_config';
+
+// Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** The German message catalogue. */
+export class AppLocalizationsDe implements AppLocalizations {
+  get abort() { return 'Stopp'; }
+  get add() { return 'Hinzufügen'; }
+  get addNewChild() { return 'Neues Kind hinzufügen'; }
+  get allTimeBest() { return 'Bestzeit gesamt'; }
+  get appTitle() { return 'Kiddash-Timer'; }
+  get avgSpeedKmh() { return 'Durchschnittstempo (km/h)'; }
+  avgSpeedValue(speed: string) { return `Ø ${speed} km/h`; }
+  get bestAvgSpeed() { return 'Bestes Durchschnittstempo'; }
+  get bestTopSpeed() { return 'Bestes Höchsttempo'; }
+  get bgm8bit() { return '8-Bit'; }
+  get bgmMetronome() { return 'Metronom'; }
+  get bgmNone() { return 'Keine'; }
+  get bgmOff() { return 'Aus'; }
+  get bgmRock() { return 'Rock'; }
+  get bgmSpeed() { return 'Speed'; }
+  get bgmUpbeat() { return 'Fröhlich'; }
+  get bgNotificationText() { return 'Der Timer läuft (zum Zurückkehren tippen)'; }
+  get btOffset() { return 'BT-Latenz'; }
+  get cancel() { return 'Abbrechen'; }
+  get cannotSwitchTabWhileRecording() { return 'Während der Aufnahme kannst du den Tab nicht wechseln'; }
+  captionFinished(count: number) { return `${count} Fahrten geschafft. Super gemacht!`; }
+  get captionLastOne() { return 'Letzte Fahrt!'; }
+  captionNext(ride: number) { return `Als Nächstes: Fahrt ${ride}`; }
+  get captionReady() { return 'Nach dem Startsignal losfahren'; }
+  get cardPersonalBest() { return 'Neue Bestzeit!'; }
+  get cardShareButton() { return 'Dieses Bild teilen'; }
+  get change() { return 'Wechseln'; }
+  get childNameHint() { return 'z. B. Max'; }
+  get chooseChild() { return 'Kind auswählen'; }
+  courseCurvesShort(count: number) { return `${count} Kurven`; }
+  get courseIntro() { return 'Optional: die heutige Strecke notieren'; }
+  get courseLength() { return 'Länge (m)'; }
+  courseLengthShort(length: string) { return `${length} m lang`; }
+  get courseName() { return 'Name der Strecke'; }
+  get courseNameHint() { return 'z. B. Runde im Park'; }
+  get courseSaved() { return 'Strecke gespeichert'; }
+  courseStraightShort(length: string) { return `Gerade ${length} m`; }
+  get courseTitle() { return 'Strecke'; }
+  get curvesLabel() { return 'Kurven:'; }
+  get delete() { return 'Löschen'; }
+  deleteChildMessage(name: string) { return `${name} löschen?\nDie Fahrten werden dann nicht mehr angezeigt.`; }
+  get deleteConfirmTitle() { return 'Löschen?'; }
+  deleteRideMessage(time: string) { return `Die Fahrt mit ${time} s löschen?`; }
+  get deleteRideTitle() { return 'Fahrt löschen'; }
+  get enterChildName() { return 'Namen des Kindes eingeben'; }
+  exampleNumber(value: number) { return `z. B. ${value}`; }
+  get firstStraight() { return 'Erste Gerade (m)'; }
+  get goal() { return 'ZIEL!'; }
+  get intervalPractice() { return 'Intervalltraining'; }
+  get maxSpeedKmh() { return 'Höchsttempo (km/h)'; }
+  get measureRunningStopFirst() { return 'Der Timer läuft. Beende ihn, bevor du das Training startest.'; }
+  get memo() { return 'Notizen'; }
+  get memoHint() { return 'Freie Notizen'; }
+  memoValue(memo: string) { return `Notizen: ${memo}`; }
+  get modeSolo() { return 'Einzeln'; }
+  get modeTeam() { return 'Team'; }
+  get nextRace() { return 'Nächstes Rennen'; }
+  get noName() { return '(Ohne Namen)'; }
+  get noRidesToday() { return 'Heute noch keine Fahrten'; }
+  get notSelected() { return 'Nicht ausgewählt'; }
+  get pastCourses() { return 'Frühere Strecken'; }
+  get pastCoursesNote() { return 'Gespeicherte Strecken nach Datum ansehen'; }
+  get pause() { return 'Pause'; }
+  get paused() { return 'Pausiert'; }
+  personalBest(time: string) { return `${time} s – neue Bestzeit!`; }
+  photoAccessDenied(appName: string) { return `Das Video konnte nicht gespeichert werden, weil der Zugriff auf Fotos nicht erlaubt ist.\nÖffne Einstellungen → ${appName} → Fotos und wähle „Voller Zugriff“.`; }
+  get practiceRunningStopFirst() { return 'Das Training läuft. Beende es, bevor du den Timer startest.'; }
+  practiceVideosSaved(count: number, album: string) { return `${count} Fahrvideos in Fotos gespeichert (Album „${album}“)`; }
+  get recordEachRide() { return 'Jede Fahrt aufnehmen'; }
+  get recordingNow() { return 'Aufnahme'; }
+  recordingSavedCount(count: number) { return `Aufnahme · ${count} gespeichert`; }
+  recordSaved(time: string) { return `${time} s gespeichert!`; }
+  get recordVideo() { return 'Video aufnehmen'; }
+  get registerChildFirst() { return 'Bitte zuerst ein Kind hinzufügen'; }
+  get registerChildInTimer() { return 'Füge im Tab „Timer“ ein Kind hinzu'; }
+  get rename() { return 'Umbenennen'; }
+  get rest() { return 'Pause'; }
+  get resultsCopied() { return 'Ergebnisse kopiert!'; }
+  get resume() { return 'Weiter'; }
+  get ride() { return 'Fahren'; }
+  get rounds() { return 'Runden'; }
+  get runBgm() { return 'Musik beim Fahren'; }
+  get save() { return 'Speichern'; }
+  get saveCourse() { return 'Speichern'; }
+  get savedChip() { return 'Gespeichert'; }
+  savedCount(count: number) { return `${count} gespeichert`; }
+  get selectChild() { return 'Kind:'; }
+  get shareBest() { return '★Bestzeit'; }
+  get shareFooter() { return `#KiddashTimer #Laufrad\n${StoreConfig.storePageUrl}`; }
+  get shareImage() { return 'Als Bild teilen'; }
+  shareLine(ride: number, time: string) { return `Fahrt ${ride}: ${time} s`; }
+  get shareText() { return 'Text'; }
+  shareTitle(name: string) { return `Heutige Fahrten von ${name}`; }
+  get soundBasic() { return 'Standard'; }
+  get soundFinal() { return 'Finale'; }
+  get soundSemi() { return 'Halbfinale'; }
+  get soundSilent() { return 'Stumm'; }
+  speedRecordFor(time: string) { return `Tempo der Fahrt (${time} s)`; }
+  get speedRecords() { return 'Tempo-Rekorde'; }
+  get startSound() { return 'Startsignal'; }
+  get surfaceAsphalt() { return 'Asphalt'; }
+  get surfaceGrass() { return 'Rasen'; }
+  get surfaceGravel() { return 'Schotter'; }
+  get surfaceIndoor() { return 'Halle'; }
+  get surfaceLabel() { return 'Belag:'; }
+  get surfaceOther() { return 'Sonstiges'; }
+  get tabAnalysis() { return 'Ergebnisse'; }
+  get tabCourse() { return 'Strecke'; }
+  get tabMeasure() { return 'Timer'; }
+  get tabPractice() { return 'Training'; }
+  get tabWhistle() { return 'Pfeife'; }
+  get tapSwipeHint() { return 'Tippen: Tempo eintragen / Wischen: löschen'; }
+  teamPlace(place: number, time: string) { return `#${place}  ${time}s`; }
+  timeSec(time: string) { return `${time} s`; }
+  timeSecShort(time: string) { return `${time}s`; }
+  get todayBest() { return 'Bestzeit heute'; }
+  get todayChip() { return 'Heute'; }
+  get todayCount() { return 'Fahrten heute'; }
+  get todayRides() { return 'Heutige Fahrten'; }
+  topSpeedValue(speed: string) { return `Max. ${speed} km/h`; }
+  get total() { return 'Gesamt'; }
+  get unitSec() { return 's'; }
+  get unitTimes() { return 'x'; }
+  get videoSavedInApp() { return 'Speichern in Fotos nicht möglich – das Video wurde in der App gespeichert'; }
+  videoSavedToPhotos(album: string) { return `Video in Fotos gespeichert (Album „${album}“)`; }
+  get videoSaveFailed() { return 'Das Video konnte nicht gespeichert werden'; }
+  get weatherCloudy() { return 'Bewölkt'; }
+  get weatherLabel() { return 'Wetter:'; }
+  get weatherRain() { return 'Regen'; }
+  get weatherSunny() { return 'Sonnig'; }
+  get weatherWindy() { return 'Windig'; }
+}

@@ -1,0 +1,139 @@
+import type { AppLocalizations } from './app_localizations';
+import { StoreConfig } from '../constants/store_config';
+
+// Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** The English message catalogue. */
+export class AppLocalizationsEn implements AppLocalizations {
+  get abort() { return 'Stop'; }
+  get add() { return 'Add'; }
+  get addNewChild() { return 'Add a new rider'; }
+  get allTimeBest() { return 'All-time best'; }
+  get appTitle() { return 'Kiddash Timer'; }
+  get avgSpeedKmh() { return 'Average speed (km/h)'; }
+  avgSpeedValue(speed: string) { return `Avg ${speed} km/h`; }
+  get bestAvgSpeed() { return 'Best average speed'; }
+  get bestTopSpeed() { return 'Best top speed'; }
+  get bgm8bit() { return '8-bit'; }
+  get bgmMetronome() { return 'Metronome'; }
+  get bgmNone() { return 'None'; }
+  get bgmOff() { return 'Off'; }
+  get bgmRock() { return 'Rock'; }
+  get bgmSpeed() { return 'Speed'; }
+  get bgmUpbeat() { return 'Upbeat'; }
+  get bgNotificationText() { return 'Timer is running (tap to return)'; }
+  get btOffset() { return 'BT delay'; }
+  get cancel() { return 'Cancel'; }
+  get cannotSwitchTabWhileRecording() { return "You can't switch tabs while recording"; }
+  captionFinished(count: number) { return `${count} rides done. Great job!`; }
+  get captionLastOne() { return 'Last one!'; }
+  captionNext(ride: number) { return `Next: ride ${ride}`; }
+  get captionReady() { return 'Go after the start signal'; }
+  get cardPersonalBest() { return 'Personal best!'; }
+  get cardShareButton() { return 'Share this image'; }
+  get change() { return 'Change'; }
+  get childNameHint() { return 'e.g. Alex'; }
+  get chooseChild() { return 'Choose rider'; }
+  courseCurvesShort(count: number) { return `${count} curves`; }
+  get courseIntro() { return "Optional: note today's course"; }
+  get courseLength() { return 'Length (m)'; }
+  courseLengthShort(length: string) { return `${length} m long`; }
+  get courseName() { return 'Course name'; }
+  get courseNameHint() { return 'e.g. Park loop'; }
+  get courseSaved() { return 'Course saved'; }
+  courseStraightShort(length: string) { return `straight ${length} m`; }
+  get courseTitle() { return 'Course'; }
+  get curvesLabel() { return 'Curves:'; }
+  get delete() { return 'Delete'; }
+  deleteChildMessage(name: string) { return `Delete ${name}?\nTheir rides will no longer be shown.`; }
+  get deleteConfirmTitle() { return 'Delete?'; }
+  deleteRideMessage(time: string) { return `Delete the ${time}s ride?`; }
+  get deleteRideTitle() { return 'Delete ride'; }
+  get enterChildName() { return "Enter rider's name"; }
+  exampleNumber(value: number) { return `e.g. ${value}`; }
+  get firstStraight() { return 'First straight (m)'; }
+  get goal() { return 'FINISH!'; }
+  get intervalPractice() { return 'Interval training'; }
+  get maxSpeedKmh() { return 'Top speed (km/h)'; }
+  get measureRunningStopFirst() { return 'The timer is running. Finish it before starting practice.'; }
+  get memo() { return 'Notes'; }
+  get memoHint() { return 'Write anything you like'; }
+  memoValue(memo: string) { return `Notes: ${memo}`; }
+  get modeSolo() { return 'Solo'; }
+  get modeTeam() { return 'Team'; }
+  get nextRace() { return 'Next race'; }
+  get noName() { return '(No name)'; }
+  get noRidesToday() { return 'No rides yet today'; }
+  get notSelected() { return 'Not selected'; }
+  get pastCourses() { return 'Past courses'; }
+  get pastCoursesNote() { return 'Review saved courses by date'; }
+  get pause() { return 'Pause'; }
+  get paused() { return 'Paused'; }
+  personalBest(time: string) { return `${time} s — New personal best!`; }
+  photoAccessDenied(appName: string) { return `The video couldn't be saved because photo access isn't allowed.\nGo to Settings → ${appName} → Photos and choose "Full Access".`; }
+  get practiceRunningStopFirst() { return 'Practice is running. Stop it before starting the timer.'; }
+  practiceVideosSaved(count: number, album: string) { return `Saved ${count} ride videos to Photos (album "${album}")`; }
+  get recordEachRide() { return 'Record each ride'; }
+  get recordingNow() { return 'Recording'; }
+  recordingSavedCount(count: number) { return `Recording · ${count} saved`; }
+  recordSaved(time: string) { return `Saved ${time} s!`; }
+  get recordVideo() { return 'Record video'; }
+  get registerChildFirst() { return 'Please add a rider first'; }
+  get registerChildInTimer() { return 'Add a rider in the Timer tab'; }
+  get rename() { return 'Rename'; }
+  get rest() { return 'Rest'; }
+  get resultsCopied() { return 'Results copied!'; }
+  get resume() { return 'Resume'; }
+  get ride() { return 'Ride'; }
+  get rounds() { return 'Rounds'; }
+  get runBgm() { return 'Music while riding'; }
+  get save() { return 'Save'; }
+  get saveCourse() { return 'Save'; }
+  get savedChip() { return 'Saved'; }
+  savedCount(count: number) { return `${count} saved`; }
+  get selectChild() { return 'Rider:'; }
+  get shareBest() { return '★Best'; }
+  get shareFooter() { return `#KiddashTimer #balancebike\n${StoreConfig.storePageUrl}`; }
+  get shareImage() { return 'Share image'; }
+  shareLine(ride: number, time: string) { return `Ride ${ride}: ${time}s`; }
+  get shareText() { return 'Text'; }
+  shareTitle(name: string) { return `${name}'s rides today`; }
+  get soundBasic() { return 'Basic'; }
+  get soundFinal() { return 'Final'; }
+  get soundSemi() { return 'Semi-final'; }
+  get soundSilent() { return 'Silent'; }
+  speedRecordFor(time: string) { return `Speed for the ${time}s ride`; }
+  get speedRecords() { return 'Speed records'; }
+  get startSound() { return 'Start sound'; }
+  get surfaceAsphalt() { return 'Asphalt'; }
+  get surfaceGrass() { return 'Grass'; }
+  get surfaceGravel() { return 'Gravel'; }
+  get surfaceIndoor() { return 'Indoor'; }
+  get surfaceLabel() { return 'Surface:'; }
+  get surfaceOther() { return 'Other'; }
+  get tabAnalysis() { return 'Results'; }
+  get tabCourse() { return 'Course'; }
+  get tabMeasure() { return 'Timer'; }
+  get tabPractice() { return 'Practice'; }
+  get tabWhistle() { return 'Whistle'; }
+  get tapSwipeHint() { return 'Tap to add speed / swipe to delete'; }
+  teamPlace(place: number, time: string) { return `#${place}  ${time}s`; }
+  timeSec(time: string) { return `${time} s`; }
+  timeSecShort(time: string) { return `${time}s`; }
+  get todayBest() { return "Today's best"; }
+  get todayChip() { return 'Today'; }
+  get todayCount() { return 'Rides today'; }
+  get todayRides() { return "Today's rides"; }
+  topSpeedValue(speed: string) { return `Top ${speed} km/h`; }
+  get total() { return 'Total'; }
+  get unitSec() { return 's'; }
+  get unitTimes() { return 'x'; }
+  get videoSavedInApp() { return "Couldn't save to Photos, so the video was kept inside the app"; }
+  videoSavedToPhotos(album: string) { return `Video saved to Photos (album "${album}")`; }
+  get videoSaveFailed() { return "Couldn't save the video"; }
+  get weatherCloudy() { return 'Cloudy'; }
+  get weatherLabel() { return 'Weather:'; }
+  get weatherRain() { return 'Rain'; }
+  get weatherSunny() { return 'Sunny'; }
+  get weatherWindy() { return 'Windy'; }
+}

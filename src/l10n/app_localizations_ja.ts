@@ -1,0 +1,139 @@
+import type { AppLocalizations } from './app_localizations';
+import { StoreConfig } from '../constants/store_config';
+
+// Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** The Japanese message catalogue. */
+export class AppLocalizationsJa implements AppLocalizations {
+  get abort() { return '中止'; }
+  get add() { return '追加'; }
+  get addNewChild() { return '新しい子どもを追加'; }
+  get allTimeBest() { return '歴代ベスト'; }
+  get appTitle() { return 'Kiddashタイマー'; }
+  get avgSpeedKmh() { return '平均速度 (km/h)'; }
+  avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
+  get bestAvgSpeed() { return '歴代 平均速度ベスト'; }
+  get bestTopSpeed() { return '歴代 最高速度'; }
+  get bgm8bit() { return '8ビット'; }
+  get bgmMetronome() { return 'メトロノーム'; }
+  get bgmNone() { return 'なし'; }
+  get bgmOff() { return '無音'; }
+  get bgmRock() { return 'ロック'; }
+  get bgmSpeed() { return 'スピード'; }
+  get bgmUpbeat() { return 'アップテンポ'; }
+  get bgNotificationText() { return 'タイマーが動いています（タップで戻る）'; }
+  get btOffset() { return 'BT補正'; }
+  get cancel() { return 'キャンセル'; }
+  get cannotSwitchTabWhileRecording() { return '録画中はタブを切り替えられません'; }
+  captionFinished(count: number) { return `${count}本 おつかれさま！`; }
+  get captionLastOne() { return 'ラスト1本！'; }
+  captionNext(ride: number) { return `つぎは ${ride}本目`; }
+  get captionReady() { return 'スタート音のあとに走り出す'; }
+  get cardPersonalBest() { return '自己ベスト！'; }
+  get cardShareButton() { return 'この画像をシェア'; }
+  get change() { return '変更'; }
+  get childNameHint() { return '例: ゆうた'; }
+  get chooseChild() { return '子どもを選ぶ'; }
+  courseCurvesShort(count: number) { return `カーブ${count}`; }
+  get courseIntro() { return '今日の練習コースの情報を入力できます（任意）'; }
+  get courseLength() { return 'コース全長（m）'; }
+  courseLengthShort(length: string) { return `全長${length}m`; }
+  get courseName() { return 'コース名'; }
+  get courseNameHint() { return '例: いつもの公園コース'; }
+  get courseSaved() { return 'コース情報を保存しました'; }
+  courseStraightShort(length: string) { return `直線${length}m`; }
+  get courseTitle() { return 'コース設定'; }
+  get curvesLabel() { return 'カーブ数:'; }
+  get delete() { return '削除'; }
+  deleteChildMessage(name: string) { return `${name} を削除しますか？\n記録データも見られなくなります。`; }
+  get deleteConfirmTitle() { return '削除の確認'; }
+  deleteRideMessage(time: string) { return `${time}秒 の記録を削除しますか？`; }
+  get deleteRideTitle() { return '記録を削除'; }
+  get enterChildName() { return '子どもの名前を入力'; }
+  exampleNumber(value: number) { return `例: ${value}`; }
+  get firstStraight() { return '初回直線の長さ（m）'; }
+  get goal() { return 'ゴール！'; }
+  get intervalPractice() { return 'インターバル練習'; }
+  get maxSpeedKmh() { return '最高速度 (km/h)'; }
+  get measureRunningStopFirst() { return '計測タブが実行中です。計測を終えてからスタートしてください'; }
+  get memo() { return 'メモ'; }
+  get memoHint() { return '自由にメモを書けます'; }
+  memoValue(memo: string) { return `メモ: ${memo}`; }
+  get modeSolo() { return '個人'; }
+  get modeTeam() { return 'チーム'; }
+  get nextRace() { return '次のレースへ'; }
+  get noName() { return '（名前なし）'; }
+  get noRidesToday() { return 'まだ今日の記録がありません'; }
+  get notSelected() { return '未選択'; }
+  get pastCourses() { return '過去のコース'; }
+  get pastCoursesNote() { return '保存したコース情報を日付ごとに見直せます'; }
+  get pause() { return '一時停止'; }
+  get paused() { return '一時停止中'; }
+  personalBest(time: string) { return `${time} 秒\u3000自己ベスト更新！`; }
+  photoAccessDenied(appName: string) { return `写真へのアクセスが許可されていないため、写真アプリに保存できませんでした。\n設定 → ${appName} → 写真 を「フルアクセス」にしてください`; }
+  get practiceRunningStopFirst() { return '練習タブが実行中です。練習を止めてからスタートしてください'; }
+  practiceVideosSaved(count: number, album: string) { return `走りの動画を${count}本、写真アプリに保存しました（アルバム「${album}」）`; }
+  get recordEachRide() { return '走るたびに録画'; }
+  get recordingNow() { return '録画中'; }
+  recordingSavedCount(count: number) { return `録画中 ・ 保存 ${count}本`; }
+  recordSaved(time: string) { return `${time} 秒 を記録しました！`; }
+  get recordVideo() { return '録画'; }
+  get registerChildFirst() { return '先に子どもを登録してください'; }
+  get registerChildInTimer() { return '計測タブで子どもを登録してください'; }
+  get rename() { return '名前を変更'; }
+  get rest() { return '休む'; }
+  get resultsCopied() { return '結果をコピーしました！'; }
+  get resume() { return '再開'; }
+  get ride() { return '走る'; }
+  get rounds() { return '回数'; }
+  get runBgm() { return '走行中BGM'; }
+  get save() { return '保存'; }
+  get saveCourse() { return '保存する'; }
+  get savedChip() { return '保存済み'; }
+  savedCount(count: number) { return `保存 ${count}本`; }
+  get selectChild() { return '子どもを選択:'; }
+  get shareBest() { return '★ベスト'; }
+  get shareFooter() { return `#Kiddashタイマー #Kiddash\n${StoreConfig.storePageUrl}`; }
+  get shareImage() { return '画像でシェア'; }
+  shareLine(ride: number, time: string) { return `${ride}本目: ${time}秒`; }
+  get shareText() { return 'テキスト'; }
+  shareTitle(name: string) { return `${name} の今日の記録`; }
+  get soundBasic() { return '基本'; }
+  get soundFinal() { return '決勝'; }
+  get soundSemi() { return '準決勝'; }
+  get soundSilent() { return 'サイレント'; }
+  speedRecordFor(time: string) { return `${time}秒 のスピード記録`; }
+  get speedRecords() { return 'スピード記録'; }
+  get startSound() { return 'スタート音'; }
+  get surfaceAsphalt() { return 'アスファルト'; }
+  get surfaceGrass() { return '芝生'; }
+  get surfaceGravel() { return '砂利'; }
+  get surfaceIndoor() { return '室内'; }
+  get surfaceLabel() { return '路面:'; }
+  get surfaceOther() { return 'その他'; }
+  get tabAnalysis() { return '解析・共有'; }
+  get tabCourse() { return 'コース設定'; }
+  get tabMeasure() { return '計測'; }
+  get tabPractice() { return '練習'; }
+  get tabWhistle() { return 'ホイッスル'; }
+  get tapSwipeHint() { return 'タップで速度入力 / スワイプで削除'; }
+  teamPlace(place: number, time: string) { return `${place}着 ${time}秒`; }
+  timeSec(time: string) { return `${time} 秒`; }
+  timeSecShort(time: string) { return `${time}秒`; }
+  get todayBest() { return '今日のベスト'; }
+  get todayChip() { return '今日'; }
+  get todayCount() { return '今日の本数'; }
+  get todayRides() { return '今日の走行一覧'; }
+  topSpeedValue(speed: string) { return `最高 ${speed}km/h`; }
+  get total() { return '合計'; }
+  get unitSec() { return '秒'; }
+  get unitTimes() { return '回'; }
+  get videoSavedInApp() { return '写真アプリに保存できなかったため、アプリ内に退避しました'; }
+  videoSavedToPhotos(album: string) { return `動画を写真アプリに保存しました（アルバム「${album}」）`; }
+  get videoSaveFailed() { return '動画の保存に失敗しました'; }
+  get weatherCloudy() { return 'くもり'; }
+  get weatherLabel() { return '天気:'; }
+  get weatherRain() { return '雨'; }
+  get weatherSunny() { return '晴れ'; }
+  get weatherWindy() { return '風あり'; }
+}

@@ -1,0 +1,139 @@
+import type { AppLocalizations } from './app_localizations';
+import { StoreConfig } from '../constants/store_config';
+
+// Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** The Korean message catalogue. */
+export class AppLocalizationsKo implements AppLocalizations {
+  get abort() { return '중지'; }
+  get add() { return '추가'; }
+  get addNewChild() { return '새 아이 추가'; }
+  get allTimeBest() { return '역대 최고'; }
+  get appTitle() { return 'Kiddash 타이머'; }
+  get avgSpeedKmh() { return '평균 속도 (km/h)'; }
+  avgSpeedValue(speed: string) { return `평균 ${speed}km/h`; }
+  get bestAvgSpeed() { return '역대 최고 평균 속도'; }
+  get bestTopSpeed() { return '역대 최고 속도'; }
+  get bgm8bit() { return '8비트'; }
+  get bgmMetronome() { return '메트로놈'; }
+  get bgmNone() { return '없음'; }
+  get bgmOff() { return '무음'; }
+  get bgmRock() { return '록'; }
+  get bgmSpeed() { return '스피드'; }
+  get bgmUpbeat() { return '업템포'; }
+  get bgNotificationText() { return '타이머 작동 중 (탭하여 돌아가기)'; }
+  get btOffset() { return 'BT 보정'; }
+  get cancel() { return '취소'; }
+  get cannotSwitchTabWhileRecording() { return '녹화 중에는 탭을 바꿀 수 없습니다'; }
+  captionFinished(count: number) { return `${count}번 완주! 수고했어요!`; }
+  get captionLastOne() { return '마지막 한 번!'; }
+  captionNext(ride: number) { return `다음: ${ride}번째`; }
+  get captionReady() { return '출발 신호 후에 출발'; }
+  get cardPersonalBest() { return '개인 최고 기록!'; }
+  get cardShareButton() { return '이 이미지 공유'; }
+  get change() { return '변경'; }
+  get childNameHint() { return '예: 민준'; }
+  get chooseChild() { return '아이 선택'; }
+  courseCurvesShort(count: number) { return `커브 ${count}`; }
+  get courseIntro() { return '오늘 연습 코스 정보를 입력할 수 있습니다 (선택)'; }
+  get courseLength() { return '코스 길이 (m)'; }
+  courseLengthShort(length: string) { return `길이 ${length}m`; }
+  get courseName() { return '코스 이름'; }
+  get courseNameHint() { return '예: 공원 코스'; }
+  get courseSaved() { return '코스를 저장했습니다'; }
+  courseStraightShort(length: string) { return `직선 ${length}m`; }
+  get courseTitle() { return '코스 설정'; }
+  get curvesLabel() { return '커브 수:'; }
+  get delete() { return '삭제'; }
+  deleteChildMessage(name: string) { return `${name}을(를) 삭제할까요?\n기록도 더 이상 볼 수 없습니다.`; }
+  get deleteConfirmTitle() { return '삭제 확인'; }
+  deleteRideMessage(time: string) { return `${time}초 기록을 삭제할까요?`; }
+  get deleteRideTitle() { return '기록 삭제'; }
+  get enterChildName() { return '아이 이름 입력'; }
+  exampleNumber(value: number) { return `예: ${value}`; }
+  get firstStraight() { return '첫 직선 길이 (m)'; }
+  get goal() { return '골인!'; }
+  get intervalPractice() { return '인터벌 연습'; }
+  get maxSpeedKmh() { return '최고 속도 (km/h)'; }
+  get measureRunningStopFirst() { return '측정이 진행 중입니다. 측정을 마친 뒤 시작하세요'; }
+  get memo() { return '메모'; }
+  get memoHint() { return '자유롭게 메모하세요'; }
+  memoValue(memo: string) { return `메모: ${memo}`; }
+  get modeSolo() { return '개인'; }
+  get modeTeam() { return '팀'; }
+  get nextRace() { return '다음 레이스'; }
+  get noName() { return '(이름 없음)'; }
+  get noRidesToday() { return '오늘 기록이 아직 없습니다'; }
+  get notSelected() { return '선택 안 됨'; }
+  get pastCourses() { return '지난 코스'; }
+  get pastCoursesNote() { return '저장한 코스를 날짜별로 볼 수 있습니다'; }
+  get pause() { return '일시정지'; }
+  get paused() { return '일시정지 중'; }
+  personalBest(time: string) { return `${time}초 — 개인 최고 기록 경신!`; }
+  photoAccessDenied(appName: string) { return `사진 접근이 허용되지 않아 동영상을 저장하지 못했습니다.\n설정 → ${appName} → 사진에서 '전체 접근'을 선택하세요`; }
+  get practiceRunningStopFirst() { return '연습이 진행 중입니다. 연습을 멈춘 뒤 시작하세요'; }
+  practiceVideosSaved(count: number, album: string) { return `주행 영상 ${count}개를 사진 앱에 저장했습니다 (앨범 "${album}")`; }
+  get recordEachRide() { return '달릴 때마다 녹화'; }
+  get recordingNow() { return '녹화 중'; }
+  recordingSavedCount(count: number) { return `녹화 중 · 저장 ${count}개`; }
+  recordSaved(time: string) { return `${time}초를 기록했습니다!`; }
+  get recordVideo() { return '녹화'; }
+  get registerChildFirst() { return '먼저 아이를 등록하세요'; }
+  get registerChildInTimer() { return '측정 탭에서 아이를 등록하세요'; }
+  get rename() { return '이름 변경'; }
+  get rest() { return '휴식'; }
+  get resultsCopied() { return '결과를 복사했습니다!'; }
+  get resume() { return '다시 시작'; }
+  get ride() { return '달리기'; }
+  get rounds() { return '횟수'; }
+  get runBgm() { return '주행 중 음악'; }
+  get save() { return '저장'; }
+  get saveCourse() { return '저장하기'; }
+  get savedChip() { return '저장됨'; }
+  savedCount(count: number) { return `저장 ${count}개`; }
+  get selectChild() { return '아이 선택:'; }
+  get shareBest() { return '★베스트'; }
+  get shareFooter() { return `#Kiddash타이머 #밸런스바이크\n${StoreConfig.storePageUrl}`; }
+  get shareImage() { return '이미지 공유'; }
+  shareLine(ride: number, time: string) { return `${ride}번째: ${time}초`; }
+  get shareText() { return '텍스트'; }
+  shareTitle(name: string) { return `${name}의 오늘 기록`; }
+  get soundBasic() { return '기본'; }
+  get soundFinal() { return '결승'; }
+  get soundSemi() { return '준결승'; }
+  get soundSilent() { return '무음'; }
+  speedRecordFor(time: string) { return `${time}초 기록의 속도`; }
+  get speedRecords() { return '속도 기록'; }
+  get startSound() { return '출발 소리'; }
+  get surfaceAsphalt() { return '아스팔트'; }
+  get surfaceGrass() { return '잔디'; }
+  get surfaceGravel() { return '자갈'; }
+  get surfaceIndoor() { return '실내'; }
+  get surfaceLabel() { return '노면:'; }
+  get surfaceOther() { return '기타'; }
+  get tabAnalysis() { return '기록·공유'; }
+  get tabCourse() { return '코스'; }
+  get tabMeasure() { return '측정'; }
+  get tabPractice() { return '연습'; }
+  get tabWhistle() { return '호루라기'; }
+  get tapSwipeHint() { return '탭: 속도 입력 / 밀어서 삭제'; }
+  teamPlace(place: number, time: string) { return `${place}위 ${time}초`; }
+  timeSec(time: string) { return `${time}초`; }
+  timeSecShort(time: string) { return `${time}초`; }
+  get todayBest() { return '오늘 최고'; }
+  get todayChip() { return '오늘'; }
+  get todayCount() { return '오늘 횟수'; }
+  get todayRides() { return '오늘 주행 목록'; }
+  topSpeedValue(speed: string) { return `최고 ${speed}km/h`; }
+  get total() { return '합계'; }
+  get unitSec() { return '초'; }
+  get unitTimes() { return '회'; }
+  get videoSavedInApp() { return '사진 앱에 저장하지 못해 앱 안에 보관했습니다'; }
+  videoSavedToPhotos(album: string) { return `동영상을 사진 앱에 저장했습니다 (앨범 "${album}")`; }
+  get videoSaveFailed() { return '동영상 저장에 실패했습니다'; }
+  get weatherCloudy() { return '흐림'; }
+  get weatherLabel() { return '날씨:'; }
+  get weatherRain() { return '비'; }
+  get weatherSunny() { return '맑음'; }
+  get weatherWindy() { return '바람'; }
+}

@@ -1,0 +1,139 @@
+import type { AppLocalizations } from './app_localizations';
+import { StoreConfig } from '../constants/store_config';
+
+// Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** The Thai message catalogue. */
+export class AppLocalizationsTh implements AppLocalizations {
+  get abort() { return 'หยุด'; }
+  get add() { return 'เพิ่ม'; }
+  get addNewChild() { return 'เพิ่มนักปั่นใหม่'; }
+  get allTimeBest() { return 'ดีที่สุดตลอดกาล'; }
+  get appTitle() { return 'Kiddash Timer'; }
+  get avgSpeedKmh() { return 'ความเร็วเฉลี่ย (กม./ชม.)'; }
+  avgSpeedValue(speed: string) { return `เฉลี่ย ${speed} กม./ชม.`; }
+  get bestAvgSpeed() { return 'ความเร็วเฉลี่ยดีที่สุด'; }
+  get bestTopSpeed() { return 'ความเร็วสูงสุดตลอดกาล'; }
+  get bgm8bit() { return '8 บิต'; }
+  get bgmMetronome() { return 'เมโทรนอม'; }
+  get bgmNone() { return 'ไม่มี'; }
+  get bgmOff() { return 'ปิด'; }
+  get bgmRock() { return 'ร็อก'; }
+  get bgmSpeed() { return 'สปีด'; }
+  get bgmUpbeat() { return 'จังหวะเร็ว'; }
+  get bgNotificationText() { return 'กำลังจับเวลาอยู่ (แตะเพื่อกลับ)'; }
+  get btOffset() { return 'ชดเชย BT'; }
+  get cancel() { return 'ยกเลิก'; }
+  get cannotSwitchTabWhileRecording() { return 'ไม่สามารถสลับแท็บระหว่างบันทึกวิดีโอได้'; }
+  captionFinished(count: number) { return `ครบ ${count} รอบแล้ว เก่งมาก!`; }
+  get captionLastOne() { return 'รอบสุดท้าย!'; }
+  captionNext(ride: number) { return `ต่อไป: รอบที่ ${ride}`; }
+  get captionReady() { return 'ออกตัวหลังเสียงสัญญาณ'; }
+  get cardPersonalBest() { return 'สถิติที่ดีที่สุด!'; }
+  get cardShareButton() { return 'แชร์รูปนี้'; }
+  get change() { return 'เปลี่ยน'; }
+  get childNameHint() { return 'เช่น น้องเอ'; }
+  get chooseChild() { return 'เลือกนักปั่น'; }
+  courseCurvesShort(count: number) { return `${count} โค้ง`; }
+  get courseIntro() { return 'ใส่ข้อมูลสนามที่ซ้อมวันนี้ได้ (ไม่บังคับ)'; }
+  get courseLength() { return 'ความยาวสนาม (ม.)'; }
+  courseLengthShort(length: string) { return `ยาว ${length} ม.`; }
+  get courseName() { return 'ชื่อสนาม'; }
+  get courseNameHint() { return 'เช่น สนามในสวน'; }
+  get courseSaved() { return 'บันทึกข้อมูลสนามแล้ว'; }
+  courseStraightShort(length: string) { return `ทางตรง ${length} ม.`; }
+  get courseTitle() { return 'ตั้งค่าสนาม'; }
+  get curvesLabel() { return 'จำนวนโค้ง:'; }
+  get delete() { return 'ลบ'; }
+  deleteChildMessage(name: string) { return `ลบ ${name} หรือไม่?\nจะไม่สามารถดูบันทึกของนักปั่นคนนี้ได้อีก`; }
+  get deleteConfirmTitle() { return 'ยืนยันการลบ'; }
+  deleteRideMessage(time: string) { return `ลบบันทึก ${time} วิ หรือไม่?`; }
+  get deleteRideTitle() { return 'ลบบันทึก'; }
+  get enterChildName() { return 'ใส่ชื่อนักปั่น'; }
+  exampleNumber(value: number) { return `เช่น ${value}`; }
+  get firstStraight() { return 'ทางตรงแรก (ม.)'; }
+  get goal() { return 'เข้าเส้นชัย!'; }
+  get intervalPractice() { return 'ฝึกแบบอินเทอร์วัล'; }
+  get maxSpeedKmh() { return 'ความเร็วสูงสุด (กม./ชม.)'; }
+  get measureRunningStopFirst() { return 'กำลังจับเวลาอยู่ กรุณาจบก่อนเริ่มฝึกซ้อม'; }
+  get memo() { return 'โน้ต'; }
+  get memoHint() { return 'เขียนโน้ตได้ตามสะดวก'; }
+  memoValue(memo: string) { return `โน้ต: ${memo}`; }
+  get modeSolo() { return 'เดี่ยว'; }
+  get modeTeam() { return 'ทีม'; }
+  get nextRace() { return 'รอบต่อไป'; }
+  get noName() { return '(ไม่มีชื่อ)'; }
+  get noRidesToday() { return 'วันนี้ยังไม่มีบันทึก'; }
+  get notSelected() { return 'ยังไม่ได้เลือก'; }
+  get pastCourses() { return 'สนามที่ผ่านมา'; }
+  get pastCoursesNote() { return 'ดูสนามที่บันทึกไว้ตามวันที่'; }
+  get pause() { return 'หยุดชั่วคราว'; }
+  get paused() { return 'หยุดชั่วคราว'; }
+  personalBest(time: string) { return `${time} วินาที — สถิติใหม่!`; }
+  photoAccessDenied(appName: string) { return `ไม่ได้รับอนุญาตให้เข้าถึงรูปภาพ จึงบันทึกวิดีโอไม่ได้\nไปที่ การตั้งค่า → ${appName} → รูปภาพ แล้วเลือก "เข้าถึงทั้งหมด"`; }
+  get practiceRunningStopFirst() { return 'กำลังฝึกซ้อมอยู่ กรุณาหยุดก่อนเริ่มจับเวลา'; }
+  practiceVideosSaved(count: number, album: string) { return `บันทึกวิดีโอ ${count} คลิปลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
+  get recordEachRide() { return 'บันทึกวิดีโอทุกรอบ'; }
+  get recordingNow() { return 'กำลังบันทึก'; }
+  recordingSavedCount(count: number) { return `กำลังบันทึก · บันทึกแล้ว ${count}`; }
+  recordSaved(time: string) { return `บันทึก ${time} วินาทีแล้ว!`; }
+  get recordVideo() { return 'บันทึกวิดีโอ'; }
+  get registerChildFirst() { return 'กรุณาเพิ่มนักปั่นก่อน'; }
+  get registerChildInTimer() { return 'เพิ่มนักปั่นในแท็บจับเวลา'; }
+  get rename() { return 'เปลี่ยนชื่อ'; }
+  get rest() { return 'พัก'; }
+  get resultsCopied() { return 'คัดลอกผลแล้ว!'; }
+  get resume() { return 'ทำต่อ'; }
+  get ride() { return 'ปั่น'; }
+  get rounds() { return 'จำนวนรอบ'; }
+  get runBgm() { return 'เพลงระหว่างปั่น'; }
+  get save() { return 'บันทึก'; }
+  get saveCourse() { return 'บันทึก'; }
+  get savedChip() { return 'บันทึกแล้ว'; }
+  savedCount(count: number) { return `บันทึกแล้ว ${count}`; }
+  get selectChild() { return 'นักปั่น:'; }
+  get shareBest() { return '★ดีที่สุด'; }
+  get shareFooter() { return `#KiddashTimer #จักรยานขาไถ\n${StoreConfig.storePageUrl}`; }
+  get shareImage() { return 'แชร์รูปภาพ'; }
+  shareLine(ride: number, time: string) { return `รอบที่ ${ride}: ${time} วิ`; }
+  get shareText() { return 'ข้อความ'; }
+  shareTitle(name: string) { return `บันทึกวันนี้ของ ${name}`; }
+  get soundBasic() { return 'พื้นฐาน'; }
+  get soundFinal() { return 'รอบชิง'; }
+  get soundSemi() { return 'รอบรอง'; }
+  get soundSilent() { return 'เงียบ'; }
+  speedRecordFor(time: string) { return `ความเร็วของรอบ ${time} วิ`; }
+  get speedRecords() { return 'สถิติความเร็ว'; }
+  get startSound() { return 'เสียงปล่อยตัว'; }
+  get surfaceAsphalt() { return 'ยางมะตอย'; }
+  get surfaceGrass() { return 'หญ้า'; }
+  get surfaceGravel() { return 'กรวด'; }
+  get surfaceIndoor() { return 'ในร่ม'; }
+  get surfaceLabel() { return 'พื้นผิว:'; }
+  get surfaceOther() { return 'อื่น ๆ'; }
+  get tabAnalysis() { return 'ผลลัพธ์'; }
+  get tabCourse() { return 'สนาม'; }
+  get tabMeasure() { return 'จับเวลา'; }
+  get tabPractice() { return 'ฝึกซ้อม'; }
+  get tabWhistle() { return 'นกหวีด'; }
+  get tapSwipeHint() { return 'แตะเพื่อใส่ความเร็ว / ปัดเพื่อลบ'; }
+  teamPlace(place: number, time: string) { return `อันดับ ${place}  ${time} วิ`; }
+  timeSec(time: string) { return `${time} วินาที`; }
+  timeSecShort(time: string) { return `${time} วิ`; }
+  get todayBest() { return 'ดีที่สุดวันนี้'; }
+  get todayChip() { return 'วันนี้'; }
+  get todayCount() { return 'รอบวันนี้'; }
+  get todayRides() { return 'รอบวันนี้ทั้งหมด'; }
+  topSpeedValue(speed: string) { return `สูงสุด ${speed} กม./ชม.`; }
+  get total() { return 'รวม'; }
+  get unitSec() { return 'วิ'; }
+  get unitTimes() { return 'รอบ'; }
+  get videoSavedInApp() { return 'บันทึกลงรูปภาพไม่ได้ จึงเก็บวิดีโอไว้ในแอปแทน'; }
+  videoSavedToPhotos(album: string) { return `บันทึกวิดีโอลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
+  get videoSaveFailed() { return 'บันทึกวิดีโอไม่สำเร็จ'; }
+  get weatherCloudy() { return 'มีเมฆ'; }
+  get weatherLabel() { return 'สภาพอากาศ:'; }
+  get weatherRain() { return 'ฝนตก'; }
+  get weatherSunny() { return 'แดดออก'; }
+  get weatherWindy() { return 'ลมแรง'; }
+}

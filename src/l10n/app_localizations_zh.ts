@@ -1,0 +1,246 @@
+import type { AppLocalizations } from './app_localizations';
+import { StoreConfig } from '../constants/store_config';
+
+// Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** The Simplified Chinese message catalogue. */
+export class AppLocalizationsZh implements AppLocalizations {
+  get abort() { return '中止'; }
+  get add() { return '添加'; }
+  get addNewChild() { return '添加小骑士'; }
+  get allTimeBest() { return '历史最佳'; }
+  get appTitle() { return 'Kiddash计时器'; }
+  get avgSpeedKmh() { return '平均速度 (km/h)'; }
+  avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
+  get bestAvgSpeed() { return '历史最佳平均速度'; }
+  get bestTopSpeed() { return '历史最高速度'; }
+  get bgm8bit() { return '8位'; }
+  get bgmMetronome() { return '节拍器'; }
+  get bgmNone() { return '无'; }
+  get bgmOff() { return '无声'; }
+  get bgmRock() { return '摇滚'; }
+  get bgmSpeed() { return '速度'; }
+  get bgmUpbeat() { return '轻快'; }
+  get bgNotificationText() { return '计时进行中（点一下返回）'; }
+  get btOffset() { return '蓝牙延迟'; }
+  get cancel() { return '取消'; }
+  get cannotSwitchTabWhileRecording() { return '录像中无法切换页面'; }
+  captionFinished(count: number) { return `完成 ${count} 趟，辛苦了！`; }
+  get captionLastOne() { return '最后一趟！'; }
+  captionNext(ride: number) { return `下一趟：第 ${ride} 趟`; }
+  get captionReady() { return '听到出发音后起跑'; }
+  get cardPersonalBest() { return '个人最佳！'; }
+  get cardShareButton() { return '分享这张图片'; }
+  get change() { return '更改'; }
+  get childNameHint() { return '例：小明'; }
+  get chooseChild() { return '选择小骑士'; }
+  courseCurvesShort(count: number) { return `${count}个弯道`; }
+  get courseIntro() { return '可填写今天练习赛道的信息（选填）'; }
+  get courseLength() { return '赛道全长（m）'; }
+  courseLengthShort(length: string) { return `全长${length}m`; }
+  get courseName() { return '赛道名称'; }
+  get courseNameHint() { return '例：公园赛道'; }
+  get courseSaved() { return '已保存赛道信息'; }
+  courseStraightShort(length: string) { return `直道${length}m`; }
+  get courseTitle() { return '赛道设置'; }
+  get curvesLabel() { return '弯道数：'; }
+  get delete() { return '删除'; }
+  deleteChildMessage(name: string) { return `要删除 ${name} 吗？\n记录也将无法查看。`; }
+  get deleteConfirmTitle() { return '确认删除'; }
+  deleteRideMessage(time: string) { return `要删除 ${time}秒 的记录吗？`; }
+  get deleteRideTitle() { return '删除记录'; }
+  get enterChildName() { return '输入小骑士的名字'; }
+  exampleNumber(value: number) { return `例：${value}`; }
+  get firstStraight() { return '起跑直道长度（m）'; }
+  get goal() { return '终点！'; }
+  get intervalPractice() { return '间歇训练'; }
+  get maxSpeedKmh() { return '最高速度 (km/h)'; }
+  get measureRunningStopFirst() { return '计时正在进行中，请先结束计时再开始'; }
+  get memo() { return '备注'; }
+  get memoHint() { return '可自由填写备注'; }
+  memoValue(memo: string) { return `备注：${memo}`; }
+  get modeSolo() { return '个人'; }
+  get modeTeam() { return '团队'; }
+  get nextRace() { return '下一场'; }
+  get noName() { return '（未命名）'; }
+  get noRidesToday() { return '今天还没有记录'; }
+  get notSelected() { return '未选择'; }
+  get pastCourses() { return '以往的赛道'; }
+  get pastCoursesNote() { return '可按日期查看已保存的赛道'; }
+  get pause() { return '暂停'; }
+  get paused() { return '已暂停'; }
+  personalBest(time: string) { return `${time} 秒\u3000刷新个人最佳！`; }
+  photoAccessDenied(appName: string) { return `未允许访问照片，无法保存视频。\n请到“设置 → ${appName} → 照片”选择“完全访问”`; }
+  get practiceRunningStopFirst() { return '练习正在进行中，请先停止练习再开始'; }
+  practiceVideosSaved(count: number, album: string) { return `已将 ${count} 段骑行视频保存到照片（相册“${album}”）`; }
+  get recordEachRide() { return '每次骑行都录像'; }
+  get recordingNow() { return '录像中'; }
+  recordingSavedCount(count: number) { return `录像中·已存 ${count} 段`; }
+  recordSaved(time: string) { return `已记录 ${time} 秒！`; }
+  get recordVideo() { return '录像'; }
+  get registerChildFirst() { return '请先添加小骑士'; }
+  get registerChildInTimer() { return '请在“计时”页添加小骑士'; }
+  get rename() { return '修改名称'; }
+  get rest() { return '休息'; }
+  get resultsCopied() { return '已复制结果！'; }
+  get resume() { return '继续'; }
+  get ride() { return '骑行'; }
+  get rounds() { return '次数'; }
+  get runBgm() { return '骑行中音乐'; }
+  get save() { return '保存'; }
+  get saveCourse() { return '保存'; }
+  get savedChip() { return '已保存'; }
+  savedCount(count: number) { return `已存 ${count} 段`; }
+  get selectChild() { return '选择小骑士：'; }
+  get shareBest() { return '★最佳'; }
+  get shareFooter() { return `#Kiddash计时器 #儿童平衡车 #滑步车\n${StoreConfig.storePageUrl}`; }
+  get shareImage() { return '分享图片'; }
+  shareLine(ride: number, time: string) { return `第${ride}趟：${time}秒`; }
+  get shareText() { return '文字'; }
+  shareTitle(name: string) { return `${name} 今天的记录`; }
+  get soundBasic() { return '基本'; }
+  get soundFinal() { return '决赛'; }
+  get soundSemi() { return '半决赛'; }
+  get soundSilent() { return '无声'; }
+  speedRecordFor(time: string) { return `${time}秒 的速度记录`; }
+  get speedRecords() { return '速度记录'; }
+  get startSound() { return '出发音'; }
+  get surfaceAsphalt() { return '沥青'; }
+  get surfaceGrass() { return '草地'; }
+  get surfaceGravel() { return '碎石'; }
+  get surfaceIndoor() { return '室内'; }
+  get surfaceLabel() { return '路面：'; }
+  get surfaceOther() { return '其他'; }
+  get tabAnalysis() { return '记录·分享'; }
+  get tabCourse() { return '赛道'; }
+  get tabMeasure() { return '计时'; }
+  get tabPractice() { return '练习'; }
+  get tabWhistle() { return '哨子'; }
+  get tapSwipeHint() { return '点一下输入速度／滑动删除'; }
+  teamPlace(place: number, time: string) { return `第${place}名 ${time}秒`; }
+  timeSec(time: string) { return `${time} 秒`; }
+  timeSecShort(time: string) { return `${time}秒`; }
+  get todayBest() { return '今日最佳'; }
+  get todayChip() { return '今天'; }
+  get todayCount() { return '今日次数'; }
+  get todayRides() { return '今日骑行记录'; }
+  topSpeedValue(speed: string) { return `最高 ${speed}km/h`; }
+  get total() { return '合计'; }
+  get unitSec() { return '秒'; }
+  get unitTimes() { return '次'; }
+  get videoSavedInApp() { return '无法保存到照片，已先保存在 App 内'; }
+  videoSavedToPhotos(album: string) { return `视频已保存到照片（相册“${album}”）`; }
+  get videoSaveFailed() { return '视频保存失败'; }
+  get weatherCloudy() { return '阴天'; }
+  get weatherLabel() { return '天气：'; }
+  get weatherRain() { return '雨天'; }
+  get weatherSunny() { return '晴天'; }
+  get weatherWindy() { return '有风'; }
+}
+
+/**
+ * The Traditional Chinese message catalogue: only the texts that differ from Simplified Chinese;
+ * every other key answers with the Simplified text.
+ */
+export class AppLocalizationsZhHant extends AppLocalizationsZh {
+  override get add() { return '新增'; }
+  override get addNewChild() { return '新增小騎士'; }
+  override get allTimeBest() { return '歷史最佳'; }
+  override get appTitle() { return 'Kiddash計時器'; }
+  override get bestAvgSpeed() { return '歷史最佳平均速度'; }
+  override get bestTopSpeed() { return '歷史最高速度'; }
+  override get bgm8bit() { return '8位元'; }
+  override get bgmMetronome() { return '節拍器'; }
+  override get bgmNone() { return '無'; }
+  override get bgmOff() { return '無聲'; }
+  override get bgmRock() { return '搖滾'; }
+  override get bgmUpbeat() { return '輕快'; }
+  override get bgNotificationText() { return '計時進行中（點一下返回）'; }
+  override get btOffset() { return '藍牙延遲'; }
+  override get cannotSwitchTabWhileRecording() { return '錄影中無法切換分頁'; }
+  override get captionLastOne() { return '最後一趟！'; }
+  override get captionReady() { return '聽到起跑音後出發'; }
+  override get cardPersonalBest() { return '個人最佳！'; }
+  override get cardShareButton() { return '分享這張圖片'; }
+  override get change() { return '變更'; }
+  override get childNameHint() { return '例：小安'; }
+  override get chooseChild() { return '選擇小騎士'; }
+  override courseCurvesShort(count: number) { return `${count}個彎道`; }
+  override get courseIntro() { return '可輸入今天練習賽道的資訊（選填）'; }
+  override get courseLength() { return '賽道全長（m）'; }
+  override courseLengthShort(length: string) { return `全長${length}m`; }
+  override get courseName() { return '賽道名稱'; }
+  override get courseNameHint() { return '例：公園賽道'; }
+  override get courseSaved() { return '已儲存賽道資訊'; }
+  override courseStraightShort(length: string) { return `直線${length}m`; }
+  override get courseTitle() { return '賽道設定'; }
+  override get curvesLabel() { return '彎道數：'; }
+  override get delete() { return '刪除'; }
+  override deleteChildMessage(name: string) { return `要刪除 ${name} 嗎？\n紀錄也將無法查看。`; }
+  override get deleteConfirmTitle() { return '確認刪除'; }
+  override deleteRideMessage(time: string) { return `要刪除 ${time}秒 的紀錄嗎？`; }
+  override get deleteRideTitle() { return '刪除紀錄'; }
+  override get enterChildName() { return '輸入小騎士的名字'; }
+  override get firstStraight() { return '起跑直線長度（m）'; }
+  override get goal() { return '終點！'; }
+  override get intervalPractice() { return '間歇訓練'; }
+  override get measureRunningStopFirst() { return '計時正在進行中，請先結束計時再開始'; }
+  override get memo() { return '備註'; }
+  override get memoHint() { return '可自由填寫備註'; }
+  override memoValue(memo: string) { return `備註：${memo}`; }
+  override get modeSolo() { return '個人'; }
+  override get modeTeam() { return '團隊'; }
+  override get nextRace() { return '下一場'; }
+  override get noRidesToday() { return '今天還沒有紀錄'; }
+  override get notSelected() { return '未選擇'; }
+  override get pastCourses() { return '過去的賽道'; }
+  override get pastCoursesNote() { return '可依日期查看已儲存的賽道'; }
+  override get pause() { return '暫停'; }
+  override get paused() { return '已暫停'; }
+  override personalBest(time: string) { return `${time} 秒\u3000刷新個人最佳！`; }
+  override photoAccessDenied(appName: string) { return `未允許取用照片，無法儲存影片。\n請到「設定 → ${appName} → 照片」選擇「完整取用權限」`; }
+  override get practiceRunningStopFirst() { return '練習正在進行中，請先停止練習再開始'; }
+  override practiceVideosSaved(count: number, album: string) { return `已將 ${count} 段騎乘影片儲存到照片（相簿「${album}」）`; }
+  override get recordEachRide() { return '每次騎乘都錄影'; }
+  override get recordingNow() { return '錄影中'; }
+  override recordingSavedCount(count: number) { return `錄影中・已存 ${count} 段`; }
+  override recordSaved(time: string) { return `已記錄 ${time} 秒！`; }
+  override get recordVideo() { return '錄影'; }
+  override get registerChildFirst() { return '請先新增小騎士'; }
+  override get registerChildInTimer() { return '請在「計時」分頁新增小騎士'; }
+  override get rename() { return '修改名稱'; }
+  override get resultsCopied() { return '已複製結果！'; }
+  override get resume() { return '繼續'; }
+  override get ride() { return '騎乘'; }
+  override get rounds() { return '次數'; }
+  override get runBgm() { return '騎乘中音樂'; }
+  override get save() { return '儲存'; }
+  override get saveCourse() { return '儲存'; }
+  override get savedChip() { return '已儲存'; }
+  override get selectChild() { return '選擇小騎士：'; }
+  override get shareFooter() { return `#Kiddash計時器 #滑步車\n${StoreConfig.storePageUrl}`; }
+  override get shareImage() { return '分享圖片'; }
+  override shareTitle(name: string) { return `${name} 今天的紀錄`; }
+  override get soundFinal() { return '決賽'; }
+  override get soundSemi() { return '準決賽'; }
+  override get soundSilent() { return '無聲'; }
+  override speedRecordFor(time: string) { return `${time}秒 的速度紀錄`; }
+  override get speedRecords() { return '速度紀錄'; }
+  override get startSound() { return '起跑音效'; }
+  override get surfaceAsphalt() { return '柏油'; }
+  override get surfaceIndoor() { return '室內'; }
+  override get tabAnalysis() { return '紀錄・分享'; }
+  override get tabCourse() { return '賽道'; }
+  override get tabMeasure() { return '計時'; }
+  override get tabPractice() { return '練習'; }
+  override get tapSwipeHint() { return '點一下輸入速度／滑動刪除'; }
+  override get todayCount() { return '今日次數'; }
+  override get todayRides() { return '今日騎乘紀錄'; }
+  override get total() { return '合計'; }
+  override get videoSavedInApp() { return '無法儲存到照片，已先保存在 App 內'; }
+  override videoSavedToPhotos(album: string) { return `影片已儲存到照片（相簿「${album}」）`; }
+  override get videoSaveFailed() { return '影片儲存失敗'; }
+  override get weatherCloudy() { return '陰天'; }
+  override get weatherLabel() { return '天氣：'; }
+  override get weatherWindy() { return '有風'; }
+}
