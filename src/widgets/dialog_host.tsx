@@ -1,0 +1,104 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+
+/** Builds a dialog's content; `close(answer)` ends it with that answer. */
+export type DialogBuilder<T> = (close: (answer: T | null) => void) => VNode;
+
+interface OpenDialog {
+  id: number;
+  build: DialogBuilder<unknown>;
+  resolve: (answer: unknown) => void;
+  sheet: boolean;
+}
+
+/**
+ * Opens dialogs and bottom sheets from code and answers when they close. Each is a native
+ * `<dialog>` in the top layer (focus trap and Escape for free); opening one pushes a history
+ * entry so that the phone's back gesture closes it instead of leaving the app.
+ */
+export class DialogController {
+  dialogs: OpenDialog[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  open<T>(build: DialogBuilder<T>, options: { sheet?: boolean } = {}): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      this.dialogs = [...this.dialogs, { id: this.nextId++, build: build as DialogBuilder<unknown>, resolve: resolve as (a: unknown) => void, sheet: !!options.sheet }];
+      this.notify();
+    });
+  }
+
+  /** @internal */
+  settle(id: number, answer: unknown): void {
+    const dialog = this.dialogs.find((d) => d.id === id);
+    if (!dialog) return;
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    dialog.resolve(answer);
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function DialogHost({ controller }: { controller: DialogController }) {
+  const [dialogs, setDialogs] = useState(controller.dialogs);
+  useEffect(() => controller.subscribe(() => setDialogs(controller.dialogs)), [controller]);
+  return (
+    <>
+      {dialogs.map((d) => (
+        <NativeDialog key={d.id} id={d.id} sheet={d.sheet} controller={controller}>
+          {d.build((answer) => controller.settle(d.id, answer))}
+        </NativeDialog>
+      ))}
+    </>
+  );
+}
+
+function NativeDialog(props: { id: number; sheet: boolean; controller: DialogController; children: ComponentChildren }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const { id, controller } = props;
+  const dismiss = () => controller.settle(id, null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    dialog.showModal();
+    const marker = { kiddashDialog: Math.random() };
+    history.pushState(marker, '');
+    let closedByBack = false;
+    const onPop = () => {
+      closedByBack = true;
+      controller.settle(id, null);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (dialog.open) dialog.close();
+      // Closed by a button: take back the history entry it pushed.
+      if (!closedByBack && history.state === marker) history.back();
+    };
+  }, [controller, id]);
+
+  return (
+    <dialog
+      ref={ref}
+      class={props.sheet ? 'sheet' : 'dialog'}
+      onCancel={(event) => {
+        event.preventDefault();
+        dismiss();
+      }}
+      onClick={(event) => {
+        // A tap on the backdrop (outside the content box) dismisses, as on a phone.
+        if (event.target === ref.current) dismiss();
+      }}
+    >
+      <div class="dialog__body">{props.children}</div>
+    </dialog>
+  );
+}

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'preact/hooks';
+
+export interface SnackMessage {
+  id: number;
+  text: string;
+  seconds: number;
+}
+
+/**
+ * The messages of one screen's snack-bar host. A new message replaces the one shown, so
+ * that the latest news (a personal best) is never stuck behind an older one.
+ */
+export class SnackBarController {
+  current: SnackMessage | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  show = (text: string, seconds = 2): void => {
+    this.current = { id: this.nextId++, text, seconds };
+    this.notify();
+  };
+
+  hide(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Shows the controller's current message at the bottom for its whole seconds. */
+export function SnackBarHost({ controller }: { controller: SnackBarController }) {
+  const [message, setMessage] = useState(controller.current);
+  useEffect(() => controller.subscribe(() => setMessage(controller.current)), [controller]);
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => controller.hide(message.id), message.seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [controller, message]);
+
+  return (
+    <div class="snack-bar-host" aria-live="polite" aria-atomic="true">
+      {message ? (
+        <div class="snack-bar" role="status" key={message.id}>
+          {message.text}
+        </div>
+      ) : null}
+    </div>
+  );
+}
