@@ -3,11 +3,16 @@ import { registerSW } from 'virtual:pwa-register';
 import { AppLanguage, localeTag } from './l10n/app_language';
 import { startupFailureTexts } from './l10n/startup_failure_texts';
 import { createWebAudioContext } from './platform/audio_context.web';
+import { silentAudioPort } from './platform/audio_player.silent';
+import { WebAudioPort } from './platform/audio_player.web';
+import { createWebBackgroundChannel } from './platform/background_channel.web';
+import { webClock } from './platform/clock.web';
 import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
 import { requestPersistentStorage } from './platform/storage.web';
 import { BackgroundKeeper } from './services/background_keeper';
 import { DatabaseService } from './services/database_service_native';
+import { SoundService } from './services/sound_service';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 
@@ -55,6 +60,12 @@ async function main(): Promise<void> {
 
   // 4. The app-wide audio context; never fails outward.
   await BackgroundKeeper.init(createWebAudioContext);
+  const base = import.meta.env.BASE_URL;
+  const audioContext = BackgroundKeeper.audioContext;
+  SoundService.configure(audioContext ? new WebAudioPort(audioContext, { assetBase: base }) : silentAudioPort, webClock);
+  BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
+  // Decoding the recordings must not hold up the first frame.
+  void SoundService.preloadStartSounds();
 
   // 5. The UI.
   render(<KiddashApp />, root);
