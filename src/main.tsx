@@ -15,6 +15,8 @@ import { DatabaseService } from './services/database_service_native';
 import { SoundService } from './services/sound_service';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
+import './theme.css';
+import { AppTheme } from './theme';
 
 /** The root application. */
 export function KiddashApp() {
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
   // 2. The UI language, once per process.
   AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales(navigator.languages));
   document.documentElement.lang = localeTag(AppLanguage.current);
+  AppTheme.applyToDocument(document.documentElement);
 
   // 3. The records database.
   requestPersistentStorage();

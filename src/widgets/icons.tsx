@@ -1,0 +1,63 @@
+// Material Symbols (Outlined, weight 400; Apache-2.0) from @material-symbols/svg-400, one SVG
+// file per icon. Each icon is a named export of its file's text, so only the icons a module
+// imports end up in the bundle. To add one, add a line with the symbol's file name (the names
+// of fonts.google.com/icons; a "-fill" suffix is the filled variant).
+export { default as add } from '@material-symbols/svg-400/outlined/add.svg?raw';
+export { default as addCircle } from '@material-symbols/svg-400/outlined/add_circle.svg?raw';
+export { default as bluetooth } from '@material-symbols/svg-400/outlined/bluetooth.svg?raw';
+export { default as bolt } from '@material-symbols/svg-400/outlined/bolt.svg?raw';
+export { default as boltFill } from '@material-symbols/svg-400/outlined/bolt-fill.svg?raw';
+export { default as flag } from '@material-symbols/svg-400/outlined/flag.svg?raw';
+export { default as flagFill } from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
+// This release of the set has no "insights"; "query_stats" is its nearest kin.
+export { default as insights } from '@material-symbols/svg-400/outlined/query_stats.svg?raw';
+export { default as remove } from '@material-symbols/svg-400/outlined/remove.svg?raw';
+// A minus sign in a circle outline ("remove_circle_outline" in the older Material Icons).
+export { default as removeCircle } from '@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw';
+export { default as sports } from '@material-symbols/svg-400/outlined/sports.svg?raw';
+export { default as sportsFill } from '@material-symbols/svg-400/outlined/sports-fill.svg?raw';
+export { default as timer } from '@material-symbols/svg-400/outlined/timer.svg?raw';
+export { default as timerFill } from '@material-symbols/svg-400/outlined/timer-fill.svg?raw';
+
+const pathCache = new Map<string, string[]>();
+
+/** The path data of a symbol's SVG text (each file holds a 960-unit box, view box 0 -960 960 960). */
+export function iconPaths(svg: string): string[] {
+  let paths = pathCache.get(svg);
+  if (!paths) {
+    paths = [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1] as string);
+    pathCache.set(svg, paths);
+  }
+  return paths;
+}
+
+export interface IconProps {
+  /** One of the exports above: the symbol's SVG text. */
+  svg: string;
+  /** Width and height in px. */
+  size?: number;
+  /** A CSS colour; the default is the text colour. */
+  color?: string;
+  /** An accessible name; without one the icon is decoration, hidden from screen readers. */
+  label?: string;
+  class?: string;
+}
+
+/** A Material Symbol as inline SVG, filled with `color` or the text colour. */
+export function Icon({ svg, size = 24, color, label, class: className }: IconProps) {
+  return (
+    <svg
+      class={className ? `kd-icon ${className}` : 'kd-icon'}
+      viewBox="0 -960 960 960"
+      width={size}
+      height={size}
+      style={color ? { fill: color } : undefined}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' })}
+      focusable="false"
+    >
+      {iconPaths(svg).map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
