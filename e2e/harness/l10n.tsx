@@ -1,0 +1,30 @@
+// The catalogue provider on the browser's own languages, for browser tests: one text shown
+// through useAppLocalizations(), and the start-up language beside it.
+import { render } from 'preact';
+import { AppLanguage, localeTag } from '../../src/l10n/app_language';
+import { AppLocalizationsProvider, useAppLocalizations } from '../../src/l10n/localizations_context';
+import { webDeviceLocales } from '../../src/platform/device_locales.web';
+
+declare global {
+  interface Window {
+    l10nHarness: { startUpLanguage: () => string };
+  }
+}
+
+AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales(navigator.languages));
+window.l10nHarness = { startUpLanguage: () => localeTag(AppLanguage.current) };
+
+function PracticeTab() {
+  const l10n = useAppLocalizations();
+  return <p id="tab">{l10n.tabPractice}</p>;
+}
+
+const root = document.getElementById('app');
+if (root) {
+  render(
+    <AppLocalizationsProvider deviceLocales={webDeviceLocales}>
+      <PracticeTab />
+    </AppLocalizationsProvider>,
+    root,
+  );
+}
