@@ -10,7 +10,8 @@ export interface BackgroundPage {
 
 export type KeepaliveAudio = Pick<HTMLAudioElement, 'loop' | 'src' | 'currentTime' | 'play' | 'pause'>;
 
-const browserPage = (): BackgroundPage => ({
+/** The browser's own page parts. */
+export const browserBackgroundPage = (): BackgroundPage => ({
   createAudio: () => {
     const audio = document.createElement('audio');
     audio.preload = 'auto';
@@ -27,7 +28,7 @@ const browserPage = (): BackgroundPage => ({
  * element. The notification shows {title, text} through the Media Session. "stop" ends both.
  * The browser may still freeze or end a hidden page after a while; nothing here can stop that.
  */
-export function createWebBackgroundChannel(name: string, keepaliveUrl: string, page: BackgroundPage = browserPage()): MethodChannel {
+export function createWebBackgroundChannel(name: string, keepaliveUrl: string, page: BackgroundPage = browserBackgroundPage()): MethodChannel {
   let audio: KeepaliveAudio | null = null;
 
   async function start(args: unknown): Promise<void> {

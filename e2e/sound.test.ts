@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HARNESS_URL } from './pages/harness';
+
+async function openSounds(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+  });
+  await page.goto(`${HARNESS_URL}/sound.html`);
+  await page.waitForFunction(() => window.soundHarness !== undefined);
+  await page.evaluate(() => window.soundHarness.ready);
+  return errors;
+}
+
+test('a start recording is scheduled for the near future and is heard', async ({ page }) => {
+  const errors = await openSounds(page);
+  const result = await page.evaluate(async () => {
+    const { SoundService, SoundConfig, onsetAfter, clearOnsets, firstSoundMs, context } = window.soundHarness;
+    clearOnsets();
+    const basic = SoundConfig.byKey('basic');
+    const requestedAt = performance.now();
+    const t0 = await SoundService.playStartSound(basic);
+    const answeredAt = performance.now();
+    const onset = await onsetAfter(0);
+    SoundService.stopStartSound();
+    return { requestedAt, answeredAt, t0, onset, firstSound: await firstSoundMs(basic.asset!), state: context.state };
+  });
+  expect(result.state).toBe('running');
+  expect(result.t0).not.toBeNull();
+  // The instant lies ahead of the answer: the sound is scheduled, not already playing.
+  expect(result.t0!).toBeGreaterThan(result.answeredAt);
+  expect(result.t0!).toBeLessThan(result.requestedAt + 1000);
+  expect(result.onset).not.toBeNull();
+  expect(result.onset!.heardAt).toBeGreaterThan(result.requestedAt);
+  expect(Number.isFinite(result.firstSound)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('the metronome ticks, pausing music and resuming it sounds again, and the referee whistle restarts', async ({ page }) => {
+  const errors = await openSounds(page);
+  const heard = await page.evaluate(async () => {
+    const { SoundService, onsets, clearOnsets, peak } = window.soundHarness;
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    clearOnsets();
+    SoundService.startMetronome(300);
+    await wait(1100);
+    SoundService.stopBgm();
+    const ticks = onsets.length;
+
+    await wait(150);
+    await peak();
+    SoundService.startUpbeat();
+    await wait(400);
+    const musicPeak = await peak();
+    SoundService.pauseBgm();
+    await wait(200);
+    await peak();
+    await wait(100);
+    const pausedPeak = await peak();
+    SoundService.resumeUpbeat();
+    await wait(300);
+    const resumedPeak = await peak();
+    SoundService.stopAll();
+    await wait(150);
+
+    clearOnsets();
+    SoundService.playRefereeWhistle();
+    await wait(400);
+    SoundService.playRefereeWhistle();
+    await wait(400);
+    const whistleOnsets = onsets.length;
+    return { ticks, musicPeak, pausedPeak, resumedPeak, whistleOnsets };
+  });
+  // The first tick at once, then more at the beat.
+  expect(heard.ticks).toBeGreaterThanOrEqual(2);
+  expect(heard.musicPeak).toBeGreaterThan(0.01);
+  expect(heard.pausedPeak).toBe(0);
+  expect(heard.resumedPeak).toBeGreaterThan(0.01);
+  expect(heard.whistleOnsets).toBeGreaterThanOrEqual(2);
+  expect(errors).toEqual([]);
+});
+
+test('background keeping loops the keep-alive track and names the run in the media notification', async ({ page }) => {
+  const errors = await openSounds(page);
+  const states = await page.evaluate(async () => {
+    const { BackgroundKeeper, keepAlive } = window.soundHarness;
+    await BackgroundKeeper.start('Kiddash Timer', 'Timer is running (tap to return)');
+    await new Promise((r) => setTimeout(r, 300));
+    const running = keepAlive();
+    await BackgroundKeeper.stop();
+    return { running, stopped: keepAlive() };
+  });
+  expect(states.running).toMatchObject({
+    playing: true,
+    src: expect.stringMatching(/\/sounds\/keepalive\.wav$/),
+    metadata: { title: 'Kiddash Timer', artist: 'Timer is running (tap to return)' },
+  });
+  expect(states.running.time).toBeGreaterThan(0);
+  expect(states.stopped).toMatchObject({ playing: false, metadata: null });
+  expect(errors).toEqual([]);
+});
