@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { parseLocaleTag } from '../l10n/app_language';
+import { AppLanguage } from '../l10n/app_language';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { shareFooterFor, StoreConfig } from './store_config';
 
@@ -12,9 +12,7 @@ it.each([
   ['zh-Hans', '#Kiddash计时器 #儿童平衡车 #滑步车'],
   ['zh-Hant', '#Kiddash計時器 #滑步車'],
 ])('in %s the footer is the hashtag line, then the store page, and only the hashtags are shared', (tag, hashtags) => {
-  const locale = parseLocaleTag(tag);
-  if (!locale) throw new Error(`unreadable tag ${tag}`);
-  const l10n = lookupAppLocalizations(locale);
+  const l10n = lookupAppLocalizations(AppLanguage.resolve(AppLanguage.deviceLocales([tag])));
   expect(l10n.shareFooter).toBe(`${hashtags}\n${StoreConfig.storePageUrl}`);
   expect(shareFooterFor(l10n)).toBe(hashtags);
 });

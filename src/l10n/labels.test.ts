@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocaleTag } from './app_language';
-import { lookupAppLocalizations } from './app_localizations';
+import { AppLanguage } from './app_language';
+import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { Labels } from './labels';
 
-const l10n = (tag: string) => {
-  const locale = parseLocaleTag(tag);
-  if (!locale) throw new Error(`unreadable tag ${tag}`);
-  return lookupAppLocalizations(locale);
-};
+const l10n = (tag: string) => lookupAppLocalizations(AppLanguage.resolve(AppLanguage.deviceLocales([tag])));
 
 describe('Labels', () => {
-  it.each<[string, string, (l: ReturnType<typeof l10n>, value: string) => string, string, string]>([
+  it.each<[string, string, (l: AppLocalizations, value: string) => string, string, string]>([
     ['weather', 'en', Labels.weather, '晴れ', 'Sunny'],
     ['weather', 'en', Labels.weather, 'Sunny', 'Sunny'],
     ['weather', 'zh-Hant', Labels.weather, '風あり', '有風'],
