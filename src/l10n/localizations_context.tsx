@@ -5,10 +5,10 @@ import { AppLanguage, localeTag } from './app_language';
 import { AppLocalizations } from './app_localizations';
 
 /**
- * Reads the catalogue for the device's languages as they are at each call, resolved as at
- * start-up. While they resolve to the same locale it answers the same catalogue object, so a
- * change that keeps the UI language (de-DE to de-AT) redraws nothing. `AppLanguage.current` is
- * neither read nor written: it keeps its start-up answer.
+ * Reads the catalogue for the device's languages as they are at each call, resolved by the
+ * same rule as at start-up. While they resolve to the same locale it answers the same
+ * catalogue object, so a change that keeps the UI language (de-DE to de-AT) redraws nothing.
+ * `AppLanguage.current` is neither read nor written: it keeps its start-up answer.
  */
 export function uiLocalizationsReader(device: DeviceLocales): () => AppLocalizations {
   let loaded: { tag: string; l10n: AppLocalizations } | undefined;
