@@ -45,6 +45,7 @@ export default defineConfig({
     // The development server, for the harness pages in e2e/harness that drive app modules directly.
     {
       command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort`,
+      env: { KIDDASH_VITE_CACHE: `node_modules/.vite-e2e-${HARNESS_PORT}` },
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/db.html`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -32,6 +32,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Test and benchmark servers get a cache (and so a process lock) of their own.
+  cacheDir: process.env.KIDDASH_VITE_CACHE ?? 'node_modules/.vite',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022' },

@@ -49,7 +49,7 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   return (
     <div class="snack-bar-host" aria-live="polite" aria-atomic="true">
       {message ? (
-        <div class="snack-bar" role="status" key={message.id}>
+        <div class="kd-snackbar" role="status" key={message.id}>
           {message.text}
         </div>
       ) : null}
