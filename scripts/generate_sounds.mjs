@@ -73,7 +73,7 @@ function dropSignal(rate, random) {
 }
 
 function beep(rate, freq = 660, seconds = 0.16) {
-  return scale(tone(rate, { freq, seconds, partials: [[1, 0.85], [3, 0.1]], attack: 0.002, release: 0.02 }), 0.5);
+  return scale(tone(rate, { freq, seconds, partials: [[1, 0.85], [3, 0.1]], attack: 0.002, release: 0.02 }), 0.6);
 }
 
 function fanfare(rate) {
@@ -103,7 +103,7 @@ function spokenStart({ dropMs, seed, intro, calls, countIn }) {
   const drop = dropMs / 1000;
   const line = new Timeline(rate, (dropMs + START_BGM_DELAY_MS) / 1000);
   if (intro) line.put(intro(rate), { at: 0.15, label: 'intro' });
-  for (const [text, at] of calls) line.put(speak(text, rate), { at, gain: 0.55 / 0.99, label: text });
+  for (const [text, at] of calls) line.put(speak(text, rate), { at, label: text });
   for (let k = countIn; k >= 1; k--) line.put(beep(rate), { at: drop - k, label: `beep ${k}` });
   // The drop signal's first sample lands exactly on the drop: its partials start at phase 0.
   const dropStart = sampleAt(rate, dropMs);
@@ -163,8 +163,8 @@ function bmxStart(dropMs, call1, call2) {
   const rate = BMX_RATE;
   // The file ends shortly after the long tone has faded, well before the music cue.
   const line = new Timeline(rate, (dropMs + 2400) / 1000);
-  const call2Start = line.put(call2, { endAt: BMX_CALL_END_MS / 1000, gain: 0.5 / 0.99, label: 'riders ready' }) - call2.length / rate;
-  line.put(call1, { endAt: call2Start - 0.55, gain: 0.5 / 0.99, label: 'random start' });
+  const call2Start = line.put(call2, { endAt: BMX_CALL_END_MS / 1000, label: 'riders ready' }) - call2.length / rate;
+  line.put(call1, { endAt: call2Start - 0.55, label: 'random start' });
   const drop = sampleAt(rate, dropMs);
   for (let k = 3; k >= 1; k--) {
     line.put(bmxTone(rate, 0.06), { at: (drop - sampleAt(rate, k * BMX_TONE_STEP_MS)) / rate, label: `tone ${4 - k}` });
@@ -299,7 +299,7 @@ function eightBit() {
       const progression = ['Am', 'F', 'C', 'G', 'Am', 'F', 'G', 'G'];
       const tick = (len, gain) => fade(decay(noise(rate, len, random), rate, len / 3), rate, 0.0005, 0.004).map((v) => v * gain);
       for (let b = 0; b < beats; b++) {
-        put(decay(triangle(rate, 110 - 0 * b, seconds(0.25)), rate, 0.05), b, b % 2 ? 0 : 0.6);
+        if (b % 2 === 0) put(decay(triangle(rate, 110, seconds(0.25)), rate, 0.05), b, 0.6);
         if (b % 2 === 1) put(tick(0.12, 1), b, 0.35);
         put(tick(0.03, 1), b + 0.5, 0.12);
       }

@@ -2,7 +2,7 @@
 // deterministic for the same text, voice, settings and version, so the output is too; the
 // version used for the committed files is pinned below and a different one is reported.
 import { execFileSync } from 'node:child_process';
-import { decodeWav, resample } from './dsp.mjs';
+import { decodeWav, drive, normalize, resample } from './dsp.mjs';
 
 export const ESPEAK_VERSION = '1.51';
 const VOICE = 'en-us';
@@ -24,15 +24,17 @@ export function checkEspeak() {
 }
 
 /**
- * The text spoken as mono floats at `rate`, with leading and trailing silence cut, so that the
- * first sample is where the voice begins and the last where it ends.
+ * The text spoken as mono floats at `rate`, peaking at `level`, with leading and trailing
+ * silence cut, so that the first sample is where the voice begins and the last where it ends.
+ * (espeak-ng's default amplitude leaves headroom; louder settings clip inside it.) A gentle
+ * soft-clip lifts the quiet syllables, as a PA announcer's compressor would.
  */
-export function speak(text, rate, { speed = 150, pitch = 45 } = {}) {
-  const wav = execFileSync('espeak-ng', ['-v', VOICE, '-s', String(speed), '-p', String(pitch), '-a', '160', '--stdout', text], {
+export function speak(text, rate, { speed = 150, pitch = 45, level = 0.8 } = {}) {
+  const wav = execFileSync('espeak-ng', ['-v', VOICE, '-s', String(speed), '-p', String(pitch), '--stdout', text], {
     maxBuffer: 64 << 20,
   });
   const { samples, rate: spoken } = decodeWav(new Uint8Array(wav.buffer, wav.byteOffset, wav.byteLength));
-  return trimSilence(resample(samples, spoken, rate), rate);
+  return normalize(drive(trimSilence(normalize(resample(samples, spoken, rate), 1), rate), 1.5), level);
 }
 
 function trimSilence(samples, rate) {
