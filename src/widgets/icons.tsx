@@ -11,6 +11,8 @@ export { default as flag } from '@material-symbols/svg-400/outlined/flag.svg?raw
 export { default as flagFill } from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
 // This release of the set has no "insights"; "query_stats" is its nearest kin.
 export { default as insights } from '@material-symbols/svg-400/outlined/query_stats.svg?raw';
+export { default as insightsFill } from '@material-symbols/svg-400/outlined/query_stats-fill.svg?raw';
+export { default as moreVert } from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 export { default as remove } from '@material-symbols/svg-400/outlined/remove.svg?raw';
 // A minus sign in a circle outline ("remove_circle_outline" in the older Material Icons).
 export { default as removeCircle } from '@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw';

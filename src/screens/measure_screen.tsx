@@ -1,0 +1,392 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { SoundConfig } from '../constants/sound_config';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { Labels } from '../l10n/labels';
+import { useAppLocalizations } from '../l10n/localizations_context';
+import { BackgroundKeeper } from '../services/background_keeper';
+import { DatabaseService, type ChildRow } from '../services/database_service_native';
+import { SoundService } from '../services/sound_service';
+import { AppTheme, Palette, textStyleCss } from '../theme';
+import { BtOffsetControl } from '../widgets/bt_offset_control';
+import type { DialogController } from '../widgets/dialog_host';
+import { add, Icon, moreVert } from '../widgets/icons';
+import { ScaleDown } from '../widgets/scale_down';
+import { SegmentedPills, SelectPill } from '../widgets/select_pill';
+import { TimerText } from '../widgets/timer_text';
+import { _formatTime, _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
+import { useRedraw, useScreenHost } from './screen_host';
+import './measure_screen.css';
+
+/** The timer tab: setup while waiting, READY and GO while a run is under way. */
+export function MeasureScreenView() {
+  const host = useScreenHost();
+  const l10n = useAppLocalizations();
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+
+  const [state] = useState(
+    () =>
+      new _MeasureScreenState({
+        clock: host.clock,
+        records: DatabaseService,
+        sounds: SoundService,
+        keeper: BackgroundKeeper,
+        texts: () => l10nRef.current,
+        showMessage: host.showMessage,
+        dialogs: rosterDialogs(host.dialogs, () => l10nRef.current),
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useRedraw(state.subscribe);
+
+  const active = state._timerState !== TimerState.waiting;
+  return (
+    <section class={`measure measure--${state._timerState}`} aria-label={l10n.tabMeasure}>
+      {active ? <ActivePanel state={state} l10n={l10n} /> : <WaitingPanel state={state} l10n={l10n} />}
+    </section>
+  );
+}
+
+interface PanelProps {
+  state: _MeasureScreenState;
+  l10n: AppLocalizations;
+}
+
+const childLabel = (state: _MeasureScreenState, l10n: AppLocalizations) => state._childLabel ?? l10n.notSelected;
+
+/** Today's date as 2025.03.09, read at every redraw so it turns at midnight. */
+function headerDate(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}.${pad(now.getMonth() + 1)}.${pad(now.getDate())}`;
+}
+
+function WaitingPanel({ state, l10n }: PanelProps) {
+  const host = useScreenHost();
+  const [, setOffsetShown] = useState(0);
+  return (
+    <div class="measure__panel measure__waiting">
+      <div class="measure__header">
+        <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{headerDate(host.clock.wallNow())}</span>
+        <div class="measure__modes">
+          <SelectPill label={l10n.modeSolo} selected={!state._teamMode} onTap={() => state.setTeamMode(false)} />
+          <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
+        </div>
+      </div>
+      <div class="measure__rider">
+        <span class="measure__rider-name">{childLabel(state, l10n)}</span>
+        <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
+          {l10n.change}
+        </button>
+      </div>
+      <ScaleDown class="measure__last-time">
+        <TimerText text={_formatTime(state._elapsedMs)} style={AppTheme.timerStyle(150)} />
+      </ScaleDown>
+      <SectionLabel text={l10n.startSound} />
+      <SegmentedPills
+        label={l10n.startSound}
+        options={SoundConfig.startSounds.map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) }))}
+        selected={state._startSound.key}
+        onChanged={(key) => state.selectStartSound(key)}
+      />
+      <div class="measure__gap12" />
+      <SectionLabel text={l10n.runBgm} />
+      <SegmentedPills
+        compact
+        label={l10n.runBgm}
+        options={SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) }))}
+        selected={state._bgm.key}
+        onChanged={(key) => state.selectBgm(key)}
+      />
+      <div class="measure__offset">
+        <BtOffsetControl label={l10n.btOffset} onChanged={() => setOffsetShown((n) => n + 1)} />
+      </div>
+      <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} onTap={() => void state._onStart()} />
+    </div>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return <div class="measure__section-label">{text}</div>;
+}
+
+function ActivePanel({ state, l10n }: PanelProps) {
+  const countdown = state._timerState === TimerState.countdown;
+  const teamMeasuring = state._teamMode && !countdown;
+  const ink = countdown ? Palette.paper : Palette.ink;
+  const timing = (
+    <div class="measure__timing">
+      <div style={textStyleCss(AppTheme.displayStyle(ink, 64, 2))}>{countdown ? 'READY' : 'GO'}</div>
+      <TimerText text={_formatTime(state._elapsedMs)} style={AppTheme.timerStyle(220, { color: ink })} />
+    </div>
+  );
+
+  return (
+    <div class="measure__panel measure__active" style={{ color: ink }}>
+      <div class="measure__title-row">
+        <span class="measure__title">{state._teamMode ? l10n.modeTeam : childLabel(state, l10n)}</span>
+        {state._isRecording ? (
+          <span class="measure__recording">
+            <span class="measure__recording-dot" aria-hidden="true" />
+            {l10n.recordingNow}
+          </span>
+        ) : null}
+      </div>
+
+      {teamMeasuring ? (
+        <>
+          <ScaleDown class="measure__team-timing">{timing}</ScaleDown>
+          <TeamGrid state={state} l10n={l10n} />
+          <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} onTap={() => state._onCancel()} />
+        </>
+      ) : (
+        <>
+          <ScaleDown class="measure__block">{timing}</ScaleDown>
+          {countdown ? (
+            <>
+              {state._startSound.key === 'bmx' ? <div class="measure__bar-space" /> : <ReadyBar state={state} />}
+              <div class="measure__gap16" />
+              <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} onTap={() => state._onCancel()} />
+            </>
+          ) : (
+            <BigButton
+              background={Palette.ink}
+              foreground={Palette.white}
+              label={l10n.goal}
+              fontSize={34}
+              height={104}
+              timing
+              onTap={(at) => void state._onGoal(at)}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The READY bar, painted every frame from the countdown's clock, without redrawing the panel. */
+function ReadyBar({ state }: { state: _MeasureScreenState }) {
+  const fill = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    const paint = () => {
+      if (fill.current) fill.current.style.transform = `scaleX(${state._readyController.value()})`;
+      frame = requestAnimationFrame(paint);
+    };
+    paint();
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return (
+    <div class="measure__bar" role="progressbar" aria-label="READY">
+      <div class="measure__bar-fill" ref={fill} />
+    </div>
+  );
+}
+
+function TeamGrid({ state, l10n }: PanelProps) {
+  return (
+    <div class="measure__grid">
+      {state._children.map((child) => {
+        const place = state._placeOf(child.id);
+        const time = state._teamFinishMs.get(child.id);
+        return place === null || time === undefined ? (
+          <TapTarget key={child.id} class="measure__cell" timing label={child.name} onTap={(at) => void state._onTeamGoal(child.id, at)}>
+            <span class="measure__cell-name">{child.name}</span>
+          </TapTarget>
+        ) : (
+          <button key={child.id} type="button" class="measure__cell measure__cell--done" disabled>
+            <span class="measure__cell-name">{child.name}</span>
+            <span class="measure__cell-place">{l10n.teamPlace(place, _formatTime(time))}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface BigButtonProps {
+  background: string;
+  foreground: string;
+  label: string;
+  onTap: (at?: number) => void;
+  borderColor?: string;
+  fontSize?: number;
+  height?: number;
+  latin?: boolean;
+  /** A timing tap: acts on the touch itself, with the touch's instant. */
+  timing?: boolean;
+}
+
+/** The screen's large tap target. */
+function BigButton({ background, foreground, label, onTap, borderColor, fontSize = 20, height = 64, latin = false, timing = false }: BigButtonProps) {
+  const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 34, 3)) : { color: foreground, fontSize: `${fontSize}px`, fontWeight: 700 };
+  return (
+    <TapTarget
+      class="measure__big-button"
+      timing={timing}
+      style={{ height: `${height}px`, background, border: borderColor ? `2px solid ${borderColor}` : 'none', ...text }}
+      onTap={onTap}
+    >
+      {label}
+    </TapTarget>
+  );
+}
+
+interface TapTargetProps {
+  class: string;
+  onTap: (at?: number) => void;
+  timing?: boolean;
+  label?: string;
+  style?: Record<string, string | number>;
+  children: ComponentChildren;
+}
+
+/**
+ * A button. A timing button acts on pointer-down with the event's own timestamp (the same
+ * clock as the engine's), so neither the finger's press nor the handler's delay adds to the
+ * ride; keyboard and screen-reader activation use the instant of their event too.
+ *
+ * Any other button acts on click, but only when the press began on it: the FINISH button
+ * disappears under the finger, and its click must not land on the START button below.
+ */
+function TapTarget({ class: className, onTap, timing = false, label, style, children }: TapTargetProps) {
+  const pressedRef = useRef(false);
+  return (
+    <button
+      type="button"
+      class={className}
+      style={style}
+      aria-label={label}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        pressedRef.current = true;
+        if (timing) onTap(event.timeStamp);
+      }}
+      onKeyDown={(event) => {
+        if (timing && (event.key === 'Enter' || event.key === ' ') && !event.repeat) {
+          event.preventDefault();
+          onTap(event.timeStamp);
+        }
+      }}
+      onClick={(event) => {
+        const fromKeyboard = event.detail === 0;
+        if (!timing && (pressedRef.current || fromKeyboard)) onTap();
+        else if (timing && fromKeyboard) onTap(event.timeStamp);
+        pressedRef.current = false;
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The rider roster's dialogs on the home screen's dialog host. */
+function rosterDialogs(dialogs: DialogController, l10n: () => AppLocalizations): RosterDialogs {
+  return {
+    chooseChild: (children, selectedId) => dialogs.open<ChooserAnswer>((close) => <ChildChooser l10n={l10n()} children={children} selectedId={selectedId} close={close} />),
+    askName: async (kind, current) => (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} close={close} />)) ?? null,
+    confirmDelete: async (name) => {
+      const t = l10n();
+      const answer = await dialogs.open<boolean>((close) => (
+        <>
+          <h2 class="dialog__title">{t.deleteConfirmTitle}</h2>
+          <p class="dialog__text">{t.deleteChildMessage(name)}</p>
+          <div class="dialog__actions">
+            <button type="button" class="dialog__action" onClick={() => close(false)}>
+              {t.cancel}
+            </button>
+            <button type="button" class="dialog__action dialog__action--danger" onClick={() => close(true)}>
+              {t.delete}
+            </button>
+          </div>
+        </>
+      ));
+      return answer === true;
+    },
+  };
+}
+
+function ChildChooser(props: { l10n: AppLocalizations; children: readonly ChildRow[]; selectedId: number | null; close: (answer: ChooserAnswer | null) => void }) {
+  const { l10n, children, selectedId, close } = props;
+  const [menuFor, setMenuFor] = useState<number | null>(null);
+  return (
+    <>
+      <h2 class="dialog__title">{l10n.chooseChild}</h2>
+      <ul class="chooser" role="list">
+        {children.map((child) => (
+          <li key={child.id} class={child.id === selectedId ? 'chooser__row chooser__row--selected' : 'chooser__row'}>
+            <button
+              type="button"
+              class="chooser__name"
+              aria-current={child.id === selectedId ? 'true' : undefined}
+              onClick={() => close({ action: 'select', id: child.id, name: child.name })}
+            >
+              {child.name}
+            </button>
+            <button
+              type="button"
+              class="chooser__menu-button"
+              aria-haspopup="menu"
+              aria-expanded={menuFor === child.id}
+              aria-label={`${l10n.rename} / ${l10n.delete}: ${child.name}`}
+              onClick={() => setMenuFor(menuFor === child.id ? null : child.id)}
+            >
+              <Icon svg={moreVert} size={20} />
+            </button>
+            {menuFor === child.id ? (
+              <div class="chooser__menu" role="menu">
+                <button type="button" role="menuitem" onClick={() => close({ action: 'edit', id: child.id, name: child.name })}>
+                  {l10n.rename}
+                </button>
+                <button type="button" role="menuitem" class="chooser__delete" onClick={() => close({ action: 'delete', id: child.id, name: child.name })}>
+                  {l10n.delete}
+                </button>
+              </div>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+      <hr class="kd-divider" />
+      <button type="button" class="chooser__add" onClick={() => close({ action: 'add' })}>
+        <Icon svg={add} size={24} />
+        {l10n.addNewChild}
+      </button>
+    </>
+  );
+}
+
+function NameDialog(props: { l10n: AppLocalizations; kind: 'add' | 'rename'; current: string; close: (answer: string | null) => void }) {
+  const { l10n, kind, current, close } = props;
+  const [text, setText] = useState(current);
+  return (
+    <form
+      method="dialog"
+      onSubmit={(event) => {
+        event.preventDefault();
+        close(text);
+      }}
+    >
+      <h2 class="dialog__title">{kind === 'add' ? l10n.enterChildName : l10n.rename}</h2>
+      <input
+        class="dialog__field"
+        type="text"
+        autofocus
+        value={text}
+        placeholder={kind === 'add' ? l10n.childNameHint : undefined}
+        aria-label={kind === 'add' ? l10n.enterChildName : l10n.rename}
+        onInput={(event) => setText(event.currentTarget.value)}
+      />
+      <div class="dialog__actions">
+        <button type="button" class="dialog__action" onClick={() => close(null)}>
+          {l10n.cancel}
+        </button>
+        <button type="submit" class="dialog__action dialog__action--primary">
+          {kind === 'add' ? l10n.add : l10n.change}
+        </button>
+      </div>
+    </form>
+  );
+}
