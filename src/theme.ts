@@ -1,4 +1,3 @@
-import notoRanges from '@fontsource/noto-sans-jp/unicode.json';
 import { AppLanguage } from './l10n/app_language';
 
 /**
@@ -14,13 +13,20 @@ const notoFiles = import.meta.glob(
   { query: '?url', import: 'default', eager: true },
 ) as Record<string, string>;
 
-let notoRegistered = false;
+let notoRegistered: Promise<void> | null = null;
 
-/** Adds the bundled Noto Sans JP faces to the document; each loads only when text needs it. */
-export function registerJapaneseFont(fonts: FontFaceSet = document.fonts): void {
-  if (notoRegistered) return;
-  notoRegistered = true;
-  const ranges = notoRanges as Record<string, string>;
+/**
+ * Adds the bundled Noto Sans JP faces to the document; each file loads only when text needs it.
+ * The slices' Unicode ranges (75 KB of text) come in their own chunk, off the start-up path.
+ */
+export function registerJapaneseFont(fonts: FontFaceSet = document.fonts): Promise<void> {
+  notoRegistered ??= import('@fontsource/noto-sans-jp/unicode.json').then((module) =>
+    addNotoFaces(fonts, module.default as Record<string, string>),
+  );
+  return notoRegistered;
+}
+
+function addNotoFaces(fonts: FontFaceSet, ranges: Record<string, string>): void {
   for (const [path, url] of Object.entries(notoFiles)) {
     const match = /noto-sans-jp-(\d+|latin)-(\d+)-normal\.woff2$/.exec(path);
     if (!match) continue;
@@ -326,7 +332,7 @@ export class AppTheme {
    * from `AppLanguage.current` at start-up) and the derived colour roles as custom properties.
    */
   static applyToDocument(root: HTMLElement): void {
-    registerJapaneseFont();
+    void registerJapaneseFont();
     root.classList.toggle('kd-ja', AppLanguage.isJapanese);
     const scheme = AppTheme.light().colorScheme;
     for (const [role, value] of Object.entries(scheme)) {

@@ -42,6 +42,7 @@ export interface SegmentedPillsProps {
 const ICON_ROOM = { compact: 18, regular: 20 } as const;
 /** The segment's horizontal padding (6 + 6) and a little air. */
 const SEGMENT_ROOM = 18;
+/** Room kept free at the segment's sides: 6 each. */
 const HORIZONTAL_PADDING = 12;
 
 /**
