@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLanguage } from './l10n/app_language';
+import { AppTheme, canvasFont, textStyleCss } from './theme';
+
+afterEach(() => {
+  AppLanguage.current = { languageCode: 'ja' };
+});
+
+describe('text styles', () => {
+  it.each([
+    ['timer', AppTheme.timerStyle(46), { fontWeight: 700, fontStyle: 'italic', tabularFigures: true }],
+    ['display', AppTheme.displayStyle('#fff', 64, 3), { fontWeight: 800, fontStyle: 'italic', letterSpacing: 3, color: '#fff' }],
+    ['label', AppTheme.labelStyle(undefined, 11), { fontWeight: 600, fontStyle: 'normal', letterSpacing: 1.5 }],
+  ])('%s: Barlow Condensed, Noto Sans JP as fallback, line height 1', (_name, style, expected) => {
+    expect(style.fontFamily).toEqual(['Barlow Condensed', 'Noto Sans JP']);
+    expect(style.lineHeight).toBe(1);
+    expect(style).toMatchObject(expected);
+  });
+
+  it('timer letter spacing is the default; colour is optional and by name', () => {
+    expect(AppTheme.timerStyle(20).letterSpacing).toBeUndefined();
+    expect(AppTheme.labelStyle(undefined, 20).color).toBeUndefined();
+    expect(AppTheme.timerStyle(20).color).toBeUndefined();
+    expect(AppTheme.timerStyle(20, { color: '#E5342A' }).color).toBe('#E5342A');
+  });
+
+  it('the fallback list is new at each call', () => {
+    const first = AppTheme._displayFallback();
+    first.push('Comic Sans');
+    expect(AppTheme._displayFallback()).toEqual(['Noto Sans JP']);
+  });
+
+  it('reads the same as CSS and as a canvas font', () => {
+    const style = AppTheme.timerStyle(96, { color: '#0F1512' });
+    expect(textStyleCss(style)).toEqual({
+      fontFamily: '"Barlow Condensed", "Noto Sans JP", sans-serif',
+      fontSize: '96px',
+      fontWeight: 700,
+      fontStyle: 'italic',
+      lineHeight: 1,
+      fontVariantNumeric: 'tabular-nums',
+      color: '#0F1512',
+    });
+    expect(canvasFont(style)).toBe('italic 700 96px "Barlow Condensed", "Noto Sans JP", sans-serif');
+    expect(canvasFont(AppTheme.labelStyle(undefined, 13))).toBe('600 13px "Barlow Condensed", "Noto Sans JP", sans-serif');
+  });
+});
+
+describe('the light theme', () => {
+  it.each([
+    [{ languageCode: 'ja' }, 'Noto Sans JP'],
+    [{ languageCode: 'en' }, undefined],
+    [{ languageCode: 'zh', scriptCode: 'Hant' }, undefined],
+    [{ languageCode: 'ko' }, undefined],
+  ])('body font for %o is %s', (locale, font) => {
+    AppLanguage.current = locale;
+    expect(AppTheme.bodyFont).toBe(font);
+    expect(AppTheme.light().bodyFont).toBe(font);
+  });
+
+  it('sets the fixed colour roles and derives the others from the seed', () => {
+    const scheme = AppTheme.light().colorScheme;
+    expect(scheme).toMatchObject({
+      primary: '#0F1512',
+      onPrimary: '#FFFFFF',
+      secondary: '#0F1512',
+      onSecondary: '#FFFFFF',
+      surface: '#F4F5EF',
+      onSurface: '#0F1512',
+      surfaceTint: '#00000000',
+      outline: '#AEB3A4',
+      outlineVariant: '#D9DCD0',
+      error: '#E5342A',
+    });
+    for (const value of Object.values(scheme)) expect(value).toMatch(/^#[0-9A-Fa-f]{6}([0-9A-Fa-f]{2})?$/);
+    // A light scheme: containers light, their text dark.
+    const lum = (hex: string) => parseInt(hex.slice(1, 3), 16) + parseInt(hex.slice(3, 5), 16) + parseInt(hex.slice(5, 7), 16);
+    expect(lum(scheme.primaryContainer)).toBeGreaterThan(500);
+    expect(lum(scheme.onPrimaryContainer)).toBeLessThan(150);
+    expect(AppTheme.light().scaffoldBackground).toBe('#F4F5EF');
+  });
+});
