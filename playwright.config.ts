@@ -37,6 +37,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npm run build && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      env: { KIDDASH_VITE_CACHE: `node_modules/.vite-e2e-${PORT}` },
       url: `http://127.0.0.1:${PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,

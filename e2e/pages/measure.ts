@@ -1,0 +1,51 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The timer tab, as a user sees it. Texts come from the catalogue of the page's language. */
+export class MeasurePage {
+  constructor(
+    readonly page: Page,
+    readonly t: { change: string; addNewChild: string; add: string; silent: string; finish: string; team: string },
+  ) {}
+
+  static english(page: Page) {
+    return new MeasurePage(page, { change: 'Change', addNewChild: 'Add a new rider', add: 'Add', silent: 'Silent', finish: 'FINISH!', team: 'Team' });
+  }
+
+  static japanese(page: Page) {
+    return new MeasurePage(page, { change: '変更', addNewChild: '新しい子どもを追加', add: '追加', silent: 'サイレント', finish: 'ゴール！', team: 'チーム' });
+  }
+
+  async open() {
+    await this.page.goto('/');
+    await expect(this.page.getByRole('button', { name: 'START' })).toBeVisible();
+  }
+
+  async addRider(name: string) {
+    await this.page.getByRole('button', { name: this.t.change, exact: true }).tap();
+    await this.page.getByRole('dialog').getByRole('button', { name: this.t.addNewChild }).tap();
+    await this.page.getByRole('dialog').getByRole('textbox').fill(name);
+    await this.page.getByRole('dialog').getByRole('button', { name: this.t.add, exact: true }).tap();
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  async chooseSilentStart() {
+    await this.page.getByRole('radio', { name: this.t.silent }).tap();
+  }
+
+  async start() {
+    await this.page.getByRole('button', { name: 'START' }).tap();
+  }
+
+  finishButton() {
+    return this.page.getByRole('button', { name: this.t.finish });
+  }
+
+  /** The big digits, as read aloud. */
+  digits() {
+    return this.page.locator('.measure .kd-timer-text .kd-visually-hidden').first();
+  }
+
+  message() {
+    return this.page.locator('.kd-snackbar');
+  }
+}
