@@ -90,3 +90,48 @@ test('the whistle tab plays the referee whistle and leaves the shown tab alone',
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the rider dialogs close with Escape and with the back gesture, and the app stays', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await page.getByRole('button', { name: 'Change', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Change', exact: true }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Add a new rider' }).tap();
+  await expect(page.getByRole('dialog').getByRole('textbox')).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('.measure__rider-name')).toHaveText('Not selected');
+});
+
+test('the home screen keeps the display lit and takes the lock again when shown', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { wakeRequests: number };
+    w.wakeRequests = 0;
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          w.wakeRequests += 1;
+          const sentinel = new EventTarget() as EventTarget & { release: () => Promise<void> };
+          sentinel.release = async () => {
+            sentinel.dispatchEvent(new Event('release'));
+          };
+          (window as unknown as { sentinel: typeof sentinel }).sentinel = sentinel;
+          return sentinel;
+        },
+      },
+    });
+  });
+  await MeasurePage.english(page).open();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { wakeRequests: number }).wakeRequests)).toBe(1);
+  // The browser releases the lock when the page is hidden; on showing again it is taken anew.
+  await page.evaluate(async () => {
+    await (window as unknown as { sentinel: { release: () => Promise<void> } }).sentinel.release();
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { wakeRequests: number }).wakeRequests)).toBe(2);
+});
