@@ -73,7 +73,8 @@ function Harness() {
             ref={(canvas) => {
               const ctx = canvas?.getContext('2d');
               if (!ctx) return;
-              ctx.scale(devicePixelRatio, devicePixelRatio);
+              ctx.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
+              ctx.clearRect(0, 0, 120, 40);
               _KiddashPainter(ctx, { width: 120, height: 40 }, Palette.paper, Palette.lime);
             }}
           />
