@@ -1,4 +1,197 @@
-/** The course tab. Not built yet; the tab shows an empty page. */
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { Labels } from '../l10n/labels';
+import { useAppLocalizations } from '../l10n/localizations_context';
+import { DatabaseService, type CourseRow } from '../services/database_service_native';
+import { addCircle, Icon, removeCircle } from '../widgets/icons';
+import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';
+import { _courseDetails, _CourseScreenState, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
+import { useRedraw, useScreenHost } from './screen_host';
+import './course_screen.css';
+
+/** The course tab: today's course form, and the saved courses below it. */
 export function CourseScreenView() {
-  return <section class="screen screen--empty" aria-label="course" />;
+  const host = useScreenHost();
+  const l10n = useAppLocalizations();
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+
+  const [state] = useState(
+    () =>
+      new _CourseScreenState({
+        records: DatabaseService,
+        clock: host.clock,
+        savedText: () => l10nRef.current.courseSaved,
+        showMessage: host.showMessage,
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useRedraw(state.subscribe);
+
+  // New option lists only when the language changes, so the pills measure their labels then.
+  const surfaces = useMemo<SegmentOption[]>(() => state._surfaces.map((key) => ({ key, label: Labels.surface(l10n, key) })), [state, l10n]);
+  const weathers = useMemo<SegmentOption[]>(() => state._weathers.map((key) => ({ key, label: Labels.weather(l10n, key) })), [state, l10n]);
+
+  return (
+    <section class="course" aria-label={l10n.tabCourse}>
+      <div class="course__title-row">
+        <h1 class="course__title">{l10n.courseTitle}</h1>
+        {state._saved ? <span class="course__chip course__chip--saved">{l10n.savedChip}</span> : null}
+      </div>
+      <p class="course__intro">{l10n.courseIntro}</p>
+
+      <OutlinedField
+        class="course__gap24"
+        label={l10n.courseName}
+        hint={l10n.courseNameHint}
+        controller={state._nameController}
+        onInput={(text) => state._onNameInput(text)}
+      />
+      <OutlinedField
+        class="course__gap16"
+        label={l10n.courseLength}
+        hint={l10n.exampleNumber(30)}
+        decimal
+        controller={state._lengthController}
+        onInput={(text) => state._onLengthInput(text)}
+      />
+      <OutlinedField
+        class="course__gap16"
+        label={l10n.firstStraight}
+        hint={l10n.exampleNumber(10)}
+        decimal
+        controller={state._straightController}
+        onInput={(text) => state._onStraightInput(text)}
+      />
+
+      <div class="course__curves course__gap16">
+        <span class="course__label">{l10n.curvesLabel}</span>
+        <button
+          type="button"
+          class="course__icon-button"
+          aria-label={`${l10n.curvesLabel} −`}
+          disabled={!state._canRemoveCurve}
+          onClick={() => state._removeCurve()}
+        >
+          <Icon svg={removeCircle} size={24} />
+        </button>
+        <output class="course__curve-count" aria-live="polite">
+          {state._curveCount}
+        </output>
+        <button
+          type="button"
+          class="course__icon-button"
+          aria-label={`${l10n.curvesLabel} +`}
+          disabled={!state._canAddCurve}
+          onClick={() => state._addCurve()}
+        >
+          <Icon svg={addCircle} size={24} />
+        </button>
+      </div>
+
+      <div class="course__label course__gap16">{l10n.surfaceLabel}</div>
+      <div class="course__gap8">
+        <SegmentedPills compact label={l10n.surfaceLabel} options={surfaces} selected={state._surface} onChanged={(key) => state._onSurfaceChanged(key)} />
+      </div>
+
+      <div class="course__label course__gap16">{l10n.weatherLabel}</div>
+      <div class="course__gap8">
+        <SegmentedPills compact label={l10n.weatherLabel} options={weathers} selected={state._weather} onChanged={(key) => state._onWeatherChanged(key)} />
+      </div>
+
+      <OutlinedField
+        class="course__gap16"
+        label={l10n.memo}
+        hint={l10n.memoHint}
+        lines={3}
+        controller={state._memoController}
+        onInput={(text) => state._onMemoInput(text)}
+      />
+
+      <button type="button" class="kd-btn course__save course__gap24" onClick={() => void state._save()}>
+        {l10n.saveCourse}
+      </button>
+      <div class="course__gap32" />
+
+      {state._pastCourses.length > 0 ? (
+        <div class="course__past">
+          <hr class="kd-divider" />
+          <h2 class="course__past-title course__gap8">{l10n.pastCourses}</h2>
+          <p class="course__past-note">{l10n.pastCoursesNote}</p>
+          <ul class="course__cards">
+            {state._pastCourses.map((row) => (
+              <CourseCard key={row.id} row={row} today={state._isToday(row)} l10n={l10n} />
+            ))}
+          </ul>
+          <div class="course__gap32" />
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+interface OutlinedFieldProps {
+  label: string;
+  hint: string;
+  controller: TextController;
+  onInput: (text: string) => void;
+  /** A number field: the phone's decimal keyboard. */
+  decimal?: boolean;
+  /** More than one line: a notes field of that many lines. */
+  lines?: number;
+  class?: string;
+}
+
+/**
+ * An outlined text field: the label sits inside until the field has focus or text, then on the
+ * outline; the hint shows only in an empty focused field. The field's text is the user's:
+ * `value` follows the controller, which the input itself keeps up to date.
+ */
+function OutlinedField({ label, hint, controller, onInput, decimal = false, lines = 1, class: className }: OutlinedFieldProps) {
+  const common = {
+    class: 'course-field__input',
+    placeholder: hint,
+    value: controller.text,
+    onInput: (event: Event) => onInput((event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value),
+  };
+  return (
+    <label class={`course-field${lines > 1 ? ' course-field--multi' : ''}${className ? ` ${className}` : ''}`}>
+      {lines > 1 ? (
+        <textarea {...common} rows={lines} />
+      ) : (
+        <input
+          {...common}
+          type="text"
+          autocomplete="off"
+          {...(decimal ? { inputMode: 'decimal', enterKeyHint: 'next', spellcheck: false } : { enterKeyHint: 'next' })}
+        />
+      )}
+      <span class="course-field__label">{label}</span>
+    </label>
+  );
+}
+
+function CourseCard({ row, today, l10n }: { row: CourseRow; today: boolean; l10n: AppLocalizations }) {
+  const hasName = row.name !== null && row.name !== '';
+  const details = _courseDetails(row, {
+    courseLengthShort: (length) => l10n.courseLengthShort(length),
+    courseStraightShort: (length) => l10n.courseStraightShort(length),
+    courseCurvesShort: (count) => l10n.courseCurvesShort(count),
+    surface: (value) => Labels.surface(l10n, value),
+    weather: (value) => Labels.weather(l10n, value),
+  });
+  const hasNote = row.note !== null && row.note !== '';
+  return (
+    <li class="kd-card course-card" data-date={row.date ?? ''}>
+      <div class="course-card__head">
+        <span class="course-card__date">{row.date ?? ''}</span>
+        {today ? <span class="course__chip course__chip--today">{l10n.todayChip}</span> : null}
+      </div>
+      <div class="course-card__name">{hasName ? row.name : l10n.noName}</div>
+      {details.length > 0 ? <div class="course-card__details">{details.join(DETAIL_SEPARATOR)}</div> : null}
+      {hasNote ? <div class="course-card__note">{l10n.memoValue(row.note!)}</div> : null}
+    </li>
+  );
 }

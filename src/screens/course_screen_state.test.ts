@@ -1,0 +1,331 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../platform/clock.fake';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { DatabaseService, type CourseRow } from '../services/database_service_native';
+import { _courseDetails, _CourseScreenState, _parseLength, _realText, _trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
+
+describe('_parseLength', () => {
+  it.each<[string, number | null]>([
+    ['30', 30],
+    ['12.5', 12.5],
+    ['  12.5\t', 12.5],
+    ['\u300012.5\u3000', 12.5],
+    ['0', 0],
+    ['.5', 0.5],
+    ['30.', 30],
+    ['+7', 7],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['', null],
+    ['   ', null],
+    ['12,5', null],
+    ['1,000', null],
+    ['abc', null],
+    ['12.5m', null],
+    ['12 5', null],
+    ['1.2.3', null],
+    ['.', null],
+    ['-', null],
+    ['1e400', null],
+    ['-1e400', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['0x1A', null],
+    ['１２', null],
+  ])('%j is %j', (text, metres) => {
+    expect(_parseLength(text)).toBe(metres);
+  });
+});
+
+describe('_trimZero', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [null, ''],
+    [undefined, ''],
+    [30, '30'],
+    [30.0, '30'],
+    [12.5, '12.5'],
+    [0, '0'],
+    [-0, '0'],
+    [-3, '-3'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '1e-7'],
+    ['30.0', '30'],
+    ['12.5', '12.5'],
+    ['abc', '0'],
+  ])('%j gives %j', (value, text) => {
+    expect(_trimZero(value)).toBe(text);
+  });
+});
+
+describe('_realText', () => {
+  it.each<[number, string]>([
+    [30, '30.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('%j shows as %j', (value, text) => {
+    expect(_realText(value)).toBe(text);
+  });
+});
+
+const en = {
+  courseLengthShort: (length: string) => `${length} m long`,
+  courseStraightShort: (length: string) => `straight ${length} m`,
+  courseCurvesShort: (count: number) => `${count} curves`,
+  surface: (value: string) => ({ アスファルト: 'Asphalt', 芝生: 'Grass' })[value] ?? value,
+  weather: (value: string) => ({ 晴れ: 'Sunny', 雨: 'Rain' })[value] ?? value,
+};
+
+const row = (fields: Partial<CourseRow>): CourseRow => ({
+  id: 1,
+  date: '2025-05-03',
+  name: null,
+  length_m: null,
+  first_straight_m: null,
+  curve_count: null,
+  surface: null,
+  weather: null,
+  note: null,
+  created_at: '2025-05-03T14:05:09.123',
+  ...fields,
+});
+
+describe('_courseDetails', () => {
+  it('lists length, straight, curves, surface and weather in that order', () => {
+    const details = _courseDetails(row({ length_m: 30, first_straight_m: 12.5, curve_count: 3, surface: '芝生', weather: '雨' }), en);
+    expect(details.join(DETAIL_SEPARATOR)).toBe('30 m long ・ straight 12.5 m ・ 3 curves ・ Grass ・ Rain');
+  });
+
+  it('leaves out what is not there, and 0 curves', () => {
+    expect(_courseDetails(row({ curve_count: 0, surface: 'アスファルト', weather: '晴れ' }), en)).toEqual(['Asphalt', 'Sunny']);
+    expect(_courseDetails(row({}), en)).toEqual([]);
+  });
+
+  it('shows a stored word it does not know as it is', () => {
+    expect(_courseDetails(row({ surface: 'Sand' }), en)).toEqual(['Sand']);
+  });
+});
+
+// The save rule against the same SQLite build in memory.
+
+let clock: FakeClock;
+let messages: [string, number][];
+
+async function openStore(): Promise<void> {
+  DatabaseService._db = null;
+  DatabaseService.sqlite = new MemorySqliteAccess();
+  DatabaseService.clock = clock;
+  await DatabaseService.init();
+}
+
+/** A screen as the home screen creates it, once its two loads have finished. */
+async function screen(): Promise<_CourseScreenState> {
+  const state = new _CourseScreenState({
+    records: DatabaseService,
+    clock,
+    savedText: () => 'Course saved',
+    showMessage: (text, seconds) => messages.push([text, seconds]),
+  });
+  await settle();
+  return state;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function rows(): Promise<CourseRow[]> {
+  return (await DatabaseService._db!.select('SELECT * FROM course ORDER BY id')) as CourseRow[];
+}
+
+beforeEach(async () => {
+  clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9, 123) });
+  messages = [];
+  await openStore();
+});
+
+describe('_save', () => {
+  it('stores an empty form as NULLs, 0 curves, asphalt and sunny, and says so for 2 s', async () => {
+    const state = await screen();
+    expect(state._saved).toBe(false);
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+
+    await state._save();
+
+    expect(await rows()).toEqual([
+      {
+        id: 1,
+        date: '2025-05-03',
+        name: null,
+        length_m: null,
+        first_straight_m: null,
+        curve_count: 0,
+        surface: 'アスファルト',
+        weather: '晴れ',
+        note: null,
+        created_at: '2025-05-03T14:05:09.123',
+      },
+    ]);
+    expect(state._saved).toBe(true);
+    expect(messages).toEqual([['Course saved', 2]]);
+    expect(redraws).toBeGreaterThan(0);
+    await settle();
+    expect(state._pastCourses.map((r) => r.date)).toEqual(['2025-05-03']);
+  });
+
+  it('overwrites every field on a second save the same day and keeps one row', async () => {
+    const state = await screen();
+    state._onNameInput('Park loop');
+    state._onLengthInput('30');
+    state._onStraightInput('12.5');
+    state._addCurve();
+    state._addCurve();
+    state._onSurfaceChanged('芝生');
+    state._onWeatherChanged('雨');
+    state._onMemoInput('wet\nslippery');
+    await state._save();
+
+    clock.advance(60_000);
+    state._onNameInput('');
+    state._onLengthInput('12,5');
+    state._onStraightInput(' 7 ');
+    state._removeCurve();
+    state._onSurfaceChanged('室内');
+    state._onWeatherChanged('風あり');
+    state._onMemoInput('');
+    await state._save();
+
+    const stored = await rows();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      id: 1,
+      name: null,
+      length_m: null,
+      first_straight_m: 7,
+      curve_count: 1,
+      surface: '室内',
+      weather: '風あり',
+      note: null,
+      created_at: '2025-05-03T14:05:09.123',
+    });
+    // The fields keep what was typed, even what could not be read.
+    expect(state._lengthController.text).toBe('12,5');
+    expect(state._straightController.text).toBe(' 7 ');
+  });
+
+  it.each<[string, number | null]>([
+    ['12,5', null],
+    ['abc', null],
+    ['-3', -3],
+    ['1e400', null],
+    ['', null],
+    ['30', 30],
+  ])('stores a length typed as %j as %j', async (text, stored) => {
+    const state = await screen();
+    state._onLengthInput(text);
+    await state._save();
+    expect((await rows())[0]!.length_m).toBe(stored);
+  });
+
+  it('stores names and notes untrimmed, a name of spaces as it is', async () => {
+    const state = await screen();
+    state._onNameInput('   ');
+    state._onMemoInput('  note  ');
+    await state._save();
+    expect((await rows())[0]).toMatchObject({ name: '   ', note: '  note  ' });
+  });
+
+  it('stores a very long name and note whole', async () => {
+    const state = await screen();
+    const name = 'Riverside pump track '.repeat(50);
+    const note = 'x'.repeat(5000);
+    state._onNameInput(name);
+    state._onMemoInput(note);
+    await state._save();
+    expect((await rows())[0]).toMatchObject({ name, note });
+  });
+
+  it('after midnight saves to the new day although the form shows the earlier one', async () => {
+    const first = await screen();
+    first._onNameInput('Monday');
+    await first._save();
+    clock.setWall(new Date(2025, 4, 4, 0, 0, 5));
+    first._onNameInput('Tuesday');
+    await first._save();
+    expect((await rows()).map((r) => [r.date, r.name])).toEqual([
+      ['2025-05-03', 'Monday'],
+      ['2025-05-04', 'Tuesday'],
+    ]);
+    await settle();
+    expect(first._pastCourses.map((r) => r.date)).toEqual(['2025-05-04', '2025-05-03']);
+    expect(first._pastCourses.map((r) => first._isToday(r))).toEqual([true, false]);
+  });
+
+  it('shows no message once the screen is gone', async () => {
+    const state = await screen();
+    state.dispose();
+    await state._save();
+    expect(await rows()).toHaveLength(1);
+    expect(messages).toEqual([]);
+  });
+
+  it('changes nothing further when the store fails', async () => {
+    const state = await screen();
+    DatabaseService._db = null;
+    await expect(state._save()).rejects.toThrow(/null/);
+    expect(state._saved).toBe(false);
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('curves', () => {
+  it('stay between 0 and 10 through the buttons', async () => {
+    const state = await screen();
+    expect(state._canRemoveCurve).toBe(false);
+    state._removeCurve();
+    expect(state._curveCount).toBe(0);
+    for (let i = 0; i < 12; i += 1) state._addCurve();
+    expect(state._curveCount).toBe(MAX_CURVES);
+    expect(state._canAddCurve).toBe(false);
+  });
+});
+
+describe('_loadTodayCourse', () => {
+  it('leaves the form as it starts when today has no course', async () => {
+    await DatabaseService.saveCourse({ name: 'old', lengthM: 1, firstStraightM: 1, curveCount: 1, surface: '芝生', weather: '雨', note: 'n' });
+    clock.setWall(new Date(2025, 4, 4, 9, 0));
+    const state = await screen();
+    expect(state._saved).toBe(false);
+    expect([state._nameController.text, state._lengthController.text, state._curveCount, state._surface, state._weather]).toEqual([
+      '',
+      '',
+      0,
+      'アスファルト',
+      '晴れ',
+    ]);
+    expect(state._pastCourses).toHaveLength(1);
+  });
+
+  it('fills the form from today’s row, whole lengths with ".0"', async () => {
+    await DatabaseService.saveCourse({ name: 'Park', lengthM: 30, firstStraightM: 12.5, curveCount: 3, surface: '砂利', weather: 'くもり', note: 'n\nm' });
+    const state = await screen();
+    expect(state._saved).toBe(true);
+    expect(state._nameController.text).toBe('Park');
+    expect(state._lengthController.text).toBe('30.0');
+    expect(state._straightController.text).toBe('12.5');
+    expect(state._curveCount).toBe(3);
+    expect(state._surface).toBe('砂利');
+    expect(state._weather).toBe('くもり');
+    expect(state._memoController.text).toBe('n\nm');
+  });
+
+  it('reads NULLs as empty fields and the first choices', async () => {
+    await DatabaseService._db!.run("INSERT INTO course (date, created_at) VALUES ('2025-05-03', 'x')");
+    const state = await screen();
+    expect(state._saved).toBe(true);
+    expect([state._nameController.text, state._lengthController.text, state._straightController.text, state._memoController.text]).toEqual(['', '', '', '']);
+    expect([state._curveCount, state._surface, state._weather]).toEqual([0, 'アスファルト', '晴れ']);
+  });
+});

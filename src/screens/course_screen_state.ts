@@ -1,0 +1,229 @@
+import type { Clock } from '../platform/clock';
+import type { SqlValue } from '../platform/sql_database';
+import type { CourseRow, DatabaseService } from '../services/database_service_native';
+import { localDate } from '../services/local_time';
+
+/** The stored surface keys, in display order: Japanese words in every UI language. */
+export const SURFACES = ['アスファルト', '芝生', '室内', '砂利', 'その他'] as const;
+/** The stored weather keys, in display order. */
+export const WEATHERS = ['晴れ', 'くもり', '雨', '風あり'] as const;
+
+export const MIN_CURVES = 0;
+export const MAX_CURVES = 10;
+
+/**
+ * A decimal number with a point as separator (an exponent allowed), and no more: no comma,
+ * no thousands separator, no "Infinity" or "NaN", only ASCII digits.
+ */
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A length field's text as metres: the text, surrounding white space ignored, read as a
+ * decimal number; null when it is empty or not such a number, or too large to be finite
+ * (1e400). "12,5" is not a number here: the decimal keyboard of a phone set to German may
+ * offer a comma, but a comma is not read: such a length is stored as none.
+ */
+export function _parseLength(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * A stored real number as its shortest decimal text, keeping ".0" on a whole number:
+ * 30 → "30.0", 12.5 → "12.5" (how the form shows a stored length).
+ */
+export function _realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * A stored number without a trailing point zero: 30.0 → "30", 12.5 → "12.5"; none gives
+ * the empty text; a value that is not a number is read as a decimal text, 0 when that fails.
+ */
+export function _trimZero(value: SqlValue | undefined): string {
+  if (value === null || value === undefined) return '';
+  const number = typeof value === 'number' ? value : (_parseLength(String(value)) ?? 0);
+  // Whole numbers as their exact digits, never in exponent form (1e21 → 1000…0).
+  if (Number.isInteger(number)) return BigInt(number).toString();
+  return String(number);
+}
+
+/** An editable text of the form: what the field shows, exactly as typed. */
+export class TextController {
+  constructor(public text = '') {}
+}
+
+export type CourseRecords = Pick<typeof DatabaseService, 'getTodayCourse' | 'getAllCourses' | 'saveCourse'>;
+
+export interface CourseDeps {
+  records: CourseRecords;
+  clock: Pick<Clock, 'wallNow'>;
+  /** The `courseSaved` message of the current language, read when it is shown. */
+  savedText: () => string;
+  showMessage: (text: string, seconds: number) => void;
+}
+
+/** The course tab: today's course form, its save, and the saved courses. */
+export class _CourseScreenState {
+  readonly _nameController = new TextController();
+  readonly _lengthController = new TextController();
+  readonly _straightController = new TextController();
+  readonly _memoController = new TextController();
+  _curveCount = 0;
+  _surface: string = SURFACES[0];
+  _weather: string = WEATHERS[0];
+  readonly _surfaces: readonly string[] = SURFACES;
+  readonly _weathers: readonly string[] = WEATHERS;
+  _saved = false;
+  _pastCourses: CourseRow[] = [];
+
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: CourseDeps) {
+    void this._loadTodayCourse();
+    void this._loadPastCourses();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private redraw(): void {
+    if (!this.mounted) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async _loadTodayCourse(): Promise<void> {
+    const row = await this.deps.records.getTodayCourse();
+    if (!row || !this.mounted) return;
+    this._nameController.text = row.name ?? '';
+    this._lengthController.text = storedLengthText(row.length_m);
+    this._straightController.text = storedLengthText(row.first_straight_m);
+    this._curveCount = row.curve_count ?? 0;
+    this._surface = row.surface ?? SURFACES[0];
+    this._weather = row.weather ?? WEATHERS[0];
+    this._memoController.text = row.note ?? '';
+    this._saved = true;
+    this.redraw();
+  }
+
+  async _loadPastCourses(): Promise<void> {
+    const rows = await this.deps.records.getAllCourses();
+    if (!this.mounted) return;
+    this._pastCourses = rows;
+    this.redraw();
+  }
+
+  // Field edits: the fields' texts are the user's, so they redraw nothing.
+
+  _onNameInput(text: string): void {
+    this._nameController.text = text;
+  }
+
+  _onLengthInput(text: string): void {
+    this._lengthController.text = text;
+  }
+
+  _onStraightInput(text: string): void {
+    this._straightController.text = text;
+  }
+
+  _onMemoInput(text: string): void {
+    this._memoController.text = text;
+  }
+
+  get _canRemoveCurve(): boolean {
+    return this._curveCount > MIN_CURVES;
+  }
+
+  get _canAddCurve(): boolean {
+    return this._curveCount < MAX_CURVES;
+  }
+
+  _removeCurve(): void {
+    if (!this._canRemoveCurve) return;
+    this._curveCount -= 1;
+    this.redraw();
+  }
+
+  _addCurve(): void {
+    if (!this._canAddCurve) return;
+    this._curveCount += 1;
+    this.redraw();
+  }
+
+  _onSurfaceChanged(key: string): void {
+    this._surface = key;
+    this.redraw();
+  }
+
+  _onWeatherChanged(key: string): void {
+    this._weather = key;
+    this.redraw();
+  }
+
+  async _save(): Promise<void> {
+    const name = this._nameController.text;
+    const note = this._memoController.text;
+    // Store errors are not caught: after a failed save no chip, reload or message follows.
+    await this.deps.records.saveCourse({
+      name: name === '' ? null : name,
+      lengthM: _parseLength(this._lengthController.text),
+      firstStraightM: _parseLength(this._straightController.text),
+      curveCount: this._curveCount,
+      surface: this._surface,
+      weather: this._weather,
+      note: note === '' ? null : note,
+    });
+    this._saved = true;
+    this.redraw();
+    void this._loadPastCourses();
+    if (this.mounted) this.deps.showMessage(this.deps.savedText(), 2);
+  }
+
+  /** Today's date, read at every call so that the "Today" chip moves at midnight. */
+  _today(): string {
+    return localDate(this.deps.clock.wallNow());
+  }
+
+  _isToday(row: CourseRow): boolean {
+    return row.date === this._today();
+  }
+}
+
+function storedLengthText(value: SqlValue | undefined): string {
+  if (value === null || value === undefined) return '';
+  // REAL columns hand back numbers; a text that found its way in is shown as it is.
+  return typeof value === 'number' ? _realText(value) : String(value);
+}
+
+/** A card's details, each only when present, in the card's order; the view joins them. */
+export interface CourseDetailTexts {
+  courseLengthShort(length: string): string;
+  courseStraightShort(length: string): string;
+  courseCurvesShort(count: number): string;
+  surface(value: string): string;
+  weather(value: string): string;
+}
+
+export const DETAIL_SEPARATOR = ' ・ ';
+
+export function _courseDetails(row: CourseRow, texts: CourseDetailTexts): string[] {
+  const details: string[] = [];
+  if (row.length_m !== null && row.length_m !== undefined) details.push(texts.courseLengthShort(_trimZero(row.length_m)));
+  if (row.first_straight_m !== null && row.first_straight_m !== undefined) details.push(texts.courseStraightShort(_trimZero(row.first_straight_m)));
+  if (row.curve_count !== null && row.curve_count !== undefined && row.curve_count > 0) details.push(texts.courseCurvesShort(row.curve_count));
+  if (row.surface !== null && row.surface !== undefined) details.push(texts.surface(row.surface));
+  if (row.weather !== null && row.weather !== undefined) details.push(texts.weather(row.weather));
+  return details;
+}
