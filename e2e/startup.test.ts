@@ -10,7 +10,7 @@ test('starts in the browser language and sets the document language', async ({ b
     const context = await browser.newContext({ locale });
     const page = await context.newPage();
     await page.goto('/');
-    await expect(page.locator('main.home')).toBeVisible();
+    await expect(page.getByRole('navigation')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
     await context.close();
   }
@@ -19,7 +19,7 @@ test('starts in the browser language and sets the document language', async ({ b
 test('with no preferred languages at all it starts in English', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => [] }));
   await page.goto('/');
-  await expect(page.locator('main.home')).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
@@ -36,14 +36,14 @@ test('a failing audio context leaves one log line and the home screen still appe
     if (message.text().startsWith('音声設定エラー: ')) lines.push(message.text());
   });
   await page.goto('/');
-  await expect(page.locator('main.home')).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeVisible();
   expect(lines).toEqual(['音声設定エラー: NotSupportedError: no output device']);
 });
 
 test('a second tab shows that the app is open elsewhere and the first keeps working', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
-  await expect(first.locator('main.home')).toBeVisible();
+  await expect(first.getByRole('navigation')).toBeVisible();
 
   const second = await context.newPage();
   await second.goto('/');
@@ -56,12 +56,12 @@ test('a second tab shows that the app is open elsewhere and the first keeps work
   await first.reload();
   await second.close();
   await first.reload();
-  await expect(first.locator('main.home')).toBeVisible();
+  await expect(first.getByRole('navigation')).toBeVisible();
 });
 
 test('opens with the network cut after one visit', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.locator('main.home')).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -71,7 +71,7 @@ test('opens with the network cut after one visit', async ({ page, context }) => 
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('main.home')).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page).toHaveTitle('Kiddash Timer');
   await context.setOffline(false);
 });

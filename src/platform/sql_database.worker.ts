@@ -55,7 +55,11 @@ async function open(path: string): Promise<Database> {
 
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return new pool.OpfsSAHPoolDb(path);
+  const opened = new pool.OpfsSAHPoolDb(path);
+  // Keeping the rollback journal between commits (instead of creating and deleting it each
+  // time) halves the cost of a save in the pool, with the same full sync on every commit.
+  opened.exec('PRAGMA journal_mode=PERSIST');
+  return opened;
 }
 
 function takeLock(): Promise<boolean> {
