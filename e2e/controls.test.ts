@@ -315,6 +315,8 @@ function fontsLoad(page: Page, cases: [string, string, string][]) {
 }
 
 test('the built app precaches its fonts and they load offline', async ({ page, context }) => {
+  // Installing the service worker fetches the whole precache: slow when every worker runs at once.
+  test.setTimeout(90_000);
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   const sw = await (await page.request.get('/sw.js')).text();
