@@ -55,8 +55,8 @@ test('a team run places two riders #1 and #2 and goes on until next race', async
   await page.getByRole('button', { name: 'Ben' }).tap();
   const cells = page.locator('.measure__cell--done');
   await expect(cells).toHaveCount(2);
-  await expect(cells.nth(0)).toContainText(/^Ava#1  \d\d\.\d\ds$/);
-  await expect(cells.nth(1)).toContainText(/^Ben#2  \d\d\.\d\ds$/);
+  await expect(cells.nth(0)).toContainText(/^Ava#1 {2}\d\d\.\d\ds$/);
+  await expect(cells.nth(1)).toContainText(/^Ben#2 {2}\d\d\.\d\ds$/);
   await expect(cells.nth(0)).toBeDisabled();
   await shot(page, 'team');
 
