@@ -77,9 +77,7 @@ export function CourseScreenView() {
         >
           <Icon svg={removeCircle} size={24} />
         </button>
-        <output class="course__curve-count" aria-live="polite">
-          {state._curveCount}
-        </output>
+        <span class="course__curve-count">{state._curveCount}</span>
         <button
           type="button"
           class="course__icon-button"
@@ -158,16 +156,19 @@ function OutlinedField({ label, hint, controller, onInput, decimal = false, line
   };
   return (
     <label class={`course-field${lines > 1 ? ' course-field--multi' : ''}${className ? ` ${className}` : ''}`}>
-      {lines > 1 ? (
-        <textarea {...common} rows={lines} />
-      ) : (
-        <input
-          {...common}
-          type="text"
-          autocomplete="off"
-          {...(decimal ? { inputMode: 'decimal', enterKeyHint: 'next', spellcheck: false } : { enterKeyHint: 'next' })}
-        />
-      )}
+      {/* The outline and its padding are the box's, so text scrolled in the notes stays inside them. */}
+      <span class="course-field__box">
+        {lines > 1 ? (
+          <textarea {...common} rows={lines} />
+        ) : (
+          <input
+            {...common}
+            type="text"
+            autocomplete="off"
+            {...(decimal ? { inputMode: 'decimal', enterKeyHint: 'next', spellcheck: false } : { enterKeyHint: 'next' })}
+          />
+        )}
+      </span>
       <span class="course-field__label">{label}</span>
     </label>
   );
