@@ -1,4 +1,307 @@
-/** The results tab. Not built yet; the tab shows an empty page. */
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { shareFooterFor } from '../constants/store_config';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/localizations_context';
+import type { ShareOrigin, SharePort } from '../platform/share';
+import { createWebShare } from '../platform/share.web';
+import { DatabaseService, type RunResultRow } from '../services/database_service_native';
+import { AppTheme, Palette, textStyleCss } from '../theme';
+import type { DialogController } from '../widgets/dialog_host';
+import { deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
+import { _AnalysisScreenState, type AnalysisDialogs } from './analysis_screen_state';
+import { ShareCardSheet, SpeedSheet } from './analysis_screen_sheets';
+import { speedText } from './result_share';
+import { useRedraw, useScreenHost } from './screen_host';
+import './analysis_screen.css';
+
+/** The green of a best ride's title and star. */
+const BEST_GREEN = '#1B7A43';
+
+let webShare: SharePort | null = null;
+
+function rectOf(element: Element | null): ShareOrigin | null {
+  if (!element) return null;
+  const r = element.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return null;
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+/** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
-  return <section class="screen screen--empty" aria-label="results" />;
+  const host = useScreenHost();
+  const l10n = useAppLocalizations();
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+  const sectionRef = useRef<HTMLElement>(null);
+
+  const [state] = useState(() => {
+    const share = (webShare ??= createWebShare());
+    return new _AnalysisScreenState({
+      records: DatabaseService,
+      texts: () => l10nRef.current,
+      showMessage: host.showMessage,
+      dialogs: analysisDialogs(host.dialogs, () => l10nRef.current, share),
+      share,
+      now: () => host.clock.wallNow(),
+      screenOrigin: () => rectOf(sectionRef.current),
+    });
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  useRedraw(state.subscribe);
+
+  const hasRider = state._selectedChildId !== null;
+  const canShare = state._todayResults.length > 0;
+  return (
+    <section ref={sectionRef} class="screen analysis" aria-label={l10n.tabAnalysis}>
+      <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
+
+      {state._children.length > 1 ? (
+        <div class="analysis__riders">
+          <div class="analysis__riders-label">{l10n.selectChild}</div>
+          <div class="analysis__chips" role="group" aria-label={l10n.selectChild}>
+            {state._children.map((child) => (
+              <button
+                key={child.id}
+                type="button"
+                class="kd-chip"
+                aria-pressed={child.id === state._selectedChildId ? 'true' : 'false'}
+                onClick={() => void state._selectChild(child.id, child.name)}
+              >
+                {child.name}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+
+      {hasRider ? (
+        <>
+          {state._children.length <= 1 ? <h2 class="analysis__rider-name">{state._selectedChildName}</h2> : null}
+          <div class="kd-card analysis__card analysis__stats" data-testid="stats">
+            <StatColumn label={l10n.todayCount} value={String(state._todayResults.length)} />
+            <StatColumn label={l10n.todayBest} value={state._todayBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._todayBest))} />
+            <StatColumn label={l10n.allTimeBest} value={state._allTimeBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._allTimeBest))} />
+          </div>
+          {state._bestMaxSpeed !== null || state._bestAvgSpeed !== null ? (
+            <div class="kd-card analysis__card analysis__speeds" data-testid="speed-records">
+              <div class="analysis__speeds-title">
+                <Icon svg={speed} size={20} />
+                <span>{l10n.speedRecords}</span>
+              </div>
+              <div class="analysis__speeds-row">
+                <StatColumn label={l10n.bestTopSpeed} value={kmh(state._bestMaxSpeed)} />
+                <StatColumn label={l10n.bestAvgSpeed} value={kmh(state._bestAvgSpeed)} />
+              </div>
+            </div>
+          ) : null}
+          <div class="analysis__list-head">
+            <h3 class="analysis__list-title">{l10n.todayRides}</h3>
+            <span class="analysis__hint">{l10n.tapSwipeHint}</span>
+          </div>
+          <div class="analysis__list-box">
+            {state._todayResults.length === 0 ? (
+              <p class="analysis__empty">{l10n.noRidesToday}</p>
+            ) : (
+              <ul class="analysis__list" aria-label={l10n.todayRides}>
+                {state._todayResults.map((row, i) => (
+                  <ResultEntry key={row.id} row={row} index={i} state={state} l10n={l10n} />
+                ))}
+              </ul>
+            )}
+          </div>
+          <div class="analysis__share">
+            <button type="button" class="kd-btn analysis__share-image" disabled={!canShare} onClick={() => void state._shareImage()}>
+              <Icon svg={image} size={20} />
+              {l10n.shareImage}
+            </button>
+            <button type="button" class="kd-btn-outlined analysis__share-text" disabled={!canShare} onClick={() => void state._shareResults()}>
+              <Icon svg={shareIcon} size={20} />
+              {l10n.shareText}
+            </button>
+          </div>
+        </>
+      ) : state._children.length === 0 ? (
+        <p class="analysis__no-riders">{l10n.registerChildInTimer}</p>
+      ) : null}
+    </section>
+  );
+}
+
+const kmh = (value: number | null) => (value === null ? '-' : `${speedText(value)} km/h`);
+
+/** A centred column: the label (grey, 12), 4 below it the value in the timer style of size 30. */
+function StatColumn({ label, value }: { label: string; value: string }) {
+  return (
+    <div class="analysis__stat">
+      <span class="analysis__stat-label">{label}</span>
+      <span class="analysis__stat-value" style={textStyleCss(AppTheme.timerStyle(30))}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** Flutter's dismiss threshold (a share of the entry's width) and fling speed (px/s). */
+const DISMISS_THRESHOLD = 0.4;
+const FLING_VELOCITY = 700;
+const SLOP = 8;
+
+type Phase = 'idle' | 'dragging' | 'settling' | 'asking' | 'gone';
+
+/**
+ * One ride: badge, time, speeds, star. A tap opens the speed sheet; a swipe from the trailing
+ * edge toward the leading edge past 40 % of the width (or a fling) asks before deleting.
+ */
+function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: number; state: _AnalysisScreenState; l10n: AppLocalizations }) {
+  const best = state._isBest(row);
+  const [offset, setOffsetState] = useState(0);
+  const offsetRef = useRef(0);
+  const setOffset = (value: number) => {
+    offsetRef.current = value;
+    setOffsetState(value);
+  };
+  const [phase, setPhase] = useState<Phase>('idle');
+  const itemRef = useRef<HTMLLIElement>(null);
+  const dragRef = useRef<{ pointer: number; x: number; y: number; axis: 'x' | 'y' | null; lastX: number; lastT: number; velocity: number } | null>(null);
+  const swipedRef = useRef(false);
+  /** −1: the trailing edge is on the right (left to right); +1 in a right-to-left layout. */
+  const direction = () => (itemRef.current && getComputedStyle(itemRef.current).direction === 'rtl' ? 1 : -1);
+
+  const settle = (to: number) => {
+    setPhase('settling');
+    setOffset(to);
+  };
+
+  const release = async () => {
+    const d = dragRef.current;
+    dragRef.current = null;
+    if (!d || d.axis !== 'x') return;
+    const width = itemRef.current?.offsetWidth ?? 1;
+    const dir = direction();
+    const past = Math.abs(offsetRef.current) >= width * DISMISS_THRESHOLD;
+    const fling = d.velocity * dir > FLING_VELOCITY;
+    if (!past && !fling) {
+      settle(0);
+      return;
+    }
+    settle(dir * width);
+    setPhase('asking');
+    const yes = await state._confirmDismiss(row);
+    if (!yes) {
+      settle(0);
+      return;
+    }
+    setPhase('gone');
+    await state._onDismissed(row);
+  };
+
+  const subtitle = [
+    row.max_speed_kmh !== null ? l10n.topSpeedValue(speedText(row.max_speed_kmh)) : null,
+    row.avg_speed_kmh !== null ? l10n.avgSpeedValue(speedText(row.avg_speed_kmh)) : null,
+  ]
+    .filter((s) => s !== null)
+    .join('  ');
+
+  return (
+    <li ref={itemRef} class={`analysis__entry${phase === 'gone' ? ' analysis__entry--gone' : ''}`} data-result-id={row.id} hidden={phase === 'gone'}>
+      <div class="analysis__entry-behind" aria-hidden="true" style={{ visibility: offset === 0 ? 'hidden' : 'visible' }}>
+        <Icon svg={deleteIcon} size={24} color={Palette.white} />
+      </div>
+      <button
+        type="button"
+        class={`analysis__entry-front${best ? ' analysis__entry-front--best' : ''}`}
+        style={{ transform: `translateX(${offset}px)`, transition: phase === 'dragging' ? 'none' : 'transform 200ms var(--kd-ease)' }}
+        onTransitionEnd={() => {
+          if (phase === 'settling') setPhase('idle');
+        }}
+        onPointerDown={(event) => {
+          if (phase === 'asking' || phase === 'gone' || event.button !== 0) return;
+          swipedRef.current = false;
+          dragRef.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY, axis: null, lastX: event.clientX, lastT: event.timeStamp, velocity: 0 };
+        }}
+        onPointerMove={(event) => {
+          const d = dragRef.current;
+          if (!d || d.pointer !== event.pointerId) return;
+          const dx = event.clientX - d.x;
+          const dy = event.clientY - d.y;
+          if (d.axis === null) {
+            if (Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(dy)) {
+              d.axis = 'x';
+              swipedRef.current = true;
+              event.currentTarget.setPointerCapture(event.pointerId);
+              setPhase('dragging');
+            } else if (Math.abs(dy) > SLOP) {
+              dragRef.current = null;
+              return;
+            } else return;
+          }
+          const dt = event.timeStamp - d.lastT;
+          if (dt > 0) d.velocity = ((event.clientX - d.lastX) / dt) * 1000;
+          d.lastX = event.clientX;
+          d.lastT = event.timeStamp;
+          // Only from the trailing edge toward the leading edge.
+          setOffset(direction() < 0 ? Math.min(0, dx) : Math.max(0, dx));
+        }}
+        onPointerUp={() => void release()}
+        onPointerCancel={() => {
+          if (dragRef.current?.axis === 'x') settle(0);
+          dragRef.current = null;
+        }}
+        onClick={(event) => {
+          if (swipedRef.current || phase !== 'idle') {
+            event.preventDefault();
+            swipedRef.current = false;
+            return;
+          }
+          void state._showSpeedInputDialog(row);
+        }}
+      >
+        <span
+          class="analysis__badge"
+          style={{ ...textStyleCss(AppTheme.timerStyle(20, { color: Palette.ink })), background: best ? Palette.lime : Palette.lineGrey }}
+        >
+          {index + 1}
+        </span>
+        <span class="analysis__entry-text">
+          <span class="analysis__entry-title" style={best ? { color: BEST_GREEN, fontWeight: 700 } : undefined}>
+            {l10n.timeSec(state._formatTime(row.time_ms))}
+          </span>
+          {subtitle ? <span class="analysis__entry-subtitle">{subtitle}</span> : null}
+        </span>
+        {best ? <Icon svg={starFill} size={24} color={BEST_GREEN} label="★" /> : null}
+      </button>
+    </li>
+  );
+}
+
+/** The screen's dialogs and sheets on the home screen's dialog host. */
+function analysisDialogs(dialogs: DialogController, l10n: () => AppLocalizations, share: SharePort): AnalysisDialogs {
+  return {
+    confirmDeleteRide: async (time) => {
+      const t = l10n();
+      const answer = await dialogs.open<boolean>((close) => (
+        <>
+          <h2 class="dialog__title">{t.deleteRideTitle}</h2>
+          <p class="dialog__text">{t.deleteRideMessage(time)}</p>
+          <div class="dialog__actions">
+            <button type="button" class="dialog__action" onClick={() => close(false)}>
+              {t.cancel}
+            </button>
+            <button type="button" class="dialog__action dialog__action--danger" onClick={() => close(true)}>
+              {t.delete}
+            </button>
+          </div>
+        </>
+      ));
+      return answer === true;
+    },
+    speedSheet: async (init, save) => {
+      await dialogs.open<true>((close) => <SpeedSheet l10n={l10n()} init={init} save={save} close={() => close(true)} />, { sheet: true });
+    },
+    shareCardSheet: async (data) => {
+      await dialogs.open<true>(() => <ShareCardSheet l10n={l10n()} data={data} share={share} footer={shareFooterFor(l10n())} />, { sheet: true });
+    },
+  };
 }

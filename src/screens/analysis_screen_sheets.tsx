@@ -1,0 +1,146 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { ShareOrigin, SharePort } from '../platform/share';
+import { Icon, share as shareIcon, speed, trendingUp } from '../widgets/icons';
+import { renderShareCardPng, ShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardData } from '../widgets/share_card';
+import type { SpeedSheetInit } from './analysis_screen_state';
+import { _ShareCardSheetState } from './result_share';
+import { useRedraw } from './screen_host';
+
+/**
+ * The height the on-screen keyboard covers at the bottom of the layout viewport, from the
+ * visual viewport; 0 without a keyboard (or where the page is resized for it instead).
+ */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+export interface SpeedSheetProps {
+  l10n: AppLocalizations;
+  init: SpeedSheetInit;
+  save: (top: string, avg: string, close: () => void) => Promise<void>;
+  close: () => void;
+}
+
+/** The speed entry sheet of one ride: top and average speed, Cancel and Save. */
+export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
+  const [top, setTop] = useState(init.top);
+  const [avg, setAvg] = useState(init.avg);
+  const keyboard = useKeyboardInset();
+  return (
+    <form
+      class="speed-sheet"
+      style={{ paddingBottom: `${16 + keyboard}px` }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void save(top, avg, close);
+      }}
+    >
+      <h2 class="speed-sheet__title">{init.title}</h2>
+      <div class="speed-sheet__fields">
+        <SpeedField icon={speed} label={l10n.maxSpeedKmh} value={top} onInput={setTop} />
+        <SpeedField icon={trendingUp} label={l10n.avgSpeedKmh} value={avg} onInput={setAvg} />
+      </div>
+      <div class="speed-sheet__buttons">
+        <button type="button" class="kd-btn-outlined" onClick={close}>
+          {l10n.cancel}
+        </button>
+        <button type="submit" class="kd-btn">
+          {l10n.save}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+function SpeedField({ icon, label, value, onInput }: { icon: string; label: string; value: string; onInput: (text: string) => void }) {
+  return (
+    <label class="speed-field">
+      <span class="speed-field__label">
+        <Icon svg={icon} size={18} />
+        <span>{label}</span>
+      </span>
+      <input
+        class="speed-field__input"
+        type="text"
+        inputMode="decimal"
+        autocomplete="off"
+        enterKeyHint="done"
+        value={value}
+        onInput={(event) => onInput(event.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
+function rectOf(element: Element | null): ShareOrigin | null {
+  if (!element) return null;
+  const r = element.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return null;
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+export interface ShareCardSheetProps {
+  l10n: AppLocalizations;
+  data: ShareCardData;
+  share: SharePort;
+  /** The hashtag line (`shareFooterFor`). */
+  footer: string;
+}
+
+/**
+ * `_ShareCardSheet`: the card's preview, scaled down to fit the sheet's width and 62 % of the
+ * screen's height, and the share button, disabled while a share runs.
+ */
+export function ShareCardSheet({ l10n, data, share, footer }: ShareCardSheetProps) {
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [state] = useState(
+    () => new _ShareCardSheetState({ data, share, footer, renderPng: (d) => renderShareCardPng(d), buttonOrigin: () => rectOf(buttonRef.current) }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useRedraw(state.subscribe);
+
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const fit = () => {
+      const byHeight = (window.innerHeight * 0.62 * SHARE_CARD_WIDTH) / SHARE_CARD_HEIGHT;
+      setWidth(Math.floor(Math.min(SHARE_CARD_WIDTH, box.clientWidth, byHeight)));
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    window.addEventListener('resize', fit);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', fit);
+    };
+  }, []);
+
+  return (
+    <div class="share-sheet">
+      <div class="share-sheet__preview" ref={boxRef}>
+        {width > 0 ? <ShareCard data={state.data} width={width} class="share-sheet__card" /> : null}
+      </div>
+      <button ref={buttonRef} type="button" class="kd-btn share-sheet__button" disabled={state._sharing} onClick={() => void state._share()}>
+        <Icon svg={shareIcon} size={20} />
+        {l10n.cardShareButton}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,455 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeShare } from '../platform/share.fake';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { AppSettings } from '../services/app_settings';
+import { DatabaseService } from '../services/database_service_native';
+import { DebugLog } from '../services/debug_log';
+import type { ShareCardData } from '../widgets/share_card';
+import { _AnalysisScreenState, parseSpeed, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedSheetInit } from './analysis_screen_state';
+import { AnalysisScreen } from './screen_flags';
+
+const en = new AppLocalizationsEn();
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+/** Dialogs that answer from a script; the speed sheet "types" the scripted texts and saves. */
+class ScriptedDialogs implements AnalysisDialogs {
+  deleteAnswers: boolean[] = [];
+  asked: string[] = [];
+  speedInits: SpeedSheetInit[] = [];
+  speedTexts: [string, string] | null = null;
+  closed = 0;
+  cards: ShareCardData[] = [];
+  async confirmDeleteRide(time: string) {
+    this.asked.push(time);
+    return this.deleteAnswers.shift() ?? false;
+  }
+  async speedSheet(init: SpeedSheetInit, save: (top: string, avg: string, close: () => void) => Promise<void>) {
+    this.speedInits.push(init);
+    if (this.speedTexts) await save(this.speedTexts[0], this.speedTexts[1], () => this.closed++);
+  }
+  async shareCardSheet(data: ShareCardData) {
+    this.cards.push(data);
+  }
+}
+
+/** A store whose reads wait for `open()` while `gated`, so reloads can be made to overlap. */
+function gatedRecords(): { records: AnalysisRecords; gate: { gated: boolean; open: () => void } } {
+  let waiting: (() => void)[] = [];
+  const gate = {
+    gated: false,
+    open() {
+      const w = waiting;
+      waiting = [];
+      for (const resolve of w) resolve();
+    },
+  };
+  const pass = async () => {
+    if (gate.gated) await new Promise<void>((resolve) => waiting.push(resolve));
+  };
+  const wrap =
+    <A extends unknown[], R>(f: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      const result = await f(...args);
+      await pass();
+      return result;
+    };
+  return {
+    gate,
+    records: {
+      getChildren: wrap(DatabaseService.getChildren),
+      getTodayResults: wrap(DatabaseService.getTodayResults),
+      getAllTimeBest: wrap(DatabaseService.getAllTimeBest),
+      getAllTimeBestMaxSpeed: wrap(DatabaseService.getAllTimeBestMaxSpeed),
+      getAllTimeBestAvgSpeed: wrap(DatabaseService.getAllTimeBestAvgSpeed),
+      updateRunResultSpeed: DatabaseService.updateRunResultSpeed,
+      deleteRunResult: DatabaseService.deleteRunResult,
+    },
+  };
+}
+
+/** The real store, with some reads replaced. */
+function storeWith(overrides: Partial<AnalysisRecords>): AnalysisRecords {
+  return {
+    getChildren: () => DatabaseService.getChildren(),
+    getTodayResults: (id) => DatabaseService.getTodayResults(id),
+    getAllTimeBest: (id) => DatabaseService.getAllTimeBest(id),
+    getAllTimeBestMaxSpeed: (id) => DatabaseService.getAllTimeBestMaxSpeed(id),
+    getAllTimeBestAvgSpeed: (id) => DatabaseService.getAllTimeBestAvgSpeed(id),
+    updateRunResultSpeed: (id, top, avg) => DatabaseService.updateRunResultSpeed(id, top, avg),
+    deleteRunResult: (id) => DatabaseService.deleteRunResult(id),
+    ...overrides,
+  };
+}
+
+let clock: FakeClock;
+let dialogs: ScriptedDialogs;
+let share: FakeShare;
+let messages: [string, number][];
+let state: _AnalysisScreenState;
+let log: string[];
+const sink = DebugLog.sink;
+
+function make(records: AnalysisRecords = DatabaseService): _AnalysisScreenState {
+  return new _AnalysisScreenState({
+    records,
+    texts: () => en,
+    showMessage: (text, seconds) => messages.push([text, seconds]),
+    dialogs,
+    share,
+    now: () => clock.wallNow(),
+    screenOrigin: () => ({ x: 0, y: 0, width: 412, height: 800 }),
+  });
+}
+
+async function ride(childId: number, timeMs: number, speeds: [number | null, number | null] = [null, null]): Promise<number> {
+  const session = await DatabaseService.getTodaySessionId();
+  const run = await DatabaseService.addRun(session, 'silent');
+  await DatabaseService.addRunResult(childId, run, timeMs);
+  const rows = await DatabaseService._db!.select('SELECT MAX(id) AS id FROM run_result');
+  const id = rows[0]!.id as number;
+  if (speeds[0] !== null || speeds[1] !== null) await DatabaseService.updateRunResultSpeed(id, speeds[0], speeds[1]);
+  return id;
+}
+
+/** A ride on an earlier day. */
+async function earlierRide(childId: number, timeMs: number): Promise<void> {
+  const db = DatabaseService._db!;
+  const session = (await db.run("INSERT INTO session (date, name, created_at) VALUES ('2025-05-01', 'x', '2025-05-01T10:00:00.000')")).lastInsertRowId;
+  const run = (await db.run("INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, 'a', 'basic', 'done', 'b')", [session])).lastInsertRowId;
+  await DatabaseService.addRunResult(childId, run, timeMs);
+}
+
+beforeEach(async () => {
+  clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9) });
+  DatabaseService._db = null;
+  DatabaseService.sqlite = new MemorySqliteAccess();
+  DatabaseService.clock = clock;
+  await DatabaseService.init();
+  AppSettings.lastChildId = null;
+  AppSettings.lastChildName = null;
+  dialogs = new ScriptedDialogs();
+  share = new FakeShare();
+  messages = [];
+  log = [];
+  DebugLog.sink = (line) => log.push(line);
+});
+
+afterEach(() => {
+  state?.dispose();
+  DebugLog.sink = sink;
+});
+
+const figures = (s: _AnalysisScreenState) => ({
+  id: s._selectedChildId,
+  name: s._selectedChildName,
+  today: s._todayResults.map((r) => r.time_ms),
+  todayBest: s._todayBest,
+  allTime: s._allTimeBest,
+  maxSpeed: s._bestMaxSpeed,
+  avgSpeed: s._bestAvgSpeed,
+});
+
+describe('loading', () => {
+  it('with no riders shows nothing selected', async () => {
+    state = make();
+    await flush();
+    expect(state._children).toEqual([]);
+    expect(figures(state)).toEqual({ id: null, name: '', today: [], todayBest: null, allTime: null, maxSpeed: null, avgSpeed: null });
+  });
+
+  it('shows the alphabetically first rider with today’s rides and all bests', async () => {
+    const zoe = await DatabaseService.addChild('Zoe');
+    const ava = await DatabaseService.addChild('Ava');
+    await earlierRide(ava, 5000);
+    await ride(ava, 6100, [20, null]);
+    await ride(ava, 5234, [23.5, 19]);
+    await ride(zoe, 4000);
+    state = make();
+    await flush();
+    expect(state._children.map((c) => c.name)).toEqual(['Ava', 'Zoe']);
+    expect(figures(state)).toEqual({ id: ava, name: 'Ava', today: [6100, 5234], todayBest: 5234, allTime: 5000, maxSpeed: 23.5, avgSpeed: 19 });
+  });
+
+  it('switches to the rider last chosen on the measure screen at the next reload, and else keeps its own', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    const ben = await DatabaseService.addChild('Ben');
+    const cy = await DatabaseService.addChild('Cy');
+    state = make();
+    await flush();
+    await state._selectChild(cy, 'Cy');
+    AnalysisScreen.refreshTick.value += 1;
+    await flush();
+    expect(state._selectedChildId).toBe(cy);
+
+    AppSettings.lastChildId = ben;
+    AppSettings.lastChildName = 'Ben';
+    AnalysisScreen.refreshTick.value += 1;
+    await flush();
+    expect(figures(state)).toMatchObject({ id: ben, name: 'Ben' });
+    expect(ava).toBeLessThan(ben);
+  });
+
+  it('reloads on every change of refreshTick, so rides saved meanwhile appear', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    state = make();
+    await flush();
+    expect(state._todayResults).toEqual([]);
+    await ride(ava, 7000);
+    AnalysisScreen.refreshTick.value += 1;
+    await flush();
+    expect(figures(state)).toMatchObject({ today: [7000], todayBest: 7000, allTime: 7000 });
+    await ride(ava, 6500);
+    AnalysisScreen.refreshTick.value += 1;
+    await flush();
+    expect(state._todayResults.map((r) => r.time_ms)).toEqual([7000, 6500]);
+  });
+
+  it('stops listening when disposed', async () => {
+    const reads: string[] = [];
+    const records = storeWith({ getChildren: async () => (reads.push('children'), DatabaseService.getChildren()) });
+    state = make(records);
+    await flush();
+    state.dispose();
+    AnalysisScreen.refreshTick.value += 1;
+    await flush();
+    expect(reads).toEqual(['children']);
+  });
+
+  it('when every rider is deleted while one is shown, shows the no-riders state, not stale figures', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 6000, [20, 18]);
+    state = make();
+    await flush();
+    expect(state._selectedChildId).toBe(ava);
+    await DatabaseService.deleteChild(ava);
+    AnalysisScreen.refreshTick.value += 1;
+    await flush();
+    expect(state._children).toEqual([]);
+    expect(figures(state)).toEqual({ id: null, name: '', today: [], todayBest: null, allTime: null, maxSpeed: null, avgSpeed: null });
+  });
+});
+
+describe('overlapping reloads', () => {
+  it('an older reload that finishes last never overwrites a newer one, nor mixes with it', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    const ben = await DatabaseService.addChild('Ben');
+    await ride(ava, 6000, [20, null]);
+    await ride(ben, 5000, [null, 15]);
+    // Ava's last read is held until Ben's reload has finished.
+    let releaseAva: () => void = () => {};
+    const avaHeld = new Promise<void>((resolve) => (releaseAva = resolve));
+    let hold = false;
+    const records = storeWith({
+      getAllTimeBestAvgSpeed: async (id: number) => {
+        const value = await DatabaseService.getAllTimeBestAvgSpeed(id);
+        if (hold && id === ava) await avaHeld;
+        return value;
+      },
+    });
+    state = make(records);
+    await flush();
+    expect(state._selectedChildId).toBe(ava);
+
+    hold = true;
+    const redraws: ReturnType<typeof figures>[] = [];
+    state.subscribe(() => redraws.push(figures(state)));
+    const first = state._selectChild(ava, 'Ava'); // started first…
+    await state._selectChild(ben, 'Ben'); // …this one started later and finishes first
+    expect(redraws).toEqual([{ id: ben, name: 'Ben', today: [5000], todayBest: 5000, allTime: 5000, maxSpeed: null, avgSpeed: 15 }]);
+    releaseAva();
+    await first;
+    // The older reload's answer is dropped: still Ben, and no further redraw.
+    expect(figures(state)).toEqual({ id: ben, name: 'Ben', today: [5000], todayBest: 5000, allTime: 5000, maxSpeed: null, avgSpeed: 15 });
+    expect(redraws).toHaveLength(1);
+  });
+
+  it('a refresh during a chip tap keeps the rider tapped', async () => {
+    await DatabaseService.addChild('Ava');
+    const ben = await DatabaseService.addChild('Ben');
+    const { records, gate } = gatedRecords();
+    state = make(records);
+    for (let i = 0; i < 6; i++) {
+      await flush();
+      gate.open();
+    }
+    gate.gated = true;
+    const tap = state._selectChild(ben, 'Ben');
+    AnalysisScreen.refreshTick.value += 1;
+    gate.gated = false;
+    for (let i = 0; i < 10; i++) {
+      gate.open();
+      await flush();
+    }
+    await tap;
+    await flush();
+    expect(state._selectedChildId).toBe(ben);
+  });
+
+  it('a reload that finds no riders cancels a selection still loading', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    const { records, gate } = gatedRecords();
+    state = make(records);
+    for (let i = 0; i < 6; i++) {
+      await flush();
+      gate.open();
+    }
+    gate.gated = true;
+    const select = state._selectChild(ava, 'Ava');
+    await DatabaseService.deleteChild(ava);
+    const reload = state._loadChildren();
+    await flush();
+    gate.open(); // the reload's empty list arrives first
+    await flush();
+    gate.gated = false;
+    gate.open();
+    await Promise.all([select, reload]);
+    expect(state._selectedChildId).toBe(null);
+  });
+});
+
+describe('speeds', () => {
+  it.each([
+    ['23.5', 23.5],
+    ['20', 20],
+    [' 19.0 ', 19],
+    ['0', 0],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['-3', -3],
+    ['-0.5', -0.5],
+    ['1e2', 100],
+    ['999999', 999999],
+    ['12,5', null],
+    ['abc', null],
+    ['', null],
+    ['   ', null],
+    ['1e400', null],
+    ['-1e400', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['0x10', null],
+    ['12.5km', null],
+    ['1.2.3', null],
+    ['+', null],
+    ['.', null],
+  ] as const)('parses %j as %j', (text, value) => {
+    expect(parseSpeed(text)).toBe(value);
+  });
+
+  it.each([
+    [23.5, '23.5'],
+    [20, '20.0'],
+    [0, '0.0'],
+    [null, ''],
+    [19.25, '19.25'],
+  ] as const)('prefills %j as %j', (kmh, text) => {
+    expect(speedFieldText(kmh)).toBe(text);
+  });
+
+  it('saves the sheet, closes it, then reloads the figures; empty fields clear both speeds', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    const id = await ride(ava, 5234, [23.5, 20]);
+    state = make();
+    await flush();
+    expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
+
+    dialogs.speedTexts = ['25', '12,5'];
+    await state._showSpeedInputDialog(state._todayResults[0]!);
+    expect(dialogs.speedInits).toEqual([{ title: 'Speed for the 05.23s ride', top: '23.5', avg: '20.0' }]);
+    expect(dialogs.closed).toBe(1);
+    expect(figures(state)).toMatchObject({ maxSpeed: 25, avgSpeed: null });
+    expect(state._todayResults[0]).toMatchObject({ id, max_speed_kmh: 25, avg_speed_kmh: null });
+
+    dialogs.speedTexts = ['', ''];
+    await state._showSpeedInputDialog(state._todayResults[0]!);
+    expect(dialogs.speedInits[1]).toEqual({ title: 'Speed for the 05.23s ride', top: '25.0', avg: '' });
+    expect(figures(state)).toMatchObject({ maxSpeed: null, avgSpeed: null });
+  });
+
+  it('a cancelled sheet changes nothing', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 5234, [23.5, null]);
+    state = make();
+    await flush();
+    await state._showSpeedInputDialog(state._todayResults[0]!);
+    expect(state._bestMaxSpeed).toBe(23.5);
+    expect(dialogs.closed).toBe(0);
+  });
+});
+
+describe('deleting a ride', () => {
+  it('asks with the ride’s time; no keeps it, yes deletes it and recomputes the bests', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 6000);
+    await ride(ava, 5234);
+    state = make();
+    await flush();
+    const bestRow = state._todayResults[1]!;
+
+    dialogs.deleteAnswers = [false];
+    expect(await state._confirmDismiss(bestRow)).toBe(false);
+    expect(dialogs.asked).toEqual(['05.23']);
+
+    dialogs.deleteAnswers = [true];
+    expect(await state._confirmDismiss(bestRow)).toBe(true);
+    await state._onDismissed(bestRow);
+    expect(figures(state)).toMatchObject({ today: [6000], todayBest: 6000, allTime: 6000 });
+
+    await state._onDismissed(state._todayResults[0]!);
+    expect(figures(state)).toMatchObject({ today: [], todayBest: null, allTime: null });
+  });
+});
+
+describe('sharing', () => {
+  it('does nothing without rides', async () => {
+    await DatabaseService.addChild('Ava');
+    state = make();
+    await flush();
+    await state._shareResults();
+    await state._shareImage();
+    expect(share.calls).toEqual([]);
+    expect(dialogs.cards).toEqual([]);
+  });
+
+  it('shares the text with the screen as origin; without a share sheet copies it and says so for 2 s', async () => {
+    const ava = await DatabaseService.addChild('Mika');
+    await ride(ava, 6100);
+    await ride(ava, 5234, [23.5, null]);
+    state = make();
+    await flush();
+    const text = "Mika's rides today\n\nRide 1: 06.10s\nRide 2: 05.23s Top 23.5 km/h ★Best\n\n#KiddashTimer #balancebike";
+    await state._shareResults();
+    expect(share.calls).toEqual([{ kind: 'text', text, origin: { x: 0, y: 0, width: 412, height: 800 } }]);
+    expect(messages).toEqual([]);
+
+    share.shareError = new TypeError('navigator.share is not a function');
+    await state._shareResults();
+    expect(share.calls.slice(1)).toEqual([
+      { kind: 'text', text, origin: { x: 0, y: 0, width: 412, height: 800 } },
+      { kind: 'copy', text },
+    ]);
+    expect(messages).toEqual([['Results copied!', 2]]);
+    expect(log).toEqual(['テキストシェアのエラー: TypeError: navigator.share is not a function']);
+  });
+
+  it('opens the card sheet with the day as it is now', async () => {
+    const ava = await DatabaseService.addChild('Mika');
+    await earlierRide(ava, 5000);
+    await ride(ava, 6100);
+    await ride(ava, 5234);
+    state = make();
+    await flush();
+    await state._shareImage();
+    expect(dialogs.cards).toHaveLength(1);
+    const card = dialogs.cards[0]!;
+    expect(card).toMatchObject({ childName: 'Mika', timesMs: [6100, 5234], bestMs: 5234, allTimeBestMs: 5000 });
+    expect(card.createdAt).toEqual(new Date(2025, 4, 3, 14, 5, 9));
+    expect(card.formatTime(5234)).toBe('05.23');
+    expect(card.texts.appTitle).toBe('Kiddash Timer');
+  });
+});

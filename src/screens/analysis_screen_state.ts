@@ -1,0 +1,256 @@
+import { shareFooterFor } from '../constants/store_config';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { ShareOrigin, SharePort } from '../platform/share';
+import { AppSettings } from '../services/app_settings';
+import type { ChildRow, DatabaseService, RunResultRow } from '../services/database_service_native';
+import type { ShareCardData } from '../widgets/share_card';
+import { _formatTime } from './measure_screen_state';
+import { buildShareText, shareTextOrCopy } from './result_share';
+import { AnalysisScreen } from './screen_flags';
+
+export { _formatTime };
+
+export type AnalysisRecords = Pick<
+  typeof DatabaseService,
+  'getChildren' | 'getTodayResults' | 'getAllTimeBest' | 'getAllTimeBestMaxSpeed' | 'getAllTimeBestAvgSpeed' | 'updateRunResultSpeed' | 'deleteRunResult'
+>;
+
+/** What the speed sheet starts with. */
+export interface SpeedSheetInit {
+  /** `speedRecordFor` of the ride's time. */
+  title: string;
+  top: string;
+  avg: string;
+}
+
+/** The results screen's dialogs and sheets, shown by the view. Each answers when it closes. */
+export interface AnalysisDialogs {
+  /** The delete confirmation for a ride of this formatted time: true only on "Delete". */
+  confirmDeleteRide(time: string): Promise<boolean>;
+  /**
+   * The speed sheet. "Save" calls `save` with the two field texts and a `close` that shuts
+   * the sheet; the promise answers when the sheet has closed.
+   */
+  speedSheet(init: SpeedSheetInit, save: (top: string, avg: string, close: () => void) => Promise<void>): Promise<void>;
+  /** `showShareCardSheet`: answers when the sheet is closed. */
+  shareCardSheet(data: ShareCardData): Promise<void>;
+}
+
+export interface AnalysisDeps {
+  records: AnalysisRecords;
+  texts: () => AppLocalizations;
+  showMessage: (text: string, seconds: number) => void;
+  dialogs: AnalysisDialogs;
+  share: SharePort;
+  /** The wall clock, for the date on the card. */
+  now: () => Date;
+  /** The screen's area on the screen, or null when it has no layout. */
+  screenOrigin: () => ShareOrigin | null;
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A speed field's text: a decimal number with a point as the decimal separator, white space
+ * around it ignored. Anything else — empty, "12,5", "abc", or a number too large to be finite
+ * such as "1e400" — is none. A number is kept as it is, zero and negative numbers included.
+ */
+export function parseSpeed(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A stored speed as the sheet prefills it: the shortest decimal text, 20 as "20.0". */
+export function speedFieldText(kmh: number | null): string {
+  if (kmh === null) return '';
+  const text = String(kmh);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The results tab's state: the riders, the rider shown, today's rides and the bests. */
+export class _AnalysisScreenState {
+  _children: ChildRow[] = [];
+  _selectedChildId: number | null = null;
+  _selectedChildName = '';
+  _todayResults: RunResultRow[] = [];
+  _todayBest: number | null = null;
+  _allTimeBest: number | null = null;
+  _bestMaxSpeed: number | null = null;
+  _bestAvgSpeed: number | null = null;
+
+  /**
+   * Raised by every `_selectChild` and by a reload that finds no riders: a reload shows its
+   * figures only if no later one has started, so overlapping reloads never show an older
+   * answer after a newer one.
+   */
+  _generation = 0;
+  /** The same for the rider list of `_loadChildren`. */
+  _childrenGeneration = 0;
+  /** The rider asked for last (shown, or still loading): the one a reload keeps. */
+  private requested: { id: number; name: string } | null = null;
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+  private readonly onRefresh = () => this._onRefreshRequested();
+
+  constructor(private readonly deps: AnalysisDeps) {
+    void this._loadChildren();
+    AnalysisScreen.refreshTick.addListener(this.onRefresh);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    AnalysisScreen.refreshTick.removeListener(this.onRefresh);
+    this.listeners.clear();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private redraw(): void {
+    if (!this.mounted) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  _onRefreshRequested(): void {
+    if (this.mounted) void this._loadChildren();
+  }
+
+  async _loadChildren(): Promise<void> {
+    const generation = ++this._childrenGeneration;
+    const children = await this.deps.records.getChildren();
+    if (!this.mounted || generation !== this._childrenGeneration) return;
+    this._children = children;
+    if (children.length === 0) {
+      // No riders any more: show the "no riders" state, not the last rider's figures, and
+      // let no reload still under way bring them back.
+      this._generation++;
+      this.requested = null;
+      this._setFigures(null, '', [], null, null, null);
+      return;
+    }
+    this.redraw();
+    const has = (id: number | null) => id !== null && children.some((c) => c.id === id);
+    let chosen: { id: number; name: string };
+    if (has(AppSettings.lastChildId)) chosen = { id: AppSettings.lastChildId!, name: AppSettings.lastChildName ?? '' };
+    else if (this.requested && has(this.requested.id)) chosen = this.requested;
+    else if (has(this._selectedChildId)) chosen = { id: this._selectedChildId!, name: this._selectedChildName };
+    else chosen = { id: children[0]!.id, name: children[0]!.name };
+    await this._selectChild(chosen.id, chosen.name);
+  }
+
+  async _selectChild(id: number, name: string): Promise<void> {
+    const generation = ++this._generation;
+    this.requested = { id, name };
+    const { records } = this.deps;
+    const today = await records.getTodayResults(id);
+    const allTime = await records.getAllTimeBest(id);
+    const maxSpeed = await records.getAllTimeBestMaxSpeed(id);
+    const avgSpeed = await records.getAllTimeBestAvgSpeed(id);
+    if (!this.mounted || generation !== this._generation) return;
+    this._setFigures(id, name, today, allTime, maxSpeed, avgSpeed);
+  }
+
+  /** All figures together, in one redraw. */
+  private _setFigures(id: number | null, name: string, today: RunResultRow[], allTime: number | null, maxSpeed: number | null, avgSpeed: number | null): void {
+    this._selectedChildId = id;
+    this._selectedChildName = name;
+    this._todayResults = today;
+    this._todayBest = today.length === 0 ? null : Math.min(...today.map((r) => r.time_ms));
+    this._allTimeBest = allTime;
+    this._bestMaxSpeed = maxSpeed;
+    this._bestAvgSpeed = avgSpeed;
+    this.redraw();
+  }
+
+  /** Reloads the rider shown, after a change to one of its rides. */
+  private _reloadSelected(): Promise<void> {
+    if (this._selectedChildId === null) return Promise.resolve();
+    return this._selectChild(this._selectedChildId, this._selectedChildName);
+  }
+
+  _formatTime(ms: number): string {
+    return _formatTime(ms);
+  }
+
+  _isBest(row: RunResultRow): boolean {
+    return row.time_ms === this._todayBest;
+  }
+
+  /**
+   * A swipe passed the dismiss threshold: asks, and answers whether the entry goes (true)
+   * or slides back (false). On yes the ride is deleted and the figures are reloaded; the
+   * view has removed the entry by then.
+   */
+  async _confirmDismiss(row: RunResultRow): Promise<boolean> {
+    return this.deps.dialogs.confirmDeleteRide(_formatTime(row.time_ms));
+  }
+
+  async _onDismissed(row: RunResultRow): Promise<void> {
+    await this.deps.records.deleteRunResult(row.id);
+    await this._reloadSelected();
+  }
+
+  async _showSpeedInputDialog(row: RunResultRow): Promise<void> {
+    const { id, time_ms, max_speed_kmh, avg_speed_kmh } = row;
+    const init: SpeedSheetInit = {
+      title: this.deps.texts().speedRecordFor(_formatTime(time_ms)),
+      top: speedFieldText(max_speed_kmh),
+      avg: speedFieldText(avg_speed_kmh),
+    };
+    await this.deps.dialogs.speedSheet(init, async (top, avg, close) => {
+      await this.deps.records.updateRunResultSpeed(id, parseSpeed(top), parseSpeed(avg));
+      if (this.mounted) close();
+      await this._reloadSelected();
+    });
+  }
+
+  async _shareResults(): Promise<void> {
+    if (this._todayResults.length === 0) return;
+    const l10n = this.deps.texts();
+    const text = buildShareText(l10n, this._selectedChildName, this._todayResults, this._todayBest, _formatTime);
+    await shareTextOrCopy(this.deps.share, text, this.deps.screenOrigin, () => {
+      if (this.mounted) this.deps.showMessage(l10n.resultsCopied, 2);
+    });
+  }
+
+  /** The card of the rider's day as it is now. */
+  _shareCardData(): ShareCardData | null {
+    if (this._todayResults.length === 0 || this._todayBest === null) return null;
+    const t = this.deps.texts();
+    return {
+      childName: this._selectedChildName,
+      createdAt: this.deps.now(),
+      timesMs: this._todayResults.map((r) => r.time_ms),
+      bestMs: this._todayBest,
+      allTimeBestMs: this._allTimeBest,
+      formatTime: _formatTime,
+      texts: {
+        todayBest: t.todayBest,
+        cardPersonalBest: t.cardPersonalBest,
+        unitSec: t.unitSec,
+        todayCount: t.todayCount,
+        allTimeBest: t.allTimeBest,
+        appTitle: t.appTitle,
+      },
+    };
+  }
+
+  async _shareImage(): Promise<void> {
+    const data = this._shareCardData();
+    if (!data) return;
+    await this.deps.dialogs.shareCardSheet(data);
+  }
+
+  /** The hashtag line of the current language. */
+  _footer(): string {
+    return shareFooterFor(this.deps.texts());
+  }
+}

@@ -1,0 +1,132 @@
+import { shareFooterFor } from '../constants/store_config';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { ShareOrigin, SharePort } from '../platform/share';
+import type { RunResultRow } from '../services/database_service_native';
+import { DebugLog } from '../services/debug_log';
+import type { ShareCardData } from '../widgets/share_card';
+
+/** The debug-log prefixes of the two shares (fixed in code, in Japanese, as every log prefix). */
+export const TEXT_SHARE_ERROR = 'テキストシェアのエラー: ';
+export const IMAGE_SHARE_ERROR = '画像シェアのエラー: ';
+
+export type ShareTexts = Pick<AppLocalizations, 'shareTitle' | 'shareLine' | 'topSpeedValue' | 'avgSpeedValue' | 'shareBest' | 'shareFooter'>;
+
+/** A speed with one decimal, as the results screen and the shares show it (23.5, 19.0). */
+export const speedText = (kmh: number): string => kmh.toFixed(1);
+
+/**
+ * The text of a rider's day, line by line: the title, an empty line, one line per ride (with
+ * its speeds, and "★Best" on every ride equal to today's best when there are two rides or
+ * more), an empty line and the hashtag line of the footer, without a line break after it.
+ */
+export function buildShareText(
+  l10n: ShareTexts,
+  childName: string,
+  rows: readonly Pick<RunResultRow, 'time_ms' | 'max_speed_kmh' | 'avg_speed_kmh'>[],
+  todayBest: number | null,
+  formatTime: (ms: number) => string,
+): string {
+  const lines = rows.map((row, i) => {
+    let line = l10n.shareLine(i + 1, formatTime(row.time_ms));
+    if (row.max_speed_kmh !== null && row.max_speed_kmh !== undefined) line += ` ${l10n.topSpeedValue(speedText(row.max_speed_kmh))}`;
+    if (row.avg_speed_kmh !== null && row.avg_speed_kmh !== undefined) line += ` ${l10n.avgSpeedValue(speedText(row.avg_speed_kmh))}`;
+    if (row.time_ms === todayBest && rows.length >= 2) line += ` ${l10n.shareBest}`;
+    return `${line}\n`;
+  });
+  return `${l10n.shareTitle(childName)}\n\n${lines.join('')}\n${shareFooterFor(l10n as AppLocalizations)}`;
+}
+
+/**
+ * The text share: the share sheet, and when it fails (or the browser has none) the clipboard
+ * and `onCopied` (the screen's "Results copied!" message). A clipboard that fails too is
+ * logged, and then nothing claims that the text was copied.
+ */
+export async function shareTextOrCopy(share: SharePort, text: string, origin: () => ShareOrigin | null, onCopied: () => void): Promise<void> {
+  try {
+    await share.shareText(text, origin());
+  } catch (error) {
+    DebugLog.write(TEXT_SHARE_ERROR, error);
+    try {
+      await share.copyText(text);
+    } catch (copyError) {
+      DebugLog.write(TEXT_SHARE_ERROR, copyError);
+      return;
+    }
+    onCopied();
+  }
+}
+
+export interface ShareCardSheetDeps {
+  data: ShareCardData;
+  share: SharePort;
+  /** Paints the card at 3× and encodes it; null when the encoding yields nothing. */
+  renderPng: (data: ShareCardData) => Promise<Blob | null>;
+  /** The share button's rectangle on the screen, or null when it has no layout. */
+  buttonOrigin: () => ShareOrigin | null;
+  /** The hashtag line (`shareFooterFor`). */
+  footer: string;
+}
+
+/**
+ * The image-share sheet's state: `_sharing` is true from the tap until the share ends, and
+ * the button is disabled meanwhile. The sheet keeps its data while it is open.
+ */
+export class _ShareCardSheetState {
+  _sharing = false;
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: ShareCardSheetDeps) {}
+
+  get data(): ShareCardData {
+    return this.deps.data;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private redraw(): void {
+    if (!this.mounted) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Renders and shares the card: as a file with the hashtag line where the platform can
+   * share files, else as a download. A failure is logged; when the share sheet itself fails,
+   * the image is offered as a download so that the user still gets it.
+   */
+  async _share(): Promise<void> {
+    if (this._sharing) return;
+    this._sharing = true;
+    this.redraw();
+    let png: Blob | null = null;
+    try {
+      png = await this.deps.renderPng(this.deps.data);
+      if (!png) return;
+      const { share } = this.deps;
+      if (share.canShareFile(png)) await share.shareFile(png, this.deps.footer, this.deps.buttonOrigin());
+      else share.download(png);
+    } catch (error) {
+      DebugLog.write(IMAGE_SHARE_ERROR, error);
+      if (png) {
+        try {
+          this.deps.share.download(png);
+        } catch (downloadError) {
+          DebugLog.write(IMAGE_SHARE_ERROR, downloadError);
+        }
+      }
+    } finally {
+      if (this.mounted) {
+        this._sharing = false;
+        this.redraw();
+      }
+    }
+  }
+}
