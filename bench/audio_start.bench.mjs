@@ -6,6 +6,8 @@
 // sample above a threshold and getOutputTimestamp maps its frame to the performance.now()
 // instant at which it is heard. The expected instant is the reported one plus the
 // recording's own lead-in before that first sample.
+import { availableParallelism, loadavg } from 'node:os';
+
 const STARTS = 20;
 
 export default async function run(lib) {
@@ -82,6 +84,9 @@ function report(lib, { service, element, ahead, sampleRate, baseLatency, outputL
       `goal: median |err| within one quantum: ${serviceMedian <= quantumMs ? 'met' : 'NOT met'} (${lib.ms(serviceMedian)} ms)`,
       `goal: at least 10× better than the baseline: ${elementMedian >= 10 * serviceMedian ? 'met' : 'NOT met'} (baseline/service = ${lib.ratio(elementMedian, serviceMedian)})`,
       `the service scheduled each start ${lib.ms(lib.median(ahead))} ms (median) after the request`,
+      // Headless Chromium plays into a timer-driven fake output: on a busy machine its
+      // callbacks slip, and a slip moves every later sample, as an underrun would on a phone.
+      `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores: a loaded machine makes the fake audio output slip by whole 10 ms callbacks`,
     ],
   );
 }

@@ -21,15 +21,14 @@ test('a start recording is scheduled for the near future and is heard', async ({
     const basic = SoundConfig.byKey('basic');
     const requestedAt = performance.now();
     const t0 = await SoundService.playStartSound(basic);
-    const answeredAt = performance.now();
     const onset = await onsetAfter(0);
     SoundService.stopStartSound();
-    return { requestedAt, answeredAt, t0, onset, firstSound: await firstSoundMs(basic.asset!), state: context.state };
+    return { requestedAt, t0, onset, firstSound: await firstSoundMs(basic.asset!), state: context.state };
   });
   expect(result.state).toBe('running');
   expect(result.t0).not.toBeNull();
-  // The instant lies ahead of the answer: the sound is scheduled, not already playing.
-  expect(result.t0!).toBeGreaterThan(result.answeredAt);
+  // Scheduled a little after the request: ahead of it, well within a second.
+  expect(result.t0!).toBeGreaterThan(result.requestedAt);
   expect(result.t0!).toBeLessThan(result.requestedAt + 1000);
   expect(result.onset).not.toBeNull();
   expect(result.onset!.heardAt).toBeGreaterThan(result.requestedAt);
@@ -37,10 +36,10 @@ test('a start recording is scheduled for the near future and is heard', async ({
   expect(errors).toEqual([]);
 });
 
-test('the metronome ticks, pausing music and resuming it sounds again, and the referee whistle restarts', async ({ page }) => {
+test('the metronome ticks, paused music sounds again on resume, and a second tap starts the referee whistle over', async ({ page }) => {
   const errors = await openSounds(page);
   const heard = await page.evaluate(async () => {
-    const { SoundService, onsets, clearOnsets, peak } = window.soundHarness;
+    const { SoundService, onsets, ends, clearOnsets, peak, durationMs, context } = window.soundHarness;
     const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
     clearOnsets();
     SoundService.startMetronome(300);
@@ -68,16 +67,19 @@ test('the metronome ticks, pausing music and resuming it sounds again, and the r
     SoundService.playRefereeWhistle();
     await wait(400);
     SoundService.playRefereeWhistle();
-    await wait(400);
-    const whistleOnsets = onsets.length;
-    return { ticks, musicPeak, pausedPeak, resumedPeak, whistleOnsets };
+    const whistleMs = await durationMs('sounds/ref_whistle.wav');
+    while (ends.length === 0) await wait(50);
+    // One unbroken sound, longer than one whistle: the second tap started it over.
+    const whistleSpanMs = ((ends[0]! - onsets[0]!.frame) / context.sampleRate) * 1000;
+    return { ticks, musicPeak, pausedPeak, resumedPeak, whistleMs, whistleSpanMs, whistleSounds: onsets.length };
   });
   // The first tick at once, then more at the beat.
   expect(heard.ticks).toBeGreaterThanOrEqual(2);
   expect(heard.musicPeak).toBeGreaterThan(0.01);
   expect(heard.pausedPeak).toBe(0);
   expect(heard.resumedPeak).toBeGreaterThan(0.01);
-  expect(heard.whistleOnsets).toBeGreaterThanOrEqual(2);
+  expect(heard.whistleSounds).toBe(1);
+  expect(heard.whistleSpanMs).toBeGreaterThan(heard.whistleMs + 300);
   expect(errors).toEqual([]);
 });
 

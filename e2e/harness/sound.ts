@@ -38,6 +38,7 @@ class OnsetTap extends AudioWorkletProcessor {
         this.quietFrames = 0;
       } else if (this.sounding && ++this.quietFrames >= this.gapFrames) {
         this.sounding = false;
+        this.port.postMessage({ type: 'end', frame: currentFrame + i + 1 - this.gapFrames });
       }
     }
     return true;
@@ -67,13 +68,30 @@ BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelNa
 });
 
 const onsets: Onset[] = [];
+/** The frames at which sounds fell silent. */
+const ends: number[] = [];
 let tap: AudioWorkletNode;
 let peakAnswer: ((peak: number) => void) | null = null;
 
-/** The instant at which the sample at context time `seconds` is heard. */
-function heardAt(seconds: number): number {
+/** performanceTime − contextTime of the output stamp, in ms. */
+function stampOffset(): number {
   const stamp = context.getOutputTimestamp();
-  return stamp.performanceTime! + (seconds - stamp.contextTime!) * 1000;
+  return stamp.performanceTime! - stamp.contextTime! * 1000;
+}
+
+/**
+ * The instant at which the sample at context time `seconds` is heard. A stamp is taken when
+ * the audio thread calls back and can be late by a few ms under load, never early: the
+ * earliest of the stamps read while the sample is being heard is the truest.
+ */
+async function heardAt(seconds: number): Promise<number> {
+  let offset = stampOffset();
+  const end = performance.now() + 40;
+  while (performance.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    offset = Math.min(offset, stampOffset());
+  }
+  return seconds * 1000 + offset;
 }
 
 async function setUp(): Promise<void> {
@@ -87,7 +105,8 @@ async function setUp(): Promise<void> {
   tap.port.onmessage = (event: MessageEvent<{ type: string; frame: number; level: number; peak: number }>) => {
     const data = event.data;
     if (data.type === 'peak') peakAnswer?.(data.peak);
-    else onsets.push({ heardAt: heardAt(data.frame / context.sampleRate), frame: data.frame, level: data.level });
+    else if (data.type === 'end') ends.push(data.frame);
+    else void heardAt(data.frame / context.sampleRate).then((at) => onsets.push({ heardAt: at, frame: data.frame, level: data.level }));
   };
   master.connect(tap);
   // Its output is silent; connected so that the graph pulls it.
@@ -102,13 +121,18 @@ const harness = {
   context,
   ready: setUp(),
   onsets,
-  clearOnsets: () => void onsets.splice(0),
+  ends,
+  clearOnsets: () => {
+    onsets.splice(0);
+    ends.splice(0);
+  },
   /** The loudest sample since the last call. */
   peak: () =>
     new Promise<number>((resolve) => {
       peakAnswer = resolve;
       tap.port.postMessage('peak');
     }),
+  durationMs: async (asset: string) => (await port.load(asset)).duration * 1000,
   /** Where the first sample above the tap's threshold lies in the asset, in ms. */
   async firstSoundMs(asset: string): Promise<number> {
     const buffer = await port.load(asset);

@@ -77,16 +77,32 @@ export class WebAudioPort implements AudioPort {
    * The instant on the monotonic clock at which the sample scheduled at context time `when`
    * reaches the output. getOutputTimestamp pairs the context time now being heard with its
    * performance.now() instant, so the output latency is already inside this mapping.
+   *
+   * A stamp is taken when the audio thread calls back, and a late callback makes it late by
+   * a few ms, never early; so the stamp is read again until the start is heard (at most
+   * 100 ms) and the earliest mapping is kept.
    */
-  toMonotonic(when: number): number {
-    const context = this.context;
-    const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : undefined;
-    if (stamp?.performanceTime && stamp.contextTime !== undefined) {
-      return stamp.performanceTime + (when - stamp.contextTime) * 1000;
+  async toMonotonic(when: number): Promise<number> {
+    let offset = this.stampOffset();
+    const end = Math.min(performance.now() + 100, when * 1000 + (offset ?? 0));
+    while (performance.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      const next = this.stampOffset();
+      if (next !== null && (offset === null || next < offset)) offset = next;
     }
-    // Before the first rendered block the stamp is empty: estimate from the render position.
+    if (offset !== null) return when * 1000 + offset;
+    // No rendered block yet, so no stamp: estimate from the render position.
+    const context = this.context;
     const latency = context.outputLatency || context.baseLatency || 0;
     return performance.now() + (when - context.currentTime + latency) * 1000;
+  }
+
+  /** performanceTime − contextTime of the output stamp, in ms; null while there is none. */
+  private stampOffset(): number | null {
+    const context = this.context;
+    const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : undefined;
+    if (!stamp?.performanceTime || stamp.contextTime === undefined) return null;
+    return stamp.performanceTime - stamp.contextTime * 1000;
   }
 }
 
@@ -126,7 +142,9 @@ class WebAudioPlayer implements AudioPlayer {
     if (token !== this.token || !(await this.port.running()) || token !== this.token) return null;
     this.buffer = buffer;
     this.volume = options.volume ?? 1;
-    return this.startAt(Math.max(0, options.positionMs ?? 0) / 1000);
+    const offset = Math.max(0, options.positionMs ?? 0) / 1000;
+    const when = this.startAt(offset);
+    return when === null ? null : (await this.port.toMonotonic(when)) - offset * 1000;
   }
 
   async stop(): Promise<void> {
@@ -156,7 +174,7 @@ class WebAudioPlayer implements AudioPlayer {
     if (this.node) this.node.loop = this.loop;
   }
 
-  /** Schedules the buffer from `offset` seconds; answers the monotonic instant of its position 0. */
+  /** Schedules the buffer from `offset` seconds; answers the context time of its first sample. */
   private startAt(offset: number): number | null {
     const buffer = this.buffer;
     if (!buffer) return null;
@@ -184,7 +202,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.startedAt = when;
     this.startOffset = offset;
     this.state = 'playing';
-    return this.port.toMonotonic(when) - offset * 1000;
+    return when;
   }
 
   /** Seconds into the buffer that the render has reached. */
