@@ -77,7 +77,9 @@ export function CourseScreenView() {
         >
           <Icon svg={removeCircle} size={24} />
         </button>
-        <span class="course__curve-count">{state._curveCount}</span>
+        <span class="course__curve-count" aria-live="polite">
+          {state._curveCount}
+        </span>
         <button
           type="button"
           class="course__icon-button"
@@ -118,14 +120,10 @@ export function CourseScreenView() {
           <hr class="kd-divider" />
           <h2 class="course__past-title course__gap8">{l10n.pastCourses}</h2>
           <p class="course__past-note">{l10n.pastCoursesNote}</p>
-          <ul class="course__cards">
-            {state._pastCourses.map((row) => (
-              <CourseCard key={row.id} row={row} today={state._isToday(row)} l10n={l10n} />
-            ))}
-          </ul>
-          <div class="course__gap32" />
+          <ul class="course__cards">{state._pastCourses.map((row) => _buildCourseCard(row, state._isToday(row), l10n))}</ul>
         </div>
       ) : null}
+      <div class="course__gap32" />
     </section>
   );
 }
@@ -165,7 +163,7 @@ function OutlinedField({ label, hint, controller, onInput, decimal = false, line
             {...common}
             type="text"
             autocomplete="off"
-            {...(decimal ? { inputMode: 'decimal', enterKeyHint: 'next', spellcheck: false } : { enterKeyHint: 'next' })}
+            {...(decimal ? { inputMode: 'decimal', spellcheck: false } : {})}
           />
         )}
       </span>
@@ -174,7 +172,8 @@ function OutlinedField({ label, hint, controller, onInput, decimal = false, line
   );
 }
 
-function CourseCard({ row, today, l10n }: { row: CourseRow; today: boolean; l10n: AppLocalizations }) {
+/** One card of the past courses; `today` is whether its date is today's, read as it is drawn. */
+function _buildCourseCard(row: CourseRow, today: boolean, l10n: AppLocalizations) {
   const hasName = row.name !== null && row.name !== '';
   const details = _courseDetails(row, {
     courseLengthShort: (length) => l10n.courseLengthShort(length),
@@ -185,7 +184,7 @@ function CourseCard({ row, today, l10n }: { row: CourseRow; today: boolean; l10n
   });
   const hasNote = row.note !== null && row.note !== '';
   return (
-    <li class="kd-card course-card" data-date={row.date ?? ''}>
+    <li key={row.id} class="kd-card course-card" data-date={row.date ?? ''}>
       <div class="course-card__head">
         <span class="course-card__date">{row.date ?? ''}</span>
         {today ? <span class="course__chip course__chip--today">{l10n.todayChip}</span> : null}
