@@ -167,9 +167,9 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   resume(): Promise<void> {
     this.calls.push('resume');
-    if (this.state === 'playing' || this.source === null) return this.port.defer(() => {});
+    if (this.state !== 'paused') return this.port.defer(() => {});
     const token = ++this.token;
-    const fromMs = this.state === 'paused' ? this.pausedAtMs : 0;
+    const fromMs = this.pausedAtMs;
     return this.port.defer(() => {
       if (token === this.token) this.begin(fromMs, 'resume');
     });

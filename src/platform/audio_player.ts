@@ -34,7 +34,10 @@ export interface AudioPlayer {
   /** Stops the sound where it is, keeping the position (only when playing). */
   pause(): Promise<void>;
 
-  /** Continues a paused sound where it paused; a stopped or finished source starts over. */
+  /**
+   * Continues a paused sound where it paused. Anything else is left as it is: a finished or
+   * stopped recording must not start over at a moment nobody asked for.
+   */
   resume(): Promise<void>;
 
   /** `loop` plays the source over and over; `release` (the default) plays it once. */

@@ -162,11 +162,10 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   async resume(): Promise<void> {
-    if (this.state === 'playing' || !this.buffer) return;
+    if (this.state !== 'paused') return;
     const token = ++this.token;
-    const offset = this.state === 'paused' ? this.pausedOffset : 0;
     if (!(await this.port.running()) || token !== this.token) return;
-    this.startAt(offset);
+    this.startAt(this.pausedOffset);
   }
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {

@@ -94,6 +94,21 @@ describe('start sounds', () => {
     ]);
   });
 
+  it.each([
+    ['has finished', () => clock.advance(13_000)],
+    ['was stopped', () => SoundService.stopStartSound()],
+  ])('resumeStartSound after the recording %s does not start it again', async (_, end) => {
+    audio.durations.set('sounds/start02.mp3', 12_800);
+    SoundService.playStartSound(basic);
+    await audio.flush();
+    end();
+    SoundService.pauseStartSound();
+    SoundService.resumeStartSound();
+    await audio.flush();
+    expect(audio.heard.map((h) => h.kind)).toEqual(['play']);
+    expect(audio.sounding).toEqual([]);
+  });
+
   it('a play that cannot load stays silent and does not fail its caller', async () => {
     audio.failing.add('sounds/start02.mp3');
     const reported = SoundService.playStartSound(basic);
