@@ -80,8 +80,8 @@ test.describe('English', () => {
     // A second save the same day overwrites the one row.
     await course.straightField().fill('12.5');
     await course.save();
-    await expect(course.cards()).toHaveCount(1);
     await expect(card.locator('.course-card__details')).toHaveText('30 m long ・ straight 12.5 m ・ 3 curves ・ Grass ・ Rain');
+    await expect(course.cards()).toHaveCount(1);
 
     await page.reload();
     await course.showTab();
@@ -160,8 +160,9 @@ for (const [language, locale, make] of [
     test('a very long name and notes are stored whole and wrap inside the card', async ({ page }) => {
       const course = make(page);
       await course.open();
-      const name = `${'Riverside-pump-track-'.repeat(12)}end`;
-      const note = `${'とても長いメモ'.repeat(40)} ${'Keep-left-after-the-jump-'.repeat(10)}`;
+      // No break opportunities: only wrapping anywhere keeps these inside the phone's width.
+      const name = `${'Riverside_pump_track_'.repeat(12)}end`;
+      const note = `${'とても長いメモ'.repeat(40)}\n${'Keep_left_after_the_jump_'.repeat(10)}`;
       await course.nameField().fill(name);
       await course.lengthField().fill('123456789012345678901234');
       await course.notesField().fill(note);
