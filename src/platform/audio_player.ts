@@ -20,11 +20,11 @@ export interface AudioPlayer {
    * Sets the source, seeks to `positionMs` (from the beginning when absent) and plays at
    * `volume` (default 1). Stops whatever this player played before.
    *
-   * Resolves when the sound is scheduled, to the instant on the monotonic clock (the base of
-   * `Clock.now()`) at which position 0 of the recording reaches the audio output: with a
-   * position, the first heard sample comes `positionMs` after that instant. Resolves to null
-   * when the play was superseded (a stop or another play came first) or could not start.
-   * Rejects when the asset cannot be loaded.
+   * Resolves once the sound is scheduled (at the latest when it begins to be heard) to the
+   * instant on the monotonic clock (the base of `Clock.now()`) at which position 0 of the
+   * recording reaches the audio output: with a position, the first heard sample comes
+   * `positionMs` after that instant. Resolves to null when the play was superseded (a stop
+   * or another play came first) or could not start. Rejects when the asset cannot be loaded.
    */
   play(asset: string, options?: PlayOptions): Promise<number | null>;
 

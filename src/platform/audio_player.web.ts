@@ -84,7 +84,7 @@ export class WebAudioPort implements AudioPort {
    */
   async toMonotonic(when: number): Promise<number> {
     let offset = this.stampOffset();
-    const end = Math.min(performance.now() + 100, when * 1000 + (offset ?? 0));
+    const end = performance.now() + (offset === null ? 100 : Math.min(100, when * 1000 + offset - performance.now()));
     while (performance.now() < end) {
       await new Promise((resolve) => setTimeout(resolve, 2));
       const next = this.stampOffset();
@@ -144,7 +144,10 @@ class WebAudioPlayer implements AudioPlayer {
     this.volume = options.volume ?? 1;
     const offset = Math.max(0, options.positionMs ?? 0) / 1000;
     const when = this.startAt(offset);
-    return when === null ? null : (await this.port.toMonotonic(when)) - offset * 1000;
+    if (when === null) return null;
+    const origin = (await this.port.toMonotonic(when)) - offset * 1000;
+    // A stop or another play while the stamp was read: this start will not be heard.
+    return token === this.token ? origin : null;
   }
 
   async stop(): Promise<void> {
