@@ -78,19 +78,31 @@ export class WebAudioPort implements AudioPort {
    * reaches the output. getOutputTimestamp pairs the context time now being heard with its
    * performance.now() instant, so the output latency is already inside this mapping.
    *
-   * A stamp is taken when the audio thread calls back, and a late callback makes it late by
-   * a few ms, never early; so the stamp is read again until the start is heard (at most
-   * 100 ms) and the earliest mapping is kept.
+   * A stamp is taken when the audio thread calls back: a late callback makes one stamp late
+   * by a few ms, and an output that falls behind moves every later sample by whole
+   * callbacks. So stamps are read until the start is heard, and the earliest of those read
+   * in the last STAMP_WINDOW_MS counts: it is the one valid when the first sample is heard.
    */
   async toMonotonic(when: number): Promise<number> {
-    let offset = this.stampOffset();
-    const end = performance.now() + (offset === null ? 100 : Math.min(100, when * 1000 + offset - performance.now()));
-    while (performance.now() < end) {
+    const stamps: Array<{ at: number; offset: number }> = [];
+    const started = performance.now();
+    const recent = () => {
+      const from = performance.now() - STAMP_WINDOW_MS;
+      let best: number | null = null;
+      for (const s of stamps) if (s.at >= from && (best === null || s.offset < best)) best = s.offset;
+      return best;
+    };
+    for (;;) {
+      const offset = this.stampOffset();
+      const now = performance.now();
+      if (offset !== null) stamps.push({ at: now, offset });
+      const best = recent();
+      const heard = best !== null && now >= when * 1000 + best;
+      if ((heard && now - started >= STAMP_WINDOW_MS) || now - started >= 150) break;
       await new Promise((resolve) => setTimeout(resolve, 2));
-      const next = this.stampOffset();
-      if (next !== null && (offset === null || next < offset)) offset = next;
     }
-    if (offset !== null) return when * 1000 + offset;
+    const best = recent() ?? stamps.at(-1)?.offset;
+    if (best !== undefined) return when * 1000 + best;
     // No rendered block yet, so no stamp: estimate from the render position.
     const context = this.context;
     const latency = context.outputLatency || context.baseLatency || 0;
@@ -105,6 +117,9 @@ export class WebAudioPort implements AudioPort {
     return stamp.performanceTime - stamp.contextTime * 1000;
   }
 }
+
+/** Long enough to hold stamps of three audio callbacks of the usual 10 ms. */
+const STAMP_WINDOW_MS = 30;
 
 async function fetchArrayBuffer(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url);
