@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { WebAudioPort } from './audio_player.web';
+
+class FakeNode {
+  connect() {}
+  disconnect() {}
+}
+
+class FakeSource extends FakeNode {
+  buffer: { asset: string; duration: number } | null = null;
+  loop = false;
+  onended: (() => void) | null = null;
+  started: [number, number] | null = null;
+  stopped = false;
+  start(when: number, offset: number) {
+    this.started = [when, offset];
+  }
+  stop() {
+    this.stopped = true;
+  }
+}
+
+/** The parts of an AudioContext the port uses, with a render position moved by hand. */
+class FakeContext {
+  state: AudioContextState = 'running';
+  currentTime = 2;
+  readonly sampleRate = 48000;
+  readonly baseLatency = 0.01;
+  readonly outputLatency = 0.02;
+  readonly destination = new FakeNode();
+  readonly sources: FakeSource[] = [];
+  /** performanceTime − contextTime × 1000 of the output stamps; far enough back that a start is heard at once. */
+  readonly stampOffsetMs = performance.now() - 60_000;
+  resumes = 0;
+
+  createGain() {
+    return Object.assign(new FakeNode(), { gain: { value: 1 } });
+  }
+  createBufferSource() {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  async decodeAudioData(bytes: ArrayBuffer) {
+    return bytes as unknown as { asset: string; duration: number };
+  }
+  getOutputTimestamp() {
+    const contextTime = this.currentTime - this.outputLatency;
+    return { contextTime, performanceTime: contextTime * 1000 + this.stampOffsetMs };
+  }
+  resume() {
+    this.resumes += 1;
+    return new Promise<void>(() => {});
+  }
+  get playing() {
+    return this.sources.filter((s) => s.started && !s.stopped);
+  }
+}
+
+function setUp(options: { fetchBytes?: (url: string) => Promise<ArrayBuffer> } = {}) {
+  const context = new FakeContext();
+  const port = new WebAudioPort(context as unknown as AudioContext, {
+    assetBase: '/app/',
+    resumeTimeoutMs: 10,
+    fetchBytes: options.fetchBytes ?? (async (url) => ({ asset: url, duration: 10 }) as unknown as ArrayBuffer),
+  });
+  return { context, port, player: port.createPlayer() };
+}
+
+describe('the Web Audio player', () => {
+  it.each([
+    [undefined, 0],
+    [4300, 4.3],
+  ])('from position %s schedules one render callback and a quantum ahead, on a sample, and reports the recording’s beginning', async (positionMs, offset) => {
+    const { context, player } = setUp();
+    const t0 = await player.play('sounds/start02.mp3', positionMs === undefined ? {} : { positionMs });
+    const [source] = context.sources;
+    expect(source!.buffer!.asset).toBe('/app/sounds/start02.mp3');
+    const [when, startOffset] = source!.started!;
+    expect(startOffset).toBe(offset);
+    expect(when * context.sampleRate).toBe(Math.round(when * context.sampleRate));
+    expect(when).toBeGreaterThanOrEqual(2 + 0.01 + 128 / 48000);
+    expect(when).toBeLessThan(2 + 0.01 + 129 / 48000);
+    expect(t0).toBeCloseTo(when * 1000 + context.stampOffsetMs - offset * 1000, 6);
+    expect(player.state).toBe('playing');
+  });
+
+  it.each([
+    ['once', 'release' as const, 3.25, 3.25],
+    ['looped', 'loop' as const, 23.5, 3.5],
+  ])('resume continues a %s sound from where the render had reached at the pause', async (_, mode, played, resumedAt) => {
+    const { context, player } = setUp();
+    await player.setReleaseMode(mode);
+    await player.play('sounds/upbeat.mp3');
+    const when = context.sources[0]!.started![0];
+    context.currentTime = when + played;
+    await player.pause();
+    expect(player.state).toBe('paused');
+    expect(context.playing).toEqual([]);
+    context.currentTime += 7;
+    await player.resume();
+    expect(context.playing).toHaveLength(1);
+    expect(context.playing[0]!.started![1]).toBeCloseTo(resumedAt, 9);
+    expect(context.playing[0]!.loop).toBe(mode === 'loop');
+  });
+
+  it('a stop while the recording loads keeps it from sounding', async () => {
+    let loaded: (bytes: ArrayBuffer) => void = () => {};
+    const { context, player } = setUp({ fetchBytes: () => new Promise((resolve) => (loaded = resolve)) });
+    const played = player.play('sounds/start02.mp3');
+    await player.stop();
+    loaded({ asset: 'x', duration: 10 } as unknown as ArrayBuffer);
+    await expect(played).resolves.toBeNull();
+    expect(context.sources).toEqual([]);
+  });
+
+  it('a context that does not resume leaves the play silent', async () => {
+    const { context, player } = setUp();
+    context.state = 'suspended';
+    await expect(player.play('sounds/tick.wav')).resolves.toBeNull();
+    expect(context.resumes).toBe(1);
+    expect(context.sources).toEqual([]);
+  });
+
+  it('a failed load is tried again by the next play', async () => {
+    let fail = true;
+    const { context, player } = setUp({
+      fetchBytes: async (url) => {
+        if (fail) throw new Error('offline');
+        return { asset: url, duration: 1 } as unknown as ArrayBuffer;
+      },
+    });
+    await expect(player.play('sounds/tick.wav')).rejects.toThrow('offline');
+    fail = false;
+    await expect(player.play('sounds/tick.wav')).resolves.toEqual(expect.any(Number));
+    expect(context.playing).toHaveLength(1);
+  });
+
+  it('preloading another source neither stops nor replaces a sound that is playing or paused', async () => {
+    const { context, player } = setUp();
+    await player.play('sounds/start02.mp3');
+    await player.setSource('sounds/bmx_6.wav');
+    expect(context.playing.map((s) => s.buffer!.asset)).toEqual(['/app/sounds/start02.mp3']);
+    await player.pause();
+    await player.setSource('sounds/bmx_5.wav');
+    await player.resume();
+    expect(context.playing.map((s) => s.buffer!.asset)).toEqual(['/app/sounds/start02.mp3']);
+  });
+
+  it('a new play on the same player cuts the one before', async () => {
+    const { context, player } = setUp();
+    await player.play('sounds/ref_whistle.wav');
+    await player.play('sounds/ref_whistle.wav');
+    expect(context.sources.map((s) => s.stopped)).toEqual([true, false]);
+  });
+});
