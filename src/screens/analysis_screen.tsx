@@ -164,13 +164,15 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
   };
   const [phase, setPhase] = useState<Phase>('idle');
   const itemRef = useRef<HTMLLIElement>(null);
+  const frontRef = useRef<HTMLButtonElement>(null);
   const dragRef = useRef<{ pointer: number; x: number; y: number; axis: 'x' | 'y' | null; lastX: number; lastT: number; velocity: number } | null>(null);
   const swipedRef = useRef(false);
   /** −1: the trailing edge is on the right (left to right); +1 in a right-to-left layout. */
   const direction = () => (itemRef.current && getComputedStyle(itemRef.current).direction === 'rtl' ? 1 : -1);
 
   const settle = (to: number) => {
-    setPhase('settling');
+    // Without a change there is no transition whose end would bring the entry back to idle.
+    setPhase(to === offsetRef.current ? 'idle' : 'settling');
     setOffset(to);
   };
 
@@ -205,49 +207,58 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
     .join('  ');
 
   return (
-    <li ref={itemRef} class={`analysis__entry${phase === 'gone' ? ' analysis__entry--gone' : ''}`} data-result-id={row.id} hidden={phase === 'gone'}>
+    <li
+      ref={itemRef}
+      class="analysis__entry"
+      data-result-id={row.id}
+      hidden={phase === 'gone'}
+      onPointerDown={(event) => {
+        if (phase === 'asking' || phase === 'gone' || event.button !== 0) return;
+        swipedRef.current = false;
+        // A finger that catches the entry while it slides back takes it from where it is.
+        const front = frontRef.current;
+        const base = front ? new DOMMatrixReadOnly(getComputedStyle(front).transform).m41 : 0;
+        dragRef.current = { pointer: event.pointerId, x: event.clientX - base, y: event.clientY, axis: null, lastX: event.clientX, lastT: event.timeStamp, velocity: 0 };
+      }}
+      onPointerMove={(event) => {
+        const d = dragRef.current;
+        if (!d || d.pointer !== event.pointerId) return;
+        const dx = event.clientX - d.x;
+        const dy = event.clientY - d.y;
+        if (d.axis === null) {
+          if (Math.abs(event.clientX - d.lastX) > SLOP && Math.abs(event.clientX - d.lastX) > Math.abs(dy)) {
+            d.axis = 'x';
+            swipedRef.current = true;
+            event.currentTarget.setPointerCapture(event.pointerId);
+            setPhase('dragging');
+          } else if (Math.abs(dy) > SLOP) {
+            dragRef.current = null;
+            return;
+          } else return;
+        }
+        const dt = event.timeStamp - d.lastT;
+        if (dt > 0) d.velocity = ((event.clientX - d.lastX) / dt) * 1000;
+        d.lastX = event.clientX;
+        d.lastT = event.timeStamp;
+        // Only from the trailing edge toward the leading edge.
+        setOffset(direction() < 0 ? Math.min(0, dx) : Math.max(0, dx));
+      }}
+      onPointerUp={() => void release()}
+      onPointerCancel={() => {
+        if (dragRef.current?.axis === 'x') settle(0);
+        dragRef.current = null;
+      }}
+    >
       <div class="analysis__entry-behind" aria-hidden="true" style={{ visibility: offset === 0 ? 'hidden' : 'visible' }}>
         <Icon svg={deleteIcon} size={24} color={Palette.white} />
       </div>
       <button
+        ref={frontRef}
         type="button"
         class={`analysis__entry-front${best ? ' analysis__entry-front--best' : ''}`}
         style={{ transform: `translateX(${offset}px)`, transition: phase === 'dragging' ? 'none' : 'transform 200ms var(--kd-ease)' }}
         onTransitionEnd={() => {
           if (phase === 'settling') setPhase('idle');
-        }}
-        onPointerDown={(event) => {
-          if (phase === 'asking' || phase === 'gone' || event.button !== 0) return;
-          swipedRef.current = false;
-          dragRef.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY, axis: null, lastX: event.clientX, lastT: event.timeStamp, velocity: 0 };
-        }}
-        onPointerMove={(event) => {
-          const d = dragRef.current;
-          if (!d || d.pointer !== event.pointerId) return;
-          const dx = event.clientX - d.x;
-          const dy = event.clientY - d.y;
-          if (d.axis === null) {
-            if (Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(dy)) {
-              d.axis = 'x';
-              swipedRef.current = true;
-              event.currentTarget.setPointerCapture(event.pointerId);
-              setPhase('dragging');
-            } else if (Math.abs(dy) > SLOP) {
-              dragRef.current = null;
-              return;
-            } else return;
-          }
-          const dt = event.timeStamp - d.lastT;
-          if (dt > 0) d.velocity = ((event.clientX - d.lastX) / dt) * 1000;
-          d.lastX = event.clientX;
-          d.lastT = event.timeStamp;
-          // Only from the trailing edge toward the leading edge.
-          setOffset(direction() < 0 ? Math.min(0, dx) : Math.max(0, dx));
-        }}
-        onPointerUp={() => void release()}
-        onPointerCancel={() => {
-          if (dragRef.current?.axis === 'x') settle(0);
-          dragRef.current = null;
         }}
         onClick={(event) => {
           if (swipedRef.current || phase !== 'idle') {
