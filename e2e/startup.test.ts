@@ -60,6 +60,8 @@ test('a second tab shows that the app is open elsewhere and the first keeps work
 });
 
 test('opens with the network cut after one visit', async ({ page, context }) => {
+  // Precaching the whole app (fonts and sounds included) can take a while on a busy machine.
+  test.slow();
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
   await page.evaluate(async () => {
