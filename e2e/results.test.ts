@@ -54,8 +54,15 @@ for (const [language, locale, measureOf, resultsOf] of [
       await expect(results.entry(0).getByRole('img', { name: '★' })).toHaveCount(0);
       await expect(results.speedCard()).toHaveCount(0);
 
-      await results.enterSpeeds(0, ' 23.5 ', '12,5');
+      await results.enterSpeeds(0, ' 23.5 ', '12,5', () => shot(page, `speed-sheet-${locale}`));
       await expect(results.entry(0).locator('.analysis__entry-subtitle')).toHaveText(t.topSpeed('23.5'));
+      // The sheet opens again with the stored top speed and an empty average ("12,5" is no number).
+      const sheet = await results.openSpeedSheet(0);
+      await expect(sheet.getByLabel(t.topSpeedField)).toHaveValue('23.5');
+      await expect(sheet.getByLabel(t.avgSpeedField)).toHaveValue('');
+      await expect(sheet.getByLabel(t.topSpeedField)).toHaveAttribute('inputmode', 'decimal');
+      await sheet.getByRole('button', { name: t.cancel }).tap();
+      await expect(sheet).toHaveCount(0);
       await expect(results.speedCard()).toBeVisible();
       await expect(results.stat(t.bestTopSpeed)).toHaveText('23.5 km/h');
       await expect(results.stat(t.bestAvgSpeed)).toHaveText('-');
@@ -182,4 +189,29 @@ test('a rider with no rides today: zero rides, no bests, both shares disabled', 
   await expect(results.screen().getByRole('button', { name: 'Share image' })).toBeDisabled();
   await expect(results.screen().getByRole('button', { name: 'Text', exact: true })).toBeDisabled();
   await shot(page, 'no-rides');
+});
+
+test('with two riders the chips choose; a tap on the tab goes back to the rider chosen for timing', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  const results = ResultsPage.english(page);
+  await measure.open();
+  await measure.addRider('Ava');
+  await twoRides(measure, 'Ben');
+  await results.open();
+  const chip = (name: string) => results.screen().getByRole('group').getByRole('button', { name, exact: true });
+  await expect(chip('Ben')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('Ava')).toHaveAttribute('aria-pressed', 'false');
+  await expect(results.stat('Rides today')).toHaveText('2');
+  // With chips the name heading is not shown.
+  await expect(results.screen().getByRole('heading', { name: 'Ben' })).toHaveCount(0);
+  await shot(page, 'two-riders');
+
+  await chip('Ava').tap();
+  await expect(chip('Ava')).toHaveAttribute('aria-pressed', 'true');
+  await expect(results.stat('Rides today')).toHaveText('0');
+  await expect(results.screen()).toContainText('No rides yet today');
+
+  await results.open();
+  await expect(chip('Ben')).toHaveAttribute('aria-pressed', 'true');
+  await expect(results.stat('Rides today')).toHaveText('2');
 });

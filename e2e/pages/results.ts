@@ -140,12 +140,20 @@ export class ResultsPage {
     return this.screen().getByTestId('speed-records');
   }
 
-  async enterSpeeds(i: number, top: string, avg: string) {
+  /** Taps entry i and answers its speed sheet. */
+  async openSpeedSheet(i: number) {
     await this.entry(i).getByRole('button').tap();
     const sheet = this.page.getByRole('dialog');
     await expect(sheet).toBeVisible();
+    return sheet;
+  }
+
+  /** Types the two speeds into entry i's sheet; `beforeSave` looks at the filled sheet. */
+  async enterSpeeds(i: number, top: string, avg: string, beforeSave?: () => Promise<unknown>) {
+    const sheet = await this.openSpeedSheet(i);
     await sheet.getByLabel(this.t.topSpeedField).fill(top);
     await sheet.getByLabel(this.t.avgSpeedField).fill(avg);
+    await beforeSave?.();
     await sheet.getByRole('button', { name: this.t.save }).tap();
     await expect(sheet).toHaveCount(0);
   }
