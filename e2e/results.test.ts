@@ -214,4 +214,11 @@ test('with two riders the chips choose; a tap on the tab goes back to the rider 
   await results.open();
   await expect(chip('Ben')).toHaveAttribute('aria-pressed', 'true');
   await expect(results.stat('Rides today')).toHaveText('2');
+
+  // The Delete key asks as a swipe does.
+  await results.entry(0).getByRole('button').focus();
+  await page.keyboard.press('Delete');
+  await results.deleteDialog().getByRole('button', { name: 'Delete' }).tap();
+  await expect(results.entries()).toHaveCount(1);
+  await expect(results.stat('Rides today')).toHaveText('1');
 });

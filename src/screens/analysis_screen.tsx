@@ -188,7 +188,12 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
       settle(0);
       return;
     }
-    settle(dir * width);
+    await askToDelete();
+  };
+
+  /** Slides the entry out and asks; "no" slides it back, "yes" deletes the ride. */
+  const askToDelete = async () => {
+    settle(direction() * (itemRef.current?.offsetWidth ?? 1));
     setPhase('asking');
     const yes = await state._confirmDismiss(row);
     if (!yes) {
@@ -259,6 +264,13 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
         style={{ transform: `translateX(${offset}px)`, transition: phase === 'dragging' ? 'none' : 'transform 200ms var(--kd-ease)' }}
         onTransitionEnd={() => {
           if (phase === 'settling') setPhase('idle');
+        }}
+        onKeyDown={(event) => {
+          // The swipe's keyboard equivalent.
+          if (event.key === 'Delete' && phase === 'idle') {
+            event.preventDefault();
+            void askToDelete();
+          }
         }}
         onClick={(event) => {
           if (swipedRef.current || phase !== 'idle') {
