@@ -161,64 +161,64 @@ for (const [language, locale, measureOf, resultsOf] of [
       // The button is usable again once the share has finished.
       await expect(sheet.getByRole('button', { name: t.cardShareButton })).toBeEnabled();
     });
+
+    test('without file sharing the card is offered as a PNG download', async ({ page }) => {
+      const results = resultsOf(page);
+      await twoRides(measureOf(page), 'Ben');
+      await results.open();
+      await results.screen().getByRole('button', { name: results.t.shareImage }).tap();
+      const download = page.waitForEvent('download');
+      await page.getByRole('dialog').getByRole('button', { name: results.t.cardShareButton }).tap();
+      expect((await download).suggestedFilename()).toMatch(/^kiddash_\d{8}_\d{6}\.png$/);
+    });
+
+    test('a rider with no rides today: zero rides, no bests, both shares disabled', async ({ page }) => {
+      const measure = measureOf(page);
+      const results = resultsOf(page);
+      await measure.open();
+      await results.open();
+      await expect(results.screen()).toContainText(results.t.noRiders);
+      await page.locator('nav').getByRole('button', { name: results.t.timerTab }).tap();
+      await measure.addRider('Ava');
+      await results.open();
+      await expect(results.stat(results.t.ridesToday)).toHaveText('0');
+      await expect(results.stat(results.t.todayBest)).toHaveText('-');
+      await expect(results.screen()).toContainText(results.t.noRidesToday);
+      await expect(results.screen().getByRole('button', { name: results.t.shareImage })).toBeDisabled();
+      await expect(results.screen().getByRole('button', { name: results.t.shareText, exact: true })).toBeDisabled();
+      await shot(page, `no-rides-${locale}`);
+    });
+
+    test('with two riders the chips choose; a tap on the tab goes back to the rider chosen for timing', async ({ page }) => {
+      const measure = measureOf(page);
+      const results = resultsOf(page);
+      await measure.open();
+      await measure.addRider('Ava');
+      await twoRides(measure, 'Ben');
+      await results.open();
+      const chip = (name: string) => results.screen().getByRole('group').getByRole('button', { name, exact: true });
+      await expect(chip('Ben')).toHaveAttribute('aria-pressed', 'true');
+      await expect(chip('Ava')).toHaveAttribute('aria-pressed', 'false');
+      await expect(results.stat(results.t.ridesToday)).toHaveText('2');
+      // With chips the name heading is not shown.
+      await expect(results.screen().getByRole('heading', { name: 'Ben' })).toHaveCount(0);
+      await shot(page, `two-riders-${locale}`);
+
+      await chip('Ava').tap();
+      await expect(chip('Ava')).toHaveAttribute('aria-pressed', 'true');
+      await expect(results.stat(results.t.ridesToday)).toHaveText('0');
+      await expect(results.screen()).toContainText(results.t.noRidesToday);
+
+      await results.open();
+      await expect(chip('Ben')).toHaveAttribute('aria-pressed', 'true');
+      await expect(results.stat(results.t.ridesToday)).toHaveText('2');
+
+      // The Delete key asks as a swipe does.
+      await results.entry(0).getByRole('button').focus();
+      await page.keyboard.press('Delete');
+      await results.deleteDialog().getByRole('button', { name: results.t.delete }).tap();
+      await expect(results.entries()).toHaveCount(1);
+      await expect(results.stat(results.t.ridesToday)).toHaveText('1');
+    });
   });
 }
-
-test('without file sharing the card is offered as a PNG download', async ({ page }) => {
-  const results = ResultsPage.english(page);
-  await twoRides(MeasurePage.english(page), 'Ben');
-  await results.open();
-  await results.screen().getByRole('button', { name: 'Share image' }).tap();
-  const download = page.waitForEvent('download');
-  await page.getByRole('dialog').getByRole('button', { name: 'Share this image' }).tap();
-  expect((await download).suggestedFilename()).toMatch(/^kiddash_\d{8}_\d{6}\.png$/);
-});
-
-test('a rider with no rides today: zero rides, no bests, both shares disabled', async ({ page }) => {
-  const measure = MeasurePage.english(page);
-  const results = ResultsPage.english(page);
-  await measure.open();
-  await results.open();
-  await expect(results.screen()).toContainText('Add a rider in the Timer tab');
-  await page.locator('nav').getByRole('button', { name: 'Timer' }).tap();
-  await measure.addRider('Ava');
-  await results.open();
-  await expect(results.stat('Rides today')).toHaveText('0');
-  await expect(results.stat("Today's best")).toHaveText('-');
-  await expect(results.screen()).toContainText('No rides yet today');
-  await expect(results.screen().getByRole('button', { name: 'Share image' })).toBeDisabled();
-  await expect(results.screen().getByRole('button', { name: 'Text', exact: true })).toBeDisabled();
-  await shot(page, 'no-rides');
-});
-
-test('with two riders the chips choose; a tap on the tab goes back to the rider chosen for timing', async ({ page }) => {
-  const measure = MeasurePage.english(page);
-  const results = ResultsPage.english(page);
-  await measure.open();
-  await measure.addRider('Ava');
-  await twoRides(measure, 'Ben');
-  await results.open();
-  const chip = (name: string) => results.screen().getByRole('group').getByRole('button', { name, exact: true });
-  await expect(chip('Ben')).toHaveAttribute('aria-pressed', 'true');
-  await expect(chip('Ava')).toHaveAttribute('aria-pressed', 'false');
-  await expect(results.stat('Rides today')).toHaveText('2');
-  // With chips the name heading is not shown.
-  await expect(results.screen().getByRole('heading', { name: 'Ben' })).toHaveCount(0);
-  await shot(page, 'two-riders');
-
-  await chip('Ava').tap();
-  await expect(chip('Ava')).toHaveAttribute('aria-pressed', 'true');
-  await expect(results.stat('Rides today')).toHaveText('0');
-  await expect(results.screen()).toContainText('No rides yet today');
-
-  await results.open();
-  await expect(chip('Ben')).toHaveAttribute('aria-pressed', 'true');
-  await expect(results.stat('Rides today')).toHaveText('2');
-
-  // The Delete key asks as a swipe does.
-  await results.entry(0).getByRole('button').focus();
-  await page.keyboard.press('Delete');
-  await results.deleteDialog().getByRole('button', { name: 'Delete' }).tap();
-  await expect(results.entries()).toHaveCount(1);
-  await expect(results.stat('Rides today')).toHaveText('1');
-});

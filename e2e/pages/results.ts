@@ -19,6 +19,8 @@ export interface ResultsTexts {
   cardShareButton: string;
   copied: string;
   noRidesToday: string;
+  noRiders: string;
+  timerTab: string;
   /** "05.23" → how a list entry's title reads. */
   entryTitle: (time: string) => string;
   /** "05.23" → how the stats card shows a best. */
@@ -50,6 +52,8 @@ const en: ResultsTexts = {
   cardShareButton: 'Share this image',
   copied: 'Results copied!',
   noRidesToday: 'No rides yet today',
+  noRiders: 'Add a rider in the Timer tab',
+  timerTab: 'Timer',
   entryTitle: (t) => `${t} s`,
   statTime: (t) => `${t}s`,
   topSpeed: (s) => `Top ${s} km/h`,
@@ -79,6 +83,8 @@ const ja: ResultsTexts = {
   cardShareButton: 'この画像をシェア',
   copied: '結果をコピーしました！',
   noRidesToday: 'まだ今日の記録がありません',
+  noRiders: '計測タブで子どもを登録してください',
+  timerTab: '計測',
   entryTitle: (t) => `${t} 秒`,
   statTime: (t) => `${t}秒`,
   topSpeed: (s) => `最高 ${s}km/h`,
