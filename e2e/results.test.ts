@@ -162,6 +162,38 @@ for (const [language, locale, measureOf, resultsOf] of [
       await expect(sheet.getByRole('button', { name: t.cardShareButton })).toBeEnabled();
     });
 
+    test('the speed sheet rises above the on-screen keyboard', async ({ page }) => {
+      // Headless Chromium has no on-screen keyboard: a visual viewport that the test shrinks
+      // stands in for one.
+      await page.addInitScript(() => {
+        const viewport = new EventTarget() as EventTarget & { height: number; offsetTop: number; width: number };
+        viewport.height = window.innerHeight;
+        viewport.offsetTop = 0;
+        viewport.width = window.innerWidth;
+        Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+        (window as unknown as { keyboard: (px: number) => void }).keyboard = (px: number) => {
+          viewport.height = window.innerHeight - px;
+          viewport.dispatchEvent(new Event('resize'));
+        };
+      });
+      const results = resultsOf(page);
+      await twoRides(measureOf(page), 'Mia');
+      await results.open();
+      const sheet = await results.openSpeedSheet(0);
+      const save = sheet.getByRole('button', { name: results.t.save });
+      const bottomOf = async () => {
+        const box = (await save.boundingBox())!;
+        return box.y + box.height;
+      };
+      const viewportHeight = page.viewportSize()!.height;
+      expect(await bottomOf()).toBeLessThanOrEqual(viewportHeight);
+      await page.evaluate(() => (window as unknown as { keyboard: (px: number) => void }).keyboard(300));
+      await expect.poll(bottomOf).toBeLessThanOrEqual(viewportHeight - 300);
+      await shot(page, `speed-sheet-keyboard-${locale}`);
+      await page.evaluate(() => (window as unknown as { keyboard: (px: number) => void }).keyboard(0));
+      await expect.poll(bottomOf).toBeGreaterThan(viewportHeight - 300);
+    });
+
     test('without file sharing the card is offered as a PNG download', async ({ page }) => {
       const results = resultsOf(page);
       await twoRides(measureOf(page), 'Ben');

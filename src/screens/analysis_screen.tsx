@@ -143,7 +143,7 @@ function StatColumn({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** Flutter's dismiss threshold (a share of the entry's width) and fling speed (px/s). */
+/** A swipe dismisses past 40 % of the entry's width, or as a fling faster than 700 px/s; 8 px decide the axis. */
 const DISMISS_THRESHOLD = 0.4;
 const FLING_VELOCITY = 700;
 const SLOP = 8;
