@@ -90,6 +90,7 @@ for (const [language, locale, measureOf, resultsOf] of [
       // And again in the store: a reload of the page shows the same.
       await page.reload();
       await results.open();
+      await expect(results.entries()).toHaveCount(1);
       expect(await results.times()).toEqual([slow]);
       await expect(results.entry(0).locator('.analysis__entry-subtitle')).toHaveText(t.topSpeed('23.5'));
     });
