@@ -2,6 +2,7 @@ import type { Haptics } from './platform/haptics';
 import type { WakeLock } from './platform/wake_lock';
 import { AppSettings } from './services/app_settings';
 import { AnalysisScreen, MeasureScreen, PracticeScreen } from './screens/screen_flags';
+import { ScreenState } from './screens/screen_state';
 
 export const WHISTLE_TAB = 4;
 export const RESULTS_TAB = 2;
@@ -16,23 +17,18 @@ export interface HomeDeps {
 }
 
 /** The home screen: which content tab is shown, and the guard on tab changes while filming. */
-export class _HomePageState {
+export class _HomePageState extends ScreenState {
   _currentIndex = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: HomeDeps) {
+    super();
     deps.wakeLock.enable();
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.deps.wakeLock.disable();
-    this.listeners.clear();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   _onTabTapped(index: number): void {
     const { haptics, playRefereeWhistle, showMessage, cannotSwitchText } = this.deps;
@@ -48,6 +44,6 @@ export class _HomePageState {
     if (index === RESULTS_TAB) AnalysisScreen.refreshTick.value += 1;
     AppSettings.currentTab.value = index;
     this._currentIndex = index;
-    for (const listener of [...this.listeners]) listener();
+    this.redraw();
   }
 }

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './l10n/localizations_context';
@@ -14,7 +14,7 @@ import { AnalysisScreenView } from './screens/analysis_screen';
 import { CourseScreenView } from './screens/course_screen';
 import { MeasureScreenView } from './screens/measure_screen';
 import { PracticeScreenView } from './screens/practice_screen';
-import { ScreenHostContext, useRedraw, type ScreenHost } from './screens/screen_host';
+import { ScreenHostContext, useLatestRef, useRedraw, type ScreenHost } from './screens/screen_host';
 import { DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
@@ -74,10 +74,7 @@ const TABS = [
 /** The home screen: the four content screens, created once and kept alive, and the tab bar. */
 export function HomePage({ platform }: { platform: AppPlatform }) {
   const l10n = useAppLocalizations();
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
+  const l10nRef = useLatestRef(l10n);
 
   const [snackBar] = useState(() => new SnackBarController());
   const [dialogs] = useState(() => new DialogController());

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
@@ -6,17 +6,14 @@ import { DatabaseService, type CourseRow } from '../services/database_service_na
 import { addCircle, Icon, removeCircle } from '../widgets/icons';
 import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';
 import { _courseDetails, _CourseScreenState, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
-import { useRedraw, useScreenHost } from './screen_host';
+import { useLatestRef, useRedraw, useScreenHost } from './screen_host';
 import './course_screen.css';
 
 /** The course tab: today's course form, and the saved courses below it. */
 export function CourseScreenView() {
   const host = useScreenHost();
   const l10n = useAppLocalizations();
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
+  const l10nRef = useLatestRef(l10n);
 
   const [state] = useState(
     () =>

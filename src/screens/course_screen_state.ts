@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import type { SqlValue } from '../platform/sql_database';
 import type { CourseRow, DatabaseService } from '../services/database_service_native';
 import { localDate } from '../services/local_time';
+import { ScreenState } from './screen_state';
 
 /** The stored surface keys, in display order: Japanese words in every UI language. */
 export const SURFACES = ['アスファルト', '芝生', '室内', '砂利', 'その他'] as const;
@@ -67,7 +68,7 @@ export interface CourseDeps {
 }
 
 /** The course tab: today's course form, its save, and the saved courses. */
-export class _CourseScreenState {
+export class _CourseScreenState extends ScreenState {
   readonly _nameController = new TextController();
   readonly _lengthController = new TextController();
   readonly _straightController = new TextController();
@@ -80,27 +81,11 @@ export class _CourseScreenState {
   _saved = false;
   _pastCourses: CourseRow[] = [];
 
-  private mounted = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: CourseDeps) {
+    super();
     void this._loadTodayCourse();
     void this._loadPastCourses();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private redraw(): void {
-    if (!this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
   }
 
   async _loadTodayCourse(): Promise<void> {

@@ -15,17 +15,14 @@ import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
 import { TimerText } from '../widgets/timer_text';
 import { _formatTime, _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
-import { useRedraw, useScreenHost } from './screen_host';
+import { useLatestRef, useRedraw, useScreenHost } from './screen_host';
 import './measure_screen.css';
 
 /** The timer tab: setup while waiting, READY and GO while a run is under way. */
 export function MeasureScreenView() {
   const host = useScreenHost();
   const l10n = useAppLocalizations();
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
+  const l10nRef = useLatestRef(l10n);
 
   const [state] = useState(
     () =>

@@ -5,6 +5,7 @@ import type { ChildRow, DatabaseService } from '../services/database_service_nat
 import { ReviewPrompter } from '../services/review_prompter';
 import { ReadyAnimation } from './ready_animation';
 import { MeasureScreen, PracticeScreen } from './screen_flags';
+import { ScreenState } from './screen_state';
 
 export enum TimerState {
   waiting = 'waiting',
@@ -84,7 +85,7 @@ export interface MeasureDeps {
 }
 
 /** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
-export class _MeasureScreenState {
+export class _MeasureScreenState extends ScreenState {
   _timerState = TimerState.waiting;
   _teamMode = false;
   _selectedChildId: number | null = null;
@@ -109,35 +110,22 @@ export class _MeasureScreenState {
 
   /** A solo finish is being stopped and saved: further GOAL taps do nothing. */
   _finishing = false;
-  private mounted = true;
-  private readonly listeners = new Set<() => void>();
   private readonly onTabChanged = () => this._repairReadyBar();
 
   constructor(private readonly deps: MeasureDeps) {
+    super();
     this._readyController = new ReadyAnimation(deps.clock);
     AppSettings.currentTab.addListener(this.onTabChanged);
     void this._loadChildren();
     void deps.sounds.preloadStartSounds();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     AppSettings.currentTab.removeListener(this.onTabChanged);
     this.deps.clock.clearTimer(this._clockTimer);
     this._clockTimer = null;
     this._readyController.stop();
-    this.listeners.clear();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Redraw, only while the screen exists. */
-  private redraw(): void {
-    if (!this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
   }
 
   _showMessage(text: string, seconds = 2): void {

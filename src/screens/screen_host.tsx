@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
 import type { DialogController } from '../widgets/dialog_host';
@@ -42,4 +42,16 @@ export function useRedraw(subscribe: Subscribe): void {
       if (frame) cancelAnimationFrame(frame);
     };
   }, [subscribe]);
+}
+
+/**
+ * A ref that always holds the latest value: for the callbacks a state object is made with
+ * once, which must read the catalogue of the language shown now.
+ */
+export function useLatestRef<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  }, [value]);
+  return ref;
 }
