@@ -59,6 +59,8 @@ for (const [language, locale, measureOf, resultsOf] of [
       // The sheet opens again with the stored top speed and an empty average ("12,5" is no number).
       const sheet = await results.openSpeedSheet(0);
       await expect(sheet.getByLabel(t.topSpeedField)).toHaveValue('23.5');
+      // No field is focused on opening, so the keyboard waits until the user picks one.
+      await expect(sheet.getByLabel(t.topSpeedField)).not.toBeFocused();
       await expect(sheet.getByLabel(t.avgSpeedField)).toHaveValue('');
       await expect(sheet.getByLabel(t.topSpeedField)).toHaveAttribute('inputmode', 'decimal');
       await sheet.getByRole('button', { name: t.cancel }).tap();

@@ -49,7 +49,10 @@ export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
         void save(top, avg, close);
       }}
     >
-      <h2 class="speed-sheet__title">{init.title}</h2>
+      {/* Focus on the title, not a field: the keyboard opens when the user picks a field. */}
+      <h2 class="speed-sheet__title" tabIndex={-1} autofocus>
+        {init.title}
+      </h2>
       <div class="speed-sheet__fields">
         <SpeedField icon={speed} label={l10n.maxSpeedKmh} value={top} onInput={setTop} />
         <SpeedField icon={trendingUp} label={l10n.avgSpeedKmh} value={avg} onInput={setAvg} />
