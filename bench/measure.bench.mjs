@@ -1,0 +1,535 @@
+// The timer tab under a slow phone's CPU (headless Chromium, Pixel 7 profile, CDP CPU
+// throttling 4×):
+//
+// 1. Tap-to-record error. Rides are started with START (silent start) and finished by a
+//    touch on FINISH, dispatched with CDP Input.dispatchTouchEvent (touchStart, a 120 ms
+//    press, touchEnd). Each ride's stored `time_ms`, read back from the app's own store,
+//    is compared with the true interval:
+//      zero instant   = the engine's own clock reading in `_onStart` (a silent start sets
+//                       its zero to clock.now() while START's click is handled). It is caught
+//                       by watching performance.now() (the web clock's source) between a
+//                       capture-phase and a bubble-phase click listener on window and keeping
+//                       the reading whose caller is `_onStart`; the capture-phase reading is
+//                       kept too, to show how far a listener-based zero would be off.
+//      finish instant = the instant the finger touched: the `timestamp` given to touchStart.
+//                       This Chromium takes that timestamp as the event's own, so in the
+//                       page's clock it is timestamp − performance.timeOrigin; every press
+//                       checks this against the pointerdown's timeStamp seen by a listener.
+//    Baseline, same run, same page, same presses: a plain button whose click handler reads
+//    Date.now() to start and to stop, as a typical web stopwatch does; its zero is its own
+//    start reading (performance.now() read beside Date.now()).
+// 2. Cost of the running clock, on the production build (what a phone loads): 10 s of the
+//    idle setup screen, then a silent-start ride running 30 s: main-thread busy time (CDP
+//    Performance.getMetrics TaskDuration deltas over its Timestamp metric), long tasks
+//    (PerformanceObserver 'longtask'), and the intervals between changes of the big digits
+//    (a MutationObserver on the digits' text, timestamps from performance.now()). Then 5 s
+//    more with a requestAnimationFrame sampler, for the display's frame cadence and the
+//    frames in which the digits did not change (kept out of the 30 s: sampling every frame
+//    costs main-thread time of its own). Two bare pages give references: one text node
+//    rewritten every frame, and digits moved by a CSS animation.
+//
+// Goals are printed beside the figures; nothing is asserted.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+
+const RIDES = 24;
+const PRESS_MS = 120;
+const CPU_RATE = 4;
+const CLOCK_RUN_MS = 30_000;
+const IDLE_MS = 10_000;
+const FRAME_MS = 5_000;
+const FLOOR_MS = 10_000;
+const RIDER = 'Bench';
+
+const GOAL_ERROR_MS = 1;
+const GOAL_BUSY = 0.1;
+const LONG_TASK_MS = 50;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+/** Node's clock on the Unix epoch in ms, the base CDP input timestamps use. */
+const epochNow = () => performance.timeOrigin + performance.now();
+
+// ---------------------------------------------------------------------------------------
+// Touch presses through CDP
+
+/**
+ * One finger press at (x, y): touchStart stamped with the instant it is sent, touchEnd
+ * `holdMs` later. Answers both instants on the page's clock (performance.now() base).
+ */
+async function press(cdp, pageOrigin, { x, y }, holdMs = PRESS_MS) {
+  const downEpoch = epochNow();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }], timestamp: downEpoch / 1000 });
+  await sleep(downEpoch + holdMs - epochNow());
+  const upEpoch = epochNow();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: upEpoch / 1000 });
+  return { downAt: downEpoch - pageOrigin, upAt: upEpoch - pageOrigin };
+}
+
+/** The centre of the first visible button whose text is `text`, or null. Runs in the page. */
+function buttonCentre(text) {
+  for (const button of document.querySelectorAll('button')) {
+    if (button.textContent?.trim() !== text) continue;
+    const r = button.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }
+  return null;
+}
+
+async function centreOf(page, text) {
+  const handle = await page.waitForFunction(buttonCentre, text, { timeout: 15_000 });
+  return handle.jsonValue();
+}
+
+// ---------------------------------------------------------------------------------------
+// Page instrumentation (runs in the page)
+
+/**
+ * Records START's zero readings, every pointerdown's timeStamp, the snack bar's messages
+ * and the baseline stopwatch's readings in window.__bench.
+ */
+function instrument() {
+  const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [] };
+  window.__bench = bench;
+  const isStart = (target) => target instanceof Element && target.closest('button')?.textContent?.trim() === 'START';
+  const realNow = performance.now;
+  let current = null;
+
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!isStart(event.target)) return;
+      current = { capture: realNow.call(performance), engine: null, after: null };
+      // The web clock reads performance.now(); keep the reading the engine's start takes through it.
+      performance.now = function now() {
+        const value = realNow.call(performance);
+        if (current && current.engine === null && /clock\.web[^\n]*\n[^\n]*_onStart/.test(new Error().stack ?? '')) current.engine = value;
+        return value;
+      };
+    },
+    true,
+  );
+  window.addEventListener('click', () => {
+    if (!current) return;
+    delete performance.now;
+    current.after = realNow.call(performance);
+    bench.starts.push(current);
+    current = null;
+  });
+  window.addEventListener('pointerdown', (event) => bench.downs.push({ timeStamp: event.timeStamp, handledAt: performance.now() }), true);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && node.classList.contains('kd-snackbar')) bench.messages.push(node.textContent ?? '');
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+/** A typical web stopwatch: one button, Date.now() on click to start and to stop. */
+function injectStopwatch() {
+  const bench = window.__bench;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'WATCH';
+  button.style.cssText = 'position:fixed;left:40px;top:180px;width:300px;height:120px;z-index:2147483647;font-size:32px';
+  let startedAt = null;
+  button.addEventListener('click', () => {
+    const now = Date.now();
+    if (startedAt === null) {
+      startedAt = now;
+      bench.watchZeros.push(performance.now());
+    } else {
+      bench.watchTimes.push(now - startedAt);
+      startedAt = null;
+    }
+  });
+  document.body.append(button);
+}
+
+// ---------------------------------------------------------------------------------------
+// 1. Tap-to-record error
+
+/** Ride lengths spread over 0.7–2 s, the same list every run. */
+const rideLength = (i) => 700 + ((i * 389) % 1300);
+
+async function tapToRecord(lib, baseUrl) {
+  const phone = await lib.launchPhone({ persistent: true });
+  try {
+    const { page, context } = phone;
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(`${baseUrl}/`);
+    await page.getByRole('button', { name: 'START' }).waitFor();
+    // Set-up through the UI, unthrottled: a rider and the silent start.
+    await page.getByRole('button', { name: 'Change', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add a new rider' }).tap();
+    await page.getByRole('dialog').getByRole('textbox').fill(RIDER);
+    await page.getByRole('dialog').getByRole('button', { name: 'Add', exact: true }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'Silent' }).tap();
+    await page.evaluate(instrument);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    const bench = () => page.evaluate(() => window.__bench);
+
+    const app = [];
+    for (let i = 0; i < RIDES; i += 1) {
+      const before = await bench();
+      await press(cdp, pageOrigin, await centreOf(page, 'START'));
+      await page.waitForFunction((n) => window.__bench.starts.length > n, before.starts.length);
+      const finish = await centreOf(page, 'FINISH!');
+      const { starts } = await bench();
+      const start = starts.at(-1);
+      if (start.engine === null) throw new Error('The engine\'s zero reading was not seen during START');
+      // Touch FINISH when the ride has lasted its length on the page's clock.
+      await sleep(pageOrigin + start.engine + rideLength(i) - epochNow());
+      const downsBefore = (await bench()).downs.length;
+      const { downAt } = await press(cdp, pageOrigin, finish);
+      await page.waitForFunction((n) => window.__bench.messages.length > n, before.messages.length, { timeout: 15_000 });
+      const after = await bench();
+      app.push({
+        trueMs: downAt - start.engine,
+        captureTrueMs: downAt - start.capture,
+        zeroAfterCapture: start.engine - start.capture,
+        stampSeen: after.downs[downsBefore]?.timeStamp - downAt,
+        message: after.messages.at(-1),
+      });
+      await sleep(300);
+    }
+    if (errors.length) throw errors[0];
+
+    // The baseline stopwatch in the same page, over the idle setup screen.
+    await page.evaluate(injectStopwatch);
+    const watch = await centreOf(page, 'WATCH');
+    const baseline = [];
+    for (let i = 0; i < RIDES; i += 1) {
+      const before = await bench();
+      await press(cdp, pageOrigin, watch);
+      await page.waitForFunction((n) => window.__bench.watchZeros.length > n, before.watchZeros.length);
+      const zero = (await bench()).watchZeros.at(-1);
+      await sleep(pageOrigin + zero + rideLength(i) - epochNow());
+      const { downAt } = await press(cdp, pageOrigin, watch);
+      await page.waitForFunction((n) => window.__bench.watchTimes.length > n, before.watchTimes.length);
+      const after = await bench();
+      baseline.push({ trueMs: downAt - zero, storedMs: after.watchTimes.at(-1), stampSeen: after.downs.at(-1)?.timeStamp - downAt });
+      await sleep(300);
+    }
+
+    // The stored rides, through the records store's own harness page: same origin, same
+    // profile, so the same OPFS, once the app's page has let go of the database.
+    await page.close();
+    const stored = await readStoredTimes(context, baseUrl);
+    if (stored.length !== app.length) throw new Error(`${app.length} rides timed but ${stored.length} stored for ${RIDER} today`);
+    app.forEach((ride, i) => (ride.storedMs = stored[i]));
+    return { app, baseline };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function readStoredTimes(context, baseUrl) {
+  const page = await context.newPage();
+  let lastError;
+  // The closed page's worker may hold the pool's access handles a moment longer.
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    try {
+      await page.goto(`${baseUrl}/e2e/harness/db.html`);
+      await page.waitForFunction(() => window.harness !== undefined);
+      return await page.evaluate(async (name) => {
+        const DS = window.harness.DatabaseService;
+        await window.harness.ready;
+        const child = (await DS.getChildren()).find((c) => c.name === name);
+        if (!child) throw new Error(`No rider ${name} in the store`);
+        return (await DS.getTodayResults(child.id)).map((row) => row.time_ms);
+      }, RIDER);
+    } catch (error) {
+      lastError = error;
+      await sleep(250);
+    }
+  }
+  throw lastError;
+}
+
+// ---------------------------------------------------------------------------------------
+// 2. Cost of the running clock
+
+/** Observes long tasks and changes of the big digits' text. Runs in the page. */
+function observeCost() {
+  const cost = { longTasks: [], frames: [], digitChanges: [], sampling: false };
+  window.__cost = cost;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) cost.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+  // Once the running panel is up: its digits as read aloud, one text node updated in place.
+  cost.watchDigits = () => {
+    const digits = document.querySelector('.measure__active .kd-timer-text .kd-visually-hidden');
+    if (!digits) return false;
+    let last = digits.textContent;
+    new MutationObserver(() => {
+      if (digits.textContent !== last) cost.digitChanges.push(performance.now());
+      last = digits.textContent;
+    }).observe(digits, { subtree: true, characterData: true, childList: true });
+    return true;
+  };
+  // The display's frames; only for a window of its own, since sampling every frame costs.
+  cost.sampleFrames = () => {
+    cost.sampling = true;
+    const frame = (t) => {
+      if (!cost.sampling) return;
+      cost.frames.push(t);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+function busyOver(m0, m1) {
+  const seconds = m1.Timestamp - m0.Timestamp;
+  const perSecond = (name) => ((m1[name] ?? 0) - (m0[name] ?? 0)) / seconds;
+  return {
+    seconds,
+    busy: perSecond('TaskDuration'),
+    script: perSecond('ScriptDuration'),
+    layout: perSecond('LayoutDuration'),
+    style: perSecond('RecalcStyleDuration'),
+  };
+}
+
+/** Main-thread figures of `windowMs` of the page as it is, with the page's clock bounds. */
+async function mainThreadOver(page, cdp, windowMs) {
+  const from = await page.evaluate(() => performance.now());
+  const m0 = await metrics(cdp);
+  await sleep(windowMs);
+  const m1 = await metrics(cdp);
+  const to = await page.evaluate(() => performance.now());
+  return { from, to, ...busyOver(m0, m1) };
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  return cdp;
+}
+
+const within = (list, from, to, at = (x) => x) => list.filter((x) => at(x) >= from && at(x) <= to);
+const gaps = (list) => list.slice(1).map((t, i) => t - list[i]);
+
+/**
+ * The production app: the idle setup screen, then a silent-start ride running CLOCK_RUN_MS
+ * with only the long-task and digit observers, then FRAME_MS more with a frame sampler.
+ */
+async function clockCost(lib, baseUrl) {
+  const phone = await lib.launchPhone();
+  try {
+    const { page, context } = phone;
+    await page.goto(`${baseUrl}/`);
+    await page.getByRole('button', { name: 'START' }).waitFor();
+    await page.getByRole('radio', { name: 'Silent' }).tap();
+    // The service worker installs and precaches at first load: let that finish first.
+    await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 5000))]));
+    await page.waitForTimeout(1000);
+    await page.evaluate(observeCost);
+    const cdp = await throttled(context, page);
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+
+    const loadBefore = loadavg()[0];
+    const idle = await mainThreadOver(page, cdp, IDLE_MS);
+    await press(cdp, pageOrigin, await centreOf(page, 'START'));
+    const finish = await centreOf(page, 'FINISH!');
+    await page.waitForFunction(() => window.__cost.watchDigits());
+    await page.waitForFunction(() => window.__cost.digitChanges.length > 0);
+    const run = await mainThreadOver(page, cdp, CLOCK_RUN_MS);
+    await page.evaluate(() => window.__cost.sampleFrames());
+    const sampled = await mainThreadOver(page, cdp, FRAME_MS);
+    await page.evaluate(() => (window.__cost.sampling = false));
+    await press(cdp, pageOrigin, finish);
+    await page.waitForTimeout(300);
+    const cost = await page.evaluate(() => window.__cost);
+
+    const frames = within(cost.frames, sampled.from, sampled.to);
+    const sampledChanges = within(cost.digitChanges, sampled.from, sampled.to);
+    // A frame without a change: a frame interval in which the digits' text did not change.
+    let framesWithout = 0;
+    let c = 0;
+    for (let i = 0; i + 1 < frames.length; i += 1) {
+      while (c < sampledChanges.length && sampledChanges[c] < frames[i]) c += 1;
+      if (!(c < sampledChanges.length && sampledChanges[c] < frames[i + 1])) framesWithout += 1;
+    }
+    const longTasks = (w) => within(cost.longTasks, w.from, w.to, (t) => t.start).map((t) => ({ ...t, at: t.start - w.from }));
+    return {
+      load: [loadBefore, loadavg()[0]],
+      idle: { ...idle, longTasks: longTasks(idle) },
+      run: { ...run, longTasks: longTasks(run) },
+      sampled: { ...sampled, longTasks: longTasks(sampled) },
+      digitGaps: gaps(within(cost.digitChanges, run.from, run.to)),
+      frameGaps: gaps(frames),
+      framesWithout,
+      frameCount: Math.max(frames.length - 1, 0),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * Two bare pages for reference, same browser and throttling: one text node of 220 px digits
+ * rewritten in every animation frame (the least a DOM stopwatch painting every frame can do
+ * on the main thread), and the same digits moved by a CSS transform animation (work the
+ * compositor does without the main thread).
+ */
+async function floors(lib) {
+  const phone = await lib.launchPhone();
+  try {
+    const figures = {};
+    for (const variant of ['text', 'compositor']) {
+      // A page of its own each: a new document in the same page would keep the old rAF loop.
+      const page = await phone.context.newPage();
+      await page.setContent('<div style="font: italic 800 220px sans-serif; text-align: center"><span id="d">00.00</span></div>');
+      const cdp = await throttled(phone.context, page);
+      await page.evaluate((kind) => {
+        const digits = document.getElementById('d');
+        if (kind === 'text') {
+          const text = digits.firstChild;
+          const t0 = performance.now();
+          const pad = (n) => String(n).padStart(2, '0');
+          const frame = () => {
+            const ms = performance.now() - t0;
+            text.data = `${pad(Math.trunc(ms / 1000))}.${pad(Math.trunc((ms % 1000) / 10))}`;
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        } else {
+          const style = document.createElement('style');
+          style.textContent = '@keyframes roll { from { transform: translateY(0) } to { transform: translateY(-10px) } }';
+          document.head.append(style);
+          digits.style.cssText = 'display: inline-block; animation: roll 100ms steps(10) infinite';
+        }
+      }, variant);
+      await page.waitForTimeout(1000);
+      figures[variant] = await mainThreadOver(page, cdp, FLOOR_MS);
+      await page.close();
+    }
+    return figures;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The production build of the app in a temporary folder, served by `vite preview` on a bench port. */
+async function serveBuild(lib) {
+  const outDir = await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-'));
+  const common = { root: lib.REPO_ROOT, configFile: join(lib.REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', clearScreen: false };
+  await build({ ...common, cacheDir: join(lib.REPO_ROOT, 'node_modules', '.vite-bench-build'), build: { outDir, emptyOutDir: true } });
+  const port = await lib.freePort();
+  const server = await preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async stop() {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+
+export default async function run(lib) {
+  const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url));
+  const cost = await lib.using(await serveBuild(lib), (served) => clockCost(lib, served.url));
+  report(lib, taps, cost, await floors(lib));
+}
+
+function report(lib, { app, baseline }, cost, floor) {
+  const { ms, median, max, percentile } = lib;
+  const abs = (list) => list.map(Math.abs);
+  const appErr = app.map((r) => r.storedMs - r.trueMs);
+  const baseErr = baseline.map((r) => r.storedMs - r.trueMs);
+  const captureErr = app.map((r) => r.storedMs - r.captureTrueMs);
+  const worstApp = max(abs(appErr));
+  const lag = app.map((r) => r.zeroAfterCapture);
+  const row = (name, errors) => [name, errors.length, ms(median(errors)), ms(median(abs(errors))), ms(max(abs(errors))), ms(Math.min(...errors)), ms(Math.max(...errors))];
+  // The snack bar says the stored time in hundredths: it must agree with the stored ms.
+  const format = (t) => `${String(Math.trunc(t / 1000)).padStart(2, '0')}.${String(Math.trunc((t % 1000) / 10)).padStart(2, '0')}`;
+  const disagree = app.filter((r) => !r.message.includes(format(r.storedMs))).length;
+  const stampOff = max(abs([...app, ...baseline].map((r) => r.stampSeen)));
+
+  lib.printTable(
+    `Tap-to-record error: stored time − true interval, ${app.length} rides each, CPU ${CPU_RATE}× slower, ${PRESS_MS} ms presses (ms)`,
+    ['timer', 'n', 'median', 'median |err|', 'worst |err|', 'min', 'max'],
+    [row('app: FINISH on pointerdown, time_ms from the store', appErr), row('baseline: click + Date.now() stopwatch', baseErr)],
+    [
+      `goal: app error ≤ ${GOAL_ERROR_MS} ms: ${worstApp <= GOAL_ERROR_MS ? 'met' : 'NOT met'} (worst ${ms(worstApp)} ms); ` +
+        `baseline ≈ press length ${PRESS_MS} ms: median ${ms(median(baseErr))} ms`,
+      'true interval = touchStart instant (its CDP timestamp on the page clock) − zero (the engine\'s performance.now() reading in _onStart;',
+      'baseline: its own start reading). ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so the app\'s error lies in (−1, 0]',
+      '(widened by about 0.1 ms: Chromium coarsens performance.now() and event times to 0.1 ms).',
+      `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses (Chromium coarsens event times to 0.1 ms).`,
+      `a capture-phase click listener on START reads the clock ${ms(median(lag))} ms (median; p95 ${ms(lib.p95(lag))}, max ${ms(max(lag))} at ride ${lag.indexOf(max(lag)) + 1}) ` +
+        `before the engine takes its zero; measured from it, the app's worst |err| would be ${ms(max(abs(captureErr)))} ms.`,
+      `snack bar "Saved …" text agrees with the stored time_ms: ${app.length - disagree}/${app.length} rides.`,
+    ],
+  );
+
+  const busyRow = (name, phase, longTasks) => [
+    name,
+    ms(phase.seconds),
+    ms(phase.busy * 1000),
+    `${(phase.busy * 100).toFixed(1)} %`,
+    ms(phase.script * 1000),
+    ms((phase.layout + phase.style) * 1000),
+    longTasks ? longTasks.length : '-',
+    longTasks?.length ? ms(max(longTasks.map((t) => t.duration))) : '-',
+  ];
+  const { idle, run, sampled } = cost;
+  const longNote = run.longTasks.length
+    ? `long tasks while running (s after the window began: duration ms): ${run.longTasks.map((t) => `${(t.at / 1000).toFixed(1)}: ${ms(t.duration)}`).join(', ')}`
+    : 'no long task while running';
+  lib.printTable(
+    `Cost of the running clock, production build, CPU ${CPU_RATE}× slower: main thread per second of wall time`,
+    ['page, phase', 's', 'busy ms/s', 'busy', 'script ms/s', 'style+layout ms/s', `long tasks > ${LONG_TASK_MS} ms`, 'longest'],
+    [
+      busyRow('app, setup screen idle', idle, idle.longTasks),
+      busyRow(`app, clock running (digits observed)`, run, run.longTasks),
+      busyRow('app, clock running + rAF frame sampler', sampled, sampled.longTasks),
+      busyRow('reference: bare page, one text node rewritten per rAF', floor.text),
+      busyRow('reference: bare page, digits moved by a CSS animation', floor.compositor),
+    ],
+    [
+      `goal (app, clock running): busy < ${GOAL_BUSY * 100} %: ${run.busy < GOAL_BUSY ? 'met' : 'NOT met'} (${(run.busy * 100).toFixed(1)} %); ` +
+        `no long task: ${run.longTasks.length === 0 ? 'met' : 'NOT met'}`,
+      longNote,
+      `machine load average (1 min) before / after: ${cost.load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
+      'busy = CDP Performance.getMetrics TaskDuration delta / Timestamp delta; the throttled wall time a 4× slower phone would spend.',
+      'The references use the same browser, profile and throttling: the least main-thread work for digits painted every frame, and none.',
+    ],
+  );
+
+  const frameP99 = percentile(cost.frameGaps, 99);
+  const frameMedian = median(cost.frameGaps);
+  const changeP99 = percentile(cost.digitGaps, 99);
+  const everyFrame = cost.framesWithout === 0 && changeP99 <= 1.5 * frameMedian;
+  lib.printTable(
+    'Digit updates while the clock runs (ms), production build',
+    ['series', 'n', 'median', 'p99', 'max'],
+    [
+      [`interval between changes of the digits' text (${ms(run.seconds)} s)`, cost.digitGaps.length, ms(median(cost.digitGaps)), ms(changeP99), ms(max(cost.digitGaps))],
+      [`display frame interval, rAF (${ms(sampled.seconds)} s more)`, cost.frameGaps.length, ms(frameMedian), ms(frameP99), ms(max(cost.frameGaps))],
+    ],
+    [
+      `goal: the digits change every display frame: ${everyFrame ? 'met' : 'NOT met'} (change p99 ${ms(changeP99)} ms against a frame of ${ms(frameMedian)} ms; ` +
+        `frames without a change: ${cost.framesWithout} of ${cost.frameCount}, ${((100 * cost.framesWithout) / Math.max(cost.frameCount, 1)).toFixed(1)} %)`,
+      'a change = a new text of the digits seen by a MutationObserver on them (performance.now()); the frame sampler runs only in its own window.',
+    ],
+  );
+}
