@@ -300,6 +300,33 @@ describe('solo GOAL', () => {
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([4000]);
     expect(messages.length).toBe(1);
   });
+
+  it('times the next run when START comes before the last ride is saved', async () => {
+    await addRider('Mia');
+    // The first ride's save waits on the store until the second ride is finished.
+    const realBest = DatabaseService.getAllTimeBest;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    DatabaseService.getAllTimeBest = async (id) => {
+      await held;
+      return realBest.call(DatabaseService, id);
+    };
+    try {
+      let zero = await startAndReachZero('silent');
+      const firstSave = state._onGoal(zero + 4000);
+      zero = await startAndReachZero('silent');
+      expect(state._timerState).toBe(TimerState.measuring);
+      const secondSave = state._onGoal(zero + 3000);
+      expect(state._timerState).toBe(TimerState.waiting);
+      release();
+      await Promise.all([firstSave, secondSave]);
+      await flush();
+    } finally {
+      DatabaseService.getAllTimeBest = realBest;
+    }
+    expect((await storedRuns()).map((r) => r.time_ms).sort()).toEqual([3000, 4000]);
+    expect(state._elapsedMs).toBe(3000);
+  });
 });
 
 describe('team runs', () => {

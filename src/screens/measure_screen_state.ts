@@ -108,7 +108,7 @@ export class _MeasureScreenState extends ScreenState {
   _cameraReady = false;
   _isRecording = false;
 
-  /** A solo finish is being stopped and saved: further GOAL taps do nothing. */
+  /** A solo finish is being stopped: further GOAL taps of that run do nothing. */
   _finishing = false;
   private readonly onTabChanged = () => this._repairReadyBar();
 
@@ -245,32 +245,33 @@ export class _MeasureScreenState extends ScreenState {
         await this._stopVideoRecording(true);
         this._isRecording = false;
       }
-
       this._elapsedMs = rideMs;
       this._timerState = TimerState.waiting;
       MeasureScreen.runActive = false;
       this._startTime = null;
       this._bgmStarted = false;
       this.redraw();
-
-      const childId = this._selectedChildId;
-      if (childId === null) {
-        this._showMessage(texts().registerChildFirst, 2);
-        return;
-      }
-      const previousBest = await records.getAllTimeBest(childId);
-      const sessionId = await records.getTodaySessionId();
-      const runId = await records.addRun(sessionId, this._startSound.key);
-      await records.addRunResult(childId, runId, rideMs);
-
-      if (previousBest !== null && rideMs < previousBest) {
-        this._showMessage(texts().personalBest(_formatTime(rideMs)), 3);
-        clock.setTimeout(() => void ReviewPrompter.maybeAskAfterPersonalBest(), 1800);
-      } else {
-        this._showMessage(texts().recordSaved(_formatTime(rideMs)), 2);
-      }
     } finally {
+      // From here on the waiting state refuses further taps of this run, while the next
+      // run (START tapped before this one is saved) must get its own finish.
       this._finishing = false;
+    }
+
+    const childId = this._selectedChildId;
+    if (childId === null) {
+      this._showMessage(texts().registerChildFirst, 2);
+      return;
+    }
+    const previousBest = await records.getAllTimeBest(childId);
+    const sessionId = await records.getTodaySessionId();
+    const runId = await records.addRun(sessionId, this._startSound.key);
+    await records.addRunResult(childId, runId, rideMs);
+
+    if (previousBest !== null && rideMs < previousBest) {
+      this._showMessage(texts().personalBest(_formatTime(rideMs)), 3);
+      clock.setTimeout(() => void ReviewPrompter.maybeAskAfterPersonalBest(), 1800);
+    } else {
+      this._showMessage(texts().recordSaved(_formatTime(rideMs)), 2);
     }
   }
 
