@@ -6,7 +6,7 @@ import type { ShareOrigin, SharePort } from '../platform/share';
 import { createWebShare } from '../platform/share.web';
 import { DatabaseService, type RunResultRow } from '../services/database_service_native';
 import { AppTheme, Palette, textStyleCss } from '../theme';
-import type { DialogController } from '../widgets/dialog_host';
+import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
 import { _AnalysisScreenState, type AnalysisDialogs } from './analysis_screen_state';
 import { ShareCardSheet, SpeedSheet } from './analysis_screen_sheets';
@@ -302,23 +302,9 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
 /** The screen's dialogs and sheets on the home screen's dialog host. */
 function analysisDialogs(dialogs: DialogController, l10n: () => AppLocalizations, share: SharePort): AnalysisDialogs {
   return {
-    confirmDeleteRide: async (time) => {
+    confirmDeleteRide: (time) => {
       const t = l10n();
-      const answer = await dialogs.open<boolean>((close) => (
-        <>
-          <h2 class="dialog__title">{t.deleteRideTitle}</h2>
-          <p class="dialog__text">{t.deleteRideMessage(time)}</p>
-          <div class="dialog__actions">
-            <button type="button" class="dialog__action" onClick={() => close(false)}>
-              {t.cancel}
-            </button>
-            <button type="button" class="dialog__action dialog__action--danger" onClick={() => close(true)}>
-              {t.delete}
-            </button>
-          </div>
-        </>
-      ));
-      return answer === true;
+      return confirmDestructive(dialogs, { title: t.deleteRideTitle, message: t.deleteRideMessage(time), cancel: t.cancel, confirm: t.delete });
     },
     speedSheet: async (init, save) => {
       await dialogs.open<true>((close) => <SpeedSheet l10n={l10n()} init={init} save={save} close={() => close(true)} />, { sheet: true });

@@ -9,7 +9,7 @@ import { DatabaseService, type ChildRow } from '../services/database_service_nat
 import { SoundService } from '../services/sound_service';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
-import type { DialogController } from '../widgets/dialog_host';
+import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { add, Icon, moreVert } from '../widgets/icons';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
@@ -285,23 +285,9 @@ function rosterDialogs(dialogs: DialogController, l10n: () => AppLocalizations):
   return {
     chooseChild: (children, selectedId) => dialogs.open<ChooserAnswer>((close) => <ChildChooser l10n={l10n()} children={children} selectedId={selectedId} close={close} />),
     askName: async (kind, current) => (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} close={close} />)) ?? null,
-    confirmDelete: async (name) => {
+    confirmDelete: (name) => {
       const t = l10n();
-      const answer = await dialogs.open<boolean>((close) => (
-        <>
-          <h2 class="dialog__title">{t.deleteConfirmTitle}</h2>
-          <p class="dialog__text">{t.deleteChildMessage(name)}</p>
-          <div class="dialog__actions">
-            <button type="button" class="dialog__action" onClick={() => close(false)}>
-              {t.cancel}
-            </button>
-            <button type="button" class="dialog__action dialog__action--danger" onClick={() => close(true)}>
-              {t.delete}
-            </button>
-          </div>
-        </>
-      ));
-      return answer === true;
+      return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteChildMessage(name), cancel: t.cancel, confirm: t.delete });
     },
   };
 }

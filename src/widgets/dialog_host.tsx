@@ -102,3 +102,25 @@ function NativeDialog(props: { id: number; sheet: boolean; controller: DialogCon
     </dialog>
   );
 }
+
+/** A yes/no question whose yes is destructive (shown in red); answers true only for yes. */
+export async function confirmDestructive(
+  dialogs: DialogController,
+  texts: { title: string; message: string; cancel: string; confirm: string },
+): Promise<boolean> {
+  const answer = await dialogs.open<boolean>((close) => (
+    <>
+      <h2 class="dialog__title">{texts.title}</h2>
+      <p class="dialog__text">{texts.message}</p>
+      <div class="dialog__actions">
+        <button type="button" class="dialog__action" onClick={() => close(false)}>
+          {texts.cancel}
+        </button>
+        <button type="button" class="dialog__action dialog__action--danger" onClick={() => close(true)}>
+          {texts.confirm}
+        </button>
+      </div>
+    </>
+  ));
+  return answer === true;
+}
