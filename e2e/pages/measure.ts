@@ -17,7 +17,8 @@ export class MeasurePage {
 
   async open() {
     await this.page.goto('/');
-    await expect(this.page.getByRole('button', { name: 'START' })).toBeVisible();
+    // The first load compiles SQLite's WebAssembly, which takes a while on a busy machine.
+    await expect(this.page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });
   }
 
   async addRider(name: string) {

@@ -116,7 +116,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
   const timing = (
     <div class="measure__timing">
       <div style={textStyleCss(AppTheme.displayStyle(ink, 64, 2))}>{countdown ? 'READY' : 'GO'}</div>
-      <TimerText text={_formatTime(state._elapsedMs)} style={AppTheme.timerStyle(220, { color: ink })} />
+      <RunningDigits state={state} color={ink} />
     </div>
   );
 
@@ -162,6 +162,30 @@ function ActivePanel({ state, l10n }: PanelProps) {
       )}
     </div>
   );
+}
+
+/**
+ * The big digits of a run: while the clock runs they follow the display's frames, each
+ * frame showing the time since the zero instant, so no frame shows a stale time.
+ */
+function RunningDigits({ state, color }: { state: _MeasureScreenState; color: string }) {
+  const { clock } = useScreenHost();
+  const [text, setText] = useState(() => _formatTime(state._elapsedMs));
+  const measuring = state._timerState === TimerState.measuring;
+  useEffect(() => {
+    if (!measuring) {
+      setText(_formatTime(state._elapsedMs));
+      return;
+    }
+    let frame = 0;
+    const paint = () => {
+      setText(_formatTime(state._elapsedAt(clock.now())));
+      frame = requestAnimationFrame(paint);
+    };
+    paint();
+    return () => cancelAnimationFrame(frame);
+  }, [state, clock, measuring]);
+  return <TimerText text={text} style={AppTheme.timerStyle(220, { color })} />;
 }
 
 /** The READY bar, painted every frame from the countdown's clock, without redrawing the panel. */

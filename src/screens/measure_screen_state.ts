@@ -158,6 +158,9 @@ export class _MeasureScreenState extends ScreenState {
   async _onStart(): Promise<void> {
     if (this._timerState !== TimerState.waiting) return;
     const { clock, sounds, keeper, texts } = this.deps;
+    // A silent start's zero is the moment START is handled: read before the work below
+    // (the media notification, a redraw) can add its few milliseconds to the ride.
+    const handledAt = clock.now();
     if (PracticeScreen.runActive) {
       this._showMessage(texts().practiceRunningStopFirst, 2);
       return;
@@ -171,14 +174,16 @@ export class _MeasureScreenState extends ScreenState {
     this.redraw();
     void keeper.start(texts().appTitle, texts().bgNotificationText);
 
+    let filming = false;
     if (this._videoEnabled && this._cameraReady) {
+      filming = true;
       await this._startVideoRecording();
       if (!this.isCurrent(generation)) return;
     }
 
     let zero: number;
     if (!toPlay.asset) {
-      zero = clock.now();
+      zero = filming ? clock.now() : handledAt;
     } else {
       this._countdownStartedAt = clock.now();
       this._countdownTotalMs = countdownMs;
@@ -223,8 +228,14 @@ export class _MeasureScreenState extends ScreenState {
       this._bgmStarted = true;
       this.deps.sounds.startMeasureBgm(file);
     }
+    // The running digits paint themselves every display frame from the same zero instant
+    // (`_elapsedAt`); redrawing the whole screen a hundred times a second would only cost.
     this._elapsedMs = elapsed;
-    this.redraw();
+  }
+
+  /** The time the big digits show at monotonic instant `now`. */
+  _elapsedAt(now: number): number {
+    return this._startTime === null ? this._elapsedMs : Math.max(wholeMs(this._startTime, now), 0);
   }
 
   /**
