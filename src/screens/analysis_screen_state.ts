@@ -2,6 +2,7 @@ import { shareFooterFor } from '../constants/store_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
 import { AppSettings } from '../services/app_settings';
+import { decimalText, parseDecimal } from '../services/decimal_text';
 import type { ChildRow, DatabaseService, RunResultRow } from '../services/database_service_native';
 import type { ShareCardData } from '../widgets/share_card';
 import { _formatTime } from './measure_screen_state';
@@ -48,25 +49,12 @@ export interface AnalysisDeps {
   screenOrigin: () => ShareOrigin | null;
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * A speed field's text: a decimal number with a point as the decimal separator, white space
- * around it ignored. Anything else — empty, "12,5", "abc", or a number too large to be finite
- * such as "1e400" — is none. A number is kept as it is, zero and negative numbers included.
- */
-export function parseSpeed(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+/** A speed field's text as km/h: a point is the decimal separator; anything else is none. */
+export const parseSpeed = parseDecimal;
 
 /** A stored speed as the sheet prefills it: the shortest decimal text, 20 as "20.0". */
 export function speedFieldText(kmh: number | null): string {
-  if (kmh === null) return '';
-  const text = String(kmh);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return kmh === null ? '' : decimalText(kmh);
 }
 
 /** The results tab's state: the riders, the rider shown, today's rides and the bests. */

@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { SqlValue } from '../platform/sql_database';
 import type { CourseRow, DatabaseService } from '../services/database_service_native';
+import { decimalText, parseDecimal } from '../services/decimal_text';
 import { localDate } from '../services/local_time';
 import { ScreenState } from './screen_state';
 
@@ -12,33 +13,11 @@ export const WEATHERS = ['晴れ', 'くもり', '雨', '風あり'] as const;
 export const MIN_CURVES = 0;
 export const MAX_CURVES = 10;
 
-/**
- * A decimal number with a point as separator (an exponent allowed), and no more: no comma,
- * no thousands separator, no "Infinity" or "NaN", only ASCII digits.
- */
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** A length field's text as metres; a comma is not read, so "12,5" is stored as none. */
+export const _parseLength = parseDecimal;
 
-/**
- * A length field's text as metres: the text, surrounding white space ignored, read as a
- * decimal number; null when it is empty or not such a number, or too large to be finite
- * (1e400). "12,5" is not a number here: the decimal keyboard of a phone set to German may
- * offer a comma, but a comma is not read: such a length is stored as none.
- */
-export function _parseLength(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/**
- * A stored real number as its shortest decimal text, keeping ".0" on a whole number:
- * 30 → "30.0", 12.5 → "12.5" (how the form shows a stored length).
- */
-export function _realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
-}
+/** A stored length as the form shows it: 30 → "30.0", 12.5 → "12.5". */
+export const _realText = decimalText;
 
 /**
  * A stored number without a trailing point zero: 30.0 → "30", 12.5 → "12.5"; none gives
