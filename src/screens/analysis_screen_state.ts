@@ -8,6 +8,7 @@ import type { ShareCardData } from '../widgets/share_card';
 import { _formatTime } from './measure_screen_state';
 import { buildShareText, shareTextOrCopy } from './result_share';
 import { AnalysisScreen } from './screen_flags';
+import { ScreenState } from './screen_state';
 
 export { _formatTime };
 
@@ -58,7 +59,7 @@ export function speedFieldText(kmh: number | null): string {
 }
 
 /** The results tab's state: the riders, the rider shown, today's rides and the bests. */
-export class _AnalysisScreenState {
+export class _AnalysisScreenState extends ScreenState {
   _children: ChildRow[] = [];
   _selectedChildId: number | null = null;
   _selectedChildName = '';
@@ -78,33 +79,21 @@ export class _AnalysisScreenState {
   _childrenGeneration = 0;
   /** The rider asked for last (shown, or still loading): the one a reload keeps. */
   private requested: { id: number; name: string } | null = null;
-  private mounted = true;
-  private readonly listeners = new Set<() => void>();
   private readonly onRefresh = () => this._onRefreshRequested();
 
   constructor(private readonly deps: AnalysisDeps) {
+    super();
     void this._loadChildren();
     AnalysisScreen.refreshTick.addListener(this.onRefresh);
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     AnalysisScreen.refreshTick.removeListener(this.onRefresh);
-    this.listeners.clear();
   }
 
   get isMounted(): boolean {
     return this.mounted;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private redraw(): void {
-    if (!this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
   }
 
   _onRefreshRequested(): void {

@@ -4,6 +4,7 @@ import type { ShareOrigin, SharePort } from '../platform/share';
 import type { RunResultRow } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
+import { ScreenState } from './screen_state';
 
 /** The debug-log prefixes of the two shares (fixed in code, in Japanese, as every log prefix). */
 export const TEXT_SHARE_ERROR = 'テキストシェアのエラー: ';
@@ -71,31 +72,17 @@ export interface ShareCardSheetDeps {
  * The image-share sheet's state: `_sharing` is true from the tap until the share ends, and
  * the button is disabled meanwhile. The sheet keeps its data while it is open.
  */
-export class _ShareCardSheetState {
+export class _ShareCardSheetState extends ScreenState {
   _sharing = false;
-  private mounted = true;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: ShareCardSheetDeps) {}
+  constructor(private readonly deps: ShareCardSheetDeps) {
+    super();
+  }
 
   get data(): ShareCardData {
     return this.deps.data;
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private redraw(): void {
-    if (!this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
-  }
 
   /**
    * Renders and shares the card: as a file with the hashtag line where the platform can
