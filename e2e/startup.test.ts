@@ -59,6 +59,19 @@ test('a second tab shows that the app is open elsewhere and the first keeps work
   await expect(first.getByRole('navigation')).toBeVisible();
 });
 
+test('without private file storage a full-screen message says why, in the UI language', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'ja-JP' });
+  const page = await context.newPage();
+  // As in a browser that offers the page no worker for its records.
+  await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+  await page.goto('/');
+  const message = page.getByRole('alert');
+  await expect(message).toHaveAttribute('data-failure', 'unavailable');
+  await expect(message).toContainText('記録を開けません');
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  await context.close();
+});
+
 test('opens with the network cut after one visit', async ({ page, context }) => {
   // Precaching the whole app (fonts and sounds included) can take a while on a busy machine.
   test.slow();
