@@ -335,11 +335,14 @@ test('the built app precaches its fonts and they load offline', async ({ page, c
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
-  expect(
-    await fontsLoad(page, [
-      ['italic 700 46px "Barlow Condensed"', '12.34', 'Barlow Condensed'],
-      ['400 16px "Noto Sans JP"', 'あ計測', 'Noto Sans JP'],
-    ]),
-  ).toEqual([true, true]);
+  // Noto Sans JP is registered from a chunk of its own after start-up: ask until it is there.
+  await expect
+    .poll(() =>
+      fontsLoad(page, [
+        ['italic 700 46px "Barlow Condensed"', '12.34', 'Barlow Condensed'],
+        ['400 16px "Noto Sans JP"', 'あ計測', 'Noto Sans JP'],
+      ]),
+    )
+    .toEqual([true, true]);
   await context.setOffline(false);
 });
