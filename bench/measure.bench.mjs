@@ -265,23 +265,46 @@ function observeCost() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) cost.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
-  // Once the running panel is up: its digits as read aloud, one text node updated in place.
+  // Once the running panel is up. Digits moved by the compositor (stepped transform
+  // animations, one per digit) are read from their animations' times at each sampled frame;
+  // digits written as text are watched by a MutationObserver on the text read aloud.
   cost.watchDigits = () => {
+    const rolling = document.querySelector('.measure__active .kd-rolling-timer');
+    if (rolling) {
+      const animations = rolling.getAnimations({ subtree: true });
+      cost.rolling = true;
+      cost.shownText = () =>
+        animations
+          .map((a) => {
+            const duration = a.effect.getTiming().duration;
+            return String(Math.floor((a.currentTime % duration) / (duration / 10)));
+          })
+          .join('');
+      return animations.length > 0;
+    }
     const digits = document.querySelector('.measure__active .kd-timer-text .kd-visually-hidden');
     if (!digits) return false;
+    cost.rolling = false;
     let last = digits.textContent;
     new MutationObserver(() => {
       if (digits.textContent !== last) cost.digitChanges.push(performance.now());
       last = digits.textContent;
     }).observe(digits, { subtree: true, characterData: true, childList: true });
+    cost.digitChanges.push(performance.now());
     return true;
   };
   // The display's frames; only for a window of its own, since sampling every frame costs.
   cost.sampleFrames = () => {
     cost.sampling = true;
+    let last = null;
     const frame = (t) => {
       if (!cost.sampling) return;
       cost.frames.push(t);
+      if (cost.rolling) {
+        const text = cost.shownText();
+        if (text !== last) cost.digitChanges.push(t);
+        last = text;
+      }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -348,7 +371,6 @@ async function clockCost(lib, baseUrl) {
     await press(cdp, pageOrigin, await centreOf(page, 'START'));
     const finish = await centreOf(page, 'FINISH!');
     await page.waitForFunction(() => window.__cost.watchDigits());
-    await page.waitForFunction(() => window.__cost.digitChanges.length > 0);
     const run = await mainThreadOver(page, cdp, CLOCK_RUN_MS);
     await page.evaluate(() => window.__cost.sampleFrames());
     const sampled = await mainThreadOver(page, cdp, FRAME_MS);
@@ -372,7 +394,9 @@ async function clockCost(lib, baseUrl) {
       idle: { ...idle, longTasks: longTasks(idle) },
       run: { ...run, longTasks: longTasks(run) },
       sampled: { ...sampled, longTasks: longTasks(sampled) },
-      digitGaps: gaps(within(cost.digitChanges, run.from, run.to)),
+      // Compositor digits leave no trace on the main thread: their changes are those sampled.
+      digitGaps: gaps(cost.rolling ? sampledChanges : within(cost.digitChanges, run.from, run.to)),
+      rolling: cost.rolling,
       frameGaps: gaps(frames),
       framesWithout,
       frameCount: Math.max(frames.length - 1, 0),
@@ -523,13 +547,21 @@ function report(lib, { app, baseline }, cost, floor) {
     'Digit updates while the clock runs (ms), production build',
     ['series', 'n', 'median', 'p99', 'max'],
     [
-      [`interval between changes of the digits' text (${ms(run.seconds)} s)`, cost.digitGaps.length, ms(median(cost.digitGaps)), ms(changeP99), ms(max(cost.digitGaps))],
+      [
+        cost.rolling ? `interval between changes of the shown digits (${ms(sampled.seconds)} s, sampled)` : `interval between changes of the digits' text (${ms(run.seconds)} s)`,
+        cost.digitGaps.length,
+        ms(median(cost.digitGaps)),
+        ms(changeP99),
+        ms(max(cost.digitGaps)),
+      ],
       [`display frame interval, rAF (${ms(sampled.seconds)} s more)`, cost.frameGaps.length, ms(frameMedian), ms(frameP99), ms(max(cost.frameGaps))],
     ],
     [
       `goal: the digits change every display frame: ${everyFrame ? 'met' : 'NOT met'} (change p99 ${ms(changeP99)} ms against a frame of ${ms(frameMedian)} ms; ` +
         `frames without a change: ${cost.framesWithout} of ${cost.frameCount}, ${((100 * cost.framesWithout) / Math.max(cost.frameCount, 1)).toFixed(1)} %)`,
-      'a change = a new text of the digits seen by a MutationObserver on them (performance.now()); the frame sampler runs only in its own window.',
+      cost.rolling
+        ? "a change = new digits shown: the digits are moved by the compositor, so each sampled frame reads them from their animations' current times."
+        : 'a change = a new text of the digits seen by a MutationObserver on them (performance.now()); the frame sampler runs only in its own window.',
     ],
   );
 }

@@ -13,6 +13,7 @@ import { confirmDestructive, type DialogController } from '../widgets/dialog_hos
 import { add, Icon, moreVert } from '../widgets/icons';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
+import { RollingTimerText } from '../widgets/rolling_timer_text';
 import { TimerText } from '../widgets/timer_text';
 import { _formatTime, _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
 import { useLatestRef, useRedraw, useScreenHost } from './screen_host';
@@ -165,27 +166,17 @@ function ActivePanel({ state, l10n }: PanelProps) {
 }
 
 /**
- * The big digits of a run: while the clock runs they follow the display's frames, each
- * frame showing the time since the zero instant, so no frame shows a stale time.
+ * The big digits of a run. While the clock runs the compositor moves them, every frame
+ * showing the time since the zero instant; otherwise they show the last time.
  */
 function RunningDigits({ state, color }: { state: _MeasureScreenState; color: string }) {
   const { clock } = useScreenHost();
-  const [text, setText] = useState(() => _formatTime(state._elapsedMs));
-  const measuring = state._timerState === TimerState.measuring;
-  useEffect(() => {
-    if (!measuring) {
-      setText(_formatTime(state._elapsedMs));
-      return;
-    }
-    let frame = 0;
-    const paint = () => {
-      setText(_formatTime(state._elapsedAt(clock.now())));
-      frame = requestAnimationFrame(paint);
-    };
-    paint();
-    return () => cancelAnimationFrame(frame);
-  }, [state, clock, measuring]);
-  return <TimerText text={text} style={AppTheme.timerStyle(220, { color })} />;
+  const style = AppTheme.timerStyle(220, { color });
+  const zero = state._startTime;
+  if (state._timerState === TimerState.measuring && zero !== null) {
+    return <RollingTimerText zero={zero} style={style} now={clock.now} label="GO" />;
+  }
+  return <TimerText text={_formatTime(state._elapsedMs)} style={style} />;
 }
 
 /** The READY bar, painted every frame from the countdown's clock, without redrawing the panel. */
