@@ -228,14 +228,9 @@ export class _MeasureScreenState extends ScreenState {
       this._bgmStarted = true;
       this.deps.sounds.startMeasureBgm(file);
     }
-    // The running digits paint themselves every display frame from the same zero instant
-    // (`_elapsedAt`); redrawing the whole screen a hundred times a second would only cost.
+    // The running digits are moved by the compositor from the same zero instant; redrawing
+    // the whole screen a hundred times a second would only cost.
     this._elapsedMs = elapsed;
-  }
-
-  /** The time the big digits show at monotonic instant `now`. */
-  _elapsedAt(now: number): number {
-    return this._startTime === null ? this._elapsedMs : Math.max(wholeMs(this._startTime, now), 0);
   }
 
   /**
