@@ -170,8 +170,6 @@ async function main(): Promise<void> {
   const audioContext = BackgroundKeeper.audioContext;
   SoundService.configure(audioContext ? new WebAudioPort(audioContext, { assetBase: base }) : silentAudioPort, webClock);
   BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
-  // Decoding the recordings must not hold up the first frame.
-  void SoundService.preloadStartSounds();
 
   // 5. The UI.
   render(<KiddashApp platform={{ clock: webClock, haptics: webHaptics, wakeLock: createWebWakeLock(), deviceLocales: webDeviceLocales }} />, root);

@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Listenable } from '../services/listenable';
 
 /** Builds a dialog's content; `close(answer)` ends it with that answer. */
 export type DialogBuilder<T> = (close: (answer: T | null) => void) => VNode;
@@ -16,10 +17,9 @@ interface OpenDialog {
  * `<dialog>` in the top layer (focus trap and Escape for free); opening one pushes a history
  * entry so that the phone's back gesture closes it instead of leaving the app.
  */
-export class DialogController {
+export class DialogController extends Listenable {
   dialogs: OpenDialog[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   open<T>(build: DialogBuilder<T>, options: { sheet?: boolean } = {}): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
@@ -37,14 +37,6 @@ export class DialogController {
     this.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export function DialogHost({ controller }: { controller: DialogController }) {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { Listenable } from '../services/listenable';
 
 export interface SnackMessage {
   id: number;
@@ -10,10 +11,9 @@ export interface SnackMessage {
  * The messages of one screen's snack-bar host. A new message replaces the one shown, so
  * that the latest news (a personal best) is never stuck behind an older one.
  */
-export class SnackBarController {
+export class SnackBarController extends Listenable {
   current: SnackMessage | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   show = (text: string, seconds = 2): void => {
     this.current = { id: this.nextId++, text, seconds };
@@ -26,14 +26,6 @@ export class SnackBarController {
     this.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /** Shows the controller's current message at the bottom for its whole seconds. */
