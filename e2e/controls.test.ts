@@ -45,7 +45,7 @@ test('BT delay: grey and +0ms at 0, active from 50, and the buttons stop at the 
 
   await plus.tap();
   await expect(value).toHaveText('+50ms');
-  expect(await page.evaluate(() => window.controls.AppSettings.btOffsetMs)).toBe(50);
+  expect(await page.evaluate(() => window.controls.settings.btOffsetMs.value)).toBe(50);
   await expect(value).toHaveCSS('background-color', LIME);
   await expect(value).toHaveCSS('color', INK);
   await expect(bt.getByText('BT delay')).toHaveCSS('color', INK);
@@ -57,7 +57,7 @@ test('BT delay: grey and +0ms at 0, active from 50, and the buttons stop at the 
   await expect(value).toHaveText('+500ms');
   await expect(plus).toBeDisabled();
   await plus.click({ force: true });
-  expect(await page.evaluate(() => window.controls.AppSettings.btOffsetMs)).toBe(500);
+  expect(await page.evaluate(() => window.controls.settings.btOffsetMs.value)).toBe(500);
 
   await minus.tap();
   await expect(value).toHaveText('+450ms');

@@ -1,7 +1,6 @@
 import type { Haptics } from './platform/haptics';
 import type { WakeLock } from './platform/wake_lock';
-import { AppSettings } from './services/app_settings';
-import { AnalysisScreen, MeasureScreen, PracticeScreen } from './screens/screen_flags';
+import type { AppValues } from './screens/screen_flags';
 import { ScreenState } from './screens/screen_state';
 
 export const WHISTLE_TAB = 4;
@@ -14,6 +13,7 @@ export interface HomeDeps {
   /** The `cannotSwitchTabWhileRecording` message of the current language. */
   cannotSwitchText: () => string;
   showMessage: (text: string, seconds: number) => void;
+  values: AppValues;
 }
 
 /** The home screen: which content tab is shown, and the guard on tab changes while filming. */
@@ -31,18 +31,19 @@ export class _HomePageState extends ScreenState {
   }
 
   _onTabTapped(index: number): void {
-    const { haptics, playRefereeWhistle, showMessage, cannotSwitchText } = this.deps;
+    const { haptics, playRefereeWhistle, showMessage, cannotSwitchText, values } = this.deps;
+    const { measureScreen, practiceScreen } = values;
     if (index === WHISTLE_TAB) {
       haptics.mediumImpact();
       playRefereeWhistle();
       return;
     }
-    if ((MeasureScreen.runActive && MeasureScreen.videoEnabled) || (PracticeScreen.runActive && PracticeScreen.videoEnabled)) {
+    if ((measureScreen.runActive.value && measureScreen.videoEnabled.value) || (practiceScreen.runActive.value && practiceScreen.videoEnabled.value)) {
       showMessage(cannotSwitchText(), 2);
       return;
     }
-    if (index === RESULTS_TAB) AnalysisScreen.refreshTick.value += 1;
-    AppSettings.currentTab.value = index;
+    if (index === RESULTS_TAB) values.analysisScreen.refreshTick.value += 1;
+    values.settings.currentTab.value = index;
     this._currentIndex = index;
     this.redraw();
   }

@@ -1,56 +1,56 @@
 import { render } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { registerSW } from 'virtual:pwa-register';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import type { AppLocalizations } from './l10n/app_localizations';
-import { AppLocalizationsProvider, useAppLocalizations } from './l10n/localizations_context';
-import type { Clock } from './platform/clock';
-import type { DeviceLocales } from './platform/device_locales';
-import { webDeviceLocales } from './platform/device_locales.web';
-import type { Haptics } from './platform/haptics';
-import { webHaptics } from './platform/haptics.web';
-import type { WakeLock } from './platform/wake_lock';
-import { createWebWakeLock } from './platform/wake_lock.web';
-import { AnalysisScreenView } from './screens/analysis_screen';
-import { CourseScreenView } from './screens/course_screen';
-import { MeasureScreenView } from './screens/measure_screen';
-import { PracticeScreenView } from './screens/practice_screen';
-import { ScreenHostContext, useLatestRef, useRedraw, type ScreenHost } from './screens/screen_host';
-import { DialogController, DialogHost } from './widgets/dialog_host';
-import * as icons from './widgets/icons';
-import { Icon } from './widgets/icons';
-import { SnackBarController, SnackBarHost } from './widgets/snack_bar';
-import { registerSW } from 'virtual:pwa-register';
 import { AppLanguage, localeTag } from './l10n/app_language';
+import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
 import { startupFailureTexts } from './l10n/startup_failure_texts';
 import { createWebAudioContext } from './platform/audio_context.web';
 import { silentAudioPort } from './platform/audio_player.silent';
 import { WebAudioPort } from './platform/audio_player.web';
 import { createWebBackgroundChannel } from './platform/background_channel.web';
 import { webClock } from './platform/clock.web';
+import type { DeviceLocales } from './platform/device_locales';
+import { webDeviceLocales } from './platform/device_locales.web';
+import { webHaptics } from './platform/haptics.web';
+import { createWebHistory } from './platform/history.web';
+import { createWebShare } from './platform/share.web';
 import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
 import { requestPersistentStorage } from './platform/storage.web';
+import { createWebWakeLock } from './platform/wake_lock.web';
+import { analysisDialogs, AnalysisScreenView } from './screens/analysis_screen';
+import { _AnalysisScreenState } from './screens/analysis_screen_state';
+import { CourseScreenView } from './screens/course_screen';
+import { _CourseScreenState } from './screens/course_screen_state';
+import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
+import { _MeasureScreenState } from './screens/measure_screen_state';
+import { PracticeScreenView } from './screens/practice_screen';
+import { createAppValues } from './screens/screen_flags';
+import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
+import { BackStack } from './services/back_stack';
 import { DatabaseService } from './services/database_service_native';
 import { SoundService } from './services/sound_service';
+import { DialogController, DialogHost } from './widgets/dialog_host';
+import * as icons from './widgets/icons';
+import { Icon } from './widgets/icons';
+import { shareOriginOf } from './widgets/share_origin';
+import { SnackBarController, SnackBarHost } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
 import { AppTheme, Palette } from './theme';
 
-export interface AppPlatform {
-  clock: Clock;
-  haptics: Haptics;
-  wakeLock: WakeLock;
-  deviceLocales: DeviceLocales;
-}
-
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
-export function KiddashApp({ platform }: { platform: AppPlatform }) {
+export function KiddashApp({ services, deviceLocales }: { services: AppServices; deviceLocales: DeviceLocales }) {
   return (
-    <AppLocalizationsProvider deviceLocales={platform.deviceLocales}>
-      <DocumentTitle />
-      <HomePage platform={platform} />
+    <AppLocalizationsProvider deviceLocales={deviceLocales}>
+      <AppServicesContext.Provider value={services}>
+        <DocumentTitle />
+        <HomePage />
+      </AppServicesContext.Provider>
     </AppLocalizationsProvider>
   );
 }
@@ -72,32 +72,14 @@ const TABS = [
 ] as const;
 
 /** The home screen: the four content screens, created once and kept alive, and the tab bar. */
-export function HomePage({ platform }: { platform: AppPlatform }) {
+export function HomePage() {
   const l10n = useAppLocalizations();
-  const l10nRef = useLatestRef(l10n);
-
-  const [snackBar] = useState(() => new SnackBarController());
-  const [dialogs] = useState(() => new DialogController());
-  const [home] = useState(
-    () =>
-      new _HomePageState({
-        haptics: platform.haptics,
-        wakeLock: platform.wakeLock,
-        playRefereeWhistle: () => SoundService.playRefereeWhistle(),
-        cannotSwitchText: () => l10nRef.current.cannotSwitchTabWhileRecording,
-        showMessage: snackBar.show,
-      }),
-  );
-  useEffect(() => () => home.dispose(), [home]);
-  useRedraw(home.subscribe);
-  const host = useMemo<ScreenHost>(
-    () => ({ clock: platform.clock, haptics: platform.haptics, showMessage: snackBar.show, dialogs }),
-    [platform, snackBar, dialogs],
-  );
+  const { home, snackBar, dialogs } = useApp();
+  useListenable(home);
   const current = home._currentIndex;
 
   return (
-    <ScreenHostContext.Provider value={host}>
+    <>
       <div class="home">
         <div class="home__content">
           {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <AnalysisScreenView key="analysis" />, <CourseScreenView key="course" />].map(
@@ -131,8 +113,60 @@ export function HomePage({ platform }: { platform: AppPlatform }) {
         </nav>
       </div>
       <DialogHost controller={dialogs} />
-    </ScreenHostContext.Provider>
+    </>
   );
+}
+
+/**
+ * The composition root: every port, service and screen state, built once. No other module
+ * picks a web implementation; tests build the same states with fakes.
+ */
+function buildServices(deviceLocales: DeviceLocales): AppServices {
+  const clock = webClock;
+  const haptics = webHaptics;
+  const values = createAppValues();
+  const texts = uiLocalizationsReader(deviceLocales);
+  const backStack = new BackStack(createWebHistory());
+  const snackBar = new SnackBarController();
+  const dialogs = new DialogController(backStack);
+  const share = createWebShare();
+  const showMessage = snackBar.show;
+
+  const home = new _HomePageState({
+    haptics,
+    wakeLock: createWebWakeLock(),
+    playRefereeWhistle: () => SoundService.playRefereeWhistle(),
+    cannotSwitchText: () => texts().cannotSwitchTabWhileRecording,
+    showMessage,
+    values,
+  });
+  const measure = new _MeasureScreenState({
+    clock,
+    records: DatabaseService,
+    sounds: SoundService,
+    keeper: BackgroundKeeper,
+    texts,
+    showMessage,
+    dialogs: rosterDialogs(dialogs, texts),
+    values,
+  });
+  const analysis = new _AnalysisScreenState({
+    records: DatabaseService,
+    texts,
+    showMessage,
+    dialogs: analysisDialogs(dialogs, texts, share),
+    share,
+    now: () => clock.wallNow(),
+    screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
+    values,
+  });
+  const course = new _CourseScreenState({
+    records: DatabaseService,
+    clock,
+    savedText: () => texts().courseSaved,
+    showMessage,
+  });
+  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course };
 }
 
 /** Start-up, strictly in order, each step finished before the next. */
@@ -172,7 +206,7 @@ async function main(): Promise<void> {
   BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
 
   // 5. The UI.
-  render(<KiddashApp platform={{ clock: webClock, haptics: webHaptics, wakeLock: createWebWakeLock(), deviceLocales: webDeviceLocales }} />, root);
+  render(<KiddashApp services={buildServices(webDeviceLocales)} deviceLocales={webDeviceLocales} />, root);
 }
 
 registerSW({ immediate: true });

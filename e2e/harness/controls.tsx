@@ -22,10 +22,12 @@ AppTheme.applyToDocument(document.documentElement);
 const log: string[] = [];
 declare global {
   interface Window {
-    controls: { log: string[]; AppSettings: typeof AppSettings };
+    controls: { log: string[]; settings: AppSettings };
   }
 }
-window.controls = { log, AppSettings };
+const settings = new AppSettings();
+settings.btOffsetMs.addListener(() => log.push(`bt:${settings.btOffsetMs.value}`));
+window.controls = { log, settings };
 
 const SOUNDS: SegmentOption[] = [
   { key: 'basic', label: 'BMX' },
@@ -50,7 +52,6 @@ function Section({ id, title, children }: { id: string; title: string; children:
 }
 
 function Harness() {
-  const [, setTick] = useState(0);
   const [team, setTeam] = useState(false);
   const [sound, setSound] = useState('basic');
   const [mode, setMode] = useState('timer');
@@ -94,13 +95,7 @@ function Harness() {
       </Section>
 
       <Section id="bt" title="BT OFFSET">
-        <BtOffsetControl
-          label={AppLanguage.isJapanese ? 'BT補正' : 'BT delay'}
-          onChanged={() => {
-            log.push(`bt:${AppSettings.btOffsetMs}`);
-            setTick((t) => t + 1);
-          }}
-        />
+        <BtOffsetControl label={AppLanguage.isJapanese ? 'BT補正' : 'BT delay'} offset={settings.btOffsetMs} />
       </Section>
 
       <Section id="pills" title="SELECT PILL">

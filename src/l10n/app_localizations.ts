@@ -112,6 +112,8 @@ export abstract class AppLocalizations {
   abstract readonly resultsCopied: string;
   abstract readonly resume: string;
   abstract readonly ride: string;
+  abstract readonly rideNotDeleted: string;
+  abstract readonly rideNotSaved: string;
   abstract readonly rounds: string;
   abstract readonly runBgm: string;
   abstract readonly save: string;

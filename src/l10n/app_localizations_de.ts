@@ -85,6 +85,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get resultsCopied() { return 'Ergebnisse kopiert!'; }
   get resume() { return 'Weiter'; }
   get ride() { return 'Fahren'; }
+  get rideNotDeleted() { return 'Nicht gelöscht – bitte erneut versuchen'; }
+  get rideNotSaved() { return 'Nicht gespeichert – bitte erneut versuchen'; }
   get rounds() { return 'Runden'; }
   get runBgm() { return 'Musik beim Fahren'; }
   get save() { return 'Speichern'; }

@@ -85,6 +85,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get resultsCopied() { return 'Results copied!'; }
   get resume() { return 'Resume'; }
   get ride() { return 'Ride'; }
+  get rideNotDeleted() { return 'Not deleted — try again'; }
+  get rideNotSaved() { return 'Not saved — try again'; }
   get rounds() { return 'Rounds'; }
   get runBgm() { return 'Music while riding'; }
   get save() { return 'Save'; }

@@ -85,6 +85,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   get resultsCopied() { return '結果をコピーしました！'; }
   get resume() { return '再開'; }
   get ride() { return '走る'; }
+  get rideNotDeleted() { return '削除できませんでした。もう一度お試しください'; }
+  get rideNotSaved() { return '保存できませんでした。もう一度お試しください'; }
   get rounds() { return '回数'; }
   get runBgm() { return '走行中BGM'; }
   get save() { return '保存'; }

@@ -85,6 +85,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   get resultsCopied() { return '결과를 복사했습니다!'; }
   get resume() { return '다시 시작'; }
   get ride() { return '달리기'; }
+  get rideNotDeleted() { return '삭제하지 못했습니다. 다시 시도해 주세요'; }
+  get rideNotSaved() { return '저장하지 못했습니다. 다시 시도해 주세요'; }
   get rounds() { return '횟수'; }
   get runBgm() { return '주행 중 음악'; }
   get save() { return '저장'; }

@@ -85,6 +85,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   get resultsCopied() { return 'คัดลอกผลแล้ว!'; }
   get resume() { return 'ทำต่อ'; }
   get ride() { return 'ปั่น'; }
+  get rideNotDeleted() { return 'ลบไม่สำเร็จ ลองอีกครั้ง'; }
+  get rideNotSaved() { return 'บันทึกไม่สำเร็จ ลองอีกครั้ง'; }
   get rounds() { return 'จำนวนรอบ'; }
   get runBgm() { return 'เพลงระหว่างปั่น'; }
   get save() { return 'บันทึก'; }

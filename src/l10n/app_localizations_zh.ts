@@ -85,6 +85,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   get resultsCopied() { return '已复制结果！'; }
   get resume() { return '继续'; }
   get ride() { return '骑行'; }
+  get rideNotDeleted() { return '未能删除，请重试'; }
+  get rideNotSaved() { return '未能保存，请重试'; }
   get rounds() { return '次数'; }
   get runBgm() { return '骑行中音乐'; }
   get save() { return '保存'; }
@@ -212,6 +214,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get resultsCopied() { return '已複製結果！'; }
   override get resume() { return '繼續'; }
   override get ride() { return '騎乘'; }
+  override get rideNotDeleted() { return '未能刪除，請重試'; }
+  override get rideNotSaved() { return '未能儲存，請重試'; }
   override get rounds() { return '次數'; }
   override get runBgm() { return '騎乘中音樂'; }
   override get save() { return '儲存'; }

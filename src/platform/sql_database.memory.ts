@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase, SqliteAccess } from './sql_database';
-import { oo1Run, oo1Select } from './sql_database.oo1';
+import { oo1Run, oo1Select, oo1Transaction } from './sql_database.oo1';
 
 let engine: ReturnType<typeof sqlite3InitModule> | null = null; // one engine for all tests of a file
 
@@ -39,6 +39,7 @@ function wrap(db: Database): SqlDatabase {
   return {
     select: async (sql, params) => oo1Select(db, sql, params),
     run: async (sql, params) => oo1Run(db, sql, params),
+    transaction: async (steps) => oo1Transaction(db, steps),
     // The "file" stays for a later open; closing only ends this handle.
     close: async () => {},
   };

@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type Row, type SqlValue } from './sql_database';
+import { SqlError, type Row, type SqlStep, type SqlStepResult, type SqlValue } from './sql_database';
 
 // The statements of one oo1 connection, shared by the browser's worker and the in-memory
 // database of the unit tests, so both run the very same code against the same engine.
@@ -16,6 +16,23 @@ export function oo1Run(db: Database, sql: string, params: readonly SqlValue[] = 
       changes: Number(db.changes()),
     };
   });
+}
+
+/** The steps between BEGIN IMMEDIATE and COMMIT; any failure rolls them all back. */
+export function oo1Transaction(db: Database, steps: readonly SqlStep[]): SqlStepResult[] {
+  oo1Run(db, 'BEGIN IMMEDIATE');
+  try {
+    const results = steps.map((step) => (step.kind === 'select' ? oo1Select(db, step.sql, step.params) : oo1Run(db, step.sql, step.params)));
+    oo1Run(db, 'COMMIT');
+    return results;
+  } catch (error) {
+    try {
+      oo1Run(db, 'ROLLBACK');
+    } catch {
+      // A failed COMMIT may already have ended the transaction.
+    }
+    throw error;
+  }
 }
 
 function toRow(record: Record<string, unknown>): Row {

@@ -1,16 +1,17 @@
-import type { DatabaseOpenFailure, Row, SqlValue } from './sql_database';
+import type { DatabaseOpenFailure, RunInfo, SqlStep, SqlStepResult, SqlValue, Row } from './sql_database';
 
 // Messages between the page and the database worker.
 
 export type WorkerRequest =
   | { id: number; type: 'open'; path: string }
   | { id: number; type: 'select' | 'run'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'transaction'; steps: SqlStep[] }
   | { id: number; type: 'close' };
 
 export type WorkerError = { message: string; code: number | null; failure: DatabaseOpenFailure | null };
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: Row[] | { lastInsertRowId: number; changes: number } | null }
+  | { id: number; ok: true; result: Row[] | RunInfo | SqlStepResult[] | null }
   | { id: number; ok: false; error: WorkerError };
 
 /** The name of the Web Lock held by the one tab that owns the database. */

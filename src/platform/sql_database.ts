@@ -2,11 +2,22 @@
 export type SqlValue = number | string | null;
 export type Row = Record<string, SqlValue>;
 
+export type RunInfo = { lastInsertRowId: number; changes: number };
+
+/** One statement of a transaction: a query answers its rows, a change its `RunInfo`. */
+export type SqlStep = { kind: 'select' | 'run'; sql: string; params?: readonly SqlValue[] };
+export type SqlStepResult = Row[] | RunInfo;
+
 /** One open SQLite connection. Statements run one after another, in call order. */
 export interface SqlDatabase {
   select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs one statement; answers the row id of the last insert and the number of changed rows. */
-  run(sql: string, params?: readonly SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunInfo>;
+  /**
+   * Runs the steps in one transaction, with nothing else in between, and commits once: either
+   * every step is stored or, when one fails, none is (the failure is rethrown).
+   */
+  transaction(steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
   close(): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import { DatabaseOpenError, SqlError, type SqlDatabase, type SqliteAccess, type SqlValue } from './sql_database';
+import { DatabaseOpenError, SqlError, type SqlDatabase, type SqliteAccess, type SqlStep, type SqlValue } from './sql_database';
 import type { WorkerRequest, WorkerResponse } from './sql_database.protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -27,6 +27,8 @@ export const webSqliteAccess: SqliteAccess = {
 class WorkerClient implements SqlDatabase {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Set when the worker has failed: it will answer nothing more, so every later call fails at once. */
+  private failure: Error | null = null;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
@@ -44,12 +46,17 @@ class WorkerClient implements SqlDatabase {
     return this.call({ type: 'run', sql, params: [...params] }) as ReturnType<SqlDatabase['run']>;
   }
 
+  transaction(steps: readonly SqlStep[]) {
+    return this.call({ type: 'transaction', steps: steps.map((step) => ({ ...step, params: [...(step.params ?? [])] })) }) as ReturnType<SqlDatabase['transaction']>;
+  }
+
   async close() {
     await this.call({ type: 'close' });
     this.worker.terminate();
   }
 
   call(body: RequestBody): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -67,6 +74,7 @@ class WorkerClient implements SqlDatabase {
   }
 
   private failAll(error: Error) {
+    this.failure = error;
     for (const entry of this.pending.values()) entry.reject(error);
     this.pending.clear();
   }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenError, type DatabaseOpenFailure } from './sql_database';
-import { oo1Run, oo1Select, toSqlError } from './sql_database.oo1';
+import { oo1Run, oo1Select, oo1Transaction, toSqlError } from './sql_database.oo1';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './sql_database.protocol';
 
 // The database lives in this dedicated worker: the SAH pool needs synchronous access
@@ -24,6 +24,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         return { id: request.id, ok: true, result: oo1Select(connection(), request.sql, request.params) };
       case 'run':
         return { id: request.id, ok: true, result: oo1Run(connection(), request.sql, request.params) };
+      case 'transaction':
+        return { id: request.id, ok: true, result: oo1Transaction(connection(), request.steps) };
       case 'close':
         db?.close();
         db = null;

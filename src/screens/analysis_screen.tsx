@@ -1,60 +1,31 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { shareFooterFor } from '../constants/store_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import type { ShareOrigin, SharePort } from '../platform/share';
-import { createWebShare } from '../platform/share.web';
-import { DatabaseService, type RunResultRow } from '../services/database_service_native';
+import type { SharePort } from '../platform/share';
+import type { RunResultRow } from '../services/database_service_native';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
 import { _AnalysisScreenState, type AnalysisDialogs } from './analysis_screen_state';
 import { ShareCardSheet, SpeedSheet } from './analysis_screen_sheets';
 import { speedText } from './result_share';
-import { useRedraw, useScreenHost } from './screen_host';
+import { useApp, useListenable } from './screen_host';
 import './analysis_screen.css';
 
 /** The green of a best ride's title and star. */
 const BEST_GREEN = '#1B7A43';
 
-let webShare: SharePort | null = null;
-
-function rectOf(element: Element | null): ShareOrigin | null {
-  if (!element) return null;
-  const r = element.getBoundingClientRect();
-  if (r.width === 0 && r.height === 0) return null;
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
-}
-
 /** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
-  const host = useScreenHost();
+  const { analysis: state } = useApp();
   const l10n = useAppLocalizations();
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
-  const sectionRef = useRef<HTMLElement>(null);
-
-  const [state] = useState(() => {
-    const share = (webShare ??= createWebShare());
-    return new _AnalysisScreenState({
-      records: DatabaseService,
-      texts: () => l10nRef.current,
-      showMessage: host.showMessage,
-      dialogs: analysisDialogs(host.dialogs, () => l10nRef.current, share),
-      share,
-      now: () => host.clock.wallNow(),
-      screenOrigin: () => rectOf(sectionRef.current),
-    });
-  });
-  useEffect(() => () => state.dispose(), [state]);
-  useRedraw(state.subscribe);
+  useListenable(state);
 
   const hasRider = state._selectedChildId !== null;
   const canShare = state._todayResults.length > 0;
   return (
-    <section ref={sectionRef} class="screen analysis" aria-label={l10n.tabAnalysis}>
+    <section class="screen analysis" aria-label={l10n.tabAnalysis}>
       <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
 
       {state._children.length > 1 ? (
@@ -201,7 +172,7 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
       return;
     }
     setPhase('gone');
-    await state._onDismissed(row);
+    await state._onDismissed();
   };
 
   const subtitle = [
@@ -300,7 +271,7 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
 }
 
 /** The screen's dialogs and sheets on the home screen's dialog host. */
-function analysisDialogs(dialogs: DialogController, l10n: () => AppLocalizations, share: SharePort): AnalysisDialogs {
+export function analysisDialogs(dialogs: DialogController, l10n: () => AppLocalizations, share: SharePort): AnalysisDialogs {
   return {
     confirmDeleteRide: (time) => {
       const t = l10n();

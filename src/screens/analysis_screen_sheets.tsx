@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { ShareOrigin, SharePort } from '../platform/share';
+import type { SharePort } from '../platform/share';
 import { Icon, share as shareIcon, speed, trendingUp } from '../widgets/icons';
+import { shareOriginOf } from '../widgets/share_origin';
 import { renderShareCardPng, ShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardData } from '../widgets/share_card';
 import type { SpeedSheetInit } from './analysis_screen_state';
 import { _ShareCardSheetState } from './result_share';
-import { useRedraw } from './screen_host';
+import { useListenable } from './screen_host';
 
 /**
  * The height the on-screen keyboard covers at the bottom of the layout viewport, from the
@@ -89,13 +90,6 @@ function SpeedField({ icon, label, value, onInput }: { icon: string; label: stri
   );
 }
 
-function rectOf(element: Element | null): ShareOrigin | null {
-  if (!element) return null;
-  const r = element.getBoundingClientRect();
-  if (r.width === 0 && r.height === 0) return null;
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
-}
-
 export interface ShareCardSheetProps {
   l10n: AppLocalizations;
   data: ShareCardData;
@@ -112,10 +106,10 @@ export function ShareCardSheet({ l10n, data, share, footer }: ShareCardSheetProp
   const buttonRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const [state] = useState(
-    () => new _ShareCardSheetState({ data, share, footer, renderPng: (d) => renderShareCardPng(d), buttonOrigin: () => rectOf(buttonRef.current) }),
+    () => new _ShareCardSheetState({ data, share, footer, renderPng: (d) => renderShareCardPng(d), buttonOrigin: () => shareOriginOf(buttonRef.current) }),
   );
   useEffect(() => () => state.dispose(), [state]);
-  useRedraw(state.subscribe);
+  useListenable(state);
 
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

@@ -3,12 +3,11 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { AppSettings } from '../services/app_settings';
 import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
 import { _AnalysisScreenState, parseSpeed, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedSheetInit } from './analysis_screen_state';
-import { AnalysisScreen } from './screen_flags';
+import { createAppValues, type AppValues } from './screen_flags';
 
 const en = new AppLocalizationsEn();
 
@@ -92,6 +91,7 @@ let share: FakeShare;
 let messages: [string, number][];
 let state: _AnalysisScreenState;
 let log: string[];
+let values: AppValues;
 const sink = DebugLog.sink;
 
 function make(records: AnalysisRecords = DatabaseService): _AnalysisScreenState {
@@ -103,6 +103,7 @@ function make(records: AnalysisRecords = DatabaseService): _AnalysisScreenState 
     share,
     now: () => clock.wallNow(),
     screenOrigin: () => ({ x: 0, y: 0, width: 412, height: 800 }),
+    values,
   });
 }
 
@@ -130,8 +131,7 @@ beforeEach(async () => {
   DatabaseService.sqlite = new MemorySqliteAccess();
   DatabaseService.clock = clock;
   await DatabaseService.init();
-  AppSettings.lastChildId = null;
-  AppSettings.lastChildName = null;
+  values = createAppValues();
   dialogs = new ScriptedDialogs();
   share = new FakeShare();
   messages = [];
@@ -182,13 +182,13 @@ describe('loading', () => {
     state = make();
     await flush();
     await state._selectChild(cy, 'Cy');
-    AnalysisScreen.refreshTick.value += 1;
+    values.analysisScreen.refreshTick.value += 1;
     await flush();
     expect(state._selectedChildId).toBe(cy);
 
-    AppSettings.lastChildId = ben;
-    AppSettings.lastChildName = 'Ben';
-    AnalysisScreen.refreshTick.value += 1;
+    values.settings.lastChildId.value = ben;
+    values.settings.lastChildName.value = 'Ben';
+    values.analysisScreen.refreshTick.value += 1;
     await flush();
     expect(figures(state)).toMatchObject({ id: ben, name: 'Ben' });
     expect(ava).toBeLessThan(ben);
@@ -200,11 +200,11 @@ describe('loading', () => {
     await flush();
     expect(state._todayResults).toEqual([]);
     await ride(ava, 7000);
-    AnalysisScreen.refreshTick.value += 1;
+    values.analysisScreen.refreshTick.value += 1;
     await flush();
     expect(figures(state)).toMatchObject({ today: [7000], todayBest: 7000, allTime: 7000 });
     await ride(ava, 6500);
-    AnalysisScreen.refreshTick.value += 1;
+    values.analysisScreen.refreshTick.value += 1;
     await flush();
     expect(state._todayResults.map((r) => r.time_ms)).toEqual([7000, 6500]);
   });
@@ -215,7 +215,7 @@ describe('loading', () => {
     state = make(records);
     await flush();
     state.dispose();
-    AnalysisScreen.refreshTick.value += 1;
+    values.analysisScreen.refreshTick.value += 1;
     await flush();
     expect(reads).toEqual(['children']);
   });
@@ -227,7 +227,7 @@ describe('loading', () => {
     await flush();
     expect(state._selectedChildId).toBe(ava);
     await DatabaseService.deleteChild(ava);
-    AnalysisScreen.refreshTick.value += 1;
+    values.analysisScreen.refreshTick.value += 1;
     await flush();
     expect(state._children).toEqual([]);
     expect(figures(state)).toEqual({ id: null, name: '', today: [], todayBest: null, allTime: null, maxSpeed: null, avgSpeed: null });
@@ -279,7 +279,7 @@ describe('overlapping reloads', () => {
     }
     gate.gated = true;
     const tap = state._selectChild(ben, 'Ben');
-    AnalysisScreen.refreshTick.value += 1;
+    values.analysisScreen.refreshTick.value += 1;
     gate.gated = false;
     for (let i = 0; i < 10; i++) {
       gate.open();
@@ -397,11 +397,25 @@ describe('deleting a ride', () => {
 
     dialogs.deleteAnswers = [true];
     expect(await state._confirmDismiss(bestRow)).toBe(true);
-    await state._onDismissed(bestRow);
+    await state._onDismissed();
     expect(figures(state)).toMatchObject({ today: [6000], todayBest: 6000, allTime: 6000 });
 
-    await state._onDismissed(state._todayResults[0]!);
+    dialogs.deleteAnswers = [true];
+    expect(await state._confirmDismiss(state._todayResults[0]!)).toBe(true);
+    await state._onDismissed();
     expect(figures(state)).toMatchObject({ today: [], todayBest: null, allTime: null });
+  });
+
+  it('keeps the entry when the store refuses the delete, and says so', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 6000);
+    state = make(storeWith({ deleteRunResult: () => Promise.reject(new Error('disk I/O error')) }));
+    await flush();
+    dialogs.deleteAnswers = [true];
+    expect(await state._confirmDismiss(state._todayResults[0]!)).toBe(false);
+    expect(messages).toEqual([['Not deleted — try again', 4]]);
+    expect(log).toEqual(['記録削除エラー: Error: disk I/O error']);
+    expect(await DatabaseService.getTodayResults(ava)).toHaveLength(1);
   });
 });
 

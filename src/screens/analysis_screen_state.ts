@@ -1,16 +1,16 @@
-import { shareFooterFor } from '../constants/store_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
-import { AppSettings } from '../services/app_settings';
 import { decimalText, parseDecimal } from '../services/decimal_text';
 import type { ChildRow, DatabaseService, RunResultRow } from '../services/database_service_native';
+import { DebugLog } from '../services/debug_log';
+import { _formatTime } from '../services/ride_time';
 import type { ShareCardData } from '../widgets/share_card';
-import { _formatTime } from './measure_screen_state';
 import { buildShareText, shareTextOrCopy } from './result_share';
-import { AnalysisScreen } from './screen_flags';
+import type { AppValues } from './screen_flags';
 import { ScreenState } from './screen_state';
 
-export { _formatTime };
+/** The debug log's line for a ride the store did not delete. */
+export const DELETE_ERROR_PREFIX = '記録削除エラー: ';
 
 export type AnalysisRecords = Pick<
   typeof DatabaseService,
@@ -48,6 +48,7 @@ export interface AnalysisDeps {
   now: () => Date;
   /** The screen's area on the screen, or null when it has no layout. */
   screenOrigin: () => ShareOrigin | null;
+  values: AppValues;
 }
 
 /** A speed field's text as km/h: a point is the decimal separator; anything else is none. */
@@ -84,16 +85,12 @@ export class _AnalysisScreenState extends ScreenState {
   constructor(private readonly deps: AnalysisDeps) {
     super();
     void this._loadChildren();
-    AnalysisScreen.refreshTick.addListener(this.onRefresh);
+    deps.values.analysisScreen.refreshTick.addListener(this.onRefresh);
   }
 
   override dispose(): void {
     super.dispose();
-    AnalysisScreen.refreshTick.removeListener(this.onRefresh);
-  }
-
-  get isMounted(): boolean {
-    return this.mounted;
+    this.deps.values.analysisScreen.refreshTick.removeListener(this.onRefresh);
   }
 
   _onRefreshRequested(): void {
@@ -115,8 +112,9 @@ export class _AnalysisScreenState extends ScreenState {
     }
     this.redraw();
     const has = (id: number | null) => id !== null && children.some((c) => c.id === id);
+    const { lastChildId, lastChildName } = this.deps.values.settings;
     let chosen: { id: number; name: string };
-    if (has(AppSettings.lastChildId)) chosen = { id: AppSettings.lastChildId!, name: AppSettings.lastChildName ?? '' };
+    if (has(lastChildId.value)) chosen = { id: lastChildId.value!, name: lastChildName.value ?? '' };
     else if (this.requested && has(this.requested.id)) chosen = this.requested;
     else if (has(this._selectedChildId)) chosen = { id: this._selectedChildId!, name: this._selectedChildName };
     else chosen = { id: children[0]!.id, name: children[0]!.name };
@@ -162,16 +160,24 @@ export class _AnalysisScreenState extends ScreenState {
   }
 
   /**
-   * A swipe passed the dismiss threshold: asks, and answers whether the entry goes (true)
-   * or slides back (false). On yes the ride is deleted and the figures are reloaded; the
-   * view has removed the entry by then.
+   * A swipe passed the dismiss threshold: asks, and on yes deletes the ride. Answers whether
+   * the entry goes (true: the store has deleted it) or slides back (false: "no", or the
+   * store refused, which is said on screen).
    */
   async _confirmDismiss(row: RunResultRow): Promise<boolean> {
-    return this.deps.dialogs.confirmDeleteRide(_formatTime(row.time_ms));
+    if (!(await this.deps.dialogs.confirmDeleteRide(_formatTime(row.time_ms)))) return false;
+    try {
+      await this.deps.records.deleteRunResult(row.id);
+      return true;
+    } catch (error) {
+      DebugLog.write(DELETE_ERROR_PREFIX, error);
+      if (this.mounted) this.deps.showMessage(this.deps.texts().rideNotDeleted, 4);
+      return false;
+    }
   }
 
-  async _onDismissed(row: RunResultRow): Promise<void> {
-    await this.deps.records.deleteRunResult(row.id);
+  /** The entry has gone: the figures follow. */
+  async _onDismissed(): Promise<void> {
     await this._reloadSelected();
   }
 
@@ -224,10 +230,5 @@ export class _AnalysisScreenState extends ScreenState {
     const data = this._shareCardData();
     if (!data) return;
     await this.deps.dialogs.shareCardSheet(data);
-  }
-
-  /** The hashtag line of the current language. */
-  _footer(): string {
-    return shareFooterFor(this.deps.texts());
   }
 }

@@ -1,31 +1,19 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import { DatabaseService, type CourseRow } from '../services/database_service_native';
+import type { CourseRow } from '../services/database_service_native';
 import { addCircle, Icon, removeCircle } from '../widgets/icons';
 import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';
 import { _courseDetails, _CourseScreenState, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
-import { useLatestRef, useRedraw, useScreenHost } from './screen_host';
+import { useApp, useListenable } from './screen_host';
 import './course_screen.css';
 
 /** The course tab: today's course form, and the saved courses below it. */
 export function CourseScreenView() {
-  const host = useScreenHost();
+  const { course: state } = useApp();
   const l10n = useAppLocalizations();
-  const l10nRef = useLatestRef(l10n);
-
-  const [state] = useState(
-    () =>
-      new _CourseScreenState({
-        records: DatabaseService,
-        clock: host.clock,
-        savedText: () => l10nRef.current.courseSaved,
-        showMessage: host.showMessage,
-      }),
-  );
-  useEffect(() => () => state.dispose(), [state]);
-  useRedraw(state.subscribe);
+  useListenable(state);
 
   // New option lists only when the language changes, so the pills measure their labels then.
   const surfaces = useMemo<SegmentOption[]>(() => state._surfaces.map((key) => ({ key, label: Labels.surface(l10n, key) })), [state, l10n]);

@@ -4,9 +4,8 @@ import { SoundConfig } from '../constants/sound_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import { BackgroundKeeper } from '../services/background_keeper';
-import { DatabaseService, type ChildRow } from '../services/database_service_native';
-import { SoundService } from '../services/sound_service';
+import type { ChildRow } from '../services/database_service_native';
+import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
@@ -15,30 +14,15 @@ import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
 import { RollingTimerText } from '../widgets/rolling_timer_text';
 import { TimerText } from '../widgets/timer_text';
-import { _formatTime, _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
-import { useLatestRef, useRedraw, useScreenHost } from './screen_host';
+import { _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
+import { useApp, useListenable } from './screen_host';
 import './measure_screen.css';
 
 /** The timer tab: setup while waiting, READY and GO while a run is under way. */
 export function MeasureScreenView() {
-  const host = useScreenHost();
+  const { measure: state } = useApp();
   const l10n = useAppLocalizations();
-  const l10nRef = useLatestRef(l10n);
-
-  const [state] = useState(
-    () =>
-      new _MeasureScreenState({
-        clock: host.clock,
-        records: DatabaseService,
-        sounds: SoundService,
-        keeper: BackgroundKeeper,
-        texts: () => l10nRef.current,
-        showMessage: host.showMessage,
-        dialogs: rosterDialogs(host.dialogs, () => l10nRef.current),
-      }),
-  );
-  useEffect(() => () => state.dispose(), [state]);
-  useRedraw(state.subscribe);
+  useListenable(state);
 
   const active = state._timerState !== TimerState.waiting;
   return (
@@ -62,12 +46,11 @@ function headerDate(now: Date): string {
 }
 
 function WaitingPanel({ state, l10n }: PanelProps) {
-  const host = useScreenHost();
-  const [, setOffsetShown] = useState(0);
+  const { clock, values } = useApp();
   return (
     <div class="measure__panel measure__waiting">
       <div class="measure__header">
-        <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{headerDate(host.clock.wallNow())}</span>
+        <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{headerDate(clock.wallNow())}</span>
         <div class="measure__modes">
           <SelectPill label={l10n.modeSolo} selected={!state._teamMode} onTap={() => state.setTeamMode(false)} />
           <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
@@ -99,9 +82,9 @@ function WaitingPanel({ state, l10n }: PanelProps) {
         onChanged={(key) => state.selectBgm(key)}
       />
       <div class="measure__offset">
-        <BtOffsetControl label={l10n.btOffset} onChanged={() => setOffsetShown((n) => n + 1)} />
+        <BtOffsetControl label={l10n.btOffset} offset={values.settings.btOffsetMs} />
       </div>
-      <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} onTap={() => void state._onStart()} />
+      <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} onTap={(pressedAt) => void state._onStart(pressedAt)} />
     </div>
   );
 }
@@ -170,7 +153,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
  * showing the time since the zero instant; otherwise they show the last time.
  */
 function RunningDigits({ state, color }: { state: _MeasureScreenState; color: string }) {
-  const { clock } = useScreenHost();
+  const { clock } = useApp();
   const style = AppTheme.timerStyle(220, { color });
   const zero = state._startTime;
   if (state._timerState === TimerState.measuring && zero !== null) {
@@ -223,6 +206,7 @@ interface BigButtonProps {
   background: string;
   foreground: string;
   label: string;
+  /** `at`: the instant of the touch (a timing button) or of the press that ended in the click. */
   onTap: (at?: number) => void;
   borderColor?: string;
   fontSize?: number;
@@ -262,10 +246,11 @@ interface TapTargetProps {
  * ride; keyboard and screen-reader activation use the instant of their event too.
  *
  * Any other button acts on click, but only when the press began on it: the FINISH button
- * disappears under the finger, and its click must not land on the START button below.
+ * disappears under the finger, and its click must not land on the START button below. It
+ * hands over the instant that press went down, which a silent start takes as its zero.
  */
 function TapTarget({ class: className, onTap, timing = false, label, style, children }: TapTargetProps) {
-  const pressedRef = useRef(false);
+  const pressedRef = useRef<number | null>(null);
   return (
     <button
       type="button"
@@ -274,7 +259,7 @@ function TapTarget({ class: className, onTap, timing = false, label, style, chil
       aria-label={label}
       onPointerDown={(event) => {
         if (event.button !== 0) return;
-        pressedRef.current = true;
+        pressedRef.current = event.timeStamp;
         if (timing) onTap(event.timeStamp);
       }}
       onKeyDown={(event) => {
@@ -285,9 +270,10 @@ function TapTarget({ class: className, onTap, timing = false, label, style, chil
       }}
       onClick={(event) => {
         const fromKeyboard = event.detail === 0;
-        if (!timing && (pressedRef.current || fromKeyboard)) onTap();
-        else if (timing && fromKeyboard) onTap(event.timeStamp);
-        pressedRef.current = false;
+        const pressedAt = pressedRef.current;
+        pressedRef.current = null;
+        if (fromKeyboard) onTap(event.timeStamp);
+        else if (!timing && pressedAt !== null) onTap(pressedAt);
       }}
     >
       {children}
@@ -296,7 +282,7 @@ function TapTarget({ class: className, onTap, timing = false, label, style, chil
 }
 
 /** The rider roster's dialogs on the home screen's dialog host. */
-function rosterDialogs(dialogs: DialogController, l10n: () => AppLocalizations): RosterDialogs {
+export function rosterDialogs(dialogs: DialogController, l10n: () => AppLocalizations): RosterDialogs {
   return {
     chooseChild: (children, selectedId) => dialogs.open<ChooserAnswer>((close) => <ChildChooser l10n={l10n()} children={children} selectedId={selectedId} close={close} />),
     askName: async (kind, current) => (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} close={close} />)) ?? null,

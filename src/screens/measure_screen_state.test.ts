@@ -3,10 +3,11 @@ import { SoundConfig, type StartSound } from '../constants/sound_config';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeRandom } from '../platform/random.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { AppSettings } from '../services/app_settings';
 import { DatabaseService } from '../services/database_service_native';
-import { _formatTime, _MeasureScreenState, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
-import { MeasureScreen, PracticeScreen } from './screen_flags';
+import { DebugLog } from '../services/debug_log';
+import { _formatTime } from '../services/ride_time';
+import { _MeasureScreenState, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
+import { createAppValues, type AppValues } from './screen_flags';
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',
@@ -15,6 +16,7 @@ const texts: MeasureTexts = {
   registerChildFirst: 'Please add a rider first',
   personalBest: (time) => `${time} s — New personal best!`,
   recordSaved: (time) => `Saved ${time} s!`,
+  rideNotSaved: 'Not saved — try again',
 };
 
 /** Sounds that answer the first-sample instant a fixed output delay after the request. */
@@ -59,6 +61,7 @@ let keeper: string[];
 let messages: [string, number][];
 let dialogs: ScriptedDialogs;
 let state: _MeasureScreenState;
+let values: AppValues;
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -80,12 +83,7 @@ beforeEach(async () => {
   keeper = [];
   messages = [];
   dialogs = new ScriptedDialogs();
-  AppSettings.btOffsetMs = 0;
-  AppSettings.lastChildId = null;
-  AppSettings.lastChildName = null;
-  AppSettings.currentTab.value = 0;
-  MeasureScreen.runActive = false;
-  PracticeScreen.runActive = false;
+  values = createAppValues();
   SoundConfig._random = new FakeRandom({ script: [2] });
   state = new _MeasureScreenState({
     clock,
@@ -95,11 +93,16 @@ beforeEach(async () => {
     texts: () => texts,
     showMessage: (text, seconds) => messages.push([text, seconds]),
     dialogs,
+    values,
   });
   await flush();
 });
 
-afterEach(() => state.dispose());
+const logSink = DebugLog.sink;
+afterEach(() => {
+  state.dispose();
+  DebugLog.sink = logSink;
+});
 
 async function addRider(name: string): Promise<number> {
   const id = await DatabaseService.addChild(name);
@@ -116,7 +119,7 @@ async function startAndReachZero(key: string): Promise<number> {
   const played = sounds.calls.filter((c) => c.startsWith('play ')).at(-1)?.slice(5);
   const variant = [...SoundConfig.startSounds, ...SoundConfig.bmxVariants].find((s) => s.asset === played);
   if (!state._startSound.asset || !variant) return requestedAt;
-  const zero = requestedAt + sounds.outputDelayMs + variant.gateDropMs + AppSettings.btOffsetMs;
+  const zero = requestedAt + sounds.outputDelayMs + variant.gateDropMs + values.settings.btOffsetMs.value;
   clock.advance(zero - clock.now());
   await flush();
   return zero;
@@ -138,12 +141,12 @@ describe('_formatTime', () => {
 
 describe('the start sequence', () => {
   it('places the zero the gate drop plus the offset after the first sample: basic with 200 ms → 10,800 ms', async () => {
-    AppSettings.btOffsetMs = 200;
+    values.settings.btOffsetMs.value = 200;
     const requestedAt = clock.now();
     void state._onStart();
     await flush();
     expect(state._timerState).toBe(TimerState.countdown);
-    expect(MeasureScreen.runActive).toBe(true);
+    expect(values.measureScreen.runActive.value).toBe(true);
     expect(keeper).toEqual(['start Kiddash Timer / Timer is running (tap to return)']);
     expect(sounds.calls).toContain('play sounds/start02.mp3');
 
@@ -159,7 +162,7 @@ describe('the start sequence', () => {
   });
 
   it('starts a silent run at once, ignoring the offset and the sound, with the music at once', async () => {
-    AppSettings.btOffsetMs = 500;
+    values.settings.btOffsetMs.value = 500;
     state.selectBgm('rock');
     state.selectStartSound('silent');
     const at = clock.now();
@@ -193,7 +196,7 @@ describe('the start sequence', () => {
   });
 
   it('refuses to start while a practice runs', async () => {
-    PracticeScreen.runActive = true;
+    values.practiceScreen.runActive.value = true;
     await state._onStart();
     expect(state._timerState).toBe(TimerState.waiting);
     expect(messages).toEqual([['Practice is running. Stop it before starting the timer.', 2]]);
@@ -217,7 +220,7 @@ describe('the start sequence', () => {
     state._onCancel();
     expect(state._timerState).toBe(TimerState.waiting);
     expect(sounds.calls).toContain('stopAll');
-    expect(MeasureScreen.runActive).toBe(false);
+    expect(values.measureScreen.runActive.value).toBe(false);
 
     const secondRequest = clock.now();
     void state._onStart();
@@ -236,9 +239,84 @@ describe('the start sequence', () => {
     await flush();
     state._readyController.stop();
     clock.advance(5300);
-    AppSettings.currentTab.value = 2;
-    AppSettings.currentTab.value = 0;
+    values.settings.currentTab.value = 2;
+    values.settings.currentTab.value = 0;
     expect(state._readyController.value()).toBeCloseTo(5300 / 10_600, 3);
+  });
+});
+
+describe('a silent start', () => {
+  it('takes its zero from the instant START went down, not from the click', async () => {
+    state.selectStartSound('silent');
+    const down = clock.now();
+    clock.advance(80);
+    void state._onStart(down);
+    await flush();
+    expect(state._startTime).toBe(down);
+  });
+});
+
+describe('a ride the store refuses', () => {
+  /** The live handle, with one step of every transaction made to fail inside the engine. */
+  function failStep(step: number) {
+    const db = DatabaseService._db!;
+    DatabaseService._db = {
+      ...db,
+      transaction: (steps) => db.transaction(steps.map((s, i) => (i === step ? { ...s, sql: `${s.sql} broken` } : s))),
+    };
+  }
+
+  it.each([
+    ['reading the best', 0],
+    ['finding the session', 1],
+    ['adding the run', 2],
+    ['adding the result', 3],
+  ])('failing at %s: nothing stored, no saved message, the failure said and logged', async (_step, step) => {
+    const lines: string[] = [];
+    DebugLog.sink = (line) => lines.push(line);
+    await addRider('Mia');
+    failStep(step);
+    const zero = await startAndReachZero('silent');
+    await state._onGoal(zero + 4000);
+    await flush();
+    expect(messages).toEqual([['Not saved — try again', 4]]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^記録保存エラー: SqlError: /);
+    const db = DatabaseService._db!;
+    expect(await db.select('SELECT COUNT(*) AS n FROM run')).toEqual([{ n: 0 }]);
+    expect(await db.select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 0 }]);
+    expect(state._timerState).toBe(TimerState.waiting);
+  });
+
+  it('says so for a team finish too, and keeps the place shown', async () => {
+    const mia = await addRider('Mia');
+    state.setTeamMode(true);
+    failStep(2);
+    const zero = await startAndReachZero('silent');
+    await state._onTeamGoal(mia, zero + 3000);
+    expect(messages).toEqual([['Not saved — try again', 4]]);
+    expect(state._placeOf(mia)).toBe(1);
+    expect(await DatabaseService._db!.select('SELECT COUNT(*) AS n FROM run')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the screen going away during a run', () => {
+  it.each([
+    ['countdown', 'basic'],
+    ['measurement', 'silent'],
+  ])('during the %s ends the run and leaves nothing running', async (_phase, key) => {
+    state.selectStartSound(key);
+    void state._onStart();
+    await flush();
+    expect(values.measureScreen.runActive.value).toBe(true);
+    state.dispose();
+    expect(clock.pendingTimers).toBe(0);
+    expect(values.measureScreen.runActive.value).toBe(false);
+    expect(sounds.calls).toContain('stopAll');
+    expect(keeper.at(-1)).toBe('stop');
+    clock.advance(20_000);
+    await flush();
+    expect(state._timerState).toBe(TimerState.waiting);
   });
 });
 
@@ -246,7 +324,7 @@ describe('solo GOAL', () => {
   it('takes the tap instant, stores the chosen key and announces saved, then a strictly faster personal best', async () => {
     const mia = await addRider('Mia');
     expect(state._selectedChildId).toBe(mia);
-    expect(AppSettings.lastChildId).toBe(mia);
+    expect(values.settings.lastChildId.value).toBe(mia);
 
     let zero = await startAndReachZero('silent');
     clock.advance(6000);
@@ -364,7 +442,7 @@ describe('rider roster', () => {
     expect(state._children).toEqual([]);
     await state._showAddChildDialog();
     expect(state._selectedChildName).toBe('Mia Rose');
-    expect(AppSettings.lastChildName).toBe('Mia Rose');
+    expect(values.settings.lastChildName.value).toBe('Mia Rose');
     expect(state._children.map((c) => c.name)).toEqual(['Mia Rose']);
   });
 
@@ -378,12 +456,12 @@ describe('rider roster', () => {
     dialogs.answers = [{ action: 'edit', id: zoe, name: 'Zoe' }, ' Zoë '];
     await state._showChildSelector();
     expect(state._selectedChildName).toBe('Zoë');
-    expect(AppSettings.lastChildName).toBe('Zoë');
+    expect(values.settings.lastChildName.value).toBe('Zoë');
 
     dialogs.answers = [{ action: 'delete', id: zoe, name: 'Zoë' }, true];
     await state._showChildSelector();
     expect([state._selectedChildId, state._selectedChildName]).toEqual([anna, 'Anna']);
-    expect(AppSettings.lastChildId).toBe(zoe);
+    expect(values.settings.lastChildId.value).toBe(zoe);
 
     dialogs.answers = [false];
     await state._showDeleteChildDialog(anna, 'Anna');

@@ -1,10 +1,11 @@
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
-import { AppSettings } from '../services/app_settings';
 import type { ChildRow, DatabaseService } from '../services/database_service_native';
+import { DebugLog } from '../services/debug_log';
 import { ReviewPrompter } from '../services/review_prompter';
+import { _formatTime } from '../services/ride_time';
 import { ReadyAnimation } from './ready_animation';
-import { MeasureScreen, PracticeScreen } from './screen_flags';
+import type { AppValues } from './screen_flags';
 import { ScreenState } from './screen_state';
 
 export enum TimerState {
@@ -13,15 +14,8 @@ export enum TimerState {
   measuring = 'measuring',
 }
 
-/**
- * A ride time as shown everywhere: whole seconds with at least two digits, a point, and
- * hundredths truncated, never rounded (5234 → "05.23", 123456 → "123.45").
- */
-export function _formatTime(ms: number): string {
-  const seconds = Math.trunc(ms / 1000);
-  const hundredths = Math.trunc((ms % 1000) / 10);
-  return `${String(seconds).padStart(2, '0')}.${String(hundredths).padStart(2, '0')}`;
-}
+/** The debug log's line for a ride or finish the store refused. */
+export const SAVE_ERROR_PREFIX = '記録保存エラー: ';
 
 /** Whole milliseconds between two monotonic readings, truncated. */
 const wholeMs = (from: number, to: number) => Math.trunc(to - from);
@@ -32,6 +26,7 @@ export interface MeasureTexts {
   readonly bgNotificationText: string;
   readonly practiceRunningStopFirst: string;
   readonly registerChildFirst: string;
+  readonly rideNotSaved: string;
   personalBest(time: string): string;
   recordSaved(time: string): string;
 }
@@ -56,7 +51,7 @@ export interface RunKeeper {
 
 export type RecordsStore = Pick<
   typeof DatabaseService,
-  'getAllTimeBest' | 'getTodaySessionId' | 'addRun' | 'addRunResult' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild'
+  'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild'
 >;
 
 /** What the rider chooser answers. */
@@ -82,6 +77,7 @@ export interface MeasureDeps {
   texts: () => MeasureTexts;
   showMessage: (text: string, seconds: number) => void;
   dialogs: RosterDialogs;
+  values: AppValues;
 }
 
 /** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
@@ -102,8 +98,10 @@ export class _MeasureScreenState extends ScreenState {
   readonly _readyController: ReadyAnimation;
   _countdownStartedAt: number | null = null;
   _countdownTotalMs = 0;
+  /** The wait from the recording's answer to the zero instant. */
+  private _countdownTimer: TimerHandle | null = null;
 
-  // Filming hooks; the camera work fills them.
+  // Filming hooks; false until the camera work fills them.
   _videoEnabled = false;
   _cameraReady = false;
   _isRecording = false;
@@ -115,14 +113,16 @@ export class _MeasureScreenState extends ScreenState {
   constructor(private readonly deps: MeasureDeps) {
     super();
     this._readyController = new ReadyAnimation(deps.clock);
-    AppSettings.currentTab.addListener(this.onTabChanged);
+    deps.values.settings.currentTab.addListener(this.onTabChanged);
     void this._loadChildren();
     void deps.sounds.preloadStartSounds();
   }
 
+  /** Gone with a run under way: the run ends as with its stop button, leaving nothing running. */
   override dispose(): void {
+    if (this._timerState !== TimerState.waiting) this._endRun();
     super.dispose();
-    AppSettings.currentTab.removeListener(this.onTabChanged);
+    this.deps.values.settings.currentTab.removeListener(this.onTabChanged);
     this.deps.clock.clearTimer(this._clockTimer);
     this._clockTimer = null;
     this._readyController.stop();
@@ -155,22 +155,25 @@ export class _MeasureScreenState extends ScreenState {
 
   // The run
 
-  async _onStart(): Promise<void> {
+  /**
+   * START. `pressedAt` is the monotonic instant the finger went down on START (the press that
+   * ended in this click): a silent start's zero, so that the press's length is not lost.
+   */
+  async _onStart(pressedAt?: number): Promise<void> {
     if (this._timerState !== TimerState.waiting) return;
-    const { clock, sounds, keeper, texts } = this.deps;
-    // A silent start's zero is the moment START is handled: read before the work below
-    // (the media notification, a redraw) can add its few milliseconds to the ride.
-    const handledAt = clock.now();
-    if (PracticeScreen.runActive) {
+    const { clock, sounds, keeper, texts, values } = this.deps;
+    // Read before the work below (the media notification, a redraw) can add to the ride.
+    const handledAt = pressedAt ?? clock.now();
+    if (values.practiceScreen.runActive.value) {
       this._showMessage(texts().practiceRunningStopFirst, 2);
       return;
     }
     const generation = ++this._runGeneration;
     const toPlay = SoundConfig.forPlay(this._startSound);
-    const countdownMs = toPlay.gateDropMs + AppSettings.btOffsetMs;
+    const countdownMs = toPlay.gateDropMs + values.settings.btOffsetMs.value;
 
     this._timerState = TimerState.countdown;
-    MeasureScreen.runActive = true;
+    values.measureScreen.runActive.value = true;
     this.redraw();
     void keeper.start(texts().appTitle, texts().bgNotificationText);
 
@@ -197,7 +200,12 @@ export class _MeasureScreenState extends ScreenState {
       if (!this.isCurrent(generation)) return;
       zero = (firstSample ?? requestedAt) + countdownMs;
       const wait = Math.trunc(zero - clock.now());
-      if (wait > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
+      if (wait > 0) {
+        await new Promise<void>((resolve) => {
+          this._countdownTimer = clock.setTimeout(resolve, wait);
+        });
+        this._countdownTimer = null;
+      }
       if (!this.isCurrent(generation)) return;
     }
 
@@ -240,7 +248,7 @@ export class _MeasureScreenState extends ScreenState {
   async _onGoal(tappedAt: number = this.deps.clock.now()): Promise<void> {
     if (this._timerState !== TimerState.measuring || this._startTime === null || this._finishing) return;
     const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
-    const { clock, sounds, keeper, records, texts } = this.deps;
+    const { clock, sounds, keeper, texts } = this.deps;
     this._finishing = true;
     try {
       clock.clearTimer(this._clockTimer);
@@ -253,7 +261,7 @@ export class _MeasureScreenState extends ScreenState {
       }
       this._elapsedMs = rideMs;
       this._timerState = TimerState.waiting;
-      MeasureScreen.runActive = false;
+      this.deps.values.measureScreen.runActive.value = false;
       this._startTime = null;
       this._bgmStarted = false;
       this.redraw();
@@ -268,11 +276,9 @@ export class _MeasureScreenState extends ScreenState {
       this._showMessage(texts().registerChildFirst, 2);
       return;
     }
-    const previousBest = await records.getAllTimeBest(childId);
-    const sessionId = await records.getTodaySessionId();
-    const runId = await records.addRun(sessionId, this._startSound.key);
-    await records.addRunResult(childId, runId, rideMs);
-
+    const saved = await this._save(childId, rideMs);
+    if (!saved) return;
+    const { previousBest } = saved;
     if (previousBest !== null && rideMs < previousBest) {
       this._showMessage(texts().personalBest(_formatTime(rideMs)), 3);
       clock.setTimeout(() => void ReviewPrompter.maybeAskAfterPersonalBest(), 1800);
@@ -287,10 +293,18 @@ export class _MeasureScreenState extends ScreenState {
     const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
     this._teamFinishMs.set(childId, rideMs);
     this.redraw();
-    const { records } = this.deps;
-    const sessionId = await records.getTodaySessionId();
-    const runId = await records.addRun(sessionId, this._startSound.key);
-    await records.addRunResult(childId, runId, rideMs);
+    await this._save(childId, rideMs);
+  }
+
+  /** One ride into the store, whole or not at all; a refusal is said on screen and logged. */
+  private async _save(childId: number, rideMs: number) {
+    try {
+      return await this.deps.records.saveRide(childId, this._startSound.key, rideMs);
+    } catch (error) {
+      DebugLog.write(SAVE_ERROR_PREFIX, error);
+      this._showMessage(this.deps.texts().rideNotSaved, 4);
+      return null;
+    }
   }
 
   /** Place of a finished rider: how many finished at or before its time (ties share the larger). */
@@ -304,27 +318,33 @@ export class _MeasureScreenState extends ScreenState {
 
   /** The stop button of the countdown and the next-race button of a team run. */
   _onCancel(): void {
+    this._endRun();
+    this.redraw();
+  }
+
+  private _endRun(): void {
     const { clock, sounds, keeper } = this.deps;
     sounds.stopAll();
     void keeper.stop();
     clock.clearTimer(this._clockTimer);
     this._clockTimer = null;
+    clock.clearTimer(this._countdownTimer);
+    this._countdownTimer = null;
     this._readyController.stop();
     if (this._isRecording) void this._stopVideoRecording(false);
 
     this._timerState = TimerState.waiting;
-    MeasureScreen.runActive = false;
+    this.deps.values.measureScreen.runActive.value = false;
     this._elapsedMs = 0;
     this._startTime = null;
     this._bgmStarted = false;
     this._isRecording = false;
     this._teamFinishMs = new Map();
-    this.redraw();
   }
 
   /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
   private _repairReadyBar(): void {
-    if (AppSettings.currentTab.value !== 0) return;
+    if (this.deps.values.settings.currentTab.value !== 0) return;
     if (this._timerState !== TimerState.countdown || this._countdownStartedAt === null || this._countdownTotalMs <= 0) return;
     const fraction = wholeMs(this._countdownStartedAt, this.deps.clock.now()) / this._countdownTotalMs;
     this._readyController.forward(Math.min(Math.max(fraction, 0), 1));
@@ -349,8 +369,9 @@ export class _MeasureScreenState extends ScreenState {
     this._selectedChildId = id;
     this._selectedChildName = name;
     if (id !== null) {
-      AppSettings.lastChildId = id;
-      AppSettings.lastChildName = name;
+      const { settings } = this.deps.values;
+      settings.lastChildId.value = id;
+      settings.lastChildName.value = name;
     }
   }
 
@@ -391,7 +412,8 @@ export class _MeasureScreenState extends ScreenState {
       this._selectedChildName = name;
       this.redraw();
     }
-    if (AppSettings.lastChildId === id) AppSettings.lastChildName = name;
+    const { settings } = this.deps.values;
+    if (settings.lastChildId.value === id) settings.lastChildName.value = name;
   }
 
   async _showDeleteChildDialog(id: number, name: string): Promise<void> {

@@ -5,7 +5,7 @@ import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
 import { FakeShare } from '../platform/share.fake';
 import { DebugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
-import { _formatTime } from './measure_screen_state';
+import { _formatTime } from '../services/ride_time';
 import { _ShareCardSheetState, buildShareText, IMAGE_SHARE_ERROR, shareTextOrCopy, TEXT_SHARE_ERROR } from './result_share';
 
 const en = new AppLocalizationsEn();

@@ -1,3 +1,4 @@
+import { AppSettings } from '../services/app_settings';
 import { ValueNotifier } from '../services/value_notifier';
 
 // The screens' app-wide values, through which the home screen and the other screens learn
@@ -5,17 +6,29 @@ import { ValueNotifier } from '../services/value_notifier';
 
 export class MeasureScreen {
   /** A timed run is under way (from START until GOAL, stop or next race). */
-  static runActive = false;
+  readonly runActive = new ValueNotifier(false);
   /** Mirrors the record-video switch. */
-  static videoEnabled = false;
+  readonly videoEnabled = new ValueNotifier(false);
 }
 
 export class PracticeScreen {
-  static runActive = false;
-  static videoEnabled = false;
+  readonly runActive = new ValueNotifier(false);
+  readonly videoEnabled = new ValueNotifier(false);
 }
 
 export class AnalysisScreen {
   /** Raised by the home screen on every tap of the results tab; the results screen reloads. */
-  static readonly refreshTick = new ValueNotifier(0);
+  readonly refreshTick = new ValueNotifier(0);
+}
+
+/** Every app-wide value, made once by the composition root (and afresh by each test). */
+export interface AppValues {
+  readonly settings: AppSettings;
+  readonly measureScreen: MeasureScreen;
+  readonly practiceScreen: PracticeScreen;
+  readonly analysisScreen: AnalysisScreen;
+}
+
+export function createAppValues(): AppValues {
+  return { settings: new AppSettings(), measureScreen: new MeasureScreen(), practiceScreen: new PracticeScreen(), analysisScreen: new AnalysisScreen() };
 }

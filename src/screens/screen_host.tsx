@@ -1,52 +1,70 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
+import type { _HomePageState } from '../home_page_state';
 import type { Clock } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
+import type { Listenable } from '../services/listenable';
 import type { DialogController } from '../widgets/dialog_host';
-
-/** What every content screen gets from the home screen: the clock, messages, dialogs, haptics. */
-export interface ScreenHost {
-  clock: Clock;
-  showMessage: (text: string, seconds: number) => void;
-  dialogs: DialogController;
-  haptics: Haptics;
-}
-
-export const ScreenHostContext = createContext<ScreenHost | null>(null);
-
-export function useScreenHost(): ScreenHost {
-  const host = useContext(ScreenHostContext);
-  if (!host) throw new Error('useScreenHost needs a ScreenHostContext above it');
-  return host;
-}
-
-type Subscribe = (listener: () => void) => () => void;
+import type { SnackBarController } from '../widgets/snack_bar';
+import type { _AnalysisScreenState } from './analysis_screen_state';
+import type { _CourseScreenState } from './course_screen_state';
+import type { _MeasureScreenState } from './measure_screen_state';
+import type { AppValues } from './screen_flags';
 
 /**
- * Redraws the calling view when its state object says it changed, at most once per
- * display frame: a 10 ms clock notifies a hundred times a second, the screen paints sixty.
+ * Everything the composition root builds once, handed to the views through one context:
+ * the ports the views themselves use, the app-wide values and every screen's state.
  */
-export function useRedraw(subscribe: Subscribe): void {
+export interface AppServices {
+  clock: Clock;
+  haptics: Haptics;
+  snackBar: SnackBarController;
+  dialogs: DialogController;
+  values: AppValues;
+  home: _HomePageState;
+  measure: _MeasureScreenState;
+  analysis: _AnalysisScreenState;
+  course: _CourseScreenState;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useApp(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useApp needs an AppServicesContext above it');
+  return services;
+}
+
+/**
+ * The one way a view follows a state object: it reads the version while rendering and
+ * redraws when a later one appears, at most once per display frame (a 10 ms clock notifies
+ * a hundred times a second, the screen paints sixty). The version is checked again right
+ * after subscribing, so a change made between the first render and the subscription (a
+ * store answer at start-up) is never missed.
+ */
+export function useListenable(source: Listenable): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = source.version;
   useEffect(() => {
     let frame = 0;
-    const unsubscribe = subscribe(() => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        redraw(undefined);
-      });
+    const check = () => {
+      frame = 0;
+      if (source.version !== drawn) redraw(undefined);
+    };
+    const unsubscribe = source.subscribe(() => {
+      if (!frame) frame = requestAnimationFrame(check);
     });
+    check();
     return () => {
       unsubscribe();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [subscribe]);
+  }, [source, drawn]);
 }
 
 /**
- * A ref that always holds the latest value: for the callbacks a state object is made with
- * once, which must read the catalogue of the language shown now.
+ * A ref that always holds the latest value: for the callbacks a dialog is built with once,
+ * which must read the catalogue of the language shown now.
  */
 export function useLatestRef<T>(value: T): { readonly current: T } {
   const ref = useRef(value);

@@ -171,6 +171,24 @@ describe('sessions, runs, results and bests', () => {
     ]);
   });
 
+  it('saves a ride whole in one call: the previous best, the session the other calls use, the run and its result', async () => {
+    const mia = await Db.addChild('Mia');
+    const first = await Db.saveRide(mia, 'bmx', 5234);
+    expect(first.previousBest).toBeNull();
+    const sessionId = await Db.getTodaySessionId();
+    await ride(mia, 6000);
+    const [second, third] = await Promise.all([Db.saveRide(mia, 'basic', 5000), Db.saveRide(mia, 'silent', 4000)]);
+    expect([second.previousBest, third.previousBest]).toEqual([5234, 5000]);
+    const db = await file();
+    expect(await db.select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 1 }]);
+    expect(await db.select('SELECT r.id, r.session_id, r.start_sound_type, r.status, rr.id AS result_id, rr.time_ms FROM run r JOIN run_result rr ON rr.run_id = r.id ORDER BY r.id')).toEqual([
+      { id: first.runId, session_id: sessionId, start_sound_type: 'bmx', status: 'done', result_id: first.resultId, time_ms: 5234 },
+      { id: first.runId + 1, session_id: sessionId, start_sound_type: 'basic', status: 'done', result_id: first.resultId + 1, time_ms: 6000 },
+      { id: second.runId, session_id: sessionId, start_sound_type: 'basic', status: 'done', result_id: second.resultId, time_ms: 5000 },
+      { id: third.runId, session_id: sessionId, start_sound_type: 'silent', status: 'done', result_id: third.resultId, time_ms: 4000 },
+    ]);
+  });
+
   it('gives overlapping calls of one day a single session', async () => {
     const ids = await Promise.all([Db.getTodaySessionId(), Db.getTodaySessionId(), Db.getTodaySessionId()]);
     expect(new Set(ids).size).toBe(1);

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock';
-import type { Row, SqlDatabase, SqliteAccess, SqlValue } from '../platform/sql_database';
+import type { Row, RunInfo, SqlDatabase, SqliteAccess, SqlValue } from '../platform/sql_database';
 import { localDate, localTimestamp } from './local_time';
 
 export const DATABASE_FILE = 'kiddash.db';
@@ -95,6 +95,19 @@ export interface CourseInput {
   note: string | null;
 }
 
+const ALL_TIME_BEST_SQL = [
+  'SELECT MIN(rr.time_ms) as best FROM run_result rr',
+  'INNER JOIN run r ON rr.run_id = r.id',
+  "WHERE rr.child_id = ? AND r.status = 'done'",
+].join('\n');
+
+/** What `saveRide` answers: the rider's best before this ride, and the new rows. */
+export interface SavedRide {
+  previousBest: number | null;
+  runId: number;
+  resultId: number;
+}
+
 /** The only code that touches the records database. */
 export class DatabaseService {
   static _db: SqlDatabase | null = null;
@@ -187,6 +200,37 @@ export class DatabaseService {
     });
   }
 
+  /**
+   * A finished ride, stored whole or not at all: the rider's previous best is read, today's
+   * session found or created, and the run and its result added, in one transaction with one
+   * commit. A browser killed half-way leaves no run without its result.
+   */
+  static async saveRide(childId: number, startSoundType: string, timeMs: number): Promise<SavedRide> {
+    const today = DatabaseService.today();
+    const now = DatabaseService.now();
+    const [best, , run, result] = await DatabaseService.handle().transaction([
+      { kind: 'select', sql: ALL_TIME_BEST_SQL, params: [childId] },
+      {
+        kind: 'run',
+        sql: 'INSERT INTO session (date, name, created_at) SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM session WHERE date = ?)',
+        params: [today, `${today} の練習`, now, today],
+      },
+      {
+        kind: 'run',
+        // The first session of the day, as getTodaySessionId finds it.
+        sql: "INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES ((SELECT id FROM session WHERE date = ? ORDER BY id LIMIT 1), ?, ?, 'done', ?)",
+        params: [today, now, startSoundType, now],
+      },
+      { kind: 'run', sql: 'INSERT INTO run_result (run_id, child_id, time_ms) VALUES (last_insert_rowid(), ?, ?)', params: [childId, timeMs] },
+    ]);
+    const previous = (best as Row[])[0]?.best;
+    return {
+      previousBest: previous === undefined || previous === null ? null : (previous as number),
+      runId: (run as RunInfo).lastInsertRowId,
+      resultId: (result as RunInfo).lastInsertRowId,
+    };
+  }
+
   static addRun(sessionId: number, startSoundType: string): Promise<number> {
     return DatabaseService.insert(
       'INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -209,14 +253,7 @@ export class DatabaseService {
   }
 
   static getAllTimeBest(childId: number): Promise<number | null> {
-    return DatabaseService.best(
-      [
-        'SELECT MIN(rr.time_ms) as best FROM run_result rr',
-        'INNER JOIN run r ON rr.run_id = r.id',
-        "WHERE rr.child_id = ? AND r.status = 'done'",
-      ].join('\n'),
-      childId,
-    );
+    return DatabaseService.best(ALL_TIME_BEST_SQL, childId);
   }
 
   static getAllTimeBestMaxSpeed(childId: number): Promise<number | null> {

@@ -1,6 +1,15 @@
-/** Something views subscribe to; `notify` tells every subscriber, in the order they came. */
+/**
+ * Something views subscribe to. Every `notify` raises `version` before it tells the
+ * subscribers, so a view can compare the version it drew with the current one and catch a
+ * change made before it subscribed.
+ */
 export class Listenable {
   private readonly listeners = new Set<() => void>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -8,6 +17,8 @@ export class Listenable {
   };
 
   protected notify(): void {
+    this._version += 1;
+    // A copy, so that a listener removing itself does not make the next one skipped.
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,13 +1,17 @@
+import { Listenable } from './listenable';
+
 export type Listener = () => void;
 
 /**
  * A value that tells its listeners of every change, in the order they were added.
  * Setting the value it already has notifies nobody.
  */
-export class ValueNotifier<T> {
-  private listeners: Listener[] = [];
+export class ValueNotifier<T> extends Listenable {
+  private readonly removers = new Map<Listener, () => void>();
 
-  constructor(private current: T) {}
+  constructor(private current: T) {
+    super();
+  }
 
   get value(): T {
     return this.current;
@@ -16,22 +20,15 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    // A copy, so that a listener removing itself does not make the next one skipped.
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   addListener(listener: Listener): void {
-    this.listeners.push(listener);
+    this.removers.set(listener, this.subscribe(listener));
   }
 
   removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.removers.get(listener)?.();
+    this.removers.delete(listener);
   }
-
-  /** For views: subscribe and get the unsubscribe function back. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 }

@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
-import { AppSettings } from '../services/app_settings';
+import { useListenable } from '../screens/screen_host';
+import type { ValueNotifier } from '../services/value_notifier';
 import { addCircle, bluetooth, Icon, removeCircle } from './icons';
 import './bt_offset_control.css';
 
@@ -7,8 +8,8 @@ export const BT_OFFSET_STEP_MS = 50;
 export const BT_OFFSET_MAX_MS = 500;
 
 export interface BtOffsetControlProps {
-  /** After each change of AppSettings.btOffsetMs, so that the owner redraws. */
-  onChanged: () => void;
+  /** The app-wide `btOffsetMs`, which this control shows and writes. */
+  offset: ValueNotifier<number>;
   /** The catalogue's `btOffset` text ("BT delay"). */
   label: string;
 }
@@ -18,19 +19,17 @@ export function formatBtOffset(ms: number): string {
   return `+${ms}ms`;
 }
 
-/**
- * The Bluetooth speaker delay: minus and plus in steps of 50 between 0 and 500, written to
- * AppSettings.btOffsetMs. It shows the value read when it was last drawn, and each tap counts
- * from that value; the owner's redraw in `onChanged` brings it up to date.
- */
-export function BtOffsetControl({ onChanged, label }: BtOffsetControlProps) {
+function step(offset: ValueNotifier<number>, delta: number): void {
+  offset.value = Math.min(BT_OFFSET_MAX_MS, Math.max(0, offset.value + delta));
+}
+
+/** The Bluetooth speaker delay: minus and plus in steps of 50 between 0 and 500. */
+export function BtOffsetControl({ offset, label }: BtOffsetControlProps) {
+  useListenable(offset);
   const labelId = useId();
-  const shown = AppSettings.btOffsetMs;
+  const shown = offset.value;
   const active = shown > 0;
-  const change = (delta: number) => {
-    AppSettings.btOffsetMs = Math.min(BT_OFFSET_MAX_MS, Math.max(0, shown + delta));
-    onChanged();
-  };
+  const change = (delta: number) => step(offset, delta);
   return (
     <div class={active ? 'kd-bt-offset kd-bt-offset--active' : 'kd-bt-offset'} role="group" aria-labelledby={labelId}>
       <Icon svg={bluetooth} size={18} class="kd-bt-offset__symbol" />

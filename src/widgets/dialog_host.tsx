@@ -1,5 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import { useListenable } from '../screens/screen_host';
+import type { BackStack } from '../services/back_stack';
 import { Listenable } from '../services/listenable';
 
 /** Builds a dialog's content; `close(answer)` ends it with that answer. */
@@ -10,20 +12,28 @@ interface OpenDialog {
   build: DialogBuilder<unknown>;
   resolve: (answer: unknown) => void;
   sheet: boolean;
+  /** Takes the dialog's layer off the back stack. */
+  release: () => void;
 }
 
 /**
  * Opens dialogs and bottom sheets from code and answers when they close. Each is a native
- * `<dialog>` in the top layer (focus trap and Escape for free); opening one pushes a history
- * entry so that the phone's back gesture closes it instead of leaving the app.
+ * `<dialog>` in the top layer (focus trap and Escape for free) and a layer of the back stack,
+ * so that the phone's back gesture closes it instead of leaving the app.
  */
 export class DialogController extends Listenable {
   dialogs: OpenDialog[] = [];
   private nextId = 1;
 
+  constructor(private readonly backStack: BackStack | null = null) {
+    super();
+  }
+
   open<T>(build: DialogBuilder<T>, options: { sheet?: boolean } = {}): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
-      this.dialogs = [...this.dialogs, { id: this.nextId++, build: build as DialogBuilder<unknown>, resolve: resolve as (a: unknown) => void, sheet: !!options.sheet }];
+      const id = this.nextId++;
+      const release = this.backStack?.push(() => this.settle(id, null)) ?? (() => {});
+      this.dialogs = [...this.dialogs, { id, build: build as DialogBuilder<unknown>, resolve: resolve as (a: unknown) => void, sheet: !!options.sheet, release }];
       this.notify();
     });
   }
@@ -33,18 +43,17 @@ export class DialogController extends Listenable {
     const dialog = this.dialogs.find((d) => d.id === id);
     if (!dialog) return;
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    dialog.release();
     dialog.resolve(answer);
     this.notify();
   }
-
 }
 
 export function DialogHost({ controller }: { controller: DialogController }) {
-  const [dialogs, setDialogs] = useState(controller.dialogs);
-  useEffect(() => controller.subscribe(() => setDialogs(controller.dialogs)), [controller]);
+  useListenable(controller);
   return (
     <>
-      {dialogs.map((d) => (
+      {controller.dialogs.map((d) => (
         <NativeDialog key={d.id} id={d.id} sheet={d.sheet} controller={controller}>
           {d.build((answer) => controller.settle(d.id, answer))}
         </NativeDialog>
@@ -61,19 +70,8 @@ function NativeDialog(props: { id: number; sheet: boolean; controller: DialogCon
     const dialog = ref.current;
     if (!dialog) return;
     dialog.showModal();
-    const marker = { kiddashDialog: Math.random() };
-    history.pushState(marker, '');
-    let closedByBack = false;
-    const onPop = () => {
-      closedByBack = true;
-      controller.settle(id, null);
-    };
-    window.addEventListener('popstate', onPop);
     return () => {
-      window.removeEventListener('popstate', onPop);
       if (dialog.open) dialog.close();
-      // Closed by a button: take back the history entry it pushed.
-      if (!closedByBack && history.state === marker) history.back();
     };
   }, [controller, id]);
 

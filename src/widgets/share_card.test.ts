@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { _formatTime } from '../screens/measure_screen_state';
+import { _formatTime } from '../services/ride_time';
 import { ellipsize, SHARE_CARD_HEIGHT, SHARE_CARD_PIXEL_RATIO, SHARE_CARD_WIDTH, shareCardChips, shareCardDate, shareCardModel, showsPersonalBestPill, type ShareCardData } from './share_card';
 
 const card = (timesMs: number[], allTimeBestMs: number | null, createdAt = new Date(2025, 4, 3, 9, 30)): ShareCardData => ({

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { useListenable } from '../screens/screen_host';
 import { Listenable } from '../services/listenable';
 
 export interface SnackMessage {
@@ -25,13 +26,12 @@ export class SnackBarController extends Listenable {
     this.current = null;
     this.notify();
   }
-
 }
 
 /** Shows the controller's current message at the bottom for its whole seconds. */
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
-  const [message, setMessage] = useState(controller.current);
-  useEffect(() => controller.subscribe(() => setMessage(controller.current)), [controller]);
+  useListenable(controller);
+  const message = controller.current;
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => controller.hide(message.id), message.seconds * 1000);
