@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MeasurePage } from './pages/measure';
+import { Finger } from './pages/touch';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/measure-${name}.png` });
 
@@ -38,6 +39,65 @@ for (const [language, locale, make, texts] of [
       await expect(measure.digits()).toHaveText(second);
       await shot(page, `best-${locale}`);
     });
+  });
+}
+
+test('a silent start counts from the instant START went down, for a short and a long press', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await measure.addRider('Mia');
+  await measure.chooseSilentStart();
+  const finger = await Finger.on(page);
+  // 2004 ms between the touches shows as 02.00 only if the stored time is within 4 ms of it:
+  // a zero taken when the finger lifts would lose the whole press.
+  for (const holdMs of [80, 400]) {
+    const down = await finger.press(page.getByRole('button', { name: 'START' }), holdMs);
+    await expect(measure.finishButton()).toBeVisible();
+    await finger.press(measure.finishButton(), 60, down + 2004);
+    await expect(measure.message()).toHaveText(/^(Saved 02\.00 s!|02\.00 s — New personal best!)$/);
+    await expect(measure.digits()).toHaveText('02.00');
+    await page.waitForTimeout(2100);
+  }
+});
+
+for (const [width, height] of [
+  [360, 640],
+  [412, 839],
+] as const) {
+  test(`team cells stay two to a row inside a ${width} px screen, long names cut with an ellipsis`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width, height });
+    const measure = MeasurePage.english(page);
+    await measure.open();
+    const long = 'Maximilianus'.repeat(5);
+    const names = [long, 'Anna Maria Theresa von Habsburg Lothringen', ...Array.from({ length: 10 }, (_, i) => `Rider ${i + 1}`)];
+    for (const name of names) await measure.addRider(name);
+    await page.getByRole('button', { name: 'Team', exact: true }).tap();
+    await measure.chooseSilentStart();
+    await measure.start();
+    const cells = page.locator('.measure__grid .measure__cell');
+    await expect(cells).toHaveCount(12);
+    const boxes = await cells.evaluateAll((all) =>
+      all.map((cell) => {
+        const r = cell.getBoundingClientRect();
+        const name = cell.querySelector('.measure__cell-name') as HTMLElement;
+        return { left: r.left, right: r.right, top: r.top, width: r.width, height: r.height, cut: name.scrollWidth > name.clientWidth, ellipsis: getComputedStyle(name).textOverflow };
+      }),
+    );
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(width);
+      expect(box.width / box.height).toBeCloseTo(2.2, 1);
+      expect(box.ellipsis).toBe('ellipsis');
+    }
+    expect(new Set(boxes.map((b) => Math.round(b.left))).size).toBe(2);
+    for (let i = 0; i < boxes.length; i += 2) {
+      expect(boxes[i]!.top).toBe(boxes[i + 1]!.top);
+      // No row overlaps the one above it.
+      if (i >= 2) expect(boxes[i]!.top).toBeGreaterThanOrEqual(boxes[i - 2]!.top + boxes[i - 2]!.height);
+    }
+    expect(boxes.filter((b) => b.cut).length).toBeGreaterThanOrEqual(1);
+    await shot(page, `team-${width}`);
   });
 }
 

@@ -4,15 +4,15 @@ import { expect, type Page } from '@playwright/test';
 export class MeasurePage {
   constructor(
     readonly page: Page,
-    readonly t: { change: string; addNewChild: string; add: string; silent: string; finish: string; team: string },
+    readonly t: { tab: string; change: string; addNewChild: string; add: string; silent: string; finish: string; team: string },
   ) {}
 
   static english(page: Page) {
-    return new MeasurePage(page, { change: 'Change', addNewChild: 'Add a new rider', add: 'Add', silent: 'Silent', finish: 'FINISH!', team: 'Team' });
+    return new MeasurePage(page, { tab: 'Timer', change: 'Change', addNewChild: 'Add a new rider', add: 'Add', silent: 'Silent', finish: 'FINISH!', team: 'Team' });
   }
 
   static japanese(page: Page) {
-    return new MeasurePage(page, { change: '変更', addNewChild: '新しい子どもを追加', add: '追加', silent: 'サイレント', finish: 'ゴール！', team: 'チーム' });
+    return new MeasurePage(page, { tab: '計測', change: '変更', addNewChild: '新しい子どもを追加', add: '追加', silent: 'サイレント', finish: 'ゴール！', team: 'チーム' });
   }
 
   async open() {
