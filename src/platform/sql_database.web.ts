@@ -24,7 +24,8 @@ export const webSqliteAccess: SqliteAccess = {
   },
 };
 
-class WorkerClient implements SqlDatabase {
+/** The page side of the database worker; exported for its tests. */
+export class WorkerClient implements SqlDatabase {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   /** Set when the worker has failed: it will answer nothing more, so every later call fails at once. */

@@ -24,10 +24,6 @@ export class ReadyAnimation {
     this.startedAt = null;
   }
 
-  get isAnimating(): boolean {
-    return this.startedAt !== null && this.value() < 1;
-  }
-
   value(): number {
     if (this.startedAt === null) return this.from;
     const progressed = (this.clock.now() - this.startedAt) / Math.max(this.durationMs, 1);
