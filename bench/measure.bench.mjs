@@ -1,17 +1,12 @@
 // The timer tab under a slow phone's CPU (headless Chromium, Pixel 7 profile, CDP CPU
 // throttling 4×):
 //
-// 1. Tap-to-record error. Rides are started with START (silent start) and finished by a
-//    touch on FINISH, dispatched with CDP Input.dispatchTouchEvent (touchStart, a 120 ms
-//    press, touchEnd). Each ride's stored `time_ms`, read back from the app's own store,
-//    is compared with the true interval:
-//      zero instant   = the engine's own clock reading in `_onStart` (a silent start sets
-//                       its zero to clock.now() while START's click is handled). It is caught
-//                       by watching performance.now() (the web clock's source) between a
-//                       capture-phase and a bubble-phase click listener on window and keeping
-//                       the reading whose caller is `_onStart`; the capture-phase reading is
-//                       kept too, to show how far a listener-based zero would be off.
-//      finish instant = the instant the finger touched: the `timestamp` given to touchStart.
+// 1. Tap-to-record error. Rides are started with START (silent start; the presses alternate
+//    between 80 ms and 400 ms) and finished by a touch on FINISH, dispatched with CDP
+//    Input.dispatchTouchEvent (touchStart, a 120 ms press, touchEnd). Each ride's stored
+//    `time_ms`, read back from the app's own store, is compared with the true interval from
+//    the finger touching START to the finger touching FINISH:
+//      each instant = the `timestamp` given to that touchStart.
 //                       This Chromium takes that timestamp as the event's own, so in the
 //                       page's clock it is timestamp − performance.timeOrigin; every press
 //                       checks this against the pointerdown's timeStamp seen by a listener.
@@ -36,6 +31,8 @@ import { build, preview } from 'vite';
 
 const RIDES = 24;
 const PRESS_MS = 120;
+/** START press lengths, taken in turn: a quick tap and a slow one. */
+const START_HOLDS = [80, 400];
 const CPU_RATE = 4;
 const CLOCK_RUN_MS = 30_000;
 const IDLE_MS = 10_000;
@@ -87,36 +84,15 @@ async function centreOf(page, text) {
 // Page instrumentation (runs in the page)
 
 /**
- * Records START's zero readings, every pointerdown's timeStamp, the snack bar's messages
- * and the baseline stopwatch's readings in window.__bench.
+ * Records START's clicks, every pointerdown's timeStamp, the snack bar's messages and the
+ * baseline stopwatch's readings in window.__bench.
  */
 function instrument() {
   const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [] };
   window.__bench = bench;
   const isStart = (target) => target instanceof Element && target.closest('button')?.textContent?.trim() === 'START';
-  const realNow = performance.now;
-  let current = null;
-
-  window.addEventListener(
-    'click',
-    (event) => {
-      if (!isStart(event.target)) return;
-      current = { capture: realNow.call(performance), engine: null, after: null };
-      // The web clock reads performance.now(); keep the reading the engine's start takes through it.
-      performance.now = function now() {
-        const value = realNow.call(performance);
-        if (current && current.engine === null && /clock\.web[^\n]*\n[^\n]*_onStart/.test(new Error().stack ?? '')) current.engine = value;
-        return value;
-      };
-    },
-    true,
-  );
-  window.addEventListener('click', () => {
-    if (!current) return;
-    delete performance.now;
-    current.after = realNow.call(performance);
-    bench.starts.push(current);
-    current = null;
+  window.addEventListener('click', (event) => {
+    if (isStart(event.target)) bench.starts.push(event.timeStamp);
   });
   window.addEventListener('pointerdown', (event) => bench.downs.push({ timeStamp: event.timeStamp, handledAt: performance.now() }), true);
   new MutationObserver((records) => {
@@ -180,26 +156,24 @@ async function tapToRecord(lib, baseUrl) {
     const app = [];
     for (let i = 0; i < RIDES; i += 1) {
       const before = await bench();
-      await press(cdp, pageOrigin, await centreOf(page, 'START'));
+      const hold = START_HOLDS[i % START_HOLDS.length];
+      const { downAt: startDown } = await press(cdp, pageOrigin, await centreOf(page, 'START'), hold);
       await page.waitForFunction((n) => window.__bench.starts.length > n, before.starts.length);
       const finish = await centreOf(page, 'FINISH!');
-      const { starts } = await bench();
-      const start = starts.at(-1);
-      if (start.engine === null) throw new Error('The engine\'s zero reading was not seen during START');
       // Touch FINISH when the ride has lasted its length on the page's clock.
-      await sleep(pageOrigin + start.engine + rideLength(i) - epochNow());
+      await sleep(pageOrigin + startDown + rideLength(i) - epochNow());
       const downsBefore = (await bench()).downs.length;
       const { downAt } = await press(cdp, pageOrigin, finish);
       await page.waitForFunction((n) => window.__bench.messages.length > n, before.messages.length, { timeout: 15_000 });
       const after = await bench();
       app.push({
-        trueMs: downAt - start.engine,
-        captureTrueMs: downAt - start.capture,
-        zeroAfterCapture: start.engine - start.capture,
+        hold,
+        trueMs: downAt - startDown,
         stampSeen: after.downs[downsBefore]?.timeStamp - downAt,
         message: after.messages.at(-1),
       });
-      await sleep(300);
+      // The next START waits out the lockout that follows a finish.
+      await sleep(700);
     }
     if (errors.length) throw errors[0];
 
@@ -479,9 +453,8 @@ function report(lib, { app, baseline }, cost, floor) {
   const abs = (list) => list.map(Math.abs);
   const appErr = app.map((r) => r.storedMs - r.trueMs);
   const baseErr = baseline.map((r) => r.storedMs - r.trueMs);
-  const captureErr = app.map((r) => r.storedMs - r.captureTrueMs);
   const worstApp = max(abs(appErr));
-  const lag = app.map((r) => r.zeroAfterCapture);
+  const byHold = (hold) => app.filter((r) => r.hold === hold).map((r) => r.storedMs - r.trueMs);
   const row = (name, errors) => [name, errors.length, ms(median(errors)), ms(median(abs(errors))), ms(max(abs(errors))), ms(Math.min(...errors)), ms(Math.max(...errors))];
   // The snack bar says the stored time in hundredths: it must agree with the stored ms.
   const format = (t) => `${String(Math.trunc(t / 1000)).padStart(2, '0')}.${String(Math.trunc((t % 1000) / 10)).padStart(2, '0')}`;
@@ -491,16 +464,18 @@ function report(lib, { app, baseline }, cost, floor) {
   lib.printTable(
     `Tap-to-record error: stored time − true interval, ${app.length} rides each, CPU ${CPU_RATE}× slower, ${PRESS_MS} ms presses (ms)`,
     ['timer', 'n', 'median', 'median |err|', 'worst |err|', 'min', 'max'],
-    [row('app: FINISH on pointerdown, time_ms from the store', appErr), row('baseline: click + Date.now() stopwatch', baseErr)],
+    [
+      ...START_HOLDS.map((hold) => row(`app: START pressed ${hold} ms, FINISH on pointerdown, time_ms from the store`, byHold(hold))),
+      row('app: all rides', appErr),
+      row('baseline: click + Date.now() stopwatch', baseErr),
+    ],
     [
       `goal: app error ≤ ${GOAL_ERROR_MS} ms: ${worstApp <= GOAL_ERROR_MS ? 'met' : 'NOT met'} (worst ${ms(worstApp)} ms); ` +
         `baseline ≈ press length ${PRESS_MS} ms: median ${ms(median(baseErr))} ms`,
-      'true interval = touchStart instant (its CDP timestamp on the page clock) − zero (the engine\'s performance.now() reading in _onStart;',
-      'baseline: its own start reading). ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so the app\'s error lies in (−1, 0]',
+      'true interval = FINISH touchStart instant − START touchStart instant (their CDP timestamps on the page clock; baseline: from its',
+      'own start reading). ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so the app\'s error lies in (−1, 0]',
       '(widened by about 0.1 ms: Chromium coarsens performance.now() and event times to 0.1 ms).',
       `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses (Chromium coarsens event times to 0.1 ms).`,
-      `a capture-phase click listener on START reads the clock ${ms(median(lag))} ms (median; p95 ${ms(lib.p95(lag))}, max ${ms(max(lag))} at ride ${lag.indexOf(max(lag)) + 1}) ` +
-        `before the engine takes its zero; measured from it, the app's worst |err| would be ${ms(max(abs(captureErr)))} ms.`,
       `snack bar "Saved …" text agrees with the stored time_ms: ${app.length - disagree}/${app.length} rides.`,
     ],
   );

@@ -128,6 +128,17 @@ export async function timeSaves({ child, warmup, reps }, DS = window.harness.Dat
   return { total, steps };
 }
 
+/** A GOAL's save as the measure screen makes it now: one transaction, one commit. */
+export async function timeSaveRide({ child, warmup, reps }, DS = window.harness.DatabaseService) {
+  const total = [];
+  for (let i = 0; i < warmup + reps; i += 1) {
+    const t0 = performance.now();
+    await DS.saveRide(child, 'basic', 4000 + ((i * 37) % 3000));
+    if (i >= warmup) total.push(performance.now() - t0);
+  }
+  return total;
+}
+
 /**
  * One rider's figures as the results screen loads them (`_selectChild`: the four
  * reads awaited one after another), and for comparison the same four started together.
@@ -186,10 +197,12 @@ async function programme(side) {
   const settings = await side.call(storeSettings);
   const child = await side.call(async (_arg, DS = window.harness.DatabaseService) => DS.addChild('Bench rider'));
   const saveSmall = await side.call(timeSaves, { child, warmup: SAVE_WARMUP, reps: SAVE_REPS });
+  const rideSmall = await side.call(timeSaveRide, { child, warmup: SAVE_WARMUP, reps: SAVE_REPS });
   const seed = await side.call(seedStore, { riders: RIDERS, pastDays: PAST_DAYS, results: RESULTS });
   const load = await side.call(timeLoads, { child: 1, warmup: LOAD_WARMUP, reps: LOAD_REPS });
   const saveBig = await side.call(timeSaves, { child: 1, warmup: SAVE_BIG_WARMUP, reps: SAVE_BIG_REPS });
-  return { settings, saveSmall, seed, load, saveBig };
+  const rideBig = await side.call(timeSaveRide, { child: 1, warmup: SAVE_BIG_WARMUP, reps: SAVE_BIG_REPS });
+  return { settings, saveSmall, rideSmall, seed, load, saveBig, rideBig };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -236,6 +249,22 @@ function betterSqliteAccess(pragmas) {
         async run(sql, params = []) {
           const info = db.prepare(sql).run(...bind(params));
           return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+        },
+        async transaction(steps) {
+          db.exec('BEGIN IMMEDIATE');
+          try {
+            const results = steps.map((step) => {
+              const statement = db.prepare(step.sql);
+              if (step.kind === 'select') return statement.all(...bind(step.params ?? []));
+              const info = statement.run(...bind(step.params ?? []));
+              return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+            });
+            db.exec('COMMIT');
+            return results;
+          } catch (error) {
+            if (db.inTransaction) db.exec('ROLLBACK');
+            throw error;
+          }
         },
         async close() {
           db.close();
@@ -313,17 +342,36 @@ function report(lib, { web, native, nativeFileBytes }) {
     [
       row('save one ride, store nearly empty', web.saveSmall.total, native.saveSmall.total, GOAL_SAVE_MS),
       row('save one ride, 100,000 results', web.saveBig.total, native.saveBig.total, GOAL_SAVE_MS),
+      row('saveRide (one transaction), store nearly empty', web.rideSmall, native.rideSmall, GOAL_SAVE_MS),
+      row('saveRide (one transaction), 100,000 results', web.rideBig, native.rideBig, GOAL_SAVE_MS),
       row('load rider figures, 100,000 results (in sequence, as the screen)', web.load.sequence, native.load.sequence, GOAL_LOAD_MS),
       row('load rider figures, 100,000 results (4 started together)', web.load.together, native.load.together),
     ],
     [
-      'save one ride = getAllTimeBest, getTodaySessionId, addRun, addRunResult, awaited in turn; load = getTodayResults,',
+      'save one ride = getAllTimeBest, getTodaySessionId, addRun, addRunResult, awaited in turn (four commits);',
+      'saveRide = the same reads and writes in one transaction with one commit, as a GOAL now saves (goal: under half of the four calls);',
+      'load = getTodayResults,',
       'getAllTimeBest, getAllTimeBestMaxSpeed, getAllTimeBestAvgSpeed for rider 1 (the results screen awaits them one after another).',
       'web = a persistent Chromium profile in a fresh temp dir, so OPFS is files on disk as on a phone (Playwright\'s default',
       'context is off the record and keeps OPFS in memory). native = the same DatabaseService module (loaded by Vite)',
       'over better-sqlite3 on a file on disk, a statement prepared per call, with the page\'s pragmas. Goals are printed, not asserted.',
       `page timer: performance.now() (Chromium coarsens it to about 0.1 ms without cross-origin isolation).`,
     ],
+  );
+
+  const half = (four, one) => {
+    const f = summary(four).median;
+    const o = summary(one).median;
+    return [ms(f), ms(o), ratio(o, f), o < f / 2 ? 'met' : 'NOT met'];
+  };
+  lib.printTable(
+    'A ride saved in one transaction against the four calls (web medians, ms)',
+    ['store', 'four calls', 'saveRide', 'saveRide / four', 'goal: under half'],
+    [
+      ['nearly empty', ...half(web.saveSmall.total, web.rideSmall)],
+      ['100,000 results', ...half(web.saveBig.total, web.rideBig)],
+    ],
+    [],
   );
 
   const steps = (label, names, w, n) =>

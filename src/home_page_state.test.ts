@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHaptics } from './platform/haptics.fake';
 import { FakeWakeLock } from './platform/wake_lock.fake';
 import { _HomePageState } from './home_page_state';
+import { FakeHistory } from './platform/history.fake';
+import { BackStack } from './services/back_stack';
 import { createAppValues, type AppValues } from './screens/screen_flags';
 
 let haptics: FakeHaptics;
@@ -10,6 +12,7 @@ let whistles: number;
 let messages: [string, number][];
 let home: _HomePageState;
 let values: AppValues;
+let history: FakeHistory;
 
 beforeEach(() => {
   haptics = new FakeHaptics();
@@ -17,13 +20,16 @@ beforeEach(() => {
   whistles = 0;
   messages = [];
   values = createAppValues();
+  history = new FakeHistory();
   home = new _HomePageState({
     haptics,
     wakeLock,
     playRefereeWhistle: () => (whistles += 1),
     cannotSwitchText: () => "You can't switch tabs while recording",
+    stopRunFirstText: () => 'Stop the run first',
     showMessage: (text, seconds) => messages.push([text, seconds]),
     values,
+    backStack: new BackStack(history),
   });
 });
 
@@ -66,5 +72,34 @@ describe('_onTabTapped', () => {
     expect(wakeLock.on).toBe(true);
     home.dispose();
     expect(wakeLock.on).toBe(false);
+  });
+});
+
+describe('the back gesture', () => {
+  it('goes back to the timer from another tab, then leaves the app', () => {
+    home._onTabTapped(2);
+    home._onTabTapped(3);
+    history.pressBack();
+    expect([home._currentIndex, values.settings.currentTab.value]).toEqual([0, 0]);
+    history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
+  it.each([
+    ['a timed run', () => values.measureScreen.runActive],
+    ['a practice', () => values.practiceScreen.runActive],
+  ])('never leaves the app during %s: it says to stop first, and back works again once it ends', (_case, flag) => {
+    flag().value = true;
+    history.pressBack();
+    history.pressBack();
+    expect(history.left).toBe(false);
+    expect(messages).toEqual([
+      ['Stop the run first', 2],
+      ['Stop the run first', 2],
+    ]);
+    flag().value = false;
+    history.settle();
+    history.pressBack();
+    expect(history.left).toBe(true);
   });
 });

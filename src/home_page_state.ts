@@ -2,9 +2,11 @@ import type { Haptics } from './platform/haptics';
 import type { WakeLock } from './platform/wake_lock';
 import type { AppValues } from './screens/screen_flags';
 import { ScreenState } from './screens/screen_state';
+import type { BackStack } from './services/back_stack';
 
 export const WHISTLE_TAB = 4;
 export const RESULTS_TAB = 2;
+const TIMER_TAB = 0;
 
 export interface HomeDeps {
   haptics: Haptics;
@@ -12,22 +14,41 @@ export interface HomeDeps {
   playRefereeWhistle: () => void;
   /** The `cannotSwitchTabWhileRecording` message of the current language. */
   cannotSwitchText: () => string;
+  /** The `stopRunFirst` message of the current language. */
+  stopRunFirstText: () => string;
   showMessage: (text: string, seconds: number) => void;
   values: AppValues;
+  backStack: BackStack;
+  /** The practice screen's stop confirmation, asked when back is pressed during a practice. */
+  confirmPracticeStop?: () => void;
 }
 
-/** The home screen: which content tab is shown, and the guard on tab changes while filming. */
+/**
+ * The home screen: which content tab is shown, the guard on tab changes while filming, and
+ * the back gesture outside dialogs: during a run it never leaves the app, and from a tab other
+ * than the timer it goes back to the timer.
+ */
 export class _HomePageState extends ScreenState {
-  _currentIndex = 0;
+  _currentIndex = TIMER_TAB;
+  private releaseRunLayer: (() => void) | null = null;
+  private releaseTabLayer: (() => void) | null = null;
+  private readonly onRunChanged = () => this.followRuns();
 
   constructor(private readonly deps: HomeDeps) {
     super();
     deps.wakeLock.enable();
+    deps.values.measureScreen.runActive.addListener(this.onRunChanged);
+    deps.values.practiceScreen.runActive.addListener(this.onRunChanged);
+    this.followRuns();
   }
 
   override dispose(): void {
     super.dispose();
     this.deps.wakeLock.disable();
+    this.deps.values.measureScreen.runActive.removeListener(this.onRunChanged);
+    this.deps.values.practiceScreen.runActive.removeListener(this.onRunChanged);
+    this.releaseRunLayer?.();
+    this.releaseTabLayer?.();
   }
 
   _onTabTapped(index: number): void {
@@ -43,8 +64,36 @@ export class _HomePageState extends ScreenState {
       return;
     }
     if (index === RESULTS_TAB) values.analysisScreen.refreshTick.value += 1;
-    values.settings.currentTab.value = index;
+    this.show(index);
+  }
+
+  private show(index: number): void {
+    this.deps.values.settings.currentTab.value = index;
     this._currentIndex = index;
+    if (index === TIMER_TAB) {
+      this.releaseTabLayer?.();
+      this.releaseTabLayer = null;
+    } else {
+      this.releaseTabLayer ??= this.deps.backStack.push(() => this.show(TIMER_TAB));
+    }
     this.redraw();
+  }
+
+  /** A run or practice under way holds a layer of the back stack for as long as it lasts. */
+  private followRuns(): void {
+    const { measureScreen, practiceScreen } = this.deps.values;
+    const running = measureScreen.runActive.value || practiceScreen.runActive.value;
+    if (running) {
+      this.releaseRunLayer ??= this.deps.backStack.push(() => this.onBackDuringRun());
+    } else {
+      this.releaseRunLayer?.();
+      this.releaseRunLayer = null;
+    }
+  }
+
+  private onBackDuringRun(): void {
+    const { values, confirmPracticeStop, showMessage, stopRunFirstText } = this.deps;
+    if (values.practiceScreen.runActive.value && confirmPracticeStop) confirmPracticeStop();
+    else showMessage(stopRunFirstText(), 2);
   }
 }

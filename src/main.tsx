@@ -137,8 +137,10 @@ function buildServices(deviceLocales: DeviceLocales): AppServices {
     wakeLock: createWebWakeLock(),
     playRefereeWhistle: () => SoundService.playRefereeWhistle(),
     cannotSwitchText: () => texts().cannotSwitchTabWhileRecording,
+    stopRunFirstText: () => texts().stopRunFirst,
     showMessage,
     values,
+    backStack,
   });
   const measure = new _MeasureScreenState({
     clock,

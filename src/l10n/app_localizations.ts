@@ -136,6 +136,7 @@ export abstract class AppLocalizations {
   abstract speedRecordFor(time: string): string;
   abstract readonly speedRecords: string;
   abstract readonly startSound: string;
+  abstract readonly stopRunFirst: string;
   abstract readonly surfaceAsphalt: string;
   abstract readonly surfaceGrass: string;
   abstract readonly surfaceGravel: string;

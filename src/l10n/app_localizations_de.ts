@@ -107,6 +107,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   speedRecordFor(time: string) { return `Tempo der Fahrt (${time} s)`; }
   get speedRecords() { return 'Tempo-Rekorde'; }
   get startSound() { return 'Startsignal'; }
+  get stopRunFirst() { return 'Zuerst den Lauf stoppen'; }
   get surfaceAsphalt() { return 'Asphalt'; }
   get surfaceGrass() { return 'Rasen'; }
   get surfaceGravel() { return 'Schotter'; }

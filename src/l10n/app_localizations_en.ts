@@ -107,6 +107,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   speedRecordFor(time: string) { return `Speed for the ${time}s ride`; }
   get speedRecords() { return 'Speed records'; }
   get startSound() { return 'Start sound'; }
+  get stopRunFirst() { return 'Stop the run first'; }
   get surfaceAsphalt() { return 'Asphalt'; }
   get surfaceGrass() { return 'Grass'; }
   get surfaceGravel() { return 'Gravel'; }

@@ -107,6 +107,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   speedRecordFor(time: string) { return `${time}秒 のスピード記録`; }
   get speedRecords() { return 'スピード記録'; }
   get startSound() { return 'スタート音'; }
+  get stopRunFirst() { return '先に計測を止めてください'; }
   get surfaceAsphalt() { return 'アスファルト'; }
   get surfaceGrass() { return '芝生'; }
   get surfaceGravel() { return '砂利'; }

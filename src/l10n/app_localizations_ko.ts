@@ -107,6 +107,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   speedRecordFor(time: string) { return `${time}초 기록의 속도`; }
   get speedRecords() { return '속도 기록'; }
   get startSound() { return '출발 소리'; }
+  get stopRunFirst() { return '먼저 측정을 멈추세요'; }
   get surfaceAsphalt() { return '아스팔트'; }
   get surfaceGrass() { return '잔디'; }
   get surfaceGravel() { return '자갈'; }

@@ -107,6 +107,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   speedRecordFor(time: string) { return `ความเร็วของรอบ ${time} วิ`; }
   get speedRecords() { return 'สถิติความเร็ว'; }
   get startSound() { return 'เสียงปล่อยตัว'; }
+  get stopRunFirst() { return 'หยุดการจับเวลาก่อน'; }
   get surfaceAsphalt() { return 'ยางมะตอย'; }
   get surfaceGrass() { return 'หญ้า'; }
   get surfaceGravel() { return 'กรวด'; }

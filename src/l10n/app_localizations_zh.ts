@@ -107,6 +107,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   speedRecordFor(time: string) { return `${time}秒 的速度记录`; }
   get speedRecords() { return '速度记录'; }
   get startSound() { return '出发音'; }
+  get stopRunFirst() { return '请先停止计时'; }
   get surfaceAsphalt() { return '沥青'; }
   get surfaceGrass() { return '草地'; }
   get surfaceGravel() { return '碎石'; }
@@ -231,6 +232,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override speedRecordFor(time: string) { return `${time}秒 的速度紀錄`; }
   override get speedRecords() { return '速度紀錄'; }
   override get startSound() { return '起跑音效'; }
+  override get stopRunFirst() { return '請先停止計時'; }
   override get surfaceAsphalt() { return '柏油'; }
   override get surfaceIndoor() { return '室內'; }
   override get tabAnalysis() { return '紀錄・分享'; }

@@ -84,7 +84,7 @@ function WaitingPanel({ state, l10n }: PanelProps) {
       <div class="measure__offset">
         <BtOffsetControl label={l10n.btOffset} offset={values.settings.btOffsetMs} />
       </div>
-      <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} onTap={(pressedAt) => void state._onStart(pressedAt)} />
+      <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
     </div>
   );
 }
@@ -120,7 +120,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
         <>
           <ScaleDown class="measure__team-timing">{timing}</ScaleDown>
           <TeamGrid state={state} l10n={l10n} />
-          <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} onTap={() => state._onCancel()} />
+          <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} onTap={(at) => state._onCancel(at)} />
         </>
       ) : (
         <>
@@ -129,7 +129,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
             <>
               {state._startSound.key === 'bmx' ? <div class="measure__bar-space" /> : <ReadyBar state={state} />}
               <div class="measure__gap16" />
-              <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} onTap={() => state._onCancel()} />
+              <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} onTap={(at) => state._onCancel(at)} />
             </>
           ) : (
             <BigButton
@@ -139,6 +139,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
               fontSize={34}
               height={104}
               timing
+              locked={state._goalLocked}
               onTap={(at) => void state._onGoal(at)}
             />
           )}
@@ -214,15 +215,18 @@ interface BigButtonProps {
   latin?: boolean;
   /** A timing tap: acts on the touch itself, with the touch's instant. */
   timing?: boolean;
+  /** Dimmed: a press now would be a double tap, which the engine ignores. */
+  locked?: boolean;
 }
 
 /** The screen's large tap target. */
-function BigButton({ background, foreground, label, onTap, borderColor, fontSize = 20, height = 64, latin = false, timing = false }: BigButtonProps) {
+function BigButton({ background, foreground, label, onTap, borderColor, fontSize = 20, height = 64, latin = false, timing = false, locked = false }: BigButtonProps) {
   const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 34, 3)) : { color: foreground, fontSize: `${fontSize}px`, fontWeight: 700 };
   return (
     <TapTarget
-      class="measure__big-button"
+      class={locked ? 'measure__big-button measure__big-button--locked' : 'measure__big-button'}
       timing={timing}
+      locked={locked}
       style={{ height: `${height}px`, background, border: borderColor ? `2px solid ${borderColor}` : 'none', ...text }}
       onTap={onTap}
     >
@@ -236,6 +240,7 @@ interface TapTargetProps {
   onTap: (at?: number) => void;
   timing?: boolean;
   label?: string;
+  locked?: boolean;
   style?: Record<string, string | number>;
   children: ComponentChildren;
 }
@@ -249,7 +254,7 @@ interface TapTargetProps {
  * disappears under the finger, and its click must not land on the START button below. It
  * hands over the instant that press went down, which a silent start takes as its zero.
  */
-function TapTarget({ class: className, onTap, timing = false, label, style, children }: TapTargetProps) {
+function TapTarget({ class: className, onTap, timing = false, label, locked, style, children }: TapTargetProps) {
   const pressedRef = useRef<number | null>(null);
   return (
     <button
@@ -257,6 +262,7 @@ function TapTarget({ class: className, onTap, timing = false, label, style, chil
       class={className}
       style={style}
       aria-label={label}
+      aria-disabled={locked ? 'true' : undefined}
       onPointerDown={(event) => {
         if (event.button !== 0) return;
         pressedRef.current = event.timeStamp;

@@ -113,6 +113,8 @@ async function addRider(name: string): Promise<number> {
 /** START with the given sound, then run the clock to the zero instant. */
 async function startAndReachZero(key: string): Promise<number> {
   state.selectStartSound(key);
+  // A user's next START comes after the lockout that follows a finish.
+  clock.advance(Math.max(0, state._startLockedUntil - clock.now()));
   const requestedAt = clock.now();
   void state._onStart();
   await flush();
@@ -256,6 +258,53 @@ describe('a silent start', () => {
   });
 });
 
+describe('the lockout on the big button', () => {
+  it('ignores FINISH for the first 500 ms after the zero, and takes it from then on', async () => {
+    await addRider('Mia');
+    const zero = await startAndReachZero('silent');
+    expect(state._goalLocked).toBe(true);
+    await state._onGoal(zero + 80);
+    await state._onGoal(zero + 499.9);
+    expect(state._timerState).toBe(TimerState.measuring);
+    clock.advance(600);
+    expect(state._goalLocked).toBe(false);
+    await state._onGoal(zero + 500);
+    await flush();
+    expect((await storedRuns()).map((r) => r.time_ms)).toEqual([500]);
+  });
+
+  it.each([
+    ['a solo FINISH', false],
+    ['next race of a team run', true],
+  ])('ignores START for 500 ms after %s', async (_case, team) => {
+    await addRider('Mia');
+    state.setTeamMode(team);
+    const zero = await startAndReachZero('silent');
+    clock.advance(2000);
+    const end = zero + 2000;
+    if (team) state._onCancel(end);
+    else await state._onGoal(end);
+    await flush();
+    expect(state._startLocked).toBe(true);
+    await state._onStart(end + 60);
+    expect(state._timerState).toBe(TimerState.waiting);
+    clock.advance(500);
+    expect(state._startLocked).toBe(false);
+    await state._onStart(end + 500);
+    expect(state._timerState).toBe(TimerState.measuring);
+  });
+
+  it('does not let the second tap of a hurried START stop the countdown', async () => {
+    const down = clock.now();
+    void state._onStart(down);
+    await flush();
+    state._onCancel(down + 80);
+    expect(state._timerState).toBe(TimerState.countdown);
+    state._onCancel(down + 500);
+    expect(state._timerState).toBe(TimerState.waiting);
+  });
+});
+
 describe('a ride the store refuses', () => {
   /** The live handle, with one step of every transaction made to fail inside the engine. */
   function failStep(step: number) {
@@ -382,12 +431,12 @@ describe('solo GOAL', () => {
   it('times the next run when START comes before the last ride is saved', async () => {
     await addRider('Mia');
     // The first ride's save waits on the store until the second ride is finished.
-    const realBest = DatabaseService.getAllTimeBest;
+    const realSave = DatabaseService.saveRide;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    DatabaseService.getAllTimeBest = async (id) => {
+    DatabaseService.saveRide = async (...args) => {
       await held;
-      return realBest.call(DatabaseService, id);
+      return realSave.apply(DatabaseService, args);
     };
     try {
       let zero = await startAndReachZero('silent');
@@ -400,7 +449,7 @@ describe('solo GOAL', () => {
       await Promise.all([firstSave, secondSave]);
       await flush();
     } finally {
-      DatabaseService.getAllTimeBest = realBest;
+      DatabaseService.saveRide = realSave;
     }
     expect((await storedRuns()).map((r) => r.time_ms).sort()).toEqual([3000, 4000]);
     expect(state._elapsedMs).toBe(3000);

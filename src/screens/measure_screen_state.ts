@@ -14,6 +14,13 @@ export enum TimerState {
   measuring = 'measuring',
 }
 
+/**
+ * How long the big button ignores a second press that no rider could have caused: FINISH
+ * after the zero instant, START after a finish ended a run (a hurried double tap lands on
+ * the button that has just appeared under the finger).
+ */
+export const TAP_LOCKOUT_MS = 500;
+
 /** The debug log's line for a ride or finish the store refused. */
 export const SAVE_ERROR_PREFIX = '記録保存エラー: ';
 
@@ -108,6 +115,11 @@ export class _MeasureScreenState extends ScreenState {
 
   /** A solo finish is being stopped: further GOAL taps of that run do nothing. */
   _finishing = false;
+  /** START does nothing before this monotonic instant (a run has just been finished). */
+  _startLockedUntil = -Infinity;
+  /** When this run's START went down: a stop pressed within the lockout of it is the same hurried double tap. */
+  private _startPressedAt = -Infinity;
+  private _lockTimer: TimerHandle | null = null;
   private readonly onTabChanged = () => this._repairReadyBar();
 
   constructor(private readonly deps: MeasureDeps) {
@@ -125,6 +137,8 @@ export class _MeasureScreenState extends ScreenState {
     this.deps.values.settings.currentTab.removeListener(this.onTabChanged);
     this.deps.clock.clearTimer(this._clockTimer);
     this._clockTimer = null;
+    this.deps.clock.clearTimer(this._lockTimer);
+    this._lockTimer = null;
     this._readyController.stop();
   }
 
@@ -164,6 +178,8 @@ export class _MeasureScreenState extends ScreenState {
     const { clock, sounds, keeper, texts, values } = this.deps;
     // Read before the work below (the media notification, a redraw) can add to the ride.
     const handledAt = pressedAt ?? clock.now();
+    if (handledAt < this._startLockedUntil) return;
+    this._startPressedAt = handledAt;
     if (values.practiceScreen.runActive.value) {
       this._showMessage(texts().practiceRunningStopFirst, 2);
       return;
@@ -212,6 +228,7 @@ export class _MeasureScreenState extends ScreenState {
     this._timerState = TimerState.measuring;
     this._startTime = zero;
     this._elapsedMs = 0;
+    if (!this._teamMode) this._redrawAt(zero + TAP_LOCKOUT_MS);
     this.redraw();
 
     const file = this._bgm.file;
@@ -247,6 +264,7 @@ export class _MeasureScreenState extends ScreenState {
    */
   async _onGoal(tappedAt: number = this.deps.clock.now()): Promise<void> {
     if (this._timerState !== TimerState.measuring || this._startTime === null || this._finishing) return;
+    if (tappedAt < this._startTime + TAP_LOCKOUT_MS) return;
     const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
     const { clock, sounds, keeper, texts } = this.deps;
     this._finishing = true;
@@ -264,6 +282,7 @@ export class _MeasureScreenState extends ScreenState {
       this.deps.values.measureScreen.runActive.value = false;
       this._startTime = null;
       this._bgmStarted = false;
+      this._lockStart(tappedAt);
       this.redraw();
     } finally {
       // From here on the waiting state refuses further taps of this run, while the next
@@ -317,9 +336,36 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   /** The stop button of the countdown and the next-race button of a team run. */
-  _onCancel(): void {
+  _onCancel(at: number = this.deps.clock.now()): void {
+    if (this._timerState === TimerState.countdown && at < this._startPressedAt + TAP_LOCKOUT_MS) return;
+    const endsTeamRun = this._teamMode && this._timerState === TimerState.measuring;
     this._endRun();
+    if (endsTeamRun) this._lockStart(at);
     this.redraw();
+  }
+
+  /** Whether FINISH still ignores taps (the first moments after the zero instant). */
+  get _goalLocked(): boolean {
+    return this._startTime !== null && this.deps.clock.now() < this._startTime + TAP_LOCKOUT_MS;
+  }
+
+  get _startLocked(): boolean {
+    return this.deps.clock.now() < this._startLockedUntil;
+  }
+
+  /** START ignores presses until `TAP_LOCKOUT_MS` after `from`; the view redraws when it may be pressed again. */
+  private _lockStart(from: number): void {
+    this._startLockedUntil = from + TAP_LOCKOUT_MS;
+    this._redrawAt(this._startLockedUntil);
+  }
+
+  private _redrawAt(at: number): void {
+    const { clock } = this.deps;
+    clock.clearTimer(this._lockTimer);
+    this._lockTimer = clock.setTimeout(() => {
+      this._lockTimer = null;
+      this.redraw();
+    }, Math.max(0, Math.ceil(at - clock.now())));
   }
 
   private _endRun(): void {
