@@ -89,6 +89,8 @@ export abstract class AppLocalizations {
   abstract readonly nextRace: string;
   abstract readonly noName: string;
   abstract readonly noRidesToday: string;
+  abstract readonly notDeletedTryAgain: string;
+  abstract readonly notSavedTryAgain: string;
   abstract readonly notSelected: string;
   abstract readonly pastCourses: string;
   abstract readonly pastCoursesNote: string;
@@ -112,8 +114,6 @@ export abstract class AppLocalizations {
   abstract readonly resultsCopied: string;
   abstract readonly resume: string;
   abstract readonly ride: string;
-  abstract readonly rideNotDeleted: string;
-  abstract readonly rideNotSaved: string;
   abstract readonly rounds: string;
   abstract readonly runBgm: string;
   abstract readonly save: string;

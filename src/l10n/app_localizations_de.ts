@@ -64,6 +64,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get nextRace() { return 'Nächstes Rennen'; }
   get noName() { return '(Ohne Namen)'; }
   get noRidesToday() { return 'Heute noch keine Fahrten'; }
+  get notDeletedTryAgain() { return 'Nicht gelöscht – bitte erneut versuchen'; }
+  get notSavedTryAgain() { return 'Nicht gespeichert – bitte erneut versuchen'; }
   get notSelected() { return 'Nicht ausgewählt'; }
   get pastCourses() { return 'Frühere Strecken'; }
   get pastCoursesNote() { return 'Gespeicherte Strecken nach Datum ansehen'; }
@@ -85,8 +87,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get resultsCopied() { return 'Ergebnisse kopiert!'; }
   get resume() { return 'Weiter'; }
   get ride() { return 'Fahren'; }
-  get rideNotDeleted() { return 'Nicht gelöscht – bitte erneut versuchen'; }
-  get rideNotSaved() { return 'Nicht gespeichert – bitte erneut versuchen'; }
   get rounds() { return 'Runden'; }
   get runBgm() { return 'Musik beim Fahren'; }
   get save() { return 'Speichern'; }

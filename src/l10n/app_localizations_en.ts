@@ -64,6 +64,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get nextRace() { return 'Next race'; }
   get noName() { return '(No name)'; }
   get noRidesToday() { return 'No rides yet today'; }
+  get notDeletedTryAgain() { return 'Not deleted — try again'; }
+  get notSavedTryAgain() { return 'Not saved — try again'; }
   get notSelected() { return 'Not selected'; }
   get pastCourses() { return 'Past courses'; }
   get pastCoursesNote() { return 'Review saved courses by date'; }
@@ -85,8 +87,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get resultsCopied() { return 'Results copied!'; }
   get resume() { return 'Resume'; }
   get ride() { return 'Ride'; }
-  get rideNotDeleted() { return 'Not deleted — try again'; }
-  get rideNotSaved() { return 'Not saved — try again'; }
   get rounds() { return 'Rounds'; }
   get runBgm() { return 'Music while riding'; }
   get save() { return 'Save'; }

@@ -64,6 +64,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   get nextRace() { return '次のレースへ'; }
   get noName() { return '（名前なし）'; }
   get noRidesToday() { return 'まだ今日の記録がありません'; }
+  get notDeletedTryAgain() { return '削除できませんでした。もう一度お試しください'; }
+  get notSavedTryAgain() { return '保存できませんでした。もう一度お試しください'; }
   get notSelected() { return '未選択'; }
   get pastCourses() { return '過去のコース'; }
   get pastCoursesNote() { return '保存したコース情報を日付ごとに見直せます'; }
@@ -85,8 +87,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   get resultsCopied() { return '結果をコピーしました！'; }
   get resume() { return '再開'; }
   get ride() { return '走る'; }
-  get rideNotDeleted() { return '削除できませんでした。もう一度お試しください'; }
-  get rideNotSaved() { return '保存できませんでした。もう一度お試しください'; }
   get rounds() { return '回数'; }
   get runBgm() { return '走行中BGM'; }
   get save() { return '保存'; }

@@ -64,6 +64,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   get nextRace() { return '다음 레이스'; }
   get noName() { return '(이름 없음)'; }
   get noRidesToday() { return '오늘 기록이 아직 없습니다'; }
+  get notDeletedTryAgain() { return '삭제하지 못했습니다. 다시 시도해 주세요'; }
+  get notSavedTryAgain() { return '저장하지 못했습니다. 다시 시도해 주세요'; }
   get notSelected() { return '선택 안 됨'; }
   get pastCourses() { return '지난 코스'; }
   get pastCoursesNote() { return '저장한 코스를 날짜별로 볼 수 있습니다'; }
@@ -85,8 +87,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   get resultsCopied() { return '결과를 복사했습니다!'; }
   get resume() { return '다시 시작'; }
   get ride() { return '달리기'; }
-  get rideNotDeleted() { return '삭제하지 못했습니다. 다시 시도해 주세요'; }
-  get rideNotSaved() { return '저장하지 못했습니다. 다시 시도해 주세요'; }
   get rounds() { return '횟수'; }
   get runBgm() { return '주행 중 음악'; }
   get save() { return '저장'; }

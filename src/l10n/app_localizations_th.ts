@@ -64,6 +64,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   get nextRace() { return 'รอบต่อไป'; }
   get noName() { return '(ไม่มีชื่อ)'; }
   get noRidesToday() { return 'วันนี้ยังไม่มีบันทึก'; }
+  get notDeletedTryAgain() { return 'ลบไม่สำเร็จ ลองอีกครั้ง'; }
+  get notSavedTryAgain() { return 'บันทึกไม่สำเร็จ ลองอีกครั้ง'; }
   get notSelected() { return 'ยังไม่ได้เลือก'; }
   get pastCourses() { return 'สนามที่ผ่านมา'; }
   get pastCoursesNote() { return 'ดูสนามที่บันทึกไว้ตามวันที่'; }
@@ -85,8 +87,6 @@ export class AppLocalizationsTh implements AppLocalizations {
   get resultsCopied() { return 'คัดลอกผลแล้ว!'; }
   get resume() { return 'ทำต่อ'; }
   get ride() { return 'ปั่น'; }
-  get rideNotDeleted() { return 'ลบไม่สำเร็จ ลองอีกครั้ง'; }
-  get rideNotSaved() { return 'บันทึกไม่สำเร็จ ลองอีกครั้ง'; }
   get rounds() { return 'จำนวนรอบ'; }
   get runBgm() { return 'เพลงระหว่างปั่น'; }
   get save() { return 'บันทึก'; }

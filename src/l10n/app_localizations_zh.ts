@@ -64,6 +64,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   get nextRace() { return '下一场'; }
   get noName() { return '（未命名）'; }
   get noRidesToday() { return '今天还没有记录'; }
+  get notDeletedTryAgain() { return '未能删除，请重试'; }
+  get notSavedTryAgain() { return '未能保存，请重试'; }
   get notSelected() { return '未选择'; }
   get pastCourses() { return '以往的赛道'; }
   get pastCoursesNote() { return '可按日期查看已保存的赛道'; }
@@ -85,8 +87,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   get resultsCopied() { return '已复制结果！'; }
   get resume() { return '继续'; }
   get ride() { return '骑行'; }
-  get rideNotDeleted() { return '未能删除，请重试'; }
-  get rideNotSaved() { return '未能保存，请重试'; }
   get rounds() { return '次数'; }
   get runBgm() { return '骑行中音乐'; }
   get save() { return '保存'; }
@@ -195,6 +195,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get modeTeam() { return '團隊'; }
   override get nextRace() { return '下一場'; }
   override get noRidesToday() { return '今天還沒有紀錄'; }
+  override get notDeletedTryAgain() { return '未能刪除，請重試'; }
+  override get notSavedTryAgain() { return '未能儲存，請重試'; }
   override get notSelected() { return '未選擇'; }
   override get pastCourses() { return '過去的賽道'; }
   override get pastCoursesNote() { return '可依日期查看已儲存的賽道'; }
@@ -215,8 +217,6 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get resultsCopied() { return '已複製結果！'; }
   override get resume() { return '繼續'; }
   override get ride() { return '騎乘'; }
-  override get rideNotDeleted() { return '未能刪除，請重試'; }
-  override get rideNotSaved() { return '未能儲存，請重試'; }
   override get rounds() { return '次數'; }
   override get runBgm() { return '騎乘中音樂'; }
   override get save() { return '儲存'; }

@@ -171,7 +171,7 @@ export class _AnalysisScreenState extends ScreenState {
       return true;
     } catch (error) {
       DebugLog.write(DELETE_ERROR_PREFIX, error);
-      if (this.mounted) this.deps.showMessage(this.deps.texts().rideNotDeleted, 4);
+      if (this.mounted) this.deps.showMessage(this.deps.texts().notDeletedTryAgain, 4);
       return false;
     }
   }

@@ -16,7 +16,7 @@ const texts: MeasureTexts = {
   registerChildFirst: 'Please add a rider first',
   personalBest: (time) => `${time} s — New personal best!`,
   recordSaved: (time) => `Saved ${time} s!`,
-  rideNotSaved: 'Not saved — try again',
+  notSavedTryAgain: 'Not saved — try again',
 };
 
 /** Sounds that answer the first-sample instant a fixed output delay after the request. */

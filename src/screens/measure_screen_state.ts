@@ -33,7 +33,7 @@ export interface MeasureTexts {
   readonly bgNotificationText: string;
   readonly practiceRunningStopFirst: string;
   readonly registerChildFirst: string;
-  readonly rideNotSaved: string;
+  readonly notSavedTryAgain: string;
   personalBest(time: string): string;
   recordSaved(time: string): string;
 }
@@ -321,7 +321,7 @@ export class _MeasureScreenState extends ScreenState {
       return await this.deps.records.saveRide(childId, this._startSound.key, rideMs);
     } catch (error) {
       DebugLog.write(SAVE_ERROR_PREFIX, error);
-      this._showMessage(this.deps.texts().rideNotSaved, 4);
+      this._showMessage(this.deps.texts().notSavedTryAgain, 4);
       return null;
     }
   }

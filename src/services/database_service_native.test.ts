@@ -70,6 +70,24 @@ describe('opening', () => {
     expect(await Db.getAllTimeBest(1)).toBe(5234);
   });
 
+  it('upgrades a version-1 file without a course table: the table is created and a course can be saved', async () => {
+    const db = await file();
+    await db.run('CREATE TABLE child (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, created_at TEXT NOT NULL)');
+    await db.run('CREATE TABLE session (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, name TEXT, created_at TEXT NOT NULL)');
+    await db.run(
+      "CREATE TABLE run (id INTEGER PRIMARY KEY AUTOINCREMENT, session_id INTEGER NOT NULL, start_at TEXT NOT NULL, start_sound_type TEXT, status TEXT NOT NULL DEFAULT 'done', created_at TEXT NOT NULL)",
+    );
+    await db.run('CREATE TABLE run_result (id INTEGER PRIMARY KEY AUTOINCREMENT, run_id INTEGER NOT NULL, child_id INTEGER NOT NULL, time_ms INTEGER NOT NULL)');
+    await db.run('PRAGMA user_version = 1');
+
+    await start();
+
+    expect(await version()).toBe(2);
+    expect(await columns('course')).toEqual(['id', 'date', 'name', 'length_m', 'first_straight_m', 'curve_count', 'surface', 'weather', 'note', 'created_at']);
+    await Db.saveCourse({ name: 'Park', lengthM: 30, firstStraightM: null, curveCount: 2, surface: '芝生', weather: '晴れ', note: null });
+    expect((await Db.getTodayCourse())?.name).toBe('Park');
+  });
+
   it('opens a version-3 file without touching its tables and stores version 2', async () => {
     const db = await file();
     await db.run('CREATE TABLE future (x INTEGER)');

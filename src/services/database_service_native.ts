@@ -342,6 +342,10 @@ export class DatabaseService {
 
 }
 
+async function hasTable(db: SqlDatabase, name: string): Promise<boolean> {
+  return (await db.select("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
+}
+
 async function userVersion(db: SqlDatabase): Promise<number> {
   const rows = await db.select('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
@@ -360,6 +364,8 @@ async function migrate(db: SqlDatabase): Promise<void> {
       for (const statement of CREATE_TABLES) await db.run(statement);
     } else if (version < DATABASE_VERSION) {
       for (const statement of UPGRADE_1_TO_2) await db.run(statement);
+      // A version-1 file may predate the course log: without the table no course could ever be saved.
+      if (!(await hasTable(db, 'course'))) await db.run(CREATE_TABLES[4]);
     }
     // A newer file is left as it is: there is no downgrade step.
     await db.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
