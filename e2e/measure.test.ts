@@ -118,6 +118,10 @@ test('a team run places two riders #1 and #2 and goes on until next race', async
   await expect(cells.nth(0)).toContainText(/^Ava#1 {2}\d\d\.\d\ds$/);
   await expect(cells.nth(1)).toContainText(/^Ben#2 {2}\d\d\.\d\ds$/);
   await expect(cells.nth(0)).toBeDisabled();
+  // Each finish is marked once the store has it.
+  await expect(cells.nth(0)).toHaveAttribute('data-saved', 'saved');
+  await expect(cells.nth(1)).toHaveAttribute('data-saved', 'saved');
+  await expect(cells.nth(0).getByRole('img', { name: 'Saved' })).toBeVisible();
   await shot(page, 'team');
 
   await page.getByRole('button', { name: 'Next race' }).tap();

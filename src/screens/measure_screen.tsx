@@ -9,7 +9,7 @@ import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
-import { add, Icon, moreVert } from '../widgets/icons';
+import { add, checkCircle, error, Icon, moreVert } from '../widgets/icons';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
 import { RollingTimerText } from '../widgets/rolling_timer_text';
@@ -193,14 +193,24 @@ function TeamGrid({ state, l10n }: PanelProps) {
             <span class="measure__cell-name">{child.name}</span>
           </TapTarget>
         ) : (
-          <button key={child.id} type="button" class="measure__cell measure__cell--done" disabled>
+          <button key={child.id} type="button" class="measure__cell measure__cell--done" disabled data-saved={state._teamSaved.get(child.id)}>
             <span class="measure__cell-name">{child.name}</span>
-            <span class="measure__cell-place">{l10n.teamPlace(place, _formatTime(time))}</span>
+            <span class="measure__cell-place">
+              {l10n.teamPlace(place, _formatTime(time))}
+              <SavedMark saved={state._teamSaved.get(child.id)} l10n={l10n} />
+            </span>
           </button>
         );
       })}
     </div>
   );
+}
+
+/** A team finish's mark: a tick once it is in the store, a warning sign when the store refused it. */
+function SavedMark({ saved, l10n }: { saved: 'saving' | 'saved' | 'failed' | undefined; l10n: AppLocalizations }) {
+  if (saved === 'saved') return <Icon svg={checkCircle} size={16} class="measure__saved-mark" label={l10n.savedChip} />;
+  if (saved === 'failed') return <Icon svg={error} size={16} class="measure__saved-mark measure__saved-mark--failed" label={l10n.notSavedTryAgain} />;
+  return null;
 }
 
 interface BigButtonProps {

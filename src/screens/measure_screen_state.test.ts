@@ -17,6 +17,7 @@ const texts: MeasureTexts = {
   personalBest: (time) => `${time} s — New personal best!`,
   recordSaved: (time) => `Saved ${time} s!`,
   notSavedTryAgain: 'Not saved — try again',
+  notDeletedTryAgain: 'Not deleted — try again',
 };
 
 /** Sounds that answer the first-sample instant a fixed output delay after the request. */
@@ -84,6 +85,7 @@ beforeEach(async () => {
   messages = [];
   dialogs = new ScriptedDialogs();
   values = createAppValues();
+  DebugLog.sink = () => {};
   SoundConfig._random = new FakeRandom({ script: [2] });
   state = new _MeasureScreenState({
     clock,
@@ -337,15 +339,39 @@ describe('a ride the store refuses', () => {
     expect(state._timerState).toBe(TimerState.waiting);
   });
 
-  it('says so for a team finish too, and keeps the place shown', async () => {
+  it('says so for a team finish too, and marks that cell, while a stored finish is marked stored', async () => {
     const mia = await addRider('Mia');
+    const ben = await addRider('Ben');
     state.setTeamMode(true);
-    failStep(2);
     const zero = await startAndReachZero('silent');
+    const first = state._onTeamGoal(ben, zero + 2900);
+    expect(state._teamSaved.get(ben)).toBe('saving');
+    await first;
+    failStep(2);
     await state._onTeamGoal(mia, zero + 3000);
     expect(messages).toEqual([['Not saved — try again', 4]]);
-    expect(state._placeOf(mia)).toBe(1);
-    expect(await DatabaseService._db!.select('SELECT COUNT(*) AS n FROM run')).toEqual([{ n: 0 }]);
+    expect([state._placeOf(ben), state._placeOf(mia)]).toEqual([1, 2]);
+    expect([state._teamSaved.get(ben), state._teamSaved.get(mia)]).toEqual(['saved', 'failed']);
+    expect((await storedRuns()).map((r) => r.child_id)).toEqual([ben]);
+  });
+
+  it.each([
+    ['adding', 'addChild', () => state._showAddChildDialog(), ['Zoë'], 'Not saved — try again'],
+    ['renaming', 'updateChildName', () => state._showEditChildDialog(1, 'Mia'), ['Mia Rose'], 'Not saved — try again'],
+    ['deleting', 'deleteChild', () => state._showDeleteChildDialog(1, 'Mia'), [true], 'Not deleted — try again'],
+  ] as const)('a rider the store refuses %s: the screen says so and still shows the roster as stored', async (_case, call, act, answers, text) => {
+    await addRider('Mia');
+    const real = DatabaseService[call];
+    (DatabaseService as unknown as Record<string, unknown>)[call] = () => Promise.reject(new Error('SQLITE_IOERR'));
+    try {
+      dialogs.answers = [...answers];
+      await act();
+    } finally {
+      (DatabaseService as unknown as Record<string, unknown>)[call] = real;
+    }
+    expect(messages).toEqual([[text, 4]]);
+    expect(state._children.map((c) => c.name)).toEqual(['Mia']);
+    expect(state._selectedChildName).toBe('Mia');
   });
 });
 

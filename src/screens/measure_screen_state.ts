@@ -23,6 +23,8 @@ export const TAP_LOCKOUT_MS = 500;
 
 /** The debug log's line for a ride or finish the store refused. */
 export const SAVE_ERROR_PREFIX = '記録保存エラー: ';
+/** The debug log's line for a rider the store did not add, rename or delete. */
+export const ROSTER_ERROR_PREFIX = '子ども登録エラー: ';
 
 /** Whole milliseconds between two monotonic readings, truncated. */
 const wholeMs = (from: number, to: number) => Math.trunc(to - from);
@@ -34,6 +36,7 @@ export interface MeasureTexts {
   readonly practiceRunningStopFirst: string;
   readonly registerChildFirst: string;
   readonly notSavedTryAgain: string;
+  readonly notDeletedTryAgain: string;
   personalBest(time: string): string;
   recordSaved(time: string): string;
 }
@@ -102,6 +105,8 @@ export class _MeasureScreenState extends ScreenState {
   _bgmStarted = false;
   _runGeneration = 0;
   _teamFinishMs = new Map<number, number>();
+  /** Whether each team finish is in the store yet: shown on its cell, so that a lost one is seen. */
+  _teamSaved = new Map<number, 'saving' | 'saved' | 'failed'>();
   readonly _readyController: ReadyAnimation;
   _countdownStartedAt: number | null = null;
   _countdownTotalMs = 0;
@@ -311,8 +316,14 @@ export class _MeasureScreenState extends ScreenState {
     if (this._startTime === null || this._teamFinishMs.has(childId)) return;
     const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
     this._teamFinishMs.set(childId, rideMs);
+    this._teamSaved.set(childId, 'saving');
     this.redraw();
-    await this._save(childId, rideMs);
+    const finishes = this._teamFinishMs;
+    const saved = await this._save(childId, rideMs);
+    // A next race started meanwhile has its own cells.
+    if (finishes !== this._teamFinishMs) return;
+    this._teamSaved.set(childId, saved ? 'saved' : 'failed');
+    this.redraw();
   }
 
   /** One ride into the store, whole or not at all; a refusal is said on screen and logged. */
@@ -337,7 +348,8 @@ export class _MeasureScreenState extends ScreenState {
 
   /** The stop button of the countdown and the next-race button of a team run. */
   _onCancel(at: number = this.deps.clock.now()): void {
-    if (this._timerState === TimerState.countdown && at < this._startPressedAt + TAP_LOCKOUT_MS) return;
+    // The stop and next-race buttons appear where START was: a hurried double tap must not end the run.
+    if (at < this._startPressedAt + TAP_LOCKOUT_MS) return;
     const endsTeamRun = this._teamMode && this._timerState === TimerState.measuring;
     this._endRun();
     if (endsTeamRun) this._lockStart(at);
@@ -386,6 +398,7 @@ export class _MeasureScreenState extends ScreenState {
     this._bgmStarted = false;
     this._isRecording = false;
     this._teamFinishMs = new Map();
+    this._teamSaved = new Map();
   }
 
   /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
@@ -440,10 +453,23 @@ export class _MeasureScreenState extends ScreenState {
     }
   }
 
+  /** A roster change in the store; a refusal is said on screen and logged, and answers false. */
+  private async _change(work: () => Promise<unknown>, failureText: (t: MeasureTexts) => string): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      DebugLog.write(ROSTER_ERROR_PREFIX, error);
+      this._showMessage(failureText(this.deps.texts()), 4);
+      return false;
+    }
+  }
+
   async _showAddChildDialog(): Promise<void> {
     const name = (await this.deps.dialogs.askName('add', ''))?.trim();
     if (!name) return;
-    const id = await this.deps.records.addChild(name);
+    let id = 0;
+    if (!(await this._change(async () => (id = await this.deps.records.addChild(name)), (t) => t.notSavedTryAgain))) return;
     await this._loadChildren();
     this.select(id, name);
     this.redraw();
@@ -452,7 +478,7 @@ export class _MeasureScreenState extends ScreenState {
   async _showEditChildDialog(id: number, current: string): Promise<void> {
     const name = (await this.deps.dialogs.askName('rename', current))?.trim();
     if (!name) return;
-    await this.deps.records.updateChildName(id, name);
+    if (!(await this._change(() => this.deps.records.updateChildName(id, name), (t) => t.notSavedTryAgain))) return;
     await this._loadChildren();
     if (this._selectedChildId === id) {
       this._selectedChildName = name;
@@ -464,7 +490,7 @@ export class _MeasureScreenState extends ScreenState {
 
   async _showDeleteChildDialog(id: number, name: string): Promise<void> {
     if (!(await this.deps.dialogs.confirmDelete(name))) return;
-    await this.deps.records.deleteChild(id);
+    if (!(await this._change(() => this.deps.records.deleteChild(id), (t) => t.notDeletedTryAgain))) return;
     await this._loadChildren();
     if (this._selectedChildId === id) {
       const first = this._children[0];

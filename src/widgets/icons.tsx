@@ -7,7 +7,9 @@ export { default as addCircle } from '@material-symbols/svg-400/outlined/add_cir
 export { default as bluetooth } from '@material-symbols/svg-400/outlined/bluetooth.svg?raw';
 export { default as bolt } from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 export { default as boltFill } from '@material-symbols/svg-400/outlined/bolt-fill.svg?raw';
+export { default as checkCircle } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete.svg?raw';
+export { default as error } from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
 export { default as flag } from '@material-symbols/svg-400/outlined/flag.svg?raw';
 export { default as flagFill } from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
 export { default as image } from '@material-symbols/svg-400/outlined/image.svg?raw';
