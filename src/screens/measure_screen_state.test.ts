@@ -503,6 +503,7 @@ describe('team runs', () => {
     expect(state._elapsedMs).toBeGreaterThan(0);
     expect(messages).toEqual([]);
 
+    clock.advance(500);
     state._onCancel();
     expect(state._timerState).toBe(TimerState.waiting);
     expect(state._elapsedMs).toBe(0);
