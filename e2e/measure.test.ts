@@ -23,7 +23,7 @@ for (const [language, locale, make, texts] of [
       await expect(page.locator('.measure--measuring')).toBeVisible();
       await page.waitForTimeout(900);
       if (language === 'English') await shot(page, 'go');
-      await measure.finishButton().tap();
+      await measure.finish();
       await expect(measure.message()).toHaveText(texts.saved);
       const first = (await measure.message().textContent())!.match(texts.saved)![1]!;
       await expect(measure.digits()).toHaveText(first);
@@ -32,7 +32,7 @@ for (const [language, locale, make, texts] of [
 
       await measure.start();
       await expect(measure.finishButton()).toBeVisible();
-      await measure.finishButton().tap();
+      await measure.finish();
       await expect(measure.message()).toHaveText(texts.best);
       const second = (await measure.message().textContent())!.match(texts.best)![1]!;
       expect(Number(second)).toBeLessThan(Number(first));

@@ -18,13 +18,13 @@ async function twoRides(measure: MeasurePage, name: string) {
   await measure.addRider(name);
   await measure.chooseSilentStart();
   for (const [holdMs, saved] of [
-    [700, SAVED],
+    [1200, SAVED],
     [0, BEST],
   ] as const) {
     await measure.start();
     await expect(measure.finishButton()).toBeVisible();
     if (holdMs) await measure.page.waitForTimeout(holdMs);
-    await measure.finishButton().tap();
+    await measure.finish();
     await expect(measure.message()).toHaveText(saved);
   }
 }

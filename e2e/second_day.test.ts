@@ -28,7 +28,7 @@ for (const [language, locale, measureOf, resultsOf, courseOf, texts] of [
     let measure = measureOf(page);
     /** FINISH, and the time the timer then shows, once its message says the ride is stored. */
     const finish = async () => {
-      await measure.finishButton().tap();
+      await measure.finish();
       await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
       const shown = (await measure.digits().textContent())!;
       await expect(measure.message()).toHaveText(texts.anyRide);

@@ -33,12 +33,21 @@ export class MeasurePage {
     await this.page.getByRole('radio', { name: this.t.silent }).tap();
   }
 
+  /** START, once it takes presses again (it ignores them for a moment after a finish, dimmed). */
   async start() {
-    await this.page.getByRole('button', { name: 'START' }).tap();
+    const start = this.page.getByRole('button', { name: 'START' });
+    await expect(start).not.toHaveAttribute('aria-disabled', 'true');
+    await start.tap();
   }
 
   finishButton() {
     return this.page.getByRole('button', { name: this.t.finish });
+  }
+
+  /** FINISH, once it takes taps (it ignores them for a moment after the zero, dimmed). */
+  async finish() {
+    await expect(this.finishButton()).not.toHaveAttribute('aria-disabled', 'true');
+    await this.finishButton().tap();
   }
 
   /** The big digits, as read aloud. */
