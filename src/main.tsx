@@ -1,11 +1,12 @@
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { registerSW } from 'virtual:pwa-register';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLanguage, localeTag } from './l10n/app_language';
 import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
 import { startupFailureTexts } from './l10n/startup_failure_texts';
+import type { AppUpdatePort } from './platform/app_update';
+import { createWebAppUpdate } from './platform/app_update.web';
 import { createWebAudioContext } from './platform/audio_context.web';
 import { silentAudioPort } from './platform/audio_player.silent';
 import { WebAudioPort } from './platform/audio_player.web';
@@ -30,6 +31,7 @@ import { PracticeScreenView } from './screens/practice_screen';
 import { createAppValues } from './screens/screen_flags';
 import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
+import { AppUpdates } from './services/app_updates';
 import { BackStack } from './services/back_stack';
 import { DatabaseService } from './services/database_service_native';
 import { SoundService } from './services/sound_service';
@@ -121,7 +123,7 @@ export function HomePage() {
  * The composition root: every port, service and screen state, built once. No other module
  * picks a web implementation; tests build the same states with fakes.
  */
-function buildServices(deviceLocales: DeviceLocales): AppServices {
+function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): AppServices {
   const clock = webClock;
   const haptics = webHaptics;
   const values = createAppValues();
@@ -168,6 +170,9 @@ function buildServices(deviceLocales: DeviceLocales): AppServices {
     savedText: () => texts().courseSaved,
     showMessage,
   });
+  const updates = new AppUpdates({ port: appUpdate, clock, values, texts, showMessage });
+  // The first tap or key anywhere means this version is in use: an update found later is offered, not forced.
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => updates.markUsed(), { once: true, capture: true });
   return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course };
 }
 
@@ -176,6 +181,8 @@ async function main(): Promise<void> {
   // 1. The UI's binding to the platform: the document's root element.
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
+  // Registered first, so that a new version can arrive even when the records cannot be opened.
+  const appUpdate = createWebAppUpdate();
 
   // 2. The UI language, once per process.
   AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales(navigator.languages));
@@ -208,8 +215,7 @@ async function main(): Promise<void> {
   BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
 
   // 5. The UI.
-  render(<KiddashApp services={buildServices(webDeviceLocales)} deviceLocales={webDeviceLocales} />, root);
+  render(<KiddashApp services={buildServices(webDeviceLocales, appUpdate)} deviceLocales={webDeviceLocales} />, root);
 }
 
-registerSW({ immediate: true });
 void main();

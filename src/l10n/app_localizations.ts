@@ -160,6 +160,8 @@ export abstract class AppLocalizations {
   abstract readonly total: string;
   abstract readonly unitSec: string;
   abstract readonly unitTimes: string;
+  abstract readonly updateReady: string;
+  abstract readonly updateReload: string;
   abstract readonly videoSavedInApp: string;
   /** `album` is `AppLanguage.albumName`, which does not follow the catalogue's language. */
   abstract videoSavedToPhotos(album: string): string;

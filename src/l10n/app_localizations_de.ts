@@ -131,6 +131,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get total() { return 'Gesamt'; }
   get unitSec() { return 's'; }
   get unitTimes() { return 'x'; }
+  get updateReady() { return 'Update bereit'; }
+  get updateReload() { return 'Neu laden'; }
   get videoSavedInApp() { return 'Speichern in Fotos nicht möglich – das Video wurde in der App gespeichert'; }
   videoSavedToPhotos(album: string) { return `Video in Fotos gespeichert (Album „${album}“)`; }
   get videoSaveFailed() { return 'Das Video konnte nicht gespeichert werden'; }

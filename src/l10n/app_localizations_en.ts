@@ -131,6 +131,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get total() { return 'Total'; }
   get unitSec() { return 's'; }
   get unitTimes() { return 'x'; }
+  get updateReady() { return 'Update ready'; }
+  get updateReload() { return 'Reload'; }
   get videoSavedInApp() { return "Couldn't save to Photos, so the video was kept inside the app"; }
   videoSavedToPhotos(album: string) { return `Video saved to Photos (album "${album}")`; }
   get videoSaveFailed() { return "Couldn't save the video"; }

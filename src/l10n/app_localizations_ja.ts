@@ -131,6 +131,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   get total() { return '合計'; }
   get unitSec() { return '秒'; }
   get unitTimes() { return '回'; }
+  get updateReady() { return 'アップデートの準備ができました'; }
+  get updateReload() { return '再読み込み'; }
   get videoSavedInApp() { return '写真アプリに保存できなかったため、アプリ内に退避しました'; }
   videoSavedToPhotos(album: string) { return `動画を写真アプリに保存しました（アルバム「${album}」）`; }
   get videoSaveFailed() { return '動画の保存に失敗しました'; }

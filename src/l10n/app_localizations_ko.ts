@@ -131,6 +131,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   get total() { return '합계'; }
   get unitSec() { return '초'; }
   get unitTimes() { return '회'; }
+  get updateReady() { return '업데이트 준비 완료'; }
+  get updateReload() { return '새로고침'; }
   get videoSavedInApp() { return '사진 앱에 저장하지 못해 앱 안에 보관했습니다'; }
   videoSavedToPhotos(album: string) { return `동영상을 사진 앱에 저장했습니다 (앨범 "${album}")`; }
   get videoSaveFailed() { return '동영상 저장에 실패했습니다'; }

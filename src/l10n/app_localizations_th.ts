@@ -131,6 +131,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   get total() { return 'รวม'; }
   get unitSec() { return 'วิ'; }
   get unitTimes() { return 'รอบ'; }
+  get updateReady() { return 'อัปเดตพร้อมแล้ว'; }
+  get updateReload() { return 'โหลดใหม่'; }
   get videoSavedInApp() { return 'บันทึกลงรูปภาพไม่ได้ จึงเก็บวิดีโอไว้ในแอปแทน'; }
   videoSavedToPhotos(album: string) { return `บันทึกวิดีโอลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
   get videoSaveFailed() { return 'บันทึกวิดีโอไม่สำเร็จ'; }

@@ -131,6 +131,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   get total() { return '合计'; }
   get unitSec() { return '秒'; }
   get unitTimes() { return '次'; }
+  get updateReady() { return '更新已就绪'; }
+  get updateReload() { return '重新加载'; }
   get videoSavedInApp() { return '无法保存到照片，已先保存在 App 内'; }
   videoSavedToPhotos(album: string) { return `视频已保存到照片（相册“${album}”）`; }
   get videoSaveFailed() { return '视频保存失败'; }
@@ -243,6 +245,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get todayCount() { return '今日次數'; }
   override get todayRides() { return '今日騎乘紀錄'; }
   override get total() { return '合計'; }
+  override get updateReady() { return '更新已就緒'; }
+  override get updateReload() { return '重新載入'; }
   override get videoSavedInApp() { return '無法儲存到照片，已先保存在 App 內'; }
   override videoSavedToPhotos(album: string) { return `影片已儲存到照片（相簿「${album}」）`; }
   override get videoSaveFailed() { return '影片儲存失敗'; }

@@ -2,10 +2,17 @@ import { useEffect } from 'preact/hooks';
 import { useListenable } from '../screens/screen_host';
 import { Listenable } from '../services/listenable';
 
+/** A button on a message ("Reload"); tapping it also hides the message. */
+export interface SnackAction {
+  label: string;
+  onTap: () => void;
+}
+
 export interface SnackMessage {
   id: number;
   text: string;
   seconds: number;
+  action?: SnackAction;
 }
 
 /**
@@ -16,8 +23,8 @@ export class SnackBarController extends Listenable {
   current: SnackMessage | null = null;
   private nextId = 1;
 
-  show = (text: string, seconds = 2): void => {
-    this.current = { id: this.nextId++, text, seconds };
+  show = (text: string, seconds = 2, action?: SnackAction): void => {
+    this.current = { id: this.nextId++, text, seconds, action };
     this.notify();
   };
 
@@ -42,7 +49,19 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
     <div class="snack-bar-host" aria-live="polite" aria-atomic="true">
       {message ? (
         <div class="kd-snackbar" role="status" key={message.id}>
-          {message.text}
+          <span>{message.text}</span>
+          {message.action ? (
+            <button
+              type="button"
+              class="kd-snackbar__action"
+              onClick={() => {
+                controller.hide(message.id);
+                message.action?.onTap();
+              }}
+            >
+              {message.action.label}
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>
