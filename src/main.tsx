@@ -166,6 +166,7 @@ function buildServices(deviceLocales: DeviceLocales): AppServices {
     records: DatabaseService,
     clock,
     savedText: () => texts().courseSaved,
+    decimalSeparator: () => texts().decimalSeparator,
     showMessage,
   });
   return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course };
