@@ -55,7 +55,7 @@ test.describe('English', () => {
     await expect(course.cards().first().locator('.course-card__details')).toHaveText('Asphalt ・ Sunny');
   });
 
-  test('a filled form: what could not be read stays in its field, the card leaves it out, a reload shows 30.0', async ({ page }) => {
+  test('a filled form: a decimal comma is read, a second save overwrites the row, a reload shows 30.0', async ({ page }) => {
     const course = CoursePage.english(page);
     await course.open();
     await course.nameField().fill('Park loop');
@@ -73,21 +73,21 @@ test.describe('English', () => {
     await expect(course.straightField()).toHaveValue('12,5');
     const card = course.cards().first();
     await expect(card.locator('.course-card__name')).toHaveText('Park loop');
-    await expect(card.locator('.course-card__details')).toHaveText('30 m long ・ 3 curves ・ Grass ・ Rain');
+    await expect(card.locator('.course-card__details')).toHaveText('30 m long ・ straight 12.5 m ・ 3 curves ・ Grass ・ Rain');
     await expect(card.locator('.course-card__note')).toHaveText('Notes: Wet corners\nwatch the second bend');
     await shot(page, 'filled-en');
 
     // A second save the same day overwrites the one row.
-    await course.straightField().fill('12.5');
+    await course.straightField().fill('7.25');
     await course.save();
-    await expect(card.locator('.course-card__details')).toHaveText('30 m long ・ straight 12.5 m ・ 3 curves ・ Grass ・ Rain');
+    await expect(card.locator('.course-card__details')).toHaveText('30 m long ・ straight 7.25 m ・ 3 curves ・ Grass ・ Rain');
     await expect(course.cards()).toHaveCount(1);
 
     await page.reload();
     await course.showTab();
     await expect(course.nameField()).toHaveValue('Park loop');
     await expect(course.lengthField()).toHaveValue('30.0');
-    await expect(course.straightField()).toHaveValue('12.5');
+    await expect(course.straightField()).toHaveValue('7.25');
     await expect(course.curveCount()).toHaveText('3');
     await expect(course.chosen('surface')).toHaveText('Grass');
     await expect(course.chosen('weather')).toHaveText('Rain');

@@ -54,9 +54,9 @@ for (const [language, locale, measureOf, resultsOf] of [
       await expect(results.entry(0).getByRole('img', { name: '★' })).toHaveCount(0);
       await expect(results.speedCard()).toHaveCount(0);
 
-      await results.enterSpeeds(0, ' 23.5 ', '12,5', () => shot(page, `speed-sheet-${locale}`));
+      await results.enterSpeeds(0, ' 23.5 ', '', () => shot(page, `speed-sheet-${locale}`));
       await expect(results.entry(0).locator('.analysis__entry-subtitle')).toHaveText(t.topSpeed('23.5'));
-      // The sheet opens again with the stored top speed and an empty average ("12,5" is no number).
+      // The sheet opens again with the stored top speed and an empty average.
       const sheet = await results.openSpeedSheet(0);
       await expect(sheet.getByLabel(t.topSpeedField)).toHaveValue('23.5');
       // No field is focused on opening, so the keyboard waits until the user picks one.

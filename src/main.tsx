@@ -168,6 +168,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     records: DatabaseService,
     clock,
     savedText: () => texts().courseSaved,
+    decimalSeparator: () => texts().decimalSeparator,
     showMessage,
   });
   const updates = new AppUpdates({ port: appUpdate, clock, values, texts, showMessage });

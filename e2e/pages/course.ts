@@ -37,6 +37,22 @@ export class CoursePage {
     });
   }
 
+  static german(page: Page) {
+    return new CoursePage(page, {
+      tab: 'Strecke',
+      name: 'Name der Strecke',
+      length: 'Länge (m)',
+      straight: 'Erste Gerade (m)',
+      notes: 'Notizen',
+      save: 'Speichern',
+      saved: 'Gespeichert',
+      savedMessage: 'Strecke gespeichert',
+      curves: 'Kurven:',
+      surface: 'Belag:',
+      weather: 'Wetter:',
+    });
+  }
+
   static japanese(page: Page) {
     return new CoursePage(page, {
       tab: 'コース設定',
@@ -107,6 +123,17 @@ export class CoursePage {
   async save() {
     await this.screen().getByRole('button', { name: this.t.save, exact: true }).tap();
     await expect(this.message()).toHaveText(this.t.savedMessage);
+  }
+
+  /** Taps "Save" where a refused field keeps the form from saving: no message follows. */
+  async saveRefused() {
+    await this.screen().getByRole('button', { name: this.t.save, exact: true }).tap();
+  }
+
+  /** The reason shown under the length or first-straight field when its text was refused. */
+  fieldError(field: 'length' | 'straight') {
+    const input = this.page.getByRole('textbox', { name: this.t[field], exact: true });
+    return this.screen().locator('.course-field').filter({ has: input }).locator('.course-field__error');
   }
 
   savedChip() {

@@ -11,6 +11,10 @@ export class MeasurePage {
     return new MeasurePage(page, { tab: 'Timer', change: 'Change', addNewChild: 'Add a new rider', add: 'Add', silent: 'Silent', finish: 'FINISH!', team: 'Team' });
   }
 
+  static german(page: Page) {
+    return new MeasurePage(page, { tab: 'Timer', change: 'Wechseln', addNewChild: 'Neues Kind hinzufügen', add: 'Hinzufügen', silent: 'Stumm', finish: 'ZIEL!', team: 'Team' });
+  }
+
   static japanese(page: Page) {
     return new MeasurePage(page, { tab: '計測', change: '変更', addNewChild: '新しい子どもを追加', add: '追加', silent: 'サイレント', finish: 'ゴール！', team: 'チーム' });
   }

@@ -64,6 +64,37 @@ const en: ResultsTexts = {
   timePattern: /^(\d\d\.\d\d) s$/,
 };
 
+const de: ResultsTexts = {
+  tab: 'Ergebnisse',
+  ridesToday: 'Fahrten heute',
+  todayBest: 'Bestzeit heute',
+  allTimeBest: 'Bestzeit gesamt',
+  speedRecords: 'Tempo-Rekorde',
+  bestTopSpeed: 'Bestes Höchsttempo',
+  bestAvgSpeed: 'Bestes Durchschnittstempo',
+  topSpeedField: 'Höchsttempo (km/h)',
+  avgSpeedField: 'Durchschnittstempo (km/h)',
+  save: 'Speichern',
+  cancel: 'Abbrechen',
+  delete: 'Löschen',
+  deleteTitle: 'Fahrt löschen',
+  shareImage: 'Als Bild teilen',
+  shareText: 'Text',
+  cardShareButton: 'Dieses Bild teilen',
+  copied: 'Ergebnisse kopiert!',
+  noRidesToday: 'Heute noch keine Fahrten',
+  noRiders: 'Füge im Tab „Timer“ ein Kind hinzu',
+  timerTab: 'Timer',
+  entryTitle: (t) => `${t} s`,
+  statTime: (t) => `${t}s`,
+  topSpeed: (s) => `Max. ${s} km/h`,
+  shareTitle: (n) => `Heutige Fahrten von ${n}`,
+  shareLine: (r, t) => `Fahrt ${r}: ${t} s`,
+  shareBest: '★Bestzeit',
+  hashtags: '#KiddashTimer #Laufrad',
+  timePattern: /^(\d\d\.\d\d) s$/,
+};
+
 const ja: ResultsTexts = {
   tab: '解析・共有',
   ridesToday: '今日の本数',
@@ -104,6 +135,10 @@ export class ResultsPage {
 
   static english(page: Page) {
     return new ResultsPage(page, en);
+  }
+
+  static german(page: Page) {
+    return new ResultsPage(page, de);
   }
 
   static japanese(page: Page) {

@@ -68,6 +68,8 @@ export abstract class AppLocalizations {
   abstract courseStraightShort(length: string): string;
   abstract readonly courseTitle: string;
   abstract readonly curvesLabel: string;
+  /** The decimal separator of numbers shown in this language: a point, or a comma in German. */
+  abstract readonly decimalSeparator: string;
   abstract readonly delete: string;
   abstract deleteChildMessage(name: string): string;
   abstract readonly deleteConfirmTitle: string;
@@ -92,6 +94,10 @@ export abstract class AppLocalizations {
   abstract readonly notDeletedTryAgain: string;
   abstract readonly notSavedTryAgain: string;
   abstract readonly notSelected: string;
+  /** Under a length or speed field whose text is not a number. */
+  abstract readonly numberInvalid: string;
+  /** Under a length or speed field that holds a number below 0. */
+  abstract readonly numberNegative: string;
   abstract readonly pastCourses: string;
   abstract readonly pastCoursesNote: string;
   abstract readonly pause: string;

@@ -44,6 +44,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   courseStraightShort(length: string) { return `Gerade ${length} m`; }
   get courseTitle() { return 'Strecke'; }
   get curvesLabel() { return 'Kurven:'; }
+  get decimalSeparator() { return ','; }
   get delete() { return 'Löschen'; }
   deleteChildMessage(name: string) { return `${name} löschen?\nDie Fahrten werden dann nicht mehr angezeigt.`; }
   get deleteConfirmTitle() { return 'Löschen?'; }
@@ -67,6 +68,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get notDeletedTryAgain() { return 'Nicht gelöscht – bitte erneut versuchen'; }
   get notSavedTryAgain() { return 'Nicht gespeichert – bitte erneut versuchen'; }
   get notSelected() { return 'Nicht ausgewählt'; }
+  get numberInvalid() { return 'Zahl eingeben, z. B. 12,5'; }
+  get numberNegative() { return 'Mindestens 0'; }
   get pastCourses() { return 'Frühere Strecken'; }
   get pastCoursesNote() { return 'Gespeicherte Strecken nach Datum ansehen'; }
   get pause() { return 'Pause'; }

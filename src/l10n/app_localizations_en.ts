@@ -44,6 +44,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   courseStraightShort(length: string) { return `straight ${length} m`; }
   get courseTitle() { return 'Course'; }
   get curvesLabel() { return 'Curves:'; }
+  get decimalSeparator() { return '.'; }
   get delete() { return 'Delete'; }
   deleteChildMessage(name: string) { return `Delete ${name}?\nTheir rides will no longer be shown.`; }
   get deleteConfirmTitle() { return 'Delete?'; }
@@ -67,6 +68,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get notDeletedTryAgain() { return 'Not deleted — try again'; }
   get notSavedTryAgain() { return 'Not saved — try again'; }
   get notSelected() { return 'Not selected'; }
+  get numberInvalid() { return 'Enter a number, e.g. 12.5'; }
+  get numberNegative() { return 'Must be 0 or more'; }
   get pastCourses() { return 'Past courses'; }
   get pastCoursesNote() { return 'Review saved courses by date'; }
   get pause() { return 'Pause'; }

@@ -44,6 +44,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   courseStraightShort(length: string) { return `直線${length}m`; }
   get courseTitle() { return 'コース設定'; }
   get curvesLabel() { return 'カーブ数:'; }
+  get decimalSeparator() { return '.'; }
   get delete() { return '削除'; }
   deleteChildMessage(name: string) { return `${name} を削除しますか？\n記録データも見られなくなります。`; }
   get deleteConfirmTitle() { return '削除の確認'; }
@@ -67,6 +68,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   get notDeletedTryAgain() { return '削除できませんでした。もう一度お試しください'; }
   get notSavedTryAgain() { return '保存できませんでした。もう一度お試しください'; }
   get notSelected() { return '未選択'; }
+  get numberInvalid() { return '数字で入力（例: 12.5）'; }
+  get numberNegative() { return '0以上で入力'; }
   get pastCourses() { return '過去のコース'; }
   get pastCoursesNote() { return '保存したコース情報を日付ごとに見直せます'; }
   get pause() { return '一時停止'; }

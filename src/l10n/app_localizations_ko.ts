@@ -44,6 +44,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   courseStraightShort(length: string) { return `직선 ${length}m`; }
   get courseTitle() { return '코스 설정'; }
   get curvesLabel() { return '커브 수:'; }
+  get decimalSeparator() { return '.'; }
   get delete() { return '삭제'; }
   deleteChildMessage(name: string) { return `${name}을(를) 삭제할까요?\n기록도 더 이상 볼 수 없습니다.`; }
   get deleteConfirmTitle() { return '삭제 확인'; }
@@ -67,6 +68,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   get notDeletedTryAgain() { return '삭제하지 못했습니다. 다시 시도해 주세요'; }
   get notSavedTryAgain() { return '저장하지 못했습니다. 다시 시도해 주세요'; }
   get notSelected() { return '선택 안 됨'; }
+  get numberInvalid() { return '숫자로 입력 (예: 12.5)'; }
+  get numberNegative() { return '0 이상으로 입력'; }
   get pastCourses() { return '지난 코스'; }
   get pastCoursesNote() { return '저장한 코스를 날짜별로 볼 수 있습니다'; }
   get pause() { return '일시정지'; }

@@ -44,6 +44,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   courseStraightShort(length: string) { return `ทางตรง ${length} ม.`; }
   get courseTitle() { return 'ตั้งค่าสนาม'; }
   get curvesLabel() { return 'จำนวนโค้ง:'; }
+  get decimalSeparator() { return '.'; }
   get delete() { return 'ลบ'; }
   deleteChildMessage(name: string) { return `ลบ ${name} หรือไม่?\nจะไม่สามารถดูบันทึกของนักปั่นคนนี้ได้อีก`; }
   get deleteConfirmTitle() { return 'ยืนยันการลบ'; }
@@ -67,6 +68,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   get notDeletedTryAgain() { return 'ลบไม่สำเร็จ ลองอีกครั้ง'; }
   get notSavedTryAgain() { return 'บันทึกไม่สำเร็จ ลองอีกครั้ง'; }
   get notSelected() { return 'ยังไม่ได้เลือก'; }
+  get numberInvalid() { return 'ใส่ตัวเลข เช่น 12.5'; }
+  get numberNegative() { return 'ต้องเป็น 0 ขึ้นไป'; }
   get pastCourses() { return 'สนามที่ผ่านมา'; }
   get pastCoursesNote() { return 'ดูสนามที่บันทึกไว้ตามวันที่'; }
   get pause() { return 'หยุดชั่วคราว'; }

@@ -44,6 +44,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   courseStraightShort(length: string) { return `直道${length}m`; }
   get courseTitle() { return '赛道设置'; }
   get curvesLabel() { return '弯道数：'; }
+  get decimalSeparator() { return '.'; }
   get delete() { return '删除'; }
   deleteChildMessage(name: string) { return `要删除 ${name} 吗？\n记录也将无法查看。`; }
   get deleteConfirmTitle() { return '确认删除'; }
@@ -67,6 +68,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   get notDeletedTryAgain() { return '未能删除，请重试'; }
   get notSavedTryAgain() { return '未能保存，请重试'; }
   get notSelected() { return '未选择'; }
+  get numberInvalid() { return '请输入数字，例：12.5'; }
+  get numberNegative() { return '不能小于 0'; }
   get pastCourses() { return '以往的赛道'; }
   get pastCoursesNote() { return '可按日期查看已保存的赛道'; }
   get pause() { return '暂停'; }
@@ -200,6 +203,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get notDeletedTryAgain() { return '未能刪除，請重試'; }
   override get notSavedTryAgain() { return '未能儲存，請重試'; }
   override get notSelected() { return '未選擇'; }
+  override get numberInvalid() { return '請輸入數字，例：12.5'; }
+  override get numberNegative() { return '不能小於 0'; }
   override get pastCourses() { return '過去的賽道'; }
   override get pastCoursesNote() { return '可依日期查看已儲存的賽道'; }
   override get pause() { return '暫停'; }

@@ -62,8 +62,8 @@ export function AnalysisScreenView() {
                 <span>{l10n.speedRecords}</span>
               </div>
               <div class="analysis__speeds-row">
-                <StatColumn label={l10n.bestTopSpeed} value={kmh(state._bestMaxSpeed)} />
-                <StatColumn label={l10n.bestAvgSpeed} value={kmh(state._bestAvgSpeed)} />
+                <StatColumn label={l10n.bestTopSpeed} value={kmh(state._bestMaxSpeed, l10n.decimalSeparator)} />
+                <StatColumn label={l10n.bestAvgSpeed} value={kmh(state._bestAvgSpeed, l10n.decimalSeparator)} />
               </div>
             </div>
           ) : null}
@@ -100,7 +100,7 @@ export function AnalysisScreenView() {
   );
 }
 
-const kmh = (value: number | null) => (value === null ? '-' : `${speedText(value)} km/h`);
+const kmh = (value: number | null, separator: string) => (value === null ? '-' : `${speedText(value, separator)} km/h`);
 
 /** A centred column: the label (grey, 12), 4 below it the value in the timer style of size 30. */
 function StatColumn({ label, value }: { label: string; value: string }) {
@@ -176,8 +176,8 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
   };
 
   const subtitle = [
-    row.max_speed_kmh !== null ? l10n.topSpeedValue(speedText(row.max_speed_kmh)) : null,
-    row.avg_speed_kmh !== null ? l10n.avgSpeedValue(speedText(row.avg_speed_kmh)) : null,
+    row.max_speed_kmh !== null ? l10n.topSpeedValue(speedText(row.max_speed_kmh, l10n.decimalSeparator)) : null,
+    row.avg_speed_kmh !== null ? l10n.avgSpeedValue(speedText(row.avg_speed_kmh, l10n.decimalSeparator)) : null,
   ]
     .filter((s) => s !== null)
     .join('  ');

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
+import { decimalErrorText } from '../services/decimal_text';
 import { Icon, share as shareIcon, speed, trendingUp } from '../widgets/icons';
 import { shareOriginOf } from '../widgets/share_origin';
 import { renderShareCardPng, ShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardData } from '../widgets/share_card';
-import type { SpeedSheetInit } from './analysis_screen_state';
+import type { SpeedFieldErrors, SpeedSheetInit } from './analysis_screen_state';
 import { _ShareCardSheetState } from './result_share';
 import { useListenable } from './screen_host';
 
@@ -32,7 +33,7 @@ function useKeyboardInset(): number {
 export interface SpeedSheetProps {
   l10n: AppLocalizations;
   init: SpeedSheetInit;
-  save: (top: string, avg: string, close: () => void) => Promise<void>;
+  save: (top: string, avg: string, close: () => void) => Promise<SpeedFieldErrors | null>;
   close: () => void;
 }
 
@@ -40,14 +41,20 @@ export interface SpeedSheetProps {
 export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
   const [top, setTop] = useState(init.top);
   const [avg, setAvg] = useState(init.avg);
+  // The reasons of the last refused save, until the field is corrected.
+  const [errors, setErrors] = useState<SpeedFieldErrors>({ top: null, avg: null });
   const keyboard = useKeyboardInset();
+  const submit = async () => {
+    const refused = await save(top, avg, close);
+    if (refused) setErrors(refused);
+  };
   return (
     <form
       class="speed-sheet"
       style={{ paddingBottom: `${16 + keyboard}px` }}
       onSubmit={(event) => {
         event.preventDefault();
-        void save(top, avg, close);
+        void submit();
       }}
     >
       {/* Focus on the title, not a field: the keyboard opens when the user picks a field. */}
@@ -55,8 +62,26 @@ export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
         {init.title}
       </h2>
       <div class="speed-sheet__fields">
-        <SpeedField icon={speed} label={l10n.maxSpeedKmh} value={top} onInput={setTop} />
-        <SpeedField icon={trendingUp} label={l10n.avgSpeedKmh} value={avg} onInput={setAvg} />
+        <SpeedField
+          icon={speed}
+          label={l10n.maxSpeedKmh}
+          value={top}
+          error={errors.top === null ? null : decimalErrorText(l10n, errors.top)}
+          onInput={(text) => {
+            setTop(text);
+            setErrors((e) => ({ ...e, top: null }));
+          }}
+        />
+        <SpeedField
+          icon={trendingUp}
+          label={l10n.avgSpeedKmh}
+          value={avg}
+          error={errors.avg === null ? null : decimalErrorText(l10n, errors.avg)}
+          onInput={(text) => {
+            setAvg(text);
+            setErrors((e) => ({ ...e, avg: null }));
+          }}
+        />
       </div>
       <div class="speed-sheet__buttons">
         <button type="button" class="kd-btn-outlined" onClick={close}>
@@ -70,23 +95,43 @@ export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
   );
 }
 
-function SpeedField({ icon, label, value, onInput }: { icon: string; label: string; value: string; onInput: (text: string) => void }) {
+interface SpeedFieldProps {
+  icon: string;
+  label: string;
+  value: string;
+  /** Why the last save refused the text, shown under the field; null when it reads. */
+  error: string | null;
+  onInput: (text: string) => void;
+}
+
+function SpeedField({ icon, label, value, error, onInput }: SpeedFieldProps) {
+  const errorId = useId();
   return (
-    <label class="speed-field">
-      <span class="speed-field__label">
-        <Icon svg={icon} size={18} />
-        <span>{label}</span>
-      </span>
-      <input
-        class="speed-field__input"
-        type="text"
-        inputMode="decimal"
-        autocomplete="off"
-        enterKeyHint="done"
-        value={value}
-        onInput={(event) => onInput(event.currentTarget.value)}
-      />
-    </label>
+    <div class={`speed-field${error !== null ? ' speed-field--error' : ''}`}>
+      {/* The error sits outside the label, so the field's name stays its label alone. */}
+      <label class="speed-field__field">
+        <span class="speed-field__label">
+          <Icon svg={icon} size={18} />
+          <span>{label}</span>
+        </span>
+        <input
+          class="speed-field__input"
+          type="text"
+          inputMode="decimal"
+          autocomplete="off"
+          enterKeyHint="done"
+          value={value}
+          aria-invalid={error !== null ? true : undefined}
+          aria-describedby={error !== null ? errorId : undefined}
+          onInput={(event) => onInput(event.currentTarget.value)}
+        />
+      </label>
+      {error !== null ? (
+        <p id={errorId} class="speed-field__error">
+          {error}
+        </p>
+      ) : null}
+    </div>
   );
 }
 

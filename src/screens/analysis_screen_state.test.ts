@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
@@ -6,7 +8,7 @@ import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
-import { _AnalysisScreenState, parseSpeed, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedSheetInit } from './analysis_screen_state';
+import { _AnalysisScreenState, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedFieldErrors, type SpeedSheetInit } from './analysis_screen_state';
 import { createAppValues, type AppValues } from './screen_flags';
 
 const en = new AppLocalizationsEn();
@@ -21,15 +23,17 @@ class ScriptedDialogs implements AnalysisDialogs {
   asked: string[] = [];
   speedInits: SpeedSheetInit[] = [];
   speedTexts: [string, string] | null = null;
+  /** What each save answered: the fields' errors, or null when it stored them. */
+  speedAnswers: (SpeedFieldErrors | null)[] = [];
   closed = 0;
   cards: ShareCardData[] = [];
   async confirmDeleteRide(time: string) {
     this.asked.push(time);
     return this.deleteAnswers.shift() ?? false;
   }
-  async speedSheet(init: SpeedSheetInit, save: (top: string, avg: string, close: () => void) => Promise<void>) {
+  async speedSheet(init: SpeedSheetInit, save: (top: string, avg: string, close: () => void) => Promise<SpeedFieldErrors | null>) {
     this.speedInits.push(init);
-    if (this.speedTexts) await save(this.speedTexts[0], this.speedTexts[1], () => this.closed++);
+    if (this.speedTexts) this.speedAnswers.push(await save(this.speedTexts[0], this.speedTexts[1], () => this.closed++));
   }
   async shareCardSheet(data: ShareCardData) {
     this.cards.push(data);
@@ -94,10 +98,10 @@ let log: string[];
 let values: AppValues;
 const sink = DebugLog.sink;
 
-function make(records: AnalysisRecords = DatabaseService): _AnalysisScreenState {
+function make(records: AnalysisRecords = DatabaseService, texts: AppLocalizations = en): _AnalysisScreenState {
   return new _AnalysisScreenState({
     records,
-    texts: () => en,
+    texts: () => texts,
     showMessage: (text, seconds) => messages.push([text, seconds]),
     dialogs,
     share,
@@ -314,41 +318,15 @@ describe('overlapping reloads', () => {
 
 describe('speeds', () => {
   it.each([
-    ['23.5', 23.5],
-    ['20', 20],
-    [' 19.0 ', 19],
-    ['0', 0],
-    ['.5', 0.5],
-    ['7.', 7],
-    ['-3', -3],
-    ['-0.5', -0.5],
-    ['1e2', 100],
-    ['999999', 999999],
-    ['12,5', null],
-    ['abc', null],
-    ['', null],
-    ['   ', null],
-    ['1e400', null],
-    ['-1e400', null],
-    ['Infinity', null],
-    ['NaN', null],
-    ['0x10', null],
-    ['12.5km', null],
-    ['1.2.3', null],
-    ['+', null],
-    ['.', null],
-  ] as const)('parses %j as %j', (text, value) => {
-    expect(parseSpeed(text)).toBe(value);
-  });
-
-  it.each([
-    [23.5, '23.5'],
-    [20, '20.0'],
-    [0, '0.0'],
-    [null, ''],
-    [19.25, '19.25'],
-  ] as const)('prefills %j as %j', (kmh, text) => {
-    expect(speedFieldText(kmh)).toBe(text);
+    [23.5, '.', '23.5'],
+    [20, '.', '20.0'],
+    [0, '.', '0.0'],
+    [null, '.', ''],
+    [19.25, '.', '19.25'],
+    [12.5, ',', '12,5'],
+    [20, ',', '20,0'],
+  ] as const)('prefills %j with %j as %j', (kmh, separator, text) => {
+    expect(speedFieldText(kmh, separator)).toBe(text);
   });
 
   it('saves the sheet, closes it, then reloads the figures; empty fields clear both speeds', async () => {
@@ -358,17 +336,48 @@ describe('speeds', () => {
     await flush();
     expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
 
-    dialogs.speedTexts = ['25', '12,5'];
+    dialogs.speedTexts = ['25', ' 12,5 '];
     await state._showSpeedInputDialog(state._todayResults[0]!);
     expect(dialogs.speedInits).toEqual([{ title: 'Speed for the 05.23s ride', top: '23.5', avg: '20.0' }]);
+    expect(dialogs.speedAnswers).toEqual([null]);
     expect(dialogs.closed).toBe(1);
-    expect(figures(state)).toMatchObject({ maxSpeed: 25, avgSpeed: null });
-    expect(state._todayResults[0]).toMatchObject({ id, max_speed_kmh: 25, avg_speed_kmh: null });
+    expect(figures(state)).toMatchObject({ maxSpeed: 25, avgSpeed: 12.5 });
+    expect(state._todayResults[0]).toMatchObject({ id, max_speed_kmh: 25, avg_speed_kmh: 12.5 });
 
     dialogs.speedTexts = ['', ''];
     await state._showSpeedInputDialog(state._todayResults[0]!);
-    expect(dialogs.speedInits[1]).toEqual({ title: 'Speed for the 05.23s ride', top: '25.0', avg: '' });
+    expect(dialogs.speedInits[1]).toEqual({ title: 'Speed for the 05.23s ride', top: '25.0', avg: '12.5' });
     expect(figures(state)).toMatchObject({ maxSpeed: null, avgSpeed: null });
+  });
+
+  it.each<[string, string, SpeedFieldErrors]>([
+    ['abc', '20', { top: 'notANumber', avg: null }],
+    ['1e400', '', { top: 'notANumber', avg: null }],
+    ['25', '-3', { top: null, avg: 'negative' }],
+    ['1.2.3', '-1', { top: 'notANumber', avg: 'negative' }],
+  ])('refuses %j / %j: the sheet stays open, and neither stored speed changes', async (top, avg, errors) => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 5234, [23.5, 20]);
+    state = make();
+    await flush();
+
+    dialogs.speedTexts = [top, avg];
+    await state._showSpeedInputDialog(state._todayResults[0]!);
+    expect(dialogs.speedAnswers).toEqual([errors]);
+    expect(dialogs.closed).toBe(0);
+    expect(await DatabaseService.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 23.5, avg_speed_kmh: 20 }]);
+    expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
+  });
+
+  it('prefills in German with a comma and reads the comma back', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 5234, [12.5, 20]);
+    state = make(DatabaseService, new AppLocalizationsDe());
+    await flush();
+    dialogs.speedTexts = ['12,5', '20,0'];
+    await state._showSpeedInputDialog(state._todayResults[0]!);
+    expect(dialogs.speedInits[0]).toMatchObject({ top: '12,5', avg: '20,0' });
+    expect(await DatabaseService.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 12.5, avg_speed_kmh: 20 }]);
   });
 
   it('a cancelled sheet changes nothing', async () => {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
-import { decimalText, parseDecimal } from '../services/decimal_text';
+import { decimalText, readDecimal, readingError, storedValue, type DecimalError } from '../services/decimal_text';
 import type { ChildRow, DatabaseService, RunResultRow } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
@@ -25,15 +25,22 @@ export interface SpeedSheetInit {
   avg: string;
 }
 
+/** Why the speed sheet refused each field's text; null for a field that reads. */
+export interface SpeedFieldErrors {
+  top: DecimalError | null;
+  avg: DecimalError | null;
+}
+
 /** The results screen's dialogs and sheets, shown by the view. Each answers when it closes. */
 export interface AnalysisDialogs {
   /** The delete confirmation for a ride of this formatted time: true only on "Delete". */
   confirmDeleteRide(time: string): Promise<boolean>;
   /**
    * The speed sheet. "Save" calls `save` with the two field texts and a `close` that shuts
-   * the sheet; the promise answers when the sheet has closed.
+   * the sheet; `save` answers the fields' errors when it refused them (the sheet stays open
+   * and shows them), else null. The promise answers when the sheet has closed.
    */
-  speedSheet(init: SpeedSheetInit, save: (top: string, avg: string, close: () => void) => Promise<void>): Promise<void>;
+  speedSheet(init: SpeedSheetInit, save: (top: string, avg: string, close: () => void) => Promise<SpeedFieldErrors | null>): Promise<void>;
   /** `showShareCardSheet`: answers when the sheet is closed. */
   shareCardSheet(data: ShareCardData): Promise<void>;
 }
@@ -51,12 +58,15 @@ export interface AnalysisDeps {
   values: AppValues;
 }
 
-/** A speed field's text as km/h: a point is the decimal separator; anything else is none. */
-export const parseSpeed = parseDecimal;
+/** A speed field's text in km/h: a point or a comma as separator, an empty field clears. */
+export const parseSpeed = readDecimal;
 
-/** A stored speed as the sheet prefills it: the shortest decimal text, 20 as "20.0". */
-export function speedFieldText(kmh: number | null): string {
-  return kmh === null ? '' : decimalText(kmh);
+/**
+ * A stored speed as the sheet prefills it: the shortest decimal text, 20 as "20.0", with the
+ * language's decimal separator ("12,5" in German).
+ */
+export function speedFieldText(kmh: number | null, separator: string): string {
+  return kmh === null ? '' : decimalText(kmh, separator);
 }
 
 /** The results tab's state: the riders, the rider shown, today's rides and the bests. */
@@ -183,15 +193,22 @@ export class _AnalysisScreenState extends ScreenState {
 
   async _showSpeedInputDialog(row: RunResultRow): Promise<void> {
     const { id, time_ms, max_speed_kmh, avg_speed_kmh } = row;
+    const t = this.deps.texts();
     const init: SpeedSheetInit = {
-      title: this.deps.texts().speedRecordFor(_formatTime(time_ms)),
-      top: speedFieldText(max_speed_kmh),
-      avg: speedFieldText(avg_speed_kmh),
+      title: t.speedRecordFor(_formatTime(time_ms)),
+      top: speedFieldText(max_speed_kmh, t.decimalSeparator),
+      avg: speedFieldText(avg_speed_kmh, t.decimalSeparator),
     };
-    await this.deps.dialogs.speedSheet(init, async (top, avg, close) => {
-      await this.deps.records.updateRunResultSpeed(id, parseSpeed(top), parseSpeed(avg));
+    await this.deps.dialogs.speedSheet(init, async (topText, avgText, close) => {
+      const top = parseSpeed(topText);
+      const avg = parseSpeed(avgText);
+      // A text that is no speed stores nothing, not even the other field: the sheet stays
+      // open with the reason under the field.
+      if (top.kind === 'error' || avg.kind === 'error') return { top: readingError(top), avg: readingError(avg) };
+      await this.deps.records.updateRunResultSpeed(id, storedValue(top), storedValue(avg));
       if (this.mounted) close();
       await this._reloadSelected();
+      return null;
     });
   }
 

@@ -1,8 +1,9 @@
-import { useMemo } from 'preact/hooks';
+import { useId, useMemo, useRef } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { CourseRow } from '../services/database_service_native';
+import { decimalErrorText, type DecimalError } from '../services/decimal_text';
 import { addCircle, Icon, removeCircle } from '../widgets/icons';
 import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';
 import { _courseDetails, _CourseScreenState, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
@@ -18,6 +19,15 @@ export function CourseScreenView() {
   // New option lists only when the language changes, so the pills measure their labels then.
   const surfaces = useMemo<SegmentOption[]>(() => state._surfaces.map((key) => ({ key, label: Labels.surface(l10n, key) })), [state, l10n]);
   const weathers = useMemo<SegmentOption[]>(() => state._weathers.map((key) => ({ key, label: Labels.weather(l10n, key) })), [state, l10n]);
+  const lengthRef = useRef<HTMLElement | null>(null);
+  const straightRef = useRef<HTMLElement | null>(null);
+
+  const save = async () => {
+    await state._save();
+    // A refused field may be scrolled away above the button: bring the first one to the user.
+    if (state._lengthError !== null) lengthRef.current?.focus();
+    else if (state._straightError !== null) straightRef.current?.focus();
+  };
 
   return (
     <section class="course" aria-label={l10n.tabCourse}>
@@ -39,6 +49,8 @@ export function CourseScreenView() {
         label={l10n.courseLength}
         hint={l10n.exampleNumber(30)}
         decimal
+        inputRef={(element) => (lengthRef.current = element)}
+        error={state._lengthError}
         controller={state._lengthController}
         onInput={(text) => state._onLengthInput(text)}
       />
@@ -47,6 +59,8 @@ export function CourseScreenView() {
         label={l10n.firstStraight}
         hint={l10n.exampleNumber(10)}
         decimal
+        inputRef={(element) => (straightRef.current = element)}
+        error={state._straightError}
         controller={state._straightController}
         onInput={(text) => state._onStraightInput(text)}
       />
@@ -95,7 +109,7 @@ export function CourseScreenView() {
         onInput={(text) => state._onMemoInput(text)}
       />
 
-      <button type="button" class="kd-btn course__save course__gap24" onClick={() => void state._save()}>
+      <button type="button" class="kd-btn course__save course__gap24" onClick={() => void save()}>
         {l10n.saveCourse}
       </button>
       <div class="course__gap32" />
@@ -122,6 +136,9 @@ interface OutlinedFieldProps {
   decimal?: boolean;
   /** More than one line: a notes field of that many lines. */
   lines?: number;
+  /** Why the field's text was refused: shown under the field, and the outline turns red. */
+  error?: DecimalError | null;
+  inputRef?: (element: HTMLElement | null) => void;
   class?: string;
 }
 
@@ -130,30 +147,42 @@ interface OutlinedFieldProps {
  * outline; the hint shows only in an empty focused field. The field's text is the user's:
  * `value` follows the controller, which the input itself keeps up to date.
  */
-function OutlinedField({ label, hint, controller, onInput, decimal = false, lines = 1, class: className }: OutlinedFieldProps) {
+function OutlinedField({ label, hint, controller, onInput, decimal = false, lines = 1, error = null, inputRef, class: className }: OutlinedFieldProps) {
+  const l10n = useAppLocalizations();
+  const errorId = useId();
   const common = {
     class: 'course-field__input',
     placeholder: hint,
     value: controller.text,
     onInput: (event: Event) => onInput((event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value),
+    ref: inputRef,
+    ...(error !== null ? { 'aria-invalid': true, 'aria-describedby': errorId } : {}),
   };
+  const classes = `course-field${lines > 1 ? ' course-field--multi' : ''}${error !== null ? ' course-field--error' : ''}${className ? ` ${className}` : ''}`;
   return (
-    <label class={`course-field${lines > 1 ? ' course-field--multi' : ''}${className ? ` ${className}` : ''}`}>
-      {/* The outline and its padding are the box's, so text scrolled in the notes stays inside them. */}
-      <span class="course-field__box">
-        {lines > 1 ? (
-          <textarea {...common} rows={lines} />
-        ) : (
-          <input
-            {...common}
-            type="text"
-            autocomplete="off"
-            {...(decimal ? { inputMode: 'decimal', spellcheck: false } : {})}
-          />
-        )}
-      </span>
-      <span class="course-field__label">{label}</span>
-    </label>
+    <div class={classes}>
+      <label class="course-field__field">
+        {/* The outline and its padding are the box's, so text scrolled in the notes stays inside them. */}
+        <span class="course-field__box">
+          {lines > 1 ? (
+            <textarea {...common} rows={lines} />
+          ) : (
+            <input
+              {...common}
+              type="text"
+              autocomplete="off"
+              {...(decimal ? { inputMode: 'decimal', spellcheck: false } : {})}
+            />
+          )}
+        </span>
+        <span class="course-field__label">{label}</span>
+      </label>
+      {error !== null ? (
+        <p id={errorId} class="course-field__error">
+          {decimalErrorText(l10n, error)}
+        </p>
+      ) : null}
+    </div>
   );
 }
 
@@ -161,6 +190,7 @@ function OutlinedField({ label, hint, controller, onInput, decimal = false, line
 function _buildCourseCard(row: CourseRow, today: boolean, l10n: AppLocalizations) {
   const hasName = row.name !== null && row.name !== '';
   const details = _courseDetails(row, {
+    decimalSeparator: l10n.decimalSeparator,
     courseLengthShort: (length) => l10n.courseLengthShort(length),
     courseStraightShort: (length) => l10n.courseStraightShort(length),
     courseCurvesShort: (count) => l10n.courseCurvesShort(count),

@@ -2,76 +2,34 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DatabaseService, type CourseRow } from '../services/database_service_native';
-import { _courseDetails, _CourseScreenState, _parseLength, _realText, _trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
-
-describe('_parseLength', () => {
-  it.each<[string, number | null]>([
-    ['30', 30],
-    ['12.5', 12.5],
-    ['  12.5\t', 12.5],
-    ['\u300012.5\u3000', 12.5],
-    ['0', 0],
-    ['.5', 0.5],
-    ['30.', 30],
-    ['+7', 7],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['', null],
-    ['   ', null],
-    ['12,5', null],
-    ['1,000', null],
-    ['abc', null],
-    ['12.5m', null],
-    ['12 5', null],
-    ['1.2.3', null],
-    ['.', null],
-    ['-', null],
-    ['1e400', null],
-    ['-1e400', null],
-    ['Infinity', null],
-    ['NaN', null],
-    ['0x1A', null],
-    ['１２', null],
-  ])('%j is %j', (text, metres) => {
-    expect(_parseLength(text)).toBe(metres);
-  });
-});
+import type { DecimalError } from '../services/decimal_text';
+import { _courseDetails, _CourseScreenState, _trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
 
 describe('_trimZero', () => {
-  it.each<[number | string | null | undefined, string]>([
-    [null, ''],
-    [undefined, ''],
-    [30, '30'],
-    [30.0, '30'],
-    [12.5, '12.5'],
-    [0, '0'],
-    [-0, '0'],
-    [-3, '-3'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1000000000000000000000'],
-    [1e-7, '1e-7'],
-    ['30.0', '30'],
-    ['12.5', '12.5'],
-    ['abc', '0'],
-  ])('%j gives %j', (value, text) => {
-    expect(_trimZero(value)).toBe(text);
-  });
-});
-
-describe('_realText', () => {
-  it.each<[number, string]>([
-    [30, '30.0'],
-    [12.5, '12.5'],
-    [0, '0.0'],
-    [-3, '-3.0'],
-    [1e21, '1e+21'],
-    [1e-7, '1e-7'],
-  ])('%j shows as %j', (value, text) => {
-    expect(_realText(value)).toBe(text);
+  it.each<[number | string | null | undefined, string, string]>([
+    [null, '.', ''],
+    [undefined, '.', ''],
+    [30, '.', '30'],
+    [30.0, ',', '30'],
+    [12.5, '.', '12.5'],
+    [12.5, ',', '12,5'],
+    [0, '.', '0'],
+    [-0, '.', '0'],
+    [-3, '.', '-3'],
+    [0.1 + 0.2, '.', '0.30000000000000004'],
+    [1e21, '.', '1000000000000000000000'],
+    [1e-7, '.', '0.0000001'],
+    // A text that found its way into the column is read as a field's text would be.
+    ['30.0', '.', '30'],
+    ['12,5', ',', '12,5'],
+    ['abc', '.', '0'],
+  ])('%j with %j gives %j', (value, separator, text) => {
+    expect(_trimZero(value, separator)).toBe(text);
   });
 });
 
 const en = {
+  decimalSeparator: '.',
   courseLengthShort: (length: string) => `${length} m long`,
   courseStraightShort: (length: string) => `straight ${length} m`,
   courseCurvesShort: (count: number) => `${count} curves`,
@@ -99,6 +57,11 @@ describe('_courseDetails', () => {
     expect(details.join(DETAIL_SEPARATOR)).toBe('30 m long ・ straight 12.5 m ・ 3 curves ・ Grass ・ Rain');
   });
 
+  it('writes the lengths with the language’s decimal separator', () => {
+    const details = _courseDetails(row({ length_m: 32.5, first_straight_m: 10 }), { ...en, decimalSeparator: ',' });
+    expect(details).toEqual(['32,5 m long', 'straight 10 m']);
+  });
+
   it('leaves out what is not there, and 0 curves', () => {
     expect(_courseDetails(row({ curve_count: 0, surface: 'アスファルト', weather: '晴れ' }), en)).toEqual(['Asphalt', 'Sunny']);
     expect(_courseDetails(row({}), en)).toEqual([]);
@@ -122,11 +85,12 @@ async function openStore(): Promise<void> {
 }
 
 /** A screen as the home screen creates it, once its two loads have finished. */
-async function screen(): Promise<_CourseScreenState> {
+async function screen(decimalSeparator = '.'): Promise<_CourseScreenState> {
   const state = new _CourseScreenState({
     records: DatabaseService,
     clock,
     savedText: () => 'Course saved',
+    decimalSeparator: () => decimalSeparator,
     showMessage: (text, seconds) => messages.push([text, seconds]),
   });
   await settle();
@@ -189,8 +153,8 @@ describe('_save', () => {
 
     clock.advance(60_000);
     state._onNameInput('');
-    state._onLengthInput('12,5');
-    state._onStraightInput(' 7 ');
+    state._onLengthInput('');
+    state._onStraightInput(' 7,5 ');
     state._removeCurve();
     state._onSurfaceChanged('室内');
     state._onWeatherChanged('風あり');
@@ -203,23 +167,22 @@ describe('_save', () => {
       id: 1,
       name: null,
       length_m: null,
-      first_straight_m: 7,
+      first_straight_m: 7.5,
       curve_count: 1,
       surface: '室内',
       weather: '風あり',
       note: null,
       created_at: '2025-05-03T14:05:09.123',
     });
-    // The fields keep what was typed, even what could not be read.
-    expect(state._lengthController.text).toBe('12,5');
-    expect(state._straightController.text).toBe(' 7 ');
+    // The fields keep what was typed.
+    expect(state._straightController.text).toBe(' 7,5 ');
   });
 
   it.each<[string, number | null]>([
-    ['12,5', null],
-    ['abc', null],
-    ['-3', -3],
-    ['1e400', null],
+    ['12,5', 12.5],
+    [' 32,5 ', 32.5],
+    ['12.5', 12.5],
+    ['０１２', 12],
     ['', null],
     ['30', 30],
   ])('stores a length typed as %j as %j', async (text, stored) => {
@@ -227,6 +190,55 @@ describe('_save', () => {
     state._onLengthInput(text);
     await state._save();
     expect((await rows())[0]!.length_m).toBe(stored);
+    expect(state._lengthError).toBe(null);
+  });
+
+  it.each<[string, string, DecimalError | null, DecimalError | null]>([
+    ['abc', '10', 'notANumber', null],
+    ['1e400', '10', 'notANumber', null],
+    ['-3', '10', 'negative', null],
+    ['32,5', '1.2.3', null, 'notANumber'],
+    ['abc', '-1', 'notANumber', 'negative'],
+  ])('refuses a length %j / straight %j: nothing of the form is stored, the field says why', async (length, straight, lengthError, straightError) => {
+    const state = await screen();
+    state._onNameInput('Park');
+    state._onLengthInput('30');
+    await state._save();
+    messages = [];
+    const before = await rows();
+
+    state._onNameInput('Renamed');
+    state._addCurve();
+    state._onLengthInput(length);
+    state._onStraightInput(straight);
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    await state._save();
+
+    expect(await rows()).toEqual(before);
+    expect([state._lengthError, state._straightError]).toEqual([lengthError, straightError]);
+    expect(redraws).toBeGreaterThan(0);
+    expect(messages).toEqual([]);
+    // The fields keep what was typed, so that it can be corrected.
+    expect([state._lengthController.text, state._straightController.text]).toEqual([length, straight]);
+  });
+
+  it('takes the error away when its field is corrected, and saves then', async () => {
+    const state = await screen();
+    state._onLengthInput('abc');
+    state._onStraightInput('-2');
+    await state._save();
+    expect([state._lengthError, state._straightError]).toEqual(['notANumber', 'negative']);
+
+    state._onLengthInput('32,5');
+    expect([state._lengthError, state._straightError]).toEqual([null, 'negative']);
+    await state._save();
+    expect(await rows()).toEqual([]);
+
+    state._onStraightInput('');
+    await state._save();
+    expect((await rows())[0]).toMatchObject({ length_m: 32.5, first_straight_m: null });
+    expect(messages).toEqual([['Course saved', 2]]);
   });
 
   it('stores names and notes untrimmed, a name of spaces as it is', async () => {
@@ -319,6 +331,15 @@ describe('_loadTodayCourse', () => {
     expect(state._surface).toBe('砂利');
     expect(state._weather).toBe('くもり');
     expect(state._memoController.text).toBe('n\nm');
+  });
+
+  it('fills the lengths with the language’s decimal separator: "30,0" and "12,5" in German', async () => {
+    await DatabaseService.saveCourse({ name: null, lengthM: 30, firstStraightM: 12.5, curveCount: 0, surface: '砂利', weather: 'くもり', note: null });
+    const state = await screen(',');
+    expect([state._lengthController.text, state._straightController.text]).toEqual(['30,0', '12,5']);
+    // Saved again unchanged, the values stay as stored.
+    await state._save();
+    expect((await rows())[0]).toMatchObject({ length_m: 30, first_straight_m: 12.5 });
   });
 
   it('reads NULLs as empty fields and the first choices', async () => {

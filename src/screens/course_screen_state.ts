@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { SqlValue } from '../platform/sql_database';
 import type { CourseRow, DatabaseService } from '../services/database_service_native';
-import { decimalText, parseDecimal } from '../services/decimal_text';
+import { decimalText, readDecimal, readingError, storedValue, trimmedDecimalText, type DecimalError } from '../services/decimal_text';
 import { localDate } from '../services/local_time';
 import { ScreenState } from './screen_state';
 
@@ -13,22 +13,23 @@ export const WEATHERS = ['晴れ', 'くもり', '雨', '風あり'] as const;
 export const MIN_CURVES = 0;
 export const MAX_CURVES = 10;
 
-/** A length field's text as metres; a comma is not read, so "12,5" is stored as none. */
-export const _parseLength = parseDecimal;
-
-/** A stored length as the form shows it: 30 → "30.0", 12.5 → "12.5". */
-export const _realText = decimalText;
+/** A length field's text in metres: a point or a comma as separator, an empty field clears. */
+export const _parseLength = readDecimal;
 
 /**
- * A stored number without a trailing point zero: 30.0 → "30", 12.5 → "12.5"; none gives
- * the empty text; a value that is not a number is read as a decimal text, 0 when that fails.
+ * A stored number without a trailing point zero, with the language's decimal separator:
+ * 30.0 → "30", 12.5 → "12.5" ("12,5" in German); none gives the empty text; a value that is
+ * not a number is read as a decimal text, 0 when that fails.
  */
-export function _trimZero(value: SqlValue | undefined): string {
+export function _trimZero(value: SqlValue | undefined, separator: string): string {
   if (value === null || value === undefined) return '';
-  const number = typeof value === 'number' ? value : (_parseLength(String(value)) ?? 0);
-  // Whole numbers as their exact digits, never in exponent form (1e21 → 1000…0).
-  if (Number.isInteger(number)) return BigInt(number).toString();
-  return String(number);
+  let number = 0;
+  if (typeof value === 'number') number = value;
+  else {
+    const reading = readDecimal(String(value));
+    if (reading.kind === 'value') number = reading.value;
+  }
+  return trimmedDecimalText(number, separator);
 }
 
 /** An editable text of the form: what the field shows, exactly as typed. */
@@ -43,6 +44,8 @@ export interface CourseDeps {
   clock: Pick<Clock, 'wallNow'>;
   /** The `courseSaved` message of the current language, read when it is shown. */
   savedText: () => string;
+  /** The `decimalSeparator` of the current language, for the lengths the form is filled with. */
+  decimalSeparator: () => string;
   showMessage: (text: string, seconds: number) => void;
 }
 
@@ -59,7 +62,10 @@ export class _CourseScreenState extends ScreenState {
   readonly _weathers: readonly string[] = WEATHERS;
   _saved = false;
   _pastCourses: CourseRow[] = [];
-
+  /** Why the last save refused the length field's text; null while it reads. */
+  _lengthError: DecimalError | null = null;
+  /** The same for the first-straight field. */
+  _straightError: DecimalError | null = null;
 
   constructor(private readonly deps: CourseDeps) {
     super();
@@ -71,8 +77,9 @@ export class _CourseScreenState extends ScreenState {
     const row = await this.deps.records.getTodayCourse();
     if (!row || !this.mounted) return;
     this._nameController.text = row.name ?? '';
-    this._lengthController.text = storedLengthText(row.length_m);
-    this._straightController.text = storedLengthText(row.first_straight_m);
+    const separator = this.deps.decimalSeparator();
+    this._lengthController.text = storedLengthText(row.length_m, separator);
+    this._straightController.text = storedLengthText(row.first_straight_m, separator);
     this._curveCount = row.curve_count ?? 0;
     this._surface = row.surface ?? SURFACES[0];
     this._weather = row.weather ?? WEATHERS[0];
@@ -88,7 +95,8 @@ export class _CourseScreenState extends ScreenState {
     this.redraw();
   }
 
-  // Field edits: the fields' texts are the user's, so they redraw nothing.
+  // Field edits: the fields' texts are the user's, so they redraw nothing, except to take
+  // away an error shown under the field being corrected.
 
   _onNameInput(text: string): void {
     this._nameController.text = text;
@@ -96,10 +104,18 @@ export class _CourseScreenState extends ScreenState {
 
   _onLengthInput(text: string): void {
     this._lengthController.text = text;
+    if (this._lengthError !== null) {
+      this._lengthError = null;
+      this.redraw();
+    }
   }
 
   _onStraightInput(text: string): void {
     this._straightController.text = text;
+    if (this._straightError !== null) {
+      this._straightError = null;
+      this.redraw();
+    }
   }
 
   _onMemoInput(text: string): void {
@@ -136,14 +152,26 @@ export class _CourseScreenState extends ScreenState {
     this.redraw();
   }
 
+  /**
+   * Saves the form as today's course. A length field whose text cannot be stored refuses the
+   * whole save: nothing is written (the row keeps every earlier value) and the field shows why.
+   */
   async _save(): Promise<void> {
+    const length = _parseLength(this._lengthController.text);
+    const straight = _parseLength(this._straightController.text);
+    this._lengthError = readingError(length);
+    this._straightError = readingError(straight);
+    if (length.kind === 'error' || straight.kind === 'error') {
+      this.redraw();
+      return;
+    }
     const name = this._nameController.text;
     const note = this._memoController.text;
     // Store errors are not caught: after a failed save no chip, reload or message follows.
     await this.deps.records.saveCourse({
       name: name === '' ? null : name,
-      lengthM: _parseLength(this._lengthController.text),
-      firstStraightM: _parseLength(this._straightController.text),
+      lengthM: storedValue(length),
+      firstStraightM: storedValue(straight),
       curveCount: this._curveCount,
       surface: this._surface,
       weather: this._weather,
@@ -165,14 +193,16 @@ export class _CourseScreenState extends ScreenState {
   }
 }
 
-function storedLengthText(value: SqlValue | undefined): string {
+/** A stored length as the form shows it: 30 → "30.0", 12.5 → "12.5" ("30,0", "12,5" in German). */
+function storedLengthText(value: SqlValue | undefined, separator: string): string {
   if (value === null || value === undefined) return '';
   // REAL columns hand back numbers; a text that found its way in is shown as it is.
-  return typeof value === 'number' ? _realText(value) : String(value);
+  return typeof value === 'number' ? decimalText(value, separator) : String(value);
 }
 
 /** A card's details, each only when present, in the card's order; the view joins them. */
 export interface CourseDetailTexts {
+  decimalSeparator: string;
   courseLengthShort(length: string): string;
   courseStraightShort(length: string): string;
   courseCurvesShort(count: number): string;
@@ -184,8 +214,8 @@ export const DETAIL_SEPARATOR = ' ・ ';
 
 export function _courseDetails(row: CourseRow, texts: CourseDetailTexts): string[] {
   const details: string[] = [];
-  if (row.length_m !== null && row.length_m !== undefined) details.push(texts.courseLengthShort(_trimZero(row.length_m)));
-  if (row.first_straight_m !== null && row.first_straight_m !== undefined) details.push(texts.courseStraightShort(_trimZero(row.first_straight_m)));
+  if (row.length_m !== null && row.length_m !== undefined) details.push(texts.courseLengthShort(_trimZero(row.length_m, texts.decimalSeparator)));
+  if (row.first_straight_m !== null && row.first_straight_m !== undefined) details.push(texts.courseStraightShort(_trimZero(row.first_straight_m, texts.decimalSeparator)));
   if (row.curve_count !== null && row.curve_count !== undefined && row.curve_count > 0) details.push(texts.courseCurvesShort(row.curve_count));
   if (row.surface !== null && row.surface !== undefined) details.push(texts.surface(row.surface));
   if (row.weather !== null && row.weather !== undefined) details.push(texts.weather(row.weather));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreConfig } from '../constants/store_config';
+import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
 import { FakeShare } from '../platform/share.fake';
@@ -69,6 +70,12 @@ describe('buildShareText', () => {
     expect(buildShareText(ja, 'みか', rows, 5234, _formatTime)).toBe(
       'みか の今日の記録\n\n1本目: 06.10秒\n2本目: 05.23秒 最高 23.5km/h 平均 19.0km/h ★ベスト\n\n#Kiddashタイマー #Kiddash',
     );
+  });
+
+  it('writes speeds with the German decimal comma, ride times as everywhere', () => {
+    const lines = buildShareText(new AppLocalizationsDe(), 'Mika', [ride(5234, 23.5, 19)], 5234, _formatTime).split('\n');
+    expect(lines[2]).toContain('05.23');
+    expect(lines[2]).toContain('Max. 23,5 km/h Ø 19,0 km/h');
   });
 
   it('shows times of 100 s or more with three digits', () => {

@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
 import type { RunResultRow } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
+import { oneDecimalText } from '../services/decimal_text';
 import type { ShareCardData } from '../widgets/share_card';
 import { ScreenState } from './screen_state';
 
@@ -10,10 +11,13 @@ import { ScreenState } from './screen_state';
 export const TEXT_SHARE_ERROR = 'テキストシェアのエラー: ';
 export const IMAGE_SHARE_ERROR = '画像シェアのエラー: ';
 
-export type ShareTexts = Pick<AppLocalizations, 'shareTitle' | 'shareLine' | 'topSpeedValue' | 'avgSpeedValue' | 'shareBest' | 'shareFooter'>;
+export type ShareTexts = Pick<AppLocalizations, 'decimalSeparator' | 'shareTitle' | 'shareLine' | 'topSpeedValue' | 'avgSpeedValue' | 'shareBest' | 'shareFooter'>;
 
-/** A speed with one decimal, as the results screen and the shares show it (23.5, 19.0). */
-export const speedText = (kmh: number): string => kmh.toFixed(1);
+/**
+ * A speed with one decimal and the language's separator, as the results screen and the text
+ * share show it (23.5, 19.0; "23,5" in German).
+ */
+export const speedText = (kmh: number, separator: string): string => oneDecimalText(kmh, separator);
 
 /**
  * The text of a rider's day, line by line: the title, an empty line, one line per ride (with
@@ -29,8 +33,8 @@ export function buildShareText(
 ): string {
   const lines = rows.map((row, i) => {
     let line = l10n.shareLine(i + 1, formatTime(row.time_ms));
-    if (row.max_speed_kmh !== null && row.max_speed_kmh !== undefined) line += ` ${l10n.topSpeedValue(speedText(row.max_speed_kmh))}`;
-    if (row.avg_speed_kmh !== null && row.avg_speed_kmh !== undefined) line += ` ${l10n.avgSpeedValue(speedText(row.avg_speed_kmh))}`;
+    if (row.max_speed_kmh !== null && row.max_speed_kmh !== undefined) line += ` ${l10n.topSpeedValue(speedText(row.max_speed_kmh, l10n.decimalSeparator))}`;
+    if (row.avg_speed_kmh !== null && row.avg_speed_kmh !== undefined) line += ` ${l10n.avgSpeedValue(speedText(row.avg_speed_kmh, l10n.decimalSeparator))}`;
     if (row.time_ms === todayBest && rows.length >= 2) line += ` ${l10n.shareBest}`;
     return `${line}\n`;
   });
