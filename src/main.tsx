@@ -168,6 +168,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     records: DatabaseService,
     clock,
     savedText: () => texts().courseSaved,
+    notSavedText: () => texts().notSavedTryAgain,
     decimalSeparator: () => texts().decimalSeparator,
     showMessage,
   });

@@ -369,6 +369,19 @@ describe('speeds', () => {
     expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
   });
 
+  it('keeps the sheet open with what was typed when the store refuses the speeds, and says so', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 5234, [23.5, 20]);
+    state = make(storeWith({ updateRunResultSpeed: () => Promise.reject(new Error('SQLITE_FULL')) }));
+    await flush();
+    dialogs.speedTexts = ['25', '21'];
+    await state._showSpeedInputDialog(state._todayResults[0]!);
+    expect(dialogs.closed).toBe(0);
+    expect(messages).toEqual([['Not saved — try again', 4]]);
+    expect(log).toEqual(['速度保存エラー: Error: SQLITE_FULL']);
+    expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
+  });
+
   it('prefills in German with a comma and reads the comma back', async () => {
     const ava = await DatabaseService.addChild('Ava');
     await ride(ava, 5234, [12.5, 20]);

@@ -11,6 +11,8 @@ import { ScreenState } from './screen_state';
 
 /** The debug log's line for a ride the store did not delete. */
 export const DELETE_ERROR_PREFIX = '記録削除エラー: ';
+/** The debug log's line for speeds the store did not save. */
+export const SPEED_ERROR_PREFIX = '速度保存エラー: ';
 
 export type AnalysisRecords = Pick<
   typeof DatabaseService,
@@ -205,7 +207,14 @@ export class _AnalysisScreenState extends ScreenState {
       // A text that is no speed stores nothing, not even the other field: the sheet stays
       // open with the reason under the field.
       if (top.kind === 'error' || avg.kind === 'error') return { top: readingError(top), avg: readingError(avg) };
-      await this.deps.records.updateRunResultSpeed(id, storedValue(top), storedValue(avg));
+      try {
+        await this.deps.records.updateRunResultSpeed(id, storedValue(top), storedValue(avg));
+      } catch (error) {
+        // The sheet stays open with what was typed, so that Save can be tapped again.
+        DebugLog.write(SPEED_ERROR_PREFIX, error);
+        if (this.mounted) this.deps.showMessage(this.deps.texts().notSavedTryAgain, 4);
+        return null;
+      }
       if (this.mounted) close();
       await this._reloadSelected();
       return null;

@@ -90,6 +90,7 @@ async function screen(decimalSeparator = '.'): Promise<_CourseScreenState> {
     records: DatabaseService,
     clock,
     savedText: () => 'Course saved',
+    notSavedText: () => 'Not saved — try again',
     decimalSeparator: () => decimalSeparator,
     showMessage: (text, seconds) => messages.push([text, seconds]),
   });
@@ -283,12 +284,14 @@ describe('_save', () => {
     expect(messages).toEqual([]);
   });
 
-  it('changes nothing further when the store fails', async () => {
+  it('says so when the store fails, and neither marks the form saved nor forgets what was typed', async () => {
     const state = await screen();
+    state._onNameInput('Park');
     DatabaseService._db = null;
-    await expect(state._save()).rejects.toThrow(/null/);
+    await state._save();
     expect(state._saved).toBe(false);
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([['Not saved — try again', 4]]);
+    expect(state._nameController.text).toBe('Park');
   });
 });
 

@@ -2,8 +2,12 @@ import type { Clock } from '../platform/clock';
 import type { SqlValue } from '../platform/sql_database';
 import type { CourseRow, DatabaseService } from '../services/database_service_native';
 import { decimalText, readDecimal, readingError, storedValue, trimmedDecimalText, type DecimalError } from '../services/decimal_text';
+import { DebugLog } from '../services/debug_log';
 import { localDate } from '../services/local_time';
 import { ScreenState } from './screen_state';
+
+/** The debug log's line for a course the store did not save. */
+export const COURSE_ERROR_PREFIX = 'コース保存エラー: ';
 
 /** The stored surface keys, in display order: Japanese words in every UI language. */
 export const SURFACES = ['アスファルト', '芝生', '室内', '砂利', 'その他'] as const;
@@ -46,6 +50,8 @@ export interface CourseDeps {
   savedText: () => string;
   /** The `decimalSeparator` of the current language, for the lengths the form is filled with. */
   decimalSeparator: () => string;
+  /** The `notSavedTryAgain` message of the current language. */
+  notSavedText: () => string;
   showMessage: (text: string, seconds: number) => void;
 }
 
@@ -167,16 +173,22 @@ export class _CourseScreenState extends ScreenState {
     }
     const name = this._nameController.text;
     const note = this._memoController.text;
-    // Store errors are not caught: after a failed save no chip, reload or message follows.
-    await this.deps.records.saveCourse({
-      name: name === '' ? null : name,
-      lengthM: storedValue(length),
-      firstStraightM: storedValue(straight),
-      curveCount: this._curveCount,
-      surface: this._surface,
-      weather: this._weather,
-      note: note === '' ? null : note,
-    });
+    try {
+      await this.deps.records.saveCourse({
+        name: name === '' ? null : name,
+        lengthM: storedValue(length),
+        firstStraightM: storedValue(straight),
+        curveCount: this._curveCount,
+        surface: this._surface,
+        weather: this._weather,
+        note: note === '' ? null : note,
+      });
+    } catch (error) {
+      // The form keeps what was typed; no chip, so it does not look saved.
+      DebugLog.write(COURSE_ERROR_PREFIX, error);
+      if (this.mounted) this.deps.showMessage(this.deps.notSavedText(), 4);
+      return;
+    }
     this._saved = true;
     this.redraw();
     void this._loadPastCourses();
