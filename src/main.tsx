@@ -33,7 +33,8 @@ import { AppServicesContext, useApp, useListenable, type AppServices } from './s
 import { BackgroundKeeper } from './services/background_keeper';
 import { AppUpdates } from './services/app_updates';
 import { BackStack } from './services/back_stack';
-import { DatabaseService } from './services/database_service_native';
+import { DamagedRecords } from './services/damaged_records';
+import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
 import { SoundService } from './services/sound_service';
 import { DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
@@ -197,12 +198,15 @@ async function main(): Promise<void> {
   try {
     await DatabaseService.init();
   } catch (error) {
+    const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;
+    const damaged = new DamagedRecords(() => webSqliteAccess.damagedFile!(path), createWebShare(), () => webClock.wallNow());
     render(
       <StartupFailure
         failure={classifyOpenFailure(error)}
         detail={error instanceof Error ? error.message : String(error)}
         texts={startupFailureTexts(AppLanguage.current)}
         onRetry={() => location.reload()}
+        damaged={damaged}
       />,
       root,
     );

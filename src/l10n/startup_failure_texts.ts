@@ -9,6 +9,11 @@ export interface StartupFailureTexts {
   title: string;
   causes: Record<DatabaseOpenFailure, string>;
   retry: string;
+  /** The ways out of a damaged file. */
+  saveCopy: string;
+  startAfresh: string;
+  keptAs: (name: string) => string;
+  continue: string;
 }
 
 const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', StartupFailureTexts> = {
@@ -22,6 +27,10 @@ const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', Startup
       failed: "The ride records couldn't be opened.",
     },
     retry: 'Try again',
+    saveCopy: 'Save a copy of the file',
+    startAfresh: 'Start afresh',
+    keptAs: (name) => `The damaged file is kept in this app’s storage as ${name}. New records start empty.`,
+    continue: 'Continue',
   },
   ja: {
     title: '記録を開けません',
@@ -33,6 +42,10 @@ const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', Startup
       failed: '記録を開けませんでした。',
     },
     retry: '再試行',
+    saveCopy: 'ファイルのコピーを保存',
+    startAfresh: '新しく始める',
+    keptAs: (name) => `壊れたファイルは「${name}」としてアプリ内に残してあります。新しい記録は空の状態から始まります。`,
+    continue: '続ける',
   },
   de: {
     title: 'Fahrten können nicht geöffnet werden',
@@ -44,6 +57,10 @@ const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', Startup
       failed: 'Die gespeicherten Fahrten konnten nicht geöffnet werden.',
     },
     retry: 'Erneut versuchen',
+    saveCopy: 'Kopie der Datei sichern',
+    startAfresh: 'Neu beginnen',
+    keptAs: (name) => `Die beschädigte Datei bleibt als ${name} im Speicher der App erhalten. Neue Aufzeichnungen beginnen leer.`,
+    continue: 'Weiter',
   },
   ko: {
     title: '기록을 열 수 없습니다',
@@ -54,6 +71,10 @@ const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', Startup
       failed: '기록을 열지 못했습니다.',
     },
     retry: '다시 시도',
+    saveCopy: '파일 사본 저장',
+    startAfresh: '새로 시작',
+    keptAs: (name) => `손상된 파일은 앱 저장 공간에 ${name}(으)로 보관되어 있습니다. 새 기록은 빈 상태로 시작합니다.`,
+    continue: '계속',
   },
   th: {
     title: 'ไม่สามารถเปิดบันทึกได้',
@@ -65,6 +86,10 @@ const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', Startup
       failed: 'ไม่สามารถเปิดบันทึกได้',
     },
     retry: 'ลองอีกครั้ง',
+    saveCopy: 'บันทึกสำเนาไฟล์',
+    startAfresh: 'เริ่มใหม่',
+    keptAs: (name) => `เก็บไฟล์ที่เสียหายไว้ในพื้นที่ของแอปเป็น ${name} แล้ว บันทึกใหม่จะเริ่มจากว่างเปล่า`,
+    continue: 'ดำเนินการต่อ',
   },
   zh: {
     title: '无法打开记录',
@@ -75,6 +100,10 @@ const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', Startup
       failed: '无法打开记录。',
     },
     retry: '重试',
+    saveCopy: '保存文件副本',
+    startAfresh: '重新开始',
+    keptAs: (name) => `损坏的文件已以 ${name} 保存在应用存储中。新的记录将从空白开始。`,
+    continue: '继续',
   },
   zh_Hant: {
     title: '無法開啟紀錄',
@@ -85,6 +114,10 @@ const texts: Record<'de' | 'en' | 'ja' | 'ko' | 'th' | 'zh' | 'zh_Hant', Startup
       failed: '無法開啟紀錄。',
     },
     retry: '重試',
+    saveCopy: '儲存檔案副本',
+    startAfresh: '重新開始',
+    keptAs: (name) => `損毀的檔案已以 ${name} 保存在應用程式儲存空間中。新的紀錄將從空白開始。`,
+    continue: '繼續',
   },
 };
 

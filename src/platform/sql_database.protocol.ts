@@ -6,12 +6,16 @@ export type WorkerRequest =
   | { id: number; type: 'open'; path: string }
   | { id: number; type: 'select' | 'run'; sql: string; params: SqlValue[] }
   | { id: number; type: 'transaction'; steps: SqlStep[] }
-  | { id: number; type: 'close' };
+  | { id: number; type: 'close' }
+  // A file that cannot be read: the pool without the database, its raw bytes, moving it aside.
+  | { id: number; type: 'openPool' }
+  | { id: number; type: 'rawFile'; path: string }
+  | { id: number; type: 'setAside'; path: string; keepAs: string };
 
 export type WorkerError = { message: string; code: number | null; failure: DatabaseOpenFailure | null };
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: Row[] | RunInfo | SqlStepResult[] | null }
+  | { id: number; ok: true; result: Row[] | RunInfo | SqlStepResult[] | Uint8Array | null }
   | { id: number; ok: false; error: WorkerError };
 
 /** The name of the Web Lock held by the one tab that owns the database. */

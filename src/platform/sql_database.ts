@@ -25,6 +25,21 @@ export interface SqlDatabase {
 export interface SqliteAccess {
   defaultDatabasesPath(): Promise<string>;
   open(path: string): Promise<SqlDatabase>;
+  /** A file that SQLite cannot read, reached as bytes without opening it (where the platform can). */
+  damagedFile?(path: string): Promise<DamagedFile>;
+}
+
+/** A database file that cannot be read, and the two ways out of it that keep its bytes. */
+export interface DamagedFile {
+  /** The file exactly as stored. */
+  bytes(): Promise<Uint8Array>;
+  /**
+   * Moves the file (and its journal, which must not be replayed into a new file) out of the
+   * way, keeping its bytes under `keepAs` in the app's own storage; a new file can then start.
+   */
+  setAside(keepAs: string): Promise<void>;
+  /** Lets go of the storage, so that the app can open it again. */
+  close(): Promise<void>;
 }
 
 /** Why the database could not be opened; each has its own message for the user. */

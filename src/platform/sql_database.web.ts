@@ -1,4 +1,4 @@
-import { DatabaseOpenError, SqlError, type SqlDatabase, type SqliteAccess, type SqlStep, type SqlValue } from './sql_database';
+import { DatabaseOpenError, SqlError, type DamagedFile, type SqlDatabase, type SqliteAccess, type SqlStep, type SqlValue } from './sql_database';
 import type { WorkerRequest, WorkerResponse } from './sql_database.protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -11,18 +11,38 @@ export const webSqliteAccess: SqliteAccess = {
   },
 
   async open(path) {
-    if (typeof Worker === 'undefined') throw new DatabaseOpenError('unavailable', 'Workers are not available');
-    const worker = new Worker(new URL('./sql_database.worker.ts', import.meta.url), { type: 'module', name: 'kiddash-db' });
-    const client = new WorkerClient(worker);
+    const client = startWorker();
     try {
       await client.call({ type: 'open', path });
     } catch (error) {
-      worker.terminate();
+      client.terminate();
       throw error;
     }
     return client;
   },
+
+  async damagedFile(path): Promise<DamagedFile> {
+    const client = startWorker();
+    try {
+      await client.call({ type: 'openPool' });
+    } catch (error) {
+      client.terminate();
+      throw error;
+    }
+    return {
+      bytes: async () => (await client.call({ type: 'rawFile', path })) as Uint8Array,
+      setAside: async (keepAs) => {
+        await client.call({ type: 'setAside', path, keepAs });
+      },
+      close: async () => client.terminate(),
+    };
+  },
 };
+
+function startWorker(): WorkerClient {
+  if (typeof Worker === 'undefined') throw new DatabaseOpenError('unavailable', 'Workers are not available');
+  return new WorkerClient(new Worker(new URL('./sql_database.worker.ts', import.meta.url), { type: 'module', name: 'kiddash-db' }));
+}
 
 /** The page side of the database worker; exported for its tests. */
 export class WorkerClient implements SqlDatabase {
@@ -53,6 +73,10 @@ export class WorkerClient implements SqlDatabase {
 
   async close() {
     await this.call({ type: 'close' });
+    this.worker.terminate();
+  }
+
+  terminate() {
     this.worker.terminate();
   }
 

@@ -9,6 +9,10 @@ import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './sql_da
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
+let pool: Awaited<ReturnType<typeof installPool>> | null = null;
+
+/** Where a file set aside is kept: the app's own storage, outside the pool. */
+const SET_ASIDE_DIR = 'damaged';
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void handle(event.data).then((response) => scope.postMessage(response));
@@ -30,6 +34,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         db?.close();
         db = null;
         return { id: request.id, ok: true, result: null };
+      case 'openPool':
+        await openPool();
+        return { id: request.id, ok: true, result: null };
+      case 'rawFile':
+        return { id: request.id, ok: true, result: openedPool().exportFile(request.path) };
+      case 'setAside':
+        await setAside(request.path, request.keepAs);
+        return { id: request.id, ok: true, result: null };
     }
   } catch (error) {
     const failure: DatabaseOpenFailure | null = error instanceof DatabaseOpenError ? error.failure : null;
@@ -47,7 +59,8 @@ function connection(): Database {
   return db;
 }
 
-async function open(path: string): Promise<Database> {
+async function openPool() {
+  if (pool) return pool;
   if (!navigator.storage?.getDirectory || !('locks' in navigator)) {
     throw new DatabaseOpenError('unavailable', 'This browser offers no private file storage');
   }
@@ -56,7 +69,36 @@ async function open(path: string): Promise<Database> {
   if (!(await takeLock())) throw new DatabaseOpenError('inUse', 'The database is open in another tab');
 
   const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
+  pool = await installPool(sqlite3);
+  return pool;
+}
+
+function openedPool() {
+  if (!pool) throw new Error('The file storage is not open');
+  return pool;
+}
+
+/** Copies the file's bytes into the app's storage, then takes it and its journal out of the pool. */
+async function setAside(path: string, keepAs: string): Promise<void> {
+  const files = openedPool();
+  db?.close();
+  db = null;
+  const bytes = files.exportFile(path);
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(SET_ASIDE_DIR, { create: true });
+  const handle = await (await dir.getFileHandle(keepAs, { create: true })).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+  // Only once the copy is safely written does the file leave the pool.
+  for (const name of [path, `${path}-journal`]) if (files.getFileNames().includes(name)) files.unlink(name);
+}
+
+async function open(path: string): Promise<Database> {
+  const pool = await openPool();
   const opened = new pool.OpfsSAHPoolDb(path);
   // Keeping the rollback journal between commits (instead of creating and deleting it each
   // time) halves the cost of a save in the pool, with the same full sync on every commit.
