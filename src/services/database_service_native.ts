@@ -95,10 +95,19 @@ export interface CourseInput {
   note: string | null;
 }
 
+/**
+ * A rider's results in time order: the best time is then the first row the index gives, not
+ * a scan of every result (tens of milliseconds on a phone with a few seasons of rides). Only an
+ * index: the tables and what they hold are unchanged, and any reader of the file ignores it.
+ */
+const BEST_TIME_INDEX = 'CREATE INDEX IF NOT EXISTS run_result_child_time ON run_result (child_id, time_ms)';
+
+/** The fastest done ride of a rider: the minimum, read as the first row in time order. */
 const ALL_TIME_BEST_SQL = [
-  'SELECT MIN(rr.time_ms) as best FROM run_result rr',
+  'SELECT rr.time_ms as best FROM run_result rr',
   'INNER JOIN run r ON rr.run_id = r.id',
   "WHERE rr.child_id = ? AND r.status = 'done'",
+  'ORDER BY rr.time_ms ASC LIMIT 1',
 ].join('\n');
 
 /** What `saveRide` answers: the rider's best before this ride, and the new rows. */
@@ -134,6 +143,7 @@ export class DatabaseService {
     const db = await sqlite.open(path);
     try {
       await migrate(db);
+      if (await hasTable(db, 'run_result')) await db.run(BEST_TIME_INDEX);
     } catch (error) {
       await db.close().catch(() => {});
       throw error;
