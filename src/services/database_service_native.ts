@@ -269,7 +269,8 @@ export class DatabaseService {
   static getAllTimeBestMaxSpeed(childId: number): Promise<number | null> {
     return DatabaseService.best(
       [
-        'SELECT MAX(rr.max_speed_kmh) as best FROM run_result rr',
+        // A scan: through the best-time index, a fifth of all results fetched one by one is slower.
+        'SELECT MAX(rr.max_speed_kmh) as best FROM run_result rr NOT INDEXED',
         'INNER JOIN run r ON rr.run_id = r.id',
         "WHERE rr.child_id = ? AND r.status = 'done' AND rr.max_speed_kmh IS NOT NULL",
       ].join('\n'),
@@ -280,7 +281,7 @@ export class DatabaseService {
   static getAllTimeBestAvgSpeed(childId: number): Promise<number | null> {
     return DatabaseService.best(
       [
-        'SELECT MAX(rr.avg_speed_kmh) as best FROM run_result rr',
+        'SELECT MAX(rr.avg_speed_kmh) as best FROM run_result rr NOT INDEXED',
         'INNER JOIN run r ON rr.run_id = r.id',
         "WHERE rr.child_id = ? AND r.status = 'done' AND rr.avg_speed_kmh IS NOT NULL",
       ].join('\n'),
@@ -290,7 +291,7 @@ export class DatabaseService {
 
   static async getTodayResults(childId: number): Promise<RunResultRow[]> {
     const sql = [
-      'SELECT rr.* FROM run_result rr',
+      'SELECT rr.* FROM run_result rr NOT INDEXED',
       'INNER JOIN run r ON rr.run_id = r.id',
       'INNER JOIN session s ON r.session_id = s.id',
       "WHERE s.date = ? AND rr.child_id = ? AND r.status = 'done'",
