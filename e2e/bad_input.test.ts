@@ -123,7 +123,8 @@ test('rapid double taps on START, FINISH, the course save, the share and the del
   const start = page.getByRole('button', { name: 'START' });
   const down = await finger.press(start, 30);
   await finger.press(measure.finishButton(), 30, down + 70);
-  const finish = await finger.press(measure.finishButton(), 30, down + 1200);
+  // 1205 ms: event times are coarsened to 0.1 ms, and 1199.9 would show as 01.19.
+  const finish = await finger.press(measure.finishButton(), 30, down + 1205);
   await finger.press(start, 30, finish + 60);
   await expect(measure.message()).toHaveText(/^Saved 01\.20 s!$/);
   await page.waitForTimeout(600);

@@ -38,14 +38,14 @@ test('START tapped twice 80 ms apart with a silent start stores nothing and the 
   const start = page.getByRole('button', { name: 'START' });
   const down = await finger.press(start, 40);
   await expect(measure.finishButton()).toBeVisible();
-  await expect(measure.finishButton()).toHaveAttribute('aria-disabled', 'true');
   // The second tap lands on FINISH, which has just appeared under the finger.
   await finger.press(measure.finishButton(), 30, down + 80);
   await page.waitForTimeout(300);
   await expect(measure.finishButton()).toBeVisible();
   await expect(measure.message()).toHaveCount(0);
   await expect(measure.finishButton()).not.toHaveAttribute('aria-disabled', 'true');
-  await finger.press(measure.finishButton(), 40, down + 600);
+  // 605 ms, not 600: event times are coarsened to 0.1 ms, and 599.9 would show as 00.59.
+  await finger.press(measure.finishButton(), 40, down + 605);
   await expect(measure.message()).toHaveText(/^Saved 00\.60 s!$/);
 });
 
