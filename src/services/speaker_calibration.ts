@@ -145,7 +145,7 @@ export class SpeakerCalibration extends Listenable {
     if (!estimate || estimate.kind !== 'lag') return this.settle({ kind: 'micWeak' });
     if (this.target === 'phone') {
       this.deps.preferences.setNumber('micReferenceLagMs', round1(estimate.lagMs));
-      return this.settle({ kind: 'referenceSaved' });
+      return this.referenceSaved();
     }
     this.settle({ kind: 'offer', offsetMs: offsetForLag(estimate.lagMs, reference) });
   }
@@ -163,9 +163,15 @@ export class SpeakerCalibration extends Listenable {
     if (estimate.kind === 'retry') return this.settle({ kind: 'retry', reason: estimate.reason });
     if (this.target === 'phone') {
       this.deps.preferences.setNumber('earReferenceLagMs', round1(estimate.lagMs));
-      return this.settle({ kind: 'referenceSaved' });
+      return this.referenceSaved();
     }
     this.settle({ kind: 'offer', offsetMs: offsetForLag(estimate.lagMs, this.earReferenceLagMs) });
+  }
+
+  /** The reference is kept; the next measurement is of the speaker in use. */
+  private referenceSaved(): void {
+    this.target = 'speaker';
+    this.settle({ kind: 'referenceSaved' });
   }
 
   private begin(phase: CalibrationPhase): number {
