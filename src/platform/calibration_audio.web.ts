@@ -201,16 +201,18 @@ export function createWebCalibrationAudio(context: AudioContext | null, options:
  */
 class StampLog {
   private readonly stamps: Array<{ at: number; offset: number }> = [];
-  private renderOffset = Number.POSITIVE_INFINITY;
+  /** Render position less the position heard, at each reading (ms). */
+  private readonly latencies: number[] = [];
 
   constructor(private readonly context: AudioContext) {}
 
   read(): void {
     const now = performance.now();
-    this.renderOffset = Math.min(this.renderOffset, now - this.context.currentTime * 1000);
     const stamp = typeof this.context.getOutputTimestamp === 'function' ? this.context.getOutputTimestamp() : undefined;
     if (!stamp?.performanceTime || stamp.contextTime === undefined) return;
     this.stamps.push({ at: now, offset: stamp.performanceTime - stamp.contextTime * 1000 });
+    const heard = stamp.contextTime * 1000 + (now - stamp.performanceTime);
+    this.latencies.push(this.context.currentTime * 1000 - heard);
   }
 
   earliestOffset(from = Number.NEGATIVE_INFINITY, to = Number.POSITIVE_INFINITY): number | null {
@@ -224,17 +226,22 @@ class StampLog {
     const rough = this.earliestOffset();
     if (rough === null) {
       const latency = this.context.outputLatency || this.context.baseLatency || 0;
-      return (when + latency) * 1000 + this.renderOffset;
+      return performance.now() + (when - this.context.currentTime + latency) * 1000;
     }
     const heard = when * 1000 + rough;
     return when * 1000 + (this.earliestOffset(heard, heard + STAMP_WINDOW_MS) ?? rough);
   }
 
-  /** Output instant minus render instant of a sample, ms. */
+  /**
+   * How far the render runs ahead of what is heard (ms). The readings swing by one audio
+   * callback, and a render catching up after a stall runs further ahead for a moment: the
+   * median stays put, and it is the same on every measurement of one output, so it cancels
+   * against the reference.
+   */
   reportedLatencyMs(): number {
-    const offset = this.earliestOffset();
-    if (offset === null || !Number.isFinite(this.renderOffset)) return ((this.context.outputLatency || 0) + (this.context.baseLatency || 0)) * 1000;
-    return offset - this.renderOffset;
+    if (this.latencies.length === 0) return ((this.context.outputLatency || 0) + (this.context.baseLatency || 0)) * 1000;
+    const sorted = [...this.latencies].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)]!;
   }
 }
 

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useListenable } from '../screens/screen_host';
 import type { CalibrationTarget, SpeakerCalibration } from '../services/speaker_calibration';
@@ -155,11 +156,14 @@ function Message({ text }: { text: string }) {
  * timestamp: the finger's press and the handler's delay must not count as speaker delay.
  */
 function TapPad({ label, count, onTap }: { label: string; count: string; onTap: (at: number) => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  // The button that started the clicks is gone: the pad takes the focus, so Space taps too.
+  useEffect(() => ref.current?.focus({ preventScroll: true }), []);
   return (
     <button
+      ref={ref}
       type="button"
       class="calibration__pad"
-      autofocus
       onPointerDown={(event) => {
         if (event.button === 0) onTap(event.timeStamp);
       }}
