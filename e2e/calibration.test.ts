@@ -52,7 +52,7 @@ test('taps with the clicks, less the phone-speaker reference, set the delay, whi
 
   // The reference is remembered too: one measurement alone now gives the speaker's figure.
   await openSheet(page);
-  await measureByEar(page, 420);
+  await measureByEar(page, 410);
   await expect(sheet(page).getByText('Measured delay: +350ms')).toBeVisible({ timeout: 5000 });
   // Cancel leaves the delay as it was.
   await sheet(page).getByRole('button', { name: 'Cancel' }).tap();
@@ -60,7 +60,7 @@ test('taps with the clicks, less the phone-speaker reference, set the delay, whi
   await expect(control(page).locator('output')).toHaveText('+200ms');
 });
 
-test('the plus and minus buttons are remembered too, and uneven taps ask for another try', async ({ page }) => {
+test('the plus and minus buttons are remembered too; too few taps ask for another try, and back closes the sheet mid-run', async ({ page }) => {
   await openApp(page, {});
   await control(page).getByRole('button', { name: '+50ms' }).tap();
   await control(page).getByRole('button', { name: '+50ms' }).tap();
@@ -73,7 +73,9 @@ test('the plus and minus buttons are remembered too, and uneven taps ask for ano
   // Three taps only, then silence.
   for (let i = 0; i < 3; i += 1) await page.locator(pad).tap();
   await expect(sheet(page).getByText('Too few taps. Try again.')).toBeVisible({ timeout: 15_000 });
-  await expect(sheet(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Try again' }).tap();
+  await page.locator(pad).tap();
+  await expect(sheet(page).getByText('Taps: 1')).toBeVisible();
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await expect(control(page).locator('output')).toHaveText('+100ms');
