@@ -1,4 +1,4 @@
-import { makeClick } from '../services/click_finder';
+import { makeClick } from './calibration_click';
 import type { CalibrationAudio, ClickTrain, MicrophoneAnswer } from './calibration_audio';
 
 /** Time to settle before the first click: the user's finger finds the pad, the microphone wakes. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findClickOnsets, makeClick } from './click_finder';
+import { makeClick } from '../platform/calibration_click';
+import { findClickOnsets } from './click_finder';
 
 const RATE = 48000;
 const expected = Array.from({ length: 8 }, (_, i) => Math.round((0.5 + i) * RATE));

@@ -3,7 +3,7 @@ import type { MicrophoneAnswer } from '../platform/calibration_audio';
 import { FakeCalibrationAudio } from '../platform/calibration_audio.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakePreferences } from '../platform/preferences.fake';
-import { makeClick } from './click_finder';
+import { makeClick } from '../platform/calibration_click';
 import { SpeakerCalibration } from './speaker_calibration';
 import { ValueNotifier } from './value_notifier';
 
