@@ -14,8 +14,10 @@ import { createWebBackgroundChannel } from './platform/background_channel.web';
 import { webClock } from './platform/clock.web';
 import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
+import { createWebCalibrationAudio } from './platform/calibration_audio.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
+import { createWebPreferences } from './platform/preferences.web';
 import { createWebShare } from './platform/share.web';
 import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
@@ -35,7 +37,9 @@ import { AppUpdates } from './services/app_updates';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
+import { rememberBtOffset } from './services/remembered_offset';
 import { SoundService } from './services/sound_service';
+import { SpeakerCalibration } from './services/speaker_calibration';
 import { DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
@@ -128,6 +132,9 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   const clock = webClock;
   const haptics = webHaptics;
   const values = createAppValues();
+  const preferences = createWebPreferences();
+  // The delay the user set last time, so that a restart does not silently lengthen every ride.
+  rememberBtOffset(values.settings.btOffsetMs, preferences);
   const texts = uiLocalizationsReader(deviceLocales);
   const backStack = new BackStack(createWebHistory());
   const snackBar = new SnackBarController();
@@ -176,7 +183,13 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   const updates = new AppUpdates({ port: appUpdate, clock, values, texts, showMessage });
   // The first tap or key anywhere means this version is in use: an update found later is offered, not forced.
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => updates.markUsed(), { once: true, capture: true });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course };
+  const calibration = new SpeakerCalibration({
+    audio: createWebCalibrationAudio(BackgroundKeeper.audioContext),
+    clock,
+    preferences,
+    btOffsetMs: values.settings.btOffsetMs,
+  });
+  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, calibration };
 }
 
 /** Start-up, strictly in order, each step finished before the next. */

@@ -23,6 +23,28 @@ export class AppLocalizationsDe implements AppLocalizations {
   get bgmUpbeat() { return 'Fröhlich'; }
   get bgNotificationText() { return 'Der Timer läuft (zum Zurückkehren tippen)'; }
   get btOffset() { return 'BT-Latenz'; }
+  calibrationAccept(offset: string) { return `${offset} übernehmen`; }
+  get calibrationByEar() { return 'Nach Gehör'; }
+  get calibrationByMicrophone() { return 'Per Mikrofon'; }
+  get calibrationIntro() { return 'Acht Klicks, einer pro Sekunde. Tippe bei jedem Klick, den du hörst, auf die Fläche.'; }
+  get calibrationMicListening() { return 'Ich höre zu … Handy nah an den Lautsprecher, bitte Ruhe.'; }
+  get calibrationMicNeedsReference() { return 'Miss zuerst den Handylautsprecher per Mikrofon, mit ausgeschaltetem Bluetooth.'; }
+  get calibrationMicRefused() { return 'Das Mikrofon ist nicht erlaubt. Miss stattdessen nach Gehör.'; }
+  get calibrationMicUnavailable() { return 'Kein Mikrofon verfügbar. Miss stattdessen nach Gehör.'; }
+  get calibrationMicWeak() { return 'Das Mikrofon hat die Klicks nicht deutlich gehört. Mach lauter oder miss nach Gehör.'; }
+  get calibrationNoSound() { return 'Gerade kann kein Ton abgespielt werden.'; }
+  calibrationOffer(offset: string) { return `Gemessene Latenz: ${offset}`; }
+  get calibrationPhoneHint() { return 'Mit ausgeschaltetem Bluetooth. Einmal gemessen, wird er von späteren Messungen abgezogen.'; }
+  get calibrationReferenceSaved() { return 'Handylautsprecher gemessen. Schalte Bluetooth ein und miss den Lautsprecher.'; }
+  get calibrationRetryFewTaps() { return 'Zu wenige Tipper. Versuch es noch einmal.'; }
+  get calibrationRetrySpread() { return 'Die Tipper waren zu ungleichmäßig. Versuch es noch einmal.'; }
+  get calibrationSpeakerHint() { return 'Mit verbundenem, laut gestelltem Bluetooth-Lautsprecher.'; }
+  get calibrationTapPad() { return 'Bei jedem Klick tippen'; }
+  calibrationTaps(count: number) { return `Tipper: ${count}`; }
+  get calibrationTargetPhone() { return 'Handylautsprecher'; }
+  get calibrationTargetSpeaker() { return 'Bluetooth-Lautsprecher'; }
+  get calibrationTitle() { return 'Lautsprecher-Latenz messen'; }
+  get calibrationTryAgain() { return 'Noch einmal'; }
   get cancel() { return 'Abbrechen'; }
   get cannotSwitchTabWhileRecording() { return 'Während der Aufnahme kannst du den Tab nicht wechseln'; }
   captionFinished(count: number) { return `${count} Fahrten geschafft. Super gemacht!`; }

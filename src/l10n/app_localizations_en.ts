@@ -23,6 +23,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   get bgmUpbeat() { return 'Upbeat'; }
   get bgNotificationText() { return 'Timer is running (tap to return)'; }
   get btOffset() { return 'BT delay'; }
+  calibrationAccept(offset: string) { return `Use ${offset}`; }
+  get calibrationByEar() { return 'By ear'; }
+  get calibrationByMicrophone() { return 'By microphone'; }
+  get calibrationIntro() { return 'Eight clicks play, one a second. Tap the pad each time you hear one.'; }
+  get calibrationMicListening() { return 'Listening… keep the phone near the speaker, and quiet.'; }
+  get calibrationMicNeedsReference() { return 'First measure the phone speaker by microphone, with Bluetooth off.'; }
+  get calibrationMicRefused() { return 'The microphone is not allowed. Measure by ear instead.'; }
+  get calibrationMicUnavailable() { return 'No microphone can be used. Measure by ear instead.'; }
+  get calibrationMicWeak() { return 'The microphone could not hear the clicks clearly. Turn the volume up, or measure by ear.'; }
+  get calibrationNoSound() { return 'Sound cannot play right now.'; }
+  calibrationOffer(offset: string) { return `Measured delay: ${offset}`; }
+  get calibrationPhoneHint() { return 'With Bluetooth off. Measured once, it is taken off later measurements.'; }
+  get calibrationReferenceSaved() { return 'Phone speaker measured. Switch Bluetooth on and measure the speaker.'; }
+  get calibrationRetryFewTaps() { return 'Too few taps. Try again.'; }
+  get calibrationRetrySpread() { return 'The taps were too uneven. Try again.'; }
+  get calibrationSpeakerHint() { return 'With the Bluetooth speaker connected and turned up.'; }
+  get calibrationTapPad() { return 'Tap with each click'; }
+  calibrationTaps(count: number) { return `Taps: ${count}`; }
+  get calibrationTargetPhone() { return 'Phone speaker'; }
+  get calibrationTargetSpeaker() { return 'Bluetooth speaker'; }
+  get calibrationTitle() { return 'Measure speaker delay'; }
+  get calibrationTryAgain() { return 'Try again'; }
   get cancel() { return 'Cancel'; }
   get cannotSwitchTabWhileRecording() { return "You can't switch tabs while recording"; }
   captionFinished(count: number) { return `${count} rides done. Great job!`; }

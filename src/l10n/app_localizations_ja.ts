@@ -23,6 +23,28 @@ export class AppLocalizationsJa implements AppLocalizations {
   get bgmUpbeat() { return 'アップテンポ'; }
   get bgNotificationText() { return 'タイマーが動いています（タップで戻る）'; }
   get btOffset() { return 'BT補正'; }
+  calibrationAccept(offset: string) { return `${offset}を使う`; }
+  get calibrationByEar() { return '耳で測る'; }
+  get calibrationByMicrophone() { return 'マイクで測る'; }
+  get calibrationIntro() { return '1秒ごとにクリック音が8回鳴ります。聞こえるたびにパッドをタップしてください。'; }
+  get calibrationMicListening() { return '測定中… スマホをスピーカーの近くに置き、静かにしてください。'; }
+  get calibrationMicNeedsReference() { return '先にBluetoothをオフにして、スマホのスピーカーをマイクで測ってください。'; }
+  get calibrationMicRefused() { return 'マイクが許可されていません。耳で測ってください。'; }
+  get calibrationMicUnavailable() { return '使えるマイクがありません。耳で測ってください。'; }
+  get calibrationMicWeak() { return 'マイクでクリック音をはっきり聞き取れませんでした。音量を上げるか、耳で測ってください。'; }
+  get calibrationNoSound() { return '今は音を鳴らせません。'; }
+  calibrationOffer(offset: string) { return `測定した遅延: ${offset}`; }
+  get calibrationPhoneHint() { return 'Bluetoothをオフにして測ります。一度測れば、以後の測定から差し引かれます。'; }
+  get calibrationReferenceSaved() { return 'スマホのスピーカーを測りました。Bluetoothをオンにして、スピーカーを測ってください。'; }
+  get calibrationRetryFewTaps() { return 'タップが少なすぎます。もう一度どうぞ。'; }
+  get calibrationRetrySpread() { return 'タップのばらつきが大きすぎます。もう一度どうぞ。'; }
+  get calibrationSpeakerHint() { return 'Bluetoothスピーカーをつなぎ、音量を上げて測ります。'; }
+  get calibrationTapPad() { return 'クリック音に合わせてタップ'; }
+  calibrationTaps(count: number) { return `タップ: ${count}`; }
+  get calibrationTargetPhone() { return 'スマホのスピーカー'; }
+  get calibrationTargetSpeaker() { return 'Bluetoothスピーカー'; }
+  get calibrationTitle() { return 'スピーカーの遅延を測る'; }
+  get calibrationTryAgain() { return 'もう一度'; }
   get cancel() { return 'キャンセル'; }
   get cannotSwitchTabWhileRecording() { return '録画中はタブを切り替えられません'; }
   captionFinished(count: number) { return `${count}本 おつかれさま！`; }

@@ -23,6 +23,28 @@ export class AppLocalizationsKo implements AppLocalizations {
   get bgmUpbeat() { return '업템포'; }
   get bgNotificationText() { return '타이머 작동 중 (탭하여 돌아가기)'; }
   get btOffset() { return 'BT 보정'; }
+  calibrationAccept(offset: string) { return `${offset} 적용`; }
+  get calibrationByEar() { return '귀로 측정'; }
+  get calibrationByMicrophone() { return '마이크로 측정'; }
+  get calibrationIntro() { return '1초마다 클릭음이 8번 울립니다. 들릴 때마다 패드를 탭하세요.'; }
+  get calibrationMicListening() { return '듣는 중… 휴대폰을 스피커 가까이 두고 조용히 해 주세요.'; }
+  get calibrationMicNeedsReference() { return '먼저 블루투스를 끄고 휴대폰 스피커를 마이크로 측정하세요.'; }
+  get calibrationMicRefused() { return '마이크가 허용되지 않았습니다. 귀로 측정하세요.'; }
+  get calibrationMicUnavailable() { return '사용할 수 있는 마이크가 없습니다. 귀로 측정하세요.'; }
+  get calibrationMicWeak() { return '마이크가 클릭음을 또렷하게 듣지 못했습니다. 볼륨을 높이거나 귀로 측정하세요.'; }
+  get calibrationNoSound() { return '지금은 소리를 재생할 수 없습니다.'; }
+  calibrationOffer(offset: string) { return `측정된 지연: ${offset}`; }
+  get calibrationPhoneHint() { return '블루투스를 끄고 측정합니다. 한 번 측정하면 이후 측정에서 빼 줍니다.'; }
+  get calibrationReferenceSaved() { return '휴대폰 스피커를 측정했습니다. 블루투스를 켜고 스피커를 측정하세요.'; }
+  get calibrationRetryFewTaps() { return '탭이 너무 적습니다. 다시 해 보세요.'; }
+  get calibrationRetrySpread() { return '탭 간격이 너무 고르지 않습니다. 다시 해 보세요.'; }
+  get calibrationSpeakerHint() { return '블루투스 스피커를 연결하고 볼륨을 높여 측정합니다.'; }
+  get calibrationTapPad() { return '클릭음에 맞춰 탭'; }
+  calibrationTaps(count: number) { return `탭: ${count}`; }
+  get calibrationTargetPhone() { return '휴대폰 스피커'; }
+  get calibrationTargetSpeaker() { return '블루투스 스피커'; }
+  get calibrationTitle() { return '스피커 지연 측정'; }
+  get calibrationTryAgain() { return '다시 하기'; }
   get cancel() { return '취소'; }
   get cannotSwitchTabWhileRecording() { return '녹화 중에는 탭을 바꿀 수 없습니다'; }
   captionFinished(count: number) { return `${count}번 완주! 수고했어요!`; }

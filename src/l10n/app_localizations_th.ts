@@ -23,6 +23,28 @@ export class AppLocalizationsTh implements AppLocalizations {
   get bgmUpbeat() { return 'จังหวะเร็ว'; }
   get bgNotificationText() { return 'กำลังจับเวลาอยู่ (แตะเพื่อกลับ)'; }
   get btOffset() { return 'ชดเชย BT'; }
+  calibrationAccept(offset: string) { return `ใช้ ${offset}`; }
+  get calibrationByEar() { return 'วัดด้วยหู'; }
+  get calibrationByMicrophone() { return 'วัดด้วยไมโครโฟน'; }
+  get calibrationIntro() { return 'จะมีเสียงคลิก 8 ครั้ง ทุก 1 วินาที แตะแผ่นทุกครั้งที่ได้ยินเสียง'; }
+  get calibrationMicListening() { return 'กำลังฟัง… วางโทรศัพท์ใกล้ลำโพงและรักษาความเงียบ'; }
+  get calibrationMicNeedsReference() { return 'ปิดบลูทูธแล้ววัดลำโพงโทรศัพท์ด้วยไมโครโฟนก่อน'; }
+  get calibrationMicRefused() { return 'ไม่ได้รับอนุญาตให้ใช้ไมโครโฟน โปรดวัดด้วยหูแทน'; }
+  get calibrationMicUnavailable() { return 'ไม่มีไมโครโฟนที่ใช้ได้ โปรดวัดด้วยหูแทน'; }
+  get calibrationMicWeak() { return 'ไมโครโฟนได้ยินเสียงคลิกไม่ชัด เพิ่มเสียงหรือวัดด้วยหู'; }
+  get calibrationNoSound() { return 'ขณะนี้เล่นเสียงไม่ได้'; }
+  calibrationOffer(offset: string) { return `ความหน่วงที่วัดได้: ${offset}`; }
+  get calibrationPhoneHint() { return 'วัดขณะปิดบลูทูธ วัดครั้งเดียวแล้วจะถูกหักออกจากการวัดครั้งต่อไป'; }
+  get calibrationReferenceSaved() { return 'วัดลำโพงโทรศัพท์แล้ว เปิดบลูทูธแล้ววัดลำโพง'; }
+  get calibrationRetryFewTaps() { return 'แตะน้อยเกินไป ลองอีกครั้ง'; }
+  get calibrationRetrySpread() { return 'จังหวะการแตะไม่สม่ำเสมอเกินไป ลองอีกครั้ง'; }
+  get calibrationSpeakerHint() { return 'เชื่อมต่อลำโพงบลูทูธและเปิดเสียงดัง'; }
+  get calibrationTapPad() { return 'แตะตามเสียงคลิก'; }
+  calibrationTaps(count: number) { return `แตะแล้ว: ${count}`; }
+  get calibrationTargetPhone() { return 'ลำโพงโทรศัพท์'; }
+  get calibrationTargetSpeaker() { return 'ลำโพงบลูทูธ'; }
+  get calibrationTitle() { return 'วัดความหน่วงของลำโพง'; }
+  get calibrationTryAgain() { return 'ลองอีกครั้ง'; }
   get cancel() { return 'ยกเลิก'; }
   get cannotSwitchTabWhileRecording() { return 'ไม่สามารถสลับแท็บระหว่างบันทึกวิดีโอได้'; }
   captionFinished(count: number) { return `ครบ ${count} รอบแล้ว เก่งมาก!`; }

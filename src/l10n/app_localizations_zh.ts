@@ -23,6 +23,28 @@ export class AppLocalizationsZh implements AppLocalizations {
   get bgmUpbeat() { return '轻快'; }
   get bgNotificationText() { return '计时进行中（点一下返回）'; }
   get btOffset() { return '蓝牙延迟'; }
+  calibrationAccept(offset: string) { return `使用 ${offset}`; }
+  get calibrationByEar() { return '用耳朵测'; }
+  get calibrationByMicrophone() { return '用麦克风测'; }
+  get calibrationIntro() { return '将每秒响一次咔哒声，共 8 次。每听到一次就点一下按键区。'; }
+  get calibrationMicListening() { return '正在聆听… 请把手机放在扬声器附近并保持安静。'; }
+  get calibrationMicNeedsReference() { return '请先关闭蓝牙，用麦克风测量手机扬声器。'; }
+  get calibrationMicRefused() { return '未允许使用麦克风。请改用耳朵测量。'; }
+  get calibrationMicUnavailable() { return '没有可用的麦克风。请改用耳朵测量。'; }
+  get calibrationMicWeak() { return '麦克风没有听清咔哒声。请调大音量，或用耳朵测量。'; }
+  get calibrationNoSound() { return '现在无法播放声音。'; }
+  calibrationOffer(offset: string) { return `测得的延迟：${offset}`; }
+  get calibrationPhoneHint() { return '在关闭蓝牙时测量。测一次后，会从之后的测量中扣除。'; }
+  get calibrationReferenceSaved() { return '已测量手机扬声器。请打开蓝牙，再测量扬声器。'; }
+  get calibrationRetryFewTaps() { return '点击次数太少。请再试一次。'; }
+  get calibrationRetrySpread() { return '点击太不均匀。请再试一次。'; }
+  get calibrationSpeakerHint() { return '连接蓝牙扬声器并调大音量后测量。'; }
+  get calibrationTapPad() { return '跟着咔哒声点击'; }
+  calibrationTaps(count: number) { return `点击：${count}`; }
+  get calibrationTargetPhone() { return '手机扬声器'; }
+  get calibrationTargetSpeaker() { return '蓝牙扬声器'; }
+  get calibrationTitle() { return '测量扬声器延迟'; }
+  get calibrationTryAgain() { return '再试一次'; }
   get cancel() { return '取消'; }
   get cannotSwitchTabWhileRecording() { return '录像中无法切换页面'; }
   captionFinished(count: number) { return `完成 ${count} 趟，辛苦了！`; }
@@ -165,6 +187,27 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get bgmUpbeat() { return '輕快'; }
   override get bgNotificationText() { return '計時進行中（點一下返回）'; }
   override get btOffset() { return '藍牙延遲'; }
+  override get calibrationByEar() { return '用耳朵測'; }
+  override get calibrationByMicrophone() { return '用麥克風測'; }
+  override get calibrationIntro() { return '將每秒響一次喀噠聲，共 8 次。每聽到一次就點一下按鍵區。'; }
+  override get calibrationMicListening() { return '正在聆聽… 請把手機放在喇叭附近並保持安靜。'; }
+  override get calibrationMicNeedsReference() { return '請先關閉藍牙，用麥克風測量手機喇叭。'; }
+  override get calibrationMicRefused() { return '未允許使用麥克風。請改用耳朵測量。'; }
+  override get calibrationMicUnavailable() { return '沒有可用的麥克風。請改用耳朵測量。'; }
+  override get calibrationMicWeak() { return '麥克風沒有聽清喀噠聲。請調大音量，或用耳朵測量。'; }
+  override get calibrationNoSound() { return '現在無法播放聲音。'; }
+  override calibrationOffer(offset: string) { return `測得的延遲：${offset}`; }
+  override get calibrationPhoneHint() { return '在關閉藍牙時測量。測一次後，會從之後的測量中扣除。'; }
+  override get calibrationReferenceSaved() { return '已測量手機喇叭。請開啟藍牙，再測量喇叭。'; }
+  override get calibrationRetryFewTaps() { return '點擊次數太少。請再試一次。'; }
+  override get calibrationRetrySpread() { return '點擊太不平均。請再試一次。'; }
+  override get calibrationSpeakerHint() { return '連接藍牙喇叭並調大音量後測量。'; }
+  override get calibrationTapPad() { return '跟著喀噠聲點擊'; }
+  override calibrationTaps(count: number) { return `點擊：${count}`; }
+  override get calibrationTargetPhone() { return '手機喇叭'; }
+  override get calibrationTargetSpeaker() { return '藍牙喇叭'; }
+  override get calibrationTitle() { return '測量喇叭延遲'; }
+  override get calibrationTryAgain() { return '再試一次'; }
   override get cannotSwitchTabWhileRecording() { return '錄影中無法切換分頁'; }
   override get captionLastOne() { return '最後一趟！'; }
   override get captionReady() { return '聽到起跑音後出發'; }

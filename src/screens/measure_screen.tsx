@@ -8,6 +8,7 @@ import type { ChildRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
+import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { add, checkCircle, error, Icon, moreVert } from '../widgets/icons';
 import { ScaleDown } from '../widgets/scale_down';
@@ -46,7 +47,7 @@ function headerDate(now: Date): string {
 }
 
 function WaitingPanel({ state, l10n }: PanelProps) {
-  const { clock, values } = useApp();
+  const { clock, values, dialogs, calibration } = useApp();
   return (
     <div class="measure__panel measure__waiting">
       <div class="measure__header">
@@ -82,7 +83,12 @@ function WaitingPanel({ state, l10n }: PanelProps) {
         onChanged={(key) => state.selectBgm(key)}
       />
       <div class="measure__offset">
-        <BtOffsetControl label={l10n.btOffset} offset={values.settings.btOffsetMs} />
+        <BtOffsetControl
+          label={l10n.btOffset}
+          offset={values.settings.btOffsetMs}
+          calibrateLabel={l10n.calibrationTitle}
+          onCalibrate={() => void openCalibrationSheet(dialogs, calibration, () => l10n)}
+        />
       </div>
       <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
     </div>

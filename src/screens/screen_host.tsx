@@ -4,6 +4,7 @@ import type { _HomePageState } from '../home_page_state';
 import type { Clock } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
 import type { Listenable } from '../services/listenable';
+import type { SpeakerCalibration } from '../services/speaker_calibration';
 import type { DialogController } from '../widgets/dialog_host';
 import type { SnackBarController } from '../widgets/snack_bar';
 import type { _AnalysisScreenState } from './analysis_screen_state';
@@ -25,6 +26,8 @@ export interface AppServices {
   measure: _MeasureScreenState;
   analysis: _AnalysisScreenState;
   course: _CourseScreenState;
+  /** The speaker-delay measurement, opened from the Bluetooth delay control. */
+  calibration: SpeakerCalibration;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

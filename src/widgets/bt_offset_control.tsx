@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import { useListenable } from '../screens/screen_host';
 import type { ValueNotifier } from '../services/value_notifier';
-import { addCircle, bluetooth, Icon, removeCircle } from './icons';
+import { addCircle, bluetooth, graphicEq, Icon, removeCircle } from './icons';
 import './bt_offset_control.css';
 
 export const BT_OFFSET_STEP_MS = 50;
@@ -12,6 +12,10 @@ export interface BtOffsetControlProps {
   offset: ValueNotifier<number>;
   /** The catalogue's `btOffset` text ("BT delay"). */
   label: string;
+  /** Opens the speaker-delay measurement; without it the control has no measure button. */
+  onCalibrate?: () => void;
+  /** The measure button's accessible name. */
+  calibrateLabel?: string;
 }
 
 /** "+150ms"; "+0ms" at zero. */
@@ -24,7 +28,7 @@ function step(offset: ValueNotifier<number>, delta: number): void {
 }
 
 /** The Bluetooth speaker delay: minus and plus in steps of 50 between 0 and 500. */
-export function BtOffsetControl({ offset, label }: BtOffsetControlProps) {
+export function BtOffsetControl({ offset, label, onCalibrate, calibrateLabel }: BtOffsetControlProps) {
   useListenable(offset);
   const labelId = useId();
   const shown = offset.value;
@@ -57,6 +61,11 @@ export function BtOffsetControl({ offset, label }: BtOffsetControlProps) {
       >
         <Icon svg={addCircle} size={20} />
       </button>
+      {onCalibrate ? (
+        <button type="button" class="kd-bt-offset__button kd-bt-offset__calibrate" aria-label={calibrateLabel} title={calibrateLabel} onClick={onCalibrate}>
+          <Icon svg={graphicEq} size={20} />
+        </button>
+      ) : null}
     </div>
   );
 }

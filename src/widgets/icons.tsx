@@ -12,6 +12,7 @@ export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete
 export { default as error } from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
 export { default as flag } from '@material-symbols/svg-400/outlined/flag.svg?raw';
 export { default as flagFill } from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
+export { default as graphicEq } from '@material-symbols/svg-400/outlined/graphic_eq.svg?raw';
 export { default as image } from '@material-symbols/svg-400/outlined/image.svg?raw';
 // This release of the set has no "insights"; "query_stats" is its nearest kin.
 export { default as insights } from '@material-symbols/svg-400/outlined/query_stats.svg?raw';
