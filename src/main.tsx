@@ -10,10 +10,14 @@ import { createWebAppUpdate } from './platform/app_update.web';
 import { createWebAudioContext } from './platform/audio_context.web';
 import { silentAudioPort } from './platform/audio_player.silent';
 import { WebAudioPort } from './platform/audio_player.web';
+import { createWebAppFiles } from './platform/app_files.web';
+import { createWebAppLifecycle } from './platform/app_lifecycle.web';
 import { createWebBackgroundChannel } from './platform/background_channel.web';
+import { createWebCamera } from './platform/camera.web';
 import { webClock } from './platform/clock.web';
 import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
+import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
 import { createWebShare } from './platform/share.web';
@@ -36,6 +40,7 @@ import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
 import { SoundService } from './services/sound_service';
+import { VideoSaver } from './services/video_saver';
 import { DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
@@ -134,6 +139,10 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   const dialogs = new DialogController(backStack);
   const share = createWebShare();
   const showMessage = snackBar.show;
+  const files = createWebAppFiles();
+  const camera = createWebCamera(files);
+  const lifecycle = createWebAppLifecycle();
+  const videoSaver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
 
   const home = new _HomePageState({
     haptics,
@@ -154,6 +163,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     showMessage,
     dialogs: rosterDialogs(dialogs, texts),
     values,
+    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName },
   });
   const analysis = new _AnalysisScreenState({
     records: DatabaseService,

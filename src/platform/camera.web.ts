@@ -70,8 +70,8 @@ class WebCameraController implements CameraController {
   isInitialized = false;
   isDisposed = false;
   previewStream: MediaStream | null = null;
-  private recorder: MediaRecorder | null = null;
-  private chunks: Blob[] = [];
+  /** The clip being filmed; each keeps its own chunks, so a new clip never mixes with one still stopping. */
+  private recording: { recorder: MediaRecorder; chunks: Blob[] } | null = null;
 
   constructor(
     readonly description: CameraDescription,
@@ -83,7 +83,7 @@ class WebCameraController implements CameraController {
   ) {}
 
   get isRecordingVideo(): boolean {
-    return this.recorder !== null && this.recorder.state !== 'inactive';
+    return this.recording !== null;
   }
 
   get previewAspectRatio(): number {
@@ -142,9 +142,9 @@ class WebCameraController implements CameraController {
     if (this.isRecordingVideo) throw new Error('Already recording');
     const mimeType = recordingType((type) => MediaRecorder.isTypeSupported(type));
     const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
-    this.chunks = [];
+    const chunks: Blob[] = [];
     recorder.addEventListener('dataavailable', (event) => {
-      if (event.data.size > 0) this.chunks.push(event.data);
+      if (event.data.size > 0) chunks.push(event.data);
     });
     await new Promise<void>((resolve, reject) => {
       recorder.addEventListener('start', () => resolve(), { once: true });
@@ -152,22 +152,26 @@ class WebCameraController implements CameraController {
       // Chunks every second, so a long ride is not one buffer grown in a single piece.
       recorder.start(1000);
     });
-    this.recorder = recorder;
+    if (this.isDisposed) {
+      recorder.stop();
+      throw new Error('The camera was released while the recording started');
+    }
+    this.recording = { recorder, chunks };
   }
 
   async stopVideoRecording(): Promise<RecordedVideo> {
-    const recorder = this.recorder;
-    if (!recorder || recorder.state === 'inactive') throw new Error('Not recording');
+    const recording = this.recording;
+    if (!recording) throw new Error('Not recording');
+    this.recording = null;
+    const { recorder, chunks } = recording;
     await new Promise<void>((resolve, reject) => {
       recorder.addEventListener('stop', () => resolve(), { once: true });
       recorder.addEventListener('error', (event) => reject((event as ErrorEvent).error ?? new Error('The recorder failed')), { once: true });
       recorder.stop();
     });
-    this.recorder = null;
     const mimeType = recorder.mimeType;
     const extension = extensionOf(mimeType);
-    const blob = new Blob(this.chunks, { type: mimeType });
-    this.chunks = [];
+    const blob = new Blob(chunks, { type: mimeType });
     const path = await this.recordingPath(extension);
     await this.files.write(path, blob);
     return { path, mimeType, extension };
@@ -176,9 +180,8 @@ class WebCameraController implements CameraController {
   async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
-    if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
-    this.recorder = null;
-    this.chunks = [];
+    if (this.recording?.recorder.state !== 'inactive') this.recording?.recorder.stop();
+    this.recording = null;
     this.previewStream?.getTracks().forEach((track) => track.stop());
     this.previewStream = null;
   }
