@@ -13,7 +13,7 @@ import { WebAudioPort } from './platform/audio_player.web';
 import { createWebAppFiles } from './platform/app_files.web';
 import { createWebAppLifecycle } from './platform/app_lifecycle.web';
 import { createWebBackgroundChannel } from './platform/background_channel.web';
-import { createWebCamera } from './platform/camera.web';
+import { createWebCamera, RECORDINGS_DIRECTORY } from './platform/camera.web';
 import { webClock } from './platform/clock.web';
 import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
@@ -29,6 +29,7 @@ import { analysisDialogs, AnalysisScreenView } from './screens/analysis_screen';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
 import { CourseScreenView } from './screens/course_screen';
 import { _CourseScreenState } from './screens/course_screen_state';
+import { _KeptVideosState } from './screens/kept_videos_state';
 import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
 import { PracticeScreenView } from './screens/practice_screen';
@@ -40,8 +41,8 @@ import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
 import { SoundService } from './services/sound_service';
-import { VideoSaver } from './services/video_saver';
-import { DialogController, DialogHost } from './widgets/dialog_host';
+import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
+import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
 import { shareOriginOf } from './widgets/share_origin';
@@ -142,7 +143,21 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   const files = createWebAppFiles();
   const camera = createWebCamera(files);
   const lifecycle = createWebAppLifecycle();
-  const videoSaver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
+  const keptVideos = new _KeptVideosState({
+    files,
+    share,
+    folders: [`/${VIDEOS_FOLDER}`, RECORDINGS_DIRECTORY],
+    showMessage,
+    texts,
+    confirmDelete: (name) => {
+      const t = texts();
+      return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
+    },
+  });
+  void keptVideos._load();
+  const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
+  // Every screen that films saves through this, so a clip kept in the app is listed at once.
+  const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
 
   const home = new _HomePageState({
     haptics,
@@ -163,7 +178,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     showMessage,
     dialogs: rosterDialogs(dialogs, texts),
     values,
-    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName },
+    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue },
   });
   const analysis = new _AnalysisScreenState({
     records: DatabaseService,
@@ -186,7 +201,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   const updates = new AppUpdates({ port: appUpdate, clock, values, texts, showMessage });
   // The first tap or key anywhere means this version is in use: an update found later is offered, not forced.
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => updates.markUsed(), { once: true, capture: true });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, keptVideos };
 }
 
 /** Start-up, strictly in order, each step finished before the next. */

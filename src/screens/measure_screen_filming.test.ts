@@ -25,8 +25,12 @@ const texts: MeasureTexts = {
   videoSavedToPhotos: (album) => `in Photos (${album})`,
 };
 
+let rides: number[] = [];
 const records: RecordsStore = {
-  saveRide: async () => ({ previousBest: null, runId: 1, resultId: 1 }),
+  saveRide: async (_child, _sound, ms) => {
+    rides.push(ms);
+    return { previousBest: null, runId: 1, resultId: 1 };
+  },
   getChildren: async () => [{ id: 1, name: 'Mia' }] as never,
   addChild: async () => 2,
   updateChildName: async () => {},
@@ -56,6 +60,7 @@ beforeEach(async () => {
   lifecycle = new FakeAppLifecycle();
   values = createAppValues();
   messages = [];
+  rides = [];
   log = [];
   DebugLog.sink = (line) => log.push(line);
   state = new _MeasureScreenState({
@@ -72,6 +77,7 @@ beforeEach(async () => {
       saver: new VideoSaver({ gallery, files, wallNow: () => clock.wallNow(), albumName: () => 'Kiddash Timer' }),
       lifecycle,
       albumName: () => 'Kiddash Timer',
+      queueMessage: (text, seconds) => messages.push([`queued: ${text}`, seconds]),
     },
   });
   await flush();
@@ -202,19 +208,33 @@ describe('lens and zoom', () => {
 });
 
 describe('filming a ride', () => {
-  it('records from START to GOAL and says where the clip went, before the ride is saved', async () => {
+  it('records from START to GOAL; the clip\'s message follows the ride\'s', async () => {
     await filmedSilentStart();
     expect(state._timerState).toBe(TimerState.measuring);
     expect(state._isRecording).toBe(true);
     clock.advance(4000);
     await state._onGoal();
+    await flush();
     expect(state._isRecording).toBe(false);
     expect(gallery.saved).toEqual([{ path: '/recordings/clip1.mp4', album: 'Kiddash Timer' }]);
     expect(files.files.has('/recordings/clip1.mp4')).toBe(false);
     expect(messages).toEqual([
-      ['in Photos (Kiddash Timer)', 2],
       ['saved 04.00', 2],
+      ['queued: in Photos (Kiddash Timer)', 2],
     ]);
+  });
+
+  it('stores the ride without waiting for the clip to be saved', async () => {
+    let saved!: () => void;
+    gallery.putVideo = () => new Promise<void>((resolve) => (saved = resolve));
+    await filmedSilentStart();
+    clock.advance(3000);
+    await state._onGoal();
+    expect(rides).toEqual([3000]);
+    expect(messages).toEqual([['saved 03.00', 2]]);
+    saved();
+    await flush();
+    expect(messages.at(-1)).toEqual(['queued: in Photos (Kiddash Timer)', 2]);
   });
 
   it.each([
@@ -224,7 +244,8 @@ describe('filming a ride', () => {
     arrange();
     await filmedSilentStart();
     await state._onGoal();
-    expect(messages[0]).toEqual(message);
+    await flush();
+    expect(messages[1]).toEqual([`queued: ${message[0]}`, message[1]]);
     expect(kept()).toEqual(['/docs/videos/kiddash_20250614_093005.mp4']);
   });
 
@@ -233,7 +254,10 @@ describe('filming a ride', () => {
     camera.failures.set('stop', new Error('encoder died'));
     await state._onGoal();
     expect(log).toEqual(['録画停止エラー: Error: encoder died']);
-    expect(messages[0]).toEqual(['video failed', 2]);
+    expect(messages).toEqual([
+      ['saved 00.00', 2],
+      ['queued: video failed', 2],
+    ]);
     expect(state._isRecording).toBe(false);
   });
 

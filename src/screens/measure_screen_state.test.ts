@@ -103,7 +103,7 @@ beforeEach(async () => {
     showMessage: (text, seconds) => messages.push([text, seconds]),
     dialogs,
     values,
-    filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer' },
+    filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
   });
   await flush();
 });

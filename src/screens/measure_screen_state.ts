@@ -56,6 +56,8 @@ export interface MeasureFilming {
   lifecycle: AppLifecycle;
   /** The gallery album's name in the app's language. */
   albumName: () => string;
+  /** Shows a message after the one shown now has had its time. */
+  queueMessage: (text: string, seconds: number) => void;
 }
 
 /** What the engine needs of the sound service. */
@@ -143,6 +145,9 @@ export class _MeasureScreenState extends ScreenState {
   private _listing: Promise<void> | null = null;
   private _opening: Promise<void> | null = null;
   private readonly _stopLifecycle: () => void;
+  /** A finish's clip message waits for the ride's own message, then follows it. */
+  private _rideMessagePending = false;
+  private _heldVideoMessage: [string, number] | null = null;
 
   /** A solo finish is being stopped: further GOAL taps of that run do nothing. */
   _finishing = false;
@@ -181,6 +186,10 @@ export class _MeasureScreenState extends ScreenState {
 
   _showMessage(text: string, seconds = 2): void {
     if (this.mounted) this.deps.showMessage(text, seconds);
+    this._rideMessagePending = false;
+    const held = this._heldVideoMessage;
+    this._heldVideoMessage = null;
+    if (held && this.mounted) this.deps.filming.queueMessage(...held);
   }
 
   get _childLabel(): string | null {
@@ -311,7 +320,7 @@ export class _MeasureScreenState extends ScreenState {
       sounds.stopBgm();
       void keeper.stop();
       if (this._isRecording) {
-        await this._stopVideoRecording();
+        await this._stopVideoRecording(true);
         this._isRecording = false;
       }
       this._elapsedMs = rideMs;
@@ -584,30 +593,57 @@ export class _MeasureScreenState extends ScreenState {
     if (this._timerState === TimerState.waiting) await this._stopVideoRecording();
   }
 
-  /** GOAL, stop, next race and release: ends the clip and hands it to the saver. */
-  async _stopVideoRecording(): Promise<void> {
+  /**
+   * GOAL, stop, next race and release: ends the clip and hands it to the saver. A finish
+   * (`afterRide`) waits only for the clip to end: its ride is stored while the clip is saved,
+   * and the clip's message follows the ride's.
+   */
+  async _stopVideoRecording(afterRide = false): Promise<void> {
     const controller = this._camera;
     if (!controller?.isRecordingVideo) {
       this._isRecording = false;
       this.redraw();
       return;
     }
-    const { saver, albumName } = this.deps.filming;
-    const texts = this.deps.texts;
+    if (afterRide) this._rideMessagePending = true;
+    let path: string;
     try {
-      const video = await controller.stopVideoRecording();
-      this._isRecording = false;
-      this.redraw();
-      const result = await saver.save(video.path);
-      if (result === VideoSaveResult.gallery) this._showMessage(texts().videoSavedToPhotos(albumName()), 2);
-      else if (result === VideoSaveResult.denied) this._showMessage(texts().photoAccessDenied(texts().appTitle), 8);
-      else this._showMessage(texts().videoSavedInApp, 5);
+      path = (await controller.stopVideoRecording()).path;
     } catch (error) {
-      DebugLog.write('録画停止エラー: ', error);
-      this._isRecording = false;
-      this.redraw();
-      this._showMessage(texts().videoSaveFailed, 2);
+      this._videoFailed(error, afterRide);
+      return;
     }
+    this._isRecording = false;
+    this.redraw();
+    const saving = this._saveVideo(path, afterRide);
+    if (!afterRide) await saving;
+  }
+
+  private async _saveVideo(path: string, afterRide: boolean): Promise<void> {
+    const { saver, albumName } = this.deps.filming;
+    const texts = this.deps.texts();
+    try {
+      const result = await saver.save(path);
+      if (result === VideoSaveResult.gallery) this._videoMessage(texts.videoSavedToPhotos(albumName()), 2, afterRide);
+      else if (result === VideoSaveResult.denied) this._videoMessage(texts.photoAccessDenied(texts.appTitle), 8, afterRide);
+      else this._videoMessage(texts.videoSavedInApp, 5, afterRide);
+    } catch (error) {
+      this._videoFailed(error, afterRide);
+    }
+  }
+
+  private _videoFailed(error: unknown, afterRide: boolean): void {
+    DebugLog.write('録画停止エラー: ', error);
+    this._isRecording = false;
+    this.redraw();
+    this._videoMessage(this.deps.texts().videoSaveFailed, 2, afterRide);
+  }
+
+  private _videoMessage(text: string, seconds: number, afterRide: boolean): void {
+    if (!this.mounted) return;
+    if (!afterRide) this.deps.showMessage(text, seconds);
+    else if (this._rideMessagePending) this._heldVideoMessage = [text, seconds];
+    else this.deps.filming.queueMessage(text, seconds);
   }
 
   /** Another tab releases the camera; coming back opens it again. */

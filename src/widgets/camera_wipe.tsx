@@ -43,12 +43,13 @@ export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCame
   }, []);
 
   const stream = controller.previewStream;
+  const shown = screen !== null;
   useEffect(() => {
     const element = videoRef.current;
-    if (!element) return;
+    if (!element || element.srcObject === stream) return;
     element.srcObject = stream;
     if (stream) void element.play().catch(() => {});
-  }, [stream]);
+  }, [stream, shown]);
 
   // The picture's own shape, once it is known, is truer than the camera's settings on a turned phone.
   const aspect = videoAspect > 0 ? videoAspect : controller.previewAspectRatio;
