@@ -23,6 +23,9 @@
 //    costs main-thread time of its own). Two bare pages give references: one text node
 //    rewritten every frame, and digits moved by a CSS animation.
 //
+// Both are measured twice: as above, and again while each ride is filmed (Chromium's fake
+// camera, the record-video switch on, a clip recorded from START to FINISH and downloaded).
+//
 // Goals are printed beside the figures; nothing is asserted.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -39,6 +42,10 @@ const IDLE_MS = 10_000;
 const FRAME_MS = 5_000;
 const FLOOR_MS = 10_000;
 const RIDER = 'Bench';
+/** Chromium's fake camera and microphone, allowed without a prompt. */
+const CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+/** A ride's own message (a clip's message follows it and is not counted). */
+const RIDE_MESSAGE = /^Saved |New personal best/;
 
 const GOAL_ERROR_MS = 1;
 const GOAL_BUSY = 0.1;
@@ -98,7 +105,10 @@ function instrument() {
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (node instanceof Element && node.classList.contains('kd-snackbar')) bench.messages.push(node.textContent ?? '');
+        if (node instanceof Element && node.classList.contains('kd-snackbar')) {
+          bench.messages.push(node.textContent ?? '');
+          if (/^Saved |New personal best/.test(node.textContent ?? '')) bench.rideMessages = (bench.rideMessages ?? 0) + 1;
+        }
       }
     }
   }).observe(document.body, { childList: true, subtree: true });
@@ -131,12 +141,20 @@ function injectStopwatch() {
 /** Ride lengths spread over 0.7–2 s, the same list every run. */
 const rideLength = (i) => 700 + ((i * 389) % 1300);
 
-async function tapToRecord(lib, baseUrl) {
-  const phone = await lib.launchPhone({ persistent: true });
+/** Turns the record-video switch on and waits for the camera's preview. */
+async function filmingOn(page) {
+  await page.getByRole('switch', { name: 'Record video' }).tap();
+  await page.getByTestId('camera-wipe').waitFor();
+}
+
+async function tapToRecord(lib, baseUrl, { filming }) {
+  const phone = await lib.launchPhone({ persistent: true, args: filming ? CAMERA_ARGS : [] });
   try {
     const { page, context } = phone;
     const errors = [];
+    const clips = [];
     page.on('pageerror', (error) => errors.push(error));
+    page.on('download', (download) => clips.push(download.suggestedFilename()));
     await page.goto(`${baseUrl}/`);
     await page.getByRole('button', { name: 'START' }).waitFor();
     // Set-up through the UI, unthrottled: a rider and the silent start.
@@ -146,6 +164,7 @@ async function tapToRecord(lib, baseUrl) {
     await page.getByRole('dialog').getByRole('button', { name: 'Add', exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'Silent' }).tap();
+    if (filming) await filmingOn(page);
     await page.evaluate(instrument);
 
     const cdp = await context.newCDPSession(page);
@@ -164,18 +183,20 @@ async function tapToRecord(lib, baseUrl) {
       await sleep(pageOrigin + startDown + rideLength(i) - epochNow());
       const downsBefore = (await bench()).downs.length;
       const { downAt } = await press(cdp, pageOrigin, finish);
-      await page.waitForFunction((n) => window.__bench.messages.length > n, before.messages.length, { timeout: 15_000 });
+      await page.waitForFunction((n) => (window.__bench.rideMessages ?? 0) > n, before.rideMessages ?? 0, { timeout: 15_000 });
       const after = await bench();
       app.push({
         hold,
         trueMs: downAt - startDown,
         stampSeen: after.downs[downsBefore]?.timeStamp - downAt,
-        message: after.messages.at(-1),
+        message: after.messages.findLast((m) => RIDE_MESSAGE.test(m)),
       });
       // The next START waits out the lockout that follows a finish.
       await sleep(700);
     }
     if (errors.length) throw errors[0];
+    // The last clip's download comes a moment after its ride's message.
+    if (filming) await page.waitForTimeout(1000);
 
     // The baseline stopwatch in the same page, over the idle setup screen.
     await page.evaluate(injectStopwatch);
@@ -200,7 +221,7 @@ async function tapToRecord(lib, baseUrl) {
     const stored = await readStoredTimes(context, baseUrl);
     if (stored.length !== app.length) throw new Error(`${app.length} rides timed but ${stored.length} stored for ${RIDER} today`);
     app.forEach((ride, i) => (ride.storedMs = stored[i]));
-    return { app, baseline };
+    return { app, baseline, clips: clips.length };
   } finally {
     await phone.close();
   }
@@ -326,13 +347,14 @@ const gaps = (list) => list.slice(1).map((t, i) => t - list[i]);
  * The production app: the idle setup screen, then a silent-start ride running CLOCK_RUN_MS
  * with only the long-task and digit observers, then FRAME_MS more with a frame sampler.
  */
-async function clockCost(lib, baseUrl) {
-  const phone = await lib.launchPhone();
+async function clockCost(lib, baseUrl, { filming }) {
+  const phone = await lib.launchPhone({ args: filming ? CAMERA_ARGS : [] });
   try {
     const { page, context } = phone;
     await page.goto(`${baseUrl}/`);
     await page.getByRole('button', { name: 'START' }).waitFor();
     await page.getByRole('radio', { name: 'Silent' }).tap();
+    if (filming) await filmingOn(page);
     // The service worker installs and precaches at first load: let that finish first.
     await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 5000))]));
     await page.waitForTimeout(1000);
@@ -443,12 +465,18 @@ async function serveBuild(lib) {
 // ---------------------------------------------------------------------------------------
 
 export default async function run(lib) {
-  const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url));
-  const cost = await lib.using(await serveBuild(lib), (served) => clockCost(lib, served.url));
-  report(lib, taps, cost, await floors(lib));
+  const figures = {};
+  for (const filming of [false, true]) {
+    const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url, { filming }));
+    const cost = await lib.using(await serveBuild(lib), (served) => clockCost(lib, served.url, { filming }));
+    figures[filming ? 'filming' : 'plain'] = { taps, cost };
+  }
+  const floor = await floors(lib);
+  report(lib, figures.plain.taps, figures.plain.cost, floor, '');
+  report(lib, figures.filming.taps, figures.filming.cost, floor, 'WHILE FILMING (fake camera, each ride recorded): ');
 }
 
-function report(lib, { app, baseline }, cost, floor) {
+function report(lib, { app, baseline, clips }, cost, floor, title) {
   const { ms, median, max, percentile } = lib;
   const abs = (list) => list.map(Math.abs);
   const appErr = app.map((r) => r.storedMs - r.trueMs);
@@ -462,7 +490,7 @@ function report(lib, { app, baseline }, cost, floor) {
   const stampOff = max(abs([...app, ...baseline].map((r) => r.stampSeen)));
 
   lib.printTable(
-    `Tap-to-record error: stored time − true interval, ${app.length} rides each, CPU ${CPU_RATE}× slower, ${PRESS_MS} ms presses (ms)`,
+    `${title}Tap-to-record error: stored time − true interval, ${app.length} rides each, CPU ${CPU_RATE}× slower, ${PRESS_MS} ms presses (ms)`,
     ['timer', 'n', 'median', 'median |err|', 'worst |err|', 'min', 'max'],
     [
       ...START_HOLDS.map((hold) => row(`app: START pressed ${hold} ms, FINISH on pointerdown, time_ms from the store`, byHold(hold))),
@@ -477,6 +505,7 @@ function report(lib, { app, baseline }, cost, floor) {
       '(widened by about 0.1 ms: Chromium coarsens performance.now() and event times to 0.1 ms).',
       `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses (Chromium coarsens event times to 0.1 ms).`,
       `snack bar "Saved …" text agrees with the stored time_ms: ${app.length - disagree}/${app.length} rides.`,
+      ...(title ? [`clips downloaded: ${clips}/${app.length} rides.`] : []),
     ],
   );
 
@@ -495,7 +524,7 @@ function report(lib, { app, baseline }, cost, floor) {
     ? `long tasks while running (s after the window began: duration ms): ${run.longTasks.map((t) => `${(t.at / 1000).toFixed(1)}: ${ms(t.duration)}`).join(', ')}`
     : 'no long task while running';
   lib.printTable(
-    `Cost of the running clock, production build, CPU ${CPU_RATE}× slower: main thread per second of wall time`,
+    `${title}Cost of the running clock, production build, CPU ${CPU_RATE}× slower: main thread per second of wall time`,
     ['page, phase', 's', 'busy ms/s', 'busy', 'script ms/s', 'style+layout ms/s', `long tasks > ${LONG_TASK_MS} ms`, 'longest'],
     [
       busyRow('app, setup screen idle', idle, idle.longTasks),
@@ -519,7 +548,7 @@ function report(lib, { app, baseline }, cost, floor) {
   const changeP99 = percentile(cost.digitGaps, 99);
   const everyFrame = cost.framesWithout === 0 && changeP99 <= 1.5 * frameMedian;
   lib.printTable(
-    'Digit updates while the clock runs (ms), production build',
+    `${title}Digit updates while the clock runs (ms), production build`,
     ['series', 'n', 'median', 'p99', 'max'],
     [
       [

@@ -11,6 +11,8 @@ const wipe = (page: Page) => page.getByTestId('camera-wipe');
 async function filmingOn(page: Page) {
   await videoSwitch(page).tap();
   await expect(videoSwitch(page)).toBeChecked();
+  // On: a red track.
+  expect(await videoSwitch(page).evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe('rgb(229, 52, 42)');
   await expect(wipe(page)).toBeVisible();
   // The fake camera's picture reaches the preview.
   await expect.poll(() => wipe(page).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
