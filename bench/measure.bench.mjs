@@ -7,6 +7,9 @@
 //    `time_ms`, read back from the app's own store, is compared with the true interval from
 //    the finger touching START to the finger touching FINISH:
 //      each instant = the `timestamp` given to that touchStart.
+//    A filmed silent start takes its zero instead from a clock reading in `_onStart` once the
+//    recorder has started: that reading is caught by watching performance.now() (the web
+//    clock's source) from START's click and keeping the reading whose caller is `_onStart`.
 //                       This Chromium takes that timestamp as the event's own, so in the
 //                       page's clock it is timestamp − performance.timeOrigin; every press
 //                       checks this against the pointerdown's timeStamp seen by a listener.
@@ -95,12 +98,36 @@ async function centreOf(page, text) {
  * baseline stopwatch's readings in window.__bench.
  */
 function instrument() {
-  const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [] };
+  const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [], engineZeros: [] };
   window.__bench = bench;
   const isStart = (target) => target instanceof Element && target.closest('button')?.textContent?.trim() === 'START';
-  window.addEventListener('click', (event) => {
-    if (isStart(event.target)) bench.starts.push(event.timeStamp);
-  });
+  const realNow = performance.now;
+  let watching = null;
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!isStart(event.target)) return;
+      bench.starts.push(event.timeStamp);
+      const ride = { engine: null };
+      bench.engineZeros.push(ride);
+      watching = ride;
+      performance.now = function now() {
+        const value = realNow.call(performance);
+        if (watching === ride && /clock\.web[^\n]*\n[^\n]*_onStart/.test(new Error().stack ?? '')) {
+          ride.engine = value;
+          watching = null;
+          delete performance.now;
+        }
+        return value;
+      };
+      setTimeout(() => {
+        if (watching !== ride) return;
+        watching = null;
+        delete performance.now;
+      }, 3000);
+    },
+    true,
+  );
   window.addEventListener('pointerdown', (event) => bench.downs.push({ timeStamp: event.timeStamp, handledAt: performance.now() }), true);
   new MutationObserver((records) => {
     for (const record of records) {
@@ -179,15 +206,19 @@ async function tapToRecord(lib, baseUrl, { filming }) {
       const { downAt: startDown } = await press(cdp, pageOrigin, await centreOf(page, 'START'), hold);
       await page.waitForFunction((n) => window.__bench.starts.length > n, before.starts.length);
       const finish = await centreOf(page, 'FINISH!');
+      // A filmed start reads the clock for its zero; otherwise the zero is START's touch.
+      const engine = (await bench()).engineZeros.at(-1)?.engine ?? null;
+      const zero = engine ?? startDown;
       // Touch FINISH when the ride has lasted its length on the page's clock.
-      await sleep(pageOrigin + startDown + rideLength(i) - epochNow());
+      await sleep(pageOrigin + zero + rideLength(i) - epochNow());
       const downsBefore = (await bench()).downs.length;
       const { downAt } = await press(cdp, pageOrigin, finish);
       await page.waitForFunction((n) => (window.__bench.rideMessages ?? 0) > n, before.rideMessages ?? 0, { timeout: 15_000 });
       const after = await bench();
       app.push({
         hold,
-        trueMs: downAt - startDown,
+        trueMs: downAt - zero,
+        zeroFromEngine: engine !== null,
         stampSeen: after.downs[downsBefore]?.timeStamp - downAt,
         message: after.messages.findLast((m) => RIDE_MESSAGE.test(m)),
       });
@@ -483,6 +514,7 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
   const baseErr = baseline.map((r) => r.storedMs - r.trueMs);
   const worstApp = max(abs(appErr));
   const byHold = (hold) => app.filter((r) => r.hold === hold).map((r) => r.storedMs - r.trueMs);
+  const fromEngine = app.filter((r) => r.zeroFromEngine).length;
   const row = (name, errors) => [name, errors.length, ms(median(errors)), ms(median(abs(errors))), ms(max(abs(errors))), ms(Math.min(...errors)), ms(Math.max(...errors))];
   // The snack bar says the stored time in hundredths: it must agree with the stored ms.
   const format = (t) => `${String(Math.trunc(t / 1000)).padStart(2, '0')}.${String(Math.trunc((t % 1000) / 10)).padStart(2, '0')}`;
@@ -504,6 +536,7 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
       'own start reading). ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so the app\'s error lies in (−1, 0]',
       '(widened by about 0.1 ms: Chromium coarsens performance.now() and event times to 0.1 ms).',
       `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses (Chromium coarsens event times to 0.1 ms).`,
+      `zero = START's touch in ${app.length - fromEngine}/${app.length} rides; in the others (filmed) the engine's clock reading once the recorder had started.`,
       `snack bar "Saved …" text agrees with the stored time_ms: ${app.length - disagree}/${app.length} rides.`,
       ...(title ? [`clips downloaded: ${clips}/${app.length} rides.`] : []),
     ],

@@ -201,3 +201,38 @@ test('a clip the browser will not download is kept in the app, listed, and can b
   await page.keyboard.press('Escape');
   await expect(page.locator('.kept-videos__open')).toHaveCount(0);
 });
+
+for (const [locale, record, kept] of [
+  ['de-DE', 'Video aufnehmen', 'In der App gespeicherte Videos'],
+  ['th-TH', 'บันทึกวิดีโอ', 'วิดีโอที่เก็บไว้ในแอป'],
+] as const) {
+  test.describe(`${locale} on a 360 px phone`, () => {
+    test.use({ locale, viewport: { width: 360, height: 740 } });
+
+    test('the record-video row and the kept clips fit', async ({ page }) => {
+      await page.addInitScript(() => {
+        // Every download refused, so the clip stays in the app.
+        HTMLAnchorElement.prototype.click = function () {
+          if (this.download) throw new DOMException('Downloads are blocked', 'NotAllowedError');
+        };
+      });
+      await page.goto('/');
+      const toggle = page.getByRole('switch', { name: record });
+      await expect(toggle).toBeVisible({ timeout: 15_000 });
+      await toggle.tap();
+      await expect(wipe(page)).toBeVisible();
+      await page.getByRole('button', { name: 'START' }).tap();
+      await page.waitForTimeout(600);
+      await page.locator('.measure__active .measure__big-button').tap();
+      const open = page.getByRole('button', { name: `${kept}: 1` });
+      await expect(open).toBeVisible({ timeout: 10_000 });
+      const row = (await page.locator('.measure__video-row').boundingBox())!;
+      const switchBox = (await toggle.boundingBox())!;
+      expect(switchBox.x + switchBox.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+      await shot(page, `row-${locale}`);
+      await open.tap();
+      await expect(page.getByRole('heading', { name: kept })).toBeVisible();
+      await shot(page, `kept-${locale}`);
+    });
+  });
+}
