@@ -12,7 +12,7 @@ async function filmingOn(page: Page) {
   await videoSwitch(page).tap();
   await expect(videoSwitch(page)).toBeChecked();
   // On: a red track.
-  expect(await videoSwitch(page).evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe('rgb(229, 52, 42)');
+  await expect.poll(() => videoSwitch(page).evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe('rgb(229, 52, 42)');
   await expect(wipe(page)).toBeVisible();
   // The fake camera's picture reaches the preview.
   await expect.poll(() => wipe(page).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
@@ -46,7 +46,7 @@ test('a filmed ride: the preview floats over the timer, the clip is downloaded a
   await shot(page, 'recording');
 
   const downloaded = page.waitForEvent('download');
-  await measure.finishButton().tap();
+  await measure.finish();
   await expectVideoFile(await downloaded);
   await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
   await expect(wipe(page)).toHaveCSS('border-top-width', '2px');
@@ -61,7 +61,7 @@ test("a finish's own message comes first, then where the clip went", async ({ pa
   await filmingOn(page);
   await measure.start();
   await page.waitForTimeout(700);
-  await measure.finishButton().tap();
+  await measure.finish();
   await expect(measure.message()).toHaveText('Please add a rider first');
   await expect(measure.message()).toHaveText('Video saved to Photos (album "Kiddash Timer")', { timeout: 4000 });
 });
@@ -90,7 +90,7 @@ test('tabs are refused during a filmed run, and the camera is released on anothe
   await page.getByRole('button', { name: 'Results' }).tap();
   await expect(measure.message()).toHaveText("You can't switch tabs while recording");
   await expect(measure.finishButton()).toBeVisible();
-  await measure.finishButton().tap();
+  await measure.finish();
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 
   const liveTracks = () => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => (v.srcObject as MediaStream | null)?.active).length);
@@ -179,7 +179,7 @@ test('a clip the browser will not download is kept in the app, listed, and can b
   await filmingOn(page);
   await measure.start();
   await page.waitForTimeout(600);
-  await measure.finishButton().tap();
+  await measure.finish();
   await expect(page.getByRole('button', { name: 'Videos kept in the app: 1' })).toBeVisible();
   await expect(measure.message()).toHaveText(/^The video couldn't be saved because photo access isn't allowed\./, { timeout: 4000 });
 

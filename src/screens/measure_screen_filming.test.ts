@@ -143,6 +143,7 @@ describe('the record-video switch', () => {
     await state._onStart();
     expect(state._timerState).toBe(TimerState.measuring);
     expect(state._isRecording).toBe(false);
+    clock.advance(1000);
     state._onCancel();
     camera.listError = null;
     await state._toggleRecording(false);
@@ -243,19 +244,21 @@ describe('filming a ride', () => {
   ])('%s keeps the clip in the app and says so', async (_case, arrange, message) => {
     arrange();
     await filmedSilentStart();
+    clock.advance(1000);
     await state._onGoal();
     await flush();
     expect(messages[1]).toEqual([`queued: ${message[0]}`, message[1]]);
-    expect(kept()).toEqual(['/docs/videos/kiddash_20250614_093005.mp4']);
+    expect(kept()).toEqual(['/docs/videos/kiddash_20250614_093006.mp4']);
   });
 
   it('a recording that cannot be stopped is logged and reported as not saved', async () => {
     await filmedSilentStart();
     camera.failures.set('stop', new Error('encoder died'));
+    clock.advance(1000);
     await state._onGoal();
     expect(log).toEqual(['録画停止エラー: Error: encoder died']);
     expect(messages).toEqual([
-      ['saved 00.00', 2],
+      ['saved 01.00', 2],
       ['queued: video failed', 2],
     ]);
     expect(state._isRecording).toBe(false);
@@ -266,8 +269,9 @@ describe('filming a ride', () => {
     await filmedSilentStart();
     expect(log).toEqual(['録画開始エラー: Error: no encoder']);
     expect(state._timerState).toBe(TimerState.measuring);
+    clock.advance(1000);
     await state._onGoal();
-    expect(messages).toEqual([['saved 00.00', 2]]);
+    expect(messages).toEqual([['saved 01.00', 2]]);
   });
 
   it('stopping a filmed countdown still saves the clip and shows the gallery message', async () => {
@@ -277,6 +281,7 @@ describe('filming a ride', () => {
     await flush();
     expect(state._timerState).toBe(TimerState.countdown);
     expect(state._isRecording).toBe(true);
+    clock.advance(1000);
     state._onCancel();
     await flush();
     expect(gallery.saved).toHaveLength(1);
@@ -294,6 +299,7 @@ describe('filming a ride', () => {
     };
     void state._onStart();
     await flush();
+    clock.advance(1000);
     state._onCancel();
     started();
     await flush();
