@@ -6,7 +6,7 @@ import type { _KeptVideosState, KeptVideo } from './kept_videos_state';
 import { useListenable } from './screen_host';
 import './kept_videos.css';
 
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const fileSize = (bytes: number) => (bytes < 1_000_000 ? `${Math.max(1, Math.round(bytes / 1000))} kB` : `${(bytes / 1_000_000).toFixed(1)} MB`);
 
 /** The way to the kept clips: shown beside the record-video switch while any are kept. */
 export function KeptVideosButton({ kept, dialogs, l10n }: { kept: _KeptVideosState; dialogs: DialogController; l10n: () => AppLocalizations }) {
@@ -53,7 +53,7 @@ function KeptVideoRow({ video, kept, t, when }: { video: KeptVideo; kept: _KeptV
     <li class="kept-videos__row">
       <div class="kept-videos__text">
         <span class="kept-videos__name">{video.name}</span>
-        <span class="kept-videos__meta">{`${when} · ${megabytes(video.size)}`}</span>
+        <span class="kept-videos__meta">{`${when} · ${fileSize(video.size)}`}</span>
       </div>
       {kept._canShare(video) ? (
         <button type="button" class="kept-videos__action" aria-label={`${t.shareVideo}: ${video.name}`} onClick={() => void kept._share(video)}>
