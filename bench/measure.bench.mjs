@@ -52,6 +52,8 @@ const RIDE_MESSAGE = /^Saved |New personal best/;
 
 const GOAL_ERROR_MS = 1;
 const GOAL_BUSY = 0.1;
+/** While a clip records the phone's encoder has its share of the main thread too. */
+const GOAL_BUSY_FILMING = 0.2;
 const LONG_TASK_MS = 50;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -553,6 +555,7 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
     longTasks?.length ? ms(max(longTasks.map((t) => t.duration))) : '-',
   ];
   const { idle, run, sampled } = cost;
+  const goalBusy = title ? GOAL_BUSY_FILMING : GOAL_BUSY;
   const longNote = run.longTasks.length
     ? `long tasks while running (s after the window began: duration ms): ${run.longTasks.map((t) => `${(t.at / 1000).toFixed(1)}: ${ms(t.duration)}`).join(', ')}`
     : 'no long task while running';
@@ -567,7 +570,7 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
       busyRow('reference: bare page, digits moved by a CSS animation', floor.compositor),
     ],
     [
-      `goal (app, clock running): busy < ${GOAL_BUSY * 100} %: ${run.busy < GOAL_BUSY ? 'met' : 'NOT met'} (${(run.busy * 100).toFixed(1)} %); ` +
+      `goal (app, clock running): busy < ${goalBusy * 100} %: ${run.busy < goalBusy ? 'met' : 'NOT met'} (${(run.busy * 100).toFixed(1)} %); ` +
         `no long task: ${run.longTasks.length === 0 ? 'met' : 'NOT met'}`,
       longNote,
       `machine load average (1 min) before / after: ${cost.load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
