@@ -18,6 +18,21 @@ async function filmingOn(page: Page) {
   await expect.poll(() => wipe(page).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
 }
 
+/** Keeps every stream the page opens, to count the camera tracks still live. */
+async function watchCameraTracks(page: Page) {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = ((window as unknown as { streams: MediaStream[] }).streams = []);
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getVideoTracks()).filter((t) => t.readyState === 'live').length);
+}
+
 /** The start of a real clip: an mp4 box "ftyp", or webm's EBML header. */
 async function expectVideoFile(download: Download) {
   expect(download.suggestedFilename()).toMatch(/^kiddash_\d{8}_\d{6}\.(mp4|webm)$/);
@@ -82,6 +97,7 @@ test('stopping a filmed countdown still saves the clip and says so', async ({ pa
 });
 
 test('tabs are refused during a filmed run, and the camera is released on another tab between runs', async ({ page }) => {
+  const liveTracks = await watchCameraTracks(page);
   const measure = MeasurePage.english(page);
   await measure.open();
   await measure.chooseSilentStart();
@@ -93,7 +109,6 @@ test('tabs are refused during a filmed run, and the camera is released on anothe
   await measure.finish();
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 
-  const liveTracks = () => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => (v.srcObject as MediaStream | null)?.active).length);
   await page.getByRole('button', { name: 'Results' }).tap();
   await expect(page.getByRole('button', { name: 'Results' })).toHaveAttribute('aria-current', 'page');
   await expect(wipe(page)).toHaveCount(0);
@@ -101,6 +116,26 @@ test('tabs are refused during a filmed run, and the camera is released on anothe
   await page.getByRole('button', { name: 'Timer' }).tap();
   await expect(wipe(page)).toBeVisible();
   await expect.poll(liveTracks).toBe(1);
+});
+
+test('the camera is let go while the page is hidden and taken again when it shows', async ({ page }) => {
+  const liveTracks = await watchCameraTracks(page);
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await filmingOn(page);
+  expect(await liveTracks()).toBe(1);
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await expect(wipe(page)).toHaveCount(0);
+  await expect.poll(liveTracks).toBe(0);
+  await setHidden(false);
+  await expect(wipe(page)).toBeVisible();
+  await expect.poll(liveTracks).toBe(1);
+  await expect(videoSwitch(page)).toBeChecked();
 });
 
 test('the preview moves with a drag, stays partly on screen, and resizes from its corner', async ({ page }) => {
