@@ -7,6 +7,9 @@
 //    `time_ms`, read back from the app's own store, is compared with the true interval from
 //    the finger touching START to the finger touching FINISH:
 //      each instant = the `timestamp` given to that touchStart.
+//    A filmed silent start takes its zero instead from a clock reading in `_onStart` once the
+//    recorder has started: that reading is caught by watching performance.now() (the web
+//    clock's source) from START's click and keeping the reading whose caller is `_onStart`.
 //                       This Chromium takes that timestamp as the event's own, so in the
 //                       page's clock it is timestamp − performance.timeOrigin; every press
 //                       checks this against the pointerdown's timeStamp seen by a listener.
@@ -22,6 +25,9 @@
 //    frames in which the digits did not change (kept out of the 30 s: sampling every frame
 //    costs main-thread time of its own). Two bare pages give references: one text node
 //    rewritten every frame, and digits moved by a CSS animation.
+//
+// Both are measured twice: as above, and again while each ride is filmed (Chromium's fake
+// camera, the record-video switch on, a clip recorded from START to FINISH and downloaded).
 //
 // Goals are printed beside the figures; nothing is asserted.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -39,9 +45,15 @@ const IDLE_MS = 10_000;
 const FRAME_MS = 5_000;
 const FLOOR_MS = 10_000;
 const RIDER = 'Bench';
+/** Chromium's fake camera and microphone, allowed without a prompt. */
+const CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+/** A ride's own message (a clip's message follows it and is not counted). */
+const RIDE_MESSAGE = /^Saved |New personal best/;
 
 const GOAL_ERROR_MS = 1;
 const GOAL_BUSY = 0.1;
+/** While a clip records the phone's encoder has its share of the main thread too. */
+const GOAL_BUSY_FILMING = 0.2;
 const LONG_TASK_MS = 50;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -88,17 +100,44 @@ async function centreOf(page, text) {
  * baseline stopwatch's readings in window.__bench.
  */
 function instrument() {
-  const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [] };
+  const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [], engineZeros: [] };
   window.__bench = bench;
   const isStart = (target) => target instanceof Element && target.closest('button')?.textContent?.trim() === 'START';
-  window.addEventListener('click', (event) => {
-    if (isStart(event.target)) bench.starts.push(event.timeStamp);
-  });
+  const realNow = performance.now;
+  let watching = null;
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!isStart(event.target)) return;
+      bench.starts.push(event.timeStamp);
+      const ride = { engine: null };
+      bench.engineZeros.push(ride);
+      watching = ride;
+      performance.now = function now() {
+        const value = realNow.call(performance);
+        if (watching === ride && /clock\.web[^\n]*\n[^\n]*_onStart/.test(new Error().stack ?? '')) {
+          ride.engine = value;
+          watching = null;
+          delete performance.now;
+        }
+        return value;
+      };
+      setTimeout(() => {
+        if (watching !== ride) return;
+        watching = null;
+        delete performance.now;
+      }, 3000);
+    },
+    true,
+  );
   window.addEventListener('pointerdown', (event) => bench.downs.push({ timeStamp: event.timeStamp, handledAt: performance.now() }), true);
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (node instanceof Element && node.classList.contains('kd-snackbar')) bench.messages.push(node.textContent ?? '');
+        if (node instanceof Element && node.classList.contains('kd-snackbar')) {
+          bench.messages.push(node.textContent ?? '');
+          if (/^Saved |New personal best/.test(node.textContent ?? '')) bench.rideMessages = (bench.rideMessages ?? 0) + 1;
+        }
       }
     }
   }).observe(document.body, { childList: true, subtree: true });
@@ -131,12 +170,20 @@ function injectStopwatch() {
 /** Ride lengths spread over 0.7–2 s, the same list every run. */
 const rideLength = (i) => 700 + ((i * 389) % 1300);
 
-async function tapToRecord(lib, baseUrl) {
-  const phone = await lib.launchPhone({ persistent: true });
+/** Turns the record-video switch on and waits for the camera's preview. */
+async function filmingOn(page) {
+  await page.getByRole('switch', { name: 'Record video' }).tap();
+  await page.getByTestId('camera-wipe').waitFor();
+}
+
+async function tapToRecord(lib, baseUrl, { filming }) {
+  const phone = await lib.launchPhone({ persistent: true, args: filming ? CAMERA_ARGS : [] });
   try {
     const { page, context } = phone;
     const errors = [];
+    const clips = [];
     page.on('pageerror', (error) => errors.push(error));
+    page.on('download', (download) => clips.push(download.suggestedFilename()));
     await page.goto(`${baseUrl}/`);
     await page.getByRole('button', { name: 'START' }).waitFor();
     // Set-up through the UI, unthrottled: a rider and the silent start.
@@ -146,6 +193,7 @@ async function tapToRecord(lib, baseUrl) {
     await page.getByRole('dialog').getByRole('button', { name: 'Add', exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'Silent' }).tap();
+    if (filming) await filmingOn(page);
     await page.evaluate(instrument);
 
     const cdp = await context.newCDPSession(page);
@@ -160,22 +208,28 @@ async function tapToRecord(lib, baseUrl) {
       const { downAt: startDown } = await press(cdp, pageOrigin, await centreOf(page, 'START'), hold);
       await page.waitForFunction((n) => window.__bench.starts.length > n, before.starts.length);
       const finish = await centreOf(page, 'FINISH!');
+      // A filmed start reads the clock for its zero; otherwise the zero is START's touch.
+      const engine = (await bench()).engineZeros.at(-1)?.engine ?? null;
+      const zero = engine ?? startDown;
       // Touch FINISH when the ride has lasted its length on the page's clock.
-      await sleep(pageOrigin + startDown + rideLength(i) - epochNow());
+      await sleep(pageOrigin + zero + rideLength(i) - epochNow());
       const downsBefore = (await bench()).downs.length;
       const { downAt } = await press(cdp, pageOrigin, finish);
-      await page.waitForFunction((n) => window.__bench.messages.length > n, before.messages.length, { timeout: 15_000 });
+      await page.waitForFunction((n) => (window.__bench.rideMessages ?? 0) > n, before.rideMessages ?? 0, { timeout: 15_000 });
       const after = await bench();
       app.push({
         hold,
-        trueMs: downAt - startDown,
+        trueMs: downAt - zero,
+        zeroFromEngine: engine !== null,
         stampSeen: after.downs[downsBefore]?.timeStamp - downAt,
-        message: after.messages.at(-1),
+        message: after.messages.findLast((m) => RIDE_MESSAGE.test(m)),
       });
       // The next START waits out the lockout that follows a finish.
       await sleep(700);
     }
     if (errors.length) throw errors[0];
+    // The last clip's download comes a moment after its ride's message.
+    if (filming) await page.waitForTimeout(1000);
 
     // The baseline stopwatch in the same page, over the idle setup screen.
     await page.evaluate(injectStopwatch);
@@ -200,7 +254,7 @@ async function tapToRecord(lib, baseUrl) {
     const stored = await readStoredTimes(context, baseUrl);
     if (stored.length !== app.length) throw new Error(`${app.length} rides timed but ${stored.length} stored for ${RIDER} today`);
     app.forEach((ride, i) => (ride.storedMs = stored[i]));
-    return { app, baseline };
+    return { app, baseline, clips: clips.length };
   } finally {
     await phone.close();
   }
@@ -326,13 +380,14 @@ const gaps = (list) => list.slice(1).map((t, i) => t - list[i]);
  * The production app: the idle setup screen, then a silent-start ride running CLOCK_RUN_MS
  * with only the long-task and digit observers, then FRAME_MS more with a frame sampler.
  */
-async function clockCost(lib, baseUrl) {
-  const phone = await lib.launchPhone();
+async function clockCost(lib, baseUrl, { filming }) {
+  const phone = await lib.launchPhone({ args: filming ? CAMERA_ARGS : [] });
   try {
     const { page, context } = phone;
     await page.goto(`${baseUrl}/`);
     await page.getByRole('button', { name: 'START' }).waitFor();
     await page.getByRole('radio', { name: 'Silent' }).tap();
+    if (filming) await filmingOn(page);
     // The service worker installs and precaches at first load: let that finish first.
     await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 5000))]));
     await page.waitForTimeout(1000);
@@ -443,18 +498,25 @@ async function serveBuild(lib) {
 // ---------------------------------------------------------------------------------------
 
 export default async function run(lib) {
-  const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url));
-  const cost = await lib.using(await serveBuild(lib), (served) => clockCost(lib, served.url));
-  report(lib, taps, cost, await floors(lib));
+  const figures = {};
+  for (const filming of [false, true]) {
+    const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url, { filming }));
+    const cost = await lib.using(await serveBuild(lib), (served) => clockCost(lib, served.url, { filming }));
+    figures[filming ? 'filming' : 'plain'] = { taps, cost };
+  }
+  const floor = await floors(lib);
+  report(lib, figures.plain.taps, figures.plain.cost, floor, '');
+  report(lib, figures.filming.taps, figures.filming.cost, floor, 'WHILE FILMING (fake camera, each ride recorded): ');
 }
 
-function report(lib, { app, baseline }, cost, floor) {
+function report(lib, { app, baseline, clips }, cost, floor, title) {
   const { ms, median, max, percentile } = lib;
   const abs = (list) => list.map(Math.abs);
   const appErr = app.map((r) => r.storedMs - r.trueMs);
   const baseErr = baseline.map((r) => r.storedMs - r.trueMs);
   const worstApp = max(abs(appErr));
   const byHold = (hold) => app.filter((r) => r.hold === hold).map((r) => r.storedMs - r.trueMs);
+  const fromEngine = app.filter((r) => r.zeroFromEngine).length;
   const row = (name, errors) => [name, errors.length, ms(median(errors)), ms(median(abs(errors))), ms(max(abs(errors))), ms(Math.min(...errors)), ms(Math.max(...errors))];
   // The snack bar says the stored time in hundredths: it must agree with the stored ms.
   const format = (t) => `${String(Math.trunc(t / 1000)).padStart(2, '0')}.${String(Math.trunc((t % 1000) / 10)).padStart(2, '0')}`;
@@ -462,7 +524,7 @@ function report(lib, { app, baseline }, cost, floor) {
   const stampOff = max(abs([...app, ...baseline].map((r) => r.stampSeen)));
 
   lib.printTable(
-    `Tap-to-record error: stored time − true interval, ${app.length} rides each, CPU ${CPU_RATE}× slower, ${PRESS_MS} ms presses (ms)`,
+    `${title}Tap-to-record error: stored time − true interval, ${app.length} rides each, CPU ${CPU_RATE}× slower, ${PRESS_MS} ms presses (ms)`,
     ['timer', 'n', 'median', 'median |err|', 'worst |err|', 'min', 'max'],
     [
       ...START_HOLDS.map((hold) => row(`app: START pressed ${hold} ms, FINISH on pointerdown, time_ms from the store`, byHold(hold))),
@@ -476,7 +538,9 @@ function report(lib, { app, baseline }, cost, floor) {
       'own start reading). ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so the app\'s error lies in (−1, 0]',
       '(widened by about 0.1 ms: Chromium coarsens performance.now() and event times to 0.1 ms).',
       `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses (Chromium coarsens event times to 0.1 ms).`,
+      `zero = START's touch in ${app.length - fromEngine}/${app.length} rides; in the others (filmed) the engine's clock reading once the recorder had started.`,
       `snack bar "Saved …" text agrees with the stored time_ms: ${app.length - disagree}/${app.length} rides.`,
+      ...(title ? [`clips downloaded: ${clips}/${app.length} rides.`] : []),
     ],
   );
 
@@ -491,11 +555,12 @@ function report(lib, { app, baseline }, cost, floor) {
     longTasks?.length ? ms(max(longTasks.map((t) => t.duration))) : '-',
   ];
   const { idle, run, sampled } = cost;
+  const goalBusy = title ? GOAL_BUSY_FILMING : GOAL_BUSY;
   const longNote = run.longTasks.length
     ? `long tasks while running (s after the window began: duration ms): ${run.longTasks.map((t) => `${(t.at / 1000).toFixed(1)}: ${ms(t.duration)}`).join(', ')}`
     : 'no long task while running';
   lib.printTable(
-    `Cost of the running clock, production build, CPU ${CPU_RATE}× slower: main thread per second of wall time`,
+    `${title}Cost of the running clock, production build, CPU ${CPU_RATE}× slower: main thread per second of wall time`,
     ['page, phase', 's', 'busy ms/s', 'busy', 'script ms/s', 'style+layout ms/s', `long tasks > ${LONG_TASK_MS} ms`, 'longest'],
     [
       busyRow('app, setup screen idle', idle, idle.longTasks),
@@ -505,7 +570,7 @@ function report(lib, { app, baseline }, cost, floor) {
       busyRow('reference: bare page, digits moved by a CSS animation', floor.compositor),
     ],
     [
-      `goal (app, clock running): busy < ${GOAL_BUSY * 100} %: ${run.busy < GOAL_BUSY ? 'met' : 'NOT met'} (${(run.busy * 100).toFixed(1)} %); ` +
+      `goal (app, clock running): busy < ${goalBusy * 100} %: ${run.busy < goalBusy ? 'met' : 'NOT met'} (${(run.busy * 100).toFixed(1)} %); ` +
         `no long task: ${run.longTasks.length === 0 ? 'met' : 'NOT met'}`,
       longNote,
       `machine load average (1 min) before / after: ${cost.load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
@@ -519,7 +584,7 @@ function report(lib, { app, baseline }, cost, floor) {
   const changeP99 = percentile(cost.digitGaps, 99);
   const everyFrame = cost.framesWithout === 0 && changeP99 <= 1.5 * frameMedian;
   lib.printTable(
-    'Digit updates while the clock runs (ms), production build',
+    `${title}Digit updates while the clock runs (ms), production build`,
     ['series', 'n', 'median', 'p99', 'max'],
     [
       [

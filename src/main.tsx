@@ -10,11 +10,15 @@ import { createWebAppUpdate } from './platform/app_update.web';
 import { createWebAudioContext } from './platform/audio_context.web';
 import { silentAudioPort } from './platform/audio_player.silent';
 import { WebAudioPort } from './platform/audio_player.web';
+import { createWebAppFiles } from './platform/app_files.web';
+import { createWebAppLifecycle } from './platform/app_lifecycle.web';
 import { createWebBackgroundChannel } from './platform/background_channel.web';
+import { createWebCamera, RECORDINGS_DIRECTORY } from './platform/camera.web';
 import { webClock } from './platform/clock.web';
 import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
 import { createWebCalibrationAudio } from './platform/calibration_audio.web';
+import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
 import { createWebPreferences } from './platform/preferences.web';
@@ -27,6 +31,7 @@ import { analysisDialogs, AnalysisScreenView } from './screens/analysis_screen';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
 import { CourseScreenView } from './screens/course_screen';
 import { _CourseScreenState } from './screens/course_screen_state';
+import { _KeptVideosState } from './screens/kept_videos_state';
 import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
 import { PracticeScreenView } from './screens/practice_screen';
@@ -40,7 +45,8 @@ import { DATABASE_FILE, DatabaseService } from './services/database_service_nati
 import { rememberBtOffset } from './services/remembered_offset';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
-import { DialogController, DialogHost } from './widgets/dialog_host';
+import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
+import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
 import { shareOriginOf } from './widgets/share_origin';
@@ -141,6 +147,24 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   const dialogs = new DialogController(backStack);
   const share = createWebShare();
   const showMessage = snackBar.show;
+  const files = createWebAppFiles();
+  const camera = createWebCamera(files);
+  const lifecycle = createWebAppLifecycle();
+  const keptVideos = new _KeptVideosState({
+    files,
+    share,
+    folders: [`/${VIDEOS_FOLDER}`, RECORDINGS_DIRECTORY],
+    showMessage,
+    texts,
+    confirmDelete: (name) => {
+      const t = texts();
+      return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
+    },
+  });
+  void keptVideos._load();
+  const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
+  // Every screen that films saves through this, so a clip kept in the app is listed at once.
+  const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
 
   const home = new _HomePageState({
     haptics,
@@ -161,6 +185,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     showMessage,
     dialogs: rosterDialogs(dialogs, texts),
     values,
+    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue },
   });
   const analysis = new _AnalysisScreenState({
     records: DatabaseService,
@@ -189,7 +214,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     preferences,
     btOffsetMs: values.settings.btOffsetMs,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, calibration };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, calibration, keptVideos };
 }
 
 /** Start-up, strictly in order, each step finished before the next. */

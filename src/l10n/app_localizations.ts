@@ -97,12 +97,16 @@ export abstract class AppLocalizations {
   abstract readonly deleteConfirmTitle: string;
   abstract deleteRideMessage(time: string): string;
   abstract readonly deleteRideTitle: string;
+  abstract deleteVideoMessage(name: string): string;
+  abstract readonly download: string;
   abstract readonly enterChildName: string;
   /** A field hint; the course screen passes 30 (length) and 10 (first straight). */
   abstract exampleNumber(value: number): string;
   abstract readonly firstStraight: string;
   abstract readonly goal: string;
   abstract readonly intervalPractice: string;
+  abstract readonly keptVideos: string;
+  abstract readonly keptVideosEmpty: string;
   abstract readonly maxSpeedKmh: string;
   abstract readonly measureRunningStopFirst: string;
   abstract readonly memo: string;
@@ -157,6 +161,7 @@ export abstract class AppLocalizations {
   abstract shareLine(ride: number, time: string): string;
   abstract readonly shareText: string;
   abstract shareTitle(name: string): string;
+  abstract readonly shareVideo: string;
   abstract readonly soundBasic: string;
   abstract readonly soundFinal: string;
   abstract readonly soundSemi: string;
@@ -171,6 +176,7 @@ export abstract class AppLocalizations {
   abstract readonly surfaceIndoor: string;
   abstract readonly surfaceLabel: string;
   abstract readonly surfaceOther: string;
+  abstract readonly switchCamera: string;
   abstract readonly tabAnalysis: string;
   abstract readonly tabCourse: string;
   abstract readonly tabMeasure: string;
@@ -190,6 +196,7 @@ export abstract class AppLocalizations {
   abstract readonly unitTimes: string;
   abstract readonly updateReady: string;
   abstract readonly updateReload: string;
+  abstract readonly videoNotShared: string;
   abstract readonly videoSavedInApp: string;
   /** `album` is `AppLanguage.albumName`, which does not follow the catalogue's language. */
   abstract videoSavedToPhotos(album: string): string;

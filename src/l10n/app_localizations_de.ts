@@ -72,11 +72,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   get deleteConfirmTitle() { return 'Löschen?'; }
   deleteRideMessage(time: string) { return `Die Fahrt mit ${time} s löschen?`; }
   get deleteRideTitle() { return 'Fahrt löschen'; }
+  deleteVideoMessage(name: string) { return `Das Video ${name} löschen?`; }
+  get download() { return 'Herunterladen'; }
   get enterChildName() { return 'Namen des Kindes eingeben'; }
   exampleNumber(value: number) { return `z. B. ${value}`; }
   get firstStraight() { return 'Erste Gerade (m)'; }
   get goal() { return 'ZIEL!'; }
   get intervalPractice() { return 'Intervalltraining'; }
+  get keptVideos() { return 'In der App gespeicherte Videos'; }
+  get keptVideosEmpty() { return 'Keine Videos in der App gespeichert'; }
   get maxSpeedKmh() { return 'Höchsttempo (km/h)'; }
   get measureRunningStopFirst() { return 'Der Timer läuft. Beende ihn, bevor du das Training startest.'; }
   get memo() { return 'Notizen'; }
@@ -125,6 +129,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   shareLine(ride: number, time: string) { return `Fahrt ${ride}: ${time} s`; }
   get shareText() { return 'Text'; }
   shareTitle(name: string) { return `Heutige Fahrten von ${name}`; }
+  get shareVideo() { return 'Teilen'; }
   get soundBasic() { return 'Standard'; }
   get soundFinal() { return 'Finale'; }
   get soundSemi() { return 'Halbfinale'; }
@@ -139,6 +144,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get surfaceIndoor() { return 'Halle'; }
   get surfaceLabel() { return 'Belag:'; }
   get surfaceOther() { return 'Sonstiges'; }
+  get switchCamera() { return 'Kamera wechseln'; }
   get tabAnalysis() { return 'Ergebnisse'; }
   get tabCourse() { return 'Strecke'; }
   get tabMeasure() { return 'Timer'; }
@@ -158,6 +164,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get unitTimes() { return 'x'; }
   get updateReady() { return 'Update bereit'; }
   get updateReload() { return 'Neu laden'; }
+  get videoNotShared() { return 'Das Video konnte nicht geteilt werden'; }
   get videoSavedInApp() { return 'Speichern in Fotos nicht möglich – das Video wurde in der App gespeichert'; }
   videoSavedToPhotos(album: string) { return `Video in Fotos gespeichert (Album „${album}“)`; }
   get videoSaveFailed() { return 'Das Video konnte nicht gespeichert werden'; }

@@ -72,11 +72,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   get deleteConfirmTitle() { return 'Delete?'; }
   deleteRideMessage(time: string) { return `Delete the ${time}s ride?`; }
   get deleteRideTitle() { return 'Delete ride'; }
+  deleteVideoMessage(name: string) { return `Delete the video ${name}?`; }
+  get download() { return 'Download'; }
   get enterChildName() { return "Enter rider's name"; }
   exampleNumber(value: number) { return `e.g. ${value}`; }
   get firstStraight() { return 'First straight (m)'; }
   get goal() { return 'FINISH!'; }
   get intervalPractice() { return 'Interval training'; }
+  get keptVideos() { return 'Videos kept in the app'; }
+  get keptVideosEmpty() { return 'No videos are kept in the app'; }
   get maxSpeedKmh() { return 'Top speed (km/h)'; }
   get measureRunningStopFirst() { return 'The timer is running. Finish it before starting practice.'; }
   get memo() { return 'Notes'; }
@@ -125,6 +129,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   shareLine(ride: number, time: string) { return `Ride ${ride}: ${time}s`; }
   get shareText() { return 'Text'; }
   shareTitle(name: string) { return `${name}'s rides today`; }
+  get shareVideo() { return 'Share'; }
   get soundBasic() { return 'Basic'; }
   get soundFinal() { return 'Final'; }
   get soundSemi() { return 'Semi-final'; }
@@ -139,6 +144,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get surfaceIndoor() { return 'Indoor'; }
   get surfaceLabel() { return 'Surface:'; }
   get surfaceOther() { return 'Other'; }
+  get switchCamera() { return 'Switch camera'; }
   get tabAnalysis() { return 'Results'; }
   get tabCourse() { return 'Course'; }
   get tabMeasure() { return 'Timer'; }
@@ -158,6 +164,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get unitTimes() { return 'x'; }
   get updateReady() { return 'Update ready'; }
   get updateReload() { return 'Reload'; }
+  get videoNotShared() { return "Couldn't share the video"; }
   get videoSavedInApp() { return "Couldn't save to Photos, so the video was kept inside the app"; }
   videoSavedToPhotos(album: string) { return `Video saved to Photos (album "${album}")`; }
   get videoSaveFailed() { return "Couldn't save the video"; }

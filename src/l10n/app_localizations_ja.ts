@@ -72,11 +72,15 @@ export class AppLocalizationsJa implements AppLocalizations {
   get deleteConfirmTitle() { return '削除の確認'; }
   deleteRideMessage(time: string) { return `${time}秒 の記録を削除しますか？`; }
   get deleteRideTitle() { return '記録を削除'; }
+  deleteVideoMessage(name: string) { return `動画 ${name} を削除しますか？`; }
+  get download() { return 'ダウンロード'; }
   get enterChildName() { return '子どもの名前を入力'; }
   exampleNumber(value: number) { return `例: ${value}`; }
   get firstStraight() { return '初回直線の長さ（m）'; }
   get goal() { return 'ゴール！'; }
   get intervalPractice() { return 'インターバル練習'; }
+  get keptVideos() { return 'アプリ内の動画'; }
+  get keptVideosEmpty() { return 'アプリ内に保存された動画はありません'; }
   get maxSpeedKmh() { return '最高速度 (km/h)'; }
   get measureRunningStopFirst() { return '計測タブが実行中です。計測を終えてからスタートしてください'; }
   get memo() { return 'メモ'; }
@@ -125,6 +129,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   shareLine(ride: number, time: string) { return `${ride}本目: ${time}秒`; }
   get shareText() { return 'テキスト'; }
   shareTitle(name: string) { return `${name} の今日の記録`; }
+  get shareVideo() { return '共有'; }
   get soundBasic() { return '基本'; }
   get soundFinal() { return '決勝'; }
   get soundSemi() { return '準決勝'; }
@@ -139,6 +144,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get surfaceIndoor() { return '室内'; }
   get surfaceLabel() { return '路面:'; }
   get surfaceOther() { return 'その他'; }
+  get switchCamera() { return 'カメラ切り替え'; }
   get tabAnalysis() { return '解析・共有'; }
   get tabCourse() { return 'コース設定'; }
   get tabMeasure() { return '計測'; }
@@ -158,6 +164,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get unitTimes() { return '回'; }
   get updateReady() { return 'アップデートの準備ができました'; }
   get updateReload() { return '再読み込み'; }
+  get videoNotShared() { return '動画を共有できませんでした'; }
   get videoSavedInApp() { return '写真アプリに保存できなかったため、アプリ内に退避しました'; }
   videoSavedToPhotos(album: string) { return `動画を写真アプリに保存しました（アルバム「${album}」）`; }
   get videoSaveFailed() { return '動画の保存に失敗しました'; }

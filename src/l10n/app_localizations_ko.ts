@@ -72,11 +72,15 @@ export class AppLocalizationsKo implements AppLocalizations {
   get deleteConfirmTitle() { return '삭제 확인'; }
   deleteRideMessage(time: string) { return `${time}초 기록을 삭제할까요?`; }
   get deleteRideTitle() { return '기록 삭제'; }
+  deleteVideoMessage(name: string) { return `동영상 ${name}을(를) 삭제할까요?`; }
+  get download() { return '다운로드'; }
   get enterChildName() { return '아이 이름 입력'; }
   exampleNumber(value: number) { return `예: ${value}`; }
   get firstStraight() { return '첫 직선 길이 (m)'; }
   get goal() { return '골인!'; }
   get intervalPractice() { return '인터벌 연습'; }
+  get keptVideos() { return '앱에 보관된 동영상'; }
+  get keptVideosEmpty() { return '앱에 보관된 동영상이 없습니다'; }
   get maxSpeedKmh() { return '최고 속도 (km/h)'; }
   get measureRunningStopFirst() { return '측정이 진행 중입니다. 측정을 마친 뒤 시작하세요'; }
   get memo() { return '메모'; }
@@ -125,6 +129,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   shareLine(ride: number, time: string) { return `${ride}번째: ${time}초`; }
   get shareText() { return '텍스트'; }
   shareTitle(name: string) { return `${name}의 오늘 기록`; }
+  get shareVideo() { return '공유'; }
   get soundBasic() { return '기본'; }
   get soundFinal() { return '결승'; }
   get soundSemi() { return '준결승'; }
@@ -139,6 +144,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get surfaceIndoor() { return '실내'; }
   get surfaceLabel() { return '노면:'; }
   get surfaceOther() { return '기타'; }
+  get switchCamera() { return '카메라 전환'; }
   get tabAnalysis() { return '기록·공유'; }
   get tabCourse() { return '코스'; }
   get tabMeasure() { return '측정'; }
@@ -158,6 +164,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get unitTimes() { return '회'; }
   get updateReady() { return '업데이트 준비 완료'; }
   get updateReload() { return '새로고침'; }
+  get videoNotShared() { return '동영상을 공유하지 못했습니다'; }
   get videoSavedInApp() { return '사진 앱에 저장하지 못해 앱 안에 보관했습니다'; }
   videoSavedToPhotos(album: string) { return `동영상을 사진 앱에 저장했습니다 (앨범 "${album}")`; }
   get videoSaveFailed() { return '동영상 저장에 실패했습니다'; }

@@ -72,11 +72,15 @@ export class AppLocalizationsTh implements AppLocalizations {
   get deleteConfirmTitle() { return 'ยืนยันการลบ'; }
   deleteRideMessage(time: string) { return `ลบบันทึก ${time} วิ หรือไม่?`; }
   get deleteRideTitle() { return 'ลบบันทึก'; }
+  deleteVideoMessage(name: string) { return `ลบวิดีโอ ${name} หรือไม่?`; }
+  get download() { return 'ดาวน์โหลด'; }
   get enterChildName() { return 'ใส่ชื่อนักปั่น'; }
   exampleNumber(value: number) { return `เช่น ${value}`; }
   get firstStraight() { return 'ทางตรงแรก (ม.)'; }
   get goal() { return 'เข้าเส้นชัย!'; }
   get intervalPractice() { return 'ฝึกแบบอินเทอร์วัล'; }
+  get keptVideos() { return 'วิดีโอที่เก็บไว้ในแอป'; }
+  get keptVideosEmpty() { return 'ไม่มีวิดีโอที่เก็บไว้ในแอป'; }
   get maxSpeedKmh() { return 'ความเร็วสูงสุด (กม./ชม.)'; }
   get measureRunningStopFirst() { return 'กำลังจับเวลาอยู่ กรุณาจบก่อนเริ่มฝึกซ้อม'; }
   get memo() { return 'โน้ต'; }
@@ -125,6 +129,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   shareLine(ride: number, time: string) { return `รอบที่ ${ride}: ${time} วิ`; }
   get shareText() { return 'ข้อความ'; }
   shareTitle(name: string) { return `บันทึกวันนี้ของ ${name}`; }
+  get shareVideo() { return 'แชร์'; }
   get soundBasic() { return 'พื้นฐาน'; }
   get soundFinal() { return 'รอบชิง'; }
   get soundSemi() { return 'รอบรอง'; }
@@ -139,6 +144,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get surfaceIndoor() { return 'ในร่ม'; }
   get surfaceLabel() { return 'พื้นผิว:'; }
   get surfaceOther() { return 'อื่น ๆ'; }
+  get switchCamera() { return 'สลับกล้อง'; }
   get tabAnalysis() { return 'ผลลัพธ์'; }
   get tabCourse() { return 'สนาม'; }
   get tabMeasure() { return 'จับเวลา'; }
@@ -158,6 +164,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get unitTimes() { return 'รอบ'; }
   get updateReady() { return 'อัปเดตพร้อมแล้ว'; }
   get updateReload() { return 'โหลดใหม่'; }
+  get videoNotShared() { return 'แชร์วิดีโอไม่สำเร็จ'; }
   get videoSavedInApp() { return 'บันทึกลงรูปภาพไม่ได้ จึงเก็บวิดีโอไว้ในแอปแทน'; }
   videoSavedToPhotos(album: string) { return `บันทึกวิดีโอลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
   get videoSaveFailed() { return 'บันทึกวิดีโอไม่สำเร็จ'; }

@@ -72,11 +72,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   get deleteConfirmTitle() { return '确认删除'; }
   deleteRideMessage(time: string) { return `要删除 ${time}秒 的记录吗？`; }
   get deleteRideTitle() { return '删除记录'; }
+  deleteVideoMessage(name: string) { return `要删除视频 ${name} 吗？`; }
+  get download() { return '下载'; }
   get enterChildName() { return '输入小骑士的名字'; }
   exampleNumber(value: number) { return `例：${value}`; }
   get firstStraight() { return '起跑直道长度（m）'; }
   get goal() { return '终点！'; }
   get intervalPractice() { return '间歇训练'; }
+  get keptVideos() { return 'App 内保存的视频'; }
+  get keptVideosEmpty() { return 'App 内没有保存的视频'; }
   get maxSpeedKmh() { return '最高速度 (km/h)'; }
   get measureRunningStopFirst() { return '计时正在进行中，请先结束计时再开始'; }
   get memo() { return '备注'; }
@@ -125,6 +129,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   shareLine(ride: number, time: string) { return `第${ride}趟：${time}秒`; }
   get shareText() { return '文字'; }
   shareTitle(name: string) { return `${name} 今天的记录`; }
+  get shareVideo() { return '分享'; }
   get soundBasic() { return '基本'; }
   get soundFinal() { return '决赛'; }
   get soundSemi() { return '半决赛'; }
@@ -139,6 +144,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get surfaceIndoor() { return '室内'; }
   get surfaceLabel() { return '路面：'; }
   get surfaceOther() { return '其他'; }
+  get switchCamera() { return '切换摄像头'; }
   get tabAnalysis() { return '记录·分享'; }
   get tabCourse() { return '赛道'; }
   get tabMeasure() { return '计时'; }
@@ -158,6 +164,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get unitTimes() { return '次'; }
   get updateReady() { return '更新已就绪'; }
   get updateReload() { return '重新加载'; }
+  get videoNotShared() { return '视频分享失败'; }
   get videoSavedInApp() { return '无法保存到照片，已先保存在 App 内'; }
   videoSavedToPhotos(album: string) { return `视频已保存到照片（相册“${album}”）`; }
   get videoSaveFailed() { return '视频保存失败'; }
@@ -231,10 +238,14 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get deleteConfirmTitle() { return '確認刪除'; }
   override deleteRideMessage(time: string) { return `要刪除 ${time}秒 的紀錄嗎？`; }
   override get deleteRideTitle() { return '刪除紀錄'; }
+  override deleteVideoMessage(name: string) { return `要刪除影片 ${name} 嗎？`; }
+  override get download() { return '下載'; }
   override get enterChildName() { return '輸入小騎士的名字'; }
   override get firstStraight() { return '起跑直線長度（m）'; }
   override get goal() { return '終點！'; }
   override get intervalPractice() { return '間歇訓練'; }
+  override get keptVideos() { return 'App 內保存的影片'; }
+  override get keptVideosEmpty() { return 'App 內沒有保存的影片'; }
   override get measureRunningStopFirst() { return '計時正在進行中，請先結束計時再開始'; }
   override get memo() { return '備註'; }
   override get memoHint() { return '可自由填寫備註'; }
@@ -285,6 +296,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get stopRunFirst() { return '請先停止計時'; }
   override get surfaceAsphalt() { return '柏油'; }
   override get surfaceIndoor() { return '室內'; }
+  override get switchCamera() { return '切換相機'; }
   override get tabAnalysis() { return '紀錄・分享'; }
   override get tabCourse() { return '賽道'; }
   override get tabMeasure() { return '計時'; }
@@ -295,6 +307,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get total() { return '合計'; }
   override get updateReady() { return '更新已就緒'; }
   override get updateReload() { return '重新載入'; }
+  override get videoNotShared() { return '影片分享失敗'; }
   override get videoSavedInApp() { return '無法儲存到照片，已先保存在 App 內'; }
   override videoSavedToPhotos(album: string) { return `影片已儲存到照片（相簿「${album}」）`; }
   override get videoSaveFailed() { return '影片儲存失敗'; }

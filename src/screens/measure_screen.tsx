@@ -10,13 +10,15 @@ import { AppTheme, Palette, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
 import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
-import { add, checkCircle, error, Icon, moreVert } from '../widgets/icons';
+import { CameraWipe } from '../widgets/camera_wipe';
+import { add, checkCircle, error, Icon, moreVert, videocam } from '../widgets/icons';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
 import { RollingTimerText } from '../widgets/rolling_timer_text';
 import { TimerText } from '../widgets/timer_text';
 import { _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
-import { useApp, useListenable } from './screen_host';
+import { KeptVideosButton } from './kept_videos_sheet';
+import { useApp, useLatestRef, useListenable } from './screen_host';
 import './measure_screen.css';
 
 /** The timer tab: setup while waiting, READY and GO while a run is under way. */
@@ -29,6 +31,16 @@ export function MeasureScreenView() {
   return (
     <section class={`measure measure--${state._timerState}`} aria-label={l10n.tabMeasure}>
       {active ? <ActivePanel state={state} l10n={l10n} /> : <WaitingPanel state={state} l10n={l10n} />}
+      {state._videoEnabled && state._cameraReady && state._camera ? (
+        <CameraWipe
+          controller={state._camera}
+          isRecording={state._isRecording}
+          zoom={state._zoom}
+          onZoom={(zoom) => void state._applyCameraZoom(zoom)}
+          onSwitchCamera={() => state._switchCamera()}
+          switchLabel={l10n.switchCamera}
+        />
+      ) : null}
     </section>
   );
 }
@@ -82,6 +94,7 @@ function WaitingPanel({ state, l10n }: PanelProps) {
         selected={state._bgm.key}
         onChanged={(key) => state.selectBgm(key)}
       />
+      <VideoRow state={state} l10n={l10n} />
       <div class="measure__offset">
         <BtOffsetControl
           label={l10n.btOffset}
@@ -91,6 +104,33 @@ function WaitingPanel({ state, l10n }: PanelProps) {
         />
       </div>
       <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
+    </div>
+  );
+}
+
+/** The record-video switch between two dividers, with the way to clips kept in the app. */
+function VideoRow({ state, l10n }: PanelProps) {
+  const { keptVideos, dialogs } = useApp();
+  const l10nRef = useLatestRef(l10n);
+  return (
+    <div class="measure__video">
+      <hr class="kd-divider" />
+      <div class="measure__video-row">
+        <Icon svg={videocam} size={20} />
+        <label class="measure__video-label" for="measure-video-switch">
+          {l10n.recordVideo}
+        </label>
+        <KeptVideosButton kept={keptVideos} dialogs={dialogs} l10n={() => l10nRef.current} />
+        <input
+          id="measure-video-switch"
+          type="checkbox"
+          role="switch"
+          class="kd-switch measure__video-switch"
+          checked={state._videoEnabled}
+          onChange={(event) => void state._toggleRecording(event.currentTarget.checked)}
+        />
+      </div>
+      <hr class="kd-divider" />
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SoundConfig, type StartSound } from '../constants/sound_config';
+import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
+import { FakeCamera } from '../platform/camera.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeRandom } from '../platform/random.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
+import { VideoSaveResult } from '../services/video_saver';
 import { _MeasureScreenState, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
 import { createAppValues, type AppValues } from './screen_flags';
 
@@ -18,6 +21,10 @@ const texts: MeasureTexts = {
   recordSaved: (time) => `Saved ${time} s!`,
   notSavedTryAgain: 'Not saved — try again',
   notDeletedTryAgain: 'Not deleted — try again',
+  videoSavedInApp: "Couldn't save to Photos, so the video was kept inside the app",
+  videoSaveFailed: "Couldn't save the video",
+  photoAccessDenied: (app) => `No photo access for ${app}`,
+  videoSavedToPhotos: (album) => `Video saved to Photos (album "${album}")`,
 };
 
 /** Sounds that answer the first-sample instant a fixed output delay after the request. */
@@ -96,6 +103,7 @@ beforeEach(async () => {
     showMessage: (text, seconds) => messages.push([text, seconds]),
     dialogs,
     values,
+    filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
   });
   await flush();
 });

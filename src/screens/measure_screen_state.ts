@@ -1,8 +1,12 @@
+import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
+import type { CameraController, CameraDescription, CameraPort } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
 import type { ChildRow, DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { ReviewPrompter } from '../services/review_prompter';
+import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
+import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
 import { ReadyAnimation } from './ready_animation';
 import type { AppValues } from './screen_flags';
@@ -37,8 +41,23 @@ export interface MeasureTexts {
   readonly registerChildFirst: string;
   readonly notSavedTryAgain: string;
   readonly notDeletedTryAgain: string;
+  readonly videoSavedInApp: string;
+  readonly videoSaveFailed: string;
   personalBest(time: string): string;
+  photoAccessDenied(appName: string): string;
   recordSaved(time: string): string;
+  videoSavedToPhotos(album: string): string;
+}
+
+/** What filming rides needs: the camera, where clips go, and the app's life-cycle. */
+export interface MeasureFilming {
+  camera: CameraPort;
+  saver: Pick<VideoSaver, 'save'>;
+  lifecycle: AppLifecycle;
+  /** The gallery album's name in the app's language. */
+  albumName: () => string;
+  /** Shows a message after the one shown now has had its time. */
+  queueMessage: (text: string, seconds: number) => void;
 }
 
 /** What the engine needs of the sound service. */
@@ -88,6 +107,7 @@ export interface MeasureDeps {
   showMessage: (text: string, seconds: number) => void;
   dialogs: RosterDialogs;
   values: AppValues;
+  filming: MeasureFilming;
 }
 
 /** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
@@ -113,10 +133,21 @@ export class _MeasureScreenState extends ScreenState {
   /** The wait from the recording's answer to the zero instant. */
   private _countdownTimer: TimerHandle | null = null;
 
-  // Filming hooks; false until the camera work fills them.
+  // Filming
   _videoEnabled = false;
+  _cameras: CameraDescription[] | null = null;
+  _camera: CameraController | null = null;
   _cameraReady = false;
   _isRecording = false;
+  _minZoom = 1;
+  _maxZoom = 1;
+  _zoom = 1;
+  private _listing: Promise<void> | null = null;
+  private _opening: Promise<void> | null = null;
+  private readonly _stopLifecycle: () => void;
+  /** A finish's clip message waits for the ride's own message, then follows it. */
+  private _rideMessagePending = false;
+  private _heldVideoMessage: [string, number] | null = null;
 
   /** A solo finish is being stopped: further GOAL taps of that run do nothing. */
   _finishing = false;
@@ -125,12 +156,16 @@ export class _MeasureScreenState extends ScreenState {
   /** When this run's START went down: a stop pressed within the lockout of it is the same hurried double tap. */
   private _startPressedAt = -Infinity;
   private _lockTimer: TimerHandle | null = null;
-  private readonly onTabChanged = () => this._repairReadyBar();
+  private readonly onTabChanged = () => {
+    this._repairReadyBar();
+    this._onTabForCamera();
+  };
 
   constructor(private readonly deps: MeasureDeps) {
     super();
     this._readyController = new ReadyAnimation(deps.clock);
     deps.values.settings.currentTab.addListener(this.onTabChanged);
+    this._stopLifecycle = deps.filming.lifecycle.listen((event) => this._onLifecycle(event));
     void this._loadChildren();
     void deps.sounds.preloadStartSounds();
   }
@@ -140,15 +175,21 @@ export class _MeasureScreenState extends ScreenState {
     if (this._timerState !== TimerState.waiting) this._endRun();
     super.dispose();
     this.deps.values.settings.currentTab.removeListener(this.onTabChanged);
+    this._stopLifecycle();
     this.deps.clock.clearTimer(this._clockTimer);
     this._clockTimer = null;
     this.deps.clock.clearTimer(this._lockTimer);
     this._lockTimer = null;
     this._readyController.stop();
+    void this._camera?.dispose().catch(() => {});
   }
 
   _showMessage(text: string, seconds = 2): void {
     if (this.mounted) this.deps.showMessage(text, seconds);
+    this._rideMessagePending = false;
+    const held = this._heldVideoMessage;
+    this._heldVideoMessage = null;
+    if (held && this.mounted) this.deps.filming.queueMessage(...held);
   }
 
   get _childLabel(): string | null {
@@ -389,7 +430,7 @@ export class _MeasureScreenState extends ScreenState {
     clock.clearTimer(this._countdownTimer);
     this._countdownTimer = null;
     this._readyController.stop();
-    if (this._isRecording) void this._stopVideoRecording(false);
+    if (this._isRecording) void this._stopVideoRecording();
 
     this._timerState = TimerState.waiting;
     this.deps.values.measureScreen.runActive.value = false;
@@ -410,9 +451,223 @@ export class _MeasureScreenState extends ScreenState {
     this.redraw();
   }
 
-  // Filming; the camera work replaces these.
-  protected async _startVideoRecording(): Promise<void> {}
-  protected async _stopVideoRecording(_awaitSave: boolean): Promise<void> {}
+  // Filming
+
+  /** The record-video switch. */
+  async _toggleRecording(on: boolean): Promise<void> {
+    if (on && !(await CameraNotice.confirm())) return;
+    if (!this.mounted) return;
+    this.deps.values.measureScreen.videoEnabled.value = on;
+    this._videoEnabled = on;
+    this.redraw();
+    if (on) {
+      await this._initCameras();
+      if (this._videoEnabled) await this._setupCamera();
+    } else {
+      await this._disposeCamera();
+    }
+  }
+
+  /**
+   * Lists the cameras once. It waits for the first switch-on rather than the screen's
+   * creation: on the web listing asks for camera access, which a user who never films
+   * should not be asked for. A refused listing is tried again at the next switch-on.
+   */
+  _initCameras(): Promise<void> {
+    if (this._cameras !== null) return Promise.resolve();
+    this._listing ??= (async () => {
+      try {
+        this._cameras = await this.deps.filming.camera.availableCameras();
+      } catch (error) {
+        DebugLog.write('カメラ取得エラー: ', error);
+      } finally {
+        this._listing = null;
+      }
+    })();
+    return this._listing;
+  }
+
+  /** Opens the back camera (else the first one); a second call while opening joins the first. */
+  _setupCamera(): Promise<void> {
+    if (this._cameraReady && this._camera && !this._camera.isDisposed) return Promise.resolve();
+    this._opening ??= this._openPreferredCamera().finally(() => {
+      this._opening = null;
+    });
+    return this._opening;
+  }
+
+  private async _openPreferredCamera(): Promise<void> {
+    const cameras = this._cameras;
+    if (!cameras || cameras.length === 0) return;
+    const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0]!;
+    const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
+    this._camera = controller;
+    try {
+      await controller.initialize();
+    } catch (error) {
+      DebugLog.write('カメラ初期化エラー: ', error);
+      return;
+    }
+    try {
+      this._minZoom = await controller.getMinZoomLevel();
+      this._maxZoom = await controller.getMaxZoomLevel();
+      this._zoom = this._minZoom;
+    } catch (error) {
+      DebugLog.write('ズーム範囲取得エラー: ', error);
+    }
+    // Released or replaced while it opened (filming off, another tab): it is not shown.
+    if (this._camera !== controller || controller.isDisposed) return;
+    this._cameraReady = true;
+    this.redraw();
+  }
+
+  /** The preview's lens-switch button: the next lens, never during a recording. */
+  _switchCamera(): void {
+    const cameras = this._cameras;
+    const current = this._camera;
+    if (!cameras || cameras.length <= 1 || this._isRecording || !current) return;
+    const direction = current.description.lensDirection;
+    const chosen = cameras.find((c) => c.lensDirection !== direction) ?? cameras[0]!;
+    void current.dispose().catch(() => {});
+    const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
+    this._camera = controller;
+    void (async () => {
+      try {
+        await controller.initialize();
+      } catch {
+        return;
+      }
+      try {
+        this._minZoom = await controller.getMinZoomLevel();
+        this._maxZoom = await controller.getMaxZoomLevel();
+        this._zoom = this._minZoom;
+      } catch {
+        // The previous range stays; zoom requests are clamped to it.
+      }
+      this.redraw();
+    })();
+  }
+
+  /** The preview's pinch: a zoom level, clamped to the camera's range. */
+  async _applyCameraZoom(zoom: number): Promise<void> {
+    const controller = this._camera;
+    if (!controller?.isInitialized || controller.isDisposed) return;
+    const clamped = Math.min(Math.max(zoom, this._minZoom), this._maxZoom);
+    try {
+      await controller.setZoomLevel(clamped);
+      if (!this.mounted) return;
+      this._zoom = clamped;
+      this.redraw();
+    } catch (error) {
+      DebugLog.write('ズーム設定エラー: ', error);
+    }
+  }
+
+  /** Saves a recording in progress, then releases the camera. */
+  async _disposeCamera(): Promise<void> {
+    if (this._isRecording) await this._stopVideoRecording();
+    const controller = this._camera;
+    this._camera = null;
+    this._cameraReady = false;
+    try {
+      await controller?.dispose();
+    } catch (error) {
+      DebugLog.write('カメラ解放エラー: ', error);
+    }
+    this.redraw();
+  }
+
+  /** START, while filming and the camera is ready: the clip begins before the start sound. */
+  async _startVideoRecording(): Promise<void> {
+    const controller = this._camera;
+    if (!controller?.isInitialized || controller.isDisposed || controller.isRecordingVideo) return;
+    try {
+      await controller.startVideoRecording();
+    } catch (error) {
+      DebugLog.write('録画開始エラー: ', error);
+      return;
+    }
+    this._isRecording = true;
+    this.redraw();
+    // Stopped while the recorder was starting: the clip is saved like any cancelled run's.
+    if (this._timerState === TimerState.waiting) await this._stopVideoRecording();
+  }
+
+  /**
+   * GOAL, stop, next race and release: ends the clip and hands it to the saver. A finish
+   * (`afterRide`) waits only for the clip to end: its ride is stored while the clip is saved,
+   * and the clip's message follows the ride's.
+   */
+  async _stopVideoRecording(afterRide = false): Promise<void> {
+    const controller = this._camera;
+    if (!controller?.isRecordingVideo) {
+      this._isRecording = false;
+      this.redraw();
+      return;
+    }
+    if (afterRide) this._rideMessagePending = true;
+    let path: string;
+    try {
+      path = (await controller.stopVideoRecording()).path;
+    } catch (error) {
+      this._videoFailed(error, afterRide);
+      return;
+    }
+    this._isRecording = false;
+    this.redraw();
+    const saving = this._saveVideo(path, afterRide);
+    if (!afterRide) await saving;
+  }
+
+  private async _saveVideo(path: string, afterRide: boolean): Promise<void> {
+    const { saver, albumName } = this.deps.filming;
+    const texts = this.deps.texts();
+    try {
+      const result = await saver.save(path);
+      if (result === VideoSaveResult.gallery) this._videoMessage(texts.videoSavedToPhotos(albumName()), 2, afterRide);
+      else if (result === VideoSaveResult.denied) this._videoMessage(texts.photoAccessDenied(texts.appTitle), 8, afterRide);
+      else this._videoMessage(texts.videoSavedInApp, 5, afterRide);
+    } catch (error) {
+      this._videoFailed(error, afterRide);
+    }
+  }
+
+  private _videoFailed(error: unknown, afterRide: boolean): void {
+    DebugLog.write('録画停止エラー: ', error);
+    this._isRecording = false;
+    this.redraw();
+    this._videoMessage(this.deps.texts().videoSaveFailed, 2, afterRide);
+  }
+
+  private _videoMessage(text: string, seconds: number, afterRide: boolean): void {
+    if (!this.mounted) return;
+    if (!afterRide) this.deps.showMessage(text, seconds);
+    else if (this._rideMessagePending) this._heldVideoMessage = [text, seconds];
+    else this.deps.filming.queueMessage(text, seconds);
+  }
+
+  /** Another tab releases the camera; coming back opens it again. */
+  private _onTabForCamera(): void {
+    if (!this._videoEnabled) return;
+    const tab = this.deps.values.settings.currentTab.value;
+    if (tab !== 0 && this._camera) void this._disposeCamera();
+    else if (tab === 0 && !this._cameraReady) void this._setupCamera();
+  }
+
+  private _onLifecycle(event: LifecycleEvent): void {
+    const controller = this._camera;
+    if (!controller?.isInitialized) return;
+    if (event === 'inactive') {
+      this._cameraReady = false;
+      this.redraw();
+      // A clip being filmed is kept: it is stopped and saved before the camera goes.
+      const release = () => void controller.dispose().catch(() => {});
+      if (controller.isRecordingVideo) void this._stopVideoRecording().finally(release);
+      else release();
+    } else if (event === 'resumed') {
+      if (this._videoEnabled && this.deps.values.settings.currentTab.value === 0) void this._setupCamera();
+    }
+  }
 
   // The rider roster
 

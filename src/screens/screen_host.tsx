@@ -9,6 +9,7 @@ import type { DialogController } from '../widgets/dialog_host';
 import type { SnackBarController } from '../widgets/snack_bar';
 import type { _AnalysisScreenState } from './analysis_screen_state';
 import type { _CourseScreenState } from './course_screen_state';
+import type { _KeptVideosState } from './kept_videos_state';
 import type { _MeasureScreenState } from './measure_screen_state';
 import type { AppValues } from './screen_flags';
 
@@ -28,6 +29,8 @@ export interface AppServices {
   course: _CourseScreenState;
   /** The speaker-delay measurement, opened from the Bluetooth delay control. */
   calibration: SpeakerCalibration;
+  /** The clips kept inside the app because the gallery would not take them. */
+  keptVideos: _KeptVideosState;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

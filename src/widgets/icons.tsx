@@ -7,8 +7,10 @@ export { default as addCircle } from '@material-symbols/svg-400/outlined/add_cir
 export { default as bluetooth } from '@material-symbols/svg-400/outlined/bluetooth.svg?raw';
 export { default as bolt } from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 export { default as boltFill } from '@material-symbols/svg-400/outlined/bolt-fill.svg?raw';
+export { default as cameraSwitch } from '@material-symbols/svg-400/outlined/cameraswitch.svg?raw';
 export { default as checkCircle } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete.svg?raw';
+export { default as download } from '@material-symbols/svg-400/outlined/download.svg?raw';
 export { default as error } from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
 export { default as flag } from '@material-symbols/svg-400/outlined/flag.svg?raw';
 export { default as flagFill } from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
@@ -18,10 +20,12 @@ export { default as image } from '@material-symbols/svg-400/outlined/image.svg?r
 export { default as insights } from '@material-symbols/svg-400/outlined/query_stats.svg?raw';
 export { default as insightsFill } from '@material-symbols/svg-400/outlined/query_stats-fill.svg?raw';
 export { default as moreVert } from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
+export { default as openWith } from '@material-symbols/svg-400/outlined/open_with.svg?raw';
 export { default as remove } from '@material-symbols/svg-400/outlined/remove.svg?raw';
 // A minus sign in a circle outline ("remove_circle_outline" in the older Material Icons).
 export { default as removeCircle } from '@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw';
 export { default as share } from '@material-symbols/svg-400/outlined/share.svg?raw';
+export { default as southEast } from '@material-symbols/svg-400/outlined/south_east.svg?raw';
 export { default as speed } from '@material-symbols/svg-400/outlined/speed.svg?raw';
 export { default as sports } from '@material-symbols/svg-400/outlined/sports.svg?raw';
 export { default as sportsFill } from '@material-symbols/svg-400/outlined/sports-fill.svg?raw';
@@ -29,6 +33,8 @@ export { default as starFill } from '@material-symbols/svg-400/outlined/star-fil
 export { default as timer } from '@material-symbols/svg-400/outlined/timer.svg?raw';
 export { default as timerFill } from '@material-symbols/svg-400/outlined/timer-fill.svg?raw';
 export { default as trendingUp } from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+export { default as videocam } from '@material-symbols/svg-400/outlined/videocam.svg?raw';
+export { default as videoLibrary } from '@material-symbols/svg-400/outlined/video_library.svg?raw';
 
 const pathCache = new Map<string, string[]>();
 

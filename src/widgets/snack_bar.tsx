@@ -17,20 +17,28 @@ export interface SnackMessage {
 
 /**
  * The messages of one screen's snack-bar host. A new message replaces the one shown, so
- * that the latest news (a personal best) is never stuck behind an older one.
+ * that the latest news (a personal best) is never stuck behind an older one; a queued
+ * message (where a clip went, after the ride's own message) waits for its turn instead.
  */
 export class SnackBarController extends Listenable {
   current: SnackMessage | null = null;
   private nextId = 1;
+  private waiting: SnackMessage[] = [];
 
   show = (text: string, seconds = 2, action?: SnackAction): void => {
     this.current = { id: this.nextId++, text, seconds, action };
     this.notify();
   };
 
+  /** Shows the message once the one shown (and those queued before) have had their time. */
+  queue = (text: string, seconds = 2): void => {
+    if (!this.current) return this.show(text, seconds);
+    this.waiting.push({ id: this.nextId++, text, seconds });
+  };
+
   hide(id: number): void {
     if (this.current?.id !== id) return;
-    this.current = null;
+    this.current = this.waiting.shift() ?? null;
     this.notify();
   }
 }

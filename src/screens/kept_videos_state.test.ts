@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppFiles } from '../platform/app_files.fake';
+import { FakeShare } from '../platform/share.fake';
+import { DebugLog } from '../services/debug_log';
+import { VideoSaveResult } from '../services/video_saver';
+import { _KeptVideosState } from './kept_videos_state';
+
+let files: FakeAppFiles;
+let share: FakeShare;
+let messages: string[];
+let confirms: boolean[];
+let kept: _KeptVideosState;
+const sink = DebugLog.sink;
+
+beforeEach(() => {
+  DebugLog.sink = () => {};
+  files = new FakeAppFiles();
+  share = new FakeShare();
+  messages = [];
+  confirms = [];
+  kept = new _KeptVideosState({
+    files,
+    share,
+    folders: ['/videos', '/recordings'],
+    showMessage: (text) => messages.push(text),
+    texts: () => ({ videoNotShared: 'not shared', appTitle: 'Kiddash Timer' }),
+    confirmDelete: async () => confirms.shift() ?? false,
+  });
+  let time = 0;
+  files.now = () => ++time;
+  files.put('/videos/kiddash_20250614_093005.mp4', new Blob(['a']));
+  files.put('/recordings/kiddash_20250614_094000.webm', new Blob(['bb']));
+  files.put('/videos/kiddash_20250614_095000.mp4', new Blob(['ccc']));
+});
+afterEach(() => {
+  DebugLog.sink = sink;
+});
+
+describe('the clips kept in the app', () => {
+  it('lists the videos folder and left-behind recordings, newest first', async () => {
+    await kept._load();
+    expect(kept._videos.map((v) => [v.path, v.size])).toEqual([
+      ['/videos/kiddash_20250614_095000.mp4', 3],
+      ['/recordings/kiddash_20250614_094000.webm', 2],
+      ['/videos/kiddash_20250614_093005.mp4', 1],
+    ]);
+  });
+
+  it('does not list the recording a save is still working on, and looks again when it ends', async () => {
+    let finish!: (result: VideoSaveResult) => void;
+    const saving = kept._followSave(() => new Promise((resolve) => (finish = resolve)));
+    await kept._load();
+    expect(kept._videos.map((v) => v.path)).not.toContain('/recordings/kiddash_20250614_094000.webm');
+    files.put('/videos/kiddash_20250614_100000.webm', new Blob(['d']));
+    finish(VideoSaveResult.appFolder);
+    expect(await saving).toBe(VideoSaveResult.appFolder);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(kept._videos).toHaveLength(4);
+  });
+
+  it('downloads and shares a clip as a named file of its type', async () => {
+    await kept._load();
+    const video = kept._videos[1]!;
+    await kept._download(video);
+    await kept._share(video);
+    const [download, shared] = share.calls as [{ kind: 'download'; file: File }, { kind: 'file'; file: File; text: string }];
+    expect([download.file.name, download.file.type, download.file.size]).toEqual(['kiddash_20250614_094000.webm', 'video/webm', 2]);
+    expect([shared.kind, shared.file.name, shared.text]).toEqual(['file', 'kiddash_20250614_094000.webm', 'Kiddash Timer']);
+  });
+
+  it('a share that fails says so', async () => {
+    await kept._load();
+    share.shareError = new Error('no share sheet');
+    await kept._share(kept._videos[0]!);
+    expect(messages).toEqual(['not shared']);
+  });
+
+  it('deletes a clip only when the user confirms', async () => {
+    await kept._load();
+    await kept._delete(kept._videos[0]!);
+    expect(kept._videos).toHaveLength(3);
+    confirms.push(true);
+    await kept._delete(kept._videos[0]!);
+    expect(kept._videos.map((v) => v.name)).toEqual(['kiddash_20250614_094000.webm', 'kiddash_20250614_093005.mp4']);
+    expect(files.files.has('/videos/kiddash_20250614_095000.mp4')).toBe(false);
+  });
+});

@@ -1,0 +1,106 @@
+import { baseName, type AppFiles } from '../platform/app_files';
+import type { SharePort } from '../platform/share';
+import { DebugLog } from '../services/debug_log';
+import type { VideoSaveResult } from '../services/video_saver';
+import { ScreenState } from './screen_state';
+
+/** A clip that stayed among the app's own files. */
+export interface KeptVideo {
+  readonly path: string;
+  readonly name: string;
+  readonly size: number;
+  readonly lastModified: number;
+}
+
+export interface KeptVideosDeps {
+  files: AppFiles;
+  share: SharePort;
+  /** The folders that may hold kept clips: the videos folder, and recordings a save left behind. */
+  folders: readonly string[];
+  showMessage: (text: string, seconds: number) => void;
+  texts: () => { readonly videoNotShared: string; readonly appTitle: string };
+  confirmDelete: (name: string) => Promise<boolean>;
+}
+
+const TYPES: Record<string, string> = { mp4: 'video/mp4', webm: 'video/webm' };
+const typeOf = (name: string) => TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+
+/**
+ * The clips kept inside the app because the gallery would not take them. Nothing else on a
+ * phone can reach the app's private storage, so they are listed here to be shared,
+ * downloaded or deleted.
+ */
+export class _KeptVideosState extends ScreenState {
+  _videos: KeptVideo[] = [];
+  /** Saves under way: a recording still waiting for its save is not a kept clip yet. */
+  private _saving = 0;
+
+  constructor(private readonly deps: KeptVideosDeps) {
+    super();
+  }
+
+  async _load(): Promise<void> {
+    const { files, folders } = this.deps;
+    const videos: KeptVideo[] = [];
+    for (const folder of folders) {
+      if (this._saving > 0 && folder !== folders[0]) continue;
+      try {
+        for (const entry of await files.list(folder)) videos.push({ path: `${folder}/${entry.name}`, ...entry });
+      } catch (error) {
+        DebugLog.write('動画一覧エラー: ', error);
+      }
+    }
+    videos.sort((a, b) => b.lastModified - a.lastModified || b.name.localeCompare(a.name));
+    this._videos = videos;
+    this.redraw();
+  }
+
+  /** Wraps a save so that a clip kept in the app shows up here at once. */
+  async _followSave(save: () => Promise<VideoSaveResult>): Promise<VideoSaveResult> {
+    this._saving += 1;
+    try {
+      return await save();
+    } finally {
+      this._saving -= 1;
+      void this._load();
+    }
+  }
+
+  private async fileOf(video: KeptVideo): Promise<File> {
+    const blob = await this.deps.files.read(video.path);
+    return new File([blob], video.name, { type: typeOf(video.name) });
+  }
+
+  /** Whether the platform's share sheet takes a clip of this kind. */
+  _canShare(video: KeptVideo): boolean {
+    return this.deps.share.canShareFile(new File([], video.name, { type: typeOf(video.name) }));
+  }
+
+  async _share(video: KeptVideo): Promise<void> {
+    try {
+      await this.deps.share.shareFile(await this.fileOf(video), this.deps.texts().appTitle, null);
+    } catch (error) {
+      DebugLog.write('動画共有エラー: ', error);
+      if (this.mounted) this.deps.showMessage(this.deps.texts().videoNotShared, 2);
+    }
+  }
+
+  async _download(video: KeptVideo): Promise<void> {
+    try {
+      this.deps.share.download(await this.fileOf(video));
+    } catch (error) {
+      DebugLog.write('動画共有エラー: ', error);
+      if (this.mounted) this.deps.showMessage(this.deps.texts().videoNotShared, 2);
+    }
+  }
+
+  async _delete(video: KeptVideo): Promise<void> {
+    if (!(await this.deps.confirmDelete(baseName(video.path)))) return;
+    try {
+      await this.deps.files.delete(video.path);
+    } catch (error) {
+      DebugLog.write('動画削除エラー: ', error);
+    }
+    await this._load();
+  }
+}

@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppFiles } from '../platform/app_files.fake';
+import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
+import { BACK, FakeCamera, FRONT } from '../platform/camera.fake';
+import { FakeClock } from '../platform/clock.fake';
+import { GalleryError } from '../platform/gallery';
+import { FakeGallery } from '../platform/gallery.fake';
+import { DebugLog } from '../services/debug_log';
+import { VideoSaver } from '../services/video_saver';
+import { _MeasureScreenState, TimerState, type MeasureTexts, type RecordsStore } from './measure_screen_state';
+import { createAppValues, type AppValues } from './screen_flags';
+
+const texts: MeasureTexts = {
+  appTitle: 'Kiddash Timer',
+  bgNotificationText: 'running',
+  practiceRunningStopFirst: 'practice first',
+  registerChildFirst: 'add a rider',
+  notSavedTryAgain: 'not saved',
+  notDeletedTryAgain: 'not deleted',
+  personalBest: (time) => `best ${time}`,
+  recordSaved: (time) => `saved ${time}`,
+  videoSavedInApp: 'kept in the app',
+  videoSaveFailed: 'video failed',
+  photoAccessDenied: (app) => `no photo access for ${app}`,
+  videoSavedToPhotos: (album) => `in Photos (${album})`,
+};
+
+let rides: number[] = [];
+const records: RecordsStore = {
+  saveRide: async (_child, _sound, ms) => {
+    rides.push(ms);
+    return { previousBest: null, runId: 1, resultId: 1 };
+  },
+  getChildren: async () => [{ id: 1, name: 'Mia' }] as never,
+  addChild: async () => 2,
+  updateChildName: async () => {},
+  deleteChild: async () => {},
+};
+
+let clock: FakeClock;
+let camera: FakeCamera;
+let files: FakeAppFiles;
+let gallery: FakeGallery;
+let lifecycle: FakeAppLifecycle;
+let values: AppValues;
+let messages: [string, number][];
+let log: string[];
+let state: _MeasureScreenState;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+const sink = DebugLog.sink;
+beforeEach(async () => {
+  clock = new FakeClock({ now: 5000, wall: new Date(2025, 5, 14, 9, 30, 5) });
+  files = new FakeAppFiles();
+  camera = new FakeCamera(files);
+  gallery = new FakeGallery();
+  lifecycle = new FakeAppLifecycle();
+  values = createAppValues();
+  messages = [];
+  rides = [];
+  log = [];
+  DebugLog.sink = (line) => log.push(line);
+  state = new _MeasureScreenState({
+    clock,
+    records,
+    sounds: { preloadStartSounds: async () => {}, playStartSound: async () => clock.now(), startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
+    keeper: { start() {}, stop() {} },
+    texts: () => texts,
+    showMessage: (text, seconds) => messages.push([text, seconds]),
+    dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false },
+    values,
+    filming: {
+      camera,
+      saver: new VideoSaver({ gallery, files, wallNow: () => clock.wallNow(), albumName: () => 'Kiddash Timer' }),
+      lifecycle,
+      albumName: () => 'Kiddash Timer',
+      queueMessage: (text, seconds) => messages.push([`queued: ${text}`, seconds]),
+    },
+  });
+  await flush();
+});
+afterEach(() => {
+  state.dispose();
+  DebugLog.sink = sink;
+});
+
+/** Filming on, and a silent START that reaches the measuring state at once. */
+async function filmedSilentStart() {
+  await state._toggleRecording(true);
+  state.selectStartSound('silent');
+  await state._onStart();
+  await flush();
+}
+
+const kept = () => [...files.files.keys()].filter((p) => p.startsWith('/docs/videos/'));
+
+describe('the record-video switch', () => {
+  it('lists the cameras on first use only, opens the back one with sound at medium, and shows it ready', async () => {
+    camera.cameras = [FRONT, BACK];
+    camera.zoomRange = { min: 0.5, max: 4 };
+    expect(camera.listCalls).toBe(0);
+    await state._toggleRecording(true);
+    expect(values.measureScreen.videoEnabled.value).toBe(true);
+    expect(camera.current).toMatchObject({ description: BACK, preset: 'medium', enableAudio: true });
+    expect(state).toMatchObject({ _cameraReady: true, _minZoom: 0.5, _maxZoom: 4, _zoom: 0.5 });
+    await state._toggleRecording(false);
+    await state._toggleRecording(true);
+    expect(camera.listCalls).toBe(1);
+    expect(camera.open).toHaveLength(1);
+  });
+
+  it('turning it off releases the camera', async () => {
+    await state._toggleRecording(true);
+    const controller = camera.current!;
+    await state._toggleRecording(false);
+    expect(controller.isDisposed).toBe(true);
+    expect(state).toMatchObject({ _videoEnabled: false, _camera: null, _cameraReady: false });
+    expect(values.measureScreen.videoEnabled.value).toBe(false);
+  });
+
+  it.each([
+    ['no cameras', [], null],
+    ['a front camera only', [FRONT], FRONT],
+  ])('%s: the switch stays on, the preview follows the camera', async (_case, cameras, opened) => {
+    camera.cameras = cameras;
+    await state._toggleRecording(true);
+    expect(state._videoEnabled).toBe(true);
+    expect(state._cameraReady).toBe(opened !== null);
+    expect(camera.current?.description ?? null).toBe(opened);
+    state._switchCamera();
+    expect(camera.controllers).toHaveLength(opened ? 1 : 0);
+  });
+
+  it('a refused camera listing is logged and leaves filming without a camera; the next switch-on asks again', async () => {
+    camera.listError = new DOMException('Permission denied', 'NotAllowedError');
+    await state._toggleRecording(true);
+    expect(log).toEqual(['カメラ取得エラー: NotAllowedError: Permission denied']);
+    expect(state._cameraReady).toBe(false);
+    state.selectStartSound('silent');
+    await state._onStart();
+    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state._isRecording).toBe(false);
+    clock.advance(1000);
+    state._onCancel();
+    camera.listError = null;
+    await state._toggleRecording(false);
+    await state._toggleRecording(true);
+    expect(state._cameraReady).toBe(true);
+  });
+
+  it('a camera that fails to initialise is logged and never shown', async () => {
+    camera.failures.set('initialize', new Error('busy'));
+    await state._toggleRecording(true);
+    expect(log).toEqual(['カメラ初期化エラー: Error: busy']);
+    expect(state._cameraReady).toBe(false);
+  });
+
+  it('a failed zoom read keeps what was read and still opens', async () => {
+    camera.zoomRange = { min: 2, max: 6 };
+    camera.failures.set('maxZoom', new Error('no zoom'));
+    await state._toggleRecording(true);
+    expect(log).toEqual(['ズーム範囲取得エラー: Error: no zoom']);
+    expect(state).toMatchObject({ _cameraReady: true, _minZoom: 2, _maxZoom: 1, _zoom: 1 });
+  });
+});
+
+describe('lens and zoom', () => {
+  it('switches to the other lens with the zoom back at its minimum', async () => {
+    await state._toggleRecording(true);
+    await state._applyCameraZoom(3);
+    camera.zoomRange = { min: 1, max: 2 };
+    state._switchCamera();
+    await flush();
+    expect(camera.controllers.map((c) => [c.description.id, c.isDisposed])).toEqual([
+      ['back', true],
+      ['front', false],
+    ]);
+    expect(state).toMatchObject({ _cameraReady: true, _zoom: 1, _maxZoom: 2 });
+  });
+
+  it('does nothing while recording: the clip goes on with the same lens', async () => {
+    await filmedSilentStart();
+    state._switchCamera();
+    expect(camera.controllers).toHaveLength(1);
+    expect(camera.current!.isRecordingVideo).toBe(true);
+  });
+
+  it.each([
+    [20, 8],
+    [0.1, 1],
+    [2.5, 2.5],
+  ])('a pinch asking %d applies %d', async (asked, applied) => {
+    await state._toggleRecording(true);
+    await state._applyCameraZoom(asked);
+    expect(camera.current!.zoom).toBe(applied);
+    expect(state._zoom).toBe(applied);
+  });
+
+  it('a zoom the camera refuses is logged and keeps the zoom shown', async () => {
+    await state._toggleRecording(true);
+    camera.failures.set('setZoom', new Error('track ended'));
+    await state._applyCameraZoom(2);
+    expect(log).toEqual(['ズーム設定エラー: Error: track ended']);
+    expect(state._zoom).toBe(1);
+  });
+});
+
+describe('filming a ride', () => {
+  it('records from START to GOAL; the clip\'s message follows the ride\'s', async () => {
+    await filmedSilentStart();
+    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state._isRecording).toBe(true);
+    clock.advance(4000);
+    await state._onGoal();
+    await flush();
+    expect(state._isRecording).toBe(false);
+    expect(gallery.saved).toEqual([{ path: '/recordings/clip1.mp4', album: 'Kiddash Timer' }]);
+    expect(files.files.has('/recordings/clip1.mp4')).toBe(false);
+    expect(messages).toEqual([
+      ['saved 04.00', 2],
+      ['queued: in Photos (Kiddash Timer)', 2],
+    ]);
+  });
+
+  it('stores the ride without waiting for the clip to be saved', async () => {
+    let saved!: () => void;
+    gallery.putVideo = () => new Promise<void>((resolve) => (saved = resolve));
+    await filmedSilentStart();
+    clock.advance(3000);
+    await state._onGoal();
+    expect(rides).toEqual([3000]);
+    expect(messages).toEqual([['saved 03.00', 2]]);
+    saved();
+    await flush();
+    expect(messages.at(-1)).toEqual(['queued: in Photos (Kiddash Timer)', 2]);
+  });
+
+  it.each([
+    ['access refused', () => gallery.denyAll(), ['no photo access for Kiddash Timer', 8]],
+    ['the gallery failing otherwise', () => ((gallery.albumError = new GalleryError('unexpected')), (gallery.plainError = new Error('io'))), ['kept in the app', 5]],
+  ])('%s keeps the clip in the app and says so', async (_case, arrange, message) => {
+    arrange();
+    await filmedSilentStart();
+    clock.advance(1000);
+    await state._onGoal();
+    await flush();
+    expect(messages[1]).toEqual([`queued: ${message[0]}`, message[1]]);
+    expect(kept()).toEqual(['/docs/videos/kiddash_20250614_093006.mp4']);
+  });
+
+  it('a recording that cannot be stopped is logged and reported as not saved', async () => {
+    await filmedSilentStart();
+    camera.failures.set('stop', new Error('encoder died'));
+    clock.advance(1000);
+    await state._onGoal();
+    expect(log).toEqual(['録画停止エラー: Error: encoder died']);
+    expect(messages).toEqual([
+      ['saved 01.00', 2],
+      ['queued: video failed', 2],
+    ]);
+    expect(state._isRecording).toBe(false);
+  });
+
+  it('a recording that fails to start leaves the run going without any video message', async () => {
+    camera.failures.set('start', new Error('no encoder'));
+    await filmedSilentStart();
+    expect(log).toEqual(['録画開始エラー: Error: no encoder']);
+    expect(state._timerState).toBe(TimerState.measuring);
+    clock.advance(1000);
+    await state._onGoal();
+    expect(messages).toEqual([['saved 01.00', 2]]);
+  });
+
+  it('stopping a filmed countdown still saves the clip and shows the gallery message', async () => {
+    await state._toggleRecording(true);
+    state.selectStartSound('basic');
+    void state._onStart();
+    await flush();
+    expect(state._timerState).toBe(TimerState.countdown);
+    expect(state._isRecording).toBe(true);
+    clock.advance(1000);
+    state._onCancel();
+    await flush();
+    expect(gallery.saved).toHaveLength(1);
+    expect(messages).toEqual([['in Photos (Kiddash Timer)', 2]]);
+  });
+
+  it('a stop tapped while the recorder is still starting saves the clip once it has started', async () => {
+    await state._toggleRecording(true);
+    const controller = camera.current!;
+    const start = controller.startVideoRecording.bind(controller);
+    let started!: () => void;
+    controller.startVideoRecording = async () => {
+      await new Promise<void>((resolve) => (started = resolve));
+      await start();
+    };
+    void state._onStart();
+    await flush();
+    clock.advance(1000);
+    state._onCancel();
+    started();
+    await flush();
+    expect(controller.isRecordingVideo).toBe(false);
+    expect(gallery.saved).toHaveLength(1);
+  });
+});
+
+describe('the camera across tabs and the app life-cycle', () => {
+  it('is released on another tab and opened again on return, zoom at its minimum', async () => {
+    await state._toggleRecording(true);
+    await state._applyCameraZoom(3);
+    values.settings.currentTab.value = 2;
+    await flush();
+    expect(camera.open).toEqual([]);
+    expect(state._cameraReady).toBe(false);
+    values.settings.currentTab.value = 0;
+    await flush();
+    expect(camera.open).toHaveLength(1);
+    expect(state).toMatchObject({ _cameraReady: true, _zoom: 1 });
+  });
+
+  it('leaves the camera alone on tab changes while filming is off', async () => {
+    values.settings.currentTab.value = 1;
+    values.settings.currentTab.value = 0;
+    await flush();
+    expect(camera.controllers).toEqual([]);
+  });
+
+  it('is parked when the page is hidden and opened again when it returns to the timer tab', async () => {
+    await state._toggleRecording(true);
+    const first = camera.current!;
+    lifecycle.hide();
+    expect(state._cameraReady).toBe(false);
+    await flush();
+    expect(first.isDisposed).toBe(true);
+    expect(state._camera).toBe(first);
+    lifecycle.emit('resumed');
+    await flush();
+    expect(camera.open).toHaveLength(1);
+    expect(state._cameraReady).toBe(true);
+  });
+
+  it('a clip being filmed when the page is hidden is saved before the camera goes', async () => {
+    await filmedSilentStart();
+    const controller = camera.current!;
+    lifecycle.hide();
+    await flush();
+    expect(gallery.saved).toHaveLength(1);
+    expect(controller.isDisposed).toBe(true);
+    expect(state._timerState).toBe(TimerState.measuring);
+  });
+
+  it('does not reopen on return while another tab is shown', async () => {
+    await state._toggleRecording(true);
+    values.settings.currentTab.value = 3;
+    await flush();
+    lifecycle.hide();
+    lifecycle.emit('resumed');
+    await flush();
+    expect(camera.open).toEqual([]);
+  });
+});

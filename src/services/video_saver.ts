@@ -1,0 +1,97 @@
+import type { AppFiles } from '../platform/app_files';
+import { GalleryError, type GalleryPort } from '../platform/gallery';
+import { DebugLog } from './debug_log';
+
+/** Where a saved video went, in this order. */
+export enum VideoSaveResult {
+  /** In the phone's gallery (in the app's album or, failing that, without one). */
+  gallery = 'gallery',
+  /** Gallery access was refused; the video was kept in the app's folder. */
+  denied = 'denied',
+  /** The gallery failed for another reason; the video was kept in the app's folder. */
+  appFolder = 'appFolder',
+}
+
+export interface VideoSaverDeps {
+  gallery: GalleryPort;
+  files: AppFiles;
+  /** The local calendar time, for the kept file's name. */
+  wallNow: () => Date;
+  /** The album's name in the app's language. */
+  albumName: () => string;
+}
+
+/** The app's own folder for videos, under the documents directory. */
+export const VIDEOS_FOLDER = 'videos';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** kiddash_yyyyMMdd_HHmmss.<extension>, from the local time. */
+export function fallbackVideoName(at: Date, extension: string): string {
+  return `kiddash_${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}_${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}.${extension}`;
+}
+
+/** What follows the last "." of a path. */
+const extensionOf = (path: string) => path.slice(path.lastIndexOf('.') + 1);
+
+const failureText = (error: unknown) => (error instanceof GalleryError ? error.kind : error);
+const isDenied = (error: unknown) => error instanceof GalleryError && error.kind === 'accessDenied';
+
+/**
+ * Moves a recorded video where the user can find it: the app's album, else the gallery,
+ * else the app's own videos folder. Never fails; the recorded file is deleted only once
+ * the video is safe elsewhere.
+ */
+export class VideoSaver {
+  constructor(private readonly deps: VideoSaverDeps) {}
+
+  async save(path: string): Promise<VideoSaveResult> {
+    const { gallery, albumName } = this.deps;
+    let denied = false;
+    try {
+      if (!(await gallery.hasAccess(true))) await gallery.requestAccess(true);
+      await gallery.putVideo(path, albumName());
+      await this._deleteQuietly(path);
+      return VideoSaveResult.gallery;
+    } catch (error) {
+      DebugLog.write('ギャラリー保存エラー（アルバム付き）: ', failureText(error));
+      denied ||= isDenied(error);
+    }
+    try {
+      if (!(await gallery.hasAccess(false))) await gallery.requestAccess(false);
+      await gallery.putVideo(path);
+      await this._deleteQuietly(path);
+      return VideoSaveResult.gallery;
+    } catch (error) {
+      DebugLog.write('ギャラリー保存エラー（アルバムなし）: ', failureText(error));
+      denied ||= isDenied(error);
+    }
+    await this.keepInAppFolder(path);
+    return denied ? VideoSaveResult.denied : VideoSaveResult.appFolder;
+  }
+
+  private async keepInAppFolder(path: string): Promise<void> {
+    const { files, wallNow } = this.deps;
+    try {
+      const folder = `${await files.documentsDirectory()}/${VIDEOS_FOLDER}`;
+      if (!(await files.exists(folder))) await files.createDirectory(folder);
+      const name = fallbackVideoName(wallNow(), extensionOf(path));
+      let target = `${folder}/${name}`;
+      // Two clips kept in the same second must not overwrite each other.
+      for (let n = 2; await files.exists(target); n++) target = `${folder}/${name.replace(/(\.[^.]*)$/, `_${n}$1`)}`;
+      await files.copy(path, target);
+      await this._deleteQuietly(path);
+    } catch (error) {
+      // The recorded file stays where it is, so the clip is not lost with the copy.
+      DebugLog.write('動画保存エラー: ', error);
+    }
+  }
+
+  async _deleteQuietly(path: string): Promise<void> {
+    try {
+      await this.deps.files.delete(path);
+    } catch {
+      // A leftover temporary file harms nothing.
+    }
+  }
+}

@@ -1,0 +1,108 @@
+/** How much of the window stays on screen at either side, in px. */
+export const WIPE_VISIBLE_EDGE = 36;
+/** Space kept free below the window's top edge, above the navigation bar, in px. */
+export const WIPE_BOTTOM_RESERVE = 80;
+export const WIPE_MIN_WIDTH = 80;
+export const WIPE_MARGIN = 8;
+/** Fingers closer than this when a pinch begins give no zoom. */
+export const PINCH_MIN_DISTANCE = 5;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface WipeLimits {
+  readonly minLeft: number;
+  readonly maxLeft: number;
+  readonly minTop: number;
+  readonly maxTop: number;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
+
+/** The window's height: its width times the preview's aspect ratio, or 1.4 when there is none. */
+export function wipeHeight(width: number, aspectRatio: number): number {
+  return width * (aspectRatio > 0 ? aspectRatio : 1.4);
+}
+
+/** Where the window may lie on a screen of this size. */
+export function wipeLimits(screen: Size, width: number): WipeLimits {
+  return {
+    minLeft: -(width - WIPE_VISIBLE_EDGE),
+    maxLeft: screen.width - WIPE_VISIBLE_EDGE,
+    minTop: 0,
+    maxTop: Math.max(screen.height - WIPE_BOTTOM_RESERVE - WIPE_VISIBLE_EDGE, 0),
+  };
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+
+/**
+ * The floating preview's own state: where it lies, how wide it is, and the fingers on it.
+ * Drags store new values; drawing clamps without storing, so a window put near an edge
+ * comes back where it was when the screen grows again.
+ */
+export class _CameraWipeState {
+  _left: number | null = null;
+  _top = WIPE_MARGIN;
+  _width = 140;
+  readonly _pointers = new Map<number, Point>();
+  _pinchStartDistance = 0;
+  _pinchStartZoom = 1;
+
+  /** The window as drawn on a screen of this size; places it in the top-right corner the first time. */
+  place(screen: Size, aspectRatio: number): { left: number; top: number; width: number; height: number } {
+    this._left ??= screen.width - this._width - WIPE_MARGIN;
+    const limits = wipeLimits(screen, this._width);
+    return {
+      left: clamp(this._left, limits.minLeft, limits.maxLeft),
+      top: clamp(this._top, limits.minTop, limits.maxTop),
+      width: this._width,
+      height: wipeHeight(this._width, aspectRatio),
+    };
+  }
+
+  /** One update of a one-finger drag by (dx, dy); ignored while two or more fingers are down. */
+  drag(screen: Size, dx: number, dy: number): boolean {
+    if (this._pointers.size >= 2) return false;
+    const drawn = this.place(screen, 0);
+    const limits = wipeLimits(screen, this._width);
+    this._left = clamp(drawn.left + dx, limits.minLeft, limits.maxLeft);
+    this._top = clamp(drawn.top + dy, limits.minTop, limits.maxTop);
+    return true;
+  }
+
+  /** One update of a drag on the resize handle; only the horizontal movement counts. */
+  resize(screen: Size, dx: number): void {
+    this._width = clamp(this._width + dx, WIPE_MIN_WIDTH, Math.max(screen.width - 16, WIPE_MIN_WIDTH));
+  }
+
+  fingerDown(id: number, at: Point, zoom: number): void {
+    this._pointers.set(id, at);
+    if (this._pointers.size === 2) {
+      const [a, b] = [...this._pointers.values()] as [Point, Point];
+      this._pinchStartDistance = distance(a, b);
+      this._pinchStartZoom = zoom;
+    }
+  }
+
+  /** A finger moved; answers the zoom to ask for, or null. */
+  fingerMove(id: number, at: Point): number | null {
+    if (!this._pointers.has(id)) return null;
+    this._pointers.set(id, at);
+    if (this._pointers.size < 2 || this._pinchStartDistance <= PINCH_MIN_DISTANCE) return null;
+    const [a, b] = [...this._pointers.values()] as [Point, Point];
+    return this._pinchStartZoom * (distance(a, b) / this._pinchStartDistance);
+  }
+
+  fingerUp(id: number): void {
+    this._pointers.delete(id);
+    if (this._pointers.size < 2) this._pinchStartDistance = 0;
+  }
+}
