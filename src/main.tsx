@@ -25,9 +25,11 @@ import { analysisDialogs, AnalysisScreenView } from './screens/analysis_screen';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
 import { CourseScreenView } from './screens/course_screen';
 import { _CourseScreenState } from './screens/course_screen_state';
+import { DataSheetState } from './screens/data_sheet_state';
 import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
 import { PracticeScreenView } from './screens/practice_screen';
+import { ProgressChartState } from './screens/progress_chart_state';
 import { createAppValues } from './screens/screen_flags';
 import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
@@ -35,8 +37,9 @@ import { AppUpdates } from './services/app_updates';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
+import { _formatTime } from './services/ride_time';
 import { SoundService } from './services/sound_service';
-import { DialogController, DialogHost } from './widgets/dialog_host';
+import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
 import { shareOriginOf } from './widgets/share_origin';
@@ -176,7 +179,24 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   const updates = new AppUpdates({ port: appUpdate, clock, values, texts, showMessage });
   // The first tap or key anywhere means this version is in use: an update found later is offered, not forced.
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => updates.markUsed(), { once: true, capture: true });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course };
+  const progress = new ProgressChartState(DatabaseService);
+  const data = new DataSheetState({
+    records: DatabaseService,
+    share,
+    texts,
+    showMessage,
+    confirmReplace: (question) => confirmDestructive(dialogs, question),
+    now: () => clock.wallNow(),
+    runActive: () => values.measureScreen.runActive.value || values.practiceScreen.runActive.value,
+    // Every screen reads the restored records through its own state.
+    onRestored: () => {
+      void measure._onRecordsReplaced();
+      void course._onRecordsReplaced();
+      values.analysisScreen.refreshTick.value += 1;
+    },
+    formatTime: _formatTime,
+  });
+  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, progress, data };
 }
 
 /** Start-up, strictly in order, each step finished before the next. */

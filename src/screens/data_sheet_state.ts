@@ -96,6 +96,19 @@ export class DataSheetState extends ScreenState {
     this.deps.showMessage(this.deps.texts().fileSaved(file.name), 3);
   }
 
+  /** The file the user picked for restoring. */
+  async _restoreFromFile(file: Blob): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      DebugLog.write('ファイル読み込みエラー: ', error);
+      this.deps.showMessage(this.deps.texts().restoreFailed, 5);
+      return;
+    }
+    await this._restoreFrom(bytes);
+  }
+
   /** Restores from a picked file: checked, confirmed with the current counts, then put in place. */
   _restoreFrom(bytes: Uint8Array): Promise<void> {
     const t = this.deps.texts;

@@ -8,7 +8,9 @@ import type { DialogController } from '../widgets/dialog_host';
 import type { SnackBarController } from '../widgets/snack_bar';
 import type { _AnalysisScreenState } from './analysis_screen_state';
 import type { _CourseScreenState } from './course_screen_state';
+import type { DataSheetState } from './data_sheet_state';
 import type { _MeasureScreenState } from './measure_screen_state';
+import type { ProgressChartState } from './progress_chart_state';
 import type { AppValues } from './screen_flags';
 
 /**
@@ -25,6 +27,9 @@ export interface AppServices {
   measure: _MeasureScreenState;
   analysis: _AnalysisScreenState;
   course: _CourseScreenState;
+  /** The results tab's progress chart and its data sheet (backup, restore, CSV). */
+  progress: ProgressChartState;
+  data: DataSheetState;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { _formatTime } from '../screens/measure_screen_state';
+import { _formatTime } from './ride_time';
 import { DatabaseService as Db } from './database_service_native';
 import { csvField, datedFileName, guardFormula, ridesCsv } from './rides_csv';
 

@@ -4,10 +4,13 @@
 // of fonts.google.com/icons; a "-fill" suffix is the filled variant).
 export { default as add } from '@material-symbols/svg-400/outlined/add.svg?raw';
 export { default as addCircle } from '@material-symbols/svg-400/outlined/add_circle.svg?raw';
+export { default as backup } from '@material-symbols/svg-400/outlined/backup.svg?raw';
 export { default as bluetooth } from '@material-symbols/svg-400/outlined/bluetooth.svg?raw';
 export { default as bolt } from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 export { default as boltFill } from '@material-symbols/svg-400/outlined/bolt-fill.svg?raw';
 export { default as checkCircle } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+export { default as csv } from '@material-symbols/svg-400/outlined/csv.svg?raw';
+export { default as database } from '@material-symbols/svg-400/outlined/database.svg?raw';
 export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete.svg?raw';
 export { default as error } from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
 export { default as flag } from '@material-symbols/svg-400/outlined/flag.svg?raw';
@@ -20,6 +23,7 @@ export { default as moreVert } from '@material-symbols/svg-400/outlined/more_ver
 export { default as remove } from '@material-symbols/svg-400/outlined/remove.svg?raw';
 // A minus sign in a circle outline ("remove_circle_outline" in the older Material Icons).
 export { default as removeCircle } from '@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw';
+export { default as restore } from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
 export { default as share } from '@material-symbols/svg-400/outlined/share.svg?raw';
 export { default as speed } from '@material-symbols/svg-400/outlined/speed.svg?raw';
 export { default as sports } from '@material-symbols/svg-400/outlined/sports.svg?raw';

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ProgressChartState } from '../screens/progress_chart_state';
+import { useListenable } from '../screens/screen_host';
 import { Palette } from '../theme';
 import { chartGeometry, dayAt, type ChartBox } from './progress_chart_painter';
 import './progress_chart.css';
@@ -40,10 +41,14 @@ export interface ProgressChartProps {
  * the days: a tap or a drag picks the nearest day, the arrow keys step through them, and a
  * screen reader hears the picked day's date and best; the summary describes the whole chart.
  */
-export function ProgressChart({ state, l10n, formatTime }: ProgressChartProps) {
+export function ProgressChart(props: ProgressChartProps) {
+  useListenable(props.state);
+  return props.state._points.length === 0 ? null : <ChartCard {...props} />;
+}
+
+function ChartCard({ state, l10n, formatTime }: ProgressChartProps) {
   const [plotRef, width] = useWidth();
   const points = state._points;
-  if (points.length === 0) return null;
   const box: ChartBox = { width, height: CHART_HEIGHT };
   const g = chartGeometry(points, box);
   const selected = state._selected;

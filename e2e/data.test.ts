@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { CoursePage } from './pages/course';
+import { DataSheetPage } from './pages/data';
+import { MeasurePage } from './pages/measure';
+import { ResultsPage } from './pages/results';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/data-${name}.png` });
+
+/** One silent-start ride of the rider shown, finished once the clock runs; waits for its message. */
+async function oneRide(measure: MeasurePage) {
+  await measure.chooseSilentStart();
+  await measure.start();
+  await expect(measure.finishButton()).toBeVisible();
+  await measure.finishButton().tap();
+  await expect(measure.message()).toBeVisible();
+  await expect(measure.message()).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Two riders with one ride each, added on the timer tab. */
+async function twoRiders(measure: MeasurePage, names: [string, string]) {
+  await measure.open();
+  for (const name of names) {
+    await measure.addRider(name);
+    await oneRide(measure);
+  }
+}
+
+/** The results tab's view of one rider: ride titles and speed lines. */
+async function riderView(results: ResultsPage, name: string) {
+  await results.screen().getByRole('button', { name, exact: true }).tap();
+  await expect(results.screen().getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  return {
+    titles: await results.screen().locator('.analysis__entry-title').allTextContents(),
+    subtitles: await results.screen().locator('.analysis__entry-subtitle').allTextContents(),
+    allTimeBest: await results.stat(results.t.allTimeBest).textContent(),
+  };
+}
+
+test('a backup taken here brings every rider, ride, speed and course back after the site’s storage is cleared', async ({ page, context }, testInfo) => {
+  const measure = MeasurePage.english(page);
+  const results = ResultsPage.english(page);
+  const course = CoursePage.english(page);
+  const data = DataSheetPage.english(page);
+  const riders: [string, string] = ['Mia', 'ゆうと'];
+  await twoRiders(measure, riders);
+  await course.showTab();
+  await course.nameField().fill('Park loop');
+  await course.save();
+
+  await results.open();
+  await results.screen().getByRole('button', { name: 'Mia', exact: true }).tap();
+  await results.enterSpeeds(0, '23.5', '19');
+  const before = { mia: await riderView(results, 'Mia'), yuto: await riderView(results, 'ゆうと') };
+  expect(before.mia.subtitles).toEqual(['Top 23.5 km/h  Avg 19.0 km/h']);
+
+  const download = await data.download('backup');
+  expect(download.suggestedFilename()).toMatch(/^kiddash_\d{8}\.db$/);
+  const backup = testInfo.outputPath(download.suggestedFilename());
+  await download.saveAs(backup);
+  await expect(data.message()).toHaveText(`Saved: ${download.suggestedFilename()}`);
+  expect(readFileSync(backup).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
+
+  // Clear the site's storage as the browser's settings do, with the app closed.
+  const origin = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await cdp.detach();
+
+  await measure.open();
+  await results.open();
+  await expect(results.screen().getByText(results.t.noRiders)).toBeVisible();
+
+  await data.restore(backup);
+  await expect(data.confirmDialog()).toContainText('All records on this phone (0 riders, 0 rides) will be replaced by the backup\'s (2 riders, 2 rides).');
+  await shot(page, 'confirm');
+  await data.confirmDialog().getByRole('button', { name: data.t.replace }).tap();
+  await expect(data.message()).toHaveText(data.t.restored);
+
+  // Every screen shows the restored records without a reload …
+  expect({ mia: await riderView(results, 'Mia'), yuto: await riderView(results, 'ゆうと') }).toEqual(before);
+  await expect(results.page.getByTestId('progress')).toBeVisible();
+  await shot(page, 'restored');
+  await course.showTab();
+  await expect(course.nameField()).toHaveValue('Park loop');
+  await page.locator('nav').getByRole('button', { name: 'Timer' }).tap();
+  await expect(page.locator('section.measure')).toContainText('Mia');
+
+  // … and the store keeps them.
+  await measure.open();
+  await results.open();
+  expect({ mia: await riderView(results, 'Mia'), yuto: await riderView(results, 'ゆうと') }).toEqual(before);
+});
+
+test('a file that is not a database is refused, saying so, and the records stay', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  const results = ResultsPage.english(page);
+  const data = DataSheetPage.english(page);
+  await measure.open();
+  await measure.addRider('Mia');
+  await oneRide(measure);
+  await results.open();
+  await data.restore({ name: 'kiddash_20250101.db', mimeType: 'application/octet-stream', buffer: Buffer.from('date,rider\n'.repeat(100)) });
+  await expect(data.message()).toHaveText(data.t.notSqlite);
+  await expect(data.confirmDialog()).toHaveCount(0);
+  await expect(results.entries()).toHaveCount(1);
+});
+
+for (const [language, locale, measureOf, resultsOf, dataOf, header] of [
+  ['English', 'en-US', MeasurePage.english, ResultsPage.english, DataSheetPage.english, ['Date', 'Time of day', 'Rider', 'Time (ms)', 'Time (s)', 'Top speed (km/h)', 'Average speed (km/h)', 'Start sound', 'Course name']],
+  ['Japanese', 'ja-JP', MeasurePage.japanese, ResultsPage.japanese, DataSheetPage.japanese, ['日付', '時刻', '子ども', 'タイム（ミリ秒）', 'タイム（秒）', '最高速度 (km/h)', '平均速度 (km/h)', 'スタート音', 'コース名']],
+] as const) {
+  test.describe(language, () => {
+    test.use({ locale });
+
+    test('the rides CSV opens with Python’s csv module and holds what the results tab shows', async ({ page }, testInfo) => {
+      const results = resultsOf(page);
+      const data = dataOf(page);
+      const riders: [string, string] = ['Mia "Rocket", Jr', 'ゆうと'];
+      await twoRiders(measureOf(page), riders);
+      await results.open();
+      const shown = new Map<string, string[]>();
+      for (const name of riders) {
+        await results.screen().getByRole('button', { name, exact: true }).tap();
+        await expect(results.screen().getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+        shown.set(name, await results.times());
+      }
+
+      const download = await data.download('csv');
+      expect(download.suggestedFilename()).toMatch(/^kiddash_\d{8}\.csv$/);
+      const path = testInfo.outputPath(download.suggestedFilename());
+      await download.saveAs(path);
+      expect([...readFileSync(path).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+
+      const read = 'import csv, json, sys\nwith open(sys.argv[1], encoding="utf-8-sig", newline="") as f:\n    print(json.dumps(list(csv.reader(f))))';
+      const rows = JSON.parse(execFileSync('python3', ['-c', read, path], { encoding: 'utf8' })) as string[][];
+      expect(rows[0]).toEqual(header);
+      const today = new Date();
+      const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+      expect(rows.slice(1).map((r) => ({ date: r[0], rider: r[2], shown: r[4], sound: r[7] }))).toEqual(
+        riders.map((name) => ({ date, rider: name, shown: shown.get(name)![0], sound: language === 'English' ? 'Silent' : 'サイレント' })),
+      );
+      for (const row of rows.slice(1)) {
+        expect(row[1]).toMatch(/^\d\d:\d\d:\d\d$/);
+        // The time in ms truncates to the time shown.
+        const ms = Number(row[3]);
+        expect(`${String(Math.trunc(ms / 1000)).padStart(2, '0')}.${String(Math.trunc((ms % 1000) / 10)).padStart(2, '0')}`).toBe(row[4]);
+      }
+    });
+  });
+}
