@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { versionOneStore } from './fixtures/store_file';
 import { CoursePage } from './pages/course';
 import { DataSheetPage } from './pages/data';
 import { MeasurePage } from './pages/measure';
@@ -148,6 +149,53 @@ for (const [language, locale, measureOf, resultsOf, dataOf, header] of [
         const ms = Number(row[3]);
         expect(`${String(Math.trunc(ms / 1000)).padStart(2, '0')}.${String(Math.trunc((ms % 1000) / 10)).padStart(2, '0')}`).toBe(row[4]);
       }
+    });
+  });
+}
+
+/** Forty days with rides over about three months, getting faster with ups and downs. */
+const DAYS = Array.from({ length: 40 }, (_, i) => {
+  const day = new Date(2026, 8, 1 + i * 3 - (i % 2));
+  const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const best = 9000 - i * 70 + ((i * 7919) % 900);
+  return { date, times: [best + 400, best, best + 150] };
+});
+const FIRST = DAYS[0]!;
+const LAST = DAYS[DAYS.length - 1]!;
+const shown = (ms: number) => `${String(Math.trunc(ms / 1000)).padStart(2, '0')}.${String(Math.trunc((ms % 1000) / 10)).padStart(2, '0')}`;
+
+for (const [language, locale, dataOf, resultsTab, detail] of [
+  ['English', 'en-US', DataSheetPage.english, 'Results', (date: string, ms: number) => `${date}: best ${shown(ms)}s`],
+  ['German', 'de-DE', DataSheetPage.german, 'Ergebnisse', (date: string, ms: number) => `${date}: Bestzeit ${shown(ms)}s`],
+  ['Thai', 'th-TH', DataSheetPage.thai, 'ผลลัพธ์', (date: string, ms: number) => `${date}: ดีที่สุด ${shown(ms)} วิ`],
+] as const) {
+  test.describe(`${language}, 360 px wide`, () => {
+    test.use({ locale, viewport: { width: 360, height: 740 } });
+
+    test('a version-1 backup with weeks of rides: the chart shows each day, and a tap or an arrow key picks a day', async ({ page }) => {
+      const data = dataOf(page);
+      await page.goto('/');
+      await page.locator('nav').getByRole('button', { name: resultsTab }).tap();
+      await data.restore({ name: 'kiddash_20261101.db', mimeType: 'application/octet-stream', buffer: await versionOneStore('Ren', DAYS) });
+      await data.confirmDialog().getByRole('button', { name: data.t.replace }).tap();
+      await expect(data.message()).toHaveText(data.t.restored);
+
+      const chart = page.getByTestId('progress');
+      const plot = chart.getByRole('slider');
+      await expect(chart).toBeVisible();
+      // The latest day is picked first; the caption and the slider's spoken value agree.
+      const lastBest = Math.min(...LAST.times);
+      await expect(chart.locator('figcaption')).toHaveText(detail(LAST.date, lastBest));
+      await expect(plot).toHaveAttribute('aria-valuetext', detail(LAST.date, lastBest));
+      await expect(plot).toHaveAttribute('aria-valuemax', String(DAYS.length));
+
+      await plot.scrollIntoViewIfNeeded();
+      const box = (await plot.boundingBox())!;
+      await page.touchscreen.tap(box.x + 46, box.y + box.height / 2);
+      await expect(chart.locator('figcaption')).toHaveText(detail(FIRST.date, Math.min(...FIRST.times)));
+      await plot.press('ArrowRight');
+      await expect(plot).toHaveAttribute('aria-valuetext', detail(DAYS[1]!.date, Math.min(...DAYS[1]!.times)));
+      await page.screenshot({ path: `test-results/data-chart-${locale}.png`, fullPage: false });
     });
   });
 }

@@ -30,6 +30,26 @@ const ja: DataTexts = {
   notSqlite: '復元できません：SQLiteデータベースのファイルではありません。',
 };
 
+const de: DataTexts = {
+  sheet: 'Deine Daten',
+  backup: 'Daten sichern',
+  restore: 'Aus Sicherung wiederherstellen',
+  csv: 'Fahrten als CSV exportieren',
+  replace: 'Ersetzen',
+  restored: 'Daten wiederhergestellt',
+  notSqlite: 'Nicht wiederhergestellt: Die Datei ist keine SQLite-Datenbank.',
+};
+
+const th: DataTexts = {
+  sheet: 'ข้อมูลบันทึก',
+  backup: 'สำรองข้อมูลบันทึก',
+  restore: 'กู้คืนจากไฟล์สำรอง',
+  csv: 'ส่งออกการปั่นเป็น CSV',
+  replace: 'แทนที่',
+  restored: 'กู้คืนบันทึกแล้ว',
+  notSqlite: 'กู้คืนไม่ได้: ไฟล์นี้ไม่ใช่ฐานข้อมูล SQLite',
+};
+
 /** The data sheet of the results tab: backup, restore, CSV. */
 export class DataSheetPage {
   constructor(
@@ -43,6 +63,14 @@ export class DataSheetPage {
 
   static japanese(page: Page) {
     return new DataSheetPage(page, ja);
+  }
+
+  static german(page: Page) {
+    return new DataSheetPage(page, de);
+  }
+
+  static thai(page: Page) {
+    return new DataSheetPage(page, th);
   }
 
   async open() {

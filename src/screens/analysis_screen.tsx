@@ -26,6 +26,7 @@ export function AnalysisScreenView() {
   const l10n = useAppLocalizations();
   useListenable(state);
   useListenable(data);
+  useListenable(progress);
   const fileRef = useRef<HTMLInputElement>(null);
 
   // The chart follows every reload of the figures (a new ride, a delete, a restore): each
@@ -44,7 +45,7 @@ export function AnalysisScreenView() {
   const canShare = state._todayResults.length > 0;
   return (
     <>
-      <section class="screen analysis" aria-label={l10n.tabAnalysis}>
+      <section class={hasRider && progress._points.length > 0 ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis}>
         <div class="analysis__heading-row">
           <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
           <button
