@@ -132,7 +132,7 @@ function ChartCard({ state, l10n, formatTime }: ProgressChartProps) {
           ) : null}
           <path d={g.dayLine} fill="none" stroke={Palette.mutedGrey} stroke-width="1.5" stroke-linejoin="round" />
           <path d={g.stepLine} fill="none" stroke={BEST_GREEN} stroke-width="2.5" stroke-linejoin="miter" data-testid="progress-step" />
-          <path d={g.dayDots} fill="none" stroke={Palette.ink} stroke-width={points.length > 200 ? 3 : 6} stroke-linecap="round" />
+          <path d={g.dayDots} data-testid="progress-dots" fill="none" stroke={Palette.ink} stroke-width={points.length > 200 ? 3 : 6} stroke-linecap="round" />
           {selected ? (
             <g data-testid="progress-selected">
               <line x1={g.xOf(selectedIndex)} x2={g.xOf(selectedIndex)} y1={g.plot.top} y2={g.plot.bottom} stroke={Palette.ink} stroke-width="1" stroke-dasharray="3 3" />
