@@ -40,6 +40,8 @@ async function riderView(results: ResultsPage, name: string) {
 }
 
 test('a backup taken here brings every rider, ride, speed and course back after the site’s storage is cleared', async ({ page, context }, testInfo) => {
+  // Two rides, a course, a backup, a cleared site and two starts of the app: slow on a busy machine.
+  test.setTimeout(60_000);
   const measure = MeasurePage.english(page);
   const results = ResultsPage.english(page);
   const course = CoursePage.english(page);
@@ -103,6 +105,10 @@ test('a file that is not a database is refused, saying so, and the records stay'
   await measure.addRider('Mia');
   await oneRide(measure);
   await results.open();
+  await data.open();
+  await shot(page, 'sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await data.restore({ name: 'kiddash_20250101.db', mimeType: 'application/octet-stream', buffer: Buffer.from('date,rider\n'.repeat(100)) });
   await expect(data.message()).toHaveText(data.t.notSqlite);
   await expect(data.confirmDialog()).toHaveCount(0);

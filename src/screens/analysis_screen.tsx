@@ -35,8 +35,17 @@ export function AnalysisScreenView() {
     void progress._load(state._selectedChildId);
   }, [progress, state._selectedChildId, state._todayResults]);
 
+  const sheetOpenRef = useRef(false);
   const openDataSheet = async () => {
-    const task = await dialogs.open<DataTask>((close) => <DataSheet l10n={l10n} close={close} pickFile={() => fileRef.current?.click()} />, { sheet: true });
+    // A second tap before the sheet is up must not open a second one.
+    if (sheetOpenRef.current) return;
+    sheetOpenRef.current = true;
+    let task: DataTask | null;
+    try {
+      task = await dialogs.open<DataTask>((close) => <DataSheet l10n={l10n} close={close} pickFile={() => fileRef.current?.click()} />, { sheet: true });
+    } finally {
+      sheetOpenRef.current = false;
+    }
     if (task === 'backup') await data._backup();
     else if (task === 'csv') await data._exportCsv();
   };
