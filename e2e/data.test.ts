@@ -205,3 +205,41 @@ for (const [language, locale, dataOf, resultsTab, detail] of [
     });
   });
 }
+
+test.describe('with a share sheet that takes files', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number; text: string | undefined }[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          for (const file of data.files ?? []) shared.push({ name: file.name, type: file.type, size: file.size, text: data.text });
+        },
+      });
+    });
+  });
+
+  test('the backup and the CSV go to the share sheet as named files, with no download', async ({ page }) => {
+    const measure = MeasurePage.english(page);
+    const results = ResultsPage.english(page);
+    const data = DataSheetPage.english(page);
+    await measure.open();
+    await measure.addRider('Mia');
+    await oneRide(measure);
+    await results.open();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    for (const task of ['backup', 'csv'] as const) {
+      await data.open();
+      await page.getByRole('dialog').getByRole('button', { name: data.t[task] }).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length)).toBe(2);
+    const shared = await page.evaluate(() => (window as unknown as { sharedFiles: { name: string; type: string; size: number }[] }).sharedFiles);
+    expect(shared.map((f) => f.name)).toEqual([expect.stringMatching(/^kiddash_\d{8}\.db$/), expect.stringMatching(/^kiddash_\d{8}\.csv$/)]);
+    expect(shared.map((f) => f.type)).toEqual(['application/vnd.sqlite3', 'text/csv']);
+    expect(shared[0]!.size).toBeGreaterThan(4096);
+    expect(downloads).toBe(0);
+  });
+});

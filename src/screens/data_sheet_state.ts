@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
 import type { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
-import { ImportRefused } from '../services/records_transfer';
+import { ImportRefused, type RecordCounts } from '../services/records_transfer';
 import { datedFileName, ridesCsv } from '../services/rides_csv';
 import { ScreenState } from './screen_state';
 
@@ -118,7 +118,7 @@ export class DataSheetState extends ScreenState {
     }
     return this.task('restore', async () => {
       const { records } = this.deps;
-      let incoming;
+      let incoming: RecordCounts;
       try {
         incoming = await records.stageImport(bytes);
       } catch (error) {
