@@ -140,6 +140,19 @@ describe('restore', () => {
     expect(h.restored).toBe(0);
   });
 
+  it('refuses a large file that is no database from its first bytes alone', async () => {
+    const h = harness();
+    let read = 0;
+    const video = new Blob([new Uint8Array(8 << 20).fill(7)]);
+    const spied = Object.assign(video, {
+      slice: (...args: Parameters<Blob['slice']>) => Blob.prototype.slice.apply(video, args),
+      arrayBuffer: () => ((read += video.size), Blob.prototype.arrayBuffer.call(video)),
+    });
+    await h.state._restoreFromFile(spied);
+    expect(h.messages).toEqual(['Not restored: the file is not a SQLite database.']);
+    expect(read).toBe(0);
+  });
+
   it('a replace that fails says the records are unchanged and reloads nothing', async () => {
     const h = harness({ records: { ...Db, replaceWithStagedImport: () => Promise.reject(new Error('disk full')) } as never });
     await h.state._restoreFrom(await Db.exportDatabase());

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
 import type { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
-import { ImportRefused, type RecordCounts } from '../services/records_transfer';
+import { ImportRefused, isSqliteFile, type RecordCounts } from '../services/records_transfer';
 import { datedFileName, ridesCsv } from '../services/rides_csv';
 import { ScreenState } from './screen_state';
 
@@ -100,7 +100,9 @@ export class DataSheetState extends ScreenState {
   async _restoreFromFile(file: Blob): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await file.arrayBuffer());
+      // A video picked by mistake is refused from its first bytes, without reading it all into memory.
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      bytes = isSqliteFile(head) ? new Uint8Array(await file.arrayBuffer()) : head;
     } catch (error) {
       DebugLog.write('ファイル読み込みエラー: ', error);
       this.deps.showMessage(this.deps.texts().restoreFailed, 5);
