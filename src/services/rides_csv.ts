@@ -22,7 +22,8 @@ export function csvField(text: string): string {
 
 /** A user's text (a name, a course): guarded, then quoted. */
 const textField = (text: string | null) => csvField(guardFormula(text ?? ''));
-const numberField = (value: number | null) => (value === null ? '' : decimalText(value));
+// A point whatever the UI language: the comma separates the fields.
+const numberField = (value: number | null) => (value === null ? '' : decimalText(value, '.'));
 
 /**
  * Every ride as one line: date, time of day, rider, time in ms, time as the app shows it,
