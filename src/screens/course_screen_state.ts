@@ -86,6 +86,8 @@ export class _CourseScreenState extends ScreenState {
     this._surface = SURFACES[0];
     this._weather = WEATHERS[0];
     this._saved = false;
+    this._lengthError = null;
+    this._straightError = null;
     this.redraw();
     await Promise.all([this._loadTodayCourse(), this._loadPastCourses()]);
   }
