@@ -21,7 +21,7 @@ import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
 import { requestPersistentStorage } from './platform/storage.web';
 import { createWebWakeLock } from './platform/wake_lock.web';
-import { analysisDialogs, AnalysisScreenView } from './screens/analysis_screen';
+import { analysisDialogs, AnalysisProgressView, AnalysisScreenView } from './screens/analysis_screen';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
 import { CourseScreenView } from './screens/course_screen';
 import { _CourseScreenState } from './screens/course_screen_state';
@@ -88,7 +88,7 @@ export function HomePage() {
     <>
       <div class="home">
         <div class="home__content">
-          {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <AnalysisScreenView key="analysis" />, <CourseScreenView key="course" />].map(
+          {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />].map(
             (screen, index) => (
               <div class="home__tab" key={index} hidden={index !== current}>
                 {screen}

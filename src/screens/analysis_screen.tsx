@@ -22,19 +22,99 @@ const BEST_GREEN = '#1B7A43';
 
 /** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
-  const { analysis: state, progress, data, dialogs } = useApp();
+  const { analysis: state, progress } = useApp();
   const l10n = useAppLocalizations();
   useListenable(state);
-  useListenable(data);
   useListenable(progress);
+
+  const hasRider = state._selectedChildId !== null;
+  const canShare = state._todayResults.length > 0;
+  const withProgress = hasRider && progress._points.length > 0;
+  return (
+    <section class={withProgress ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis}>
+      <div class="analysis__heading-row">
+        <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
+        <DataButton />
+      </div>
+
+      {state._children.length > 1 ? (
+        <div class="analysis__riders">
+          <div class="analysis__riders-label">{l10n.selectChild}</div>
+          <div class="analysis__chips" role="group" aria-label={l10n.selectChild}>
+            {state._children.map((child) => (
+              <button
+                key={child.id}
+                type="button"
+                class="kd-chip"
+                aria-pressed={child.id === state._selectedChildId ? 'true' : 'false'}
+                onClick={() => void state._selectChild(child.id, child.name)}
+              >
+                {child.name}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+
+      {hasRider ? (
+        <>
+          {state._children.length <= 1 ? <h2 class="analysis__rider-name">{state._selectedChildName}</h2> : null}
+          <div class="kd-card analysis__card analysis__stats" data-testid="stats">
+            <StatColumn label={l10n.todayCount} value={String(state._todayResults.length)} />
+            <StatColumn label={l10n.todayBest} value={state._todayBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._todayBest))} />
+            <StatColumn label={l10n.allTimeBest} value={state._allTimeBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._allTimeBest))} />
+          </div>
+          {state._bestMaxSpeed !== null || state._bestAvgSpeed !== null ? (
+            <div class="kd-card analysis__card analysis__speeds" data-testid="speed-records">
+              <div class="analysis__speeds-title">
+                <Icon svg={speed} size={20} />
+                <span>{l10n.speedRecords}</span>
+              </div>
+              <div class="analysis__speeds-row">
+                <StatColumn label={l10n.bestTopSpeed} value={kmh(state._bestMaxSpeed, l10n.decimalSeparator)} />
+                <StatColumn label={l10n.bestAvgSpeed} value={kmh(state._bestAvgSpeed, l10n.decimalSeparator)} />
+              </div>
+            </div>
+          ) : null}
+          <div class="analysis__list-head">
+            <h3 class="analysis__list-title">{l10n.todayRides}</h3>
+            <span class="analysis__hint">{l10n.tapSwipeHint}</span>
+          </div>
+          <div class="analysis__list-box">
+            {state._todayResults.length === 0 ? (
+              <p class="analysis__empty">{l10n.noRidesToday}</p>
+            ) : (
+              <ul class="analysis__list" aria-label={l10n.todayRides}>
+                {state._todayResults.map((row, i) => (
+                  <ResultEntry key={row.id} row={row} index={i} state={state} l10n={l10n} />
+                ))}
+              </ul>
+            )}
+          </div>
+          <div class="analysis__share">
+            <button type="button" class="kd-btn analysis__share-image" disabled={!canShare} onClick={() => void state._shareImage()}>
+              <Icon svg={image} size={20} />
+              {l10n.shareImage}
+            </button>
+            <button type="button" class="kd-btn-outlined analysis__share-text" disabled={!canShare} onClick={() => void state._shareResults()}>
+              <Icon svg={shareIcon} size={20} />
+              {l10n.shareText}
+            </button>
+          </div>
+        </>
+      ) : state._children.length === 0 ? (
+        <p class="analysis__no-riders">{l10n.registerChildInTimer}</p>
+      ) : null}
+    </section>
+  );
+}
+
+/** Opens the data sheet: backup, restore (through the file picker it holds), CSV. */
+function DataButton() {
+  const { data, dialogs } = useApp();
+  const l10n = useAppLocalizations();
+  useListenable(data);
   const fileRef = useRef<HTMLInputElement>(null);
-
-  // The chart follows every reload of the figures (a new ride, a delete, a restore): each
-  // reload hands over a new list of today's rides.
-  useEffect(() => {
-    void progress._load(state._selectedChildId);
-  }, [progress, state._selectedChildId, state._todayResults]);
-
   const sheetOpenRef = useRef(false);
   const openDataSheet = async () => {
     // A second tap before the sheet is up must not open a second one.
@@ -49,115 +129,53 @@ export function AnalysisScreenView() {
     if (task === 'backup') await data._backup();
     else if (task === 'csv') await data._exportCsv();
   };
-
-  const hasRider = state._selectedChildId !== null;
-  const canShare = state._todayResults.length > 0;
   return (
     <>
-      <section class={hasRider && progress._points.length > 0 ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis}>
-        <div class="analysis__heading-row">
-          <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
-          <button
-            type="button"
-            class="analysis__data-button"
-            aria-label={l10n.dataSheetTitle}
-            aria-busy={data._busy !== null}
-            disabled={data._busy !== null}
-            onClick={() => void openDataSheet()}
-          >
-            <Icon svg={database} size={24} />
-          </button>
-          <input
-            ref={fileRef}
-            type="file"
-            hidden
-            accept=".db,.sqlite,.sqlite3,application/vnd.sqlite3,application/x-sqlite3,application/octet-stream"
-            data-testid="restore-file"
-            onChange={(event) => {
-              const input = event.currentTarget;
-              const file = input.files?.[0];
-              // Cleared so that picking the same file again is a change too.
-              input.value = '';
-              if (file) void data._restoreFromFile(file);
-            }}
-          />
-        </div>
-
-        {state._children.length > 1 ? (
-          <div class="analysis__riders">
-            <div class="analysis__riders-label">{l10n.selectChild}</div>
-            <div class="analysis__chips" role="group" aria-label={l10n.selectChild}>
-              {state._children.map((child) => (
-                <button
-                  key={child.id}
-                  type="button"
-                  class="kd-chip"
-                  aria-pressed={child.id === state._selectedChildId ? 'true' : 'false'}
-                  onClick={() => void state._selectChild(child.id, child.name)}
-                >
-                  {child.name}
-                </button>
-              ))}
-            </div>
-          </div>
-        ) : null}
-
-        {hasRider ? (
-          <>
-            {state._children.length <= 1 ? <h2 class="analysis__rider-name">{state._selectedChildName}</h2> : null}
-            <div class="kd-card analysis__card analysis__stats" data-testid="stats">
-              <StatColumn label={l10n.todayCount} value={String(state._todayResults.length)} />
-              <StatColumn label={l10n.todayBest} value={state._todayBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._todayBest))} />
-              <StatColumn label={l10n.allTimeBest} value={state._allTimeBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._allTimeBest))} />
-            </div>
-            {state._bestMaxSpeed !== null || state._bestAvgSpeed !== null ? (
-              <div class="kd-card analysis__card analysis__speeds" data-testid="speed-records">
-                <div class="analysis__speeds-title">
-                  <Icon svg={speed} size={20} />
-                  <span>{l10n.speedRecords}</span>
-                </div>
-                <div class="analysis__speeds-row">
-                  <StatColumn label={l10n.bestTopSpeed} value={kmh(state._bestMaxSpeed, l10n.decimalSeparator)} />
-                  <StatColumn label={l10n.bestAvgSpeed} value={kmh(state._bestAvgSpeed, l10n.decimalSeparator)} />
-                </div>
-              </div>
-            ) : null}
-            <div class="analysis__list-head">
-              <h3 class="analysis__list-title">{l10n.todayRides}</h3>
-              <span class="analysis__hint">{l10n.tapSwipeHint}</span>
-            </div>
-            <div class="analysis__list-box">
-              {state._todayResults.length === 0 ? (
-                <p class="analysis__empty">{l10n.noRidesToday}</p>
-              ) : (
-                <ul class="analysis__list" aria-label={l10n.todayRides}>
-                  {state._todayResults.map((row, i) => (
-                    <ResultEntry key={row.id} row={row} index={i} state={state} l10n={l10n} />
-                  ))}
-                </ul>
-              )}
-            </div>
-            <div class="analysis__share">
-              <button type="button" class="kd-btn analysis__share-image" disabled={!canShare} onClick={() => void state._shareImage()}>
-                <Icon svg={image} size={20} />
-                {l10n.shareImage}
-              </button>
-              <button type="button" class="kd-btn-outlined analysis__share-text" disabled={!canShare} onClick={() => void state._shareResults()}>
-                <Icon svg={shareIcon} size={20} />
-                {l10n.shareText}
-              </button>
-            </div>
-          </>
-        ) : state._children.length === 0 ? (
-          <p class="analysis__no-riders">{l10n.registerChildInTimer}</p>
-        ) : null}
-      </section>
-      {hasRider ? (
-        <div class="analysis__below">
-          <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} />
-        </div>
-      ) : null}
+      <button
+        type="button"
+        class="analysis__data-button"
+        aria-label={l10n.dataSheetTitle}
+        aria-busy={data._busy !== null}
+        disabled={data._busy !== null}
+        onClick={() => void openDataSheet()}
+      >
+        <Icon svg={database} size={24} />
+      </button>
+      <input
+        ref={fileRef}
+        type="file"
+        hidden
+        accept=".db,.sqlite,.sqlite3,application/vnd.sqlite3,application/x-sqlite3,application/octet-stream"
+        data-testid="restore-file"
+        onChange={(event) => {
+          const input = event.currentTarget;
+          const file = input.files?.[0];
+          // Cleared so that picking the same file again is a change too.
+          input.value = '';
+          if (file) void data._restoreFromFile(file);
+        }}
+      />
     </>
+  );
+}
+
+/**
+ * The progress chart of the rider shown, below the results screen's own content. It follows
+ * every reload of the figures (a new ride, a delete, a restore): each hands over a new list
+ * of today's rides.
+ */
+export function AnalysisProgressView() {
+  const { analysis: state, progress } = useApp();
+  const l10n = useAppLocalizations();
+  useListenable(state);
+  useEffect(() => {
+    void progress._load(state._selectedChildId);
+  }, [progress, state._selectedChildId, state._todayResults]);
+  if (state._selectedChildId === null) return null;
+  return (
+    <div class="analysis__below">
+      <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} />
+    </div>
   );
 }
 
