@@ -401,7 +401,10 @@ export class DatabaseService {
     }
     DatabaseService.stagedImport = staged;
     try {
-      return await checkCandidate(staged, migrate);
+      const counts = await checkCandidate(staged, migrate);
+      // Opening the store adds this index; the restored file must not lack it until the next start.
+      await staged.run(BEST_TIME_INDEX);
+      return counts;
     } catch (error) {
       await DatabaseService.discardStagedImport();
       throw error;

@@ -105,6 +105,8 @@ describe('backup and restore', () => {
     const raw = await access.raw(PATH);
     expect((await raw.select('PRAGMA user_version'))[0]!.user_version).toBe(2);
     expect((await raw.select('PRAGMA table_info(run_result)')).map((r) => r.name)).toContain('avg_speed_kmh');
+    // The index the store adds when it opens is there at once, not only after the next start.
+    expect(await raw.select("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'run_result'")).toEqual([{ name: 'run_result_child_time' }]);
   });
 
   it.each<[string, () => Promise<Uint8Array>, ImportRefusal]>([
