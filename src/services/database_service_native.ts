@@ -451,7 +451,9 @@ export class DatabaseService {
   /** The rider's best time of each day with rides, oldest first. */
   static async getDailyBests(childId: number): Promise<DailyBestRow[]> {
     const sql = [
-      'SELECT s.date AS date, MIN(rr.time_ms) AS best FROM run_result rr',
+      // A scan, as for the speed bests: every result of the rider is read, and fetching them one
+      // by one through the best-time index is slower than reading the table in order.
+      'SELECT s.date AS date, MIN(rr.time_ms) AS best FROM run_result rr NOT INDEXED',
       'INNER JOIN run r ON rr.run_id = r.id',
       'INNER JOIN session s ON r.session_id = s.id',
       "WHERE rr.child_id = ? AND r.status = 'done'",
