@@ -27,14 +27,16 @@ import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
 import { requestPersistentStorage } from './platform/storage.web';
 import { createWebWakeLock } from './platform/wake_lock.web';
-import { analysisDialogs, AnalysisScreenView } from './screens/analysis_screen';
+import { analysisDialogs, AnalysisProgressView, AnalysisScreenView } from './screens/analysis_screen';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
 import { CourseScreenView } from './screens/course_screen';
 import { _CourseScreenState } from './screens/course_screen_state';
 import { _KeptVideosState } from './screens/kept_videos_state';
+import { DataSheetState } from './screens/data_sheet_state';
 import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
 import { PracticeScreenView } from './screens/practice_screen';
+import { ProgressChartState } from './screens/progress_chart_state';
 import { createAppValues } from './screens/screen_flags';
 import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
@@ -43,6 +45,7 @@ import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
 import { rememberBtOffset } from './services/remembered_offset';
+import { _formatTime } from './services/ride_time';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
@@ -95,7 +98,7 @@ export function HomePage() {
     <>
       <div class="home">
         <div class="home__content">
-          {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <AnalysisScreenView key="analysis" />, <CourseScreenView key="course" />].map(
+          {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />].map(
             (screen, index) => (
               <div class="home__tab" key={index} hidden={index !== current}>
                 {screen}
@@ -214,7 +217,24 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     preferences,
     btOffsetMs: values.settings.btOffsetMs,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, calibration, keptVideos };
+  const progress = new ProgressChartState(DatabaseService);
+  const data = new DataSheetState({
+    records: DatabaseService,
+    share,
+    texts,
+    showMessage,
+    confirmReplace: (question) => confirmDestructive(dialogs, question),
+    now: () => clock.wallNow(),
+    runActive: () => values.measureScreen.runActive.value || values.practiceScreen.runActive.value,
+    // Every screen reads the restored records through its own state.
+    onRestored: () => {
+      void measure._onRecordsReplaced();
+      void course._onRecordsReplaced();
+      values.analysisScreen.refreshTick.value += 1;
+    },
+    formatTime: _formatTime,
+  });
+  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, calibration, keptVideos, progress, data };
 }
 
 /** Start-up, strictly in order, each step finished before the next. */

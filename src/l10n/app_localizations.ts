@@ -35,6 +35,7 @@ export abstract class AppLocalizations {
   abstract readonly appTitle: string;
   abstract readonly avgSpeedKmh: string;
   abstract avgSpeedValue(speed: string): string;
+  abstract readonly backupRecords: string;
   abstract readonly bestAvgSpeed: string;
   abstract readonly bestTopSpeed: string;
   abstract readonly bgm8bit: string;
@@ -78,6 +79,10 @@ export abstract class AppLocalizations {
   abstract readonly cardPersonalBest: string;
   abstract readonly cardShareButton: string;
   abstract readonly change: string;
+  abstract readonly chartBestSoFar: string;
+  abstract readonly chartDayBest: string;
+  abstract chartDayDetail(date: string, time: string): string;
+  abstract chartSummary(days: number, from: string, to: string, best: string): string;
   abstract readonly childNameHint: string;
   abstract readonly chooseChild: string;
   abstract courseCurvesShort(count: number): string;
@@ -89,7 +94,13 @@ export abstract class AppLocalizations {
   abstract readonly courseSaved: string;
   abstract courseStraightShort(length: string): string;
   abstract readonly courseTitle: string;
+  abstract readonly csvDate: string;
+  abstract readonly csvRider: string;
+  abstract readonly csvTime: string;
+  abstract readonly csvTimeMs: string;
+  abstract readonly csvTimeOfDay: string;
   abstract readonly curvesLabel: string;
+  abstract readonly dataSheetTitle: string;
   /** The decimal separator of numbers shown in this language: a point, or a comma in German. */
   abstract readonly decimalSeparator: string;
   abstract readonly delete: string;
@@ -102,6 +113,9 @@ export abstract class AppLocalizations {
   abstract readonly enterChildName: string;
   /** A field hint; the course screen passes 30 (length) and 10 (first straight). */
   abstract exampleNumber(value: number): string;
+  abstract readonly exportCsv: string;
+  abstract readonly exportFailed: string;
+  abstract fileSaved(file: string): string;
   abstract readonly firstStraight: string;
   abstract readonly goal: string;
   abstract readonly intervalPractice: string;
@@ -134,6 +148,7 @@ export abstract class AppLocalizations {
   abstract readonly practiceRunningStopFirst: string;
   /** `album` is `AppLanguage.albumName`, which does not follow the catalogue's language. */
   abstract practiceVideosSaved(count: number, album: string): string;
+  abstract readonly progressTitle: string;
   abstract readonly recordEachRide: string;
   abstract readonly recordingNow: string;
   abstract recordingSavedCount(count: number): string;
@@ -142,7 +157,18 @@ export abstract class AppLocalizations {
   abstract readonly registerChildFirst: string;
   abstract readonly registerChildInTimer: string;
   abstract readonly rename: string;
+  abstract readonly replaceRecords: string;
   abstract readonly rest: string;
+  abstract restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number): string;
+  abstract readonly restoreConfirmTitle: string;
+  abstract readonly restoreDone: string;
+  abstract readonly restoreFailed: string;
+  abstract readonly restoreRecords: string;
+  abstract readonly restoreRefusedDamaged: string;
+  abstract readonly restoreRefusedNotSqlite: string;
+  abstract readonly restoreRefusedSchema: string;
+  abstract restoreRefusedVersion(version: number): string;
+  abstract readonly restoreWhileRunning: string;
   abstract readonly resultsCopied: string;
   abstract readonly resume: string;
   abstract readonly ride: string;

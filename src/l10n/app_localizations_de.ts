@@ -12,6 +12,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get appTitle() { return 'Kiddash-Timer'; }
   get avgSpeedKmh() { return 'Durchschnittstempo (km/h)'; }
   avgSpeedValue(speed: string) { return `Ø ${speed} km/h`; }
+  get backupRecords() { return 'Daten sichern'; }
   get bestAvgSpeed() { return 'Bestes Durchschnittstempo'; }
   get bestTopSpeed() { return 'Bestes Höchsttempo'; }
   get bgm8bit() { return '8-Bit'; }
@@ -54,6 +55,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get cardPersonalBest() { return 'Neue Bestzeit!'; }
   get cardShareButton() { return 'Dieses Bild teilen'; }
   get change() { return 'Wechseln'; }
+  get chartBestSoFar() { return 'Bestzeit bis dahin'; }
+  get chartDayBest() { return 'Tagesbestzeit'; }
+  chartDayDetail(date: string, time: string) { return `${date}: Bestzeit ${time}s`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return `Bestzeit an jedem von ${days} Tagen mit Fahrten, ${from} bis ${to}. Bestzeit bisher: ${best}s.`; }
   get childNameHint() { return 'z. B. Max'; }
   get chooseChild() { return 'Kind auswählen'; }
   courseCurvesShort(count: number) { return `${count} Kurven`; }
@@ -65,7 +70,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   get courseSaved() { return 'Strecke gespeichert'; }
   courseStraightShort(length: string) { return `Gerade ${length} m`; }
   get courseTitle() { return 'Strecke'; }
+  get csvDate() { return 'Datum'; }
+  get csvRider() { return 'Kind'; }
+  get csvTime() { return 'Zeit (s)'; }
+  get csvTimeMs() { return 'Zeit (ms)'; }
+  get csvTimeOfDay() { return 'Uhrzeit'; }
   get curvesLabel() { return 'Kurven:'; }
+  get dataSheetTitle() { return 'Deine Daten'; }
   get decimalSeparator() { return ','; }
   get delete() { return 'Löschen'; }
   deleteChildMessage(name: string) { return `${name} löschen?\nDie Fahrten werden dann nicht mehr angezeigt.`; }
@@ -76,6 +87,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get download() { return 'Herunterladen'; }
   get enterChildName() { return 'Namen des Kindes eingeben'; }
   exampleNumber(value: number) { return `z. B. ${value}`; }
+  get exportCsv() { return 'Fahrten als CSV exportieren'; }
+  get exportFailed() { return 'Die Datei konnte nicht erstellt werden'; }
+  fileSaved(file: string) { return `Gespeichert: ${file}`; }
   get firstStraight() { return 'Erste Gerade (m)'; }
   get goal() { return 'ZIEL!'; }
   get intervalPractice() { return 'Intervalltraining'; }
@@ -104,6 +118,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   photoAccessDenied(appName: string) { return `Das Video konnte nicht gespeichert werden, weil der Zugriff auf Fotos nicht erlaubt ist.\nÖffne Einstellungen → ${appName} → Fotos und wähle „Voller Zugriff“.`; }
   get practiceRunningStopFirst() { return 'Das Training läuft. Beende es, bevor du den Timer startest.'; }
   practiceVideosSaved(count: number, album: string) { return `${count} Fahrvideos in Fotos gespeichert (Album „${album}“)`; }
+  get progressTitle() { return 'Fortschritt'; }
   get recordEachRide() { return 'Jede Fahrt aufnehmen'; }
   get recordingNow() { return 'Aufnahme'; }
   recordingSavedCount(count: number) { return `Aufnahme · ${count} gespeichert`; }
@@ -112,7 +127,18 @@ export class AppLocalizationsDe implements AppLocalizations {
   get registerChildFirst() { return 'Bitte zuerst ein Kind hinzufügen'; }
   get registerChildInTimer() { return 'Füge im Tab „Timer“ ein Kind hinzu'; }
   get rename() { return 'Umbenennen'; }
+  get replaceRecords() { return 'Ersetzen'; }
   get rest() { return 'Pause'; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `Alle Daten auf diesem Handy (${riders} Kinder, ${rides} Fahrten) werden durch die der Sicherung ersetzt (${fileRiders} Kinder, ${fileRides} Fahrten).`; }
+  get restoreConfirmTitle() { return 'Alle Daten ersetzen?'; }
+  get restoreDone() { return 'Daten wiederhergestellt'; }
+  get restoreFailed() { return 'Wiederherstellen fehlgeschlagen; deine Daten sind unverändert'; }
+  get restoreRecords() { return 'Aus Sicherung wiederherstellen'; }
+  get restoreRefusedDamaged() { return 'Nicht wiederhergestellt: Die Datei ist beschädigt (Integritätsprüfung fehlgeschlagen).'; }
+  get restoreRefusedNotSqlite() { return 'Nicht wiederhergestellt: Die Datei ist keine SQLite-Datenbank.'; }
+  get restoreRefusedSchema() { return 'Nicht wiederhergestellt: Die Datei enthält keine Kiddash-Timer-Daten.'; }
+  restoreRefusedVersion(version: number) { return `Nicht wiederhergestellt: Die Version der Datei (${version}) ist nicht 1 oder 2.`; }
+  get restoreWhileRunning() { return 'Beende erst die Fahrt oder das Training'; }
   get resultsCopied() { return 'Ergebnisse kopiert!'; }
   get resume() { return 'Weiter'; }
   get ride() { return 'Fahren'; }

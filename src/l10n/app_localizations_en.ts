@@ -12,6 +12,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get appTitle() { return 'Kiddash Timer'; }
   get avgSpeedKmh() { return 'Average speed (km/h)'; }
   avgSpeedValue(speed: string) { return `Avg ${speed} km/h`; }
+  get backupRecords() { return 'Back up records'; }
   get bestAvgSpeed() { return 'Best average speed'; }
   get bestTopSpeed() { return 'Best top speed'; }
   get bgm8bit() { return '8-bit'; }
@@ -54,6 +55,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get cardPersonalBest() { return 'Personal best!'; }
   get cardShareButton() { return 'Share this image'; }
   get change() { return 'Change'; }
+  get chartBestSoFar() { return 'Best so far'; }
+  get chartDayBest() { return "Day's best"; }
+  chartDayDetail(date: string, time: string) { return `${date}: best ${time}s`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return `Best time of each of ${days} days with rides, ${from} to ${to}. Best so far: ${best}s.`; }
   get childNameHint() { return 'e.g. Alex'; }
   get chooseChild() { return 'Choose rider'; }
   courseCurvesShort(count: number) { return `${count} curves`; }
@@ -65,7 +70,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   get courseSaved() { return 'Course saved'; }
   courseStraightShort(length: string) { return `straight ${length} m`; }
   get courseTitle() { return 'Course'; }
+  get csvDate() { return 'Date'; }
+  get csvRider() { return 'Rider'; }
+  get csvTime() { return 'Time (s)'; }
+  get csvTimeMs() { return 'Time (ms)'; }
+  get csvTimeOfDay() { return 'Time of day'; }
   get curvesLabel() { return 'Curves:'; }
+  get dataSheetTitle() { return 'Your records'; }
   get decimalSeparator() { return '.'; }
   get delete() { return 'Delete'; }
   deleteChildMessage(name: string) { return `Delete ${name}?\nTheir rides will no longer be shown.`; }
@@ -76,6 +87,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get download() { return 'Download'; }
   get enterChildName() { return "Enter rider's name"; }
   exampleNumber(value: number) { return `e.g. ${value}`; }
+  get exportCsv() { return 'Export rides as CSV'; }
+  get exportFailed() { return "Couldn't create the file"; }
+  fileSaved(file: string) { return `Saved: ${file}`; }
   get firstStraight() { return 'First straight (m)'; }
   get goal() { return 'FINISH!'; }
   get intervalPractice() { return 'Interval training'; }
@@ -104,6 +118,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   photoAccessDenied(appName: string) { return `The video couldn't be saved because photo access isn't allowed.\nGo to Settings → ${appName} → Photos and choose "Full Access".`; }
   get practiceRunningStopFirst() { return 'Practice is running. Stop it before starting the timer.'; }
   practiceVideosSaved(count: number, album: string) { return `Saved ${count} ride videos to Photos (album "${album}")`; }
+  get progressTitle() { return 'Progress'; }
   get recordEachRide() { return 'Record each ride'; }
   get recordingNow() { return 'Recording'; }
   recordingSavedCount(count: number) { return `Recording · ${count} saved`; }
@@ -112,7 +127,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   get registerChildFirst() { return 'Please add a rider first'; }
   get registerChildInTimer() { return 'Add a rider in the Timer tab'; }
   get rename() { return 'Rename'; }
+  get replaceRecords() { return 'Replace'; }
   get rest() { return 'Rest'; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `All records on this phone (${riders} riders, ${rides} rides) will be replaced by the backup's (${fileRiders} riders, ${fileRides} rides).`; }
+  get restoreConfirmTitle() { return 'Replace all records?'; }
+  get restoreDone() { return 'Records restored'; }
+  get restoreFailed() { return "Couldn't restore; your records are unchanged"; }
+  get restoreRecords() { return 'Restore from backup'; }
+  get restoreRefusedDamaged() { return 'Not restored: the file is damaged (integrity check failed).'; }
+  get restoreRefusedNotSqlite() { return 'Not restored: the file is not a SQLite database.'; }
+  get restoreRefusedSchema() { return 'Not restored: the file holds no Kiddash Timer records.'; }
+  restoreRefusedVersion(version: number) { return `Not restored: the file's version (${version}) is not 1 or 2.`; }
+  get restoreWhileRunning() { return 'Finish the run or practice before restoring'; }
   get resultsCopied() { return 'Results copied!'; }
   get resume() { return 'Resume'; }
   get ride() { return 'Ride'; }

@@ -12,6 +12,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get appTitle() { return 'Kiddashタイマー'; }
   get avgSpeedKmh() { return '平均速度 (km/h)'; }
   avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
+  get backupRecords() { return '記録をバックアップ'; }
   get bestAvgSpeed() { return '歴代 平均速度ベスト'; }
   get bestTopSpeed() { return '歴代 最高速度'; }
   get bgm8bit() { return '8ビット'; }
@@ -54,6 +55,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   get cardPersonalBest() { return '自己ベスト！'; }
   get cardShareButton() { return 'この画像をシェア'; }
   get change() { return '変更'; }
+  get chartBestSoFar() { return 'その時点の歴代ベスト'; }
+  get chartDayBest() { return 'その日のベスト'; }
+  chartDayDetail(date: string, time: string) { return `${date}：ベスト ${time}秒`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return `走った${days}日間（${from}〜${to}）の各日のベスト。歴代ベスト：${best}秒。`; }
   get childNameHint() { return '例: ゆうた'; }
   get chooseChild() { return '子どもを選ぶ'; }
   courseCurvesShort(count: number) { return `カーブ${count}`; }
@@ -65,7 +70,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   get courseSaved() { return 'コース情報を保存しました'; }
   courseStraightShort(length: string) { return `直線${length}m`; }
   get courseTitle() { return 'コース設定'; }
+  get csvDate() { return '日付'; }
+  get csvRider() { return '子ども'; }
+  get csvTime() { return 'タイム（秒）'; }
+  get csvTimeMs() { return 'タイム（ミリ秒）'; }
+  get csvTimeOfDay() { return '時刻'; }
   get curvesLabel() { return 'カーブ数:'; }
+  get dataSheetTitle() { return '記録データ'; }
   get decimalSeparator() { return '.'; }
   get delete() { return '削除'; }
   deleteChildMessage(name: string) { return `${name} を削除しますか？\n記録データも見られなくなります。`; }
@@ -76,6 +87,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   get download() { return 'ダウンロード'; }
   get enterChildName() { return '子どもの名前を入力'; }
   exampleNumber(value: number) { return `例: ${value}`; }
+  get exportCsv() { return '記録をCSVで書き出す'; }
+  get exportFailed() { return 'ファイルを作成できませんでした'; }
+  fileSaved(file: string) { return `保存しました：${file}`; }
   get firstStraight() { return '初回直線の長さ（m）'; }
   get goal() { return 'ゴール！'; }
   get intervalPractice() { return 'インターバル練習'; }
@@ -104,6 +118,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   photoAccessDenied(appName: string) { return `写真へのアクセスが許可されていないため、写真アプリに保存できませんでした。\n設定 → ${appName} → 写真 を「フルアクセス」にしてください`; }
   get practiceRunningStopFirst() { return '練習タブが実行中です。練習を止めてからスタートしてください'; }
   practiceVideosSaved(count: number, album: string) { return `走りの動画を${count}本、写真アプリに保存しました（アルバム「${album}」）`; }
+  get progressTitle() { return '成長の記録'; }
   get recordEachRide() { return '走るたびに録画'; }
   get recordingNow() { return '録画中'; }
   recordingSavedCount(count: number) { return `録画中 ・ 保存 ${count}本`; }
@@ -112,7 +127,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   get registerChildFirst() { return '先に子どもを登録してください'; }
   get registerChildInTimer() { return '計測タブで子どもを登録してください'; }
   get rename() { return '名前を変更'; }
+  get replaceRecords() { return '置き換える'; }
   get rest() { return '休む'; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `この端末の記録（${riders}人・${rides}本）は、すべてバックアップの記録（${fileRiders}人・${fileRides}本）に置き換わります。`; }
+  get restoreConfirmTitle() { return '記録を置き換えますか？'; }
+  get restoreDone() { return '記録を復元しました'; }
+  get restoreFailed() { return '復元できませんでした。記録は変わっていません'; }
+  get restoreRecords() { return 'バックアップから復元'; }
+  get restoreRefusedDamaged() { return '復元できません：ファイルが壊れています（整合性チェックに失敗）。'; }
+  get restoreRefusedNotSqlite() { return '復元できません：SQLiteデータベースのファイルではありません。'; }
+  get restoreRefusedSchema() { return '復元できません：Kiddashタイマーの記録ではありません。'; }
+  restoreRefusedVersion(version: number) { return `復元できません：ファイルのバージョン（${version}）が1または2ではありません。`; }
+  get restoreWhileRunning() { return '計測や練習を終えてから復元してください'; }
   get resultsCopied() { return '結果をコピーしました！'; }
   get resume() { return '再開'; }
   get ride() { return '走る'; }

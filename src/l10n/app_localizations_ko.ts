@@ -12,6 +12,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get appTitle() { return 'Kiddash 타이머'; }
   get avgSpeedKmh() { return '평균 속도 (km/h)'; }
   avgSpeedValue(speed: string) { return `평균 ${speed}km/h`; }
+  get backupRecords() { return '기록 백업'; }
   get bestAvgSpeed() { return '역대 최고 평균 속도'; }
   get bestTopSpeed() { return '역대 최고 속도'; }
   get bgm8bit() { return '8비트'; }
@@ -54,6 +55,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   get cardPersonalBest() { return '개인 최고 기록!'; }
   get cardShareButton() { return '이 이미지 공유'; }
   get change() { return '변경'; }
+  get chartBestSoFar() { return '그때까지의 최고 기록'; }
+  get chartDayBest() { return '그날의 최고 기록'; }
+  chartDayDetail(date: string, time: string) { return `${date}: 최고 ${time}초`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return `기록이 있는 ${days}일(${from}~${to})의 날짜별 최고 기록. 지금까지 최고: ${best}초.`; }
   get childNameHint() { return '예: 민준'; }
   get chooseChild() { return '아이 선택'; }
   courseCurvesShort(count: number) { return `커브 ${count}`; }
@@ -65,7 +70,13 @@ export class AppLocalizationsKo implements AppLocalizations {
   get courseSaved() { return '코스를 저장했습니다'; }
   courseStraightShort(length: string) { return `직선 ${length}m`; }
   get courseTitle() { return '코스 설정'; }
+  get csvDate() { return '날짜'; }
+  get csvRider() { return '아이'; }
+  get csvTime() { return '기록(초)'; }
+  get csvTimeMs() { return '기록(ms)'; }
+  get csvTimeOfDay() { return '시각'; }
   get curvesLabel() { return '커브 수:'; }
+  get dataSheetTitle() { return '기록 데이터'; }
   get decimalSeparator() { return '.'; }
   get delete() { return '삭제'; }
   deleteChildMessage(name: string) { return `${name}을(를) 삭제할까요?\n기록도 더 이상 볼 수 없습니다.`; }
@@ -76,6 +87,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   get download() { return '다운로드'; }
   get enterChildName() { return '아이 이름 입력'; }
   exampleNumber(value: number) { return `예: ${value}`; }
+  get exportCsv() { return '기록을 CSV로 내보내기'; }
+  get exportFailed() { return '파일을 만들지 못했습니다'; }
+  fileSaved(file: string) { return `저장했습니다: ${file}`; }
   get firstStraight() { return '첫 직선 길이 (m)'; }
   get goal() { return '골인!'; }
   get intervalPractice() { return '인터벌 연습'; }
@@ -104,6 +118,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   photoAccessDenied(appName: string) { return `사진 접근이 허용되지 않아 동영상을 저장하지 못했습니다.\n설정 → ${appName} → 사진에서 '전체 접근'을 선택하세요`; }
   get practiceRunningStopFirst() { return '연습이 진행 중입니다. 연습을 멈춘 뒤 시작하세요'; }
   practiceVideosSaved(count: number, album: string) { return `주행 영상 ${count}개를 사진 앱에 저장했습니다 (앨범 "${album}")`; }
+  get progressTitle() { return '성장 기록'; }
   get recordEachRide() { return '달릴 때마다 녹화'; }
   get recordingNow() { return '녹화 중'; }
   recordingSavedCount(count: number) { return `녹화 중 · 저장 ${count}개`; }
@@ -112,7 +127,18 @@ export class AppLocalizationsKo implements AppLocalizations {
   get registerChildFirst() { return '먼저 아이를 등록하세요'; }
   get registerChildInTimer() { return '측정 탭에서 아이를 등록하세요'; }
   get rename() { return '이름 변경'; }
+  get replaceRecords() { return '바꾸기'; }
   get rest() { return '휴식'; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `이 휴대폰의 모든 기록(아이 ${riders}명, ${rides}회)이 백업의 기록(아이 ${fileRiders}명, ${fileRides}회)으로 바뀝니다.`; }
+  get restoreConfirmTitle() { return '모든 기록을 바꿀까요?'; }
+  get restoreDone() { return '기록을 복원했습니다'; }
+  get restoreFailed() { return '복원하지 못했습니다. 기록은 그대로입니다'; }
+  get restoreRecords() { return '백업에서 복원'; }
+  get restoreRefusedDamaged() { return '복원할 수 없습니다: 파일이 손상되었습니다(무결성 검사 실패).'; }
+  get restoreRefusedNotSqlite() { return '복원할 수 없습니다: SQLite 데이터베이스 파일이 아닙니다.'; }
+  get restoreRefusedSchema() { return '복원할 수 없습니다: Kiddash 타이머 기록이 아닙니다.'; }
+  restoreRefusedVersion(version: number) { return `복원할 수 없습니다: 파일 버전(${version})이 1 또는 2가 아닙니다.`; }
+  get restoreWhileRunning() { return '측정이나 연습을 끝낸 뒤 복원하세요'; }
   get resultsCopied() { return '결과를 복사했습니다!'; }
   get resume() { return '다시 시작'; }
   get ride() { return '달리기'; }

@@ -12,6 +12,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get appTitle() { return 'Kiddash Timer'; }
   get avgSpeedKmh() { return 'ความเร็วเฉลี่ย (กม./ชม.)'; }
   avgSpeedValue(speed: string) { return `เฉลี่ย ${speed} กม./ชม.`; }
+  get backupRecords() { return 'สำรองข้อมูลบันทึก'; }
   get bestAvgSpeed() { return 'ความเร็วเฉลี่ยดีที่สุด'; }
   get bestTopSpeed() { return 'ความเร็วสูงสุดตลอดกาล'; }
   get bgm8bit() { return '8 บิต'; }
@@ -54,6 +55,10 @@ export class AppLocalizationsTh implements AppLocalizations {
   get cardPersonalBest() { return 'สถิติที่ดีที่สุด!'; }
   get cardShareButton() { return 'แชร์รูปนี้'; }
   get change() { return 'เปลี่ยน'; }
+  get chartBestSoFar() { return 'ดีที่สุดจนถึงตอนนั้น'; }
+  get chartDayBest() { return 'ดีที่สุดของวัน'; }
+  chartDayDetail(date: string, time: string) { return `${date}: ดีที่สุด ${time} วิ`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return `เวลาที่ดีที่สุดของแต่ละวันใน ${days} วันที่มีการปั่น (${from} ถึง ${to}) ดีที่สุดจนถึงตอนนี้: ${best} วิ`; }
   get childNameHint() { return 'เช่น น้องเอ'; }
   get chooseChild() { return 'เลือกนักปั่น'; }
   courseCurvesShort(count: number) { return `${count} โค้ง`; }
@@ -65,7 +70,13 @@ export class AppLocalizationsTh implements AppLocalizations {
   get courseSaved() { return 'บันทึกข้อมูลสนามแล้ว'; }
   courseStraightShort(length: string) { return `ทางตรง ${length} ม.`; }
   get courseTitle() { return 'ตั้งค่าสนาม'; }
+  get csvDate() { return 'วันที่'; }
+  get csvRider() { return 'นักปั่น'; }
+  get csvTime() { return 'เวลา (วินาที)'; }
+  get csvTimeMs() { return 'เวลา (มิลลิวินาที)'; }
+  get csvTimeOfDay() { return 'เวลาที่บันทึก'; }
   get curvesLabel() { return 'จำนวนโค้ง:'; }
+  get dataSheetTitle() { return 'ข้อมูลบันทึก'; }
   get decimalSeparator() { return '.'; }
   get delete() { return 'ลบ'; }
   deleteChildMessage(name: string) { return `ลบ ${name} หรือไม่?\nจะไม่สามารถดูบันทึกของนักปั่นคนนี้ได้อีก`; }
@@ -76,6 +87,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   get download() { return 'ดาวน์โหลด'; }
   get enterChildName() { return 'ใส่ชื่อนักปั่น'; }
   exampleNumber(value: number) { return `เช่น ${value}`; }
+  get exportCsv() { return 'ส่งออกการปั่นเป็น CSV'; }
+  get exportFailed() { return 'สร้างไฟล์ไม่สำเร็จ'; }
+  fileSaved(file: string) { return `บันทึกแล้ว: ${file}`; }
   get firstStraight() { return 'ทางตรงแรก (ม.)'; }
   get goal() { return 'เข้าเส้นชัย!'; }
   get intervalPractice() { return 'ฝึกแบบอินเทอร์วัล'; }
@@ -104,6 +118,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   photoAccessDenied(appName: string) { return `ไม่ได้รับอนุญาตให้เข้าถึงรูปภาพ จึงบันทึกวิดีโอไม่ได้\nไปที่ การตั้งค่า → ${appName} → รูปภาพ แล้วเลือก "เข้าถึงทั้งหมด"`; }
   get practiceRunningStopFirst() { return 'กำลังฝึกซ้อมอยู่ กรุณาหยุดก่อนเริ่มจับเวลา'; }
   practiceVideosSaved(count: number, album: string) { return `บันทึกวิดีโอ ${count} คลิปลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
+  get progressTitle() { return 'พัฒนาการ'; }
   get recordEachRide() { return 'บันทึกวิดีโอทุกรอบ'; }
   get recordingNow() { return 'กำลังบันทึก'; }
   recordingSavedCount(count: number) { return `กำลังบันทึก · บันทึกแล้ว ${count}`; }
@@ -112,7 +127,18 @@ export class AppLocalizationsTh implements AppLocalizations {
   get registerChildFirst() { return 'กรุณาเพิ่มนักปั่นก่อน'; }
   get registerChildInTimer() { return 'เพิ่มนักปั่นในแท็บจับเวลา'; }
   get rename() { return 'เปลี่ยนชื่อ'; }
+  get replaceRecords() { return 'แทนที่'; }
   get rest() { return 'พัก'; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `บันทึกทั้งหมดในเครื่องนี้ (นักปั่น ${riders} คน, ${rides} รอบ) จะถูกแทนที่ด้วยบันทึกจากไฟล์สำรอง (นักปั่น ${fileRiders} คน, ${fileRides} รอบ)`; }
+  get restoreConfirmTitle() { return 'แทนที่บันทึกทั้งหมดหรือไม่?'; }
+  get restoreDone() { return 'กู้คืนบันทึกแล้ว'; }
+  get restoreFailed() { return 'กู้คืนไม่สำเร็จ บันทึกของคุณยังเหมือนเดิม'; }
+  get restoreRecords() { return 'กู้คืนจากไฟล์สำรอง'; }
+  get restoreRefusedDamaged() { return 'กู้คืนไม่ได้: ไฟล์เสียหาย (การตรวจสอบความสมบูรณ์ล้มเหลว)'; }
+  get restoreRefusedNotSqlite() { return 'กู้คืนไม่ได้: ไฟล์นี้ไม่ใช่ฐานข้อมูล SQLite'; }
+  get restoreRefusedSchema() { return 'กู้คืนไม่ได้: ไฟล์นี้ไม่มีบันทึกของ Kiddash Timer'; }
+  restoreRefusedVersion(version: number) { return `กู้คืนไม่ได้: เวอร์ชันของไฟล์ (${version}) ไม่ใช่ 1 หรือ 2`; }
+  get restoreWhileRunning() { return 'จบการจับเวลาหรือการฝึกก่อนกู้คืน'; }
   get resultsCopied() { return 'คัดลอกผลแล้ว!'; }
   get resume() { return 'ทำต่อ'; }
   get ride() { return 'ปั่น'; }

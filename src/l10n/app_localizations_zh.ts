@@ -12,6 +12,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get appTitle() { return 'Kiddash计时器'; }
   get avgSpeedKmh() { return '平均速度 (km/h)'; }
   avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
+  get backupRecords() { return '备份记录'; }
   get bestAvgSpeed() { return '历史最佳平均速度'; }
   get bestTopSpeed() { return '历史最高速度'; }
   get bgm8bit() { return '8位'; }
@@ -54,6 +55,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   get cardPersonalBest() { return '个人最佳！'; }
   get cardShareButton() { return '分享这张图片'; }
   get change() { return '更改'; }
+  get chartBestSoFar() { return '截至当时的最佳'; }
+  get chartDayBest() { return '当日最佳'; }
+  chartDayDetail(date: string, time: string) { return `${date}：最佳 ${time}秒`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return `${days}个骑行日（${from}至${to}）的每日最佳成绩。至今最佳：${best}秒。`; }
   get childNameHint() { return '例：小明'; }
   get chooseChild() { return '选择小骑士'; }
   courseCurvesShort(count: number) { return `${count}个弯道`; }
@@ -65,7 +70,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   get courseSaved() { return '已保存赛道信息'; }
   courseStraightShort(length: string) { return `直道${length}m`; }
   get courseTitle() { return '赛道设置'; }
+  get csvDate() { return '日期'; }
+  get csvRider() { return '小骑士'; }
+  get csvTime() { return '成绩（秒）'; }
+  get csvTimeMs() { return '成绩（毫秒）'; }
+  get csvTimeOfDay() { return '时刻'; }
   get curvesLabel() { return '弯道数：'; }
+  get dataSheetTitle() { return '记录数据'; }
   get decimalSeparator() { return '.'; }
   get delete() { return '删除'; }
   deleteChildMessage(name: string) { return `要删除 ${name} 吗？\n记录也将无法查看。`; }
@@ -76,6 +87,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   get download() { return '下载'; }
   get enterChildName() { return '输入小骑士的名字'; }
   exampleNumber(value: number) { return `例：${value}`; }
+  get exportCsv() { return '将记录导出为CSV'; }
+  get exportFailed() { return '无法创建文件'; }
+  fileSaved(file: string) { return `已保存：${file}`; }
   get firstStraight() { return '起跑直道长度（m）'; }
   get goal() { return '终点！'; }
   get intervalPractice() { return '间歇训练'; }
@@ -104,6 +118,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   photoAccessDenied(appName: string) { return `未允许访问照片，无法保存视频。\n请到“设置 → ${appName} → 照片”选择“完全访问”`; }
   get practiceRunningStopFirst() { return '练习正在进行中，请先停止练习再开始'; }
   practiceVideosSaved(count: number, album: string) { return `已将 ${count} 段骑行视频保存到照片（相册“${album}”）`; }
+  get progressTitle() { return '进步曲线'; }
   get recordEachRide() { return '每次骑行都录像'; }
   get recordingNow() { return '录像中'; }
   recordingSavedCount(count: number) { return `录像中·已存 ${count} 段`; }
@@ -112,7 +127,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   get registerChildFirst() { return '请先添加小骑士'; }
   get registerChildInTimer() { return '请在“计时”页添加小骑士'; }
   get rename() { return '修改名称'; }
+  get replaceRecords() { return '替换'; }
   get rest() { return '休息'; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `本机的全部记录（${riders}位小骑士，${rides}次骑行）将被备份中的记录（${fileRiders}位小骑士，${fileRides}次骑行）替换。`; }
+  get restoreConfirmTitle() { return '替换全部记录？'; }
+  get restoreDone() { return '已恢复记录'; }
+  get restoreFailed() { return '恢复失败，记录未改变'; }
+  get restoreRecords() { return '从备份恢复'; }
+  get restoreRefusedDamaged() { return '无法恢复：文件已损坏（完整性检查未通过）。'; }
+  get restoreRefusedNotSqlite() { return '无法恢复：该文件不是SQLite数据库。'; }
+  get restoreRefusedSchema() { return '无法恢复：文件中没有Kiddash计时器的记录。'; }
+  restoreRefusedVersion(version: number) { return `无法恢复：文件版本（${version}）不是1或2。`; }
+  get restoreWhileRunning() { return '请先结束计时或训练再恢复'; }
   get resultsCopied() { return '已复制结果！'; }
   get resume() { return '继续'; }
   get ride() { return '骑行'; }
@@ -184,6 +210,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get addNewChild() { return '新增小騎士'; }
   override get allTimeBest() { return '歷史最佳'; }
   override get appTitle() { return 'Kiddash計時器'; }
+  override get backupRecords() { return '備份紀錄'; }
   override get bestAvgSpeed() { return '歷史最佳平均速度'; }
   override get bestTopSpeed() { return '歷史最高速度'; }
   override get bgm8bit() { return '8位元'; }
@@ -221,6 +248,9 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get cardPersonalBest() { return '個人最佳！'; }
   override get cardShareButton() { return '分享這張圖片'; }
   override get change() { return '變更'; }
+  override get chartBestSoFar() { return '截至當時的最佳'; }
+  override get chartDayBest() { return '當日最佳'; }
+  override chartSummary(days: number, from: string, to: string, best: string) { return `${days}個騎乘日（${from}至${to}）的每日最佳成績。至今最佳：${best}秒。`; }
   override get childNameHint() { return '例：小安'; }
   override get chooseChild() { return '選擇小騎士'; }
   override courseCurvesShort(count: number) { return `${count}個彎道`; }
@@ -232,7 +262,12 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get courseSaved() { return '已儲存賽道資訊'; }
   override courseStraightShort(length: string) { return `直線${length}m`; }
   override get courseTitle() { return '賽道設定'; }
+  override get csvRider() { return '小騎士'; }
+  override get csvTime() { return '成績（秒）'; }
+  override get csvTimeMs() { return '成績（毫秒）'; }
+  override get csvTimeOfDay() { return '時刻'; }
   override get curvesLabel() { return '彎道數：'; }
+  override get dataSheetTitle() { return '紀錄資料'; }
   override get delete() { return '刪除'; }
   override deleteChildMessage(name: string) { return `要刪除 ${name} 嗎？\n紀錄也將無法查看。`; }
   override get deleteConfirmTitle() { return '確認刪除'; }
@@ -241,6 +276,9 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override deleteVideoMessage(name: string) { return `要刪除影片 ${name} 嗎？`; }
   override get download() { return '下載'; }
   override get enterChildName() { return '輸入小騎士的名字'; }
+  override get exportCsv() { return '將紀錄匯出為CSV'; }
+  override get exportFailed() { return '無法建立檔案'; }
+  override fileSaved(file: string) { return `已儲存：${file}`; }
   override get firstStraight() { return '起跑直線長度（m）'; }
   override get goal() { return '終點！'; }
   override get intervalPractice() { return '間歇訓練'; }
@@ -267,6 +305,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override photoAccessDenied(appName: string) { return `未允許取用照片，無法儲存影片。\n請到「設定 → ${appName} → 照片」選擇「完整取用權限」`; }
   override get practiceRunningStopFirst() { return '練習正在進行中，請先停止練習再開始'; }
   override practiceVideosSaved(count: number, album: string) { return `已將 ${count} 段騎乘影片儲存到照片（相簿「${album}」）`; }
+  override get progressTitle() { return '進步曲線'; }
   override get recordEachRide() { return '每次騎乘都錄影'; }
   override get recordingNow() { return '錄影中'; }
   override recordingSavedCount(count: number) { return `錄影中・已存 ${count} 段`; }
@@ -275,6 +314,17 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get registerChildFirst() { return '請先新增小騎士'; }
   override get registerChildInTimer() { return '請在「計時」分頁新增小騎士'; }
   override get rename() { return '修改名稱'; }
+  override get replaceRecords() { return '取代'; }
+  override restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `本機的全部紀錄（${riders}位小騎士，${rides}次騎乘）將被備份中的紀錄（${fileRiders}位小騎士，${fileRides}次騎乘）取代。`; }
+  override get restoreConfirmTitle() { return '取代全部紀錄？'; }
+  override get restoreDone() { return '已還原紀錄'; }
+  override get restoreFailed() { return '還原失敗，紀錄未變更'; }
+  override get restoreRecords() { return '從備份還原'; }
+  override get restoreRefusedDamaged() { return '無法還原：檔案已損壞（完整性檢查未通過）。'; }
+  override get restoreRefusedNotSqlite() { return '無法還原：該檔案不是SQLite資料庫。'; }
+  override get restoreRefusedSchema() { return '無法還原：檔案中沒有Kiddash計時器的紀錄。'; }
+  override restoreRefusedVersion(version: number) { return `無法還原：檔案版本（${version}）不是1或2。`; }
+  override get restoreWhileRunning() { return '請先結束計時或訓練再還原'; }
   override get resultsCopied() { return '已複製結果！'; }
   override get resume() { return '繼續'; }
   override get ride() { return '騎乘'; }

@@ -1,5 +1,6 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlDatabase, SqliteAccess } from './sql_database';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlDatabase, SqlDatabaseFiles, SqliteAccess } from './sql_database';
+import { oo1ExportFile, oo1OpenCopy, oo1ReplaceWith } from './sql_database.files';
 import { oo1Run, oo1Select, oo1Transaction } from './sql_database.oo1';
 
 let engine: ReturnType<typeof sqlite3InitModule> | null = null; // one engine for all tests of a file
@@ -16,19 +17,19 @@ export class MemorySqliteAccess implements SqliteAccess {
     return '/memory';
   }
 
-  async open(path: string): Promise<SqlDatabase> {
+  async open(path: string): Promise<SqlDatabase & SqlDatabaseFiles> {
     this.opens += 1;
+    const sqlite3 = await (engine ??= sqlite3InitModule());
     let db = this.files.get(path);
     if (!db) {
-      const sqlite3 = await (engine ??= sqlite3InitModule());
       db = new sqlite3.oo1.DB(':memory:', 'c');
       this.files.set(path, db);
     }
-    return wrap(db);
+    return withFiles(sqlite3, db);
   }
 
   /** Direct access to a "file", for setting up old schemas and checking what was written. */
-  async raw(path: string): Promise<SqlDatabase> {
+  async raw(path: string): Promise<SqlDatabase & SqlDatabaseFiles> {
     const db = await this.open(path);
     this.opens -= 1;
     return db;
@@ -42,5 +43,39 @@ function wrap(db: Database): SqlDatabase {
     transaction: async (steps) => oo1Transaction(db, steps),
     // The "file" stays for a later open; closing only ends this handle.
     close: async () => {},
+  };
+}
+
+/** The statements plus the file operations, as the worker offers them. */
+function withFiles(sqlite3: Sqlite3Static, db: Database): SqlDatabase & SqlDatabaseFiles {
+  let staged: Database | null = null;
+  const drop = () => {
+    staged?.close();
+    staged = null;
+  };
+  return {
+    ...wrap(db),
+    exportFile: async () => oo1ExportFile(sqlite3, db),
+    async stageFile(bytes) {
+      drop();
+      const copy = oo1OpenCopy(sqlite3, bytes);
+      staged = copy;
+      return {
+        select: async (sql, params) => oo1Select(copy, sql, params),
+        run: async (sql, params) => oo1Run(copy, sql, params),
+        transaction: async (steps) => oo1Transaction(copy, steps),
+        close: async () => {
+          if (staged === copy) drop();
+        },
+      };
+    },
+    async replaceWithStaged() {
+      if (!staged) throw new Error('No database file is staged');
+      try {
+        oo1ReplaceWith(sqlite3, db, staged);
+      } finally {
+        drop();
+      }
+    },
   };
 }

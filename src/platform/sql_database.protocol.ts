@@ -10,7 +10,13 @@ export type WorkerRequest =
   // A file that cannot be read: the pool without the database, its raw bytes, moving it aside.
   | { id: number; type: 'openPool' }
   | { id: number; type: 'rawFile'; path: string }
-  | { id: number; type: 'setAside'; path: string; keepAs: string };
+  | { id: number; type: 'setAside'; path: string; keepAs: string }
+  // Whole files: a copy of the live database, and a candidate staged in memory beside it.
+  | { id: number; type: 'exportFile' }
+  | { id: number; type: 'stageFile'; bytes: Uint8Array }
+  | { id: number; type: 'stagedSelect' | 'stagedRun'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'stagedTransaction'; steps: SqlStep[] }
+  | { id: number; type: 'dropStaged' | 'replaceWithStaged' };
 
 export type WorkerError = { message: string; code: number | null; failure: DatabaseOpenFailure | null };
 

@@ -78,3 +78,24 @@ export function classifyOpenFailure(error: unknown): DatabaseOpenFailure {
   }
   return 'failed';
 }
+
+/**
+ * Whole database files in and out, beside the statements: a consistent copy of the live file,
+ * and a candidate file opened in memory that can then replace the live one.
+ */
+export interface SqlDatabaseFiles {
+  /** A copy of the whole file taken by SQLite itself, consistent between two commits. */
+  exportFile(): Promise<Uint8Array>;
+  /**
+   * Opens a copy of `bytes` in memory, beside the live database, replacing an earlier one.
+   * The answer runs statements on that copy only; closing it drops the copy.
+   */
+  stageFile(bytes: Uint8Array): Promise<SqlDatabase>;
+  /** Copies the staged database over the live one in one write transaction, then drops it. */
+  replaceWithStaged(): Promise<void>;
+}
+
+export function hasFiles(db: SqlDatabase): db is SqlDatabase & SqlDatabaseFiles {
+  const files = db as Partial<SqlDatabaseFiles>;
+  return typeof files.exportFile === 'function' && typeof files.stageFile === 'function' && typeof files.replaceWithStaged === 'function';
+}

@@ -1,4 +1,4 @@
-import { DatabaseOpenError, SqlError, type DamagedFile, type SqlDatabase, type SqliteAccess, type SqlStep, type SqlValue } from './sql_database';
+import { DatabaseOpenError, SqlError, type DamagedFile, type SqlDatabase, type SqlDatabaseFiles, type SqliteAccess, type SqlStep, type SqlValue } from './sql_database';
 import type { WorkerRequest, WorkerResponse } from './sql_database.protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -45,7 +45,7 @@ function startWorker(): WorkerClient {
 }
 
 /** The page side of the database worker; exported for its tests. */
-export class WorkerClient implements SqlDatabase {
+export class WorkerClient implements SqlDatabase, SqlDatabaseFiles {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   /** Set when the worker has failed: it will answer nothing more, so every later call fails at once. */
@@ -74,6 +74,26 @@ export class WorkerClient implements SqlDatabase {
   async close() {
     await this.call({ type: 'close' });
     this.worker.terminate();
+  }
+
+  exportFile() {
+    return this.call({ type: 'exportFile' }) as Promise<Uint8Array>;
+  }
+
+  async stageFile(bytes: Uint8Array): Promise<SqlDatabase> {
+    await this.call({ type: 'stageFile', bytes });
+    return {
+      select: (sql, params = []) => this.call({ type: 'stagedSelect', sql, params: [...params] }) as ReturnType<SqlDatabase['select']>,
+      run: (sql, params = []) => this.call({ type: 'stagedRun', sql, params: [...params] }) as ReturnType<SqlDatabase['run']>,
+      transaction: (steps) => this.call({ type: 'stagedTransaction', steps: [...steps] }) as ReturnType<SqlDatabase['transaction']>,
+      close: async () => {
+        await this.call({ type: 'dropStaged' });
+      },
+    };
+  }
+
+  async replaceWithStaged() {
+    await this.call({ type: 'replaceWithStaged' });
   }
 
   terminate() {

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { DatabaseOpenError, type DatabaseOpenFailure } from './sql_database';
+import { DatabaseOpenError, type DatabaseOpenFailure, type Row, type RunInfo, type SqlStepResult } from './sql_database';
+import { oo1ExportFile, oo1OpenCopy, oo1ReplaceWith } from './sql_database.files';
 import { oo1Run, oo1Select, oo1Transaction, toSqlError } from './sql_database.oo1';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './sql_database.protocol';
 
@@ -10,13 +11,21 @@ import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './sql_da
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
 let pool: Awaited<ReturnType<typeof installPool>> | null = null;
+let engine: Awaited<ReturnType<typeof sqlite3InitModule>> | null = null;
+/** A candidate file opened in memory, waiting to replace the live database or to be dropped. */
+let staged: Database | null = null;
 
 /** Where a file set aside is kept: the app's own storage, outside the pool. */
 const SET_ASIDE_DIR = 'damaged';
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  void handle(event.data).then((response) => scope.postMessage(response));
+  void handle(event.data).then((response) => scope.postMessage(response, transferOf(response)));
 };
+
+/** A file's bytes move to the page instead of being copied. */
+function transferOf(response: WorkerResponse): Transferable[] {
+  return response.ok && response.result instanceof Uint8Array ? [response.result.buffer] : [];
+}
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   try {
@@ -42,6 +51,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       case 'setAside':
         await setAside(request.path, request.keepAs);
         return { id: request.id, ok: true, result: null };
+      case 'exportFile':
+      case 'stageFile':
+      case 'stagedSelect':
+      case 'stagedRun':
+      case 'stagedTransaction':
+      case 'dropStaged':
+      case 'replaceWithStaged':
+        return { id: request.id, ok: true, result: handleFiles(request) };
     }
   } catch (error) {
     const failure: DatabaseOpenFailure | null = error instanceof DatabaseOpenError ? error.failure : null;
@@ -52,6 +69,47 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       error: { message: error instanceof Error ? error.message : String(error), code: sqlError?.code ?? null, failure },
     };
   }
+}
+
+type FileRequest = Extract<WorkerRequest, { type: 'exportFile' | 'stageFile' | 'stagedSelect' | 'stagedRun' | 'stagedTransaction' | 'dropStaged' | 'replaceWithStaged' }>;
+
+function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlStepResult[] | null {
+  const sqlite3 = engine;
+  if (!sqlite3) throw new Error('The database is not open');
+  switch (request.type) {
+    case 'exportFile':
+      return oo1ExportFile(sqlite3, connection());
+    case 'stageFile':
+      dropStaged();
+      staged = oo1OpenCopy(sqlite3, request.bytes);
+      return null;
+    case 'stagedSelect':
+      return oo1Select(stagedConnection(), request.sql, request.params);
+    case 'stagedRun':
+      return oo1Run(stagedConnection(), request.sql, request.params);
+    case 'stagedTransaction':
+      return oo1Transaction(stagedConnection(), request.steps);
+    case 'dropStaged':
+      dropStaged();
+      return null;
+    case 'replaceWithStaged':
+      try {
+        oo1ReplaceWith(sqlite3, connection(), stagedConnection());
+      } finally {
+        dropStaged();
+      }
+      return null;
+  }
+}
+
+function dropStaged() {
+  staged?.close();
+  staged = null;
+}
+
+function stagedConnection(): Database {
+  if (!staged) throw new Error('No database file is staged');
+  return staged;
 }
 
 function connection(): Database {
@@ -68,7 +126,7 @@ async function openPool() {
   // tab learns at once that the database is taken, before it touches a single file.
   if (!(await takeLock())) throw new DatabaseOpenError('inUse', 'The database is open in another tab');
 
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = (engine = await sqlite3InitModule());
   pool = await installPool(sqlite3);
   return pool;
 }

@@ -1,14 +1,18 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { shareFooterFor } from '../constants/store_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { SharePort } from '../platform/share';
 import type { RunResultRow } from '../services/database_service_native';
+import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
-import { deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
+import { database, deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
+import { ProgressChart } from '../widgets/progress_chart';
 import { _AnalysisScreenState, type AnalysisDialogs } from './analysis_screen_state';
 import { ShareCardSheet, SpeedSheet } from './analysis_screen_sheets';
+import { DataSheet } from './data_sheet';
+import type { DataTask } from './data_sheet_state';
 import { speedText } from './result_share';
 import { useApp, useListenable } from './screen_host';
 import './analysis_screen.css';
@@ -18,15 +22,20 @@ const BEST_GREEN = '#1B7A43';
 
 /** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
-  const { analysis: state } = useApp();
+  const { analysis: state, progress } = useApp();
   const l10n = useAppLocalizations();
   useListenable(state);
+  useListenable(progress);
 
   const hasRider = state._selectedChildId !== null;
   const canShare = state._todayResults.length > 0;
+  const withProgress = hasRider && progress._points.length > 0;
   return (
-    <section class="screen analysis" aria-label={l10n.tabAnalysis}>
-      <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
+    <section class={withProgress ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis}>
+      <div class="analysis__heading-row">
+        <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
+        <DataButton />
+      </div>
 
       {state._children.length > 1 ? (
         <div class="analysis__riders">
@@ -97,6 +106,76 @@ export function AnalysisScreenView() {
         <p class="analysis__no-riders">{l10n.registerChildInTimer}</p>
       ) : null}
     </section>
+  );
+}
+
+/** Opens the data sheet: backup, restore (through the file picker it holds), CSV. */
+function DataButton() {
+  const { data, dialogs } = useApp();
+  const l10n = useAppLocalizations();
+  useListenable(data);
+  const fileRef = useRef<HTMLInputElement>(null);
+  const sheetOpenRef = useRef(false);
+  const openDataSheet = async () => {
+    // A second tap before the sheet is up must not open a second one.
+    if (sheetOpenRef.current) return;
+    sheetOpenRef.current = true;
+    let task: DataTask | null;
+    try {
+      task = await dialogs.open<DataTask>((close) => <DataSheet l10n={l10n} close={close} pickFile={() => fileRef.current?.click()} />, { sheet: true });
+    } finally {
+      sheetOpenRef.current = false;
+    }
+    if (task === 'backup') await data._backup();
+    else if (task === 'csv') await data._exportCsv();
+  };
+  return (
+    <>
+      <button
+        type="button"
+        class="analysis__data-button"
+        aria-label={l10n.dataSheetTitle}
+        aria-busy={data._busy !== null}
+        disabled={data._busy !== null}
+        onClick={() => void openDataSheet()}
+      >
+        <Icon svg={database} size={24} />
+      </button>
+      <input
+        ref={fileRef}
+        type="file"
+        hidden
+        accept=".db,.sqlite,.sqlite3,application/vnd.sqlite3,application/x-sqlite3,application/octet-stream"
+        data-testid="restore-file"
+        onChange={(event) => {
+          const input = event.currentTarget;
+          const file = input.files?.[0];
+          // Cleared so that picking the same file again is a change too.
+          input.value = '';
+          if (file) void data._restoreFromFile(file);
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The progress chart of the rider shown, below the results screen's own content. It follows
+ * every reload of the figures (a new ride, a delete, a restore): each hands over a new list
+ * of today's rides.
+ */
+export function AnalysisProgressView() {
+  const { analysis: state, progress } = useApp();
+  const l10n = useAppLocalizations();
+  useListenable(state);
+  useEffect(() => {
+    void progress._load(state._selectedChildId);
+  }, [progress, state._selectedChildId, state._todayResults]);
+  if (state._selectedChildId === null) return null;
+  return (
+    <div class="analysis__below">
+      <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} />
+    </div>
   );
 }
 

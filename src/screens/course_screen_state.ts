@@ -79,6 +79,19 @@ export class _CourseScreenState extends ScreenState {
     void this._loadPastCourses();
   }
 
+  /** Every record was replaced by a restore: today's form starts empty unless the new records hold today's course. */
+  async _onRecordsReplaced(): Promise<void> {
+    for (const controller of [this._nameController, this._lengthController, this._straightController, this._memoController]) controller.text = '';
+    this._curveCount = 0;
+    this._surface = SURFACES[0];
+    this._weather = WEATHERS[0];
+    this._saved = false;
+    this._lengthError = null;
+    this._straightError = null;
+    this.redraw();
+    await Promise.all([this._loadTodayCourse(), this._loadPastCourses()]);
+  }
+
   async _loadTodayCourse(): Promise<void> {
     const row = await this.deps.records.getTodayCourse();
     if (!row || !this.mounted) return;

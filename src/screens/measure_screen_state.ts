@@ -679,6 +679,15 @@ export class _MeasureScreenState extends ScreenState {
     this.redraw();
   }
 
+  /** Every record was replaced by a restore: the rider chosen may be gone, or another rider now. */
+  async _onRecordsReplaced(): Promise<void> {
+    this.select(null, '');
+    const { settings } = this.deps.values;
+    settings.lastChildId.value = null;
+    settings.lastChildName.value = null;
+    await this._loadChildren();
+  }
+
   private select(id: number | null, name: string): void {
     this._selectedChildId = id;
     this._selectedChildName = name;

@@ -10,7 +10,9 @@ import type { SnackBarController } from '../widgets/snack_bar';
 import type { _AnalysisScreenState } from './analysis_screen_state';
 import type { _CourseScreenState } from './course_screen_state';
 import type { _KeptVideosState } from './kept_videos_state';
+import type { DataSheetState } from './data_sheet_state';
 import type { _MeasureScreenState } from './measure_screen_state';
+import type { ProgressChartState } from './progress_chart_state';
 import type { AppValues } from './screen_flags';
 
 /**
@@ -31,6 +33,9 @@ export interface AppServices {
   calibration: SpeakerCalibration;
   /** The clips kept inside the app because the gallery would not take them. */
   keptVideos: _KeptVideosState;
+  /** The results tab's progress chart and its data sheet (backup, restore, CSV). */
+  progress: ProgressChartState;
+  data: DataSheetState;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

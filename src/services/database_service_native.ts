@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
-import type { Row, RunInfo, SqlDatabase, SqliteAccess, SqlValue } from '../platform/sql_database';
+import { hasFiles, type Row, type RunInfo, type SqlDatabase, type SqlDatabaseFiles, type SqliteAccess, type SqlValue } from '../platform/sql_database';
 import { localDate, localTimestamp } from './local_time';
+import { checkCandidate, countRecords, ImportRefused, isSqliteFile, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
 export const DATABASE_VERSION = 2;
@@ -83,6 +84,24 @@ export interface CourseRow extends Row {
   weather: string | null;
   note: string | null;
   created_at: string;
+}
+
+/** One ride as the CSV export lists it. */
+export interface RideExportRow extends Row {
+  date: string;
+  start_at: string;
+  rider: string;
+  time_ms: number;
+  max_speed_kmh: number | null;
+  avg_speed_kmh: number | null;
+  start_sound_type: string | null;
+  course_name: string | null;
+}
+
+/** A rider's best time of one day with rides. */
+export interface DailyBestRow extends Row {
+  date: string;
+  best: number;
 }
 
 export interface CourseInput {
@@ -351,6 +370,99 @@ export class DatabaseService {
     });
   }
 
+  // Backup, restore and exports
+
+  private static stagedImport: SqlDatabase | null = null;
+
+  private static files(): SqlDatabase & SqlDatabaseFiles {
+    const db = DatabaseService.handle();
+    if (!hasFiles(db)) throw new Error('This store cannot copy or replace its file');
+    return db;
+  }
+
+  /** A consistent copy of the whole store file, for a backup. */
+  static exportDatabase(): Promise<Uint8Array> {
+    return DatabaseService.files().exportFile();
+  }
+
+  /**
+   * Opens a candidate file beside the store, checks it and migrates it there; the store is
+   * not touched. Throws `ImportRefused` naming the failed check; answers the file's counts.
+   */
+  static async stageImport(bytes: Uint8Array): Promise<RecordCounts> {
+    const files = DatabaseService.files();
+    await DatabaseService.discardStagedImport();
+    if (!isSqliteFile(bytes)) throw new ImportRefused('notSqlite', 'The file does not start with the SQLite header');
+    let staged: SqlDatabase;
+    try {
+      staged = await files.stageFile(bytes);
+    } catch (error) {
+      throw new ImportRefused('damaged', error instanceof Error ? error.message : String(error));
+    }
+    DatabaseService.stagedImport = staged;
+    try {
+      const counts = await checkCandidate(staged, migrate);
+      // Opening the store adds this index; the restored file must not lack it until the next start.
+      await staged.run(BEST_TIME_INDEX);
+      return counts;
+    } catch (error) {
+      await DatabaseService.discardStagedImport();
+      throw error;
+    }
+  }
+
+  /** Replaces every record by the staged file's, in one transaction: on failure the store stays as it was. */
+  static async replaceWithStagedImport(): Promise<void> {
+    if (!DatabaseService.stagedImport) throw new Error('No checked file is waiting to be restored');
+    DatabaseService.stagedImport = null;
+    await DatabaseService.files().replaceWithStaged();
+  }
+
+  static async discardStagedImport(): Promise<void> {
+    const staged = DatabaseService.stagedImport;
+    DatabaseService.stagedImport = null;
+    await staged?.close();
+  }
+
+  /** The riders and the rides a user can see. */
+  static countRecords(): Promise<RecordCounts> {
+    return countRecords(DatabaseService.handle());
+  }
+
+  /** Every ride of every rider, oldest day first, in saving order, with the day's first course name. */
+  static async getRideExportRows(): Promise<RideExportRow[]> {
+    const sql = [
+      'SELECT s.date AS date, r.start_at AS start_at, c.name AS rider, rr.time_ms AS time_ms,',
+      '  rr.max_speed_kmh AS max_speed_kmh, rr.avg_speed_kmh AS avg_speed_kmh,',
+      '  r.start_sound_type AS start_sound_type, co.name AS course_name',
+      'FROM run_result rr',
+      'INNER JOIN run r ON rr.run_id = r.id',
+      'INNER JOIN session s ON r.session_id = s.id',
+      'INNER JOIN child c ON rr.child_id = c.id',
+      // One course per date, the first row as the course screen reads it (SQLite gives the
+      // bare column of the row that holds the MIN).
+      'LEFT JOIN (SELECT date, name, MIN(id) FROM course GROUP BY date) co ON co.date = s.date',
+      "WHERE r.status = 'done'",
+      'ORDER BY s.date ASC, rr.id ASC',
+    ].join('\n');
+    return (await DatabaseService.handle().select(sql)) as RideExportRow[];
+  }
+
+  /** The rider's best time of each day with rides, oldest first. */
+  static async getDailyBests(childId: number): Promise<DailyBestRow[]> {
+    const sql = [
+      // A scan, as for the speed bests: every result of the rider is read, and fetching them one
+      // by one through the best-time index is slower than reading the table in order.
+      'SELECT s.date AS date, MIN(rr.time_ms) AS best FROM run_result rr NOT INDEXED',
+      'INNER JOIN run r ON rr.run_id = r.id',
+      'INNER JOIN session s ON r.session_id = s.id',
+      "WHERE rr.child_id = ? AND r.status = 'done'",
+      'GROUP BY s.date',
+      'ORDER BY s.date ASC',
+    ].join('\n');
+    return (await DatabaseService.handle().select(sql, [childId])) as DailyBestRow[];
+  }
+
 }
 
 async function hasTable(db: SqlDatabase, name: string): Promise<boolean> {
@@ -366,7 +478,7 @@ async function userVersion(db: SqlDatabase): Promise<number> {
  * Brings the file to version 2 inside one exclusive transaction; on any failure the
  * transaction is rolled back and the file stays as it was.
  */
-async function migrate(db: SqlDatabase): Promise<void> {
+export async function migrate(db: SqlDatabase): Promise<void> {
   if ((await userVersion(db)) === DATABASE_VERSION) return;
   await db.run('BEGIN EXCLUSIVE');
   try {

@@ -4,11 +4,14 @@
 // of fonts.google.com/icons; a "-fill" suffix is the filled variant).
 export { default as add } from '@material-symbols/svg-400/outlined/add.svg?raw';
 export { default as addCircle } from '@material-symbols/svg-400/outlined/add_circle.svg?raw';
+export { default as backup } from '@material-symbols/svg-400/outlined/backup.svg?raw';
 export { default as bluetooth } from '@material-symbols/svg-400/outlined/bluetooth.svg?raw';
 export { default as bolt } from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 export { default as boltFill } from '@material-symbols/svg-400/outlined/bolt-fill.svg?raw';
 export { default as cameraSwitch } from '@material-symbols/svg-400/outlined/cameraswitch.svg?raw';
 export { default as checkCircle } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+export { default as csv } from '@material-symbols/svg-400/outlined/csv.svg?raw';
+export { default as database } from '@material-symbols/svg-400/outlined/database.svg?raw';
 export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete.svg?raw';
 export { default as download } from '@material-symbols/svg-400/outlined/download.svg?raw';
 export { default as error } from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
@@ -24,6 +27,7 @@ export { default as openWith } from '@material-symbols/svg-400/outlined/open_wit
 export { default as remove } from '@material-symbols/svg-400/outlined/remove.svg?raw';
 // A minus sign in a circle outline ("remove_circle_outline" in the older Material Icons).
 export { default as removeCircle } from '@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw';
+export { default as restore } from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
 export { default as share } from '@material-symbols/svg-400/outlined/share.svg?raw';
 export { default as southEast } from '@material-symbols/svg-400/outlined/south_east.svg?raw';
 export { default as speed } from '@material-symbols/svg-400/outlined/speed.svg?raw';

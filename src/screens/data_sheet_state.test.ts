@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeShare } from '../platform/share.fake';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { DatabaseService as Db } from '../services/database_service_native';
+import { DebugLog } from '../services/debug_log';
+import { _formatTime } from '../services/ride_time';
+import { DataSheetState, type DataSheetDeps } from './data_sheet_state';
+
+const en = lookupAppLocalizations({ languageCode: 'en' });
+
+interface Harness {
+  state: DataSheetState;
+  share: FakeShare;
+  messages: string[];
+  questions: string[];
+  restored: number;
+  answer: boolean;
+  running: boolean;
+  log: string[];
+}
+
+function harness(overrides: Partial<DataSheetDeps> = {}): Harness {
+  const h = { share: new FakeShare(), messages: [], questions: [], restored: 0, answer: true, running: false, log: [] } as unknown as Harness;
+  DebugLog.sink = (line) => h.log.push(line);
+  h.state = new DataSheetState({
+    records: Db,
+    share: h.share,
+    texts: () => en,
+    showMessage: (text) => h.messages.push(text),
+    confirmReplace: async (q) => {
+      h.questions.push(q.message);
+      return h.answer;
+    },
+    now: () => new Date(2025, 4, 3, 14, 5),
+    runActive: () => h.running,
+    onRestored: () => h.restored++,
+    formatTime: _formatTime,
+    ...overrides,
+  });
+  return h;
+}
+
+async function ride(childId: number, timeMs: number) {
+  await Db.addRunResult(childId, await Db.addRun(await Db.getTodaySessionId(), 'basic'), timeMs);
+}
+
+beforeEach(async () => {
+  Db._db = null;
+  Db.sqlite = new MemorySqliteAccess();
+  Db.clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5) });
+  await Db.init();
+  await ride(await Db.addChild('Mia'), 5234);
+});
+
+describe('backup and CSV', () => {
+  it('shares the file where the share sheet takes files, else downloads it and says its name', async () => {
+    const h = harness();
+    await h.state._backup();
+    expect(h.share.calls.map((c) => c.kind)).toEqual(['file']);
+    const shared = h.share.calls[0] as unknown as { file: File };
+    expect(shared.file.name).toBe('kiddash_20250503.db');
+    expect(h.messages).toEqual([]);
+
+    h.share.filesSupported = false;
+    await h.state._exportCsv();
+    const downloaded = h.share.calls[1] as unknown as { kind: string; file: File };
+    expect(downloaded.kind).toBe('download');
+    expect(downloaded.file.name).toBe('kiddash_20250503.csv');
+    expect(await downloaded.file.text()).toContain('Mia,5234,05.23');
+    expect(h.messages).toEqual(['Saved: kiddash_20250503.csv']);
+  });
+
+  it('falls back to the download when the share fails', async () => {
+    const h = harness();
+    h.share.shareError = new Error('share failed');
+    await h.state._backup();
+    expect(h.share.calls.map((c) => c.kind)).toEqual(['file', 'download']);
+    expect(h.log).toEqual(['共有エラー: Error: share failed']);
+  });
+
+  it('a second tap while a backup is under way starts nothing', async () => {
+    const h = harness();
+    h.share.hold = true;
+    const first = h.state._backup();
+    await Promise.resolve();
+    await h.state._backup();
+    await h.state._exportCsv();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    h.share.release();
+    await first;
+    expect(h.share.calls).toHaveLength(1);
+    expect(h.state._busy).toBeNull();
+  });
+
+  it('a store that cannot copy its file says so, and nothing is shared', async () => {
+    const h = harness({ records: { ...Db, exportDatabase: async () => Promise.reject(new Error('disk I/O error')) } as never });
+    await h.state._backup();
+    expect(h.share.calls).toEqual([]);
+    expect(h.messages).toEqual(["Couldn't create the file"]);
+    expect(h.state._busy).toBeNull();
+  });
+});
+
+describe('restore', () => {
+  it('asks with both counts, restores on yes and reloads the screens once', async () => {
+    const backup = await Db.exportDatabase();
+    await ride(await Db.addChild('Ren'), 6000);
+    const h = harness();
+    await h.state._restoreFromFile(new Blob([backup as Uint8Array<ArrayBuffer>]));
+    expect(h.questions).toEqual(["All records on this phone (2 riders, 2 rides) will be replaced by the backup's (1 riders, 1 rides)."]);
+    expect(h.restored).toBe(1);
+    expect(h.messages).toEqual(['Records restored']);
+    expect((await Db.getChildren()).map((c) => c.name)).toEqual(['Mia']);
+  });
+
+  it('on no, or when a run started while asking, nothing changes and nothing reloads', async () => {
+    const backup = await Db.exportDatabase();
+    await Db.addChild('Ren');
+    const h = harness();
+    h.answer = false;
+    await h.state._restoreFrom(backup);
+    const started = harness({ confirmReplace: async () => ((started.running = true), true) });
+    await started.state._restoreFrom(backup);
+    expect(started.messages).toEqual(['Finish the run or practice before restoring']);
+    for (const x of [h, started]) expect(x.restored).toBe(0);
+    expect(await Db.countRecords()).toEqual({ riders: 2, rides: 1 });
+    await expect(Db.replaceWithStagedImport()).rejects.toThrow(/No checked file/);
+  });
+
+  it('refuses during a run without opening the file, and names a failed check', async () => {
+    const h = harness();
+    h.running = true;
+    await h.state._restoreFrom(await Db.exportDatabase());
+    expect(h.questions).toEqual([]);
+    h.running = false;
+    await h.state._restoreFrom(new TextEncoder().encode('rider,time\n'.repeat(60)));
+    expect(h.messages).toEqual(['Finish the run or practice before restoring', 'Not restored: the file is not a SQLite database.']);
+    expect(h.restored).toBe(0);
+  });
+
+  it('refuses a large file that is no database from its first bytes alone', async () => {
+    const h = harness();
+    let read = 0;
+    const video = new Blob([new Uint8Array(8 << 20).fill(7)]);
+    const spied = Object.assign(video, {
+      slice: (...args: Parameters<Blob['slice']>) => Blob.prototype.slice.apply(video, args),
+      arrayBuffer: () => ((read += video.size), Blob.prototype.arrayBuffer.call(video)),
+    });
+    await h.state._restoreFromFile(spied);
+    expect(h.messages).toEqual(['Not restored: the file is not a SQLite database.']);
+    expect(read).toBe(0);
+  });
+
+  it('a replace that fails says the records are unchanged and reloads nothing', async () => {
+    const h = harness({ records: { ...Db, replaceWithStagedImport: () => Promise.reject(new Error('disk full')) } as never });
+    await h.state._restoreFrom(await Db.exportDatabase());
+    expect(h.messages).toEqual(["Couldn't restore; your records are unchanged"]);
+    expect(h.restored).toBe(0);
+    expect(h.state._busy).toBeNull();
+  });
+});

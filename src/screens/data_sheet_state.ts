@@ -1,0 +1,175 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { SharePort } from '../platform/share';
+import type { DatabaseService } from '../services/database_service_native';
+import { DebugLog } from '../services/debug_log';
+import { ImportRefused, isSqliteFile, type RecordCounts } from '../services/records_transfer';
+import { datedFileName, ridesCsv } from '../services/rides_csv';
+import { ScreenState } from './screen_state';
+
+export type DataRecords = Pick<
+  typeof DatabaseService,
+  'exportDatabase' | 'stageImport' | 'replaceWithStagedImport' | 'discardStagedImport' | 'countRecords' | 'getRideExportRows'
+>;
+
+export interface DataSheetDeps {
+  records: DataRecords;
+  share: SharePort;
+  texts: () => AppLocalizations;
+  showMessage: (text: string, seconds: number) => void;
+  /** The replace question: true only when the user confirms. */
+  confirmReplace: (texts: { title: string; message: string; cancel: string; confirm: string }) => Promise<boolean>;
+  /** The wall clock, for the date in the file names. */
+  now: () => Date;
+  /** A timed run or a practice is under way: a ride could be saved into the file being replaced. */
+  runActive: () => boolean;
+  /** Every screen reloads its records; called once a restore has committed. */
+  onRestored: () => void;
+  formatTime: (ms: number) => string;
+}
+
+export type DataTask = 'backup' | 'restore' | 'csv';
+
+/** The data sheet of the results tab: a backup of the store, a restore from one, and the rides as CSV. */
+export class DataSheetState extends ScreenState {
+  /** The task under way; the sheet's buttons wait for it, so a double tap starts nothing twice. */
+  _busy: DataTask | null = null;
+
+  constructor(private readonly deps: DataSheetDeps) {
+    super();
+  }
+
+  private async task(task: DataTask, work: () => Promise<void>): Promise<void> {
+    if (this._busy) return;
+    this._busy = task;
+    this.redraw();
+    try {
+      await work();
+    } finally {
+      this._busy = null;
+      this.redraw();
+    }
+  }
+
+  _backup(): Promise<void> {
+    return this.task('backup', async () => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.deps.records.exportDatabase();
+      } catch (error) {
+        return this.failed('バックアップ作成エラー: ', error);
+      }
+      const name = datedFileName(this.deps.now(), 'db');
+      await this.deliver(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'application/vnd.sqlite3' }));
+    });
+  }
+
+  _exportCsv(): Promise<void> {
+    return this.task('csv', async () => {
+      let text: string;
+      try {
+        text = ridesCsv(await this.deps.records.getRideExportRows(), this.deps.texts(), this.deps.formatTime);
+      } catch (error) {
+        return this.failed('CSV作成エラー: ', error);
+      }
+      const name = datedFileName(this.deps.now(), 'csv');
+      await this.deliver(new File([text], name, { type: 'text/csv' }));
+    });
+  }
+
+  private failed(prefix: string, error: unknown): void {
+    DebugLog.write(prefix, error);
+    this.deps.showMessage(this.deps.texts().exportFailed, 3);
+  }
+
+  /** Through the share sheet where it takes the file, else as a download that says its name. */
+  private async deliver(file: File): Promise<void> {
+    const { share } = this.deps;
+    if (share.canShareFile(file)) {
+      try {
+        await share.shareFile(file, file.name, null);
+        return;
+      } catch (error) {
+        DebugLog.write('共有エラー: ', error);
+      }
+    }
+    share.download(file);
+    this.deps.showMessage(this.deps.texts().fileSaved(file.name), 3);
+  }
+
+  /** The file the user picked for restoring. */
+  async _restoreFromFile(file: Blob): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      // A video picked by mistake is refused from its first bytes, without reading it all into memory.
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      bytes = isSqliteFile(head) ? new Uint8Array(await file.arrayBuffer()) : head;
+    } catch (error) {
+      DebugLog.write('ファイル読み込みエラー: ', error);
+      this.deps.showMessage(this.deps.texts().restoreFailed, 5);
+      return;
+    }
+    await this._restoreFrom(bytes);
+  }
+
+  /** Restores from a picked file: checked, confirmed with the current counts, then put in place. */
+  _restoreFrom(bytes: Uint8Array): Promise<void> {
+    const t = this.deps.texts;
+    if (this.deps.runActive()) {
+      this.deps.showMessage(t().restoreWhileRunning, 3);
+      return Promise.resolve();
+    }
+    return this.task('restore', async () => {
+      const { records } = this.deps;
+      let incoming: RecordCounts;
+      try {
+        incoming = await records.stageImport(bytes);
+      } catch (error) {
+        if (error instanceof ImportRefused) {
+          DebugLog.write('復元チェックエラー: ', error);
+          this.deps.showMessage(refusalText(t(), error), 5);
+        } else {
+          DebugLog.write('復元エラー: ', error);
+          this.deps.showMessage(t().restoreFailed, 5);
+        }
+        return;
+      }
+      try {
+        const current = await records.countRecords();
+        const yes = await this.deps.confirmReplace({
+          title: t().restoreConfirmTitle,
+          message: t().restoreConfirmMessage(current.riders, current.rides, incoming.riders, incoming.rides),
+          cancel: t().cancel,
+          confirm: t().replaceRecords,
+        });
+        // A run started while the question was open would save into the old records.
+        if (!yes || this.deps.runActive()) {
+          await records.discardStagedImport();
+          if (yes) this.deps.showMessage(t().restoreWhileRunning, 3);
+          return;
+        }
+        await records.replaceWithStagedImport();
+      } catch (error) {
+        DebugLog.write('復元エラー: ', error);
+        await records.discardStagedImport().catch(() => {});
+        this.deps.showMessage(t().restoreFailed, 5);
+        return;
+      }
+      this.deps.onRestored();
+      this.deps.showMessage(t().restoreDone, 3);
+    });
+  }
+}
+
+/** The message that names the check a file failed. */
+export function refusalText(t: AppLocalizations, refused: ImportRefused): string {
+  switch (refused.refusal) {
+    case 'notSqlite':
+      return t.restoreRefusedNotSqlite;
+    case 'damaged':
+      return t.restoreRefusedDamaged;
+    case 'version':
+      return t.restoreRefusedVersion(refused.version ?? 0);
+    case 'schema':
+      return t.restoreRefusedSchema;
+  }
+}

@@ -1,0 +1,49 @@
+import type { DatabaseService } from '../services/database_service_native';
+import { progressSeries, type ProgressPoint } from '../widgets/progress_chart_painter';
+import { ScreenState } from './screen_state';
+
+export type ProgressRecords = Pick<typeof DatabaseService, 'getDailyBests'>;
+
+/** The results tab's progress chart: one rider's daily bests and the day the user picked. */
+export class ProgressChartState extends ScreenState {
+  _childId: number | null = null;
+  _points: readonly ProgressPoint[] = [];
+  /** The day whose date and best are shown; the latest day until the user picks another. */
+  _selectedDay: number | null = null;
+  private generation = 0;
+
+  constructor(private readonly records: ProgressRecords) {
+    super();
+  }
+
+  /** Loads a rider's days; a later load wins over one still under way. */
+  async _load(childId: number | null): Promise<void> {
+    const generation = ++this.generation;
+    const rows = childId === null ? [] : await this.records.getDailyBests(childId);
+    if (!this.mounted || generation !== this.generation) return;
+    const points = progressSeries(rows);
+    const sameRider = childId === this._childId;
+    const kept = sameRider && this._selectedDay !== null ? points.findIndex((p) => p.date === this._points[this._selectedDay!]?.date) : -1;
+    this._childId = childId;
+    this._points = points;
+    this._selectedDay = points.length === 0 ? null : kept >= 0 ? kept : points.length - 1;
+    this.redraw();
+  }
+
+  _selectDay(index: number): void {
+    if (this._points.length === 0) return;
+    const day = Math.min(this._points.length - 1, Math.max(0, index));
+    if (day === this._selectedDay) return;
+    this._selectedDay = day;
+    this.redraw();
+  }
+
+  /** Arrow keys: one day earlier or later. */
+  _moveSelection(delta: number): void {
+    this._selectDay((this._selectedDay ?? this._points.length - 1) + delta);
+  }
+
+  get _selected(): ProgressPoint | null {
+    return this._selectedDay === null ? null : (this._points[this._selectedDay] ?? null);
+  }
+}

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { FakeClock } from '../platform/clock.fake';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { _formatTime } from './ride_time';
+import { DatabaseService as Db } from './database_service_native';
+import { csvField, datedFileName, guardFormula, ridesCsv } from './rides_csv';
+
+const en = lookupAppLocalizations({ languageCode: 'en' });
+const ja = lookupAppLocalizations({ languageCode: 'ja' });
+
+describe('a text field', () => {
+  it.each([
+    ['Mia', 'Mia'],
+    ['ゆうと', 'ゆうと'],
+    ['Smith, Jo', '"Smith, Jo"'],
+    ['The "Rocket"', '"The ""Rocket"""'],
+    ['two\nlines', '"two\nlines"'],
+    ['cr\rlf', '"cr\rlf"'],
+    ['=1+2', "'=1+2"],
+    ['+49 123', "'+49 123"],
+    ['-5', "'-5"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tTab', "'\tTab"],
+    ['=HYPERLINK("http://x","y")', `"'=HYPERLINK(""http://x"",""y"")"`],
+    ['Anna-Lena', 'Anna-Lena'],
+    ['', ''],
+  ])('%j is written %j', (text, written) => {
+    expect(csvField(guardFormula(text))).toBe(written);
+  });
+});
+
+describe('the rides file', () => {
+  let clock: FakeClock;
+
+  beforeEach(async () => {
+    clock = new FakeClock({ wall: new Date(2025, 4, 2, 9, 30, 15, 500) });
+    Db._db = null;
+    Db.sqlite = new MemorySqliteAccess();
+    Db.clock = clock;
+    await Db.init();
+  });
+
+  async function ride(childId: number, timeMs: number, sound: string) {
+    const run = await Db.addRun(await Db.getTodaySessionId(), sound);
+    await Db.addRunResult(childId, run, timeMs);
+  }
+
+  it('lists every ride of the riders shown, oldest day first, with speeds, sound and that day’s course', async () => {
+    const mia = await Db.addChild('=Mia');
+    const yuto = await Db.addChild('ゆうと, "はやい"');
+    const gone = await Db.addChild('Gone');
+    await ride(mia, 123456, 'bmx');
+    await ride(gone, 9000, 'basic');
+    await Db.deleteChild(gone);
+    clock.setWall(new Date(2025, 4, 3, 14, 5, 9, 123));
+    await Db.saveCourse({ name: 'Park, loop', lengthM: 30, firstStraightM: null, curveCount: 2, surface: '芝生', weather: '晴れ', note: null });
+    await ride(yuto, 5234, 'silent');
+    const [yutoRide] = await Db.getTodayResults(yuto);
+    await Db.updateRunResultSpeed(yutoRide!.id, 20, 12.5);
+
+    const text = ridesCsv(await Db.getRideExportRows(), en, _formatTime);
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    expect(text.slice(1).split('\r\n')).toEqual([
+      'Date,Time of day,Rider,Time (ms),Time (s),Top speed (km/h),Average speed (km/h),Start sound,Course name',
+      "2025-05-02,09:30:15,'=Mia,123456,123.45,,,BMX,",
+      '2025-05-03,14:05:09,"ゆうと, ""はやい""",5234,05.23,20.0,12.5,Silent,"Park, loop"',
+      '',
+    ]);
+    // The header and the stored keys follow the UI language; the stored values do not.
+    const inJapanese = ridesCsv(await Db.getRideExportRows(), ja, _formatTime).split('\r\n');
+    expect(inJapanese[0]).toBe('\uFEFF日付,時刻,子ども,タイム（ミリ秒）,タイム（秒）,最高速度 (km/h),平均速度 (km/h),スタート音,コース名');
+    expect(inJapanese[2]).toContain(',5234,05.23,20.0,12.5,');
+  });
+
+  it('is only a header when there are no rides', async () => {
+    expect(ridesCsv(await Db.getRideExportRows(), en, _formatTime).split('\r\n')).toHaveLength(2);
+  });
+});
+
+it('names files by the local date', () => {
+  expect(datedFileName(new Date(2026, 0, 5, 23, 59), 'db')).toBe('kiddash_20260105.db');
+});

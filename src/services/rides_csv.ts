@@ -1,0 +1,57 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { Labels } from '../l10n/labels';
+import { decimalText } from './decimal_text';
+import type { RideExportRow } from './database_service_native';
+
+/** Makes spreadsheet apps read the file as UTF-8, so that Japanese names open as written. */
+const BOM = '\uFEFF';
+const CRLF = '\r\n';
+
+/**
+ * A cell that a spreadsheet would run as a formula (=, +, - or @ first; a tab or carriage
+ * return first does the same in some apps) gets a leading apostrophe, which they show as text.
+ */
+export function guardFormula(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+}
+
+/** One field as RFC 4180 writes it: quoted when it holds a comma, a quote or a line break; quotes doubled. */
+export function csvField(text: string): string {
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** A user's text (a name, a course): guarded, then quoted. */
+const textField = (text: string | null) => csvField(guardFormula(text ?? ''));
+// A point whatever the UI language: the comma separates the fields.
+const numberField = (value: number | null) => (value === null ? '' : decimalText(value, '.'));
+
+/**
+ * Every ride as one line: date, time of day, rider, time in ms, time as the app shows it,
+ * top and average speed, start sound, the day's course name. Header in the UI language.
+ */
+export function ridesCsv(rows: readonly RideExportRow[], l10n: AppLocalizations, formatTime: (ms: number) => string): string {
+  const header = [l10n.csvDate, l10n.csvTimeOfDay, l10n.csvRider, l10n.csvTimeMs, l10n.csvTime, l10n.maxSpeedKmh, l10n.avgSpeedKmh, l10n.startSound, l10n.courseName];
+  const lines = [header.map(textField).join(',')];
+  for (const row of rows) {
+    lines.push(
+      [
+        csvField(row.date),
+        csvField(row.start_at.slice(11, 19)),
+        textField(row.rider),
+        String(row.time_ms),
+        formatTime(row.time_ms),
+        numberField(row.max_speed_kmh),
+        numberField(row.avg_speed_kmh),
+        textField(row.start_sound_type === null ? '' : Labels.startSound(l10n, row.start_sound_type)),
+        textField(row.course_name),
+      ].join(','),
+    );
+  }
+  return BOM + lines.join(CRLF) + CRLF;
+}
+
+/** kiddash_yyyyMMdd with the extension, the local date of `at`. */
+export function datedFileName(at: Date, extension: string): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `kiddash_${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}.${extension}`;
+}
