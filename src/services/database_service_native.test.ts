@@ -44,14 +44,19 @@ describe('opening', () => {
     expect(await version()).toBe(2);
   });
 
-  it('upgrades a version-1 file: speeds added as NULL, nothing else changed', async () => {
-    const db = await file();
+  /** The four tables of a version-1 file, before the speeds (and, in the oldest files, before the course log). */
+  async function version1Tables(db: SqlDatabase): Promise<void> {
     await db.run('CREATE TABLE child (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, created_at TEXT NOT NULL)');
     await db.run('CREATE TABLE session (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, name TEXT, created_at TEXT NOT NULL)');
     await db.run(
       "CREATE TABLE run (id INTEGER PRIMARY KEY AUTOINCREMENT, session_id INTEGER NOT NULL, start_at TEXT NOT NULL, start_sound_type TEXT, status TEXT NOT NULL DEFAULT 'done', created_at TEXT NOT NULL)",
     );
     await db.run('CREATE TABLE run_result (id INTEGER PRIMARY KEY AUTOINCREMENT, run_id INTEGER NOT NULL, child_id INTEGER NOT NULL, time_ms INTEGER NOT NULL)');
+  }
+
+  it('upgrades a version-1 file: speeds added as NULL, nothing else changed', async () => {
+    const db = await file();
+    await version1Tables(db);
     await db.run('CREATE TABLE course (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, name TEXT, created_at TEXT NOT NULL)');
     await db.run("INSERT INTO child (name, created_at) VALUES ('Mia', '2024-01-01T10:00:00.000')");
     await db.run("INSERT INTO session (date, name, created_at) VALUES ('2024-01-01', 'x', '2024-01-01T10:00:00.000')");
@@ -72,12 +77,7 @@ describe('opening', () => {
 
   it('upgrades a version-1 file without a course table: the table is created and a course can be saved', async () => {
     const db = await file();
-    await db.run('CREATE TABLE child (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, created_at TEXT NOT NULL)');
-    await db.run('CREATE TABLE session (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, name TEXT, created_at TEXT NOT NULL)');
-    await db.run(
-      "CREATE TABLE run (id INTEGER PRIMARY KEY AUTOINCREMENT, session_id INTEGER NOT NULL, start_at TEXT NOT NULL, start_sound_type TEXT, status TEXT NOT NULL DEFAULT 'done', created_at TEXT NOT NULL)",
-    );
-    await db.run('CREATE TABLE run_result (id INTEGER PRIMARY KEY AUTOINCREMENT, run_id INTEGER NOT NULL, child_id INTEGER NOT NULL, time_ms INTEGER NOT NULL)');
+    await version1Tables(db);
     await db.run('PRAGMA user_version = 1');
 
     await start();
