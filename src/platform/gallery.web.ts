@@ -1,19 +1,6 @@
 import { baseName, type AppFiles } from './app_files';
 import { GalleryError, type GalleryPort } from './gallery';
-
-/** Hands a file to the browser's download under the given name. */
-export function downloadFile(file: Blob, name: string, doc: Document = document): void {
-  const url = URL.createObjectURL(file);
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  doc.body.append(link);
-  link.click();
-  link.remove();
-  // Long enough for the browser to start the download from the object URL.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
+import { downloadFile } from './share.web';
 
 /**
  * The gallery of a browser. No browser lets a page put a file into an album, so the album
@@ -28,7 +15,10 @@ export function createWebGallery(files: AppFiles, download: (file: Blob, name: s
     requestAccess: async () => true,
     async putVideo(path, album) {
       if (album !== undefined) throw new GalleryError('unsupported', 'This browser cannot put files into an album');
-      const file = await files.read(path);
+      // A copy in memory: the recorded file is deleted once this answers, while the browser
+      // may still be reading the download; a download of the file itself would be cancelled.
+      const stored = await files.read(path);
+      const file = new Blob([await stored.arrayBuffer()], { type: stored.type });
       try {
         download(file, baseName(path));
       } catch (error) {

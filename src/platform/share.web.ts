@@ -41,17 +41,20 @@ export function createWebShare(nav: Navigator = navigator, doc: Document = docum
       if (!nav.clipboard) throw new Error('This browser has no clipboard access');
       await nav.clipboard.writeText(text);
     },
-    download(file: Blob) {
-      const url = URL.createObjectURL(file);
-      const link = doc.createElement('a');
-      link.href = url;
-      link.download = asFile(file).name;
-      link.rel = 'noopener';
-      doc.body.append(link);
-      link.click();
-      link.remove();
-      // Long enough for the browser to start the download from the object URL.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    },
+    download: (file: Blob) => downloadFile(file, asFile(file).name, doc),
   };
+}
+
+/** Hands a file to the browser's download under the given name. */
+export function downloadFile(file: Blob, name: string, doc: Document = document): void {
+  const url = URL.createObjectURL(file);
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  // Long enough for the browser to start the download from the object URL.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
