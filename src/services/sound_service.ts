@@ -139,12 +139,13 @@ export class SoundService {
     const interval = Math.round(60000 / bpm);
     const gen = SoundService._bgmGen;
     const player = SoundService._tickPlayer;
+    // Beats count from the planned instant when there is one, else from the first beat heard.
     let origin = at ?? clock.now();
     let beat = 0;
     player
       .play(TICK, at === undefined ? {} : { at })
       .then((heard) => {
-        if (heard !== null && gen === SoundService._bgmGen) origin = heard;
+        if (heard !== null && at === undefined && gen === SoundService._bgmGen) origin = heard;
       })
       .catch(ignore);
     const scheduleNext = () => {
