@@ -179,7 +179,7 @@ describe('a practice', () => {
 
     await pass(SIGNAL + 150 + 5000 + 100);
     expect(phases.map(([, p]) => p)).toEqual([PracticePhase.countdown, PracticePhase.sprint, PracticePhase.finished]);
-    const [, [sprintSeen], [finishSeen]] = phases;
+    const [sprintSeen, finishSeen] = phases.slice(1).map(([at]) => at);
     expect(sprintSeen! - sprintAt).toBeGreaterThanOrEqual(0);
     expect(sprintSeen! - sprintAt).toBeLessThanOrEqual(20);
     expect(finishSeen! - (sprintAt + 5000)).toBeLessThanOrEqual(20);
