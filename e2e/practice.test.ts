@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { INK, LIME, ORANGE, PAPER, PracticePage } from './pages/practice';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/practice-${name}.png` });
+
+for (const [language, locale, make] of [
+  ['English', 'en-US', PracticePage.english],
+  ['Japanese', 'ja-JP', PracticePage.japanese],
+] as const) {
+  test.describe(language, () => {
+    test.use({ locale });
+
+    test('a 5 s × 2 rounds practice with 5 s rests runs to FINISH with its phase words and colours', async ({ page }) => {
+      // READY lasts 10.6 s, then 5 + 5 + 5 s.
+      test.setTimeout(60_000);
+      const practice = make(page);
+      await practice.open();
+      await expect(practice.total()).toHaveText('7:20');
+      await practice.expectBackground(PAPER);
+      await shot(page, `setup-${locale}`);
+      await practice.planShortPractice();
+
+      await practice.start();
+      await expect(practice.word()).toHaveText('READY');
+      await practice.expectBackground(INK);
+      await expect(page.getByText('ROUND 1 / 2')).toBeVisible();
+      await shot(page, `ready-${locale}`);
+
+      await expect(practice.word()).toHaveText('GO', { timeout: 12_000 });
+      await practice.expectBackground(LIME);
+      await expect(practice.caption()).toHaveText(practice.t.ride);
+      await shot(page, `go-${locale}`);
+      await practice.expectBackground(ORANGE);
+
+      await expect(practice.word()).toHaveText('REST', { timeout: 4_000 });
+      await practice.expectBackground(INK);
+      await expect(practice.caption()).toHaveText(practice.t.captionNext(2));
+      await shot(page, `rest-${locale}`);
+
+      await expect(practice.word()).toHaveText('GO', { timeout: 6_000 });
+      await expect(page.getByText('ROUND 2 / 2')).toBeVisible();
+      await expect(practice.caption()).toHaveText(practice.t.lastOne);
+
+      await expect(practice.word()).toHaveText('FINISH', { timeout: 6_000 });
+      await practice.expectBackground(PAPER);
+      await expect(practice.caption()).toHaveText(practice.t.captionFinished(2));
+      await shot(page, `finish-${locale}`);
+
+      await page.getByRole('button', { name: 'RESET' }).tap();
+      await expect(practice.total()).toHaveText('0:15');
+    });
+
+    test('pause freezes the time and resume goes on; STOP returns to the plan', async ({ page }) => {
+      test.setTimeout(45_000);
+      const practice = make(page);
+      await practice.open();
+      await practice.step('ride', '+', 2);
+      await practice.start();
+      await expect(practice.word()).toHaveText('GO', { timeout: 12_000 });
+      await page.getByRole('button', { name: practice.t.pause }).tap();
+      await expect(page.getByText(practice.t.paused, { exact: true })).toBeVisible();
+      const frozen = await practice.remaining().textContent();
+      await page.waitForTimeout(1200);
+      await expect(practice.remaining()).toHaveText(frozen!);
+      await shot(page, `paused-${locale}`);
+
+      await page.getByRole('button', { name: practice.t.resume }).tap();
+      await expect(page.getByText(practice.t.paused, { exact: true })).toHaveCount(0);
+      await expect.poll(async () => Number(await practice.remaining().textContent())).toBeLessThan(Number(frozen) - 0.5);
+
+      await page.getByRole('button', { name: 'STOP' }).tap();
+      await expect(practice.total()).toHaveText('8:40');
+      await practice.expectBackground(PAPER);
+    });
+  });
+}
