@@ -74,3 +74,29 @@ for (const [language, locale, make] of [
     });
   });
 }
+
+test('filmed: each sprint is saved as a clip and the report names the album; tabs stay put meanwhile', async ({ page }) => {
+  test.setTimeout(60_000);
+  const practice = PracticePage.english(page);
+  await practice.open();
+  await practice.planShortPractice();
+  await page.getByRole('switch', { name: practice.t.recordEachRide }).tap();
+  await expect(page.getByRole('switch', { name: practice.t.recordEachRide })).toBeChecked();
+
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  await practice.start();
+  await expect(practice.word()).toHaveText('GO', { timeout: 12_000 });
+  await expect(page.getByText('Recording · 0 saved')).toBeVisible();
+  await page.locator('.kd-navbar__item', { hasText: 'Results' }).tap();
+  await expect(practice.message()).toHaveText("You can't switch tabs while recording");
+  await expect(practice.screen()).toBeVisible();
+
+  await expect(practice.word()).toHaveText('REST', { timeout: 6_000 });
+  await expect(page.getByText('1 saved', { exact: true })).toBeVisible();
+  await expect(practice.word()).toHaveText('FINISH', { timeout: 12_000 });
+  await expect(practice.message()).toHaveText(practice.t.saved(2), { timeout: 10_000 });
+  await shot(page, 'filmed-report');
+  expect(downloads).toHaveLength(2);
+});
+
