@@ -199,9 +199,10 @@ describe('a practice', () => {
     await pass(SIGNAL + 5000 + 15000 + 5000 + 15000 + 5000 + 200, 20);
     const plan = [s1, s1 + 5000, s1 + 20000, s1 + 25000, s1 + 40000, s1 + 45000];
     expect(phases.slice(1).map(([, p]) => p)).toEqual(['sprint', 'rest', 'sprint', 'rest', 'sprint', 'finished']);
+    // A phase that ends between two ticks gets one firing on its moment.
     phases.slice(1).forEach(([seen], i) => {
       expect(seen - plan[i]!).toBeGreaterThanOrEqual(0);
-      expect(seen - plan[i]!).toBeLessThanOrEqual(20);
+      expect(seen - plan[i]!).toBeLessThan(1);
     });
     expect(heard('whistle.wav').map((h) => h.at + LATENCY)).toEqual([plan[1], plan[3], plan[5]]);
     const nextStarts = heard('start02.mp3').slice(1);

@@ -175,6 +175,7 @@ export class _PracticeScreenState extends ScreenState {
   private _phaseStartedAt = 0;
   private _phaseStartValue = 0;
   private _lastTickAt = 0;
+  private _boundaryTimer: TimerHandle | null = null;
   /** The whistle for this sprint's end has been placed on the output. */
   private _whistlePlaced = false;
   /** When this rest's start recording begins (it may be placed ahead). */
@@ -197,8 +198,7 @@ export class _PracticeScreenState extends ScreenState {
 
   override dispose(): void {
     super.dispose();
-    this.deps.clock.clearTimer(this._phaseTimer);
-    this._phaseTimer = null;
+    this._cancelPhaseClock();
     this.deps.sounds.stopAll();
     this.unsubscribeLifecycle();
     this.unsubscribeRecorder();
@@ -276,9 +276,12 @@ export class _PracticeScreenState extends ScreenState {
       this._repairReadyBar();
     }
     const wait = Math.trunc(sprintAt - clock.now());
-    if (wait > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
-    if (!this.mounted || !this.isCountdown(generation)) return;
-    this._startSprint(sprintAt);
+    const go = () => {
+      // STOP, perhaps followed by a new START, abandons this countdown.
+      if (this.mounted && this.isCountdown(generation)) this._startSprint(sprintAt);
+    };
+    if (wait > 0) clock.setTimeout(go, wait);
+    else go();
   }
 
   private isCountdown(generation: number): boolean {
@@ -318,11 +321,19 @@ export class _PracticeScreenState extends ScreenState {
   /** The phase clock for the current sprint or rest, counting `_remainingMs` down from `startedAt`. */
   private _startCountdownTimer(startedAt = this.deps.clock.now()): void {
     const { clock } = this.deps;
-    clock.clearTimer(this._phaseTimer);
+    this._cancelPhaseClock();
     this._phaseStartedAt = startedAt;
     this._phaseStartValue = this._remainingMs;
     this._lastTickAt = clock.now();
     this._phaseTimer = clock.setInterval(() => this._onPhaseTick(), PHASE_TICK_MS);
+  }
+
+  private _cancelPhaseClock(): void {
+    const { clock } = this.deps;
+    clock.clearTimer(this._phaseTimer);
+    clock.clearTimer(this._boundaryTimer);
+    this._phaseTimer = null;
+    this._boundaryTimer = null;
   }
 
   /** The instant the current phase ends. */
@@ -343,9 +354,16 @@ export class _PracticeScreenState extends ScreenState {
       this._beatOnLastSeconds(remaining);
       this._remainingMs = remaining;
       this.redraw();
+      // The phase ends between two ticks: one more firing on its very moment, so the change
+      // does not wait for the next tick.
+      if (remaining < PHASE_TICK_MS && this._boundaryTimer === null) {
+        this._boundaryTimer = this.deps.clock.setTimeout(() => {
+          this._boundaryTimer = null;
+          this._onPhaseTick();
+        }, remaining);
+      }
     } else {
-      this.deps.clock.clearTimer(this._phaseTimer);
-      this._phaseTimer = null;
+      this._cancelPhaseClock();
       this._onPhaseTimeUp();
     }
   }
@@ -409,8 +427,7 @@ export class _PracticeScreenState extends ScreenState {
 
   private _onFinished(endedAt: number): void {
     const { clock, sounds, haptics, keeper, values } = this.deps;
-    clock.clearTimer(this._phaseTimer);
-    this._phaseTimer = null;
+    this._cancelPhaseClock();
     if (this._videoEnabled) {
       this._recorder.stop();
       void this._reportSavedClips();
@@ -433,8 +450,7 @@ export class _PracticeScreenState extends ScreenState {
   _onPause(atNow = true): void {
     if ((this._phase !== PracticePhase.sprint && this._phase !== PracticePhase.rest) || this._paused) return;
     const { clock, sounds } = this.deps;
-    clock.clearTimer(this._phaseTimer);
-    this._phaseTimer = null;
+    this._cancelPhaseClock();
     sounds.pauseBgm();
     const now = clock.now();
     // Frozen at the moment of the tap rather than at the tick before it, so that a paused
@@ -483,8 +499,7 @@ export class _PracticeScreenState extends ScreenState {
     if (this._phase !== PracticePhase.countdown && this._phase !== PracticePhase.sprint && this._phase !== PracticePhase.rest) return;
     const { clock, sounds, keeper, values } = this.deps;
     this._runGeneration += 1;
-    clock.clearTimer(this._phaseTimer);
-    this._phaseTimer = null;
+    this._cancelPhaseClock();
     this._readyController.stop();
     if (this._videoEnabled) {
       this._recorder.stop();
