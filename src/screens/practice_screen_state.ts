@@ -426,7 +426,7 @@ export class _PracticeScreenState extends ScreenState {
   }
 
   private _onFinished(endedAt: number): void {
-    const { clock, sounds, haptics, keeper, values } = this.deps;
+    const { sounds, haptics, keeper, values } = this.deps;
     this._cancelPhaseClock();
     if (this._videoEnabled) {
       this._recorder.stop();
@@ -497,7 +497,7 @@ export class _PracticeScreenState extends ScreenState {
 
   _onCancel(): void {
     if (this._phase !== PracticePhase.countdown && this._phase !== PracticePhase.sprint && this._phase !== PracticePhase.rest) return;
-    const { clock, sounds, keeper, values } = this.deps;
+    const { sounds, keeper, values } = this.deps;
     this._runGeneration += 1;
     this._cancelPhaseClock();
     this._readyController.stop();
