@@ -402,6 +402,22 @@ describe('stop and reset', () => {
     expect(state._phase).toBe(PracticePhase.idle);
   });
 
+  it('ignores the second tap of a hurried double tap: STOP right after START, Resume right after Pause', async () => {
+    build({ ride: 20, rounds: 1 });
+    const sprintAt = await start();
+    await pass(300);
+    state._onCancel();
+    expect(state._phase).toBe(PracticePhase.countdown);
+    await pass(sprintAt + 2000 - clock.now());
+    state._onPause();
+    await pass(300);
+    state._onResume();
+    expect(state._paused).toBe(true);
+    await pass(300);
+    state._onResume();
+    expect(state._paused).toBe(false);
+  });
+
   it('START while a timed run is under way only says so', async () => {
     build();
     values.measureScreen.runActive.value = true;
@@ -435,9 +451,11 @@ describe('filming', () => {
     build();
     await state._toggleRecording(true);
     await start();
+    await pass(1000);
     recorder.accessDenied = denied;
     recorder.savedCount = saved;
     state._onCancel();
+    expect(state._phase).toBe(PracticePhase.idle);
     await settle();
     expect(messages).toEqual(shown);
   });

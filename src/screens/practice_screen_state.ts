@@ -33,6 +33,11 @@ const BEAT_SECONDS = 3;
  * so that a phase clock running late (a busy phone, the screen off) does not make it late.
  */
 const PLACE_AHEAD_MS = 1000;
+/**
+ * STOP appears where START was, and Resume where Pause was: a second tap this soon after the
+ * first is the same hurried double tap, not a new request.
+ */
+export const TAP_LOCKOUT_MS = 500;
 
 /** The planned length of a practice in seconds: no rest after the last sprint. */
 export function plannedTotalSec(rideSec: number, restSec: number, rounds: number): number {
@@ -176,6 +181,8 @@ export class _PracticeScreenState extends ScreenState {
   private _phaseStartValue = 0;
   private _lastTickAt = 0;
   private _boundaryTimer: TimerHandle | null = null;
+  private _startPressedAt = Number.NEGATIVE_INFINITY;
+  private _pauseToggledAt = Number.NEGATIVE_INFINITY;
   /** The whistle for this sprint's end has been placed on the output. */
   private _whistlePlaced = false;
   /** When this rest's start recording begins (it may be placed ahead). */
@@ -250,6 +257,7 @@ export class _PracticeScreenState extends ScreenState {
     }
     const generation = ++this._runGeneration;
     const offset = values.settings.btOffsetMs.value;
+    this._startPressedAt = clock.now();
 
     this._phase = PracticePhase.countdown;
     this._round = 1;
@@ -450,9 +458,13 @@ export class _PracticeScreenState extends ScreenState {
   _onPause(atNow = true): void {
     if ((this._phase !== PracticePhase.sprint && this._phase !== PracticePhase.rest) || this._paused) return;
     const { clock, sounds } = this.deps;
+    const now = clock.now();
+    if (atNow) {
+      if (now < this._pauseToggledAt + TAP_LOCKOUT_MS) return;
+      this._pauseToggledAt = now;
+    }
     this._cancelPhaseClock();
     sounds.pauseBgm();
-    const now = clock.now();
     // Frozen at the moment of the tap rather than at the tick before it, so that a paused
     // start recording, resumed, still puts its signal on the end of the rest.
     const remaining = this._phaseStartValue - wholeMs(this._phaseStartedAt, now);
@@ -481,7 +493,10 @@ export class _PracticeScreenState extends ScreenState {
 
   _onResume(): void {
     if (!this._paused) return;
-    const { sounds } = this.deps;
+    const { sounds, clock } = this.deps;
+    const now = clock.now();
+    if (now < this._pauseToggledAt + TAP_LOCKOUT_MS) return;
+    this._pauseToggledAt = now;
     this._paused = false;
     this.redraw();
     if (this._phase === PracticePhase.sprint && this._bgmStarted) {
@@ -497,7 +512,8 @@ export class _PracticeScreenState extends ScreenState {
 
   _onCancel(): void {
     if (this._phase !== PracticePhase.countdown && this._phase !== PracticePhase.sprint && this._phase !== PracticePhase.rest) return;
-    const { sounds, keeper, values } = this.deps;
+    const { sounds, keeper, values, clock } = this.deps;
+    if (clock.now() < this._startPressedAt + TAP_LOCKOUT_MS) return;
     this._runGeneration += 1;
     this._cancelPhaseClock();
     this._readyController.stop();
