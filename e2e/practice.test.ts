@@ -100,3 +100,26 @@ test('filmed: each sprint is saved as a clip and the report names the album; tab
   expect(downloads).toHaveLength(2);
 });
 
+
+for (const [locale, tab] of [
+  ['de-DE', 'Training'],
+  ['th-TH', 'ฝึกซ้อม'],
+] as const) {
+  test.describe(`${locale} at 360 px`, () => {
+    test.use({ locale, viewport: { width: 360, height: 740 } });
+
+    test('the plan and the running practice fit the width', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });
+      await page.locator('.kd-navbar__item', { hasText: tab }).tap();
+      const practice = page.locator('section.practice');
+      const overflow = () => practice.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(await overflow()).toBeLessThanOrEqual(0);
+      await page.screenshot({ path: `test-results/practice-setup-${locale}-360.png` });
+      await practice.getByRole('button', { name: 'START' }).tap();
+      await expect(page.locator('.practice__word')).toHaveText('READY');
+      expect(await overflow()).toBeLessThanOrEqual(0);
+      await page.screenshot({ path: `test-results/practice-ready-${locale}-360.png` });
+    });
+  });
+}
