@@ -190,11 +190,13 @@ function report(lib, log, load) {
     const abs = errors.map(Math.abs);
     const firstRound = list.filter((e) => e.round === 1 && e.error !== null).map((e) => e.error);
     const lastRound = list.filter((e) => e.round === ROUNDS && e.error !== null).map((e) => e.error);
+    const worst = list.filter((e) => e.error !== null).reduce((a, b) => (Math.abs(b.error) > Math.abs(a.error) ? b : a), list[0]);
     return [
       name,
       `${errors.length}${missing ? ` (${missing} missing)` : ''}`,
       errors.length ? ms(median(errors)) : '-',
-      errors.length ? ms(max(abs)) : '-',
+      errors.length ? ms(lib.p95(abs)) : '-',
+      errors.length ? `${ms(max(abs))} (round ${worst.round})` : '-',
       firstRound.length ? ms(max(firstRound.map(Math.abs))) : '-',
       lastRound.length ? ms(max(lastRound.map(Math.abs))) : '-',
     ];
@@ -204,7 +206,7 @@ function report(lib, log, load) {
   const growth = (round) => Math.max(...appRounds.flatMap((list) => list.filter((e) => e.round === round && e.error !== null).map((e) => Math.abs(e.error))));
   lib.printTable(
     `Practice timing against the plan: ${ROUNDS} × ${RIDE_S} s rides, ${REST_S} s rests (${RIDE_S * ROUNDS + REST_S * (ROUNDS - 1)} s), production build, CPU ${CPU_RATE}× slower (ms, seen − planned)`,
-    ['series', 'n', 'median', 'worst |err|', 'worst, round 1', `worst, round ${ROUNDS}`],
+    ['series', 'n', 'median', 'p95 |err|', 'worst |err|', 'worst, round 1', `worst, round ${ROUNDS}`],
     rows,
     [
       `goal: app worst |err| ≤ ${GOAL_MS} ms with no growth from round 1 to round ${ROUNDS}: ` +

@@ -82,12 +82,15 @@ test('filmed: each sprint is saved as a clip and the report names the album; tab
   await practice.planShortPractice();
   await page.getByRole('switch', { name: practice.t.recordEachRide }).tap();
   await expect(page.getByRole('switch', { name: practice.t.recordEachRide })).toBeChecked();
+  await expect(page.getByTestId('camera-wipe')).toBeVisible({ timeout: 10_000 });
 
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await practice.start();
   await expect(practice.word()).toHaveText('GO', { timeout: 12_000 });
   await expect(page.getByText('Recording · 0 saved')).toBeVisible();
+  await expect(page.getByTestId('camera-wipe')).toHaveClass(/camera-wipe--recording/);
+  await shot(page, 'filmed-sprint');
   await page.locator('.kd-navbar__item', { hasText: 'Results' }).tap();
   await expect(practice.message()).toHaveText("You can't switch tabs while recording");
   await expect(practice.screen()).toBeVisible();

@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
+import { CameraWipe } from '../widgets/camera_wipe';
 import { add, audioTrack, Icon, musicNote, pause, playArrow, recordDot, remove, videocam, volumeOff } from '../widgets/icons';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills } from '../widgets/select_pill';
@@ -38,6 +39,16 @@ export function PracticeScreenView() {
   return (
     <section class={`practice practice--${state._phase}`} style={{ backgroundColor: background }} aria-label={l10n.tabPractice}>
       {state._phase === PracticePhase.idle ? <SetupView state={state} l10n={l10n} /> : <RunningView state={state} l10n={l10n} background={background} />}
+      {state._videoEnabled && state._recorder.isReady && state._recorder.controller ? (
+        <CameraWipe
+          controller={state._recorder.controller}
+          isRecording={state._recorder.isRecording}
+          zoom={state._recorder.zoom}
+          onZoom={(zoom) => void state._recorder.setZoom(zoom)}
+          onSwitchCamera={() => state._recorder.switchCamera()}
+          switchLabel={l10n.switchCamera}
+        />
+      ) : null}
     </section>
   );
 }

@@ -18,6 +18,8 @@ const SIGNAL = 10600;
 const START = 'sounds/start02.mp3';
 
 class FakeRecorder implements ClipRecorder {
+  controller = null;
+  zoom = 1;
   isReady = true;
   isRecording = false;
   savedCount = 0;
@@ -41,6 +43,8 @@ class FakeRecorder implements ClipRecorder {
     this.savedCount = 0;
     this.accessDenied = false;
   };
+  switchCamera = () => void this.calls.push('switchCamera');
+  setZoom = async () => {};
   subscribe = () => () => {};
   dispose = () => void this.calls.push('dispose');
 }

@@ -1,4 +1,5 @@
 import { SoundConfig, type StartSound } from '../constants/sound_config';
+import type { CameraController } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
 import { ReadyAnimation } from './ready_animation';
@@ -83,6 +84,9 @@ export interface RunKeeper {
 
 /** The clip recorder as the engine and the screen use it. */
 export interface ClipRecorder {
+  /** The open camera, for the preview. */
+  readonly controller: CameraController | null;
+  readonly zoom: number;
   readonly isReady: boolean;
   readonly isRecording: boolean;
   readonly savedCount: number;
@@ -94,6 +98,8 @@ export interface ClipRecorder {
   start(): void;
   stop(): void;
   resetCount(): void;
+  switchCamera(): void;
+  setZoom(level: number): Promise<void>;
   subscribe(listener: () => void): () => void;
   dispose(): void;
 }
