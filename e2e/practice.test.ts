@@ -126,3 +126,18 @@ for (const [locale, tab] of [
     });
   });
 }
+
+test('while a practice runs the timer tab refuses START, and the practice goes on', async ({ page }) => {
+  const practice = PracticePage.english(page);
+  await practice.open();
+  await practice.start();
+  await expect(practice.word()).toHaveText('READY');
+  await page.locator('.kd-navbar__item', { hasText: 'Timer' }).tap();
+  await page.locator('section.measure').getByRole('button', { name: 'START' }).tap();
+  await expect(practice.message()).toHaveText('Practice is running. Stop it before starting the timer.');
+  await page.locator('.kd-navbar__item', { hasText: practice.t.tab }).tap();
+  await expect(practice.word()).toHaveText('READY');
+  // The READY bar shows the time that passed while the tab was hidden.
+  const bar = page.locator('.practice__bar-fill');
+  await expect.poll(async () => bar.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeGreaterThan(0.1);
+});
