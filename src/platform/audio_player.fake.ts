@@ -164,6 +164,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   stop(): Promise<void> {
     this.calls.push('stop');
     this.token += 1;
+    this.unschedule();
     this.state = 'stopped';
     this.pausedAtMs = 0;
     return this.port.defer(() => {});
@@ -171,6 +172,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   pause(): Promise<void> {
     this.calls.push('pause');
+    this.unschedule();
     if (this.state === 'playing') {
       this.pausedAtMs = this.positionMs;
       this.state = 'paused';
@@ -200,6 +202,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.startedAt = at;
     this.startOffsetMs = fromMs;
     this.port.heard.push({ player: this.id, asset, fromMs, volume: this.volume, loop: this.loop, kind, at: this.startedAt });
+  }
+
+  /** A sound placed for a moment still to come is never heard once stopped or paused. */
+  private unschedule(): void {
+    const now = this.port.clock.now();
+    const heard = this.port.heard;
+    for (let i = heard.length - 1; i >= 0; i -= 1) {
+      if (heard[i]!.player === this.id && heard[i]!.at > now) heard.splice(i, 1);
+    }
   }
 
   private load(asset: string): void {

@@ -327,6 +327,19 @@ describe('pause and resume', () => {
     expect(heard('whistle.wav').map((h) => h.at + LATENCY)).toEqual([resumedAt + frozen]);
   });
 
+  it('in the last second of a sprint takes back the whistle placed for its end and places it again after the resume', async () => {
+    build({ ride: 5, rest: 5, rounds: 2 });
+    const s1 = await start();
+    await pass(s1 + 4500 - clock.now());
+    state._onPause();
+    await pass(2000);
+    expect(heard('whistle.wav')).toEqual([]);
+    state._onResume();
+    const end = clock.now() + 500;
+    await pass(600);
+    expect(heard('whistle.wav').map((h) => h.at + LATENCY)).toEqual([end]);
+  });
+
   it('in a rest after the start recording began continues it where it was, its signal still on the rest’s end', async () => {
     build({ ride: 5, rest: 5, rounds: 2 });
     const s1 = await start();
