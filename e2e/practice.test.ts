@@ -141,3 +141,14 @@ test('while a practice runs the timer tab refuses START, and the practice goes o
   const bar = page.locator('.practice__bar-fill');
   await expect.poll(async () => bar.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeGreaterThan(0.1);
 });
+
+test('the back gesture during a practice keeps it running and says to stop it first', async ({ page }) => {
+  const practice = PracticePage.english(page);
+  await practice.open();
+  await practice.start();
+  await expect(practice.word()).toHaveText('READY');
+  await page.goBack();
+  await expect(practice.message()).toHaveText('Stop the run first');
+  await expect(practice.word()).toHaveText('READY');
+  await expect(practice.screen()).toBeVisible();
+});
