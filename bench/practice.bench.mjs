@@ -18,7 +18,7 @@
 // as a simple web interval timer does; its whistle would sound at its phase change.
 //
 // Goal: worst error ≤ 20 ms (one phase-clock tick), with no growth from the first round to
-// the last. Nothing is asserted. PRACTICE_BENCH_PLAN=ride,rest,rounds (seconds) shortens the
+// the last. Also printed: the main thread's busy share over the practice. Nothing is asserted. PRACTICE_BENCH_PLAN=ride,rest,rounds (seconds) shortens the
 // run for a trial.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -113,20 +113,32 @@ async function runPractice(lib, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const load = [loadavg()[0]];
+    await cdp.send('Performance.enable');
+    const before = await metrics(cdp);
     await page.locator('section.practice').getByRole('button', { name: 'START' }).click();
     // The baseline starts with the first sprint, from its own tick.
     await page.waitForFunction(() => window.__practiceBench.haptics.some((h) => h.ms >= 30), null, { timeout: 30_000, polling: 5 });
     await page.evaluate(startBaseline, { ride: RIDE_S, rest: REST_S, rounds: ROUNDS });
+    const sprinting = await metrics(cdp);
     const totalMs = (RIDE_S * ROUNDS + REST_S * (ROUNDS - 1)) * 1000;
     await page.locator('.practice__word', { hasText: 'FINISH' }).waitFor({ timeout: totalMs + 30_000 });
+    const after = await metrics(cdp);
     await page.waitForTimeout(1500);
     load.push(loadavg()[0]);
     const log = await page.evaluate(() => window.__practiceBench);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { log, load };
+    const share = (from, to) => (to.TaskDuration - from.TaskDuration) / (to.Timestamp - from.Timestamp);
+    const busy = { ready: share(before, sprinting), timed: share(sprinting, after) };
+    return { log, load, busy };
   } finally {
     await phone.close();
   }
+}
+
+/** CDP's page metrics as a map; TaskDuration and Timestamp are in seconds. */
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
 /** The production build of the app in a temporary folder, served by `vite preview` on a bench port. */
@@ -146,11 +158,11 @@ async function serveBuild(lib) {
 }
 
 export default async function run(lib) {
-  const { log, load } = await lib.using(await serveBuild(lib), (served) => runPractice(lib, served.url));
-  report(lib, log, load);
+  const { log, load, busy } = await lib.using(await serveBuild(lib), (served) => runPractice(lib, served.url));
+  report(lib, log, load, busy);
 }
 
-function report(lib, log, load) {
+function report(lib, log, load, busy) {
   const { ms, median, max } = lib;
   const ride = RIDE_S * 1000;
   const round = (RIDE_S + REST_S) * 1000;
@@ -213,6 +225,7 @@ function report(lib, log, load) {
         `${worstApp <= GOAL_MS && growth(ROUNDS) <= GOAL_MS ? 'met' : 'NOT met'} (worst ${ms(worstApp)} ms; round 1 ${ms(growth(1))}, round ${ROUNDS} ${ms(growth(ROUNDS))})`,
       'plan origin: the READY start recording\'s first sample heard + 10600 ms; each phase change is a haptic the engine gives at its transition.',
       'whistles and start signals are the instants their sounds are scheduled to be heard (context time mapped through the output timestamp).',
+      `main thread busy, share of wall time (CDP TaskDuration): READY ${(busy.ready * 100).toFixed(1)} %, sprints and rests ${(busy.timed * 100).toFixed(1)} %.`,
       `machine load average (1 min) before / after: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
     ],
   );

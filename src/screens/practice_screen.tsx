@@ -9,7 +9,7 @@ import { add, audioTrack, Icon, musicNote, pause, playArrow, recordDot, remove, 
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills } from '../widgets/select_pill';
 import { TimerText } from '../widgets/timer_text';
-import { BPM, formatTotal, PracticePhase, type _PracticeScreenState } from './practice_screen_state';
+import { _remainingText, BPM, formatTotal, PracticePhase, type _PracticeScreenState } from './practice_screen_state';
 import { useApp, useListenable } from './screen_host';
 import './practice_screen.css';
 
@@ -220,7 +220,7 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
       {phase === PracticePhase.countdown ? (
         <ReadyBar state={state} color={foreground} />
       ) : timed ? (
-        <PhaseBar fraction={state._remainingMs / ((phase === PracticePhase.sprint ? state._rideSec : state._restSec) * 1000)} color={foreground} />
+        <PhaseBar key={`${phase}${state._round}`} fraction={state._remainingMs / ((phase === PracticePhase.sprint ? state._rideSec : state._restSec) * 1000)} color={foreground} />
       ) : (
         <div class="practice__bar-space" />
       )}
@@ -250,7 +250,7 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
 
 /** The remaining time with one decimal, in a box as wide as its longest form, pulsing in the last seconds. */
 function Remaining({ state, foreground }: { state: _PracticeScreenState; foreground: string }) {
-  const text = (state._remainingMs / 1000).toFixed(1);
+  const text = _remainingText(state._remainingMs);
   const lastOfRest = state._phase === PracticePhase.rest && state._remainingMs <= LAST_STRETCH_MS;
   const width = (Math.max(text.length - 1, 3) * 0.52 + 0.26) * 220;
   return (
@@ -313,7 +313,7 @@ const RoundSegments = _RoundSegments;
 
 function PhaseBar({ fraction, color }: { fraction: number; color: string }) {
   return (
-    <div class="practice__bar" style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}>
+    <div class="practice__bar practice__bar--timed" style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}>
       <div class="practice__bar-fill" style={{ background: color, transform: `scaleX(${clamp01(fraction)})` }} />
     </div>
   );

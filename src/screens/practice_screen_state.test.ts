@@ -288,6 +288,17 @@ describe('a practice', () => {
     expect(audio.heard.map((h) => h.asset).filter((a) => a !== START && a !== 'sounds/whistle.wav')).toEqual([]);
   });
 
+  it('redraws when the shown tenth changes, not at every 20 ms tick', async () => {
+    build({ ride: 20, rounds: 1 });
+    const s1 = await start();
+    await pass(s1 + 5000 - clock.now());
+    const shown: string[] = [];
+    state.subscribe(() => shown.push((state._remainingMs / 1000).toFixed(1)));
+    await pass(1000);
+    expect(shown).toHaveLength(10);
+    expect(new Set(shown).size).toBe(10);
+  });
+
   it('pulses and clicks when 3, 2 and 1 seconds are left in every sprint and rest', async () => {
     build({ ride: 5, rest: 5, rounds: 2 });
     await start();

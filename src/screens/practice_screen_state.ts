@@ -45,6 +45,11 @@ export function plannedTotalSec(rideSec: number, restSec: number, rounds: number
   return rideSec * rounds + restSec * (rounds - 1);
 }
 
+/** The time left as shown: seconds with one decimal, rounded (19.949 s reads 19.9, 5 s reads 5.0). */
+export function _remainingText(ms: number): string {
+  return (ms / 1000).toFixed(1);
+}
+
 /** Seconds as minutes (no leading zero), ":", seconds (two digits): 440 → "7:20". */
 export function formatTotal(totalSec: number): string {
   return `${Math.floor(totalSec / 60)}:${String(totalSec % 60).padStart(2, '0')}`;
@@ -365,9 +370,13 @@ export class _PracticeScreenState extends ScreenState {
     const remaining = this._phaseStartValue - wholeMs(this._phaseStartedAt, now);
     if (remaining > 0) {
       this._syncSoundsToTimer(remaining);
-      this._beatOnLastSeconds(remaining);
+      const pulsed = this._beatOnLastSeconds(remaining);
+      const shownBefore = _remainingText(this._remainingMs);
       this._remainingMs = remaining;
-      this.redraw();
+      // The screen shows tenths: redrawing it fifty times a second for the same text would
+      // only cost a slow phone the main-thread time its timers need. Its bars glide between
+      // redraws on their own.
+      if (pulsed || _remainingText(remaining) !== shownBefore) this.redraw();
       // The phase ends between two ticks: one more firing on its very moment, so the change
       // does not wait for the next tick.
       if (remaining < PHASE_TICK_MS && this._boundaryTimer === null) {
@@ -430,13 +439,15 @@ export class _PracticeScreenState extends ScreenState {
     else if (this._bgmMode === 'upbeat') sounds.startUpbeat();
   }
 
-  private _beatOnLastSeconds(remaining: number): void {
+  /** Answers whether it pulsed. */
+  private _beatOnLastSeconds(remaining: number): boolean {
     const second = Math.ceil(remaining / 1000);
-    if (second === this._lastBeatSecond) return;
+    if (second === this._lastBeatSecond) return false;
     this._lastBeatSecond = second;
-    if (second > BEAT_SECONDS) return;
+    if (second > BEAT_SECONDS) return false;
     this._beatCount += 1;
     this.deps.haptics.selectionClick();
+    return true;
   }
 
   private _onFinished(endedAt: number): void {
