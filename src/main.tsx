@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
+import { CameraNotice } from './huawei/camera_notice';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLanguage, localeTag } from './l10n/app_language';
 import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
@@ -36,6 +37,7 @@ import { DataSheetState } from './screens/data_sheet_state';
 import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
 import { PracticeScreenView } from './screens/practice_screen';
+import { _PracticeScreenState } from './screens/practice_screen_state';
 import { ProgressChartState } from './screens/progress_chart_state';
 import { createAppValues } from './screens/screen_flags';
 import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
@@ -46,6 +48,7 @@ import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
 import { rememberBtOffset } from './services/remembered_offset';
 import { _formatTime } from './services/ride_time';
+import { PracticeRecorder } from './services/practice_recorder';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
@@ -200,6 +203,19 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
     values,
   });
+  const practice = new _PracticeScreenState({
+    clock,
+    sounds: SoundService,
+    keeper: BackgroundKeeper,
+    haptics,
+    texts,
+    showMessage,
+    values,
+    recorder: new PracticeRecorder({ camera, saver: videoSaver }),
+    albumName: () => AppLanguage.albumName,
+    confirmCamera: () => CameraNotice.confirm(),
+    onLifecycle: (listener) => lifecycle.listen(listener),
+  });
   const course = new _CourseScreenState({
     records: DatabaseService,
     clock,
@@ -234,7 +250,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     },
     formatTime: _formatTime,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, calibration, keptVideos, progress, data };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, keptVideos, progress, data };
 }
 
 /** Start-up, strictly in order, each step finished before the next. */

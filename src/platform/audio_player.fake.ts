@@ -10,7 +10,7 @@ export interface HeardSound {
   volume: number;
   loop: boolean;
   kind: 'play' | 'resume';
-  /** Clock reading when it began. */
+  /** Clock reading when it began (for a scheduled sound, the reading when it is due to begin). */
   at: number;
 }
 
@@ -106,7 +106,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   ) {}
 
   get state(): PlayerState {
-    if (this._state === 'playing' && !this.loop && this.startOffsetMs + this.port.clock.now() - this.startedAt >= this.duration()) {
+    if (this._state === 'playing' && !this.loop && this.startOffsetMs + Math.max(0, this.port.clock.now() - this.startedAt) >= this.duration()) {
       return 'completed';
     }
     return this._state;
@@ -120,7 +120,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   get positionMs(): number {
     if (this.state === 'paused') return this.pausedAtMs;
     if (this.state !== 'playing') return 0;
-    const position = this.startOffsetMs + (this.port.clock.now() - this.startedAt);
+    const position = this.startOffsetMs + Math.max(0, this.port.clock.now() - this.startedAt);
     const duration = this.duration();
     return this.loop ? position % duration : Math.min(position, duration);
   }
@@ -135,22 +135,36 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   play(asset: string, options: PlayOptions = {}): Promise<number | null> {
-    this.calls.push(`play ${asset}` + (options.positionMs !== undefined ? ` from ${options.positionMs}` : '') + (options.volume !== undefined ? ` volume ${options.volume}` : ''));
+    this.calls.push(
+      `play ${asset}` +
+        (options.positionMs !== undefined ? ` from ${options.positionMs}` : '') +
+        (options.volume !== undefined ? ` volume ${options.volume}` : '') +
+        (options.at !== undefined ? ` at ${options.at}${options.catchUp ? ' catching up' : ''}` : ''),
+    );
     const token = ++this.token;
     return this.port.defer(() => {
       this.load(asset);
       if (token !== this.token) return null;
       this.source = asset;
       this.volume = options.volume ?? 1;
-      const fromMs = Math.max(0, options.positionMs ?? 0);
-      this.begin(fromMs, 'play');
-      return this.port.clock.now() + this.port.outputLatencyMs - fromMs;
+      let fromMs = Math.max(0, options.positionMs ?? 0);
+      const latency = this.port.outputLatencyMs;
+      let beginsAt = this.port.clock.now();
+      if (options.at !== undefined) {
+        // A scheduled sound begins when its output instant comes, or at once when that has passed.
+        const late = beginsAt + latency - options.at;
+        if (late > 0 && options.catchUp) fromMs += late;
+        if (late < 0) beginsAt = options.at - latency;
+      }
+      this.begin(fromMs, 'play', beginsAt);
+      return beginsAt + latency - fromMs;
     });
   }
 
   stop(): Promise<void> {
     this.calls.push('stop');
     this.token += 1;
+    this.unschedule();
     this.state = 'stopped';
     this.pausedAtMs = 0;
     return this.port.defer(() => {});
@@ -158,6 +172,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   pause(): Promise<void> {
     this.calls.push('pause');
+    this.unschedule();
     if (this.state === 'playing') {
       this.pausedAtMs = this.positionMs;
       this.state = 'paused';
@@ -181,12 +196,21 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.port.defer(() => {});
   }
 
-  private begin(fromMs: number, kind: HeardSound['kind']): void {
+  private begin(fromMs: number, kind: HeardSound['kind'], at = this.port.clock.now()): void {
     const asset = this.source!;
     this.state = 'playing';
-    this.startedAt = this.port.clock.now();
+    this.startedAt = at;
     this.startOffsetMs = fromMs;
     this.port.heard.push({ player: this.id, asset, fromMs, volume: this.volume, loop: this.loop, kind, at: this.startedAt });
+  }
+
+  /** A sound placed for a moment still to come is never heard once stopped or paused. */
+  private unschedule(): void {
+    const now = this.port.clock.now();
+    const heard = this.port.heard;
+    for (let i = heard.length - 1; i >= 0; i -= 1) {
+      if (heard[i]!.player === this.id && heard[i]!.at > now) heard.splice(i, 1);
+    }
   }
 
   private load(asset: string): void {

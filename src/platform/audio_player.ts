@@ -51,6 +51,15 @@ export type ReleaseMode = 'release' | 'loop';
 export interface PlayOptions {
   positionMs?: number;
   volume?: number;
+  /**
+   * The instant on the monotonic clock at which `positionMs` should reach the output, for a
+   * sound that must fall on a planned moment even when the caller's timer runs late. When
+   * the player can only begin later than that, it begins as early as it can, from
+   * `positionMs` (or, with `catchUp`, that much further in, so that what follows stays on
+   * time). Whatever the player played before goes on until the new sound begins.
+   */
+  at?: number;
+  catchUp?: boolean;
 }
 
 /** Makes the app's players; all players of one port share its loaded assets and its output. */

@@ -12,11 +12,14 @@ class FakeSource extends FakeNode {
   onended: (() => void) | null = null;
   started: [number, number] | null = null;
   stopped = false;
+  /** The context time a stop was told to take effect at; undefined for a stop at once. */
+  stopsAt: number | undefined = undefined;
   start(when: number, offset: number) {
     this.started = [when, offset];
   }
-  stop() {
-    this.stopped = true;
+  stop(when?: number) {
+    if (when === undefined) this.stopped = true;
+    else this.stopsAt = when;
   }
 }
 
@@ -152,5 +155,35 @@ describe('the Web Audio player', () => {
     await player.play('sounds/ref_whistle.wav');
     await player.play('sounds/ref_whistle.wav');
     expect(context.sources.map((s) => s.stopped)).toEqual([true, false]);
+  });
+
+  describe('a sound placed at a monotonic instant', () => {
+    const instantOf = (context: FakeContext, contextTime: number) => contextTime * 1000 + context.stampOffsetMs;
+
+    it('starts on the sample of that instant and lets the sound before it play until then', async () => {
+      const { context, player } = setUp();
+      await player.play('sounds/tick.wav');
+      const heard = await player.play('sounds/tick.wav', { at: instantOf(context, 5) });
+      const [first, second] = context.sources;
+      expect(second!.started).toEqual([5, 0]);
+      expect(first!.stopped).toBe(false);
+      expect(first!.stopsAt).toBe(5);
+      expect(heard).toBeCloseTo(instantOf(context, 5), 6);
+      // A stop before that instant silences both: nothing placed earlier may still sound.
+      await player.stop();
+      expect(context.sources.map((s) => s.stopped)).toEqual([true, true]);
+    });
+
+    it.each([
+      ['from its position, later', false, 0],
+      ['further in by its lateness, with catch-up', true, 0.5],
+    ])('when the instant has passed, begins as soon as it can %s', async (_, catchUp, skipped) => {
+      const { context, player } = setUp();
+      const earliest = 2 + 0.01 + 128 / 48000;
+      await player.play('sounds/start02.mp3', { at: instantOf(context, earliest - 0.5), catchUp });
+      const [when, offset] = context.sources[0]!.started!;
+      expect(when).toBeCloseTo(earliest, 4);
+      expect(offset).toBeCloseTo(skipped, 4);
+    });
   });
 });

@@ -109,6 +109,26 @@ export class WebAudioPort implements AudioPort {
     return performance.now() + (when - context.currentTime + latency) * 1000;
   }
 
+  /**
+   * The context time whose sample reaches the output at monotonic instant `at`: the inverse
+   * of `toMonotonic`. A late audio callback makes a stamp look later, so the smallest offset
+   * read in the last SCHEDULE_WINDOW_MS counts.
+   */
+  toContextTime(at: number): number {
+    const now = performance.now();
+    const offset = this.stampOffset();
+    if (offset !== null) this.recentOffsets.push({ at: now, offset });
+    this.recentOffsets = this.recentOffsets.filter((s) => s.at >= now - SCHEDULE_WINDOW_MS);
+    let best: number | null = null;
+    for (const s of this.recentOffsets) if (best === null || s.offset < best) best = s.offset;
+    if (best !== null) return (at - best) / 1000;
+    const context = this.context;
+    const latency = context.outputLatency || context.baseLatency || 0;
+    return context.currentTime + (at - now) / 1000 - latency;
+  }
+
+  private recentOffsets: Array<{ at: number; offset: number }> = [];
+
   /** performanceTime − contextTime of the output stamp, in ms; null while there is none. */
   private stampOffset(): number | null {
     const context = this.context;
@@ -120,6 +140,8 @@ export class WebAudioPort implements AudioPort {
 
 /** Long enough to hold stamps of three audio callbacks of the usual 10 ms. */
 const STAMP_WINDOW_MS = 30;
+/** Stamps kept for scheduling at an instant: long enough to see past one late callback. */
+const SCHEDULE_WINDOW_MS = 250;
 
 async function fetchArrayBuffer(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url);
@@ -131,6 +153,8 @@ class WebAudioPlayer implements AudioPlayer {
   state: PlayerState = 'stopped';
   private buffer: AudioBuffer | null = null;
   private node: AudioBufferSourceNode | null = null;
+  /** Nodes told to end when a later scheduled sound begins; a stop or pause silences them at once. */
+  private readonly ending = new Set<AudioBufferSourceNode>();
   private loop = false;
   private volume = 1;
   /** The context time at which `startOffset` (seconds into the buffer) was scheduled to sound. */
@@ -157,8 +181,16 @@ class WebAudioPlayer implements AudioPlayer {
     if (token !== this.token || !(await this.port.running()) || token !== this.token) return null;
     this.buffer = buffer;
     this.volume = options.volume ?? 1;
-    const offset = Math.max(0, options.positionMs ?? 0) / 1000;
-    const when = this.startAt(offset);
+    let offset = Math.max(0, options.positionMs ?? 0) / 1000;
+    let at: number | undefined;
+    if (options.at !== undefined) {
+      const rate = this.port.context.sampleRate;
+      const wanted = Math.round(this.port.toContextTime(options.at) * rate) / rate;
+      const earliest = this.port.nextStartTime();
+      at = Math.max(wanted, earliest);
+      if (options.catchUp) offset += at - wanted;
+    }
+    const when = this.startAt(offset, at);
     if (when === null) return null;
     const origin = (await this.port.toMonotonic(when)) - offset * 1000;
     // A stop or another play while the stamp was read: this start will not be heard.
@@ -191,11 +223,17 @@ class WebAudioPlayer implements AudioPlayer {
     if (this.node) this.node.loop = this.loop;
   }
 
-  /** Schedules the buffer from `offset` seconds; answers the context time of its first sample. */
-  private startAt(offset: number): number | null {
+  /**
+   * Schedules the buffer from `offset` seconds at context time `at` (as soon as it can be
+   * heard when absent); answers the context time of its first sample. A sound scheduled for
+   * later lets the one before it play on until then.
+   */
+  private startAt(offset: number, at?: number): number | null {
     const buffer = this.buffer;
     if (!buffer) return null;
-    this.stopNode();
+    const when = at ?? this.port.nextStartTime();
+    if (at === undefined) this.stopNode();
+    else this.endNodesAt(when);
     if (this.loop && buffer.duration > 0) offset %= buffer.duration;
     if (offset >= buffer.duration) {
       this.state = 'completed';
@@ -208,12 +246,12 @@ class WebAudioPlayer implements AudioPlayer {
     node.connect(this.gain);
     node.onended = () => {
       node.disconnect();
+      this.ending.delete(node);
       if (this.node !== node) return;
       this.node = null;
       this.state = 'completed';
     };
     this.gain.gain.value = this.volume;
-    const when = this.port.nextStartTime();
     node.start(when, offset);
     this.node = node;
     this.startedAt = when;
@@ -231,15 +269,34 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   private stopNode(): void {
+    for (const node of this.ending) silence(node);
+    this.ending.clear();
     const node = this.node;
     if (!node) return;
     this.node = null;
-    node.onended = null;
-    try {
-      node.stop();
-    } catch {
-      // Already ended.
-    }
-    node.disconnect();
+    silence(node);
   }
+
+  /** The sounding node plays on until `when`, where a newly scheduled one takes over. */
+  private endNodesAt(when: number): void {
+    const node = this.node;
+    if (!node) return;
+    this.node = null;
+    try {
+      node.stop(when);
+      this.ending.add(node);
+    } catch {
+      silence(node);
+    }
+  }
+}
+
+function silence(node: AudioBufferSourceNode): void {
+  node.onended = null;
+  try {
+    node.stop();
+  } catch {
+    // Already ended.
+  }
+  node.disconnect();
 }

@@ -12,6 +12,7 @@ import type { _CourseScreenState } from './course_screen_state';
 import type { _KeptVideosState } from './kept_videos_state';
 import type { DataSheetState } from './data_sheet_state';
 import type { _MeasureScreenState } from './measure_screen_state';
+import type { _PracticeScreenState } from './practice_screen_state';
 import type { ProgressChartState } from './progress_chart_state';
 import type { AppValues } from './screen_flags';
 
@@ -27,6 +28,7 @@ export interface AppServices {
   values: AppValues;
   home: _HomePageState;
   measure: _MeasureScreenState;
+  practice: _PracticeScreenState;
   analysis: _AnalysisScreenState;
   course: _CourseScreenState;
   /** The speaker-delay measurement, opened from the Bluetooth delay control. */

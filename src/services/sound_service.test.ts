@@ -236,6 +236,26 @@ describe('metronome', () => {
     expect(audio.sounding.map((p) => [p.source, p.loop])).toEqual([['sounds/upbeat.mp3', true]]);
   });
 
+  it('keeps every beat on its own moment when the timer fires late, and drops beats it missed', async () => {
+    // The first beat is placed at a planned instant; the timer then comes late by 80 ms each
+    // time (half a beat is 100 ms at 300 bpm), and once by more than a whole beat.
+    SoundService.startMetronome(300, 5012 + 1000);
+    await audio.flush();
+    clock.jump(1000 + 100 + 80);
+    clock.advance(0);
+    await audio.flush();
+    clock.jump(200);
+    clock.advance(0);
+    await audio.flush();
+    clock.jump(200 + 250);
+    clock.advance(0);
+    await audio.flush();
+    clock.advance(300);
+    await audio.flush();
+    // The beats at 1600 and 1800 had passed when the late firing came: dropped, not bunched.
+    expect(ticks()).toEqual([1000, 1200, 1400, 2000, 2200]);
+  });
+
   it.each([['stopBgm' as const], ['pauseBgm' as const], ['stopAll' as const]])('%s ends the ticking', async (stop) => {
     SoundService.startMetronome(300);
     await audio.flush();
@@ -244,6 +264,27 @@ describe('metronome', () => {
     await audio.flush();
     expect(ticks()).toEqual([0]);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('sounds placed at a planned instant', () => {
+  it('a start recording requested late begins further in, so that its signal stays on time', async () => {
+    const reported = SoundService.playStartSound(basic, 0, 5012 - 700);
+    await audio.flush();
+    expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/start02.mp3', fromMs: 700, at: 5000 })]);
+    await expect(reported).resolves.toBe(5012 - 700);
+  });
+
+  it('a whistle placed ahead sounds at its instant; a stop before then keeps it silent', async () => {
+    SoundService.playWhistle(5012 + 400);
+    await audio.flush();
+    expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/whistle.wav', fromMs: 0, at: 5400 })]);
+
+    audio.heard.length = 0;
+    SoundService.playWhistle(5012 + 900);
+    SoundService.stopWhistle();
+    await audio.flush();
+    expect(audio.heard).toEqual([]);
   });
 });
 

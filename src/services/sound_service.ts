@@ -1,5 +1,5 @@
 import { SoundConfig, type StartSound } from '../constants/sound_config';
-import type { AudioPlayer, AudioPort } from '../platform/audio_player';
+import type { AudioPlayer, AudioPort, PlayOptions } from '../platform/audio_player';
 import { silentAudioPort } from '../platform/audio_player.silent';
 import type { Clock, TimerHandle } from '../platform/clock';
 
@@ -83,15 +83,19 @@ export class SoundService {
    * comes that much later), so the gate drop is heard at that instant + `gateDropMs`; or to
    * null when the request was cancelled, the sound is silent or it could not play.
    */
-  static playStartSound(sound: StartSound, fromMs = 0): Promise<number | null> {
+  static playStartSound(sound: StartSound, fromMs = 0, at?: number): Promise<number | null> {
     const asset = sound.asset;
     if (!asset) return Promise.resolve(null);
     const gen = ++SoundService._startGen;
     const positionMs = fromMs >= 1 ? fromMs : undefined;
     const player = SoundService._startPlayer;
+    const options: PlayOptions = positionMs === undefined ? {} : { positionMs };
+    // Scheduled on the output: the signal inside it must fall on its planned moment however
+    // late the caller's timer came, so a late start begins further in.
+    if (at !== undefined) Object.assign(options, { at, catchUp: true });
     return player
       .stop()
-      .then(() => (gen === SoundService._startGen ? player.play(asset, positionMs === undefined ? {} : { positionMs }) : null))
+      .then(() => (gen === SoundService._startGen ? player.play(asset, options) : null))
       .catch(() => null);
   }
 
@@ -123,14 +127,38 @@ export class SoundService {
     else SoundService.startUpbeat();
   }
 
-  /** Ticks every 60000 ÷ bpm ms (rounded), the first tick at once. */
-  static startMetronome(bpm: number): void {
+  /**
+   * Ticks every 60000 ÷ bpm ms (rounded), the first tick at once or, given `at`, heard at that
+   * monotonic instant. Each beat is placed on the audio output at its own instant counted
+   * from the first, so a late timer neither drifts the beat nor bunches the ticks.
+   */
+  static startMetronome(bpm: number, at?: number): void {
     SoundService.stopBgm();
     const clock = SoundService._clock;
     if (!clock) return;
     const interval = Math.round(60000 / bpm);
-    SoundService._tick();
-    SoundService._metronomeTimer = clock.setInterval(SoundService._tick, interval);
+    const gen = SoundService._bgmGen;
+    const player = SoundService._tickPlayer;
+    // Beats count from the planned instant when there is one, else from the first beat heard.
+    let origin = at ?? clock.now();
+    let beat = 0;
+    player
+      .play(TICK, at === undefined ? {} : { at })
+      .then((heard) => {
+        if (heard !== null && at === undefined && gen === SoundService._bgmGen) origin = heard;
+      })
+      .catch(ignore);
+    const scheduleNext = () => {
+      // A beat whose moment has passed is dropped rather than played late.
+      beat = Math.max(beat + 1, Math.floor((clock.now() - origin) / interval) + 1);
+      quietly(player.play(TICK, { at: origin + beat * interval }));
+    };
+    // Each firing comes half a beat before the beat it places: a timer up to that late still
+    // lands it on time.
+    SoundService._metronomeTimer = clock.setTimeout(() => {
+      scheduleNext();
+      SoundService._metronomeTimer = clock.setInterval(scheduleNext, interval);
+    }, Math.round(interval / 2));
   }
 
   /** Stops music and metronome. */
@@ -160,9 +188,17 @@ export class SoundService {
     quietly(SoundService._tickPlayer.stop());
   }
 
-  /** The practice's phase whistle; sounds over anything else. */
-  static playWhistle(): void {
-    quietly(SoundService._whistlePlayer.play(WHISTLE));
+  /**
+   * The practice's phase whistle; sounds over anything else. Given `at`, it is heard at that
+   * monotonic instant (at once if that has passed).
+   */
+  static playWhistle(at?: number): void {
+    quietly(SoundService._whistlePlayer.play(WHISTLE, at === undefined ? {} : { at }));
+  }
+
+  /** Silences the phase whistle, also one placed for a moment still to come. */
+  static stopWhistle(): void {
+    quietly(SoundService._whistlePlayer.stop());
   }
 
   /** The whistle tab; every tap restarts the whistle from its beginning. */
@@ -183,12 +219,6 @@ export class SoundService {
         .then(() => (current() ? player.setReleaseMode('loop') : undefined))
         .then(() => (current() ? player.play(path, { volume: BGM_VOLUME }) : undefined)),
     );
-  }
-
-  // Each beat is a fresh play of the one-beat recording: a looped beat buffer would drift
-  // away from the timer's pace.
-  private static _tick(): void {
-    quietly(SoundService._tickPlayer.play(TICK));
   }
 
   private static _cancelMetronome(): void {

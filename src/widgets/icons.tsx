@@ -4,6 +4,8 @@
 // of fonts.google.com/icons; a "-fill" suffix is the filled variant).
 export { default as add } from '@material-symbols/svg-400/outlined/add.svg?raw';
 export { default as addCircle } from '@material-symbols/svg-400/outlined/add_circle.svg?raw';
+// This release of the set has no "audiotrack"; "graphic_eq" stands for a playing track.
+export { default as audioTrack } from '@material-symbols/svg-400/outlined/graphic_eq.svg?raw';
 export { default as backup } from '@material-symbols/svg-400/outlined/backup.svg?raw';
 export { default as bluetooth } from '@material-symbols/svg-400/outlined/bluetooth.svg?raw';
 export { default as bolt } from '@material-symbols/svg-400/outlined/bolt.svg?raw';
@@ -23,7 +25,11 @@ export { default as image } from '@material-symbols/svg-400/outlined/image.svg?r
 export { default as insights } from '@material-symbols/svg-400/outlined/query_stats.svg?raw';
 export { default as insightsFill } from '@material-symbols/svg-400/outlined/query_stats-fill.svg?raw';
 export { default as moreVert } from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
+export { default as musicNote } from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 export { default as openWith } from '@material-symbols/svg-400/outlined/open_with.svg?raw';
+export { default as pause } from '@material-symbols/svg-400/outlined/pause-fill.svg?raw';
+export { default as playArrow } from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw';
+export { default as recordDot } from '@material-symbols/svg-400/outlined/fiber_manual_record-fill.svg?raw';
 export { default as remove } from '@material-symbols/svg-400/outlined/remove.svg?raw';
 // A minus sign in a circle outline ("remove_circle_outline" in the older Material Icons).
 export { default as removeCircle } from '@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw';
@@ -39,6 +45,7 @@ export { default as timerFill } from '@material-symbols/svg-400/outlined/timer-f
 export { default as trendingUp } from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 export { default as videocam } from '@material-symbols/svg-400/outlined/videocam.svg?raw';
 export { default as videoLibrary } from '@material-symbols/svg-400/outlined/video_library.svg?raw';
+export { default as volumeOff } from '@material-symbols/svg-400/outlined/volume_off.svg?raw';
 
 const pathCache = new Map<string, string[]>();
 
