@@ -57,7 +57,8 @@ import { SnackBarController, SnackBarHost } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
-import { AppTheme, Palette } from './theme';
+import { AppTheme, japaneseFontUrls, Palette } from './theme';
+import { webAssetCache } from './platform/asset_cache.web';
 
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
 export function KiddashApp({ services, deviceLocales }: { services: AppServices; deviceLocales: DeviceLocales }) {
@@ -280,6 +281,9 @@ async function main(): Promise<void> {
 
   // 5. The UI.
   render(<KiddashApp services={buildServices(webDeviceLocales, appUpdate)} deviceLocales={webDeviceLocales} />, root);
+
+  // Only a Japanese install needs its body font offline before each slice has been used once.
+  if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
 }
 
 void main();

@@ -434,7 +434,7 @@ describe('solo GOAL', () => {
   it('stores "bmx" whichever variant played, with the variant drawn for the zero', async () => {
     await addRider('Mia');
     const zero = await startAndReachZero('bmx');
-    expect(sounds.calls).toContain('play sounds/bmx_3.wav');
+    expect(sounds.calls).toContain('play sounds/bmx_3.mp3');
     expect(state._startTime).toBe(5000 + sounds.outputDelayMs + 6084);
     await state._onGoal(zero + 4000);
     await flush();

@@ -127,12 +127,12 @@ describe('preloading', () => {
       'sounds/start02.mp3',
       'sounds/start01.mp3',
       'sounds/start03.mp3',
-      'sounds/bmx_1.wav',
-      'sounds/bmx_2.wav',
-      'sounds/bmx_3.wav',
-      'sounds/bmx_4.wav',
-      'sounds/bmx_5.wav',
-      'sounds/bmx_6.wav',
+      'sounds/bmx_1.mp3',
+      'sounds/bmx_2.mp3',
+      'sounds/bmx_3.mp3',
+      'sounds/bmx_4.mp3',
+      'sounds/bmx_5.mp3',
+      'sounds/bmx_6.mp3',
       'sounds/whistle.wav',
     ]);
     expect(audio.heard).toEqual([]);
