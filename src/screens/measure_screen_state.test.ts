@@ -32,8 +32,8 @@ class FakeSounds implements MeasureSounds {
   calls: string[] = [];
   outputDelayMs = 40;
   constructor(private readonly clock: FakeClock) {}
-  async preloadStartSounds() {
-    this.calls.push('preload');
+  async prepareStartSound(sound: StartSound) {
+    this.calls.push(`prepare ${sound.asset}`);
   }
   async playStartSound(sound: StartSound) {
     this.calls.push(`play ${sound.asset}`);
@@ -195,6 +195,20 @@ describe('the start sequence', () => {
     expect(sounds.calls.filter((c) => c === 'bgm upbeat.mp3')).toEqual(['bgm upbeat.mp3']);
     clock.advance(1000);
     expect(sounds.calls.filter((c) => c === 'bgm upbeat.mp3').length).toBe(1);
+  });
+
+  it('wakes only for the music cue while measuring, nothing once the music plays or without music', async () => {
+    state.selectBgm('rock');
+    await startAndReachZero('basic');
+    expect(clock.pendingTimers).toBe(1);
+    clock.advance(2200);
+    expect(sounds.calls).toContain('bgm bgm_rock.mp3');
+    expect(clock.pendingTimers).toBe(0);
+    state.selectBgm('none');
+    await state._onGoal();
+    await flush();
+    await startAndReachZero('silent');
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it('recomputes the shown time from the zero instant, so ticks missed in the background cost nothing', async () => {
@@ -429,6 +443,21 @@ describe('solo GOAL', () => {
     await flush();
     expect(messages.at(-1)).toEqual(['05.23 s — New personal best!', 3]);
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([5234, 5234, 5233]);
+  });
+
+  it('loads the chosen recording when it is chosen; BMX plays the variant drawn then, and draws the next at START', async () => {
+    expect(sounds.calls).toEqual(['prepare sounds/start02.mp3']);
+    state.selectStartSound('final');
+    state.selectStartSound('final');
+    expect(sounds.calls.slice(1)).toEqual(['prepare sounds/start01.mp3']);
+    SoundConfig._random = new FakeRandom({ script: [4, 0] });
+    state.selectStartSound('bmx');
+    expect(sounds.calls.at(-1)).toBe('prepare sounds/bmx_5.mp3');
+    sounds.calls.length = 0;
+    void state._onStart();
+    await flush();
+    expect(sounds.calls.slice(0, 2)).toEqual(['play sounds/bmx_5.mp3', 'prepare sounds/bmx_1.mp3']);
+    expect(state._countdownTotalMs).toBe(7184);
   });
 
   it('stores "bmx" whichever variant played, with the variant drawn for the zero', async () => {
