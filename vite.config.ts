@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { LAZY_ASSET_CACHE } from './src/platform/asset_cache';
 
 /**
  * Files left out of the precache and cached when first used instead: the Japanese font slices
@@ -10,6 +9,8 @@ import { LAZY_ASSET_CACHE } from './src/platform/asset_cache';
  * subsets (only a rider's name may ever need them) and the large install icons, which the
  * browser fetches itself when the app is installed.
  */
+// The name the page stores into too (LAZY_ASSET_CACHE of src/platform/asset_cache.ts).
+const LAZY_ASSET_CACHE = 'kiddash-lazy';
 const LAZY_FILES = ['**/noto-sans-jp-*.woff2', '**/unicode-*.json', '**/barlow-condensed-latin-ext-*', '**/barlow-condensed-vietnamese-*', 'icons/icon-512.png', 'icons/icon-maskable-512.png'];
 // Inlined into the generated worker, so a literal (a function's closure would not survive).
 const LAZY_URL = /\/(assets\/(noto-sans-jp-[^/]+\.woff2|unicode-[^/]+\.json|barlow-condensed-(latin-ext|vietnamese)-[^/]+\.woff2)|icons\/icon-(maskable-)?512\.png)$/;
