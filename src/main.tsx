@@ -238,7 +238,10 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   return { clock, haptics, snackBar, dialogs, values, home, measure, analysis, course, calibration, keptVideos, progress, data };
 }
 
-/** Start-up, strictly in order, each step finished before the next. */
+/**
+ * Start-up, strictly in order: the language is resolved, then the store, the audio context and
+ * the UI are asked to start in that order; the UI does not wait for the store to be open.
+ */
 async function main(): Promise<void> {
   // 1. The UI's binding to the platform: the document's root element.
   const root = document.getElementById('app');
@@ -251,12 +254,29 @@ async function main(): Promise<void> {
   document.documentElement.lang = localeTag(AppLanguage.current);
   AppTheme.applyToDocument(document.documentElement);
 
-  // 3. The records database.
+  // 3. The records database: asked to open now, not waited for. The home screen does not need
+  // it to draw or to start a ride; a store call made meanwhile waits inside the store, so a ride
+  // finished before it is open is saved (and its message shown) once it is.
   requestPersistentStorage();
   DatabaseService.sqlite = webSqliteAccess;
-  try {
-    await DatabaseService.init();
-  } catch (error) {
+  const storeOpened = DatabaseService.init();
+
+  // 4. The app-wide audio context: set at once (the context starts suspended, nothing to wait
+  // for); it never fails outward.
+  await BackgroundKeeper.init(createWebAudioContext);
+  const base = import.meta.env.BASE_URL;
+  const audioContext = BackgroundKeeper.audioContext;
+  SoundService.configure(audioContext ? new WebAudioPort(audioContext, { assetBase: base }) : silentAudioPort, webClock);
+  BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
+
+  // 5. The UI.
+  const services = buildServices(webDeviceLocales, appUpdate);
+  render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
+
+  // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
+  storeOpened.catch(async (error: unknown) => {
+    SoundService.stopAll();
+    for (const state of [services.home, services.measure, services.analysis, services.course]) state.dispose();
     const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;
     const damaged = new DamagedRecords(() => webSqliteAccess.damagedFile!(path), createWebShare(), () => webClock.wallNow());
     render(
@@ -269,18 +289,7 @@ async function main(): Promise<void> {
       />,
       root,
     );
-    return;
-  }
-
-  // 4. The app-wide audio context; never fails outward.
-  await BackgroundKeeper.init(createWebAudioContext);
-  const base = import.meta.env.BASE_URL;
-  const audioContext = BackgroundKeeper.audioContext;
-  SoundService.configure(audioContext ? new WebAudioPort(audioContext, { assetBase: base }) : silentAudioPort, webClock);
-  BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
-
-  // 5. The UI.
-  render(<KiddashApp services={buildServices(webDeviceLocales, appUpdate)} deviceLocales={webDeviceLocales} />, root);
+  });
 
   // Only a Japanese install needs its body font offline before each slice has been used once.
   if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());

@@ -470,6 +470,41 @@ describe('solo GOAL', () => {
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: 1, time_ms: 4000 }]);
   });
 
+  it('a ride finished before the riders could be read is saved for the first rider once they are', async () => {
+    await DatabaseService.addChild('Mia');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const late = new _MeasureScreenState({
+      clock,
+      records: {
+        saveRide: (...ride) => DatabaseService.saveRide(...ride),
+        getChildren: async () => (await gate, DatabaseService.getChildren()),
+        addChild: (name) => DatabaseService.addChild(name),
+        updateChildName: (id, name) => DatabaseService.updateChildName(id, name),
+        deleteChild: (id) => DatabaseService.deleteChild(id),
+      },
+      sounds,
+      keeper: { start: () => {}, stop: () => {} },
+      texts: () => texts,
+      showMessage: (text, seconds) => messages.push([text, seconds]),
+      dialogs,
+      values,
+    });
+    late.selectStartSound('silent');
+    void late._onStart();
+    await flush();
+    clock.advance(4321);
+    const finished = late._onGoal();
+    await flush();
+    expect(messages).toEqual([]);
+    expect(late._elapsedMs).toBe(4321);
+    release();
+    await finished;
+    expect(messages).toEqual([['Saved 04.32 s!', 2]]);
+    expect(await storedRuns()).toEqual([{ start_sound_type: 'silent', child_id: 1, time_ms: 4321 }]);
+    late.dispose();
+  });
+
   it('stores nothing without a rider and asks for one', async () => {
     const zero = await startAndReachZero('silent');
     await state._onGoal(zero + 3000);

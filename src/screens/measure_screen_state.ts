@@ -168,13 +168,18 @@ export class _MeasureScreenState extends ScreenState {
     this._repairReadyBar();
     this._onTabForCamera();
   };
+  /**
+   * The first reading of the riders. The screen is up before the store is open: a ride finished
+   * before then waits for it to learn whose ride it was.
+   */
+  private readonly _rosterLoaded: Promise<void>;
 
   constructor(private readonly deps: MeasureDeps) {
     super();
     this._readyController = new ReadyAnimation(deps.clock);
     deps.values.settings.currentTab.addListener(this.onTabChanged);
     this._stopLifecycle = deps.filming.lifecycle.listen((event) => this._onLifecycle(event));
-    void this._loadChildren();
+    this._rosterLoaded = this._loadChildren();
     this._drawNextSound();
   }
 
@@ -389,6 +394,7 @@ export class _MeasureScreenState extends ScreenState {
       this._finishing = false;
     }
 
+    if (this._selectedChildId === null) await this._rosterLoaded;
     const childId = this._selectedChildId;
     if (childId === null) {
       this._showMessage(texts().registerChildFirst, 2);

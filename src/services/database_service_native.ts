@@ -170,7 +170,12 @@ export class DatabaseService {
     DatabaseService._db = db;
   }
 
-  private static handle(): SqlDatabase {
+  /**
+   * The open database. A call made while it is still opening waits for it: the home screen is
+   * shown before the store is open, and a ride finished meanwhile is saved once it is.
+   */
+  private static async handle(): Promise<SqlDatabase> {
+    if (!DatabaseService._db && DatabaseService.opening) await DatabaseService.opening;
     const db = DatabaseService._db;
     if (!db) throw new Error('The database handle is null: DatabaseService.init has not completed');
     return db;
@@ -192,13 +197,13 @@ export class DatabaseService {
   }
 
   private static async insert(sql: string, params: SqlValue[]): Promise<number> {
-    return (await DatabaseService.handle().run(sql, params)).lastInsertRowId;
+    return (await (await DatabaseService.handle()).run(sql, params)).lastInsertRowId;
   }
 
   // Riders
 
   static async getChildren(): Promise<ChildRow[]> {
-    return (await DatabaseService.handle().select('SELECT * FROM child ORDER BY name ASC')) as ChildRow[];
+    return (await (await DatabaseService.handle()).select('SELECT * FROM child ORDER BY name ASC')) as ChildRow[];
   }
 
   static addChild(name: string): Promise<number> {
@@ -206,18 +211,18 @@ export class DatabaseService {
   }
 
   static async updateChildName(childId: number, name: string): Promise<void> {
-    await DatabaseService.handle().run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
+    await (await DatabaseService.handle()).run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
   }
 
   static async deleteChild(childId: number): Promise<void> {
-    await DatabaseService.handle().run('DELETE FROM child WHERE id = ?', [childId]);
+    await (await DatabaseService.handle()).run('DELETE FROM child WHERE id = ?', [childId]);
   }
 
   // Sessions, runs and results
 
   static getTodaySessionId(): Promise<number> {
     return DatabaseService.serialised(async () => {
-      const db = DatabaseService.handle();
+      const db = await DatabaseService.handle();
       const today = DatabaseService.today();
       const rows = await db.select('SELECT * FROM session WHERE date = ?', [today]);
       if (rows[0]) return rows[0].id as number;
@@ -237,7 +242,7 @@ export class DatabaseService {
   static async saveRide(childId: number, startSoundType: string, timeMs: number): Promise<SavedRide> {
     const today = DatabaseService.today();
     const now = DatabaseService.now();
-    const [best, , run, result] = await DatabaseService.handle().transaction([
+    const [best, , run, result] = await (await DatabaseService.handle()).transaction([
       { kind: 'select', sql: ALL_TIME_BEST_SQL, params: [childId] },
       {
         kind: 'run',
@@ -268,7 +273,7 @@ export class DatabaseService {
   }
 
   static async addRunResult(childId: number, runId: number, timeMs: number): Promise<void> {
-    await DatabaseService.handle().run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [
+    await (await DatabaseService.handle()).run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [
       runId,
       childId,
       timeMs,
@@ -276,7 +281,7 @@ export class DatabaseService {
   }
 
   private static async best(sql: string, childId: number): Promise<number | null> {
-    const rows = await DatabaseService.handle().select(sql, [childId]);
+    const rows = await (await DatabaseService.handle()).select(sql, [childId]);
     const best = rows[0]?.best;
     return best === undefined || best === null ? null : (best as number);
   }
@@ -316,11 +321,11 @@ export class DatabaseService {
       "WHERE s.date = ? AND rr.child_id = ? AND r.status = 'done'",
       'ORDER BY rr.id ASC',
     ].join('\n');
-    return (await DatabaseService.handle().select(sql, [DatabaseService.today(), childId])) as RunResultRow[];
+    return (await (await DatabaseService.handle()).select(sql, [DatabaseService.today(), childId])) as RunResultRow[];
   }
 
   static async updateRunResultSpeed(resultId: number, maxSpeedKmh: number | null, avgSpeedKmh: number | null): Promise<void> {
-    await DatabaseService.handle().run('UPDATE run_result SET max_speed_kmh = ?, avg_speed_kmh = ? WHERE id = ?', [
+    await (await DatabaseService.handle()).run('UPDATE run_result SET max_speed_kmh = ?, avg_speed_kmh = ? WHERE id = ?', [
       maxSpeedKmh,
       avgSpeedKmh,
       resultId,
@@ -328,23 +333,23 @@ export class DatabaseService {
   }
 
   static async deleteRunResult(resultId: number): Promise<void> {
-    await DatabaseService.handle().run('DELETE FROM run_result WHERE id = ?', [resultId]);
+    await (await DatabaseService.handle()).run('DELETE FROM run_result WHERE id = ?', [resultId]);
   }
 
   // Courses
 
   static async getAllCourses(): Promise<CourseRow[]> {
-    return (await DatabaseService.handle().select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
+    return (await (await DatabaseService.handle()).select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
   }
 
   static async getTodayCourse(): Promise<CourseRow | null> {
-    const rows = await DatabaseService.handle().select('SELECT * FROM course WHERE date = ?', [DatabaseService.today()]);
+    const rows = await (await DatabaseService.handle()).select('SELECT * FROM course WHERE date = ?', [DatabaseService.today()]);
     return (rows[0] as CourseRow | undefined) ?? null;
   }
 
   static saveCourse(course: CourseInput): Promise<number> {
     return DatabaseService.serialised(async () => {
-      const db = DatabaseService.handle();
+      const db = await DatabaseService.handle();
       const today = DatabaseService.today();
       const found = await db.select('SELECT * FROM course WHERE date = ?', [today]);
       const values: SqlValue[] = [
