@@ -68,9 +68,16 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
   const rider = childLabel(state, l10n);
   const startOptions = useMemo(() => SoundConfig.startSounds.map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) })), [l10n]);
   const bgmOptions = useMemo(() => SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) })), [l10n]);
+  // Inert under a run, so that neither keyboard nor screen reader reaches it. Changed after the
+  // frame is painted: inert restyles the whole panel, work the frame after a tap can do without
+  // (the run's panel covers this one meanwhile).
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    panel.current?.toggleAttribute('inert', hidden);
+  }, [hidden]);
   // After a ride only the time changes: the other parts are kept as they are.
   return (
-    <div class={hidden ? 'measure__panel measure__waiting measure__panel--under' : 'measure__panel measure__waiting'} inert={hidden}>
+    <div ref={panel} class={hidden ? 'measure__panel measure__waiting measure__panel--under' : 'measure__panel measure__waiting'}>
       <Keep deps={[l10n, date, rider, state._teamMode]}>
         <div class="measure__header">
           <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
