@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLanguage, localeTag } from './l10n/app_language';
@@ -94,6 +94,10 @@ export function HomePage() {
   const { home, snackBar, dialogs } = useApp();
   useListenable(home);
   const current = home._currentIndex;
+  // The screens' states exist from the start; the views of the hidden tabs are drawn right
+  // after the first frame, so that the shown tab (and START) is painted without them.
+  const [viewsOfHiddenTabs, showViewsOfHiddenTabs] = useState(false);
+  useEffect(() => showViewsOfHiddenTabs(true), []);
 
   return (
     <>
@@ -102,7 +106,7 @@ export function HomePage() {
           {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />].map(
             (screen, index) => (
               <div class="home__tab" key={index} hidden={index !== current}>
-                {screen}
+                {index === current || viewsOfHiddenTabs ? screen : null}
               </div>
             ),
           )}
