@@ -9,7 +9,7 @@ import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
+import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
 import { createAppValues, type AppValues } from './screen_flags';
 
 const texts: MeasureTexts = {
@@ -200,14 +200,18 @@ describe('the start sequence', () => {
   it('wakes only for the music cue while measuring, nothing once the music plays or without music', async () => {
     state.selectBgm('rock');
     await startAndReachZero('basic');
+    // The one redraw when FINISH may be pressed, then only the cue.
+    clock.advance(TAP_LOCKOUT_MS);
     expect(clock.pendingTimers).toBe(1);
-    clock.advance(2200);
+    clock.advance(2200 - TAP_LOCKOUT_MS);
     expect(sounds.calls).toContain('bgm bgm_rock.mp3');
     expect(clock.pendingTimers).toBe(0);
     state.selectBgm('none');
     await state._onGoal();
     await flush();
+    clock.advance(TAP_LOCKOUT_MS);
     await startAndReachZero('silent');
+    clock.advance(TAP_LOCKOUT_MS);
     expect(clock.pendingTimers).toBe(0);
   });
 
