@@ -22,7 +22,7 @@
 //
 // Goals are printed beside the figures; nothing is asserted.
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 
@@ -327,6 +327,7 @@ async function serveBuild(lib) {
 
 export default async function run(lib) {
   await lib.using(await serveBuild(lib), async (served) => {
+    const loadBefore = loadavg()[0];
     const precache = await precacheList(served.outDir);
     const en = await install(lib, served.appUrl, 'en-US');
     const ja = await install(lib, served.appUrl, 'ja-JP');
@@ -339,11 +340,11 @@ export default async function run(lib) {
       baseline: await afterFinish(lib, served.baselineUrl, { app: false }),
       app: await afterFinish(lib, served.appUrl, { app: true }),
     };
-    report(lib, { precache, en, ja, baselineInstall, start, finish });
+    report(lib, { precache, en, ja, baselineInstall, start, finish, load: [loadBefore, loadavg()[0]] });
   });
 }
 
-function report(lib, { precache, en, ja, baselineInstall, start, finish }) {
+function report(lib, { precache, en, ja, baselineInstall, start, finish, load }) {
   const { ms, median, max } = lib;
   const goalOf = (rate, kind) => (kind === 'cold' && rate === 1 ? GOALS.cold1 : kind === 'warm' && rate === 1 ? GOALS.warm1 : kind === 'warm' && rate === 4 ? GOALS.warm4 : null);
   const rows = [];
@@ -357,6 +358,7 @@ function report(lib, { precache, en, ja, baselineInstall, start, finish }) {
   }
   lib.printTable(`Navigation → START visible and enabled (ms, median of ${SAMPLES})`, ['load', 'baseline', 'Kiddash', 'Kiddash max', 'goal', ''], rows, [
     'Cold: a new browser context each time. Warm: the app from its service worker; the baseline from the HTTP cache.',
+    `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
   ]);
 
   const finishRow = (label, rides) => {
