@@ -65,11 +65,12 @@ const BASELINE_HTML = `<!doctype html>
 function probes() {
   window.__bench = { startVisibleAt: null, longTasks: [], decoded: [], downs: [] };
   const bench = window.__bench;
+  // Laid out, enabled, not inert, and what a finger at its centre would touch.
   const visibleStart = () => {
     for (const button of document.querySelectorAll('button')) {
       if (button.textContent?.trim() !== 'START' || button.disabled || button.closest('[inert], [hidden]')) continue;
       const r = button.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && getComputedStyle(button).visibility === 'visible') return true;
+      if (r.width > 0 && r.height > 0 && button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))) return true;
     }
     return false;
   };
@@ -165,9 +166,10 @@ async function press(cdp, page, { x, y }) {
 function centreOfButton(page, text) {
   return page.evaluate((label) => {
     for (const button of document.querySelectorAll('button')) {
-      if (button.textContent?.trim() !== label) continue;
+      if (button.textContent?.trim() !== label || button.closest('[inert]')) continue;
       const r = button.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && getComputedStyle(button).visibility === 'visible') return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      const centre = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      if (r.width > 0 && r.height > 0 && button.contains(document.elementFromPoint(centre.x, centre.y))) return centre;
     }
     return null;
   }, text);
@@ -210,7 +212,8 @@ async function afterFinish(lib, url, { app }) {
     for (let i = 0; i < FINISHES; i += 1) {
       await press(cdp, page, await waitForButton(page, 'START'));
       const finish = await waitForButton(page, 'FINISH!');
-      await sleep(300);
+      // Past the big button's lockout against a double tap (500 ms), as a real ride is.
+      await sleep(700);
       const busyBefore = await taskDuration(cdp);
       const downAt = await press(cdp, page, finish);
       await sleep(AFTER_FINISH_MS);
@@ -221,7 +224,7 @@ async function afterFinish(lib, url, { app }) {
       );
       rides.push({ busyMs: (busyAfter - busyBefore) * 1000, longTasks });
       await waitForButton(page, 'START');
-      await sleep(300);
+      await sleep(700);
     }
     return rides;
   } finally {
