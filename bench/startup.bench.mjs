@@ -279,6 +279,8 @@ async function install(lib, url, locale, { serviceWorker = true } = {}) {
     await sleep(SETTLE_MS);
     await Promise.all(pending);
     const decoded = await page.evaluate(() => window.__bench.decoded);
+    // Taken now: settling the service worker reloads the page, whose requests are not a cold start's.
+    const coldStart = { fetched, byKind: { ...byKind } };
     if (serviceWorker) await settleServiceWorker(page);
     // Let the page's own font storing finish too (a Japanese install).
     let stored = { entries: 0, bytes: 0 };
@@ -301,7 +303,7 @@ async function install(lib, url, locale, { serviceWorker = true } = {}) {
       await sleep(1000);
     }
     await context.close();
-    return { visible, fetched, byKind, decoded, stored };
+    return { visible, ...coldStart, decoded, stored };
   } finally {
     await phone.close();
   }
