@@ -493,6 +493,7 @@ describe('solo GOAL', () => {
       showMessage: (text, seconds) => messages.push([text, seconds]),
       dialogs,
       values,
+      filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     });
     late.selectStartSound('silent');
     void late._onStart();

@@ -379,15 +379,15 @@ export class DatabaseService {
 
   private static stagedImport: SqlDatabase | null = null;
 
-  private static files(): SqlDatabase & SqlDatabaseFiles {
-    const db = DatabaseService.handle();
+  private static async files(): Promise<SqlDatabase & SqlDatabaseFiles> {
+    const db = await DatabaseService.handle();
     if (!hasFiles(db)) throw new Error('This store cannot copy or replace its file');
     return db;
   }
 
   /** A consistent copy of the whole store file, for a backup. */
-  static exportDatabase(): Promise<Uint8Array> {
-    return DatabaseService.files().exportFile();
+  static async exportDatabase(): Promise<Uint8Array> {
+    return (await DatabaseService.files()).exportFile();
   }
 
   /**
@@ -395,7 +395,7 @@ export class DatabaseService {
    * not touched. Throws `ImportRefused` naming the failed check; answers the file's counts.
    */
   static async stageImport(bytes: Uint8Array): Promise<RecordCounts> {
-    const files = DatabaseService.files();
+    const files = await DatabaseService.files();
     await DatabaseService.discardStagedImport();
     if (!isSqliteFile(bytes)) throw new ImportRefused('notSqlite', 'The file does not start with the SQLite header');
     let staged: SqlDatabase;
@@ -420,7 +420,7 @@ export class DatabaseService {
   static async replaceWithStagedImport(): Promise<void> {
     if (!DatabaseService.stagedImport) throw new Error('No checked file is waiting to be restored');
     DatabaseService.stagedImport = null;
-    await DatabaseService.files().replaceWithStaged();
+    await (await DatabaseService.files()).replaceWithStaged();
   }
 
   static async discardStagedImport(): Promise<void> {
@@ -430,8 +430,8 @@ export class DatabaseService {
   }
 
   /** The riders and the rides a user can see. */
-  static countRecords(): Promise<RecordCounts> {
-    return countRecords(DatabaseService.handle());
+  static async countRecords(): Promise<RecordCounts> {
+    return countRecords(await DatabaseService.handle());
   }
 
   /** Every ride of every rider, oldest day first, in saving order, with the day's first course name. */
@@ -450,7 +450,7 @@ export class DatabaseService {
       "WHERE r.status = 'done'",
       'ORDER BY s.date ASC, rr.id ASC',
     ].join('\n');
-    return (await DatabaseService.handle().select(sql)) as RideExportRow[];
+    return (await (await DatabaseService.handle()).select(sql)) as RideExportRow[];
   }
 
   /** The rider's best time of each day with rides, oldest first. */
@@ -465,7 +465,7 @@ export class DatabaseService {
       'GROUP BY s.date',
       'ORDER BY s.date ASC',
     ].join('\n');
-    return (await DatabaseService.handle().select(sql, [childId])) as DailyBestRow[];
+    return (await (await DatabaseService.handle()).select(sql, [childId])) as DailyBestRow[];
   }
 
 }
