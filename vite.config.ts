@@ -2,13 +2,29 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/**
+ * Files left out of the precache and cached when first used instead: the Japanese font slices
+ * and their Unicode ranges (an English install never needs them; a Japanese one stores them in
+ * this cache right after start-up, see src/theme.ts), Barlow's Latin-extended and Vietnamese
+ * subsets (only a rider's name may ever need them) and the large install icons, which the
+ * browser fetches itself when the app is installed.
+ */
+// The name the page stores into too (LAZY_ASSET_CACHE of src/platform/asset_cache.ts).
+const LAZY_ASSET_CACHE = 'kiddash-lazy';
+const LAZY_FILES = ['**/noto-sans-jp-*.woff2', '**/unicode-*.json', '**/barlow-condensed-latin-ext-*', '**/barlow-condensed-vietnamese-*', 'icons/icon-512.png', 'icons/icon-maskable-512.png'];
+// Inlined into the generated worker, so a literal (a function's closure would not survive).
+const LAZY_URL = /\/(assets\/(noto-sans-jp-[^/]+\.woff2|unicode-[^/]+\.json|barlow-condensed-(latin-ext|vietnamese)-[^/]+\.woff2)|icons\/icon-(maskable-)?512\.png)$/;
+
 export default defineConfig({
   plugins: [
     preact(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'sounds/*'],
+      // Everything precached comes from globPatterns alone: listing assets here as well would
+      // put them into the precache twice.
+      includeAssets: [],
+      includeManifestIcons: false,
       manifest: {
         name: 'Kiddash Timer',
         short_name: 'Kiddash',
@@ -27,6 +43,16 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,mp3,wav}'],
+        globIgnores: LAZY_FILES,
+        runtimeCaching: [
+          {
+            urlPattern: LAZY_URL,
+            handler: 'CacheFirst',
+            // ignoreVary: the page stores these without the Origin header a font request carries,
+            // and hosts that answer with "Vary: Origin" would otherwise never match.
+            options: { cacheName: LAZY_ASSET_CACHE, cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
       },

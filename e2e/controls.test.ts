@@ -314,35 +314,58 @@ function fontsLoad(page: Page, cases: [string, string, string][]) {
   );
 }
 
-test('the built app precaches its fonts and they load offline', async ({ page, context }) => {
+test('an English install precaches Barlow but no Japanese font, and Barlow loads offline', async ({ page, context }) => {
   // Installing the service worker fetches the whole precache: slow when every worker runs at once.
   test.setTimeout(90_000);
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   const sw = await (await page.request.get('/sw.js')).text();
-  for (const file of [
-    'barlow-condensed-latin-600-normal',
-    'barlow-condensed-latin-700-italic',
-    'barlow-condensed-latin-800-italic',
-    'noto-sans-jp-119-400-normal',
-    'noto-sans-jp-119-700-normal',
-  ]) {
-    expect(sw).toContain(file);
+  // The precache list alone; the worker's runtime route names the lazily cached files too.
+  const precache = /precacheAndRoute\((\[.*?\])/s.exec(sw)?.[1] ?? '';
+  for (const file of ['barlow-condensed-latin-600-normal', 'barlow-condensed-latin-700-italic', 'barlow-condensed-latin-800-italic']) {
+    expect(precache).toContain(file);
   }
-  // Only the chosen slices of Noto Sans JP: the rarest kanji stay out of the precache.
-  expect(sw).not.toContain('noto-sans-jp-0-400-normal');
+  expect(precache).not.toContain('noto-sans-jp-');
+  expect(precache).not.toContain('barlow-condensed-vietnamese');
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
-  // Noto Sans JP is registered from a chunk of its own after start-up: ask until it is there.
+  expect(await fontsLoad(page, [['italic 700 46px "Barlow Condensed"', '12.34', 'Barlow Condensed']])).toEqual([true]);
+  await context.setOffline(false);
+});
+
+test('a Japanese install keeps Noto Sans JP from its first visit and shows it offline', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({ locale: 'ja-JP' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The bundled slices (two weights) and their Unicode ranges, stored right after start-up.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const keys = await (await caches.open('kiddash-lazy')).keys();
+          return keys.filter((k) => /noto-sans-jp-|unicode-/.test(k.url)).length;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBeGreaterThanOrEqual(2 * 63 + 1);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  // Noto Sans JP is registered once its ranges are read: ask until it is there.
   await expect
     .poll(() =>
       fontsLoad(page, [
         ['italic 700 46px "Barlow Condensed"', '12.34', 'Barlow Condensed'],
         ['400 16px "Noto Sans JP"', 'あ計測', 'Noto Sans JP'],
+        ['700 16px "Noto Sans JP"', '自己ベスト', 'Noto Sans JP'],
       ]),
     )
-    .toEqual([true, true]);
-  await context.setOffline(false);
+    .toEqual([true, true, true]);
+  await context.close();
 });

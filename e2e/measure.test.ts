@@ -199,3 +199,21 @@ test('the home screen keeps the display lit and takes the lock again when shown'
   });
   await expect.poll(() => page.evaluate(() => (window as unknown as { wakeRequests: number }).wakeRequests)).toBe(2);
 });
+
+test('under a run the setup panel cannot be reached by keyboard, and after FINISH it can', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await measure.chooseSilentStart();
+  await measure.start();
+  await expect(measure.finishButton()).toBeVisible();
+  await expect(page.locator('.measure__waiting')).toHaveAttribute('inert', '');
+  const inSetup = () => page.evaluate(() => Boolean(document.activeElement?.closest('.measure__waiting')));
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await inSetup()).toBe(false);
+  }
+  await measure.finishButton().tap();
+  await expect(page.locator('.measure__waiting')).not.toHaveAttribute('inert');
+  await page.getByRole('button', { name: 'Change', exact: true }).focus();
+  expect(await inSetup()).toBe(true);
+});

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { MeasurePage } from './pages/measure';
 
 test('starts in the browser language and sets the document language', async ({ browser }) => {
   for (const [locale, lang] of [
@@ -89,4 +90,40 @@ test('opens with the network cut after one visit', async ({ page, context }) => 
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page).toHaveTitle('Kiddash Timer');
   await context.setOffline(false);
+});
+
+test('the home screen and START come before the store is open; a ride finished meanwhile is saved once it is', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await measure.addRider('Mia');
+  // From the next load on, the store's opening is held back until the test lets it go.
+  await page.addInitScript(() => {
+    const held: Array<() => void> = [];
+    const w = window as unknown as { __releaseStore: () => void };
+    let released = false;
+    w.__releaseStore = () => {
+      released = true;
+      for (const send of held.splice(0)) send();
+    };
+    window.Worker = class extends window.Worker {
+      override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
+        const send = () => super.postMessage(message, options as StructuredSerializeOptions);
+        if (!released && (message as { type?: string } | null)?.type === 'open') held.push(send);
+        else send();
+      }
+    };
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(page.locator('.measure__rider-name')).toHaveText('Not selected');
+  await measure.chooseSilentStart();
+  await measure.start();
+  await measure.finishButton().tap();
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await page.waitForTimeout(300);
+  // Saved only after the commit, so no message yet.
+  await expect(measure.message()).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { __releaseStore: () => void }).__releaseStore());
+  await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
+  await expect(page.locator('.measure__rider-name')).toHaveText('Mia');
 });

@@ -20,9 +20,12 @@ import { checkEspeak, speak } from './sounds/speech.mjs';
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'sounds');
 const MP3_RATE = 44100;
 const WAV_RATE = 44100;
-const BMX_RATE = 22050; // the BMX files are WAV: half rate keeps six of them small
 const START_KBPS = 80;
 const MUSIC_KBPS = 96;
+// A call and pure tones: 32 kHz at 48 kbps keeps them clean (LAME would resample 44.1 kHz at
+// this rate) and the six files in less room than one 16-bit WAV.
+const BMX_RATE = 32000;
+const BMX_KBPS = 48;
 
 const START_BGM_DELAY_MS = 2200;
 const BMX_BGM_DELAY_MS = 2700;
@@ -181,7 +184,7 @@ function bmxSounds() {
   BMX_DROPS_MS.forEach((dropMs, i) => {
     const hold = BMX_HOLDS_MS[i];
     if (hold < 100 || hold > 2700) throw new Error(`bmx_${i + 1}: hold ${hold} ms outside 0.1–2.7 s`);
-    out[`bmx_${i + 1}.wav`] = bmxStart(dropMs, call1, call2);
+    out[`bmx_${i + 1}.mp3`] = bmxStart(dropMs, call1, call2);
   });
   return out;
 }
@@ -371,7 +374,7 @@ function main() {
   mkdirSync(OUT, { recursive: true });
   const files = new Map();
   for (const [name, samples] of Object.entries(startSounds())) files.set(name, encodeMp3(guard(name, samples), MP3_RATE, START_KBPS));
-  for (const [name, samples] of Object.entries(bmxSounds())) files.set(name, encodeWav(guard(name, samples), BMX_RATE));
+  for (const [name, samples] of Object.entries(bmxSounds())) files.set(name, encodeMp3(guard(name, samples), BMX_RATE, BMX_KBPS));
   files.set('upbeat.mp3', encodeMp3(guard('upbeat', upbeat()), MP3_RATE, MUSIC_KBPS));
   files.set('bgm_rock.mp3', encodeMp3(guard('rock', rock()), MP3_RATE, MUSIC_KBPS));
   files.set('bgm_8bit.mp3', encodeMp3(guard('8bit', eightBit()), MP3_RATE, MUSIC_KBPS));

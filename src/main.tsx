@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
 import type { AppLocalizations } from './l10n/app_localizations';
@@ -60,7 +60,8 @@ import { SnackBarController, SnackBarHost } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
-import { AppTheme, Palette } from './theme';
+import { AppTheme, japaneseFontUrls, Palette } from './theme';
+import { webAssetCache } from './platform/asset_cache.web';
 
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
 export function KiddashApp({ services, deviceLocales }: { services: AppServices; deviceLocales: DeviceLocales }) {
@@ -96,6 +97,10 @@ export function HomePage() {
   const { home, snackBar, dialogs } = useApp();
   useListenable(home);
   const current = home._currentIndex;
+  // The screens' states exist from the start; the views of the hidden tabs are drawn right
+  // after the first frame, so that the shown tab (and START) is painted without them.
+  const [viewsOfHiddenTabs, showViewsOfHiddenTabs] = useState(false);
+  useEffect(() => showViewsOfHiddenTabs(true), []);
 
   return (
     <>
@@ -104,7 +109,7 @@ export function HomePage() {
           {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />].map(
             (screen, index) => (
               <div class="home__tab" key={index} hidden={index !== current}>
-                {screen}
+                {index === current || viewsOfHiddenTabs ? screen : null}
               </div>
             ),
           )}
@@ -253,7 +258,10 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, keptVideos, progress, data };
 }
 
-/** Start-up, strictly in order, each step finished before the next. */
+/**
+ * Start-up, strictly in order: the language is resolved, then the store, the audio context and
+ * the UI are asked to start in that order; the UI does not wait for the store to be open.
+ */
 async function main(): Promise<void> {
   // 1. The UI's binding to the platform: the document's root element.
   const root = document.getElementById('app');
@@ -266,12 +274,29 @@ async function main(): Promise<void> {
   document.documentElement.lang = localeTag(AppLanguage.current);
   AppTheme.applyToDocument(document.documentElement);
 
-  // 3. The records database.
+  // 3. The records database: asked to open now, not waited for. The home screen does not need
+  // it to draw or to start a ride; a store call made meanwhile waits inside the store, so a ride
+  // finished before it is open is saved (and its message shown) once it is.
   requestPersistentStorage();
   DatabaseService.sqlite = webSqliteAccess;
-  try {
-    await DatabaseService.init();
-  } catch (error) {
+  const storeOpened = DatabaseService.init();
+
+  // 4. The app-wide audio context: set at once (the context starts suspended, nothing to wait
+  // for); it never fails outward.
+  await BackgroundKeeper.init(createWebAudioContext);
+  const base = import.meta.env.BASE_URL;
+  const audioContext = BackgroundKeeper.audioContext;
+  SoundService.configure(audioContext ? new WebAudioPort(audioContext, { assetBase: base }) : silentAudioPort, webClock);
+  BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
+
+  // 5. The UI.
+  const services = buildServices(webDeviceLocales, appUpdate);
+  render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
+
+  // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
+  storeOpened.catch(async (error: unknown) => {
+    SoundService.stopAll();
+    for (const state of [services.home, services.measure, services.analysis, services.course, services.keptVideos, services.progress, services.data]) state.dispose();
     const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;
     const damaged = new DamagedRecords(() => webSqliteAccess.damagedFile!(path), createWebShare(), () => webClock.wallNow());
     render(
@@ -284,18 +309,10 @@ async function main(): Promise<void> {
       />,
       root,
     );
-    return;
-  }
+  });
 
-  // 4. The app-wide audio context; never fails outward.
-  await BackgroundKeeper.init(createWebAudioContext);
-  const base = import.meta.env.BASE_URL;
-  const audioContext = BackgroundKeeper.audioContext;
-  SoundService.configure(audioContext ? new WebAudioPort(audioContext, { assetBase: base }) : silentAudioPort, webClock);
-  BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
-
-  // 5. The UI.
-  render(<KiddashApp services={buildServices(webDeviceLocales, appUpdate)} deviceLocales={webDeviceLocales} />, root);
+  // Only a Japanese install needs its body font offline before each slice has been used once.
+  if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
 }
 
 void main();

@@ -1,3 +1,6 @@
+// The Noto slices' Unicode ranges (75 KB of text) are a file of their own, fetched off the
+// start-up path and, like the slices, cached when first used rather than precached.
+import notoRangesUrl from '@fontsource/noto-sans-jp/unicode.json?url';
 import { AppLanguage } from './l10n/app_language';
 
 /**
@@ -15,15 +18,27 @@ const notoFiles = import.meta.glob(
 
 let notoRegistered: Promise<void> | null = null;
 
-/**
- * Adds the bundled Noto Sans JP faces to the document; each file loads only when text needs it.
- * The slices' Unicode ranges (75 KB of text) come in their own chunk, off the start-up path.
- */
+/** Adds the bundled Noto Sans JP faces to the document; each file loads only when text needs it. */
 export function registerJapaneseFont(fonts: FontFaceSet = document.fonts): Promise<void> {
-  notoRegistered ??= import('@fontsource/noto-sans-jp/unicode.json').then((module) =>
-    addNotoFaces(fonts, module.default as Record<string, string>),
-  );
+  notoRegistered ??= fetch(notoRangesUrl)
+    .then((response) => {
+      if (!response.ok) throw new Error(`${notoRangesUrl}: HTTP ${response.status}`);
+      return response.json() as Promise<Record<string, string>>;
+    })
+    .then((ranges) => addNotoFaces(fonts, ranges))
+    .catch(() => {
+      // Offline before the ranges were ever cached: the platform's fonts stand in; try again next time.
+      notoRegistered = null;
+    });
   return notoRegistered;
+}
+
+/**
+ * Every file of the bundled Noto Sans JP: what a Japanese install stores at its first start so
+ * that its text looks the same offline, before each slice has been needed once.
+ */
+export function japaneseFontUrls(): string[] {
+  return [notoRangesUrl, ...Object.values(notoFiles)];
 }
 
 function addNotoFaces(fonts: FontFaceSet, ranges: Record<string, string>): void {

@@ -25,13 +25,18 @@ await mpeg.ready;
 let bad = 0;
 for (const file of readdirSync(dir).filter((f) => f.endsWith('.mp3')).sort()) {
   const bytes = readFileSync(join(dir, file));
-  const browserSamples = await page.evaluate(async (base64) => {
-    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(data.buffer);
-    return Array.from(buffer.getChannelData(0));
-  }, bytes.toString('base64'));
   await mpeg.reset();
-  const ours = mpeg.decode(new Uint8Array(bytes)).channelData[0];
+  const { channelData, sampleRate } = mpeg.decode(new Uint8Array(bytes));
+  const ours = channelData[0];
+  // Decoded at the file's own rate, so that Chromium does not resample and samples compare one to one.
+  const browserSamples = await page.evaluate(
+    async ([base64, rate]) => {
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const buffer = await new OfflineAudioContext(1, 1, rate).decodeAudioData(data.buffer);
+      return Array.from(buffer.getChannelData(0));
+    },
+    [bytes.toString('base64'), sampleRate],
+  );
   let best = { lag: 0, diff: Infinity };
   for (let lag = -8; lag <= 8; lag++) {
     let diff = 0;

@@ -12,12 +12,15 @@ export const DECODER_DELAY = 529;
 const SAMPLES_PER_FRAME = 1152; // MPEG-1 Layer III
 const MPEG1_L3_BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
+const MPEG1_RATES = [32000, 44100, 48000];
+
 /**
- * Encodes mono float samples (−1…1) at 44.1 kHz into an MP3 with a LAME Info frame.
+ * Encodes mono float samples (−1…1) at an MPEG-1 rate (32, 44.1 or 48 kHz) into an MP3 with a
+ * LAME Info frame.
  * Deterministic: the encoder has no clock or randomness, and the tag holds no date.
  */
 export function encodeMp3(samples, sampleRate, kbps) {
-  if (sampleRate !== 44100) throw new Error('encodeMp3: only 44.1 kHz (MPEG-1 Layer III) is supported');
+  if (!MPEG1_RATES.includes(sampleRate)) throw new Error(`encodeMp3: ${sampleRate} Hz is not an MPEG-1 Layer III rate`);
   const pcm = floatToInt16(samples);
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const parts = [];
@@ -31,6 +34,8 @@ export function encodeMp3(samples, sampleRate, kbps) {
   // Keep only the frames needed to hold delay + samples: LAME's flush may add more padding
   // than the 12-bit padding field of the tag can describe.
   const frames = splitFrames(audio);
+  // LAME resamples on its own when the bitrate is low for the rate: then the delays differ.
+  if (frames.some((f) => f.sampleRate !== sampleRate)) throw new Error(`encodeMp3: LAME resampled ${sampleRate} Hz at ${kbps} kbps`);
   const needed = Math.ceil((LAME_ENCODER_DELAY + pcm.length) / SAMPLES_PER_FRAME);
   if (frames.length < needed) throw new Error(`encodeMp3: got ${frames.length} frames, need ${needed}`);
   // One more frame than needed keeps the last frame's overlap-add tail intact.
@@ -39,7 +44,7 @@ export function encodeMp3(samples, sampleRate, kbps) {
   const endPadding = keep * SAMPLES_PER_FRAME - LAME_ENCODER_DELAY - pcm.length;
   if (endPadding < 0 || endPadding > 4095) throw new Error(`encodeMp3: end padding ${endPadding} does not fit the tag`);
 
-  const info = infoFrame(audio.subarray(0, 4), kbps, keep, endPadding, audio.length);
+  const info = infoFrame(audio.subarray(0, 4), kbps, sampleRate, keep, endPadding, audio.length);
   return concat([info, audio]);
 }
 
@@ -74,7 +79,7 @@ export function splitFrames(bytes) {
     const sampleRate = [44100, 48000, 32000][rateIndex];
     const padding = (bytes[at + 2] >> 1) & 1;
     const length = Math.floor((144000 * bitrate) / sampleRate) + padding;
-    frames.push({ offset: at, length });
+    frames.push({ offset: at, length, sampleRate });
     at += length;
   }
   if (at !== bytes.length) throw new Error('splitFrames: trailing bytes after the last frame');
@@ -85,9 +90,9 @@ export function splitFrames(bytes) {
  * A silent MPEG frame carrying the Xing "Info" header (CBR) and the LAME extension with the
  * encoder delay and end padding, laid out as LAME writes it for a mono MPEG-1 stream.
  */
-function infoFrame(firstHeader, kbps, frameCount, endPadding, audioBytes) {
+function infoFrame(firstHeader, kbps, sampleRate, frameCount, endPadding, audioBytes) {
   const bitrateIndex = MPEG1_L3_BITRATES.indexOf(kbps);
-  const length = Math.floor((144000 * kbps) / 44100);
+  const length = Math.floor((144000 * kbps) / sampleRate);
   const frame = new Uint8Array(length);
   frame[0] = 0xff;
   frame[1] = firstHeader[1];

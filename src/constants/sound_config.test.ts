@@ -14,7 +14,7 @@ describe('SoundConfig.startSounds', () => {
       ['basic', '基本', 'sounds/start02.mp3', 10600, 2200],
       ['final', '決勝', 'sounds/start01.mp3', 15500, 2200],
       ['semi', '準決勝', 'sounds/start03.mp3', 20050, 2200],
-      ['bmx', 'BMX', 'sounds/bmx_1.wav', 5084, 2700],
+      ['bmx', 'BMX', 'sounds/bmx_1.mp3', 5084, 2700],
     ]);
   });
 
@@ -28,7 +28,7 @@ describe('SoundConfig.startSounds', () => {
 
   it('lists the six BMX variants with their drops and the 600 ms step between 4 and 5', () => {
     expect(SoundConfig.bmxVariants.map((s) => [s.key, s.label, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual(
-      [5084, 5584, 6084, 6584, 7184, 7684].map((drop, i) => ['bmx', 'BMX', `sounds/bmx_${i + 1}.wav`, drop, 2700]),
+      [5084, 5584, 6084, 6584, 7184, 7684].map((drop, i) => ['bmx', 'BMX', `sounds/bmx_${i + 1}.mp3`, drop, 2700]),
     );
   });
 
@@ -71,7 +71,7 @@ describe('SoundConfig.forPlay', () => {
     SoundConfig._random = new FakeRandom({ script: [3, 3, 0, 5] });
     const bmx = SoundConfig.byKey('bmx');
     const picks = [1, 2, 3, 4].map(() => SoundConfig.forPlay(bmx).asset);
-    expect(picks).toEqual(['sounds/bmx_4.wav', 'sounds/bmx_4.wav', 'sounds/bmx_1.wav', 'sounds/bmx_6.wav']);
+    expect(picks).toEqual(['sounds/bmx_4.mp3', 'sounds/bmx_4.mp3', 'sounds/bmx_1.mp3', 'sounds/bmx_6.mp3']);
     expect((SoundConfig._random as FakeRandom).draws).toEqual([6, 6, 6, 6]);
   });
 
@@ -104,9 +104,9 @@ describe('SoundConfig.allFiles', () => {
       'sounds/start02.mp3',
       'sounds/start01.mp3',
       'sounds/start03.mp3',
-      ...[1, 2, 3, 4, 5, 6].map((i) => `sounds/bmx_${i}.wav`),
+      ...[1, 2, 3, 4, 5, 6].map((i) => `sounds/bmx_${i}.mp3`),
     ]);
-    expect(files.filter((s) => s.asset === 'sounds/bmx_1.wav')).toHaveLength(1);
+    expect(files.filter((s) => s.asset === 'sounds/bmx_1.mp3')).toHaveLength(1);
     expect(files.filter((s) => s.asset).length).toBe(9);
   });
 

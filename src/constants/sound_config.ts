@@ -40,17 +40,17 @@ export class SoundConfig {
     BASIC,
     startSound('final', '決勝', 'sounds/start01.mp3', 15500, 2200),
     startSound('semi', '準決勝', 'sounds/start03.mp3', 20050, 2200),
-    startSound('bmx', 'BMX', 'sounds/bmx_1.wav', 5084, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_1.mp3', 5084, 2700),
   ]);
 
   /** The six recordings of the BMX random-start cadence. */
   static readonly bmxVariants: readonly StartSound[] = Object.freeze([
-    startSound('bmx', 'BMX', 'sounds/bmx_1.wav', 5084, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_2.wav', 5584, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_3.wav', 6084, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_4.wav', 6584, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_5.wav', 7184, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_6.wav', 7684, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_1.mp3', 5084, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_2.mp3', 5584, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_3.mp3', 6084, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_4.mp3', 6584, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_5.mp3', 7184, 2700),
+    startSound('bmx', 'BMX', 'sounds/bmx_6.mp3', 7684, 2700),
   ]);
 
   /** The four music choices for timed runs. */

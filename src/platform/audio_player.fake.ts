@@ -31,6 +31,8 @@ export class FakeAudioPort implements AudioPort {
   readonly durations = new Map<string, number>();
   /** Assets set as sources (preloads), in order. */
   readonly loaded: string[] = [];
+  /** Assets released, in order. */
+  readonly released: string[] = [];
   private pending: Array<() => void> = [];
 
   constructor(
@@ -43,6 +45,10 @@ export class FakeAudioPort implements AudioPort {
     const player = new FakeAudioPlayer(this, this.players.length);
     this.players.push(player);
     return player;
+  }
+
+  release(asset: string): void {
+    this.released.push(asset);
   }
 
   get pendingOperations(): number {

@@ -13,4 +13,5 @@ export const silentAudioPort: AudioPort = {
       setReleaseMode: async () => {},
     };
   },
+  release: () => {},
 };

@@ -65,4 +65,9 @@ export interface PlayOptions {
 /** Makes the app's players; all players of one port share its loaded assets and its output. */
 export interface AudioPort {
   createPlayer(): AudioPlayer;
+  /**
+   * Forgets the decoded `asset`, so that its memory can go; a later use loads it again. A
+   * player that holds it as its source keeps it until it takes another.
+   */
+  release(asset: string): void;
 }

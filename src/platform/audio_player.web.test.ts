@@ -142,10 +142,10 @@ describe('the Web Audio player', () => {
   it('preloading another source neither stops nor replaces a sound that is playing or paused', async () => {
     const { context, player } = setUp();
     await player.play('sounds/start02.mp3');
-    await player.setSource('sounds/bmx_6.wav');
+    await player.setSource('sounds/bmx_6.mp3');
     expect(context.playing.map((s) => s.buffer!.asset)).toEqual(['/app/sounds/start02.mp3']);
     await player.pause();
-    await player.setSource('sounds/bmx_5.wav');
+    await player.setSource('sounds/bmx_5.mp3');
     await player.resume();
     expect(context.playing.map((s) => s.buffer!.asset)).toEqual(['/app/sounds/start02.mp3']);
   });

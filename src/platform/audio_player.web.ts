@@ -51,6 +51,10 @@ export class WebAudioPort implements AudioPort {
     return buffer;
   }
 
+  release(asset: string): void {
+    this.buffers.delete(asset);
+  }
+
   /** True once the context renders; a suspended one is asked to resume (a tap may be on its way). */
   async running(): Promise<boolean> {
     const context = this.context;

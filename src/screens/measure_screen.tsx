@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { SoundConfig } from '../constants/sound_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
@@ -12,6 +12,7 @@ import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { CameraWipe } from '../widgets/camera_wipe';
 import { add, checkCircle, error, Icon, moreVert, videocam } from '../widgets/icons';
+import { Keep } from '../widgets/keep';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
 import { RollingTimerText } from '../widgets/rolling_timer_text';
@@ -28,9 +29,12 @@ export function MeasureScreenView() {
   useListenable(state);
 
   const active = state._timerState !== TimerState.waiting;
+  // The setup panel stays laid out under a run, only hidden: after FINISH it shows again as it
+  // was, with nothing to build or measure in the frame after the tap but the new time.
   return (
     <section class={`measure measure--${state._timerState}`} aria-label={l10n.tabMeasure}>
-      {active ? <ActivePanel state={state} l10n={l10n} /> : <WaitingPanel state={state} l10n={l10n} />}
+      <WaitingPanel state={state} l10n={l10n} hidden={active} />
+      {active ? <ActivePanel state={state} l10n={l10n} /> : null}
       {state._videoEnabled && state._cameraReady && state._camera ? (
         <CameraWipe
           controller={state._camera}
@@ -58,52 +62,61 @@ function headerDate(now: Date): string {
   return `${now.getFullYear()}.${pad(now.getMonth() + 1)}.${pad(now.getDate())}`;
 }
 
-function WaitingPanel({ state, l10n }: PanelProps) {
+function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean }) {
   const { clock, values, dialogs, calibration } = useApp();
+  const date = headerDate(clock.wallNow());
+  const rider = childLabel(state, l10n);
+  const startOptions = useMemo(() => SoundConfig.startSounds.map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) })), [l10n]);
+  const bgmOptions = useMemo(() => SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) })), [l10n]);
+  // Inert under a run, so that neither keyboard nor screen reader reaches it. Changed after the
+  // frame is painted: inert restyles the whole panel, work the frame after a tap can do without
+  // (the run's panel covers this one meanwhile).
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    panel.current?.toggleAttribute('inert', hidden);
+  }, [hidden]);
+  // After a ride only the time changes: the other parts are kept as they are.
   return (
-    <div class="measure__panel measure__waiting">
-      <div class="measure__header">
-        <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{headerDate(clock.wallNow())}</span>
-        <div class="measure__modes">
-          <SelectPill label={l10n.modeSolo} selected={!state._teamMode} onTap={() => state.setTeamMode(false)} />
-          <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
+    <div ref={panel} class={hidden ? 'measure__panel measure__waiting measure__panel--under' : 'measure__panel measure__waiting'}>
+      <Keep deps={[l10n, date, rider, state._teamMode]}>
+        <div class="measure__header">
+          <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
+          <div class="measure__modes">
+            <SelectPill label={l10n.modeSolo} selected={!state._teamMode} onTap={() => state.setTeamMode(false)} />
+            <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
+          </div>
         </div>
-      </div>
-      <div class="measure__rider">
-        <span class="measure__rider-name">{childLabel(state, l10n)}</span>
-        <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
-          {l10n.change}
-        </button>
-      </div>
+        <div class="measure__rider">
+          <span class="measure__rider-name">{rider}</span>
+          <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
+            {l10n.change}
+          </button>
+        </div>
+      </Keep>
       <ScaleDown class="measure__last-time">
         <TimerText text={_formatTime(state._elapsedMs)} style={AppTheme.timerStyle(150)} />
       </ScaleDown>
-      <SectionLabel text={l10n.startSound} />
-      <SegmentedPills
-        label={l10n.startSound}
-        options={SoundConfig.startSounds.map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) }))}
-        selected={state._startSound.key}
-        onChanged={(key) => state.selectStartSound(key)}
-      />
-      <div class="measure__gap12" />
-      <SectionLabel text={l10n.runBgm} />
-      <SegmentedPills
-        compact
-        label={l10n.runBgm}
-        options={SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) }))}
-        selected={state._bgm.key}
-        onChanged={(key) => state.selectBgm(key)}
-      />
+      <Keep deps={[l10n, state._startSound.key, state._bgm.key]}>
+        <SectionLabel text={l10n.startSound} />
+        <SegmentedPills label={l10n.startSound} options={startOptions} selected={state._startSound.key} onChanged={(key) => state.selectStartSound(key)} />
+        <div class="measure__gap12" />
+        <SectionLabel text={l10n.runBgm} />
+        <SegmentedPills compact label={l10n.runBgm} options={bgmOptions} selected={state._bgm.key} onChanged={(key) => state.selectBgm(key)} />
+      </Keep>
       <VideoRow state={state} l10n={l10n} />
-      <div class="measure__offset">
-        <BtOffsetControl
-          label={l10n.btOffset}
-          offset={values.settings.btOffsetMs}
-          calibrateLabel={l10n.calibrationTitle}
-          onCalibrate={() => void openCalibrationSheet(dialogs, calibration, () => l10n)}
-        />
-      </div>
-      <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
+      <Keep deps={[l10n]}>
+        <div class="measure__offset">
+          <BtOffsetControl
+            label={l10n.btOffset}
+            offset={values.settings.btOffsetMs}
+            calibrateLabel={l10n.calibrationTitle}
+            onCalibrate={() => void openCalibrationSheet(dialogs, calibration, () => l10n)}
+          />
+        </div>
+      </Keep>
+      <Keep deps={[state, state._startLocked]}>
+        <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
+      </Keep>
     </div>
   );
 }

@@ -66,7 +66,7 @@ beforeEach(async () => {
   state = new _MeasureScreenState({
     clock,
     records,
-    sounds: { preloadStartSounds: async () => {}, playStartSound: async () => clock.now(), startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
+    sounds: { prepareStartSound: async () => {}, playStartSound: async () => clock.now(), startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
     keeper: { start() {}, stop() {} },
     texts: () => texts,
     showMessage: (text, seconds) => messages.push([text, seconds]),

@@ -9,7 +9,7 @@ import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
+import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
 import { createAppValues, type AppValues } from './screen_flags';
 
 const texts: MeasureTexts = {
@@ -32,8 +32,8 @@ class FakeSounds implements MeasureSounds {
   calls: string[] = [];
   outputDelayMs = 40;
   constructor(private readonly clock: FakeClock) {}
-  async preloadStartSounds() {
-    this.calls.push('preload');
+  async prepareStartSound(sound: StartSound) {
+    this.calls.push(`prepare ${sound.asset}`);
   }
   async playStartSound(sound: StartSound) {
     this.calls.push(`play ${sound.asset}`);
@@ -195,6 +195,24 @@ describe('the start sequence', () => {
     expect(sounds.calls.filter((c) => c === 'bgm upbeat.mp3')).toEqual(['bgm upbeat.mp3']);
     clock.advance(1000);
     expect(sounds.calls.filter((c) => c === 'bgm upbeat.mp3').length).toBe(1);
+  });
+
+  it('wakes only for the music cue while measuring, nothing once the music plays or without music', async () => {
+    state.selectBgm('rock');
+    await startAndReachZero('basic');
+    // The one redraw when FINISH may be pressed, then only the cue.
+    clock.advance(TAP_LOCKOUT_MS);
+    expect(clock.pendingTimers).toBe(1);
+    clock.advance(2200 - TAP_LOCKOUT_MS);
+    expect(sounds.calls).toContain('bgm bgm_rock.mp3');
+    expect(clock.pendingTimers).toBe(0);
+    state.selectBgm('none');
+    await state._onGoal();
+    await flush();
+    clock.advance(TAP_LOCKOUT_MS);
+    await startAndReachZero('silent');
+    clock.advance(TAP_LOCKOUT_MS);
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it('recomputes the shown time from the zero instant, so ticks missed in the background cost nothing', async () => {
@@ -431,14 +449,65 @@ describe('solo GOAL', () => {
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([5234, 5234, 5233]);
   });
 
+  it('loads the chosen recording when it is chosen; BMX plays the variant drawn then, and draws the next at START', async () => {
+    expect(sounds.calls).toEqual(['prepare sounds/start02.mp3']);
+    state.selectStartSound('final');
+    state.selectStartSound('final');
+    expect(sounds.calls.slice(1)).toEqual(['prepare sounds/start01.mp3']);
+    SoundConfig._random = new FakeRandom({ script: [4, 0] });
+    state.selectStartSound('bmx');
+    expect(sounds.calls.at(-1)).toBe('prepare sounds/bmx_5.mp3');
+    sounds.calls.length = 0;
+    void state._onStart();
+    await flush();
+    expect(sounds.calls.slice(0, 2)).toEqual(['play sounds/bmx_5.mp3', 'prepare sounds/bmx_1.mp3']);
+    expect(state._countdownTotalMs).toBe(7184);
+  });
+
   it('stores "bmx" whichever variant played, with the variant drawn for the zero', async () => {
     await addRider('Mia');
     const zero = await startAndReachZero('bmx');
-    expect(sounds.calls).toContain('play sounds/bmx_3.wav');
+    expect(sounds.calls).toContain('play sounds/bmx_3.mp3');
     expect(state._startTime).toBe(5000 + sounds.outputDelayMs + 6084);
     await state._onGoal(zero + 4000);
     await flush();
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: 1, time_ms: 4000 }]);
+  });
+
+  it('a ride finished before the riders could be read is saved for the first rider once they are', async () => {
+    await DatabaseService.addChild('Mia');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const late = new _MeasureScreenState({
+      clock,
+      records: {
+        saveRide: (...ride) => DatabaseService.saveRide(...ride),
+        getChildren: async () => (await gate, DatabaseService.getChildren()),
+        addChild: (name) => DatabaseService.addChild(name),
+        updateChildName: (id, name) => DatabaseService.updateChildName(id, name),
+        deleteChild: (id) => DatabaseService.deleteChild(id),
+      },
+      sounds,
+      keeper: { start: () => {}, stop: () => {} },
+      texts: () => texts,
+      showMessage: (text, seconds) => messages.push([text, seconds]),
+      dialogs,
+      values,
+      filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+    });
+    late.selectStartSound('silent');
+    void late._onStart();
+    await flush();
+    clock.advance(4321);
+    const finished = late._onGoal();
+    await flush();
+    expect(messages).toEqual([]);
+    expect(late._elapsedMs).toBe(4321);
+    release();
+    await finished;
+    expect(messages).toEqual([['Saved 04.32 s!', 2]]);
+    expect(await storedRuns()).toEqual([{ start_sound_type: 'silent', child_id: 1, time_ms: 4321 }]);
+    late.dispose();
   });
 
   it('stores nothing without a rider and asks for one', async () => {

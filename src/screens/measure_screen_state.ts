@@ -62,7 +62,12 @@ export interface MeasureFilming {
 
 /** What the engine needs of the sound service. */
 export interface MeasureSounds {
-  preloadStartSounds(): Promise<void>;
+  /**
+   * Fetches and decodes the recording of `sound` (a record `SoundConfig.forPlay` gave), so that
+   * playing it needs no loading; start recordings prepared before and not playing may be
+   * let go. Never fails.
+   */
+  prepareStartSound(sound: StartSound): Promise<void>;
   /**
    * Requests the recording from its beginning; answers the monotonic instant at which its
    * first sample reaches the output, or null when it will not sound.
@@ -118,10 +123,13 @@ export class _MeasureScreenState extends ScreenState {
   _selectedChildName = '';
   _children: ChildRow[] = [];
   _startSound: StartSound = SoundConfig.byKey('basic');
+  /** What the next START plays: `_startSound`, or for BMX the variant drawn for it. */
+  _nextSound: StartSound = this._startSound;
   _bgm: MeasureBgm = SoundConfig.measureBgms[0]!;
   _clockTimer: TimerHandle | null = null;
   _startTime: number | null = null;
-  _elapsedMs = 0;
+  /** The time shown when not measuring: the last ride's, or 0. */
+  private _shownMs = 0;
   _bgmStarted = false;
   _runGeneration = 0;
   _teamFinishMs = new Map<number, number>();
@@ -160,14 +168,19 @@ export class _MeasureScreenState extends ScreenState {
     this._repairReadyBar();
     this._onTabForCamera();
   };
+  /**
+   * The first reading of the riders. The screen is up before the store is open: a ride finished
+   * before then waits for it to learn whose ride it was.
+   */
+  private readonly _rosterLoaded: Promise<void>;
 
   constructor(private readonly deps: MeasureDeps) {
     super();
     this._readyController = new ReadyAnimation(deps.clock);
     deps.values.settings.currentTab.addListener(this.onTabChanged);
     this._stopLifecycle = deps.filming.lifecycle.listen((event) => this._onLifecycle(event));
-    void this._loadChildren();
-    void deps.sounds.preloadStartSounds();
+    this._rosterLoaded = this._loadChildren();
+    this._drawNextSound();
   }
 
   /** Gone with a run under way: the run ends as with its stop button, leaving nothing running. */
@@ -182,6 +195,19 @@ export class _MeasureScreenState extends ScreenState {
     this._lockTimer = null;
     this._readyController.stop();
     void this._camera?.dispose().catch(() => {});
+  }
+
+  /**
+   * The time on the big digits. While measuring it is the time since the zero instant, worked
+   * out when read: the digits themselves run on the compositor, so nothing needs a tick for it.
+   */
+  get _elapsedMs(): number {
+    if (this._timerState === TimerState.measuring && this._startTime !== null) return wholeMs(this._startTime, this.deps.clock.now());
+    return this._shownMs;
+  }
+
+  set _elapsedMs(ms: number) {
+    this._shownMs = ms;
   }
 
   _showMessage(text: string, seconds = 2): void {
@@ -204,8 +230,19 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   selectStartSound(key: string): void {
+    const changed = key !== this._startSound.key;
     this._startSound = SoundConfig.byKey(key);
+    if (changed) this._drawNextSound();
     this.redraw();
+  }
+
+  /**
+   * The record the next START plays, drawn ahead (for BMX: the variant) so that its recording
+   * is loaded and decoded by the time START is tapped, and only that one.
+   */
+  private _drawNextSound(): void {
+    this._nextSound = SoundConfig.forPlay(this._startSound);
+    void this.deps.sounds.prepareStartSound(this._nextSound);
   }
 
   selectBgm(key: string): void {
@@ -231,7 +268,7 @@ export class _MeasureScreenState extends ScreenState {
       return;
     }
     const generation = ++this._runGeneration;
-    const toPlay = SoundConfig.forPlay(this._startSound);
+    const toPlay = this._nextSound;
     const countdownMs = toPlay.gateDropMs + values.settings.btOffsetMs.value;
 
     this._timerState = TimerState.countdown;
@@ -258,7 +295,10 @@ export class _MeasureScreenState extends ScreenState {
       const requestedAt = clock.now();
       // The recording's first sample is heard a little after the request; the gate drop
       // inside it is what the clock must follow, so the zero is placed from that instant.
-      const firstSample = await sounds.playStartSound(toPlay);
+      const playing = sounds.playStartSound(toPlay);
+      // The next run's variant is drawn and loaded now, while this one's is held by its player.
+      this._drawNextSound();
+      const firstSample = await playing;
       if (!this.isCurrent(generation)) return;
       zero = (firstSample ?? requestedAt) + countdownMs;
       const wait = Math.trunc(zero - clock.now());
@@ -284,24 +324,42 @@ export class _MeasureScreenState extends ScreenState {
       sounds.startMeasureBgm(file);
     }
     clock.clearTimer(this._clockTimer);
-    this._clockTimer = clock.setInterval(() => this._tick(toPlay.bgmDelayMs), 10);
+    this._clockTimer = null;
+    if (!this._bgmStarted && file) this._armMusicCue(toPlay.bgmDelayMs);
   }
 
   private isCurrent(generation: number): boolean {
     return this._runGeneration === generation && this._timerState === TimerState.countdown;
   }
 
+  /**
+   * The clock's one wake-up of a run: the music cue, `bgmDelayMs` after the zero instant. The
+   * digits and `_elapsedMs` follow the zero instant without it, so a 10 ms tick would only wake
+   * the phone a hundred times a second.
+   */
+  private _armMusicCue(bgmDelayMs: number): void {
+    const start = this._startTime;
+    if (start === null) return;
+    const { clock } = this.deps;
+    const wait = Math.max(0, Math.ceil(start + bgmDelayMs - clock.now()));
+    this._clockTimer = clock.setTimeout(() => {
+      this._clockTimer = null;
+      this._tick(bgmDelayMs);
+    }, wait);
+  }
+
   private _tick(bgmDelayMs: number): void {
     if (this._startTime === null) return;
     const elapsed = wholeMs(this._startTime, this.deps.clock.now());
     const file = this._bgm.file;
-    if (!this._bgmStarted && file && elapsed >= bgmDelayMs) {
+    if (this._bgmStarted || !file) return;
+    if (elapsed >= bgmDelayMs) {
       this._bgmStarted = true;
       this.deps.sounds.startMeasureBgm(file);
+    } else {
+      // A timer may fire a little early: wait for the rest.
+      this._armMusicCue(bgmDelayMs);
     }
-    // The running digits are moved by the compositor from the same zero instant; redrawing
-    // the whole screen a hundred times a second would only cost.
-    this._elapsedMs = elapsed;
   }
 
   /**
@@ -336,6 +394,7 @@ export class _MeasureScreenState extends ScreenState {
       this._finishing = false;
     }
 
+    if (this._selectedChildId === null) await this._rosterLoaded;
     const childId = this._selectedChildId;
     if (childId === null) {
       this._showMessage(texts().registerChildFirst, 2);

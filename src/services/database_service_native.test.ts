@@ -121,6 +121,44 @@ describe('opening', () => {
     Db._db = null;
     await expect(Db.getChildren()).rejects.toThrow(/null/);
   });
+
+  /** Access whose opening completes only when the test says so. */
+  function gatedAccess(): { release: () => void } {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const open = access.open.bind(access);
+    Db._db = null;
+    Db.clock = clock;
+    Db.sqlite = { defaultDatabasesPath: () => access.defaultDatabasesPath(), open: async (path) => (await gate, open(path)) };
+    return { release };
+  }
+
+  it('a call made while the file is still opening waits for it, and a ride saved then is stored whole', async () => {
+    const { release } = gatedAccess();
+    const opened = Db.init();
+    const rider = Db.addChild('Mia');
+    const saved = rider.then((id) => Db.saveRide(id, 'silent', 5234));
+    let settled = false;
+    void saved.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    release();
+    await opened;
+    await expect(saved).resolves.toMatchObject({ previousBest: null });
+    expect(await Db.getTodayResults(await rider)).toEqual([expect.objectContaining({ time_ms: 5234 })]);
+  });
+
+  it('a call made while the file is opening fails with the opening when it fails', async () => {
+    const { release } = gatedAccess();
+    Db.sqlite!.open = async () => {
+      throw new Error('no room');
+    };
+    const opened = Db.init();
+    const waiting = Db.getChildren();
+    release();
+    await expect(opened).rejects.toThrow('no room');
+    await expect(waiting).rejects.toThrow('no room');
+  });
 });
 
 describe('riders', () => {

@@ -170,7 +170,12 @@ export class DatabaseService {
     DatabaseService._db = db;
   }
 
-  private static handle(): SqlDatabase {
+  /**
+   * The open database. A call made while it is still opening waits for it: the home screen is
+   * shown before the store is open, and a ride finished meanwhile is saved once it is.
+   */
+  private static async handle(): Promise<SqlDatabase> {
+    if (!DatabaseService._db && DatabaseService.opening) await DatabaseService.opening;
     const db = DatabaseService._db;
     if (!db) throw new Error('The database handle is null: DatabaseService.init has not completed');
     return db;
@@ -192,13 +197,13 @@ export class DatabaseService {
   }
 
   private static async insert(sql: string, params: SqlValue[]): Promise<number> {
-    return (await DatabaseService.handle().run(sql, params)).lastInsertRowId;
+    return (await (await DatabaseService.handle()).run(sql, params)).lastInsertRowId;
   }
 
   // Riders
 
   static async getChildren(): Promise<ChildRow[]> {
-    return (await DatabaseService.handle().select('SELECT * FROM child ORDER BY name ASC')) as ChildRow[];
+    return (await (await DatabaseService.handle()).select('SELECT * FROM child ORDER BY name ASC')) as ChildRow[];
   }
 
   static addChild(name: string): Promise<number> {
@@ -206,18 +211,18 @@ export class DatabaseService {
   }
 
   static async updateChildName(childId: number, name: string): Promise<void> {
-    await DatabaseService.handle().run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
+    await (await DatabaseService.handle()).run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
   }
 
   static async deleteChild(childId: number): Promise<void> {
-    await DatabaseService.handle().run('DELETE FROM child WHERE id = ?', [childId]);
+    await (await DatabaseService.handle()).run('DELETE FROM child WHERE id = ?', [childId]);
   }
 
   // Sessions, runs and results
 
   static getTodaySessionId(): Promise<number> {
     return DatabaseService.serialised(async () => {
-      const db = DatabaseService.handle();
+      const db = await DatabaseService.handle();
       const today = DatabaseService.today();
       const rows = await db.select('SELECT * FROM session WHERE date = ?', [today]);
       if (rows[0]) return rows[0].id as number;
@@ -237,7 +242,7 @@ export class DatabaseService {
   static async saveRide(childId: number, startSoundType: string, timeMs: number): Promise<SavedRide> {
     const today = DatabaseService.today();
     const now = DatabaseService.now();
-    const [best, , run, result] = await DatabaseService.handle().transaction([
+    const [best, , run, result] = await (await DatabaseService.handle()).transaction([
       { kind: 'select', sql: ALL_TIME_BEST_SQL, params: [childId] },
       {
         kind: 'run',
@@ -268,7 +273,7 @@ export class DatabaseService {
   }
 
   static async addRunResult(childId: number, runId: number, timeMs: number): Promise<void> {
-    await DatabaseService.handle().run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [
+    await (await DatabaseService.handle()).run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [
       runId,
       childId,
       timeMs,
@@ -276,7 +281,7 @@ export class DatabaseService {
   }
 
   private static async best(sql: string, childId: number): Promise<number | null> {
-    const rows = await DatabaseService.handle().select(sql, [childId]);
+    const rows = await (await DatabaseService.handle()).select(sql, [childId]);
     const best = rows[0]?.best;
     return best === undefined || best === null ? null : (best as number);
   }
@@ -316,11 +321,11 @@ export class DatabaseService {
       "WHERE s.date = ? AND rr.child_id = ? AND r.status = 'done'",
       'ORDER BY rr.id ASC',
     ].join('\n');
-    return (await DatabaseService.handle().select(sql, [DatabaseService.today(), childId])) as RunResultRow[];
+    return (await (await DatabaseService.handle()).select(sql, [DatabaseService.today(), childId])) as RunResultRow[];
   }
 
   static async updateRunResultSpeed(resultId: number, maxSpeedKmh: number | null, avgSpeedKmh: number | null): Promise<void> {
-    await DatabaseService.handle().run('UPDATE run_result SET max_speed_kmh = ?, avg_speed_kmh = ? WHERE id = ?', [
+    await (await DatabaseService.handle()).run('UPDATE run_result SET max_speed_kmh = ?, avg_speed_kmh = ? WHERE id = ?', [
       maxSpeedKmh,
       avgSpeedKmh,
       resultId,
@@ -328,23 +333,23 @@ export class DatabaseService {
   }
 
   static async deleteRunResult(resultId: number): Promise<void> {
-    await DatabaseService.handle().run('DELETE FROM run_result WHERE id = ?', [resultId]);
+    await (await DatabaseService.handle()).run('DELETE FROM run_result WHERE id = ?', [resultId]);
   }
 
   // Courses
 
   static async getAllCourses(): Promise<CourseRow[]> {
-    return (await DatabaseService.handle().select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
+    return (await (await DatabaseService.handle()).select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
   }
 
   static async getTodayCourse(): Promise<CourseRow | null> {
-    const rows = await DatabaseService.handle().select('SELECT * FROM course WHERE date = ?', [DatabaseService.today()]);
+    const rows = await (await DatabaseService.handle()).select('SELECT * FROM course WHERE date = ?', [DatabaseService.today()]);
     return (rows[0] as CourseRow | undefined) ?? null;
   }
 
   static saveCourse(course: CourseInput): Promise<number> {
     return DatabaseService.serialised(async () => {
-      const db = DatabaseService.handle();
+      const db = await DatabaseService.handle();
       const today = DatabaseService.today();
       const found = await db.select('SELECT * FROM course WHERE date = ?', [today]);
       const values: SqlValue[] = [
@@ -374,15 +379,15 @@ export class DatabaseService {
 
   private static stagedImport: SqlDatabase | null = null;
 
-  private static files(): SqlDatabase & SqlDatabaseFiles {
-    const db = DatabaseService.handle();
+  private static async files(): Promise<SqlDatabase & SqlDatabaseFiles> {
+    const db = await DatabaseService.handle();
     if (!hasFiles(db)) throw new Error('This store cannot copy or replace its file');
     return db;
   }
 
   /** A consistent copy of the whole store file, for a backup. */
-  static exportDatabase(): Promise<Uint8Array> {
-    return DatabaseService.files().exportFile();
+  static async exportDatabase(): Promise<Uint8Array> {
+    return (await DatabaseService.files()).exportFile();
   }
 
   /**
@@ -390,7 +395,7 @@ export class DatabaseService {
    * not touched. Throws `ImportRefused` naming the failed check; answers the file's counts.
    */
   static async stageImport(bytes: Uint8Array): Promise<RecordCounts> {
-    const files = DatabaseService.files();
+    const files = await DatabaseService.files();
     await DatabaseService.discardStagedImport();
     if (!isSqliteFile(bytes)) throw new ImportRefused('notSqlite', 'The file does not start with the SQLite header');
     let staged: SqlDatabase;
@@ -415,7 +420,7 @@ export class DatabaseService {
   static async replaceWithStagedImport(): Promise<void> {
     if (!DatabaseService.stagedImport) throw new Error('No checked file is waiting to be restored');
     DatabaseService.stagedImport = null;
-    await DatabaseService.files().replaceWithStaged();
+    await (await DatabaseService.files()).replaceWithStaged();
   }
 
   static async discardStagedImport(): Promise<void> {
@@ -425,8 +430,8 @@ export class DatabaseService {
   }
 
   /** The riders and the rides a user can see. */
-  static countRecords(): Promise<RecordCounts> {
-    return countRecords(DatabaseService.handle());
+  static async countRecords(): Promise<RecordCounts> {
+    return countRecords(await DatabaseService.handle());
   }
 
   /** Every ride of every rider, oldest day first, in saving order, with the day's first course name. */
@@ -445,7 +450,7 @@ export class DatabaseService {
       "WHERE r.status = 'done'",
       'ORDER BY s.date ASC, rr.id ASC',
     ].join('\n');
-    return (await DatabaseService.handle().select(sql)) as RideExportRow[];
+    return (await (await DatabaseService.handle()).select(sql)) as RideExportRow[];
   }
 
   /** The rider's best time of each day with rides, oldest first. */
@@ -460,7 +465,7 @@ export class DatabaseService {
       'GROUP BY s.date',
       'ORDER BY s.date ASC',
     ].join('\n');
-    return (await DatabaseService.handle().select(sql, [childId])) as DailyBestRow[];
+    return (await (await DatabaseService.handle()).select(sql, [childId])) as DailyBestRow[];
   }
 
 }

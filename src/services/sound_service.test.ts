@@ -118,33 +118,49 @@ describe('start sounds', () => {
   });
 });
 
-describe('preloading', () => {
-  it('loads the nine start recordings in catalogue order, then the whistle, and plays nothing', async () => {
+describe('loading start recordings when chosen', () => {
+  const bmx = (n: number) => SoundConfig.bmxVariants[n - 1]!;
+  const startAssets = SoundConfig.allFiles.flatMap((s) => (s.asset ? [s.asset] : []));
+
+  it('preloads only the default recording and the whistle, and plays nothing', async () => {
     const done = SoundService.preloadStartSounds();
     await audio.flush();
     await done;
-    expect(audio.loaded).toEqual([
-      'sounds/start02.mp3',
-      'sounds/start01.mp3',
-      'sounds/start03.mp3',
-      'sounds/bmx_1.wav',
-      'sounds/bmx_2.wav',
-      'sounds/bmx_3.wav',
-      'sounds/bmx_4.wav',
-      'sounds/bmx_5.wav',
-      'sounds/bmx_6.wav',
-      'sounds/whistle.wav',
-    ]);
+    expect(audio.loaded).toEqual(['sounds/start02.mp3', 'sounds/whistle.wav']);
     expect(audio.heard).toEqual([]);
   });
 
-  it('goes on past a recording that fails to load', async () => {
-    audio.failing.add('sounds/start01.mp3');
-    const done = SoundService.preloadStartSounds();
+  it('holds one decoded start recording: preparing another lets the earlier ones go', async () => {
+    void SoundService.prepareStartSound(final);
     await audio.flush();
-    await expect(done).resolves.toBeUndefined();
-    expect(audio.loaded).toHaveLength(9);
-    expect(audio.loaded).not.toContain('sounds/start01.mp3');
+    expect(audio.loaded).toEqual(['sounds/start01.mp3']);
+    expect(new Set(audio.released)).toEqual(new Set(startAssets.filter((a) => a !== 'sounds/start01.mp3')));
+
+    audio.released.length = 0;
+    void SoundService.prepareStartSound(bmx(4));
+    await audio.flush();
+    expect(audio.loaded.at(-1)).toBe('sounds/bmx_4.mp3');
+    expect(audio.released).toContain('sounds/start01.mp3');
+    expect(audio.released).not.toContain('sounds/bmx_4.mp3');
+  });
+
+  it('keeps the recording that is playing while the next one is prepared', async () => {
+    void SoundService.prepareStartSound(bmx(2));
+    await audio.flush();
+    void SoundService.playStartSound(bmx(2));
+    audio.released.length = 0;
+    void SoundService.prepareStartSound(bmx(6));
+    await audio.flush();
+    expect(heardAssets()).toEqual(['sounds/bmx_2.mp3']);
+    expect(audio.released).not.toContain('sounds/bmx_2.mp3');
+    expect(audio.released).not.toContain('sounds/bmx_6.mp3');
+  });
+
+  it('ignores a recording that fails to load, and does nothing for silence', async () => {
+    audio.failing.add('sounds/start01.mp3');
+    await Promise.all([SoundService.prepareStartSound(final), audio.flush()]);
+    await expect(SoundService.prepareStartSound(silent)).resolves.toBeUndefined();
+    expect(audio.loaded).toEqual([]);
   });
 });
 

@@ -28,6 +28,9 @@ export class SoundService {
   private static _metronomeTimer: TimerHandle | null = null;
   private static _startGen = 0;
   private static _bgmGen = 0;
+  /** The start recording made ready for the next play, and the one last played. */
+  private static _preparedStart: string | null = null;
+  private static _playingStart: string | null = null;
 
   /**
    * Gives the service its audio port and clock, once at start-up (tests: before each test).
@@ -44,6 +47,8 @@ export class SoundService {
     SoundService._refWhistlePlayerInstance = null;
     SoundService._startGen = 0;
     SoundService._bgmGen = 0;
+    SoundService._preparedStart = null;
+    SoundService._playingStart = null;
   }
 
   private static get _startPlayer(): AudioPlayer {
@@ -66,13 +71,34 @@ export class SoundService {
     return (SoundService._refWhistlePlayerInstance ??= SoundService._audio.createPlayer());
   }
 
-  /** Loads every start recording and the whistle, so that a later play needs no loading. */
+  /**
+   * Loads the default start recording and the whistle, so that a later play needs no loading;
+   * the other start recordings load when they are chosen (`prepareStartSound`).
+   */
   static async preloadStartSounds(): Promise<void> {
-    for (const sound of SoundConfig.allFiles) {
-      if (!sound.asset) continue;
-      await SoundService._startPlayer.setSource(sound.asset).catch(ignore);
-    }
+    await SoundService.prepareStartSound(SoundConfig.byKey('basic'));
     await SoundService._whistlePlayer.setSource(WHISTLE).catch(ignore);
+  }
+
+  /**
+   * Loads the recording of `sound` (a record `SoundConfig.forPlay` gave), so that playing it
+   * needs no loading, and lets go of the start recordings loaded before unless one is still
+   * playing: one decoded start recording is held, two while one plays and the next waits.
+   * A failure is ignored (a later play tries again).
+   */
+  static async prepareStartSound(sound: StartSound): Promise<void> {
+    const asset = sound.asset;
+    if (!asset) return;
+    SoundService._preparedStart = asset;
+    SoundService._releaseStartRecordings();
+    await SoundService._startPlayer.setSource(asset).catch(ignore);
+  }
+
+  private static _releaseStartRecordings(): void {
+    const keep = new Set([SoundService._preparedStart, SoundService._playingStart]);
+    for (const { asset } of SoundConfig.allFiles) {
+      if (asset && !keep.has(asset)) SoundService._audio.release(asset);
+    }
   }
 
   /**
@@ -87,6 +113,7 @@ export class SoundService {
     const asset = sound.asset;
     if (!asset) return Promise.resolve(null);
     const gen = ++SoundService._startGen;
+    SoundService._playingStart = asset;
     const positionMs = fromMs >= 1 ? fromMs : undefined;
     const player = SoundService._startPlayer;
     const options: PlayOptions = positionMs === undefined ? {} : { positionMs };

@@ -9,16 +9,26 @@ export function ScaleDown({ children, class: className }: { children: ComponentC
   const boxRef = useRef<HTMLDivElement>(null);
   const childRef = useRef<HTMLDivElement>(null);
 
+  // The sizes the observer reports after layout: reading offsetWidth here instead would force
+  // a layout of its own on every mount, right in the frame after a tap.
   useLayoutEffect(() => {
     const box = boxRef.current;
     const child = childRef.current;
     if (!box || !child) return;
-    const fit = () => {
-      const scale = Math.min(1, box.clientWidth / Math.max(child.offsetWidth, 1), box.clientHeight / Math.max(child.offsetHeight, 1));
-      child.style.transform = `scale(${scale})`;
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+    let room = { width: 0, height: 0 };
+    let natural = { width: 0, height: 0 };
+    let shown = '';
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const border = entry.borderBoxSize?.[0];
+        const size = border ? { width: border.inlineSize, height: border.blockSize } : { width: entry.contentRect.width, height: entry.contentRect.height };
+        if (entry.target === box) room = { width: entry.contentRect.width, height: entry.contentRect.height };
+        else natural = size;
+      }
+      const scale = Math.min(1, room.width / Math.max(natural.width, 1), room.height / Math.max(natural.height, 1));
+      const transform = `scale(${scale})`;
+      if (transform !== shown) child.style.transform = shown = transform;
+    });
     observer.observe(box);
     observer.observe(child);
     return () => observer.disconnect();

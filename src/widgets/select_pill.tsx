@@ -48,55 +48,63 @@ const HORIZONTAL_PADDING = 12;
 /**
  * A segmented pill selector. Each segment's share of the row is its content's laid-out width
  * (label in the segment's font, with the user's text size, plus the icon) + 18, rounded: the
- * widths are measured on the real labels and measured again whenever they change size (a font
- * arriving, a larger text size), so the shares follow.
+ * widths come from a ResizeObserver on the real labels, so they follow a font arriving or a
+ * larger text size, and nothing is measured when the selector is merely redrawn.
  */
 export function SegmentedPills({ options, selected, onChanged, compact = false, label }: SegmentedPillsProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const iconSize = compact ? 14 : 16;
   const iconRoom = compact ? ICON_ROOM.compact : ICON_ROOM.regular;
+  // What the layout depends on, as one value: an owner that builds its options anew at every
+  // redraw must not make the observer start over each time.
+  const layoutKey = options.map((o) => `${o.label}\u0000${o.icon === undefined ? '' : '+'}`).join('\u0001');
 
-  // Flex factors and scale-down are layout, applied straight to the elements after measuring
-  // (ResizeObserver reports before paint), so a font swap or text-size change needs no re-render.
+  // Flex factors and scale-down are layout, applied straight to the elements. The sizes are
+  // the ones the observer reports after layout, so nothing here forces a layout of its own;
+  // a segment's width follows from its share of the row's, without reading it back.
   useLayoutEffect(() => {
     const row = rowRef.current;
     if (!row) return;
+    const labelWidths = new Map<Element, number>();
+    let rowWidth = 0;
     const layout = () => {
       const segments = Array.from(row.children) as HTMLElement[];
-      for (const segment of segments) {
+      const parts = segments.map((segment) => {
         const content = segment.firstElementChild as HTMLElement | null;
-        const labelEl = content?.querySelector<HTMLElement>('.kd-segment__label');
-        if (!content || !labelEl) continue;
-        // offsetWidth would round; the label's own box is untouched by the scale transform.
-        const labelWidth = labelEl.getBoundingClientRect().width / currentScale(content);
-        const hasIcon = content.childElementCount > 1;
-        const share = Math.round(labelWidth + (hasIcon ? iconRoom : 0) + SEGMENT_ROOM);
-        segment.style.flexGrow = String(share);
-        segment.dataset.share = String(share);
-      }
-      for (const segment of segments) {
-        const content = segment.firstElementChild as HTMLElement | null;
-        if (!content) continue;
-        const natural = content.getBoundingClientRect().width / currentScale(content);
-        const room = segment.clientWidth - HORIZONTAL_PADDING;
+        const labelEl = content?.querySelector('.kd-segment__label');
+        const width = labelEl ? labelWidths.get(labelEl) : undefined;
+        if (!content || width === undefined) return null;
+        const natural = width + (content.childElementCount > 1 ? iconRoom : 0);
+        return { segment, content, natural, share: Math.round(natural + SEGMENT_ROOM) };
+      });
+      if (parts.some((part) => part === null)) return;
+      const known = parts as NonNullable<(typeof parts)[number]>[];
+      const total = known.reduce((sum, part) => sum + part.share, 0);
+      for (const { segment, content, natural, share } of known) {
+        if (segment.dataset.share !== String(share)) {
+          segment.style.flexGrow = String(share);
+          segment.dataset.share = String(share);
+        }
+        const room = (rowWidth * share) / total - HORIZONTAL_PADDING;
         const scale = natural > room && natural > 0 ? Math.max(0, room) / natural : 1;
-        content.style.transform = scale < 1 ? `scale(${scale})` : '';
-        content.dataset.scale = String(scale);
+        if (content.dataset.scale !== String(scale)) {
+          content.style.transform = scale < 1 ? `scale(${scale})` : '';
+          content.dataset.scale = String(scale);
+        }
       }
     };
-    layout();
-    const observer = new ResizeObserver(layout);
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        // Layout sizes: the scale transform on a label's parent does not change them.
+        if (entry.target === row) rowWidth = entry.contentRect.width;
+        else labelWidths.set(entry.target, entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+      }
+      layout();
+    });
     observer.observe(row);
     for (const label of row.querySelectorAll('.kd-segment__label')) observer.observe(label);
-    // Measured again once the web fonts are in, in case a face changed only the glyphs' widths.
-    const fonts = document.fonts;
-    fonts.addEventListener('loadingdone', layout);
-    void fonts.ready.then(layout);
-    return () => {
-      observer.disconnect();
-      fonts.removeEventListener('loadingdone', layout);
-    };
-  }, [options, compact, iconRoom]);
+    return () => observer.disconnect();
+  }, [layoutKey, iconRoom]);
 
   const selectedIndex = options.findIndex((o) => o.key === selected);
   const focusIndex = selectedIndex >= 0 ? selectedIndex : 0;
@@ -148,9 +156,4 @@ export function SegmentedPills({ options, selected, onChanged, compact = false, 
       </div>
     </div>
   );
-}
-
-function currentScale(el: HTMLElement): number {
-  const scale = Number(el.dataset.scale ?? 1);
-  return scale > 0 ? scale : 1;
 }

@@ -1,0 +1,402 @@
+// Start-up, the FINISH redraw and the install, on the production build (headless Chromium,
+// Pixel 7 profile), each beside a baseline page served from the same build folder: a static
+// START button on the app's paper background that turns into FINISH! and back when tapped
+// (the least a page can do to show a tappable START and to answer a tap).
+//
+// 1. Navigation → START visible and enabled: the first animation frame in which a button
+//    reading START is laid out, visible, enabled and not inert (a probe installed before the
+//    page's own scripts; its timestamp is on the navigation's clock, so it counts from the
+//    navigation's start). Cold: a new browser context each time (no HTTP cache, no service
+//    worker). Warm: the same context once the service worker controls it, navigating again;
+//    the baseline is served from another origin (localhost instead of 127.0.0.1) so that the
+//    app's service worker does not answer for it, and its warm load comes from the HTTP cache.
+//    At 1× and 4× CPU (CDP CPU throttling), median of SAMPLES.
+// 2. After FINISH, 4× CPU: FINISHES rides (silent start, a rider chosen, so each FINISH also
+//    saves), each FINISH touched with CDP touch events; in the second after each touch, the
+//    main thread's long tasks (PerformanceObserver 'longtask', over 50 ms) and its busy time
+//    (CDP Performance.getMetrics TaskDuration). The baseline: its button tapped the same way.
+// 3. Install: precache entries and bytes from the generated service worker (with duplicates
+//    counted), the bytes the Cache API holds once an English and a Japanese install have
+//    settled, the bytes the page itself fetches on a cold start (network transfer, service
+//    worker install not included) and the start recordings decoded in its first seconds.
+//
+// Goals are printed beside the figures; nothing is asserted.
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+
+const SAMPLES = 5;
+const FINISHES = 20;
+const CPU_RATES = [1, 4];
+const AFTER_FINISH_MS = 1000;
+const LONG_TASK_MS = 50;
+const SETTLE_MS = 3000;
+const RIDER = 'Bench';
+
+const GOALS = {
+  cold1: 250,
+  warm1: 100,
+  warm4: 250,
+  precacheMiB: 3,
+};
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+const epochNow = () => performance.timeOrigin + performance.now();
+const MiB = 1024 * 1024;
+
+const BASELINE_HTML = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Baseline</title>
+<style>
+  body { margin: 0; padding: 16px; background: #f4f5ef; font-family: sans-serif; }
+  button { width: 100%; height: 76px; border: 0; border-radius: 18px; background: #0f1512; color: #c8f23a; font: italic 800 34px sans-serif; }
+</style></head>
+<body><button id="b" type="button">START</button>
+<script>
+  const b = document.getElementById('b');
+  b.addEventListener('click', () => { b.textContent = b.textContent === 'START' ? 'FINISH!' : 'START'; });
+</script></body></html>
+`;
+
+// ---------------------------------------------------------------------------------------
+// Probes, installed before any script of the page
+
+function probes() {
+  window.__bench = { startVisibleAt: null, longTasks: [], decoded: [], downs: [] };
+  const bench = window.__bench;
+  // Laid out, enabled, not inert, and what a finger at its centre would touch.
+  const visibleStart = () => {
+    for (const button of document.querySelectorAll('button')) {
+      if (button.textContent?.trim() !== 'START' || button.disabled || button.closest('[inert], [hidden]')) continue;
+      const r = button.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))) return true;
+    }
+    return false;
+  };
+  const frame = (t) => {
+    if (visibleStart()) bench.startVisibleAt = t;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser.
+  }
+  const decode = window.BaseAudioContext?.prototype.decodeAudioData;
+  if (decode) {
+    window.BaseAudioContext.prototype.decodeAudioData = function (...args) {
+      const at = performance.now();
+      return decode.apply(this, args).then((buffer) => {
+        bench.decoded.push({ at, bytes: buffer.length * buffer.numberOfChannels * 4, seconds: buffer.duration });
+        return buffer;
+      });
+    };
+  }
+  addEventListener('pointerdown', (event) => bench.downs.push(event.timeStamp), true);
+}
+
+async function startVisibleAt(page) {
+  await page.waitForFunction(() => window.__bench?.startVisibleAt !== null, null, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => window.__bench.startVisibleAt);
+}
+
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Waits until the service worker has installed (precached) and controls the page: a page loaded before it is not controlled until reloaded. */
+async function settleServiceWorker(page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  if (await page.evaluate(() => navigator.serviceWorker.controller === null)) await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+}
+
+// ---------------------------------------------------------------------------------------
+// 1. Navigation to a tappable START
+
+async function startTimes(lib, url, { serviceWorker }) {
+  const phone = await lib.launchPhone();
+  try {
+    const figures = {};
+    for (const rate of CPU_RATES) {
+      const cold = [];
+      const warm = [];
+      for (let i = 0; i < SAMPLES; i += 1) {
+        const context = await phone.browser.newContext(lib.phoneProfile());
+        try {
+          await context.addInitScript(probes);
+          const page = await context.newPage();
+          await throttle(context, page, rate);
+          await page.goto(url);
+          cold.push(await startVisibleAt(page));
+          if (serviceWorker) await settleServiceWorker(page);
+          else await sleep(500);
+          await page.goto(url);
+          warm.push(await startVisibleAt(page));
+        } finally {
+          await context.close();
+        }
+      }
+      figures[rate] = { cold, warm };
+    }
+    return figures;
+  } finally {
+    await phone.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// 2. After FINISH
+
+async function press(cdp, page, { x, y }) {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const down = epochNow();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }], timestamp: down / 1000 });
+  await sleep(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: epochNow() / 1000 });
+  return down - origin;
+}
+
+function centreOfButton(page, text) {
+  return page.evaluate((label) => {
+    for (const button of document.querySelectorAll('button')) {
+      if (button.textContent?.trim() !== label || button.closest('[inert]')) continue;
+      const r = button.getBoundingClientRect();
+      const centre = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      if (r.width > 0 && r.height > 0 && button.contains(document.elementFromPoint(centre.x, centre.y))) return centre;
+    }
+    return null;
+  }, text);
+}
+
+async function waitForButton(page, text) {
+  for (let i = 0; i < 200; i += 1) {
+    const centre = await centreOfButton(page, text);
+    if (centre) return centre;
+    await sleep(25);
+  }
+  throw new Error(`No visible button "${text}"`);
+}
+
+async function taskDuration(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function afterFinish(lib, url, { app }) {
+  const phone = await lib.launchPhone();
+  try {
+    const { context, page } = phone;
+    await context.addInitScript(probes);
+    await page.goto(url);
+    await startVisibleAt(page);
+    if (app) {
+      await settleServiceWorker(page);
+      await page.getByRole('button', { name: 'Change', exact: true }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'Add a new rider' }).tap();
+      await page.getByRole('dialog').getByRole('textbox').fill(RIDER);
+      await page.getByRole('dialog').getByRole('button', { name: 'Add', exact: true }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('radio', { name: 'Silent' }).tap();
+      await sleep(500);
+    }
+    const cdp = await throttle(context, page, 4);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const rides = [];
+    for (let i = 0; i < FINISHES; i += 1) {
+      await press(cdp, page, await waitForButton(page, 'START'));
+      const finish = await waitForButton(page, 'FINISH!');
+      // Past the big button's lockout against a double tap (500 ms), as a real ride is.
+      await sleep(700);
+      const busyBefore = await taskDuration(cdp);
+      const downAt = await press(cdp, page, finish);
+      await sleep(AFTER_FINISH_MS);
+      const busyAfter = await taskDuration(cdp);
+      const longTasks = await page.evaluate(
+        ([from, to]) => window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to),
+        [downAt - 5, downAt + AFTER_FINISH_MS],
+      );
+      rides.push({ busyMs: (busyAfter - busyBefore) * 1000, longTasks });
+      await waitForButton(page, 'START');
+      await sleep(700);
+    }
+    return rides;
+  } finally {
+    await phone.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// 3. Install and cold-start fetches
+
+async function precacheList(outDir) {
+  const sw = await readFile(join(outDir, 'sw.js'), 'utf8');
+  const list = /precacheAndRoute\((\[.*?\])/s.exec(sw)?.[1] ?? '[]';
+  const urls = [...list.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const unique = [...new Set(urls)];
+  let bytes = 0;
+  const byKind = {};
+  for (const url of unique) {
+    const size = (await stat(join(outDir, url))).size;
+    bytes += size;
+    const kind = /noto-sans-jp/.test(url) ? 'Japanese font' : /\.woff2$/.test(url) ? 'Barlow' : url.split('.').pop();
+    byKind[kind] = (byKind[kind] ?? 0) + size;
+  }
+  return { entries: urls.length, duplicates: urls.length - unique.length, bytes, byKind };
+}
+
+/** What a new install of the app stores and fetches, in the given language. */
+async function install(lib, url, locale, { serviceWorker = true } = {}) {
+  const phone = await lib.launchPhone();
+  try {
+    const context = await phone.browser.newContext({ ...lib.phoneProfile(), locale });
+    await context.addInitScript(probes);
+    const page = await context.newPage();
+    let fetched = 0;
+    const byKind = {};
+    const pending = [];
+    page.on('requestfinished', (request) => {
+      pending.push(
+        // The body as delivered to the page: a response the HTTP cache already held (the service
+        // worker's install may fetch the same file at the same moment) counts too.
+        request.response().then(async (response) => {
+          const bytes = response ? (await response.body().catch(() => Buffer.alloc(0))).length : 0;
+          fetched += bytes;
+          const path = new URL(request.url()).pathname;
+          const kind = /\/sounds\//.test(path) ? 'sounds' : /\.woff2$/.test(path) ? 'fonts' : path.split('.').pop() || 'html';
+          byKind[kind] = (byKind[kind] ?? 0) + bytes;
+        }),
+      );
+    });
+    await page.goto(url);
+    const visible = await startVisibleAt(page);
+    await sleep(SETTLE_MS);
+    await Promise.all(pending);
+    const decoded = await page.evaluate(() => window.__bench.decoded);
+    // Taken now: settling the service worker reloads the page, whose requests are not a cold start's.
+    const coldStart = { fetched, byKind: { ...byKind } };
+    if (serviceWorker) await settleServiceWorker(page);
+    // Let the page's own font storing finish too (a Japanese install).
+    let stored = { entries: 0, bytes: 0 };
+    for (let i = 0; i < 40; i += 1) {
+      const now = await page.evaluate(async () => {
+        let entries = 0;
+        let bytes = 0;
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            const response = await cache.match(request);
+            entries += 1;
+            bytes += (await response.blob()).size;
+          }
+        }
+        return { entries, bytes };
+      });
+      if (now.entries === stored.entries && i > 0) break;
+      stored = now;
+      await sleep(1000);
+    }
+    await context.close();
+    return { visible, ...coldStart, decoded, stored };
+  } finally {
+    await phone.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+
+/** The production build with the baseline page beside it, served by `vite preview` on a bench port. */
+async function serveBuild(lib) {
+  const outDir = await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-'));
+  const common = { root: lib.REPO_ROOT, configFile: join(lib.REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', clearScreen: false };
+  await build({ ...common, cacheDir: join(lib.REPO_ROOT, 'node_modules', '.vite-bench-build'), build: { outDir, emptyOutDir: true } });
+  await writeFile(join(outDir, 'baseline.html'), BASELINE_HTML);
+  const port = await lib.freePort();
+  const server = await preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  return {
+    outDir,
+    appUrl: `http://127.0.0.1:${port}/`,
+    baselineUrl: `http://localhost:${port}/baseline.html`,
+    async stop() {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export default async function run(lib) {
+  await lib.using(await serveBuild(lib), async (served) => {
+    const loadBefore = loadavg()[0];
+    const precache = await precacheList(served.outDir);
+    const en = await install(lib, served.appUrl, 'en-US');
+    const ja = await install(lib, served.appUrl, 'ja-JP');
+    const baselineInstall = await install(lib, served.baselineUrl, 'en-US', { serviceWorker: false });
+    const start = {
+      baseline: await startTimes(lib, served.baselineUrl, { serviceWorker: false }),
+      app: await startTimes(lib, served.appUrl, { serviceWorker: true }),
+    };
+    const finish = {
+      baseline: await afterFinish(lib, served.baselineUrl, { app: false }),
+      app: await afterFinish(lib, served.appUrl, { app: true }),
+    };
+    report(lib, { precache, en, ja, baselineInstall, start, finish, load: [loadBefore, loadavg()[0]] });
+  });
+}
+
+function report(lib, { precache, en, ja, baselineInstall, start, finish, load }) {
+  const { ms, median, max } = lib;
+  const goalOf = (rate, kind) => (kind === 'cold' && rate === 1 ? GOALS.cold1 : kind === 'warm' && rate === 1 ? GOALS.warm1 : kind === 'warm' && rate === 4 ? GOALS.warm4 : null);
+  const rows = [];
+  for (const kind of ['cold', 'warm']) {
+    for (const rate of CPU_RATES) {
+      const b = start.baseline[rate][kind];
+      const a = start.app[rate][kind];
+      const goal = goalOf(rate, kind);
+      rows.push([`${kind}, ${rate}× CPU`, ms(median(b)), ms(median(a)), ms(max(a)), goal === null ? '' : `≤ ${goal}`, goal === null ? '' : median(a) <= goal ? 'met' : 'NOT met']);
+    }
+  }
+  lib.printTable(`Navigation → START visible and enabled (ms, median of ${SAMPLES})`, ['load', 'baseline', 'Kiddash', 'Kiddash max', 'goal', ''], rows, [
+    'Cold: a new browser context each time. Warm: the app from its service worker; the baseline from the HTTP cache.',
+    `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
+  ]);
+
+  const finishRow = (label, rides) => {
+    const long = rides.flatMap((r) => r.longTasks);
+    return [label, String(rides.length), String(long.length), long.length ? ms(max(long.map((t) => t.duration))) : '-', ms(median(rides.map((r) => r.busyMs))), ms(max(rides.map((r) => r.busyMs)))];
+  };
+  lib.printTable(
+    `The second after each FINISH tap, 4× CPU (${FINISHES} taps)`,
+    ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'main thread median (ms)', 'main thread max (ms)'],
+    [finishRow('baseline (button text swapped)', finish.baseline), finishRow('Kiddash (ride stopped and saved)', finish.app)],
+    [`Goal: no long task after FINISH — ${finish.app.some((r) => r.longTasks.length) ? 'NOT met' : 'met'}.`],
+  );
+
+  const mib = (bytes) => (bytes / MiB).toFixed(2);
+  const kinds = Object.entries(precache.byKind)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(0)} KiB`)
+    .join(', ');
+  lib.printTable(
+    'Install',
+    ['figure', 'baseline', 'Kiddash English', 'Kiddash Japanese', 'goal'],
+    [
+      ['precache entries (duplicates)', '0', `${precache.entries} (${precache.duplicates})`, `${precache.entries} (${precache.duplicates})`, 'no duplicates'],
+      ['precache MiB', '0', mib(precache.bytes), mib(precache.bytes), `≤ ${GOALS.precacheMiB} (English) — ${precache.bytes <= GOALS.precacheMiB * MiB ? 'met' : 'NOT met'}`],
+      ['stored by the Cache API once settled, MiB (entries)', '0', `${mib(en.stored.bytes)} (${en.stored.entries})`, `${mib(ja.stored.bytes)} (${ja.stored.entries})`, ''],
+      ['loaded by the page on a cold start, MiB', mib(baselineInstall.fetched), mib(en.fetched), mib(ja.fetched), ''],
+      ['  of which sounds, MiB', '0', mib(en.byKind.sounds ?? 0), mib(ja.byKind.sounds ?? 0), ''],
+      ['recordings decoded in the first seconds', '0', String(en.decoded.length), String(ja.decoded.length), 'one'],
+      ['  decoded MiB', '0', mib(en.decoded.reduce((n, d) => n + d.bytes, 0)), mib(ja.decoded.reduce((n, d) => n + d.bytes, 0)), ''],
+    ],
+    [
+      `Precache by kind: ${kinds}.`,
+      `Loaded on a cold start: the bodies of the page's own requests (its workers' included) until ${SETTLE_MS / 1000} s after START showed (the service worker's precache download is apart).`,
+    ],
+  );
+}
