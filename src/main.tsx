@@ -296,7 +296,7 @@ async function main(): Promise<void> {
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
   storeOpened.catch(async (error: unknown) => {
     SoundService.stopAll();
-    for (const state of [services.home, services.measure, services.analysis, services.course, services.keptVideos, services.progress, services.data]) state.dispose();
+    for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data]) state.dispose();
     const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;
     const damaged = new DamagedRecords(() => webSqliteAccess.damagedFile!(path), createWebShare(), () => webClock.wallNow());
     render(
