@@ -131,9 +131,12 @@ test(`killed 0–34 ms after FINISH ${KILLS} times, during the save and after it
     expect(stored.orphans).toBe(0);
     const storedShown = stored.times.map((ms) => `${String(Math.trunc(ms / 1000)).padStart(2, '0')}.${String(Math.trunc((ms % 1000) / 10)).padStart(2, '0')}`);
     for (const time of shown) expect(storedShown).toContain(time);
-    await browser.close();
+    const ended = new Promise((resolve) => process.once('exit', resolve));
+    await browser.close().catch(() => {});
     process.kill('SIGKILL');
+    await ended;
   } finally {
-    await rm(profile, { recursive: true, force: true });
+    // Chromium's helper processes may write a moment longer; a profile left in tmp is harmless.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {});
   }
 });
