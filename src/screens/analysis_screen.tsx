@@ -77,7 +77,7 @@ export function AnalysisScreenView() {
             </div>
           ) : null}
           <div class="analysis__list-head">
-            <h3 class="analysis__list-title">{l10n.todayRides}</h3>
+            <h2 class="analysis__list-title">{l10n.todayRides}</h2>
             <span class="analysis__hint">{l10n.tapSwipeHint}</span>
           </div>
           <div class="analysis__list-box">
