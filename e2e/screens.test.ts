@@ -135,3 +135,24 @@ test.describe('screen sizes', () => {
     });
   });
 });
+
+test.describe('text at 200 %', () => {
+  // Chrome on Android scales text by zooming the page: at 200 % a Pixel 7 lays out 206 CSS
+  // pixels across at twice the pixel ratio.
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+  for (const locale of ['en-US', 'de-DE'] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`${locale}: nothing needed is cut off on any tab or dialog`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const found: string[] = [];
+        await tour(page, async ({ name }) => {
+          await page.waitForTimeout(300);
+          await page.screenshot({ path: `test-results/screens/zoom200-${locale}-${name}.png` });
+          for (const problem of await layoutProblems(page)) found.push(`${name}: ${problem}`);
+        });
+        expect(found).toEqual([]);
+      });
+    });
+  }
+});
