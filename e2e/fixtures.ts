@@ -1,9 +1,17 @@
-import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { test as base, devices, expect, type BrowserContext } from '@playwright/test';
 
-export { expect };
+export { devices, expect };
 export type { BrowserContext, Locator, Page } from '@playwright/test';
 
 const NETWORK_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:']);
+const extraOrigins = new WeakMap<BrowserContext, Set<string>>();
+
+/** A server the test itself started (a second build, say) is the app's origin too. */
+export function allowOrigin(context: BrowserContext, url: string): void {
+  const origins = extraOrigins.get(context) ?? new Set<string>();
+  origins.add(new URL(url).origin);
+  extraOrigins.set(context, origins);
+}
 
 /**
  * Watches a browser context for the two things the app must never do: send a request off the
@@ -16,7 +24,7 @@ export function watchContext(context: BrowserContext, allowedOrigins: readonly s
   const refused: string[] = [];
   context.on('request', (request) => {
     const url = new URL(request.url());
-    if (NETWORK_SCHEMES.has(url.protocol) && !allowed.has(url.origin)) stray.push(request.url());
+    if (NETWORK_SCHEMES.has(url.protocol) && !allowed.has(url.origin) && !extraOrigins.get(context)?.has(url.origin)) stray.push(request.url());
   });
   context.on('console', (message) => {
     if (message.type() === 'error' && /Content[ -]Security[ -]Policy/i.test(message.text())) refused.push(message.text());

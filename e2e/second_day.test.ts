@@ -1,4 +1,4 @@
-import { devices, expect, test, type BrowserContext } from '@playwright/test';
+import { devices, expect, test, type BrowserContext } from './fixtures';
 import { CoursePage } from './pages/course';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
