@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './fixtures';
-import { layoutProblems } from './pages/layout_check';
+import { layoutProblems, missingGlyphs } from './pages/layout_check';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
 import { tour } from './pages/tour';
@@ -29,13 +29,13 @@ test.describe('every language at 360 px', () => {
   for (const locale of LANGUAGES) {
     test.describe(locale, () => {
       test.use({ locale });
-      test(`${locale}: no text is cut or drawn over other text on any tab or dialog`, async ({ page }) => {
+      test(`${locale}: no text is cut, drawn over other text or left without a font on any tab or dialog`, async ({ page }) => {
         test.setTimeout(120_000);
         const found: string[] = [];
         await tour(page, async ({ name }) => {
           await page.waitForTimeout(300);
           await page.screenshot({ path: `test-results/screens/${locale}-${name}.png` });
-          for (const problem of await layoutProblems(page)) found.push(`${name}: ${problem}`);
+          for (const problem of [...(await layoutProblems(page)), ...(await missingGlyphs(page))]) found.push(`${name}: ${problem}`);
         });
         expect(found).toEqual([]);
       });

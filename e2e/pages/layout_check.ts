@@ -90,3 +90,48 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     }
   });
 }
+
+/** Thai, Hangul, CJK and full-width characters: the scripts the app's own fonts leave to the system. */
+const FAR_SCRIPTS = /[\u0E00-\u0E7F\u1100-\u11FF\u3000-\u9FFF\uAC00-\uD7AF\uFF00-\uFFEF]/gu;
+/** Fonts with none of those scripts: glyphs drawn from them alone are empty boxes. */
+const LATIN_ONLY = /^(DejaVu|Liberation|Barlow Condensed)/;
+
+/**
+ * Elements whose Thai, Korean or Chinese text no installed font draws: Chromium then falls back
+ * to the first family's empty box, and reports only Latin fonts for the element.
+ */
+export async function missingGlyphs(page: Page): Promise<string[]> {
+  const count = await page.evaluate((pattern) => {
+    const far = new RegExp(pattern, 'u');
+    let n = 0;
+    const root = document.querySelector('dialog[open]') ?? document.body;
+    for (const element of document.querySelectorAll('[data-glyph-check]')) element.removeAttribute('data-glyph-check');
+    for (const element of root.querySelectorAll('*')) {
+      const own = [...element.childNodes].filter((c) => c.nodeType === Node.TEXT_NODE).map((c) => c.textContent ?? '').join('');
+      if (far.test(own) && element.getClientRects().length > 0) element.setAttribute('data-glyph-check', String(n++));
+    }
+    return n;
+  }, FAR_SCRIPTS.source);
+  if (count === 0) return [];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-glyph-check]' });
+    const problems: string[] = [];
+    for (const nodeId of nodeIds) {
+      // A redraw may have taken the element away meanwhile.
+      const answer = await cdp.send('CSS.getPlatformFontsForNode', { nodeId }).catch(() => null);
+      if (!answer) continue;
+      const { fonts } = answer;
+      if (fonts.length > 0 && fonts.every((font) => LATIN_ONLY.test(font.familyName))) {
+        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+        problems.push(`no font draws ${outerHTML.replace(/<[^>]+>/g, '').slice(0, 40)} (only ${fonts.map((f) => f.familyName).join(', ')})`);
+      }
+    }
+    return problems;
+  } finally {
+    await cdp.detach();
+  }
+}
