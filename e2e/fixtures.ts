@@ -1,7 +1,7 @@
 import { test as base, devices, expect, type BrowserContext } from '@playwright/test';
 
 export { devices, expect };
-export type { BrowserContext, Locator, Page } from '@playwright/test';
+export type { BrowserContext, Download, Locator, Page } from '@playwright/test';
 
 const NETWORK_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:']);
 const extraOrigins = new WeakMap<BrowserContext, Set<string>>();

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { layoutProblems, missingGlyphs } from './pages/layout_check';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
+import { Finger } from './pages/touch';
 import { tour } from './pages/tour';
 
 const LANGUAGES = ['de-DE', 'en-US', 'ja-JP', 'ko-KR', 'th-TH', 'zh-CN', 'zh-TW'] as const;
@@ -120,8 +121,12 @@ test.describe('screen sizes', () => {
       await expect(finish).toBeInViewport({ ratio: 1 });
       expect(await reachable(finish)).toBe(true);
       await page.screenshot({ path: 'test-results/screens/landscape-finish.png' });
-      await measure.finish();
+      // A finger held on FINISH while the timer's setup comes back under it: its lift must not
+      // switch on the record-video switch that now lies there.
+      await expect(finish).not.toHaveAttribute('aria-disabled', 'true');
+      await (await Finger.on(page)).press(finish, 250);
       await expect(measure.message()).toBeVisible();
+      await expect(page.getByRole('switch')).not.toBeChecked();
       // The saved message covers the foot of the screen for a moment, as it does for a user.
       await expect(measure.message()).toHaveCount(0, { timeout: 10_000 });
 

@@ -19,6 +19,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       for (let e: Element | null = element; e; e = e.parentElement) {
         const style = getComputedStyle(e);
         if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'none') return false;
+        // Text for screen readers only, clipped away on purpose.
+        if (style.clipPath === 'inset(50%)' || (style.overflow === 'hidden' && e.clientWidth <= 1 && e.clientHeight <= 1)) return false;
         // The running digits roll strips of digits through a window: cut by design.
         if (e.classList.contains('kd-visually-hidden') || e.classList.contains('kd-snackbar') || e.classList.contains('kd-rolling-timer')) return false;
       }
@@ -79,7 +81,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         const overlaps = a.rects.some((r) =>
           b.rects.some((s) => Math.min(r.right, s.right) - Math.max(r.left, s.left) > 2 && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 2),
         );
-        if (overlaps) problems.push(`"${a.text.slice(0, 40)}" and "${b.text.slice(0, 40)}" overlap`);
+        const at = (r: { left: number; top: number }) => `${Math.round(r.left)},${Math.round(r.top)}`;
+        if (overlaps) problems.push(`"${a.text.slice(0, 40)}" and "${b.text.slice(0, 40)}" overlap at ${at(a.rects[0]!)} / ${at(b.rects[0]!)}`);
       }
     }
     return problems;

@@ -51,6 +51,12 @@ export async function tour(page: Page, visit: (stop: Stop) => Promise<void>): Pr
   await closeDialog(dialog.locator('.dialog__action:not(.dialog__action--danger)'));
   await visit({ name: 'timer-rider', dialog: null });
 
+  // The speaker-delay sheet from the Bluetooth delay control.
+  await page.locator('.kd-bt-offset__calibrate').tap();
+  await openDialog('delay-sheet');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
   // A silent team run: the grid, then one finish and the stop.
   await page.locator('.measure__modes .kd-pill').nth(1).tap();
   await page.locator('.measure__waiting [role="radio"]').first().tap();
@@ -96,6 +102,10 @@ export async function tour(page: Page, visit: (stop: Stop) => Promise<void>): Pr
   await expect(dialog.locator('.dialog__action--danger')).toBeVisible();
   await openDialog('ride-delete');
   await closeDialog(dialog.locator('.dialog__action:not(.dialog__action--danger)'));
+  await page.locator('.analysis__data-button').tap();
+  await openDialog('data-sheet');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
   await page.locator('.analysis__share-image').tap();
   await expect(dialog.locator('.share-sheet__card')).toBeVisible();
   await openDialog('share-card');

@@ -173,9 +173,10 @@ export function AnalysisProgressView() {
   }, [progress, state._selectedChildId, state._todayResults]);
   if (state._selectedChildId === null) return null;
   return (
-    <div class="analysis__below">
+    // A region of its own, so that a screen reader's landmarks reach the chart too.
+    <section class="analysis__below" aria-label={l10n.progressTitle}>
       <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} />
-    </div>
+    </section>
   );
 }
 
