@@ -5,12 +5,13 @@ import type { Plugin } from 'vite';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
- * SQLite, and blob: URLs for the clips and images it makes.
+ * SQLite, and blob: URLs for the clips, images and audio worklet it makes.
  * Built pages only: the dev server injects its own scripts.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  // blob: for the speaker calibration's audio worklet, which the app writes itself.
+  "script-src 'self' 'wasm-unsafe-eval' blob:",
   "worker-src 'self'",
   "style-src 'self'",
   "img-src 'self' blob: data:",

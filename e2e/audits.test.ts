@@ -7,7 +7,7 @@ test.describe('nothing leaves the origin', () => {
     await expect(page.locator('.measure__big-button')).toBeVisible({ timeout: 15_000 });
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' blob:");
     expect(policy).toContain("object-src 'none'");
     // No host, scheme wildcard or inline script anywhere in it.
     expect(policy).not.toMatch(/https?:|\*|'unsafe-inline'|'unsafe-eval'/);
