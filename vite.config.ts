@@ -1,6 +1,36 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/**
+ * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
+ * SQLite, and blob: URLs for the clips, images and audio worklet it makes.
+ * Built pages only: the dev server injects its own scripts.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  // blob: for the speaker calibration's audio worklet, which the app writes itself.
+  "script-src 'self' 'wasm-unsafe-eval' blob:",
+  "worker-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' blob: data:",
+  "media-src 'self' blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'kiddash-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+  };
+}
 
 /**
  * Files left out of the precache and cached when first used instead: the Japanese font slices
@@ -18,6 +48,7 @@ const LAZY_URL = /\/(assets\/(noto-sans-jp-[^/]+\.woff2|unicode-[^/]+\.json|barl
 export default defineConfig({
   plugins: [
     preact(),
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

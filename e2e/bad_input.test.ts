@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CoursePage } from './pages/course';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';

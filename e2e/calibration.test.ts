@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { audioRig, tapAlong, type AudioRigOptions } from './pages/audio_rig.mjs';
 import { MeasurePage } from './pages/measure';
 

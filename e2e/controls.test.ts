@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { HARNESS_URL } from './pages/harness';
 
 const INK = 'rgb(15, 21, 18)';
@@ -6,6 +6,8 @@ const LIME = 'rgb(200, 242, 58)';
 const WHITE = 'rgb(255, 255, 255)';
 const MUTED = 'rgb(104, 112, 101)';
 const GREY_HALF = 'rgba(217, 220, 208, 0.5)';
+// The idle value's grey, a shade darker than the muted grey so that it reads at 4.5 : 1 on its box.
+const MUTED_ON_BOX = 'rgb(95, 102, 92)';
 
 async function open(page: Page, query = '') {
   await page.goto(`${HARNESS_URL}/controls.html${query}`);
@@ -40,7 +42,7 @@ test('BT delay: grey and +0ms at 0, active from 50, and the buttons stop at the 
   await expect(minus).toBeDisabled();
   await expect(plus).toBeEnabled();
   await expect(value).toHaveCSS('background-color', GREY_HALF);
-  await expect(value).toHaveCSS('color', MUTED);
+  await expect(value).toHaveCSS('color', MUTED_ON_BOX);
   await expect(bt.getByText('BT delay')).toHaveCSS('color', MUTED);
 
   await plus.tap();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { CoursePage } from './pages/course';
 
 /** The screen as the phone shows it, then the whole column on a tall screen to see every card. */

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { MeasurePage } from './pages/measure';
 
 // A records file that cannot be read is never a dead end, and never loses a byte: the user can

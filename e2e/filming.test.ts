@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from './fixtures';
 import { MeasurePage } from './pages/measure';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/filming-${name}.png` });

@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 // The browser killed at chosen moments around a FINISH, as a phone's battery or the system

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { INK, LIME, ORANGE, PAPER, PracticePage } from './pages/practice';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/practice-${name}.png` });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HARNESS_URL } from './pages/harness';
 
 async function openStore(page: Page) {

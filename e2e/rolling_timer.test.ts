@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { HARNESS_URL } from './pages/harness';
 
 /** The digits shown and the time since zero truncated to hundredths, read in one frame. */

@@ -1,4 +1,4 @@
-import { devices, expect, test, type BrowserContext } from '@playwright/test';
+import { devices, expect, test, testOrigins, watchContext, type BrowserContext } from './fixtures';
 import { CoursePage } from './pages/course';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
@@ -21,7 +21,11 @@ for (const [language, locale, measureOf, resultsOf, courseOf, texts] of [
         locale,
         baseURL,
       });
-    const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
+    const checks: (() => void)[] = [];
+    const firstPage = async (context: BrowserContext) => {
+      checks.push(watchContext(context, testOrigins(baseURL)));
+      return context.pages()[0] ?? (await context.newPage());
+    };
 
     let context = await launch();
     let page = await firstPage(context);
@@ -86,5 +90,6 @@ for (const [language, locale, measureOf, resultsOf, courseOf, texts] of [
     await results.open();
     await expect.poll(() => results.times()).toEqual([...rides, third]);
     await context.close();
+    for (const check of checks) check();
   });
 }

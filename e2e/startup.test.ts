@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, testOrigins, watchContext } from './fixtures';
 import { MeasurePage } from './pages/measure';
 
 test('starts in the browser language and sets the document language', async ({ browser }) => {
@@ -9,10 +9,12 @@ test('starts in the browser language and sets the document language', async ({ b
     ['pt-BR', 'en'],
   ] as const) {
     const context = await browser.newContext({ locale });
+    const check = watchContext(context, testOrigins(test.info().project.use.baseURL));
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.getByRole('navigation')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    check();
     await context.close();
   }
 });
@@ -62,6 +64,7 @@ test('a second tab shows that the app is open elsewhere and the first keeps work
 
 test('without private file storage a full-screen message says why, in the UI language', async ({ browser }) => {
   const context = await browser.newContext({ locale: 'ja-JP' });
+  const check = watchContext(context, testOrigins(test.info().project.use.baseURL));
   const page = await context.newPage();
   // As in a browser that offers the page no worker for its records.
   await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
@@ -70,6 +73,7 @@ test('without private file storage a full-screen message says why, in the UI lan
   await expect(message).toHaveAttribute('data-failure', 'unavailable');
   await expect(message).toContainText('記録を開けません');
   await expect(page.getByRole('navigation')).toHaveCount(0);
+  check();
   await context.close();
 });
 

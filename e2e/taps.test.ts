@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
 import { Finger } from './pages/touch';

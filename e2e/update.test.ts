@@ -1,7 +1,7 @@
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { allowOrigin, expect, test, type Page } from './fixtures';
 import { MeasurePage } from './pages/measure';
 
 // Two builds served in turn at one origin, as a host serves a new release: the new version
@@ -70,6 +70,7 @@ test('a new release is offered with a reload button, after a run ends, and keeps
   root.dir = first;
   try {
     const base = await url;
+    allowOrigin(page.context(), base);
     const measure = MeasurePage.english(page);
     await page.goto(`${base}/`);
     await expect(page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });

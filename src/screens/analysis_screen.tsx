@@ -77,7 +77,7 @@ export function AnalysisScreenView() {
             </div>
           ) : null}
           <div class="analysis__list-head">
-            <h3 class="analysis__list-title">{l10n.todayRides}</h3>
+            <h2 class="analysis__list-title">{l10n.todayRides}</h2>
             <span class="analysis__hint">{l10n.tapSwipeHint}</span>
           </div>
           <div class="analysis__list-box">
@@ -173,9 +173,10 @@ export function AnalysisProgressView() {
   }, [progress, state._selectedChildId, state._todayResults]);
   if (state._selectedChildId === null) return null;
   return (
-    <div class="analysis__below">
+    // A region of its own, so that a screen reader's landmarks reach the chart too.
+    <section class="analysis__below" aria-label={l10n.progressTitle}>
       <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} />
-    </div>
+    </section>
   );
 }
 

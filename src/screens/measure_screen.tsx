@@ -323,6 +323,23 @@ interface TapTargetProps {
  * disappears under the finger, and its click must not land on the START button below. It
  * hands over the instant that press went down, which a silent start takes as its zero.
  */
+/**
+ * A timing tap acts on the press, and the button may be gone before the finger lifts: the
+ * press's click must not then fall on what took its place (on a phone on its side, the
+ * record-video switch lies under FINISH).
+ */
+function swallowStrayClick(button: Element): void {
+  const swallow = (click: MouseEvent) => {
+    if (button.isConnected && click.target instanceof Node && button.contains(click.target)) return;
+    click.preventDefault();
+    click.stopPropagation();
+  };
+  const release = () => setTimeout(() => document.removeEventListener('click', swallow, true), 0);
+  document.addEventListener('click', swallow, { capture: true, once: true });
+  document.addEventListener('pointerup', release, { capture: true, once: true });
+  document.addEventListener('pointercancel', release, { capture: true, once: true });
+}
+
 function TapTarget({ class: className, onTap, timing = false, label, locked, style, children }: TapTargetProps) {
   const pressedRef = useRef<number | null>(null);
   return (
@@ -335,7 +352,10 @@ function TapTarget({ class: className, onTap, timing = false, label, locked, sty
       onPointerDown={(event) => {
         if (event.button !== 0) return;
         pressedRef.current = event.timeStamp;
-        if (timing) onTap(event.timeStamp);
+        if (timing) {
+          onTap(event.timeStamp);
+          swallowStrayClick(event.currentTarget);
+        }
       }}
       onKeyDown={(event) => {
         if (timing && (event.key === 'Enter' || event.key === ' ') && !event.repeat) {

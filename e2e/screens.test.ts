@@ -1,0 +1,163 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { layoutProblems, missingGlyphs } from './pages/layout_check';
+import { MeasurePage } from './pages/measure';
+import { ResultsPage } from './pages/results';
+import { Finger } from './pages/touch';
+import { tour } from './pages/tour';
+
+const LANGUAGES = ['de-DE', 'en-US', 'ja-JP', 'ko-KR', 'th-TH', 'zh-CN', 'zh-TW'] as const;
+
+test.describe('accessibility', () => {
+  test('axe finds nothing on any tab or open dialog', async ({ page }) => {
+    test.setTimeout(120_000);
+    const found: string[] = [];
+    await tour(page, async ({ name, dialog }) => {
+      // Animations finished, so that colours are read at rest.
+      await page.waitForTimeout(300);
+      const builder = new AxeBuilder({ page });
+      const { violations } = await (dialog ? builder.include('dialog[open]') : builder.exclude('dialog')).analyze();
+      for (const violation of violations) {
+        for (const node of violation.nodes) found.push(`${name}: ${violation.id} ${node.target.join(' ')} — ${node.failureSummary?.replace(/\s+/g, ' ')}`);
+      }
+    });
+    expect(found).toEqual([]);
+  });
+});
+
+test.describe('every language at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 720 } });
+  for (const locale of LANGUAGES) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`${locale}: no text is cut, drawn over other text or left without a font on any tab or dialog`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const found: string[] = [];
+        await tour(page, async ({ name }) => {
+          await page.waitForTimeout(300);
+          await page.screenshot({ path: `test-results/screens/${locale}-${name}.png` });
+          for (const problem of [...(await layoutProblems(page)), ...(await missingGlyphs(page))]) found.push(`${name}: ${problem}`);
+        });
+        expect(found).toEqual([]);
+      });
+    });
+  }
+});
+
+/** Whether a tap at the element's centre, once it is scrolled into view, lands on it. */
+async function reachable(target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
+}
+
+async function addRiders(page: Page, names: readonly string[]) {
+  for (const name of names) {
+    await page.locator('.measure__change').tap();
+    await page.locator('dialog[open] .chooser__add').tap();
+    await page.locator('dialog[open] .dialog__field').fill(name);
+    await page.locator('dialog[open] .dialog__action--primary').tap();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  }
+}
+
+test.describe('screen sizes', () => {
+  for (const [device, viewport] of [
+    ['tablet', { width: 820, height: 1180 }],
+    ['desktop', { width: 1440, height: 900 }],
+  ] as const) {
+    test.describe(device, () => {
+      test.use({ viewport, isMobile: device === 'tablet', hasTouch: true });
+      test(`on a ${device} the app is a centred phone-width column, its sheets too`, async ({ page }) => {
+        const measure = MeasurePage.english(page);
+        await measure.open();
+        await addRiders(page, ['Mia']);
+        const column = await page.locator('.home').boundingBox();
+        expect(column).not.toBeNull();
+        expect(column!.width).toBeLessThanOrEqual(480);
+        expect(column!.width).toBeGreaterThanOrEqual(360);
+        expect(Math.abs(column!.x - (viewport.width - column!.x - column!.width))).toBeLessThanOrEqual(1);
+        expect(column!.height).toBe(viewport.height);
+        // The tab bar and START belong to the column.
+        for (const part of [page.locator('nav.home__navbar'), page.locator('.measure__big-button')]) {
+          const box = (await part.boundingBox())!;
+          expect(box.x).toBeGreaterThanOrEqual(column!.x);
+          expect(box.x + box.width).toBeLessThanOrEqual(column!.x + column!.width);
+        }
+        await page.screenshot({ path: `test-results/screens/size-${device}.png` });
+        await measure.chooseSilentStart();
+        await measure.start();
+        await measure.finish();
+        const results = ResultsPage.english(page);
+        await results.open();
+        const sheet = await results.openSpeedSheet(0);
+        const box = (await sheet.boundingBox())!;
+        expect(box.width).toBeLessThanOrEqual(column!.width);
+        expect(Math.abs(box.x - column!.x - (column!.width - box.width) / 2)).toBeLessThanOrEqual(1);
+        await page.screenshot({ path: `test-results/screens/size-${device}-sheet.png` });
+      });
+    });
+  }
+
+  test.describe('phone in landscape', () => {
+    test.use({ viewport: { width: 915, height: 412 } });
+    test('START, FINISH, the team grid and next race stay reachable', async ({ page }) => {
+      const measure = MeasurePage.english(page);
+      await measure.open();
+      const start = page.locator('.measure__big-button');
+      expect(await reachable(start)).toBe(true);
+      await page.screenshot({ path: 'test-results/screens/landscape-timer.png' });
+      await addRiders(page, ['Ava', 'Ben', 'Cleo', 'Dan', 'Eva', 'Finn']);
+      await measure.chooseSilentStart();
+      await measure.start();
+      // FINISH in view without a scroll: a hand on the handlebars has no time to look for it.
+      const finish = measure.finishButton();
+      await expect(finish).toBeInViewport({ ratio: 1 });
+      expect(await reachable(finish)).toBe(true);
+      await page.screenshot({ path: 'test-results/screens/landscape-finish.png' });
+      // A finger held on FINISH while the timer's setup comes back under it: its lift must not
+      // switch on the record-video switch that now lies there.
+      await expect(finish).not.toHaveAttribute('aria-disabled', 'true');
+      await (await Finger.on(page)).press(finish, 250);
+      await expect(measure.message()).toBeVisible();
+      await expect(page.getByRole('switch')).not.toBeChecked();
+      // The saved message covers the foot of the screen for a moment, as it does for a user.
+      await expect(measure.message()).toHaveCount(0, { timeout: 10_000 });
+
+      await page.getByRole('button', { name: 'Team', exact: true }).tap();
+      await measure.start();
+      const cells = page.locator('.measure__grid .measure__cell');
+      await expect(cells).toHaveCount(6);
+      await page.screenshot({ path: 'test-results/screens/landscape-team.png' });
+      for (let i = 0; i < 6; i++) expect(await reachable(cells.nth(i)), `cell ${i}`).toBe(true);
+      expect(await reachable(page.getByRole('button', { name: 'Next race' }))).toBe(true);
+    });
+  });
+});
+
+test.describe('text at 200 %', () => {
+  // Chrome on Android scales text by zooming the page: at 200 % a Pixel 7 lays out 206 CSS
+  // pixels across at twice the pixel ratio.
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+  for (const locale of ['en-US', 'de-DE'] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`${locale}: nothing needed is cut off on any tab or dialog`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const found: string[] = [];
+        await tour(page, async ({ name }) => {
+          await page.waitForTimeout(300);
+          await page.screenshot({ path: `test-results/screens/zoom200-${locale}-${name}.png` });
+          for (const problem of await layoutProblems(page)) found.push(`${name}: ${problem}`);
+        });
+        expect(found).toEqual([]);
+      });
+    });
+  }
+});
