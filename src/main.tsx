@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { SoundConfig } from './constants/sound_config';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
 import type { AppLocalizations } from './l10n/app_localizations';
@@ -23,6 +24,7 @@ import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
 import { createWebPreferences } from './platform/preferences.web';
+import { createWebRandom } from './platform/random.web';
 import { createWebShare } from './platform/share.web';
 import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
@@ -268,6 +270,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #app element');
   // Registered first, so that a new version can arrive even when the records cannot be opened.
   const appUpdate = createWebAppUpdate();
+
+  SoundConfig._random = createWebRandom();
 
   // 2. The UI language, once per process.
   AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales(navigator.languages));

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeRandom } from '../platform/random.fake';
 import { SoundConfig } from './sound_config';
 
-const originalRandom = SoundConfig._random;
-afterEach(() => {
-  SoundConfig._random = originalRandom;
+beforeEach(() => {
+  SoundConfig._random = new FakeRandom({ seed: 1 });
 });
 
 describe('SoundConfig.startSounds', () => {

@@ -1,5 +1,4 @@
 import type { Random } from '../platform/random';
-import { createWebRandom } from '../platform/random.web';
 
 /**
  * One start sound. `asset` is the path among the app's assets ("sounds/…"),
@@ -63,9 +62,11 @@ export class SoundConfig {
 
   private static _randomInstance: Random | null = null;
 
-  /** The one generator, created on first use; tests may replace it (`SoundConfig._random = fake`). */
+  /** The one generator: the composition root sets the platform's, tests a seeded one. */
   static get _random(): Random {
-    return (SoundConfig._randomInstance ??= createWebRandom());
+    const random = SoundConfig._randomInstance;
+    if (!random) throw new Error('No random generator is set: SoundConfig._random is set at start-up');
+    return random;
   }
 
   static set _random(random: Random) {
