@@ -95,7 +95,7 @@ async function main() {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: Object.keys(WANTED),
+      onlyCategories: [...Object.keys(WANTED), ...Object.keys(GOALS)],
       formFactor: 'mobile',
     });
     if (!result) throw new Error('Lighthouse returned no result');
