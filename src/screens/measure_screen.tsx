@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useReadyFill } from '../widgets/ready_fill';
 import { SoundConfig } from '../constants/sound_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
@@ -224,16 +225,7 @@ function RunningDigits({ state, color }: { state: _MeasureScreenState; color: st
 
 /** The READY bar, painted every frame from the countdown's clock, without redrawing the panel. */
 function ReadyBar({ state }: { state: _MeasureScreenState }) {
-  const fill = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let frame = 0;
-    const paint = () => {
-      if (fill.current) fill.current.style.transform = `scaleX(${state._readyController.value()})`;
-      frame = requestAnimationFrame(paint);
-    };
-    paint();
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  const fill = useReadyFill(state._readyController);
   return (
     <div class="measure__bar" role="progressbar" aria-label="READY">
       <div class="measure__bar-fill" ref={fill} />

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useReadyFill } from '../widgets/ready_fill';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { AppTheme, Palette, textStyleCss } from '../theme';
@@ -321,16 +321,7 @@ function PhaseBar({ fraction, color }: { fraction: number; color: string }) {
 
 /** The READY bar grows towards the start signal; painted each frame from the clock-driven animation. */
 function ReadyBar({ state, color }: { state: _PracticeScreenState; color: string }) {
-  const fill = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let frame = 0;
-    const paint = () => {
-      if (fill.current) fill.current.style.transform = `scaleX(${state._readyController.value()})`;
-      frame = requestAnimationFrame(paint);
-    };
-    paint();
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  const fill = useReadyFill(state._readyController);
   return (
     <div class="practice__bar" role="progressbar" aria-label="READY" style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}>
       <div class="practice__bar-fill" ref={fill} style={{ background: color }} />
