@@ -122,11 +122,15 @@ test.describe('screen sizes', () => {
       expect(await reachable(finish)).toBe(true);
       await page.screenshot({ path: 'test-results/screens/landscape-finish.png' });
       // A finger held on FINISH while the timer's setup comes back under it: its lift must not
-      // switch on the record-video switch that now lies there.
+      // switch on the record-video switch that now lies there, even on a slow phone, where the
+      // browser sends the tap's click well after the lift.
       await expect(finish).not.toHaveAttribute('aria-disabled', 'true');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
       await (await Finger.on(page)).press(finish, 250);
       await expect(measure.message()).toBeVisible();
       await expect(page.getByRole('switch')).not.toBeChecked();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // The saved message covers the foot of the screen for a moment, as it does for a user.
       await expect(measure.message()).toHaveCount(0, { timeout: 10_000 });
 

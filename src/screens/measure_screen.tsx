@@ -307,6 +307,41 @@ interface TapTargetProps {
 }
 
 /**
+ * A timing tap acts on the press, and the button may be gone before the finger lifts: the
+ * press's click must not then fall on what took its place (on a phone on its side, the
+ * record-video switch lies under FINISH). The browser sends a tap's click some time after the
+ * lift, later still on a busy phone, so the guard stays until that click, the next press or a
+ * second after the lift, whichever comes first.
+ */
+function swallowStrayClick(button: Element): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const swallow = (click: MouseEvent) => {
+    if (click.detail === 0) return; // a keyboard's click is no finger's lift
+    release();
+    if (button.isConnected && click.target instanceof Node && button.contains(click.target)) return;
+    click.preventDefault();
+    click.stopPropagation();
+  };
+  const lifted = () => {
+    timer ??= setTimeout(release, STRAY_CLICK_WINDOW_MS);
+  };
+  function release() {
+    clearTimeout(timer);
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerdown', release, true);
+    document.removeEventListener('pointerup', lifted, true);
+    document.removeEventListener('pointercancel', lifted, true);
+  }
+  document.addEventListener('click', swallow, true);
+  // Added while this press's own pointerdown is being handled, so only the next press meets it.
+  document.addEventListener('pointerdown', release, true);
+  document.addEventListener('pointerup', lifted, true);
+  document.addEventListener('pointercancel', lifted, true);
+}
+
+const STRAY_CLICK_WINDOW_MS = 1000;
+
+/**
  * A button. A timing button acts on pointer-down with the event's own timestamp (the same
  * clock as the engine's), so neither the finger's press nor the handler's delay adds to the
  * ride; keyboard and screen-reader activation use the instant of their event too.
@@ -315,23 +350,6 @@ interface TapTargetProps {
  * disappears under the finger, and its click must not land on the START button below. It
  * hands over the instant that press went down, which a silent start takes as its zero.
  */
-/**
- * A timing tap acts on the press, and the button may be gone before the finger lifts: the
- * press's click must not then fall on what took its place (on a phone on its side, the
- * record-video switch lies under FINISH).
- */
-function swallowStrayClick(button: Element): void {
-  const swallow = (click: MouseEvent) => {
-    if (button.isConnected && click.target instanceof Node && button.contains(click.target)) return;
-    click.preventDefault();
-    click.stopPropagation();
-  };
-  const release = () => setTimeout(() => document.removeEventListener('click', swallow, true), 0);
-  document.addEventListener('click', swallow, { capture: true, once: true });
-  document.addEventListener('pointerup', release, { capture: true, once: true });
-  document.addEventListener('pointercancel', release, { capture: true, once: true });
-}
-
 function TapTarget({ class: className, onTap, timing = false, label, locked, style, children }: TapTargetProps) {
   const pressedRef = useRef<number | null>(null);
   return (
