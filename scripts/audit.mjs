@@ -7,6 +7,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
@@ -34,8 +35,12 @@ const TYPES = {
   '.wav': 'audio/wav',
 };
 
-/** A plain static server over dist/, as any static host would serve it. */
+// Text, and wasm, which compresses to less than half: what static hosts gzip by default.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
+
+/** A plain static server over dist/, as any static host would serve it (gzip included). */
 function serve() {
+  const gzipped = new Map();
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(DIST, path));
@@ -45,8 +50,14 @@ function serve() {
     }
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      let body = await readFile(file);
       const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+        if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
+        body = gzipped.get(file);
+        headers['content-encoding'] = 'gzip';
+        headers.vary = 'Accept-Encoding';
+      }
       // What the README asks of a host, so that updates reach the phones.
       if (file.endsWith('sw.js')) headers['cache-control'] = 'no-cache';
       response.writeHead(200, headers).end(body);
