@@ -40,7 +40,13 @@ test('a failing audio context leaves one log line and the home screen still appe
   });
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
-  expect(lines).toEqual(['音声設定エラー: NotSupportedError: no output device']);
+  // The context is made at the first tap: the whistle's, which then stays silent.
+  await page.getByRole('button', { name: 'Whistle' }).tap();
+  await expect.poll(() => lines).toEqual(['音声設定エラー: NotSupportedError: no output device']);
+  await page.getByRole('button', { name: 'Whistle' }).tap();
+  await page.getByRole('button', { name: 'Practice' }).tap();
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  expect(lines).toHaveLength(1);
 });
 
 test('a second tab shows that the app is open elsewhere and the first keeps working', async ({ context }) => {

@@ -9,8 +9,7 @@ import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } 
 import { startupFailureTexts } from './l10n/startup_failure_texts';
 import type { AppUpdatePort } from './platform/app_update';
 import { createWebAppUpdate } from './platform/app_update.web';
-import { createWebAudioContext } from './platform/audio_context.web';
-import { silentAudioPort } from './platform/audio_player.silent';
+import { createWebAudioContext, openAudioOnFirstGesture } from './platform/audio_context.web';
 import { WebAudioPort } from './platform/audio_player.web';
 import { createWebAppFiles } from './platform/app_files.web';
 import { createWebAppLifecycle } from './platform/app_lifecycle.web';
@@ -285,12 +284,12 @@ async function main(): Promise<void> {
   DatabaseService.sqlite = webSqliteAccess;
   const storeOpened = DatabaseService.init();
 
-  // 4. The app-wide audio context: set at once (the context starts suspended, nothing to wait
-  // for); it never fails outward.
+  // 4. The app-wide audio context: set at once and made at the first tap or sound (making it
+  // starts the audio device, which the first paint need not wait for); it never fails outward.
   await BackgroundKeeper.init(createWebAudioContext);
+  openAudioOnFirstGesture(BackgroundKeeper.audioContext);
   const base = import.meta.env.BASE_URL;
-  const audioContext = BackgroundKeeper.audioContext;
-  SoundService.configure(audioContext ? new WebAudioPort(audioContext, { assetBase: base }) : silentAudioPort, webClock);
+  SoundService.configure(new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: base }), webClock);
   BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
 
   // 5. The UI.

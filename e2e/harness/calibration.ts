@@ -1,12 +1,13 @@
 // The microphone measurement on the real Web Audio port, without the sheet: for the
 // calibration benchmark, which puts a synthetic microphone with a known delay under it.
+import { sharedAudioContext } from '../../src/platform/audio_context';
 import { createWebAudioContext } from '../../src/platform/audio_context.web';
 import { createWebCalibrationAudio } from '../../src/platform/calibration_audio.web';
 import { CALIBRATION_CLICKS, CLICK_INTERVAL_MS, estimateLag } from '../../src/services/delay_calibration';
 import { microphoneLags } from '../../src/services/speaker_calibration';
 
 const context = createWebAudioContext();
-const audio = createWebCalibrationAudio(context);
+const audio = createWebCalibrationAudio(sharedAudioContext(context));
 
 const harness = {
   context,

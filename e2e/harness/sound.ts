@@ -55,10 +55,10 @@ export interface Onset {
 }
 
 void BackgroundKeeper.init(createWebAudioContext);
-const context = BackgroundKeeper.audioContext!;
+const context = BackgroundKeeper.audioContext.open()!;
 const master = context.createGain();
 master.connect(context.destination);
-const port = new WebAudioPort(context, { assetBase: '/', output: master });
+const port = new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: '/', output: master });
 SoundService.configure(port, webClock);
 
 let keepAliveAudio: HTMLAudioElement | null = null;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sharedAudioContext } from './audio_context';
 import { WebAudioPort } from './audio_player.web';
 
 class FakeNode {
@@ -62,7 +63,7 @@ class FakeContext {
 
 function setUp(options: { fetchBytes?: (url: string) => Promise<ArrayBuffer> } = {}) {
   const context = new FakeContext();
-  const port = new WebAudioPort(context as unknown as AudioContext, {
+  const port = new WebAudioPort(sharedAudioContext(context as unknown as AudioContext), {
     assetBase: '/app/',
     resumeTimeoutMs: 10,
     fetchBytes: options.fetchBytes ?? (async (url) => ({ asset: url, duration: 10 }) as unknown as ArrayBuffer),

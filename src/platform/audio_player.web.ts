@@ -1,3 +1,4 @@
+import type { SharedAudioContext } from './audio_context';
 import type { AudioPlayer, AudioPort, PlayOptions, PlayerState, ReleaseMode } from './audio_player';
 
 export interface WebAudioPortOptions {
@@ -20,35 +21,54 @@ export interface WebAudioPortOptions {
  * Players on one shared AudioContext. Assets are fetched and decoded once into AudioBuffers
  * shared by all players; each play is a new AudioBufferSourceNode scheduled a few
  * milliseconds ahead through the player's own GainNode.
+ *
+ * The context is opened by the first play (or earlier by whoever shares it), not by making
+ * players or loading assets: a preload before then decodes on an offline context, whose
+ * buffers any context plays.
  */
 export class WebAudioPort implements AudioPort {
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
-  private readonly output: AudioNode;
   private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  private offline: BaseAudioContext | null = null;
+  private outputNode: AudioNode | null = null;
 
   constructor(
-    readonly context: AudioContext,
+    private readonly shared: SharedAudioContext,
     private readonly options: WebAudioPortOptions,
   ) {
-    this.output = options.output ?? context.destination;
     this.fetchBytes = options.fetchBytes ?? fetchArrayBuffer;
   }
 
+  /** The context, opened now if it was not yet. Only called once `running` has answered true. */
+  get context(): AudioContext {
+    const context = this.shared.open();
+    if (!context) throw new Error('No audio context');
+    return context;
+  }
+
+  /** Where every player's sound goes. */
+  get output(): AudioNode {
+    return (this.outputNode ??= this.options.output ?? this.context.destination);
+  }
+
   createPlayer(): AudioPlayer {
-    const gain = this.context.createGain();
-    gain.connect(this.output);
-    return new WebAudioPlayer(this, gain);
+    return new WebAudioPlayer(this);
   }
 
   /** The decoded asset, loaded once; a failed load is forgotten so that a later call tries again. */
   load(asset: string): Promise<AudioBuffer> {
     let buffer = this.buffers.get(asset);
     if (!buffer) {
-      buffer = this.fetchBytes(this.options.assetBase + asset).then((bytes) => this.context.decodeAudioData(bytes));
+      buffer = this.fetchBytes(this.options.assetBase + asset).then((bytes) => this.decoder().decodeAudioData(bytes));
       this.buffers.set(asset, buffer);
       buffer.catch(() => this.buffers.delete(asset));
     }
     return buffer;
+  }
+
+  /** The open context, or before it is open an offline one (no audio device) at the usual phone rate. */
+  private decoder(): BaseAudioContext {
+    return this.shared.current ?? (this.offline ??= new OfflineAudioContext(1, 1, OFFLINE_DECODE_RATE));
   }
 
   release(asset: string): void {
@@ -57,7 +77,8 @@ export class WebAudioPort implements AudioPort {
 
   /** True once the context renders; a suspended one is asked to resume (a tap may be on its way). */
   async running(): Promise<boolean> {
-    const context = this.context;
+    const context = this.shared.open();
+    if (!context) return false;
     if (context.state === 'running') return true;
     if (context.state === 'closed') return false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -142,6 +163,9 @@ export class WebAudioPort implements AudioPort {
   }
 }
 
+/** Android's output rate; a buffer decoded at another rate than the context's is resampled as it plays. */
+const OFFLINE_DECODE_RATE = 48_000;
+
 /** Long enough to hold stamps of three audio callbacks of the usual 10 ms. */
 const STAMP_WINDOW_MS = 30;
 /** Stamps kept for scheduling at an instant: long enough to see past one late callback. */
@@ -168,10 +192,18 @@ class WebAudioPlayer implements AudioPlayer {
   /** Raised by every play, resume and stop: a play still loading goes ahead only if it is unchanged. */
   private token = 0;
 
-  constructor(
-    private readonly port: WebAudioPort,
-    private readonly gain: GainNode,
-  ) {}
+  private gainNode: GainNode | null = null;
+
+  constructor(private readonly port: WebAudioPort) {}
+
+  /** Made with the first sound, so that making a player does not open the context. */
+  private get gain(): GainNode {
+    if (!this.gainNode) {
+      this.gainNode = this.port.context.createGain();
+      this.gainNode.connect(this.port.output);
+    }
+    return this.gainNode;
+  }
 
   async setSource(asset: string): Promise<void> {
     const buffer = await this.port.load(asset);

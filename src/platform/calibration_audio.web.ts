@@ -1,3 +1,4 @@
+import type { SharedAudioContext } from './audio_context';
 import { makeClick } from './calibration_click';
 import type { CalibrationAudio, ClickTrain, MicrophoneAnswer } from './calibration_audio';
 
@@ -54,7 +55,7 @@ export interface WebCalibrationAudioOptions {
  * an exact context time; its output instant comes from getOutputTimestamp, like every
  * start sound's.
  */
-export function createWebCalibrationAudio(context: AudioContext | null, options: WebCalibrationAudioOptions = {}): CalibrationAudio {
+export function createWebCalibrationAudio(shared: SharedAudioContext, options: WebCalibrationAudioOptions = {}): CalibrationAudio {
   let click: AudioBuffer | null = null;
   let recorderModule: Promise<void> | null = null;
   const mediaDevices = 'mediaDevices' in options ? options.mediaDevices : navigator.mediaDevices;
@@ -115,11 +116,13 @@ export function createWebCalibrationAudio(context: AudioContext | null, options:
 
   return {
     async playClicks(count, intervalMs) {
+      const context = shared.open();
       if (!context || !(await running(context))) return null;
       return schedule(context, count, intervalMs).train;
     },
 
     async recordClicks(count, intervalMs, signal): Promise<MicrophoneAnswer> {
+      const context = shared.open();
       if (!context || !mediaDevices?.getUserMedia) return { kind: 'unavailable' };
       let stream: MediaStream;
       try {

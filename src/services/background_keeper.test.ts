@@ -7,10 +7,10 @@ describe('BackgroundKeeper.init', () => {
   const sink = DebugLog.sink;
   afterEach(() => {
     DebugLog.sink = sink;
-    BackgroundKeeper.audioContext = null;
+    BackgroundKeeper._resetAudioContext();
   });
 
-  it('sets the shared audio context once', async () => {
+  it('sets the shared audio context once, and makes it only when it is first opened', async () => {
     let made = 0;
     const context = {} as AudioContext;
     const create = () => {
@@ -18,21 +18,33 @@ describe('BackgroundKeeper.init', () => {
       return context;
     };
     await BackgroundKeeper.init(create);
-    await BackgroundKeeper.init(create);
-    expect(BackgroundKeeper.audioContext).toBe(context);
+    await BackgroundKeeper.init(() => ({}) as AudioContext);
+    expect(made).toBe(0);
+    expect(BackgroundKeeper.audioContext.current).toBeNull();
+    expect(BackgroundKeeper.audioContext.open()).toBe(context);
+    expect(BackgroundKeeper.audioContext.open()).toBe(context);
+    expect(BackgroundKeeper.audioContext.current).toBe(context);
     expect(made).toBe(1);
   });
 
-  it('logs one line and completes when the context cannot be made', async () => {
+  it('logs one line when the context cannot be made, and opens to null from then on', async () => {
     const lines: string[] = [];
     DebugLog.sink = (line) => lines.push(line);
+    let tries = 0;
     await expect(
       BackgroundKeeper.init(() => {
+        tries += 1;
         throw new DOMException('no audio device', 'NotSupportedError');
       }),
     ).resolves.toBeUndefined();
+    expect(BackgroundKeeper.audioContext.open()).toBeNull();
+    expect(BackgroundKeeper.audioContext.open()).toBeNull();
     expect(lines).toEqual(['音声設定エラー: NotSupportedError: no audio device']);
-    expect(BackgroundKeeper.audioContext).toBeNull();
+    expect(tries).toBe(1);
+  });
+
+  it('opens to null before it is set', () => {
+    expect(BackgroundKeeper.audioContext.open()).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AudioContextFactory } from '../platform/audio_context';
+import { sharedAudioContext, type AudioContextFactory, type SharedAudioContext } from '../platform/audio_context';
 import { unansweredChannel, type MethodChannel } from '../platform/method_channel';
 import { DebugLog } from './debug_log';
 
@@ -7,22 +7,50 @@ export class BackgroundKeeper {
   /** The name of the channel to the side that keeps the app alive. */
   static readonly channelName = 'kiddash/background';
 
-  /** The audio context all sound players share; null until `init` or after it failed. */
-  static audioContext: AudioContext | null = null;
+  /**
+   * The audio context all sound players share: set by `init`, made at its first use. Until
+   * `init`, and when making it failed, it opens to null and sounds stay silent.
+   */
+  static audioContext: SharedAudioContext = sharedAudioContext(null);
 
   /** Answered by the web page itself at start-up, or by a native shell. */
   static channel: MethodChannel = unansweredChannel(BackgroundKeeper.channelName);
 
   private static _running = false;
+  private static _initialised = false;
 
-  /** Sets the app-wide audio context once. Never fails outward: without it sounds stay silent. */
+  /**
+   * Sets the app-wide audio context once. It is made when first opened (making one starts the
+   * audio device, which start-up need not wait for). Never fails outward: a context that
+   * cannot be made leaves one line in the debug log, and sounds stay silent.
+   */
   static async init(createContext: AudioContextFactory): Promise<void> {
-    if (BackgroundKeeper.audioContext) return;
-    try {
-      BackgroundKeeper.audioContext = createContext();
-    } catch (error) {
-      DebugLog.write('音声設定エラー: ', error);
-    }
+    if (BackgroundKeeper._initialised) return;
+    BackgroundKeeper._initialised = true;
+    let made: AudioContext | null = null;
+    let tried = false;
+    BackgroundKeeper.audioContext = {
+      open() {
+        if (!tried) {
+          tried = true;
+          try {
+            made = createContext();
+          } catch (error) {
+            DebugLog.write('音声設定エラー: ', error);
+          }
+        }
+        return made;
+      },
+      get current() {
+        return made;
+      },
+    };
+  }
+
+  /** Forgets the context and its factory (tests only). */
+  static _resetAudioContext(): void {
+    BackgroundKeeper._initialised = false;
+    BackgroundKeeper.audioContext = sharedAudioContext(null);
   }
 
   /** True from a `start` until the next `stop`, also when the channel call failed. */
