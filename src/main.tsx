@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { SoundConfig } from './constants/sound_config';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
@@ -84,6 +84,9 @@ function DocumentTitle() {
   return null;
 }
 
+/** The content tabs; the fifth only plays the whistle. */
+const TAB_VIEWS = 4;
+
 const TABS = [
   { label: (l: AppLocalizations) => l.tabMeasure, icon: icons.timer, selectedIcon: icons.timerFill },
   { label: (l: AppLocalizations) => l.tabPractice, icon: icons.bolt, selectedIcon: icons.boltFill },
@@ -98,10 +101,17 @@ export function HomePage() {
   const { home, snackBar, dialogs } = useApp();
   useListenable(home);
   const current = home._currentIndex;
-  // The screens' states exist from the start; the views of the hidden tabs are drawn right
-  // after the first frame, so that the shown tab (and START) is painted without them.
-  const [viewsOfHiddenTabs, showViewsOfHiddenTabs] = useState(false);
-  useEffect(() => showViewsOfHiddenTabs(true), []);
+  // The screens' states exist from the start; the views of the hidden tabs are drawn after the
+  // first frame, one tab per task, so that neither the shown tab (and START) nor a tap soon
+  // after waits for them. A tab once drawn stays drawn.
+  const [hiddenTabsDrawn, drawNextHiddenTab] = useState(0);
+  const shown = useRef(new Set<number>()).current;
+  shown.add(current);
+  useEffect(() => {
+    if (hiddenTabsDrawn >= TAB_VIEWS) return;
+    const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
+    return () => clearTimeout(timer);
+  }, [hiddenTabsDrawn]);
 
   return (
     <>
@@ -110,7 +120,7 @@ export function HomePage() {
           {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />].map(
             (screen, index) => (
               <div class="home__tab" key={index} hidden={index !== current}>
-                {index === current || viewsOfHiddenTabs ? screen : null}
+                {shown.has(index) || index < hiddenTabsDrawn ? screen : null}
               </div>
             ),
           )}

@@ -41,7 +41,12 @@ export function japaneseFontUrls(): string[] {
   return [notoRangesUrl, ...Object.values(notoFiles)];
 }
 
-function addNotoFaces(fonts: FontFaceSet, ranges: Record<string, string>): void {
+/**
+ * Adds the faces a few at a time, each batch in a task of its own: making 250 FontFaces in one
+ * go is a long task on a phone, right when the first taps come.
+ */
+async function addNotoFaces(fonts: FontFaceSet, ranges: Record<string, string>): Promise<void> {
+  let inBatch = 0;
   for (const [path, url] of Object.entries(notoFiles)) {
     const match = /noto-sans-jp-(\d+|latin)-(\d+)-normal\.woff2$/.exec(path);
     if (!match) continue;
@@ -49,8 +54,14 @@ function addNotoFaces(fonts: FontFaceSet, ranges: Record<string, string>): void 
     const unicodeRange = ranges[slice === 'latin' ? 'latin' : `[${slice}]`];
     if (!unicodeRange) continue;
     fonts.add(new FontFace(NOTO_JP, `url(${url}) format('woff2')`, { weight, style: 'normal', unicodeRange, display: 'swap' }));
+    if (++inBatch === FACES_PER_TASK) {
+      inBatch = 0;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 }
+
+const FACES_PER_TASK = 16;
 
 /** The app's palette as CSS colours; theme.css holds the same values as custom properties. */
 export const Palette = {
