@@ -3,70 +3,14 @@
 // serves it on a free local port, audits it in the Chromium the tests use, and fails unless
 // accessibility and best practices score 100 and Chromium itself finds the app installable
 // (manifest and service worker). The performance score is a timing, which moves with the
-// machine's load: it is printed beside its goal (95), never asserted.
-import { createServer } from 'node:http';
-import { readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+// machine's load: it is printed beside its goal here, and measured over several runs by
+// `npm run bench -- lighthouse`.
+import { writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { findChromium } from './chromium_path.mjs';
+import { buildAndServe, launchChromium, lighthouseReport, PERFORMANCE_METRICS, score } from './lighthouse_run.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
 const WANTED = { accessibility: 100, 'best-practices': 100 };
 const GOALS = { performance: 95 };
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
-
-// Text, and wasm, which compresses to less than half: what static hosts gzip by default.
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
-
-/** A plain static server over dist/, as any static host would serve it (gzip included). */
-function serve() {
-  const gzipped = new Map();
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(DIST, path));
-    if (!file.startsWith(DIST)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      let body = await readFile(file);
-      const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
-      if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-        if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
-        body = gzipped.get(file);
-        headers['content-encoding'] = 'gzip';
-        headers.vary = 'Accept-Encoding';
-      }
-      // What the README asks of a host, so that updates reach the phones.
-      if (file.endsWith('sw.js')) headers['cache-control'] = 'no-cache';
-      response.writeHead(200, headers).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 async function installability(debugPort, url) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
@@ -91,35 +35,21 @@ async function installability(debugPort, url) {
 }
 
 async function main() {
-  const chromePath = findChromium();
-  if (!chromePath) throw new Error('No Chromium found (see scripts/ensure-chromium.mjs).');
-  await build({ root: ROOT, logLevel: 'warn' });
-  const server = await serve();
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const chrome = await launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const { server, url } = await buildAndServe();
+  const chrome = await launchChromium();
   const failures = [];
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...Object.keys(WANTED), ...Object.keys(GOALS)],
-      formFactor: 'mobile',
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const { categories, audits, runtimeError } = result.lhr;
+    const lhr = await lighthouseReport(chrome, url, [...Object.keys(WANTED), ...Object.keys(GOALS)]);
+    const { categories, audits, runtimeError } = lhr;
     // AUDIT_REPORT=file.json keeps the whole report for a closer look.
-    if (process.env.AUDIT_REPORT) await writeFile(process.env.AUDIT_REPORT, JSON.stringify(result.lhr, null, 1));
+    if (process.env.AUDIT_REPORT) await writeFile(process.env.AUDIT_REPORT, JSON.stringify(lhr, null, 1));
     if (runtimeError) failures.push(`Lighthouse runtime error: ${runtimeError.code} ${runtimeError.message}`);
     for (const [id, wanted] of Object.entries(WANTED)) {
       const category = categories[id];
-      const score = category?.score == null ? null : Math.round(category.score * 100);
-      console.log(`lighthouse ${id}: ${score ?? 'no score'} (wanted ≥ ${wanted})`);
-      if (score === null || score < wanted) {
-        failures.push(`${id} scored ${score}`);
+      const got = score(lhr, id);
+      console.log(`lighthouse ${id}: ${got ?? 'no score'} (wanted ≥ ${wanted})`);
+      if (got === null || got < wanted) {
+        failures.push(`${id} scored ${got}`);
         for (const ref of category?.auditRefs ?? []) {
           const audit = audits[ref.id];
           if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
@@ -133,10 +63,10 @@ async function main() {
       }
     }
     for (const [id, goal] of Object.entries(GOALS)) {
-      const score = categories[id]?.score == null ? null : Math.round(categories[id].score * 100);
-      console.log(`lighthouse ${id}: ${score ?? 'no score'} (goal ≥ ${goal}: ${score !== null && score >= goal ? 'met' : 'NOT met'}; printed, not asserted)`);
+      const got = score(lhr, id);
+      console.log(`lighthouse ${id}: ${got ?? 'no score'} (goal ≥ ${goal}: ${got !== null && got >= goal ? 'met' : 'NOT met'}; printed, not asserted)`);
     }
-    for (const metric of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+    for (const metric of PERFORMANCE_METRICS) {
       console.log(`  ${metric}: ${audits[metric]?.displayValue ?? '?'}`);
     }
     const install = await installability(chrome.port, url);

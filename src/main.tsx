@@ -293,6 +293,8 @@ async function main(): Promise<void> {
   requestPersistentStorage();
   DatabaseService.sqlite = webSqliteAccess;
   const storeOpened = DatabaseService.init();
+  // Its failure is handled once the UI is up (below); until then it must not count as unhandled.
+  storeOpened.catch(() => {});
 
   // 4. The app-wide audio context: set at once and made at the first tap or sound (making it
   // starts the audio device, which the first paint need not wait for); it never fails outward.
@@ -302,8 +304,10 @@ async function main(): Promise<void> {
   SoundService.configure(new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: base }), webClock);
   BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
 
-  // 5. The UI.
+  // 5. The UI. Each step in a task of its own: one long task would hold up a first tap.
+  await nextTask();
   const services = buildServices(webDeviceLocales, appUpdate);
+  await nextTask();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
 
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
@@ -327,5 +331,8 @@ async function main(): Promise<void> {
   // Only a Japanese install needs its body font offline before each slice has been used once.
   if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
 }
+
+/** Lets the browser handle input and paint before going on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 void main();
