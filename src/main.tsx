@@ -61,7 +61,7 @@ import { SnackBarController, SnackBarHost } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
-import { AppTheme, japaneseFontUrls, Palette } from './theme';
+import { AppTheme, japaneseFontUrls, Palette, registerJapaneseFont } from './theme';
 import { webAssetCache } from './platform/asset_cache.web';
 
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
@@ -304,10 +304,11 @@ async function main(): Promise<void> {
   SoundService.configure(new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: base }), webClock);
   BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
 
-  // 5. The UI. Each step in a task of its own: one long task would hold up a first tap.
-  await nextTask();
+  // 5. The UI, its states and its first drawing each in a task of their own, so that no one
+  // long task holds up the page; the browser runs them ahead of anything else it has queued.
+  await yieldToBrowser();
   const services = buildServices(webDeviceLocales, appUpdate);
-  await nextTask();
+  await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
 
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
@@ -328,11 +329,25 @@ async function main(): Promise<void> {
     );
   });
 
-  // Only a Japanese install needs its body font offline before each slice has been used once.
-  if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
+  // The Japanese faces after the first frame: adding them restyles the page, which START need
+  // not wait for (until then a Japanese text shows in the platform's font). Only a Japanese
+  // install needs its body font offline before each slice has been used once.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void registerJapaneseFont();
+      if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
+    }, 0),
+  );
 }
 
-/** Lets the browser handle input and paint before going on. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Ends the current task and goes on in a new one that runs before other queued work (the
+ * store's worker, fetches, timers). Where the browser has no `scheduler.yield`, a plain yield
+ * would let all of that go first, so start-up simply goes on.
+ */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : Promise.resolve();
+}
 
 void main();

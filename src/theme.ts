@@ -356,9 +356,9 @@ export class AppTheme {
   /**
    * Applies the theme to the document root: the Japanese body font (class `kd-ja`, decided once
    * from `AppLanguage.current` at start-up) and the derived colour roles as custom properties.
+   * The Noto faces themselves are added once the first frame is shown (`registerJapaneseFont`).
    */
   static applyToDocument(root: HTMLElement): void {
-    void registerJapaneseFont();
     root.classList.toggle('kd-ja', AppLanguage.isJapanese);
     const scheme = AppTheme.light().colorScheme;
     for (const [role, value] of Object.entries(scheme)) {

@@ -6,7 +6,7 @@ import '../../src/styles.css';
 import '../../src/theme.css';
 import { AppLanguage, parseLocaleTag } from '../../src/l10n/app_language';
 import { AppSettings } from '../../src/services/app_settings';
-import { AppTheme, Palette, textStyleCss } from '../../src/theme';
+import { AppTheme, Palette, registerJapaneseFont, textStyleCss } from '../../src/theme';
 import { BtOffsetControl } from '../../src/widgets/bt_offset_control';
 import { add, bolt, flag, Icon, insights, sports, timer } from '../../src/widgets/icons';
 import { KiddashMark, _KiddashPainter } from '../../src/widgets/kiddash_mark';
@@ -18,6 +18,7 @@ if (lang) AppLanguage.current = parseLocaleTag(lang) ?? AppLanguage.current;
 else AppLanguage.current = { languageCode: 'en' };
 document.documentElement.lang = lang ?? 'en';
 AppTheme.applyToDocument(document.documentElement);
+void registerJapaneseFont();
 
 const log: string[] = [];
 declare global {
