@@ -84,3 +84,16 @@ test('back from the results tab goes to the timer, and with a dialog open closes
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 });
+
+test('a double tap on Change leaves the rider chooser open; a tap on its backdrop later closes it', async ({ page }) => {
+  const finger = await Finger.on(page);
+  const change = page.getByRole('button', { name: 'Change' });
+  const first = await finger.press(change, 40);
+  // The second tap lands on the backdrop, where Change lies under the dialog.
+  await finger.press(change, 40, first + 120);
+  await page.waitForTimeout(500);
+  const chooser = page.getByRole('dialog');
+  await expect(chooser.getByRole('heading', { name: 'Choose rider' })).toBeVisible();
+  await finger.press(change, 40);
+  await expect(chooser).toHaveCount(0);
+});

@@ -66,10 +66,13 @@ function NativeDialog(props: { id: number; sheet: boolean; controller: DialogCon
   const ref = useRef<HTMLDialogElement>(null);
   const { id, controller } = props;
   const dismiss = () => controller.settle(id, null);
+  const openedAtRef = useRef(0);
+  const pressedBackdropRef = useRef(false);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     dialog.showModal();
+    openedAtRef.current = performance.now();
     return () => {
       if (dialog.open) dialog.close();
     };
@@ -83,15 +86,24 @@ function NativeDialog(props: { id: number; sheet: boolean; controller: DialogCon
         event.preventDefault();
         dismiss();
       }}
+      onPointerDown={(event) => {
+        // A tap on the backdrop (outside the content box) dismisses, as on a phone; but not the
+        // second tap of a double tap on what opened the dialog, nor a drag that ends outside.
+        pressedBackdropRef.current = event.target === ref.current && event.timeStamp - openedAtRef.current >= BACKDROP_GRACE_MS;
+      }}
       onClick={(event) => {
-        // A tap on the backdrop (outside the content box) dismisses, as on a phone.
-        if (event.target === ref.current) dismiss();
+        const backdrop = pressedBackdropRef.current && event.target === ref.current;
+        pressedBackdropRef.current = false;
+        if (backdrop) dismiss();
       }}
     >
       <div class="dialog__body">{props.children}</div>
     </dialog>
   );
 }
+
+/** Longer than the gap between the taps of a hurried double tap. */
+const BACKDROP_GRACE_MS = 400;
 
 /** A yes/no question whose yes is destructive (shown in red); answers true only for yes. */
 export async function confirmDestructive(
