@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sharedAudioContext } from './audio_context';
 import { WebAudioPort } from './audio_player.web';
 
@@ -186,5 +186,52 @@ describe('the Web Audio player', () => {
       expect(when).toBeCloseTo(earliest, 4);
       expect(offset).toBeCloseTo(skipped, 4);
     });
+  });
+});
+
+describe('the shared context', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is not opened by making players or preloading, which decode offline; the first play opens it', async () => {
+    const context = new FakeContext();
+    let opened: FakeContext | null = null;
+    const shared = {
+      open: () => (opened = context) as unknown as AudioContext,
+      get current() {
+        return opened as unknown as AudioContext | null;
+      },
+    };
+    const offlineDecodes: number[] = [];
+    vi.stubGlobal(
+      'OfflineAudioContext',
+      class {
+        constructor(_channels: number, _length: number, readonly sampleRate: number) {}
+        async decodeAudioData(bytes: ArrayBuffer) {
+          offlineDecodes.push(this.sampleRate);
+          return bytes;
+        }
+      },
+    );
+    const port = new WebAudioPort(shared, { assetBase: '/', fetchBytes: async (url) => ({ asset: url, duration: 10 }) as unknown as ArrayBuffer });
+    const player = port.createPlayer();
+    await player.setSource('sounds/start02.mp3');
+    expect(opened).toBeNull();
+    expect(offlineDecodes).toEqual([48_000]);
+
+    expect(await player.play('sounds/start02.mp3')).not.toBeNull();
+    expect(opened).toBe(context);
+    expect(context.sources).toHaveLength(1);
+    // Decoded once: the offline buffer is the one played.
+    expect(offlineDecodes).toHaveLength(1);
+  });
+
+  it('stays silent when the context cannot be made', async () => {
+    const port = new WebAudioPort(sharedAudioContext(null), { assetBase: '/', fetchBytes: async () => new ArrayBuffer(0) });
+    vi.stubGlobal('OfflineAudioContext', class {
+      async decodeAudioData(bytes: ArrayBuffer) {
+        return bytes;
+      }
+    });
+    expect(await port.createPlayer().play('sounds/whistle.wav')).toBeNull();
   });
 });
