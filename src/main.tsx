@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { SoundConfig } from './constants/sound_config';
 import { _HomePageState, WHISTLE_TAB } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
@@ -84,9 +84,6 @@ function DocumentTitle() {
   return null;
 }
 
-/** The content tabs; the fifth only plays the whistle. */
-const TAB_VIEWS = 4;
-
 const TABS = [
   { label: (l: AppLocalizations) => l.tabMeasure, icon: icons.timer, selectedIcon: icons.timerFill },
   { label: (l: AppLocalizations) => l.tabPractice, icon: icons.bolt, selectedIcon: icons.boltFill },
@@ -105,19 +102,21 @@ export function HomePage() {
   // first frame, one tab per task, so that neither the shown tab (and START) nor a tap soon
   // after waits for them. A tab once drawn stays drawn.
   const [hiddenTabsDrawn, drawNextHiddenTab] = useState(0);
-  const shown = useRef(new Set<number>()).current;
+  const [shown] = useState(() => new Set<number>());
   shown.add(current);
+  // The content tabs; the fifth only plays the whistle.
+  const screens = [<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />];
   useEffect(() => {
-    if (hiddenTabsDrawn >= TAB_VIEWS) return;
+    if (hiddenTabsDrawn >= screens.length) return;
     const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
     return () => clearTimeout(timer);
-  }, [hiddenTabsDrawn]);
+  }, [hiddenTabsDrawn, screens.length]);
 
   return (
     <>
       <div class="home">
         <div class="home__content">
-          {[<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />].map(
+          {screens.map(
             (screen, index) => (
               <div class="home__tab" key={index} hidden={index !== current}>
                 {shown.has(index) || index < hiddenTabsDrawn ? screen : null}
