@@ -165,3 +165,68 @@ test.describe('text at 200 %', () => {
     });
   }
 });
+
+/** Sets the browser's default text size, as a user's larger font setting does. */
+async function setDefaultTextSize(page: Page, px: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+}
+
+test.describe('a larger default text size', () => {
+  for (const [shape, viewport] of [
+    ['upright', { width: 412, height: 839 }],
+    ['on its side', { width: 839, height: 412 }],
+  ] as const) {
+    test.describe(shape, () => {
+      test.use({ viewport });
+      test(`${shape}: text doubles, and START and the digits stay in view before a ride, during it and after FINISH`, async ({ page }) => {
+        await setDefaultTextSize(page, 32);
+        const measure = MeasurePage.english(page);
+        await measure.open();
+        await addRiders(page, ['Mia']);
+        // The words follow the setting: labels and the tab bar's names twice their usual size.
+        const sizes = await page.evaluate(() =>
+          ['.measure__section-label', '.kd-navbar__label', '.measure__rider-name'].map((selector) => getComputedStyle(document.querySelector(selector)!).fontSize),
+        );
+        expect(sizes).toEqual(['24px', '22px', '52px']);
+        const start = page.getByRole('button', { name: 'START' });
+        const digits = page.locator('.measure__last-time .kd-timer-text');
+        const inView = async (what: string) => {
+          await page.screenshot({ path: `test-results/screens/text200-${shape.replace(/ /g, '-')}-${what}.png` });
+          for (const part of [start, digits]) {
+            // A sub-pixel of the scaled digits may fall past their box.
+            await expect(part, what).toBeInViewport({ ratio: 0.98 });
+            expect(await reachable(part), what).toBe(true);
+          }
+          // The digits are read, not a sliver: at least as tall as the label text beside them.
+          expect((await digits.boundingBox())!.height, what).toBeGreaterThan(48);
+        };
+        await inView('before');
+        await measure.chooseSilentStart();
+        await measure.start();
+        const finish = measure.finishButton();
+        await expect(finish).toBeInViewport({ ratio: 1 });
+        await expect(page.locator('.measure__active .kd-timer-text')).toBeInViewport({ ratio: 0.98 });
+        await measure.finish();
+        await expect(measure.message()).toBeVisible();
+        // The saved message covers the foot of the screen for a moment, as it does for a user.
+        await expect(measure.message()).toHaveCount(0, { timeout: 10_000 });
+        await expect(measure.digits()).not.toHaveText('00.00');
+        await inView('after');
+      });
+    });
+  }
+
+  test('upright, every tab and dialog keeps its text whole', async ({ page }) => {
+    test.setTimeout(120_000);
+    await setDefaultTextSize(page, 32);
+    const found: string[] = [];
+    await tour(page, async ({ name }) => {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/screens/text200-${name}.png` });
+      for (const problem of await layoutProblems(page)) found.push(`${name}: ${problem}`);
+    });
+    expect(found).toEqual([]);
+  });
+});

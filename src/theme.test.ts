@@ -30,11 +30,11 @@ describe('text styles', () => {
     expect(AppTheme._displayFallback()).toEqual(['Noto Sans JP']);
   });
 
-  it('reads the same as CSS and as a canvas font', () => {
+  it('reads the same as CSS, in rem so that it follows the user\'s text size, and as a canvas font in px', () => {
     const style = AppTheme.timerStyle(96, { color: '#0F1512' });
     expect(textStyleCss(style)).toEqual({
       fontFamily: '"Barlow Condensed", "Noto Sans JP", sans-serif',
-      fontSize: '96px',
+      fontSize: '6rem',
       fontWeight: 700,
       fontStyle: 'italic',
       lineHeight: 1,

@@ -110,17 +110,25 @@ export function fontFamilyCss(families: readonly string[]): string | undefined {
   return families.length === 0 ? undefined : [...families, 'sans-serif'].map(cssFamily).join(', ');
 }
 
-/** The style as inline CSS for a Preact element. */
+/**
+ * A length given in CSS pixels at the default text size, as rem: it grows with the user's
+ * text size setting, as the text beside it does.
+ */
+export function rem(px: number): string {
+  return `${+(px / 16).toFixed(4)}rem`;
+}
+
+/** The style as inline CSS for a Preact element; sizes follow the user's text size. */
 export function textStyleCss(style: TextStyle): Record<string, string | number> {
   const css: Record<string, string | number> = {
-    fontSize: `${style.fontSize}px`,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     lineHeight: style.lineHeight,
   };
   const family = fontFamilyCss(style.fontFamily);
   if (family) css.fontFamily = family;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.letterSpacing !== undefined) css.letterSpacing = rem(style.letterSpacing);
   if (style.tabularFigures) css.fontVariantNumeric = 'tabular-nums';
   if (style.color !== undefined) css.color = style.color;
   return css;

@@ -51,7 +51,7 @@ export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
   return (
     <form
       class="speed-sheet"
-      style={{ paddingBottom: `${16 + keyboard}px` }}
+      style={{ paddingBottom: `calc(1rem + ${keyboard}px)` }}
       onSubmit={(event) => {
         event.preventDefault();
         void submit();

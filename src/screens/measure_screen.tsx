@@ -7,7 +7,7 @@ import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { ChildRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
-import { AppTheme, Palette, textStyleCss } from '../theme';
+import { AppTheme, Palette, rem, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
 import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
@@ -79,42 +79,50 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
   // After a ride only the time changes: the other parts are kept as they are.
   return (
     <div ref={panel} class={hidden ? 'measure__panel measure__waiting measure__panel--under' : 'measure__panel measure__waiting'}>
-      <Keep deps={[l10n, date, rider, state._teamMode]}>
-        <div class="measure__header">
-          <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
-          <div class="measure__modes">
-            <SelectPill label={l10n.modeSolo} selected={!state._teamMode} onTap={() => state.setTeamMode(false)} />
-            <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
+      {/* The rider and the settings: above and below the digits on a phone held upright (the
+          digits are placed between them by `order`), one scrolling column beside them on its side. */}
+      <div class="measure__side">
+        <Keep deps={[l10n, date, rider, state._teamMode]}>
+          <div class="measure__header">
+            <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
+            <div class="measure__modes">
+              <SelectPill label={l10n.modeSolo} selected={!state._teamMode} onTap={() => state.setTeamMode(false)} />
+              <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
+            </div>
           </div>
+          <div class="measure__rider">
+            <span class="measure__rider-name">{rider}</span>
+            <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
+              {l10n.change}
+            </button>
+          </div>
+        </Keep>
+        {/* The settings give way first where room is short (text at 200 %, a phone on its side):
+            they scroll, while the digits and START stay in view. */}
+        <div class="measure__setup">
+          <Keep deps={[l10n, state._startSound.key, state._bgm.key]}>
+            <SectionLabel text={l10n.startSound} />
+            <SegmentedPills label={l10n.startSound} options={startOptions} selected={state._startSound.key} onChanged={(key) => state.selectStartSound(key)} />
+            <div class="measure__gap12" />
+            <SectionLabel text={l10n.runBgm} />
+            <SegmentedPills compact label={l10n.runBgm} options={bgmOptions} selected={state._bgm.key} onChanged={(key) => state.selectBgm(key)} />
+          </Keep>
+          <VideoRow state={state} l10n={l10n} />
+          <Keep deps={[l10n]}>
+            <div class="measure__offset">
+              <BtOffsetControl
+                label={l10n.btOffset}
+                offset={values.settings.btOffsetMs}
+                calibrateLabel={l10n.calibrationTitle}
+                onCalibrate={() => void openCalibrationSheet(dialogs, calibration, () => l10n)}
+              />
+            </div>
+          </Keep>
         </div>
-        <div class="measure__rider">
-          <span class="measure__rider-name">{rider}</span>
-          <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
-            {l10n.change}
-          </button>
-        </div>
-      </Keep>
+      </div>
       <ScaleDown class="measure__last-time">
         <TimerText text={_formatTime(state._elapsedMs)} style={AppTheme.timerStyle(150)} />
       </ScaleDown>
-      <Keep deps={[l10n, state._startSound.key, state._bgm.key]}>
-        <SectionLabel text={l10n.startSound} />
-        <SegmentedPills label={l10n.startSound} options={startOptions} selected={state._startSound.key} onChanged={(key) => state.selectStartSound(key)} />
-        <div class="measure__gap12" />
-        <SectionLabel text={l10n.runBgm} />
-        <SegmentedPills compact label={l10n.runBgm} options={bgmOptions} selected={state._bgm.key} onChanged={(key) => state.selectBgm(key)} />
-      </Keep>
-      <VideoRow state={state} l10n={l10n} />
-      <Keep deps={[l10n]}>
-        <div class="measure__offset">
-          <BtOffsetControl
-            label={l10n.btOffset}
-            offset={values.settings.btOffsetMs}
-            calibrateLabel={l10n.calibrationTitle}
-            onCalibrate={() => void openCalibrationSheet(dialogs, calibration, () => l10n)}
-          />
-        </div>
-      </Keep>
       <Keep deps={[state, state._startLocked]}>
         <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
       </Keep>
@@ -280,15 +288,23 @@ interface BigButtonProps {
   locked?: boolean;
 }
 
+/**
+ * The big buttons grow with the user's text size, but never past about a fifth of the screen's
+ * height, nor shrink below three quarters of their size: the digits keep room above them.
+ */
+function bigButtonHeight(px: number): string {
+  return `clamp(${Math.round(px * 0.75)}px, ${rem(px)}, 22dvh)`;
+}
+
 /** The screen's large tap target. */
 function BigButton({ background, foreground, label, onTap, borderColor, fontSize = 20, height = 64, latin = false, timing = false, locked = false }: BigButtonProps) {
-  const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 34, 3)) : { color: foreground, fontSize: `${fontSize}px`, fontWeight: 700 };
+  const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 34, 3)) : { color: foreground, fontSize: rem(fontSize), fontWeight: 700 };
   return (
     <TapTarget
       class={locked ? 'measure__big-button measure__big-button--locked' : 'measure__big-button'}
       timing={timing}
       locked={locked}
-      style={{ height: `${height}px`, background, border: borderColor ? `2px solid ${borderColor}` : 'none', ...text }}
+      style={{ height: bigButtonHeight(height), background, border: borderColor ? `2px solid ${borderColor}` : 'none', ...text }}
       onTap={onTap}
     >
       {label}

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useReadyFill } from '../widgets/ready_fill';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import { AppTheme, Palette, textStyleCss } from '../theme';
+import { AppTheme, Palette, rem, textStyleCss } from '../theme';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
 import { CameraWipe } from '../widgets/camera_wipe';
 import { add, audioTrack, Icon, musicNote, pause, playArrow, recordDot, remove, videocam, volumeOff } from '../widgets/icons';
@@ -343,7 +343,7 @@ interface BigButtonProps {
 }
 
 function BigButton({ background, foreground, label, onTap, border = false, latin = false, icon, grow }: BigButtonProps) {
-  const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 30, 3)) : { color: foreground, fontSize: '19px', fontWeight: 700 };
+  const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 30, 3)) : { color: foreground, fontSize: rem(19), fontWeight: 700 };
   return (
     <button
       type="button"

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { textStyleCss, type TextStyle } from '../theme';
+import { rem, textStyleCss, type TextStyle } from '../theme';
 import { timerBaseSize, timerCells } from './timer_text';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -34,7 +34,7 @@ export function RollingTimerText({ zero, style, now, label }: { zero: number; st
     const animations = stripRefs.current.map((strip, i, all) => {
       if (!strip) return null;
       const stepMs = 10 ** (all.length - 1 - i) * 10;
-      const animation = strip.animate([{ transform: 'translateY(0)' }, { transform: `translateY(${-10 * height}px)` }], {
+      const animation = strip.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
         duration: stepMs * 10,
         iterations: Infinity,
         easing: 'steps(10, end)',
@@ -58,14 +58,14 @@ export function RollingTimerText({ zero, style, now, label }: { zero: number; st
         display: 'inline-flex',
         direction: 'ltr',
         whiteSpace: 'nowrap',
-        width: `${cells.reduce((sum, cell) => sum + cell.width, 0)}px`,
-        height: `${height}px`,
+        width: rem(cells.reduce((sum, cell) => sum + cell.width, 0)),
+        height: rem(height),
       }}
     >
       {cells.map((cell, i) => {
         if (cell.char === '.') {
           return (
-            <span key={i} aria-hidden="true" style={{ display: 'inline-flex', justifyContent: 'center', flex: 'none', width: `${cell.width}px` }}>
+            <span key={i} aria-hidden="true" style={{ display: 'inline-flex', justifyContent: 'center', flex: 'none', width: rem(cell.width) }}>
               .
             </span>
           );
@@ -76,7 +76,7 @@ export function RollingTimerText({ zero, style, now, label }: { zero: number; st
             key={i}
             aria-hidden="true"
             // Clipped above and below only: an italic glyph may lean out of its cell sideways.
-            style={{ flex: 'none', width: `${cell.width}px`, height: `${height}px`, overflowX: 'visible', overflowY: 'clip' }}
+            style={{ flex: 'none', width: rem(cell.width), height: rem(height), overflowX: 'visible', overflowY: 'clip' }}
           >
             <span
               ref={(el) => {
@@ -85,7 +85,7 @@ export function RollingTimerText({ zero, style, now, label }: { zero: number; st
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', willChange: 'transform' }}
             >
               {DIGITS.map((d) => (
-                <span key={d} style={{ height: `${height}px`, lineHeight: `${height}px` }}>
+                <span key={d} style={{ height: rem(height), lineHeight: rem(height) }}>
                   {d}
                 </span>
               ))}

@@ -1,4 +1,4 @@
-import { textStyleCss, type TextStyle } from '../theme';
+import { rem, textStyleCss, type TextStyle } from '../theme';
 
 /** One character of a timer and the width of its cell, in px. */
 export interface TimerCell {
@@ -36,13 +36,13 @@ export function TimerText({ text, style, class: className }: TimerTextProps) {
     <span
       class={className ? `kd-timer-text ${className}` : 'kd-timer-text'}
       style={{
-        ...(style ? textStyleCss(style) : { fontSize: `${size}px`, lineHeight: 1 }),
+        ...(style ? textStyleCss(style) : { fontSize: rem(size), lineHeight: 1 }),
         display: 'inline-flex',
         flexDirection: 'row',
         whiteSpace: 'nowrap',
         // A time reads left to right in every language.
         direction: 'ltr',
-        width: `${cells.reduce((sum, cell) => sum + cell.width, 0)}px`,
+        width: rem(cells.reduce((sum, cell) => sum + cell.width, 0)),
       }}
     >
       {/* Read as one text, not as single characters. */}
@@ -52,7 +52,7 @@ export function TimerText({ text, style, class: className }: TimerTextProps) {
           key={i}
           aria-hidden="true"
           // "center" overflows to both sides when a glyph is wider than its cell: never clipped.
-          style={{ display: 'inline-flex', justifyContent: 'center', flex: 'none', width: `${cell.width}px` }}
+          style={{ display: 'inline-flex', justifyContent: 'center', flex: 'none', width: rem(cell.width) }}
         >
           {cell.char}
         </span>
