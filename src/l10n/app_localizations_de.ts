@@ -133,11 +133,25 @@ export class AppLocalizationsDe implements AppLocalizations {
   get restoreConfirmTitle() { return 'Alle Daten ersetzen?'; }
   get restoreDone() { return 'Daten wiederhergestellt'; }
   get restoreFailed() { return 'Wiederherstellen fehlgeschlagen; deine Daten sind unverändert'; }
+  get restoreReasonDates() { return 'ungültige Daten'; }
+  get restoreReasonIds() { return 'ungültige IDs'; }
+  get restoreReasonMissing() { return 'Kind, Fahrt oder Tag fehlt in der Datei'; }
+  get restoreReasonNumbers() { return 'unmögliche Geschwindigkeiten, Längen oder Anzahlen'; }
+  get restoreReasonTexts() { return 'fehlende Namen oder Texte'; }
+  get restoreReasonTimes() { return 'unmögliche Zeiten'; }
   get restoreRecords() { return 'Aus Sicherung wiederherstellen'; }
   get restoreRefusedDamaged() { return 'Nicht wiederhergestellt: Die Datei ist beschädigt (Integritätsprüfung fehlgeschlagen).'; }
+  get restoreRefusedNewer() { return 'Nicht wiederhergestellt: Die Datei stammt aus einer neueren Version von Kiddash Timer. Aktualisiere die App und versuche es erneut.'; }
+  get restoreRefusedNothingValid() { return 'Nicht wiederhergestellt: Keiner der Einträge in der Datei hat Werte, die Kiddash Timer verwenden kann.'; }
   get restoreRefusedNotSqlite() { return 'Nicht wiederhergestellt: Die Datei ist keine SQLite-Datenbank.'; }
   get restoreRefusedSchema() { return 'Nicht wiederhergestellt: Die Datei enthält keine Kiddash-Timer-Daten.'; }
   restoreRefusedVersion(version: number) { return `Nicht wiederhergestellt: Die Version der Datei (${version}) ist nicht 1 oder 2.`; }
+  restoreSkipped(records: string, count: number, reason: string) { return `${records} ausgelassen: ${count} (${reason})`; }
+  get restoreUnitCourses() { return 'Streckennotizen'; }
+  get restoreUnitDays() { return 'Trainingstage'; }
+  get restoreUnitOther() { return 'Andere Einträge'; }
+  get restoreUnitRiders() { return 'Kinder'; }
+  get restoreUnitRides() { return 'Fahrten'; }
   get restoreWhileRunning() { return 'Beende erst die Fahrt oder das Training'; }
   get resultsCopied() { return 'Ergebnisse kopiert!'; }
   get resume() { return 'Weiter'; }

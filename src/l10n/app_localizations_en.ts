@@ -133,11 +133,25 @@ export class AppLocalizationsEn implements AppLocalizations {
   get restoreConfirmTitle() { return 'Replace all records?'; }
   get restoreDone() { return 'Records restored'; }
   get restoreFailed() { return "Couldn't restore; your records are unchanged"; }
+  get restoreReasonDates() { return 'invalid dates'; }
+  get restoreReasonIds() { return 'invalid ids'; }
+  get restoreReasonMissing() { return 'its rider, ride or day is not in the file'; }
+  get restoreReasonNumbers() { return 'impossible speeds, lengths or counts'; }
+  get restoreReasonTexts() { return 'missing names or texts'; }
+  get restoreReasonTimes() { return 'impossible times'; }
   get restoreRecords() { return 'Restore from backup'; }
   get restoreRefusedDamaged() { return 'Not restored: the file is damaged (integrity check failed).'; }
+  get restoreRefusedNewer() { return 'Not restored: the file comes from a newer version of Kiddash Timer. Update the app, then try again.'; }
+  get restoreRefusedNothingValid() { return 'Not restored: none of the records in the file has values Kiddash Timer can use.'; }
   get restoreRefusedNotSqlite() { return 'Not restored: the file is not a SQLite database.'; }
   get restoreRefusedSchema() { return 'Not restored: the file holds no Kiddash Timer records.'; }
   restoreRefusedVersion(version: number) { return `Not restored: the file's version (${version}) is not 1 or 2.`; }
+  restoreSkipped(records: string, count: number, reason: string) { return `${records} left out: ${count} (${reason})`; }
+  get restoreUnitCourses() { return 'Course notes'; }
+  get restoreUnitDays() { return 'Practice days'; }
+  get restoreUnitOther() { return 'Other records'; }
+  get restoreUnitRiders() { return 'Riders'; }
+  get restoreUnitRides() { return 'Rides'; }
   get restoreWhileRunning() { return 'Finish the run or practice before restoring'; }
   get resultsCopied() { return 'Results copied!'; }
   get resume() { return 'Resume'; }

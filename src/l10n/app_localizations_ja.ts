@@ -133,11 +133,25 @@ export class AppLocalizationsJa implements AppLocalizations {
   get restoreConfirmTitle() { return '記録を置き換えますか？'; }
   get restoreDone() { return '記録を復元しました'; }
   get restoreFailed() { return '復元できませんでした。記録は変わっていません'; }
+  get restoreReasonDates() { return '日付が不正'; }
+  get restoreReasonIds() { return 'IDが不正'; }
+  get restoreReasonMissing() { return '子ども・走行・練習日がファイルにない'; }
+  get restoreReasonNumbers() { return 'ありえない速度・長さ・数'; }
+  get restoreReasonTexts() { return '名前や文字が不正'; }
+  get restoreReasonTimes() { return 'ありえないタイム'; }
   get restoreRecords() { return 'バックアップから復元'; }
   get restoreRefusedDamaged() { return '復元できません：ファイルが壊れています（整合性チェックに失敗）。'; }
+  get restoreRefusedNewer() { return '復元できません：新しいバージョンのKiddashタイマーで作られたファイルです。アプリを更新してからもう一度お試しください。'; }
+  get restoreRefusedNothingValid() { return '復元できません：ファイルの記録に、Kiddashタイマーで使える値がひとつもありません。'; }
   get restoreRefusedNotSqlite() { return '復元できません：SQLiteデータベースのファイルではありません。'; }
   get restoreRefusedSchema() { return '復元できません：Kiddashタイマーの記録ではありません。'; }
   restoreRefusedVersion(version: number) { return `復元できません：ファイルのバージョン（${version}）が1または2ではありません。`; }
+  restoreSkipped(records: string, count: number, reason: string) { return `復元しない${records}：${count}件（${reason}）`; }
+  get restoreUnitCourses() { return 'コースメモ'; }
+  get restoreUnitDays() { return '練習日'; }
+  get restoreUnitOther() { return 'その他の記録'; }
+  get restoreUnitRiders() { return '子ども'; }
+  get restoreUnitRides() { return '走行'; }
   get restoreWhileRunning() { return '計測や練習を終えてから復元してください'; }
   get resultsCopied() { return '結果をコピーしました！'; }
   get resume() { return '再開'; }

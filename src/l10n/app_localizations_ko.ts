@@ -133,11 +133,25 @@ export class AppLocalizationsKo implements AppLocalizations {
   get restoreConfirmTitle() { return '모든 기록을 바꿀까요?'; }
   get restoreDone() { return '기록을 복원했습니다'; }
   get restoreFailed() { return '복원하지 못했습니다. 기록은 그대로입니다'; }
+  get restoreReasonDates() { return '잘못된 날짜'; }
+  get restoreReasonIds() { return '잘못된 ID'; }
+  get restoreReasonMissing() { return '아이, 주행 또는 날짜가 파일에 없음'; }
+  get restoreReasonNumbers() { return '불가능한 속도, 길이 또는 개수'; }
+  get restoreReasonTexts() { return '이름이나 텍스트가 없음'; }
+  get restoreReasonTimes() { return '불가능한 기록'; }
   get restoreRecords() { return '백업에서 복원'; }
   get restoreRefusedDamaged() { return '복원할 수 없습니다: 파일이 손상되었습니다(무결성 검사 실패).'; }
+  get restoreRefusedNewer() { return '복원할 수 없습니다: 더 새로운 버전의 Kiddash 타이머에서 만든 파일입니다. 앱을 업데이트한 뒤 다시 시도하세요.'; }
+  get restoreRefusedNothingValid() { return '복원할 수 없습니다: 파일의 기록 중 Kiddash 타이머가 쓸 수 있는 값이 하나도 없습니다.'; }
   get restoreRefusedNotSqlite() { return '복원할 수 없습니다: SQLite 데이터베이스 파일이 아닙니다.'; }
   get restoreRefusedSchema() { return '복원할 수 없습니다: Kiddash 타이머 기록이 아닙니다.'; }
   restoreRefusedVersion(version: number) { return `복원할 수 없습니다: 파일 버전(${version})이 1 또는 2가 아닙니다.`; }
+  restoreSkipped(records: string, count: number, reason: string) { return `제외된 ${records}: ${count}개 (${reason})`; }
+  get restoreUnitCourses() { return '코스 메모'; }
+  get restoreUnitDays() { return '연습일'; }
+  get restoreUnitOther() { return '기타 기록'; }
+  get restoreUnitRiders() { return '아이'; }
+  get restoreUnitRides() { return '주행'; }
   get restoreWhileRunning() { return '측정이나 연습을 끝낸 뒤 복원하세요'; }
   get resultsCopied() { return '결과를 복사했습니다!'; }
   get resume() { return '다시 시작'; }

@@ -133,11 +133,25 @@ export class AppLocalizationsTh implements AppLocalizations {
   get restoreConfirmTitle() { return 'แทนที่บันทึกทั้งหมดหรือไม่?'; }
   get restoreDone() { return 'กู้คืนบันทึกแล้ว'; }
   get restoreFailed() { return 'กู้คืนไม่สำเร็จ บันทึกของคุณยังเหมือนเดิม'; }
+  get restoreReasonDates() { return 'วันที่ไม่ถูกต้อง'; }
+  get restoreReasonIds() { return 'รหัสไม่ถูกต้อง'; }
+  get restoreReasonMissing() { return 'ไม่มีเด็ก การปั่น หรือวันนั้นในไฟล์'; }
+  get restoreReasonNumbers() { return 'ความเร็ว ความยาว หรือจำนวนที่เป็นไปไม่ได้'; }
+  get restoreReasonTexts() { return 'ไม่มีชื่อหรือข้อความ'; }
+  get restoreReasonTimes() { return 'เวลาที่เป็นไปไม่ได้'; }
   get restoreRecords() { return 'กู้คืนจากไฟล์สำรอง'; }
   get restoreRefusedDamaged() { return 'กู้คืนไม่ได้: ไฟล์เสียหาย (การตรวจสอบความสมบูรณ์ล้มเหลว)'; }
+  get restoreRefusedNewer() { return 'กู้คืนไม่ได้: ไฟล์นี้มาจาก Kiddash Timer เวอร์ชันที่ใหม่กว่า โปรดอัปเดตแอปแล้วลองอีกครั้ง'; }
+  get restoreRefusedNothingValid() { return 'กู้คืนไม่ได้: ไม่มีบันทึกใดในไฟล์ที่มีค่าที่ Kiddash Timer ใช้ได้'; }
   get restoreRefusedNotSqlite() { return 'กู้คืนไม่ได้: ไฟล์นี้ไม่ใช่ฐานข้อมูล SQLite'; }
   get restoreRefusedSchema() { return 'กู้คืนไม่ได้: ไฟล์นี้ไม่มีบันทึกของ Kiddash Timer'; }
   restoreRefusedVersion(version: number) { return `กู้คืนไม่ได้: เวอร์ชันของไฟล์ (${version}) ไม่ใช่ 1 หรือ 2`; }
+  restoreSkipped(records: string, count: number, reason: string) { return `${records}ที่ไม่กู้คืน: ${count} (${reason})`; }
+  get restoreUnitCourses() { return 'บันทึกสนาม'; }
+  get restoreUnitDays() { return 'วันฝึก'; }
+  get restoreUnitOther() { return 'บันทึกอื่น'; }
+  get restoreUnitRiders() { return 'เด็ก'; }
+  get restoreUnitRides() { return 'การปั่น'; }
   get restoreWhileRunning() { return 'จบการจับเวลาหรือการฝึกก่อนกู้คืน'; }
   get resultsCopied() { return 'คัดลอกผลแล้ว!'; }
   get resume() { return 'ทำต่อ'; }

@@ -133,11 +133,25 @@ export class AppLocalizationsZh implements AppLocalizations {
   get restoreConfirmTitle() { return '替换全部记录？'; }
   get restoreDone() { return '已恢复记录'; }
   get restoreFailed() { return '恢复失败，记录未改变'; }
+  get restoreReasonDates() { return '日期无效'; }
+  get restoreReasonIds() { return 'ID无效'; }
+  get restoreReasonMissing() { return '文件中缺少对应的孩子、骑行或练习日'; }
+  get restoreReasonNumbers() { return '不可能的速度、长度或数量'; }
+  get restoreReasonTexts() { return '缺少名字或文字'; }
+  get restoreReasonTimes() { return '不可能的成绩'; }
   get restoreRecords() { return '从备份恢复'; }
   get restoreRefusedDamaged() { return '无法恢复：文件已损坏（完整性检查未通过）。'; }
+  get restoreRefusedNewer() { return '无法恢复：该文件来自更新版本的Kiddash计时器。请更新应用后再试。'; }
+  get restoreRefusedNothingValid() { return '无法恢复：文件中没有任何Kiddash计时器可用的记录。'; }
   get restoreRefusedNotSqlite() { return '无法恢复：该文件不是SQLite数据库。'; }
   get restoreRefusedSchema() { return '无法恢复：文件中没有Kiddash计时器的记录。'; }
   restoreRefusedVersion(version: number) { return `无法恢复：文件版本（${version}）不是1或2。`; }
+  restoreSkipped(records: string, count: number, reason: string) { return `未恢复的${records}：${count}条（${reason}）`; }
+  get restoreUnitCourses() { return '赛道记录'; }
+  get restoreUnitDays() { return '练习日'; }
+  get restoreUnitOther() { return '其他记录'; }
+  get restoreUnitRiders() { return '孩子'; }
+  get restoreUnitRides() { return '骑行'; }
   get restoreWhileRunning() { return '请先结束计时或训练再恢复'; }
   get resultsCopied() { return '已复制结果！'; }
   get resume() { return '继续'; }
@@ -319,11 +333,23 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get restoreConfirmTitle() { return '取代全部紀錄？'; }
   override get restoreDone() { return '已還原紀錄'; }
   override get restoreFailed() { return '還原失敗，紀錄未變更'; }
+  override get restoreReasonDates() { return '日期無效'; }
+  override get restoreReasonIds() { return 'ID無效'; }
+  override get restoreReasonMissing() { return '檔案中缺少對應的孩子、騎行或練習日'; }
+  override get restoreReasonNumbers() { return '不可能的速度、長度或數量'; }
+  override get restoreReasonTimes() { return '不可能的成績'; }
   override get restoreRecords() { return '從備份還原'; }
   override get restoreRefusedDamaged() { return '無法還原：檔案已損壞（完整性檢查未通過）。'; }
+  override get restoreRefusedNewer() { return '無法還原：此檔案來自較新版本的Kiddash計時器。請更新 App 後再試。'; }
+  override get restoreRefusedNothingValid() { return '無法還原：檔案中沒有任何Kiddash計時器可用的紀錄。'; }
   override get restoreRefusedNotSqlite() { return '無法還原：該檔案不是SQLite資料庫。'; }
   override get restoreRefusedSchema() { return '無法還原：檔案中沒有Kiddash計時器的紀錄。'; }
   override restoreRefusedVersion(version: number) { return `無法還原：檔案版本（${version}）不是1或2。`; }
+  override restoreSkipped(records: string, count: number, reason: string) { return `未還原的${records}：${count}筆（${reason}）`; }
+  override get restoreUnitCourses() { return '賽道紀錄'; }
+  override get restoreUnitDays() { return '練習日'; }
+  override get restoreUnitOther() { return '其他紀錄'; }
+  override get restoreUnitRides() { return '騎行'; }
   override get restoreWhileRunning() { return '請先結束計時或訓練再還原'; }
   override get resultsCopied() { return '已複製結果！'; }
   override get resume() { return '繼續'; }

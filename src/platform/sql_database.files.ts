@@ -17,7 +17,10 @@ export function oo1ExportFile(sqlite3: Sqlite3Static, db: Database): Uint8Array 
   return capi.sqlite3_js_db_export(db.pointer!);
 }
 
-/** Opens a copy of `bytes` as a database in memory, resizable so that a migration can write to it. */
+/**
+ * Opens a copy of `bytes` as a read-only database in memory: a file offered for restoring is
+ * only ever read, so nothing in it (a trigger, a function in a view) can write anywhere.
+ */
 export function oo1OpenCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   const { capi, wasm } = sqlite3;
   const copy = bytes.slice();
@@ -36,12 +39,15 @@ export function oo1OpenCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): Database
     pointer,
     copy.length,
     copy.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
   );
   if (rc !== 0) {
     db.close();
     throw new SqlError(capi.sqlite3_errstr(rc) || 'The file could not be opened', rc || SQLITE_NOTADB);
   }
+  // Functions with side effects stay out of the file's own views and defaults.
+  db.exec('PRAGMA trusted_schema = OFF');
+  db.exec('PRAGMA query_only = ON');
   return db;
 }
 

@@ -48,9 +48,10 @@ function wrap(db: Database): SqlDatabase {
 
 /** The statements plus the file operations, as the worker offers them. */
 function withFiles(sqlite3: Sqlite3Static, db: Database): SqlDatabase & SqlDatabaseFiles {
-  let staged: Database | null = null;
+  let staged: { file: Database; store: Database } | null = null;
   const drop = () => {
-    staged?.close();
+    staged?.file.close();
+    staged?.store.close();
     staged = null;
   };
   return {
@@ -58,21 +59,17 @@ function withFiles(sqlite3: Sqlite3Static, db: Database): SqlDatabase & SqlDatab
     exportFile: async () => oo1ExportFile(sqlite3, db),
     async stageFile(bytes) {
       drop();
-      const copy = oo1OpenCopy(sqlite3, bytes);
-      staged = copy;
-      return {
-        select: async (sql, params) => oo1Select(copy, sql, params),
-        run: async (sql, params) => oo1Run(copy, sql, params),
-        transaction: async (steps) => oo1Transaction(copy, steps),
-        close: async () => {
-          if (staged === copy) drop();
-        },
+      const pair = { file: oo1OpenCopy(sqlite3, bytes), store: new sqlite3.oo1.DB(':memory:', 'c') };
+      staged = pair;
+      const close = async () => {
+        if (staged === pair) drop();
       };
+      return { file: { ...wrap(pair.file), close }, store: { ...wrap(pair.store), close }, close };
     },
     async replaceWithStaged() {
       if (!staged) throw new Error('No database file is staged');
       try {
-        oo1ReplaceWith(sqlite3, db, staged);
+        oo1ReplaceWith(sqlite3, db, staged.store);
       } finally {
         drop();
       }

@@ -42,8 +42,11 @@ export interface DamagedFile {
   close(): Promise<void>;
 }
 
-/** Why the database could not be opened; each has its own message for the user. */
-export type DatabaseOpenFailure = 'unavailable' | 'inUse' | 'damaged' | 'failed';
+/**
+ * Why the database could not be opened; each has its own message for the user. `full`: the
+ * device's storage (the browser's quota) has no room; `newer`: the file is of a newer release.
+ */
+export type DatabaseOpenFailure = 'unavailable' | 'full' | 'inUse' | 'damaged' | 'newer' | 'failed';
 
 export class DatabaseOpenError extends Error {
   constructor(
@@ -67,10 +70,21 @@ export class SqlError extends Error {
 }
 
 const SQLITE_CORRUPT = 11;
+const SQLITE_FULL = 13;
 const SQLITE_NOTADB = 26;
+
+/** Whether an error says the storage quota is used up (the browser's QuotaExceededError, in any wrapping). */
+export function isQuotaError(error: unknown): boolean {
+  if (error instanceof SqlError && error.code !== null && (error.code & 0xff) === SQLITE_FULL) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || /QuotaExceeded|quota (has been )?exceeded|database or disk is full/i.test(String(error));
+}
 
 /** Names the cause of a failed open, for the message the app shows instead of its screens. */
 export function classifyOpenFailure(error: unknown): DatabaseOpenFailure {
+  // The pool wraps a storage error in its own: a full disk must not read as a private window.
+  if (error instanceof DatabaseOpenError && error.failure !== 'unavailable') return error.failure;
+  if (isQuotaError(error)) return 'full';
   if (error instanceof DatabaseOpenError) return error.failure;
   if (error instanceof SqlError && error.code !== null) {
     const primary = error.code & 0xff;
@@ -80,18 +94,28 @@ export function classifyOpenFailure(error: unknown): DatabaseOpenFailure {
 }
 
 /**
+ * A file offered for restoring, opened read-only in memory, and a new empty database beside it
+ * into which its rows are copied; the new database, never the file, may replace the live one.
+ */
+export interface StagedImport {
+  /** The offered file: only read. */
+  file: SqlDatabase;
+  /** The store that would replace the live one: empty until the caller builds it. */
+  store: SqlDatabase;
+  /** Drops both. */
+  close(): Promise<void>;
+}
+
+/**
  * Whole database files in and out, beside the statements: a consistent copy of the live file,
- * and a candidate file opened in memory that can then replace the live one.
+ * and a staged store built in memory that can then replace the live one.
  */
 export interface SqlDatabaseFiles {
   /** A copy of the whole file taken by SQLite itself, consistent between two commits. */
   exportFile(): Promise<Uint8Array>;
-  /**
-   * Opens a copy of `bytes` in memory, beside the live database, replacing an earlier one.
-   * The answer runs statements on that copy only; closing it drops the copy.
-   */
-  stageFile(bytes: Uint8Array): Promise<SqlDatabase>;
-  /** Copies the staged database over the live one in one write transaction, then drops it. */
+  /** Opens a copy of `bytes` read-only in memory and a new empty store beside it, replacing earlier ones. */
+  stageFile(bytes: Uint8Array): Promise<StagedImport>;
+  /** Copies the staged store over the live one in one write transaction, then drops both. */
   replaceWithStaged(): Promise<void>;
 }
 

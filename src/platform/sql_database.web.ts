@@ -1,5 +1,15 @@
-import { DatabaseOpenError, SqlError, type DamagedFile, type SqlDatabase, type SqlDatabaseFiles, type SqliteAccess, type SqlStep, type SqlValue } from './sql_database';
-import type { WorkerRequest, WorkerResponse } from './sql_database.protocol';
+import {
+  DatabaseOpenError,
+  SqlError,
+  type DamagedFile,
+  type SqlDatabase,
+  type SqlDatabaseFiles,
+  type SqliteAccess,
+  type SqlStep,
+  type SqlValue,
+  type StagedImport,
+} from './sql_database';
+import type { StagedTarget, WorkerRequest, WorkerResponse } from './sql_database.protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -80,16 +90,19 @@ export class WorkerClient implements SqlDatabase, SqlDatabaseFiles {
     return this.call({ type: 'exportFile' }) as Promise<Uint8Array>;
   }
 
-  async stageFile(bytes: Uint8Array): Promise<SqlDatabase> {
+  async stageFile(bytes: Uint8Array): Promise<StagedImport> {
     await this.call({ type: 'stageFile', bytes });
-    return {
-      select: (sql, params = []) => this.call({ type: 'stagedSelect', sql, params: [...params] }) as ReturnType<SqlDatabase['select']>,
-      run: (sql, params = []) => this.call({ type: 'stagedRun', sql, params: [...params] }) as ReturnType<SqlDatabase['run']>,
-      transaction: (steps) => this.call({ type: 'stagedTransaction', steps: [...steps] }) as ReturnType<SqlDatabase['transaction']>,
-      close: async () => {
-        await this.call({ type: 'dropStaged' });
-      },
+    const close = async () => {
+      await this.call({ type: 'dropStaged' });
     };
+    const on = (target: StagedTarget): SqlDatabase => ({
+      select: (sql, params = []) => this.call({ type: 'stagedSelect', target, sql, params: [...params] }) as ReturnType<SqlDatabase['select']>,
+      run: (sql, params = []) => this.call({ type: 'stagedRun', target, sql, params: [...params] }) as ReturnType<SqlDatabase['run']>,
+      transaction: (steps) =>
+        this.call({ type: 'stagedTransaction', target, steps: steps.map((step) => ({ ...step, params: [...(step.params ?? [])] })) }) as ReturnType<SqlDatabase['transaction']>,
+      close,
+    });
+    return { file: on('file'), store: on('store'), close };
   }
 
   async replaceWithStaged() {

@@ -3,7 +3,7 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenError, type DatabaseOpenFailure, type Row, type RunInfo, type SqlStepResult } from './sql_database';
 import { oo1ExportFile, oo1OpenCopy, oo1ReplaceWith } from './sql_database.files';
 import { oo1Run, oo1Select, oo1Transaction, toSqlError } from './sql_database.oo1';
-import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './sql_database.protocol';
+import { DATABASE_LOCK, type StagedTarget, type WorkerRequest, type WorkerResponse } from './sql_database.protocol';
 
 // The database lives in this dedicated worker: the SAH pool needs synchronous access
 // handles, which only workers get, and it keeps SQLite's work off the UI thread.
@@ -12,8 +12,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
 let pool: Awaited<ReturnType<typeof installPool>> | null = null;
 let engine: Awaited<ReturnType<typeof sqlite3InitModule>> | null = null;
-/** A candidate file opened in memory, waiting to replace the live database or to be dropped. */
-let staged: Database | null = null;
+/** A file offered for restoring (read-only) and the new store built from its rows, both in memory. */
+let staged: { file: Database; store: Database } | null = null;
 
 /** Where a file set aside is kept: the app's own storage, outside the pool. */
 const SET_ASIDE_DIR = 'damaged';
@@ -79,22 +79,24 @@ function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlSt
   switch (request.type) {
     case 'exportFile':
       return oo1ExportFile(sqlite3, connection());
-    case 'stageFile':
+    case 'stageFile': {
       dropStaged();
-      staged = oo1OpenCopy(sqlite3, request.bytes);
+      const file = oo1OpenCopy(sqlite3, request.bytes);
+      staged = { file, store: new sqlite3.oo1.DB(':memory:', 'c') };
       return null;
+    }
     case 'stagedSelect':
-      return oo1Select(stagedConnection(), request.sql, request.params);
+      return oo1Select(stagedConnection(request.target), request.sql, request.params);
     case 'stagedRun':
-      return oo1Run(stagedConnection(), request.sql, request.params);
+      return oo1Run(stagedConnection(request.target), request.sql, request.params);
     case 'stagedTransaction':
-      return oo1Transaction(stagedConnection(), request.steps);
+      return oo1Transaction(stagedConnection(request.target), request.steps);
     case 'dropStaged':
       dropStaged();
       return null;
     case 'replaceWithStaged':
       try {
-        oo1ReplaceWith(sqlite3, connection(), stagedConnection());
+        oo1ReplaceWith(sqlite3, connection(), stagedConnection('store'));
       } finally {
         dropStaged();
       }
@@ -103,13 +105,14 @@ function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlSt
 }
 
 function dropStaged() {
-  staged?.close();
+  staged?.file.close();
+  staged?.store.close();
   staged = null;
 }
 
-function stagedConnection(): Database {
+function stagedConnection(target: StagedTarget): Database {
   if (!staged) throw new Error('No database file is staged');
-  return staged;
+  return staged[target];
 }
 
 function connection(): Database {

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
 import type { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
-import { ImportRefused, isSqliteFile, type RecordCounts } from '../services/records_transfer';
+import { ImportRefused, isSqliteFile, type ImportSummary, type ImportUnit, type SkippedRows, type SkipReason } from '../services/records_transfer';
 import { datedFileName, ridesCsv } from '../services/rides_csv';
 import { ScreenState } from './screen_state';
 
@@ -120,7 +120,7 @@ export class DataSheetState extends ScreenState {
     }
     return this.task('restore', async () => {
       const { records } = this.deps;
-      let incoming: RecordCounts;
+      let incoming: ImportSummary;
       try {
         incoming = await records.stageImport(bytes);
       } catch (error) {
@@ -137,7 +137,7 @@ export class DataSheetState extends ScreenState {
         const current = await records.countRecords();
         const yes = await this.deps.confirmReplace({
           title: t().restoreConfirmTitle,
-          message: t().restoreConfirmMessage(current.riders, current.rides, incoming.riders, incoming.rides),
+          message: [t().restoreConfirmMessage(current.riders, current.rides, incoming.riders, incoming.rides), ...incoming.skipped.map((s) => skippedText(t(), s))].join('\n'),
           cancel: t().cancel,
           confirm: t().replaceRecords,
         });
@@ -171,5 +171,29 @@ export function refusalText(t: AppLocalizations, refused: ImportRefused): string
       return t.restoreRefusedVersion(refused.version ?? 0);
     case 'schema':
       return t.restoreRefusedSchema;
+    case 'newer':
+      return t.restoreRefusedNewer;
+    case 'nothingValid':
+      return t.restoreRefusedNothingValid;
   }
+}
+
+/** One line of the confirmation for rows of the file that will not be restored: "Rides left out: 3 (impossible times)". */
+export function skippedText(t: AppLocalizations, skipped: SkippedRows): string {
+  const units: Record<ImportUnit, string> = {
+    riders: t.restoreUnitRiders,
+    days: t.restoreUnitDays,
+    rides: t.restoreUnitRides,
+    courses: t.restoreUnitCourses,
+    other: t.restoreUnitOther,
+  };
+  const reasons: Record<SkipReason, string> = {
+    ids: t.restoreReasonIds,
+    times: t.restoreReasonTimes,
+    numbers: t.restoreReasonNumbers,
+    dates: t.restoreReasonDates,
+    texts: t.restoreReasonTexts,
+    missing: t.restoreReasonMissing,
+  };
+  return t.restoreSkipped(units[skipped.unit], skipped.count, reasons[skipped.reason]);
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import type { SqlDatabase } from '../platform/sql_database';
-import { DatabaseService as Db } from './database_service_native';
+import { classifyOpenFailure, DatabaseOpenError, type SqlDatabase, type SqlDatabaseFiles } from '../platform/sql_database';
+import { DATABASE_VERSION, DatabaseService as Db } from './database_service_native';
 
 const PATH = '/memory/kiddash.db';
 let access: MemorySqliteAccess;
@@ -16,7 +16,7 @@ async function start(): Promise<void> {
   await Db.init();
 }
 
-async function file(): Promise<SqlDatabase> {
+async function file(): Promise<SqlDatabase & SqlDatabaseFiles> {
   return access.raw(PATH);
 }
 
@@ -88,14 +88,21 @@ describe('opening', () => {
     expect((await Db.getTodayCourse())?.name).toBe('Park');
   });
 
-  it('opens a version-3 file without touching its tables and stores version 2', async () => {
+  it('refuses a file of a newer release and leaves it exactly as it was: no version stamped, no table or index added', async () => {
     const db = await file();
-    await db.run('CREATE TABLE future (x INTEGER)');
-    await db.run('PRAGMA user_version = 3');
-    await start();
-    expect(await version()).toBe(2);
-    const tables = (await (await file()).select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r.name);
-    expect(tables).toEqual(['future']);
+    await db.run('CREATE TABLE child (id INTEGER PRIMARY KEY, name TEXT, created_at TEXT)');
+    await db.run("INSERT INTO child VALUES (1, 'Mia', '2030-01-01T10:00:00.000')");
+    await db.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
+    const before = await db.exportFile();
+    const failure = await start().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(DatabaseOpenError);
+    expect(classifyOpenFailure(failure)).toBe('newer');
+    expect(Db._db).toBeNull();
+    expect(await version()).toBe(DATABASE_VERSION + 1);
+    expect(await (await file()).exportFile()).toEqual(before);
   });
 
   it('opens the file once when init is called twice, also overlapping', async () => {

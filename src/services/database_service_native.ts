@@ -1,7 +1,17 @@
 import type { Clock } from '../platform/clock';
-import { hasFiles, type Row, type RunInfo, type SqlDatabase, type SqlDatabaseFiles, type SqliteAccess, type SqlValue } from '../platform/sql_database';
+import {
+  DatabaseOpenError,
+  hasFiles,
+  type Row,
+  type RunInfo,
+  type SqlDatabase,
+  type SqlDatabaseFiles,
+  type SqliteAccess,
+  type SqlValue,
+  type StagedImport,
+} from '../platform/sql_database';
 import { localDate, localTimestamp } from './local_time';
-import { checkCandidate, countRecords, ImportRefused, isSqliteFile, type RecordCounts } from './records_transfer';
+import { countRecords, ImportRefused, importRecords, isSqliteFile, type ImportSummary, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
 export const DATABASE_VERSION = 2;
@@ -377,7 +387,7 @@ export class DatabaseService {
 
   // Backup, restore and exports
 
-  private static stagedImport: SqlDatabase | null = null;
+  private static stagedImport: StagedImport | null = null;
 
   private static async files(): Promise<SqlDatabase & SqlDatabaseFiles> {
     const db = await DatabaseService.handle();
@@ -391,14 +401,15 @@ export class DatabaseService {
   }
 
   /**
-   * Opens a candidate file beside the store, checks it and migrates it there; the store is
-   * not touched. Throws `ImportRefused` naming the failed check; answers the file's counts.
+   * Opens an offered file read-only beside the store and copies its checked rows into a new
+   * store of our own schema, also beside it; the live store is not touched. Throws
+   * `ImportRefused` naming the failed check; answers what would be restored and left out.
    */
-  static async stageImport(bytes: Uint8Array): Promise<RecordCounts> {
+  static async stageImport(bytes: Uint8Array): Promise<ImportSummary> {
     const files = await DatabaseService.files();
     await DatabaseService.discardStagedImport();
     if (!isSqliteFile(bytes)) throw new ImportRefused('notSqlite', 'The file does not start with the SQLite header');
-    let staged: SqlDatabase;
+    let staged: StagedImport;
     try {
       staged = await files.stageFile(bytes);
     } catch (error) {
@@ -406,10 +417,14 @@ export class DatabaseService {
     }
     DatabaseService.stagedImport = staged;
     try {
-      const counts = await checkCandidate(staged, migrate);
-      // Opening the store adds this index; the restored file must not lack it until the next start.
-      await staged.run(BEST_TIME_INDEX);
-      return counts;
+      return await importRecords(staged.file, staged.store, {
+        version: DATABASE_VERSION,
+        createSchema: async (store) => {
+          await migrate(store);
+          // Opening the store adds this index; the restored store must not lack it until the next start.
+          await store.run(BEST_TIME_INDEX);
+        },
+      });
     } catch (error) {
       await DatabaseService.discardStagedImport();
       throw error;
@@ -479,15 +494,24 @@ async function userVersion(db: SqlDatabase): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
+/** A file written by a newer release: reading it as ours could misread it, and writing to it would spoil it for that release. */
+function newerFile(version: number): DatabaseOpenError {
+  return new DatabaseOpenError('newer', `The records file is of version ${version}; this release reads up to ${DATABASE_VERSION}`);
+}
+
 /**
- * Brings the file to version 2 inside one exclusive transaction; on any failure the
- * transaction is rolled back and the file stays as it was.
+ * Brings the file to the current version inside one exclusive transaction; on any failure the
+ * transaction is rolled back and the file stays as it was. A file of a newer version is refused
+ * before anything is written.
  */
 export async function migrate(db: SqlDatabase): Promise<void> {
-  if ((await userVersion(db)) === DATABASE_VERSION) return;
+  const found = await userVersion(db);
+  if (found === DATABASE_VERSION) return;
+  if (found > DATABASE_VERSION) throw newerFile(found);
   await db.run('BEGIN EXCLUSIVE');
   try {
     const version = await userVersion(db);
+    if (version > DATABASE_VERSION) throw newerFile(version);
     if (version === 0) {
       for (const statement of CREATE_TABLES) await db.run(statement);
     } else if (version < DATABASE_VERSION) {
@@ -495,7 +519,6 @@ export async function migrate(db: SqlDatabase): Promise<void> {
       // A version-1 file may predate the course log: without the table no course could ever be saved.
       if (!(await hasTable(db, 'course'))) await db.run(CREATE_TABLES[4]);
     }
-    // A newer file is left as it is: there is no downgrade step.
     await db.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
     await db.run('COMMIT');
   } catch (error) {
