@@ -115,3 +115,58 @@ test('a new release is offered with a reload button, after a run ends, and keeps
     server.close();
   }
 });
+
+test('a window opened on a new release while another has a ride going waits for that ride; then both take it, the ride kept', async ({ page }, testInfo) => {
+  test.slow();
+  const first = testInfo.outputPath('release-1');
+  const second = testInfo.outputPath('release-2');
+  await cp('dist', first, { recursive: true });
+  await nextRelease(first, second);
+  const { server, root, url } = host();
+  root.dir = first;
+  try {
+    const base = await url;
+    allowOrigin(page.context(), base);
+    const measure = MeasurePage.english(page);
+    await page.goto(`${base}/`);
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(async () => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });
+    await measure.addRider('Mia');
+    await measure.chooseSilentStart();
+    await measure.start();
+    await expect(measure.finishButton()).toBeVisible();
+
+    // The host now serves the next release, and the app is opened in a second window: it finds
+    // the new version at launch, before anyone has touched it.
+    root.dir = second;
+    const other = await page.context().newPage();
+    await other.goto(`${base}/`);
+    const waitingIn = (p: Page) =>
+      p.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return [r?.installing?.state ?? '-', r?.waiting?.state ?? '-', r?.active?.state ?? '-'].join(' ');
+      });
+    await expect.poll(() => waitingIn(other), { timeout: 20_000 }).toMatch(/^- installed /);
+    // It does not take over while the first window's ride is going, however long that takes.
+    await page.waitForTimeout(3000);
+    expect(await waitingIn(other)).toMatch(/^- installed /);
+    expect(await build(page)).toBe('1');
+    await expect(measure.finishButton()).toBeVisible();
+
+    await measure.finish();
+    await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
+    // Once the ride is stored and its message read, the new version takes over and both windows follow.
+    await expect.poll(() => build(other), { timeout: 20_000 }).toBe('2');
+    await expect.poll(() => build(page), { timeout: 20_000 }).toBe('2');
+    await other.close();
+    await page.reload();
+    await expect(page.locator('.measure__rider-name')).toHaveText('Mia', { timeout: 15_000 });
+    await page.locator('nav').getByRole('button', { name: 'Results' }).tap();
+    await expect(page.locator('li.analysis__entry')).toHaveCount(1);
+  } finally {
+    server.close();
+  }
+});

@@ -6,15 +6,32 @@ import { AppUpdates, OFFER_AFTER_RUN_MS, UPDATE_MESSAGE_SECONDS } from './app_up
 
 class FakeUpdatePort implements AppUpdatePort {
   applied = 0;
+  reloads = 0;
+  /** What this window last told the others. */
+  busy: boolean | null = null;
   private listener: (() => void) | null = null;
+  private takenOver: (() => void) | null = null;
   onReady(listener: () => void) {
     this.listener = listener;
   }
   async apply() {
     this.applied += 1;
   }
+  setBusy(busy: boolean) {
+    this.busy = busy;
+  }
+  onTakenOver(listener: () => void) {
+    this.takenOver = listener;
+  }
+  reload() {
+    this.reloads += 1;
+  }
   arrive() {
     this.listener?.();
+  }
+  /** Another window let the new version in. */
+  takeOver() {
+    this.takenOver?.();
   }
 }
 
@@ -74,5 +91,33 @@ describe('a new version', () => {
     clock.advance(OFFER_AFTER_RUN_MS);
     expect(messages).toHaveLength(1);
     expect(port.applied).toBe(0);
+  });
+
+  it.each([
+    ['a timed run', 'measureScreen'],
+    ['a practice', 'practiceScreen'],
+  ] as const)('tells the other windows while %s is going, and reloads for a version let in elsewhere only after it', (_case, screen) => {
+    const { port, values, messages, clock } = setUp();
+    expect(port.busy).toBe(false);
+    values[screen].runActive.value = true;
+    expect(port.busy).toBe(true);
+    port.takeOver();
+    clock.advance(60_000);
+    expect(port.reloads).toBe(0);
+    values[screen].runActive.value = false;
+    // The ride is stored and its message read first; nothing is offered, the page just follows.
+    clock.advance(OFFER_AFTER_RUN_MS - 1);
+    expect(port.busy).toBe(true);
+    expect(port.reloads).toBe(0);
+    clock.advance(1);
+    expect(port.busy).toBe(false);
+    expect(port.reloads).toBe(1);
+    expect(messages).toEqual([]);
+  });
+
+  it('reloads at once for a version let in elsewhere while nothing is going', () => {
+    const { port } = setUp();
+    port.takeOver();
+    expect(port.reloads).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { _formatTime } from './ride_time';
-import { DatabaseService as Db } from './database_service_native';
+import { DatabaseService as Db, type RideExportRow } from './database_service_native';
 import { csvField, datedFileName, guardFormula, ridesCsv } from './rides_csv';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -71,6 +71,25 @@ describe('the rides file', () => {
     const inJapanese = ridesCsv(await Db.getRideExportRows(), ja, _formatTime).split('\r\n');
     expect(inJapanese[0]).toBe('\uFEFF日付,時刻,子ども,タイム（ミリ秒）,タイム（秒）,最高速度 (km/h),平均速度 (km/h),スタート音,コース名');
     expect(inJapanese[2]).toContain(',5234,05.23,20.0,12.5,');
+  });
+
+  it('guards every text cell and writes the seconds only from a whole number of milliseconds', () => {
+    const row = (over: Partial<Record<keyof RideExportRow, unknown>>) =>
+      ({ date: '2025-05-02', start_at: '2025-05-02T09:30:15.500', rider: 'Mia', time_ms: 5234, max_speed_kmh: null, avg_speed_kmh: null, start_sound_type: 'bmx', course_name: null, ...over }) as RideExportRow;
+    const lines = ridesCsv(
+      [
+        row({ date: '=1+2', start_at: '2025-05-02T=2+3', start_sound_type: '=cmd', course_name: '@SUM(1)' }),
+        row({ time_ms: '=4+5', max_speed_kmh: '=6+7', avg_speed_kmh: '@SUM(1)' }),
+        row({ time_ms: 12.5, max_speed_kmh: 'fast', avg_speed_kmh: 7 }),
+      ],
+      en,
+      _formatTime,
+    ).split('\r\n');
+    expect(lines.slice(1, 4)).toEqual([
+      "'=1+2,'=2+3,Mia,5234,05.23,,,'=cmd,'@SUM(1)",
+      "2025-05-02,09:30:15,Mia,'=4+5,,'=6+7,'@SUM(1),BMX,",
+      '2025-05-02,09:30:15,Mia,12.5,,fast,7.0,BMX,',
+    ]);
   });
 
   it('is only a header when there are no rides', async () => {

@@ -20,10 +20,15 @@ export function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** A user's text (a name, a course): guarded, then quoted. */
-const textField = (text: string | null) => csvField(guardFormula(text ?? ''));
+/**
+ * Any cell that is not a number the app wrote: guarded, then quoted. Every text cell takes this
+ * way, the stored dates too: a store restored by an older release may hold anything.
+ */
+const textField = (text: unknown) => csvField(guardFormula(text === null || text === undefined ? '' : String(text)));
 // A point whatever the UI language: the comma separates the fields.
-const numberField = (value: number | null) => (value === null ? '' : decimalText(value, '.'));
+const numberField = (value: unknown) =>
+  value === null ? '' : typeof value === 'number' && Number.isFinite(value) ? decimalText(value, '.') : textField(value);
+const isWholeMs = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 /**
  * Every ride as one line: date, time of day, rider, time in ms, time as the app shows it,
@@ -35,11 +40,12 @@ export function ridesCsv(rows: readonly RideExportRow[], l10n: AppLocalizations,
   for (const row of rows) {
     lines.push(
       [
-        csvField(row.date),
-        csvField(row.start_at.slice(11, 19)),
+        textField(row.date),
+        textField(typeof row.start_at === 'string' ? row.start_at.slice(11, 19) : row.start_at),
         textField(row.rider),
-        String(row.time_ms),
-        formatTime(row.time_ms),
+        // The seconds only from a whole number of milliseconds: anything else would read NaN.
+        isWholeMs(row.time_ms) ? String(row.time_ms) : textField(row.time_ms),
+        isWholeMs(row.time_ms) ? formatTime(row.time_ms) : '',
         numberField(row.max_speed_kmh),
         numberField(row.avg_speed_kmh),
         textField(row.start_sound_type === null ? '' : Labels.startSound(l10n, row.start_sound_type)),
