@@ -5,8 +5,11 @@ import { MeasurePage } from './pages/measure';
 // A records file that cannot be read is never a dead end, and never loses a byte: the user can
 // save a copy of it, and start afresh with the damaged file kept in the app's storage.
 
-/** Damages the stored records file in place, from a page of the app's origin that does not run the app; answers its bytes. */
-async function damage(page: Page, how: 'overwrite' | 'truncate'): Promise<number[]> {
+/**
+ * Damages the stored records file in place (or marks it as a newer release's, or only reads it),
+ * from a page of the app's origin that does not run the app; answers its bytes.
+ */
+async function damage(page: Page, how: 'overwrite' | 'truncate' | 'newer' | 'read'): Promise<number[]> {
   await page.goto('/favicon.svg');
   return page.evaluate(async (how) => {
     // The pool keeps each file in an opaque file: a 4096-byte header naming it, then its bytes.
@@ -27,7 +30,9 @@ async function damage(page: Page, how: 'overwrite' | 'truncate'): Promise<number
         }
       }
       if (how === 'overwrite') await writable.write({ type: 'write', position: 4096, data: new Uint8Array(8192).fill(0x42) });
-      else await writable.truncate(4096 + 1000);
+      else if (how === 'truncate') await writable.truncate(4096 + 1000);
+      // The header's user_version (bytes 60 to 63), as a release far ahead of this one writes it.
+      else if (how === 'newer') await writable.write({ type: 'write', position: 4096 + 60, data: new Uint8Array([0, 0, 0, 99]) });
       await writable.close();
       return [...new Uint8Array(await (await handle.getFile()).slice(4096).arrayBuffer())];
     }
@@ -80,3 +85,20 @@ for (const how of ['overwrite', 'truncate'] as const) {
     expect(await keptFile(page, name)).toEqual(damagedBytes);
   });
 }
+
+test('a records file of a newer release is refused with its own message and left exactly as it was', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await measure.addRider('Mia');
+  const stored = await damage(page, 'newer');
+
+  await page.goto('/');
+  const screen = page.locator('main.startup-failure');
+  await expect(screen).toHaveAttribute('data-failure', 'newer', { timeout: 15_000 });
+  await expect(screen).toContainText('saved by a newer version of Kiddash Timer');
+  await expect(screen.getByRole('button', { name: 'Start afresh' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Try again' }).tap();
+  await expect(screen).toHaveAttribute('data-failure', 'newer', { timeout: 15_000 });
+  // Not a byte changed: its version is not stamped with ours.
+  expect(await damage(page, 'read')).toEqual(stored);
+});

@@ -137,3 +137,25 @@ test('the home screen and START come before the store is open; a ride finished m
   await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
   await expect(page.locator('.measure__rider-name')).toHaveText('Mia');
 });
+
+test('with the storage quota used up the message says the storage is full, and Try again opens the records once there is room', async ({ page, context, baseURL }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await measure.addRider('Mia');
+  // Stored (seen after a reload) before the storage fills up.
+  await page.reload();
+  await expect(page.locator('.measure__rider-name')).toHaveText('Mia', { timeout: 15_000 });
+  const origin = new URL(baseURL!).origin;
+  await (await context.newCDPSession(page)).send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+  await page.reload();
+  const message = page.getByRole('alert');
+  await expect(message).toHaveAttribute('data-failure', 'full', { timeout: 15_000 });
+  await expect(message).toContainText("The phone's storage is full");
+  await expect(message).not.toContainText('Private');
+  await page.screenshot({ path: 'test-results/startup-full.png' });
+
+  // Space freed: the records are there as they were.
+  await (await context.newCDPSession(page)).send('Storage.overrideQuotaForOrigin', { origin });
+  await message.getByRole('button', { name: 'Try again' }).tap();
+  await expect(page.locator('.measure__rider-name')).toHaveText('Mia', { timeout: 15_000 });
+});

@@ -10,6 +10,11 @@ describe('classifyOpenFailure', () => {
     [new SqlError('database disk image is malformed', 11), 'damaged'],
     [new SqlError('file is not a database', 26), 'damaged'],
     [new SqlError('extended corrupt code', 11 | (1 << 8)), 'damaged'],
+    // The pool wraps the browser's storage error in its own; a full disk is not a private window.
+    [new DatabaseOpenError('unavailable', 'QuotaExceededError: Failed to execute truncate on FileSystemSyncAccessHandle'), 'full'],
+    [new SqlError('database or disk is full', 13), 'full'],
+    [new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'full'],
+    [new DatabaseOpenError('newer', 'version 99'), 'newer'],
     [new SqlError('disk I/O error', 10), 'failed'],
     [new SqlError('no code', null), 'failed'],
     [new TypeError('boom'), 'failed'],
