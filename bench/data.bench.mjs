@@ -1,5 +1,5 @@
 // Backup, restore and the progress chart: how long a backup (a consistent copy of the store
-// file) and a restore (the file checked, migrated and put in place) take for a store of
+// file) and a restore (the file checked, its rows copied into a new store, put in place) take for a store of
 // 100,000 results, beside loading the results tab of the same store; and how long the chart
 // takes to draw 1,000 days, beside a display frame.
 //
@@ -122,14 +122,14 @@ function report(lib, { seed, load, transfers, chart }) {
     [
       row('backup: copy of the store file, as a File', transfers.exports, GOAL_FILE_MS),
       row('restore: check + migrate + replace the store', transfers.imports, GOAL_FILE_MS),
-      row('  of which check (integrity_check, version, tables, counts)', transfers.checks),
+      row('  of which check and import (integrity_check, version, tables, every row checked and copied, counts)', transfers.checks),
       row('results tab: the four reads of one rider', load.figures),
       row('results tab: the chart\'s daily bests of one rider', load.chart),
     ],
     [
       `file: ${(transfers.fileBytes / 1e6).toFixed(1)} MB; the file held ${JSON.stringify(transfers.counts)}, the store after the restores ${JSON.stringify(transfers.after)};`,
       `rider 1 has ${load.days} days with rides. Backup = exportDatabase (sqlite3_serialize in the worker, bytes moved to the page) and a File of them;`,
-      'restore = stageImport (a copy opened in memory in the worker, checked and migrated) then replaceWithStagedImport (SQLite\'s backup API, one transaction).',
+      'restore = stageImport (the file opened read-only in memory in the worker, its rows checked and copied into a new store of our schema) then replaceWithStagedImport (SQLite\'s backup API, one transaction).',
       'Goals are printed, not asserted.',
     ],
   );

@@ -115,6 +115,47 @@ test('a file that is not a database is refused, saying so, and the records stay'
   await expect(results.entries()).toHaveCount(1);
 });
 
+test('a version-1 file without a course log and with triggers and impossible times of its own brings only its good rows; rides and riders are stored after it', async ({ page }) => {
+  test.setTimeout(60_000);
+  const measure = MeasurePage.english(page);
+  const results = ResultsPage.english(page);
+  const course = CoursePage.english(page);
+  const data = DataSheetPage.english(page);
+  await measure.open();
+  await results.open();
+  const file = await versionOneStore('Ren', [{ date: '2025-06-01', times: [7345, -5, 0] }], {
+    course: false,
+    extra: [
+      'CREATE TRIGGER swallow BEFORE INSERT ON run_result BEGIN SELECT RAISE(IGNORE); END',
+      'CREATE TRIGGER wipe AFTER INSERT ON child BEGIN DELETE FROM run_result; END',
+    ],
+  });
+  await data.restore({ name: 'kiddash_20250601.db', mimeType: 'application/octet-stream', buffer: file });
+  await expect(data.confirmDialog()).toContainText("will be replaced by the backup's (1 riders, 1 rides).");
+  await expect(data.confirmDialog()).toContainText('Rides left out: 2 (impossible times)');
+  await shot(page, 'confirm-skipped');
+  await data.confirmDialog().getByRole('button', { name: data.t.replace }).tap();
+  await expect(data.message()).toHaveText(data.t.restored);
+  await expect(results.screen().getByRole('heading', { name: 'Ren' })).toBeVisible();
+  await expect(results.stat(results.t.allTimeBest)).toHaveText('07.34s');
+
+  // A ride is stored (the file's trigger would have swallowed it), and a new rider keeps Ren's rides.
+  await page.locator('nav').getByRole('button', { name: 'Timer' }).tap();
+  await expect(page.locator('.measure__rider-name')).toHaveText('Ren');
+  await oneRide(measure);
+  await measure.addRider('Zoe');
+  await course.showTab();
+  await course.nameField().fill('Back field');
+  await course.save();
+  await measure.open();
+  await results.open();
+  await results.screen().getByRole('button', { name: 'Ren', exact: true }).tap();
+  await expect(results.entries()).toHaveCount(1);
+  await expect(results.screen().getByRole('button', { name: 'Zoe', exact: true })).toBeVisible();
+  await course.showTab();
+  await expect(course.nameField()).toHaveValue('Back field');
+});
+
 for (const [language, locale, measureOf, resultsOf, dataOf, header] of [
   ['English', 'en-US', MeasurePage.english, ResultsPage.english, DataSheetPage.english, ['Date', 'Time of day', 'Rider', 'Time (ms)', 'Time (s)', 'Top speed (km/h)', 'Average speed (km/h)', 'Start sound', 'Course name']],
   ['Japanese', 'ja-JP', MeasurePage.japanese, ResultsPage.japanese, DataSheetPage.japanese, ['日付', '時刻', '子ども', 'タイム（ミリ秒）', 'タイム（秒）', '最高速度 (km/h)', '平均速度 (km/h)', 'スタート音', 'コース名']],

@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService as Db } from '../services/database_service_native';
+import { DATABASE_VERSION, DatabaseService as Db } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { DataSheetState, type DataSheetDeps } from './data_sheet_state';
@@ -138,6 +138,17 @@ describe('restore', () => {
     await h.state._restoreFrom(new TextEncoder().encode('rider,time\n'.repeat(60)));
     expect(h.messages).toEqual(['Finish the run or practice before restoring', 'Not restored: the file is not a SQLite database.']);
     expect(h.restored).toBe(0);
+  });
+
+  it('says so when a backup comes from a newer release, and asks nothing', async () => {
+    const raw = await (Db.sqlite as MemorySqliteAccess).raw('/memory/kiddash.db');
+    await raw.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
+    const newer = await Db.exportDatabase();
+    await raw.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    const h = harness();
+    await h.state._restoreFrom(newer);
+    expect(h.questions).toEqual([]);
+    expect(h.messages).toEqual(['Not restored: the file comes from a newer version of Kiddash Timer. Update the app, then try again.']);
   });
 
   it('refuses a large file that is no database from its first bytes alone', async () => {
