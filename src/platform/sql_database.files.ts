@@ -17,11 +17,24 @@ export function oo1ExportFile(sqlite3: Sqlite3Static, db: Database): Uint8Array 
   return capi.sqlite3_js_db_export(db.pointer!);
 }
 
+/** The schema under which a file offered for restoring is attached to the staged store. */
+export const OFFERED_SCHEMA = 'offered';
+
+/** A new, empty store in memory, for the rows of a file offered for restoring. */
+export function oo1NewStore(sqlite3: Sqlite3Static): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  // Functions with side effects stay out of the offered file's own views and defaults.
+  db.exec('PRAGMA trusted_schema = OFF');
+  return db;
+}
+
 /**
- * Opens a copy of `bytes` as a read-only database in memory: a file offered for restoring is
- * only ever read, so nothing in it (a trigger, a function in a view) can write anywhere.
+ * Attaches a copy of `bytes` to `db` read-only as the schema `offered`: the file is only ever
+ * read, so nothing in it (a trigger, a function in a view) can write anywhere, and its rows
+ * are copied by SQLite itself, not one value at a time. A transaction that writes to `db` must
+ * then begin deferred: an immediate one would lock the read-only file for writing too.
  */
-export function oo1OpenCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+export function oo1AttachOffered(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
   const { capi, wasm } = sqlite3;
   const copy = bytes.slice();
   // A file saved in WAL mode says so in bytes 18 and 19; memory databases read only the
@@ -30,25 +43,21 @@ export function oo1OpenCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): Database
     if (copy[18] === 2) copy[18] = 1;
     if (copy[19] === 2) copy[19] = 1;
   }
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(`ATTACH DATABASE ':memory:' AS ${OFFERED_SCHEMA}`);
   const pointer = wasm.allocFromTypedArray(copy);
   // With FREEONCLOSE, SQLite frees the buffer also when the call fails.
   const rc = capi.sqlite3_deserialize(
     db.pointer!,
-    'main',
+    OFFERED_SCHEMA,
     pointer,
     copy.length,
     copy.length,
     capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
   );
   if (rc !== 0) {
-    db.close();
+    db.exec(`DETACH DATABASE ${OFFERED_SCHEMA}`);
     throw new SqlError(capi.sqlite3_errstr(rc) || 'The file could not be opened', rc || SQLITE_NOTADB);
   }
-  // Functions with side effects stay out of the file's own views and defaults.
-  db.exec('PRAGMA trusted_schema = OFF');
-  db.exec('PRAGMA query_only = ON');
-  return db;
 }
 
 /**

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase, SqlDatabaseFiles, SqliteAccess } from './sql_database';
-import { oo1ExportFile, oo1OpenCopy, oo1ReplaceWith } from './sql_database.files';
+import { oo1AttachOffered, oo1ExportFile, oo1NewStore, oo1ReplaceWith } from './sql_database.files';
 import { oo1Run, oo1Select, oo1Transaction } from './sql_database.oo1';
 
 let engine: ReturnType<typeof sqlite3InitModule> | null = null; // one engine for all tests of a file
@@ -48,10 +48,9 @@ function wrap(db: Database): SqlDatabase {
 
 /** The statements plus the file operations, as the worker offers them. */
 function withFiles(sqlite3: Sqlite3Static, db: Database): SqlDatabase & SqlDatabaseFiles {
-  let staged: { file: Database; store: Database } | null = null;
+  let staged: Database | null = null;
   const drop = () => {
-    staged?.file.close();
-    staged?.store.close();
+    staged?.close();
     staged = null;
   };
   return {
@@ -59,17 +58,17 @@ function withFiles(sqlite3: Sqlite3Static, db: Database): SqlDatabase & SqlDatab
     exportFile: async () => oo1ExportFile(sqlite3, db),
     async stageFile(bytes) {
       drop();
-      const pair = { file: oo1OpenCopy(sqlite3, bytes), store: new sqlite3.oo1.DB(':memory:', 'c') };
-      staged = pair;
+      const store = oo1NewStore(sqlite3);
+      staged = store;
       const close = async () => {
-        if (staged === pair) drop();
+        if (staged === store) drop();
       };
-      return { file: { ...wrap(pair.file), close }, store: { ...wrap(pair.store), close }, close };
+      return { store: { ...wrap(store), close }, attachFile: async () => oo1AttachOffered(sqlite3, store, bytes), close };
     },
     async replaceWithStaged() {
       if (!staged) throw new Error('No database file is staged');
       try {
-        oo1ReplaceWith(sqlite3, db, staged.store);
+        oo1ReplaceWith(sqlite3, db, staged);
       } finally {
         drop();
       }

@@ -11,15 +11,12 @@ export type WorkerRequest =
   | { id: number; type: 'openPool' }
   | { id: number; type: 'rawFile'; path: string }
   | { id: number; type: 'setAside'; path: string; keepAs: string }
-  // Whole files: a copy of the live database; an offered file (read-only) and a new store staged in memory.
+  // Whole files: a copy of the live database; a new store staged in memory, the offered file attached to it.
   | { id: number; type: 'exportFile' }
   | { id: number; type: 'stageFile'; bytes: Uint8Array }
-  | { id: number; type: 'stagedSelect' | 'stagedRun'; target: StagedTarget; sql: string; params: SqlValue[] }
-  | { id: number; type: 'stagedTransaction'; target: StagedTarget; steps: SqlStep[] }
-  | { id: number; type: 'dropStaged' | 'replaceWithStaged' };
-
-/** Which staged database a statement runs on: the offered file or the new store. */
-export type StagedTarget = 'file' | 'store';
+  | { id: number; type: 'stagedSelect' | 'stagedRun'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'stagedTransaction'; steps: SqlStep[] }
+  | { id: number; type: 'attachStaged' | 'dropStaged' | 'replaceWithStaged' };
 
 export type WorkerError = { message: string; code: number | null; failure: DatabaseOpenFailure | null };
 

@@ -94,15 +94,17 @@ export function classifyOpenFailure(error: unknown): DatabaseOpenFailure {
 }
 
 /**
- * A file offered for restoring, opened read-only in memory, and a new empty database beside it
- * into which its rows are copied; the new database, never the file, may replace the live one.
+ * A new empty store in memory, into which the rows of a file offered for restoring are copied;
+ * the store, never the file, may replace the live one.
  */
 export interface StagedImport {
-  /** The offered file: only read. */
-  file: SqlDatabase;
-  /** The store that would replace the live one: empty until the caller builds it. */
   store: SqlDatabase;
-  /** Drops both. */
+  /**
+   * Attaches the file to the store read-only, as the schema `offered`. From then on a write to
+   * the store begins deferred (`BEGIN`): an immediate or exclusive one would fail on the file.
+   */
+  attachFile(): Promise<void>;
+  /** Drops the store and the file. */
   close(): Promise<void>;
 }
 
@@ -113,7 +115,7 @@ export interface StagedImport {
 export interface SqlDatabaseFiles {
   /** A copy of the whole file taken by SQLite itself, consistent between two commits. */
   exportFile(): Promise<Uint8Array>;
-  /** Opens a copy of `bytes` read-only in memory and a new empty store beside it, replacing earlier ones. */
+  /** Makes a new empty store in memory for the rows of `bytes`, replacing an earlier one; the file is checked as SQLite's. */
   stageFile(bytes: Uint8Array): Promise<StagedImport>;
   /** Copies the staged store over the live one in one write transaction, then drops both. */
   replaceWithStaged(): Promise<void>;

@@ -9,7 +9,7 @@ import {
   type SqlValue,
   type StagedImport,
 } from './sql_database';
-import type { StagedTarget, WorkerRequest, WorkerResponse } from './sql_database.protocol';
+import type { WorkerRequest, WorkerResponse } from './sql_database.protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -95,14 +95,20 @@ export class WorkerClient implements SqlDatabase, SqlDatabaseFiles {
     const close = async () => {
       await this.call({ type: 'dropStaged' });
     };
-    const on = (target: StagedTarget): SqlDatabase => ({
-      select: (sql, params = []) => this.call({ type: 'stagedSelect', target, sql, params: [...params] }) as ReturnType<SqlDatabase['select']>,
-      run: (sql, params = []) => this.call({ type: 'stagedRun', target, sql, params: [...params] }) as ReturnType<SqlDatabase['run']>,
+    const store: SqlDatabase = {
+      select: (sql, params = []) => this.call({ type: 'stagedSelect', sql, params: [...params] }) as ReturnType<SqlDatabase['select']>,
+      run: (sql, params = []) => this.call({ type: 'stagedRun', sql, params: [...params] }) as ReturnType<SqlDatabase['run']>,
       transaction: (steps) =>
-        this.call({ type: 'stagedTransaction', target, steps: steps.map((step) => ({ ...step, params: [...(step.params ?? [])] })) }) as ReturnType<SqlDatabase['transaction']>,
+        this.call({ type: 'stagedTransaction', steps: steps.map((step) => ({ ...step, params: [...(step.params ?? [])] })) }) as ReturnType<SqlDatabase['transaction']>,
       close,
-    });
-    return { file: on('file'), store: on('store'), close };
+    };
+    return {
+      store,
+      attachFile: async () => {
+        await this.call({ type: 'attachStaged' });
+      },
+      close,
+    };
   }
 
   async replaceWithStaged() {

@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenError, type DatabaseOpenFailure, type Row, type RunInfo, type SqlStepResult } from './sql_database';
-import { oo1ExportFile, oo1OpenCopy, oo1ReplaceWith } from './sql_database.files';
+import { oo1AttachOffered, oo1ExportFile, oo1NewStore, oo1ReplaceWith } from './sql_database.files';
 import { oo1Run, oo1Select, oo1Transaction, toSqlError } from './sql_database.oo1';
-import { DATABASE_LOCK, type StagedTarget, type WorkerRequest, type WorkerResponse } from './sql_database.protocol';
+import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './sql_database.protocol';
 
 // The database lives in this dedicated worker: the SAH pool needs synchronous access
 // handles, which only workers get, and it keeps SQLite's work off the UI thread.
@@ -12,8 +12,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
 let pool: Awaited<ReturnType<typeof installPool>> | null = null;
 let engine: Awaited<ReturnType<typeof sqlite3InitModule>> | null = null;
-/** A file offered for restoring (read-only) and the new store built from its rows, both in memory. */
-let staged: { file: Database; store: Database } | null = null;
+/** A new store built in memory from the rows of a file offered for restoring, and that file's bytes. */
+let staged: { store: Database; bytes: Uint8Array } | null = null;
 
 /** Where a file set aside is kept: the app's own storage, outside the pool. */
 const SET_ASIDE_DIR = 'damaged';
@@ -53,6 +53,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         return { id: request.id, ok: true, result: null };
       case 'exportFile':
       case 'stageFile':
+      case 'attachStaged':
       case 'stagedSelect':
       case 'stagedRun':
       case 'stagedTransaction':
@@ -71,7 +72,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   }
 }
 
-type FileRequest = Extract<WorkerRequest, { type: 'exportFile' | 'stageFile' | 'stagedSelect' | 'stagedRun' | 'stagedTransaction' | 'dropStaged' | 'replaceWithStaged' }>;
+type FileRequest = Extract<WorkerRequest, { type: 'exportFile' | 'stageFile' | 'attachStaged' | 'stagedSelect' | 'stagedRun' | 'stagedTransaction' | 'dropStaged' | 'replaceWithStaged' }>;
 
 function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlStepResult[] | null {
   const sqlite3 = engine;
@@ -79,24 +80,27 @@ function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlSt
   switch (request.type) {
     case 'exportFile':
       return oo1ExportFile(sqlite3, connection());
-    case 'stageFile': {
+    case 'stageFile':
       dropStaged();
-      const file = oo1OpenCopy(sqlite3, request.bytes);
-      staged = { file, store: new sqlite3.oo1.DB(':memory:', 'c') };
+      staged = { store: oo1NewStore(sqlite3), bytes: request.bytes };
+      return null;
+    case 'attachStaged': {
+      const pair = stagedPair();
+      oo1AttachOffered(sqlite3, pair.store, pair.bytes);
       return null;
     }
     case 'stagedSelect':
-      return oo1Select(stagedConnection(request.target), request.sql, request.params);
+      return oo1Select(stagedConnection(), request.sql, request.params);
     case 'stagedRun':
-      return oo1Run(stagedConnection(request.target), request.sql, request.params);
+      return oo1Run(stagedConnection(), request.sql, request.params);
     case 'stagedTransaction':
-      return oo1Transaction(stagedConnection(request.target), request.steps);
+      return oo1Transaction(stagedConnection(), request.steps);
     case 'dropStaged':
       dropStaged();
       return null;
     case 'replaceWithStaged':
       try {
-        oo1ReplaceWith(sqlite3, connection(), stagedConnection('store'));
+        oo1ReplaceWith(sqlite3, connection(), stagedConnection());
       } finally {
         dropStaged();
       }
@@ -105,14 +109,17 @@ function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlSt
 }
 
 function dropStaged() {
-  staged?.file.close();
   staged?.store.close();
   staged = null;
 }
 
-function stagedConnection(target: StagedTarget): Database {
+function stagedPair() {
   if (!staged) throw new Error('No database file is staged');
-  return staged[target];
+  return staged;
+}
+
+function stagedConnection(): Database {
+  return stagedPair().store;
 }
 
 function connection(): Database {

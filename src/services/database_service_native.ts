@@ -402,7 +402,7 @@ export class DatabaseService {
 
   /**
    * Opens an offered file read-only beside the store and copies its checked rows into a new
-   * store of our own schema, also beside it; the live store is not touched. Throws
+   * store of our own schema, also in memory; the live store is not touched. Throws
    * `ImportRefused` naming the failed check; answers what would be restored and left out.
    */
   static async stageImport(bytes: Uint8Array): Promise<ImportSummary> {
@@ -417,14 +417,11 @@ export class DatabaseService {
     }
     DatabaseService.stagedImport = staged;
     try {
-      return await importRecords(staged.file, staged.store, {
-        version: DATABASE_VERSION,
-        createSchema: async (store) => {
-          await migrate(store);
-          // Opening the store adds this index; the restored store must not lack it until the next start.
-          await store.run(BEST_TIME_INDEX);
-        },
-      });
+      const summary = await importRecords(staged, { version: DATABASE_VERSION, createSchema: migrate });
+      // Opening the store adds this index; the restored store must not lack it until the next
+      // start. Made once the rows are in: one sort instead of an index kept up row by row.
+      await staged.store.run(BEST_TIME_INDEX);
+      return summary;
     } catch (error) {
       await DatabaseService.discardStagedImport();
       throw error;

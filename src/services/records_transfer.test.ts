@@ -5,7 +5,7 @@ import { oo1ExportFile } from '../platform/sql_database.files';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { oo1Run } from '../platform/sql_database.oo1';
 import { CREATE_TABLES, DATABASE_VERSION, DatabaseService as Db } from './database_service_native';
-import { ImportRefused, isSqliteFile, isStoredTimestamp, type ImportRefusal, type SkippedRows } from './records_transfer';
+import { CHECKS, ImportRefused, isSqliteFile, type ImportRefusal, type SkippedRows } from './records_transfer';
 
 const PATH = '/memory/kiddash.db';
 let access: MemorySqliteAccess;
@@ -294,12 +294,24 @@ describe('stored formats', () => {
     ['2024-02-29T23:59:59.999', true],
     ['2025-02-29T10:00:00.000', false],
     ['2025-05-03T24:00:00.000', false],
+    ['2025-05-03T14:60:00.000', false],
     ['2025-05-03 14:05:09.123', false],
     ['2025-05-03T14:05:09', false],
     ['2025-05-03T14:05:09.1234', false],
     ['=1+2', false],
-  ])('%s is a stored timestamp: %s', (text, valid) => {
-    expect(isStoredTimestamp(text)).toBe(valid);
+  ])('%s is a stored timestamp: %s', async (text, valid) => {
+    const [row] = await (await access.raw(PATH)).select(`SELECT ${CHECKS.timestamp('?1')} AS ok`, [text]);
+    expect(row!.ok).toBe(valid ? 1 : 0);
+  });
+
+  it.each([
+    ['Mia', true],
+    [' \u3000\t', false],
+    ['\u00a0', false],
+    ['', false],
+  ])('%j is a name: %s', async (text, valid) => {
+    const [row] = await (await access.raw(PATH)).select(`SELECT ${CHECKS.name('?1')} AS ok`, [text]);
+    expect(row!.ok).toBe(valid ? 1 : 0);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Row, SqlDatabase, SqlStep, SqlValue } from '../platform/sql_database';
+import type { Row, SqlDatabase, StagedImport } from '../platform/sql_database';
 
 /** Why a file offered for restoring was refused, in the order the checks run. */
 export type ImportRefusal = 'notSqlite' | 'damaged' | 'version' | 'newer' | 'schema' | 'nothingValid';
@@ -48,37 +48,38 @@ export function isSqliteFile(bytes: Uint8Array): boolean {
   return true;
 }
 
-// Value checks: a restored row must hold only what the app itself writes.
+// Value checks, as SQL over one column of the offered file: a restored row must hold only what
+// the app itself writes. SQLite applies them while it copies, so 100,000 rides take a moment.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const isInteger = (v: SqlValue): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const id = (v: SqlValue) => isInteger(v) && v > 0;
-/** A ride the clock could have timed: more than nothing, less than a day. */
-const rideTime = (v: SqlValue) => isInteger(v) && v > 0 && v < DAY_MS;
-const inRange = (max: number) => (v: SqlValue) => v === null || (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= max);
-const text = (v: SqlValue) => typeof v === 'string';
-const optionalText = (v: SqlValue) => v === null || typeof v === 'string';
-const name = (v: SqlValue) => typeof v === 'string' && v.trim() !== '';
-const curves = (v: SqlValue) => v === null || (isInteger(v) && v >= 0 && v <= 10);
+/** What JavaScript's trim() removes: a name of only these is blank. */
+const BLANKS = 'char(9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239, 8287, 12288, 65279)';
 
-function validDate(year: number, month: number, day: number): boolean {
-  const at = new Date(Date.UTC(year, month - 1, day));
-  return at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day;
-}
-/** yyyy-MM-dd, a day of the calendar. */
-export function isStoredDate(v: SqlValue): boolean {
-  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(v) : null;
-  return m !== null && validDate(Number(m[1]), Number(m[2]), Number(m[3]));
-}
-/** yyyy-MM-ddTHH:mm:ss.SSS with three more digits of microseconds or none, as the store writes it. */
-export function isStoredTimestamp(v: SqlValue): boolean {
-  const m = typeof v === 'string' ? /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(\d{3})?$/.exec(v) : null;
-  return m !== null && isStoredDate(m[1]!);
-}
+type Check = (column: string) => string;
+
+/** Each is an SQL condition on a quoted column, true when the value is one the store can hold. */
+export const CHECKS = {
+  id: (c) => `(typeof(${c}) = 'integer' AND ${c} > 0)`,
+  /** A ride the clock could have timed: more than nothing, less than a day. */
+  rideTime: (c) => `(typeof(${c}) = 'integer' AND ${c} > 0 AND ${c} < ${DAY_MS})`,
+  speed: (c) => `(${c} IS NULL OR (typeof(${c}) IN ('integer', 'real') AND ${c} >= 0 AND ${c} <= 1000))`,
+  length: (c) => `(${c} IS NULL OR (typeof(${c}) IN ('integer', 'real') AND ${c} >= 0 AND ${c} <= 100000))`,
+  curves: (c) => `(${c} IS NULL OR (typeof(${c}) = 'integer' AND ${c} BETWEEN 0 AND 10))`,
+  text: (c) => `typeof(${c}) = 'text'`,
+  optionalText: (c) => `(${c} IS NULL OR typeof(${c}) = 'text')`,
+  name: (c) => `(typeof(${c}) = 'text' AND trim(${c}, ${BLANKS}) <> '')`,
+  /** yyyy-MM-dd, a day of the calendar: SQLite writes any other text, or a day that does not exist, otherwise. */
+  date: (c) => `(typeof(${c}) = 'text' AND date(${c}) IS ${c})`,
+  /** yyyy-MM-ddTHH:mm:ss.SSS, with three more digits of microseconds or none, as the store writes it. */
+  timestamp: (c) =>
+    `(typeof(${c}) = 'text' AND length(${c}) IN (23, 26)` +
+    ` AND strftime('%Y-%m-%dT%H:%M:%f', substr(${c}, 1, 23)) IS substr(${c}, 1, 23)` +
+    ` AND (length(${c}) = 23 OR substr(${c}, 24) GLOB '[0-9][0-9][0-9]'))`,
+} satisfies Record<string, Check>;
 
 interface ImportColumn {
   name: string;
-  valid: (value: SqlValue) => boolean;
+  valid: Check;
   /** What a failing value is called. */
   reason: SkipReason;
   /** A row of an earlier table this column names: the row is kept only when that one is. */
@@ -96,7 +97,7 @@ interface ImportTable {
   columns: readonly ImportColumn[];
 }
 
-const idColumn: ImportColumn = { name: 'id', valid: id, reason: 'ids' };
+const idColumn: ImportColumn = { name: 'id', valid: CHECKS.id, reason: 'ids' };
 
 /**
  * The tables a restore copies, in an order where a table comes after those it names. A new
@@ -106,16 +107,16 @@ export const IMPORT_TABLES: readonly ImportTable[] = [
   {
     name: 'child',
     unit: 'riders',
-    columns: [idColumn, { name: 'name', valid: name, reason: 'texts' }, { name: 'created_at', valid: isStoredTimestamp, reason: 'dates' }],
+    columns: [idColumn, { name: 'name', valid: CHECKS.name, reason: 'texts' }, { name: 'created_at', valid: CHECKS.timestamp, reason: 'dates' }],
   },
   {
     name: 'session',
     unit: 'days',
     columns: [
       idColumn,
-      { name: 'date', valid: isStoredDate, reason: 'dates' },
-      { name: 'name', valid: optionalText, reason: 'texts' },
-      { name: 'created_at', valid: isStoredTimestamp, reason: 'dates' },
+      { name: 'date', valid: CHECKS.date, reason: 'dates' },
+      { name: 'name', valid: CHECKS.optionalText, reason: 'texts' },
+      { name: 'created_at', valid: CHECKS.timestamp, reason: 'dates' },
     ],
   },
   {
@@ -123,11 +124,11 @@ export const IMPORT_TABLES: readonly ImportTable[] = [
     unit: 'rides',
     columns: [
       idColumn,
-      { name: 'session_id', valid: id, reason: 'ids', ref: 'session' },
-      { name: 'start_at', valid: isStoredTimestamp, reason: 'dates' },
-      { name: 'start_sound_type', valid: optionalText, reason: 'texts' },
-      { name: 'status', valid: text, reason: 'texts' },
-      { name: 'created_at', valid: isStoredTimestamp, reason: 'dates' },
+      { name: 'session_id', valid: CHECKS.id, reason: 'ids', ref: 'session' },
+      { name: 'start_at', valid: CHECKS.timestamp, reason: 'dates' },
+      { name: 'start_sound_type', valid: CHECKS.optionalText, reason: 'texts' },
+      { name: 'status', valid: CHECKS.text, reason: 'texts' },
+      { name: 'created_at', valid: CHECKS.timestamp, reason: 'dates' },
     ],
   },
   {
@@ -135,11 +136,11 @@ export const IMPORT_TABLES: readonly ImportTable[] = [
     unit: 'rides',
     columns: [
       idColumn,
-      { name: 'run_id', valid: id, reason: 'ids', ref: 'run' },
-      { name: 'child_id', valid: id, reason: 'ids', ref: 'child' },
-      { name: 'time_ms', valid: rideTime, reason: 'times' },
-      { name: 'max_speed_kmh', valid: inRange(1000), reason: 'numbers', since: 2 },
-      { name: 'avg_speed_kmh', valid: inRange(1000), reason: 'numbers', since: 2 },
+      { name: 'run_id', valid: CHECKS.id, reason: 'ids', ref: 'run' },
+      { name: 'child_id', valid: CHECKS.id, reason: 'ids', ref: 'child' },
+      { name: 'time_ms', valid: CHECKS.rideTime, reason: 'times' },
+      { name: 'max_speed_kmh', valid: CHECKS.speed, reason: 'numbers', since: 2 },
+      { name: 'avg_speed_kmh', valid: CHECKS.speed, reason: 'numbers', since: 2 },
     ],
   },
   {
@@ -149,15 +150,15 @@ export const IMPORT_TABLES: readonly ImportTable[] = [
     since: 2,
     columns: [
       idColumn,
-      { name: 'date', valid: isStoredDate, reason: 'dates' },
-      { name: 'name', valid: optionalText, reason: 'texts' },
-      { name: 'length_m', valid: inRange(100_000), reason: 'numbers' },
-      { name: 'first_straight_m', valid: inRange(100_000), reason: 'numbers' },
-      { name: 'curve_count', valid: curves, reason: 'numbers' },
-      { name: 'surface', valid: optionalText, reason: 'texts' },
-      { name: 'weather', valid: optionalText, reason: 'texts' },
-      { name: 'note', valid: optionalText, reason: 'texts' },
-      { name: 'created_at', valid: isStoredTimestamp, reason: 'dates' },
+      { name: 'date', valid: CHECKS.date, reason: 'dates' },
+      { name: 'name', valid: CHECKS.optionalText, reason: 'texts' },
+      { name: 'length_m', valid: CHECKS.length, reason: 'numbers' },
+      { name: 'first_straight_m', valid: CHECKS.length, reason: 'numbers' },
+      { name: 'curve_count', valid: CHECKS.curves, reason: 'numbers' },
+      { name: 'surface', valid: CHECKS.optionalText, reason: 'texts' },
+      { name: 'weather', valid: CHECKS.optionalText, reason: 'texts' },
+      { name: 'note', valid: CHECKS.optionalText, reason: 'texts' },
+      { name: 'created_at', valid: CHECKS.timestamp, reason: 'dates' },
     ],
   },
 ];
@@ -182,118 +183,118 @@ export interface ImportOptions {
   createSchema: (store: SqlDatabase) => Promise<void>;
 }
 
-/** Rows per INSERT: well under SQLite's limit of bound values. */
-const ROWS_PER_INSERT = 200;
+/** The schema under which the offered file is attached to the staged store. */
+const OFFERED = 'offered';
 const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+/** The rows of a table left out, with why, while the restore builds the store. */
+const skipTable = (table: string) => `temp.${quote(`skipped_${table}`)}`;
 
 /**
- * Checks a file offered for restoring and copies its rows into `store`, a new database given
- * our own schema: only our tables and columns are read, each value is checked, and the rows
- * are written in one transaction. Nothing of the file's schema (triggers, views, checks,
- * defaults, sequences) reaches the store. Throws `ImportRefused` naming the first check that
+ * Checks a file offered for restoring and copies its rows into the staged store, which
+ * `createSchema` first gives our own schema; the file is then attached to it read-only as
+ * `offered`. Only our tables and columns are read, each value is checked, and the rows are
+ * copied in one transaction. Nothing of the file's schema (triggers, views, checks, defaults,
+ * indexes, sequences) reaches the store. Throws `ImportRefused` naming the first check that
  * fails; answers what the store then holds and what was left out.
  */
-export async function importRecords(file: SqlDatabase, store: SqlDatabase, options: ImportOptions): Promise<ImportSummary> {
+export async function importRecords(staged: Pick<StagedImport, 'store' | 'attachFile'>, options: ImportOptions): Promise<ImportSummary> {
+  const { store } = staged;
+  await options.createSchema(store);
   let integrity: string;
   try {
-    const rows = await file.select('PRAGMA integrity_check');
+    await staged.attachFile();
+    const rows = await store.select(`PRAGMA ${OFFERED}.integrity_check`);
     integrity = rows.map((r) => String(Object.values(r)[0])).join('; ');
   } catch (error) {
     throw new ImportRefused('damaged', error instanceof Error ? error.message : String(error));
   }
   if (integrity !== 'ok') throw new ImportRefused('damaged', integrity);
 
-  const version = Number((await file.select('PRAGMA user_version'))[0]?.user_version ?? 0);
+  const version = Number((await store.select(`PRAGMA ${OFFERED}.user_version`))[0]?.user_version ?? 0);
   if (version > options.version) throw new ImportRefused('newer', `user_version ${version}`, version);
   if (version < 1) throw new ImportRefused('version', `user_version ${version}`, version);
 
-  const tables = await readableTables(file, version);
-  await options.createSchema(store);
-
-  const kept = new Map<string, Set<number>>();
-  const failed = new Map<string, Map<number, SkipReason>>();
-  const skipped = new Map<string, SkippedRows>();
-  const steps: SqlStep[] = [];
-  let offered = 0;
-  let keptRows = 0;
-  for (const table of IMPORT_TABLES) {
-    const present = tables.get(table.name);
-    const keptIds = new Set<number>();
-    const failedIds = new Map<number, SkipReason>();
-    kept.set(table.name, keptIds);
-    failed.set(table.name, failedIds);
-    if (!present) continue;
-    const select = table.columns.map((c) => (present.has(c.name) ? quote(c.name) : `NULL AS ${quote(c.name)}`)).join(', ');
-    let rows: Row[];
-    try {
-      rows = await file.select(`SELECT ${select} FROM main.${quote(table.name)}`);
-    } catch (error) {
-      throw new ImportRefused('schema', error instanceof Error ? error.message : String(error));
+  const tables = await readableTables(store, version);
+  const present = IMPORT_TABLES.filter((table) => tables.has(table.name));
+  const tallies: Row[][] = [];
+  // Deferred: the store alone is written (an immediate transaction would lock the read-only file).
+  await store.run('BEGIN');
+  try {
+    for (const table of present) for (const sql of copyStatements(table, tables.get(table.name)!)) await store.run(sql);
+    for (const table of present) {
+      tallies.push(await store.select(`SELECT reason, SUM(counted) AS count, COUNT(*) AS rows FROM ${skipTable(table.name)} GROUP BY reason ORDER BY MIN(seq)`));
     }
-    const values: SqlValue[][] = [];
-    for (const row of rows) {
-      offered += 1;
-      const rowId = row.id;
-      const verdict = checkRow(table, row, kept, failed);
-      if (verdict === null && !keptIds.has(rowId as number)) {
-        keptIds.add(rowId as number);
-        values.push(table.columns.map((c) => row[c.name] ?? null));
-        continue;
-      }
-      const { reason, counted } = verdict ?? { reason: 'ids' as const, counted: true };
-      if (id(rowId ?? null) && !keptIds.has(rowId as number)) failedIds.set(rowId as number, reason);
-      if (!counted) continue;
-      const key = `${table.unit}/${reason}`;
-      const entry = skipped.get(key) ?? { unit: table.unit, reason, count: 0 };
-      entry.count += 1;
-      skipped.set(key, entry);
-    }
-    keptRows += values.length;
-    const columns = table.columns.map((c) => quote(c.name)).join(', ');
-    const placeholders = `(${table.columns.map(() => '?').join(', ')})`;
-    for (let from = 0; from < values.length; from += ROWS_PER_INSERT) {
-      const chunk = values.slice(from, from + ROWS_PER_INSERT);
-      steps.push({ kind: 'run', sql: `INSERT INTO ${quote(table.name)} (${columns}) VALUES ${chunk.map(() => placeholders).join(', ')}`, params: chunk.flat() });
-    }
+    await store.run('COMMIT');
+  } catch (error) {
+    await store.run('ROLLBACK').catch(() => {});
+    throw new ImportRefused('schema', error instanceof Error ? error.message : String(error));
   }
-  if (offered > 0 && keptRows === 0) throw new ImportRefused('nothingValid', `none of ${offered} rows passed the checks`);
-  if (steps.length > 0) await store.transaction(steps);
-  return { ...(await countRecords(store)), skipped: [...skipped.values()] };
+  const skipped: SkippedRows[] = [];
+  let left = 0;
+  present.forEach((table, i) => {
+    for (const row of tallies[i]!) {
+      left += Number(row.rows);
+      if (Number(row.count) > 0) skipped.push({ unit: table.unit, reason: row.reason as SkipReason, count: Number(row.count) });
+    }
+  });
+  const kept = await store.select(IMPORT_TABLES.map((t) => `SELECT COUNT(*) AS n FROM main.${quote(t.name)}`).join(' UNION ALL '));
+  const keptRows = kept.reduce((sum, row) => sum + Number(row.n), 0);
+  if (left > 0 && keptRows === 0) throw new ImportRefused('nothingValid', `none of ${left} rows passed the checks`);
+  for (const table of present) await store.run(`DROP TABLE ${skipTable(table.name)}`);
+  await store.run(`DETACH DATABASE ${OFFERED}`);
+  return { ...(await countRecords(store)), skipped };
 }
 
 /**
- * Why a row is left out, or null to keep it. A row that names a row left out shares its
- * reason, and is not counted again when both are of one kind (a ride's run and its result).
+ * A table's rows as the statements that copy them: each row's verdict (why it is left out, or
+ * none), the rows left out noted, the others inserted into our table. A row that names a row
+ * left out shares its reason, and is not counted again when both are of one kind (a ride's run
+ * and its result). Of rows with one id, only the first is kept.
  */
-function checkRow(
-  table: ImportTable,
-  row: Row,
-  kept: Map<string, Set<number>>,
-  failed: Map<string, Map<number, SkipReason>>,
-): { reason: SkipReason; counted: boolean } | null {
-  for (const column of table.columns) {
-    const value = row[column.name] ?? null;
-    if (!column.valid(value)) return { reason: column.reason, counted: true };
-  }
+function copyStatements(table: ImportTable, columns: OfferedColumns): string[] {
+  const read = table.columns.map((c) => (columns.names.has(c.name) ? quote(c.name) : `NULL AS ${quote(c.name)}`)).join(', ');
+  // Counting rows per id costs a sort; a table keyed by id alone cannot hold one twice.
+  const nth = columns.idIsKey ? '1' : `ROW_NUMBER() OVER (PARTITION BY ${quote('id')})`;
+  const source = `SELECT ${read}, ${nth} AS nth FROM ${OFFERED}.${quote(table.name)}`;
+  const cases: string[] = table.columns.map((c) => `WHEN NOT ${c.valid(quote(c.name))} THEN '${c.reason}'`);
+  cases.push(`WHEN nth > 1 THEN 'ids'`);
+  const counted: string[] = [];
   for (const column of table.columns) {
     if (!column.ref) continue;
-    const target = row[column.name] as number;
-    if (kept.get(column.ref)?.has(target)) continue;
-    const inherited = failed.get(column.ref)?.get(target);
-    if (inherited === undefined) return { reason: 'missing', counted: true };
-    const parent = IMPORT_TABLES.find((t) => t.name === column.ref);
-    return { reason: inherited, counted: parent?.unit !== table.unit };
+    const ref = quote(column.name);
+    const parent = IMPORT_TABLES.find((t) => t.name === column.ref)!;
+    const missing = `${ref} NOT IN (SELECT id FROM main.${quote(parent.name)})`;
+    const inherited = `(SELECT reason FROM ${skipTable(parent.name)} WHERE id = ${ref} LIMIT 1)`;
+    cases.push(`WHEN ${missing} THEN coalesce(${inherited}, 'missing')`);
+    if (parent.unit === table.unit) counted.push(`WHEN ${missing} AND ${inherited} IS NOT NULL THEN 0`);
   }
-  return null;
+  const verdict = `SELECT *, CASE ${cases.join(' ')} END AS reason, ${counted.length > 0 ? `CASE ${counted.join(' ')} ELSE 1 END` : '1'} AS counted FROM (${source})`;
+  const names = table.columns.map((c) => quote(c.name)).join(', ');
+  // Each row's checks run once: the verdicts are kept, then split into rows left out and rows copied.
+  const verdicts = `temp.${quote(`verdicts_${table.name}`)}`;
+  return [
+    `CREATE TEMP TABLE ${quote(`verdicts_${table.name}`)} AS ${verdict}`,
+    `CREATE TEMP TABLE ${quote(`skipped_${table.name}`)} (seq INTEGER PRIMARY KEY, id, reason TEXT NOT NULL, counted INTEGER NOT NULL)`,
+    `INSERT INTO ${skipTable(table.name)} (id, reason, counted) SELECT id, reason, counted FROM ${verdicts} WHERE reason IS NOT NULL ORDER BY rowid`,
+    `CREATE INDEX ${skipTable(`${table.name}_id`)} ON ${quote(`skipped_${table.name}`)} (id)`,
+    `INSERT INTO main.${quote(table.name)} (${names}) SELECT ${names} FROM ${verdicts} WHERE reason IS NULL ORDER BY rowid`,
+    `DROP TABLE ${verdicts}`,
+  ];
 }
 
 /**
  * The file's real tables (never a view or a virtual table) and their columns; refuses a file
  * that lacks a table or column every file of its version has.
  */
-async function readableTables(file: SqlDatabase, version: number): Promise<Map<string, Set<string>>> {
-  const found = new Map<string, Set<string>>();
-  const tables = await file.select("SELECT name, sql FROM main.sqlite_master WHERE type = 'table'");
+interface OfferedColumns {
+  names: Set<string>;
+  /** The table's primary key is its `id` alone: no two rows share one. */
+  idIsKey: boolean;
+}
+
+async function readableTables(store: SqlDatabase, version: number): Promise<Map<string, OfferedColumns>> {
+  const found = new Map<string, OfferedColumns>();
+  const tables = await store.select(`SELECT name, sql FROM ${OFFERED}.sqlite_master WHERE type = 'table'`);
   const names = new Set(tables.filter((t) => !/^\s*CREATE\s+VIRTUAL\b/i.test(String(t.sql ?? ''))).map((t) => t.name));
   for (const table of IMPORT_TABLES) {
     const required = version >= (table.since ?? 1);
@@ -301,10 +302,12 @@ async function readableTables(file: SqlDatabase, version: number): Promise<Map<s
       if (required) throw new ImportRefused('schema', `no table ${table.name}`);
       continue;
     }
-    const present = new Set((await file.select(`PRAGMA main.table_info(${quote(table.name)})`)).map((r) => String(r.name)));
+    const info = await store.select(`PRAGMA ${OFFERED}.table_info(${quote(table.name)})`);
+    const present = new Set(info.map((r) => String(r.name)));
     const missing = table.columns.filter((c) => !present.has(c.name) && version >= (c.since ?? 1));
     if (missing.length > 0) throw new ImportRefused('schema', `${table.name} lacks ${missing.map((c) => c.name).join(', ')}`);
-    found.set(table.name, present);
+    const keys = info.filter((r) => Number(r.pk) > 0);
+    found.set(table.name, { names: present, idIsKey: keys.length === 1 && keys[0]!.name === 'id' });
   }
   return found;
 }
