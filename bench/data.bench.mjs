@@ -121,7 +121,7 @@ function report(lib, { seed, load, transfers, chart }) {
     ['case (ms)', 'n', 'median', 'max', 'goal (median)'],
     [
       row('backup: copy of the store file, as a File', transfers.exports, GOAL_FILE_MS),
-      row('restore: check + migrate + replace the store', transfers.imports, GOAL_FILE_MS),
+      row('restore: check + import + replace the store', transfers.imports, GOAL_FILE_MS),
       row('  of which check and import (integrity_check, version, tables, every row checked and copied, counts)', transfers.checks),
       row('results tab: the four reads of one rider', load.figures),
       row('results tab: the chart\'s daily bests of one rider', load.chart),
