@@ -116,7 +116,7 @@ test('a new release is offered with a reload button, after a run ends, and keeps
   }
 });
 
-test('a window opened on a new release while another has a ride going waits for that ride; then both take it, the ride kept', async ({ page }, testInfo) => {
+test('a window opened on a new release while another has a ride going waits for that ride; then the first takes it, with the ride and the records', async ({ page }, testInfo) => {
   test.slow();
   const first = testInfo.outputPath('release-1');
   const second = testInfo.outputPath('release-2');
@@ -158,12 +158,14 @@ test('a window opened on a new release while another has a ride going waits for 
 
     await measure.finish();
     await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
-    // Once the ride is stored and its message read, the new version takes over and both windows follow.
-    await expect.poll(() => build(other), { timeout: 20_000 }).toBe('2');
+    // Once the ride is stored and its message read, the new version takes over: the first window
+    // follows and keeps the records; the second, which could not have them, stays on its message
+    // (it would otherwise race the first for them) until its Try again.
     await expect.poll(() => build(page), { timeout: 20_000 }).toBe('2');
-    await other.close();
-    await page.reload();
     await expect(page.locator('.measure__rider-name')).toHaveText('Mia', { timeout: 15_000 });
+    await expect(other.locator('main.startup-failure')).toHaveAttribute('data-failure', 'inUse');
+    expect(await waitingIn(other)).toMatch(/^- - activated$/);
+    await other.close();
     await page.locator('nav').getByRole('button', { name: 'Results' }).tap();
     await expect(page.locator('li.analysis__entry')).toHaveCount(1);
   } finally {

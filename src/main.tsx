@@ -155,7 +155,7 @@ export function HomePage() {
  * The composition root: every port, service and screen state, built once. No other module
  * picks a web implementation; tests build the same states with fakes.
  */
-function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): AppServices {
+function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): AppServices & { updates: AppUpdates } {
   const clock = webClock;
   const haptics = webHaptics;
   const values = createAppValues();
@@ -265,7 +265,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     },
     formatTime: _formatTime,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, keptVideos, progress, data };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, keptVideos, progress, data, updates };
 }
 
 /**
@@ -314,6 +314,8 @@ async function main(): Promise<void> {
   storeOpened.catch(async (error: unknown) => {
     SoundService.stopAll();
     for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data]) state.dispose();
+    // The window that holds the records reloads into a new version; this one must not take them from it meanwhile.
+    if (classifyOpenFailure(error) === 'inUse') services.updates.reloadOnlyWhenAsked();
     const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;
     const damaged = new DamagedRecords(() => webSqliteAccess.damagedFile!(path), createWebShare(), () => webClock.wallNow());
     render(

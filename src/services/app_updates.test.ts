@@ -115,9 +115,13 @@ describe('a new version', () => {
     expect(messages).toEqual([]);
   });
 
-  it('reloads at once for a version let in elsewhere while nothing is going', () => {
+  it('reloads at once for a version let in elsewhere while nothing is going, unless told to wait for a tap', () => {
     const { port } = setUp();
     port.takeOver();
     expect(port.reloads).toBe(1);
+    const waiting = setUp();
+    waiting.updates.reloadOnlyWhenAsked();
+    waiting.port.takeOver();
+    expect(waiting.port.reloads).toBe(0);
   });
 });

@@ -28,6 +28,7 @@ export class AppUpdates {
   private used = false;
   private offered = false;
   private mustReload = false;
+  private reloadWhenTakenOver = true;
   private afterRun: TimerHandle | null = null;
   private readonly onRunChanged = () => {
     this.deps.clock.clearTimer(this.afterRun);
@@ -55,8 +56,17 @@ export class AppUpdates {
     });
     deps.port.onTakenOver(() => {
       this.mustReload = true;
-      if (!this.busy && this.afterRun === null) deps.port.reload();
+      if (this.reloadWhenTakenOver && !this.busy && this.afterRun === null) deps.port.reload();
     });
+  }
+
+  /**
+   * A new version taking this window over no longer reloads it by itself (the page's own Try
+   * again still does): a window that could not open the records, because another holds them,
+   * would otherwise race that one for them as both reload.
+   */
+  reloadOnlyWhenAsked(): void {
+    this.reloadWhenTakenOver = false;
   }
 
   /** Once a ride's own message has been read (and the ride stored): a reload that waited, else the offer. */
