@@ -282,16 +282,16 @@ function copyStatements(table: ImportTable, columns: OfferedColumns): string[] {
   ];
 }
 
-/**
- * The file's real tables (never a view or a virtual table) and their columns; refuses a file
- * that lacks a table or column every file of its version has.
- */
 interface OfferedColumns {
   names: Set<string>;
   /** The table's primary key is its `id` alone: no two rows share one. */
   idIsKey: boolean;
 }
 
+/**
+ * The file's real tables (never a view or a virtual table) and their columns; refuses a file
+ * that lacks a table or column every file of its version has.
+ */
 async function readableTables(store: SqlDatabase, version: number): Promise<Map<string, OfferedColumns>> {
   const found = new Map<string, OfferedColumns>();
   const tables = await store.select(`SELECT name, sql FROM ${OFFERED}.sqlite_master WHERE type = 'table'`);
