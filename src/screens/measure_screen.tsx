@@ -8,6 +8,7 @@ import { useAppLocalizations } from '../l10n/localizations_context';
 import type { ChildRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, rem, textStyleCss } from '../theme';
+import { AnchoredMenu } from '../widgets/anchored_menu';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
 import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
@@ -416,11 +417,13 @@ export function rosterDialogs(dialogs: DialogController, l10n: () => AppLocaliza
 
 function ChildChooser(props: { l10n: AppLocalizations; children: readonly ChildRow[]; selectedId: number | null; close: (answer: ChooserAnswer | null) => void }) {
   const { l10n, children, selectedId, close } = props;
-  const [menuFor, setMenuFor] = useState<number | null>(null);
+  // The rider whose ⋮ menu is open, and where its button was when it was tapped.
+  const [menu, setMenu] = useState<{ child: ChildRow; anchor: DOMRect } | null>(null);
   return (
     <>
       <h2 class="dialog__title">{l10n.chooseChild}</h2>
-      <ul class="chooser" role="list">
+      {/* A scroll moves the rows away from an open menu: it closes. */}
+      <ul class="chooser" role="list" onScroll={() => setMenu(null)}>
         {children.map((child) => (
           <li key={child.id} class={child.id === selectedId ? 'chooser__row chooser__row--selected' : 'chooser__row'}>
             <button
@@ -435,22 +438,12 @@ function ChildChooser(props: { l10n: AppLocalizations; children: readonly ChildR
               type="button"
               class="chooser__menu-button"
               aria-haspopup="menu"
-              aria-expanded={menuFor === child.id}
+              aria-expanded={menu?.child.id === child.id}
               aria-label={`${l10n.rename} / ${l10n.delete}: ${child.name}`}
-              onClick={() => setMenuFor(menuFor === child.id ? null : child.id)}
+              onClick={(event) => setMenu(menu?.child.id === child.id ? null : { child, anchor: event.currentTarget.getBoundingClientRect() })}
             >
               <Icon svg={moreVert} size={20} />
             </button>
-            {menuFor === child.id ? (
-              <div class="chooser__menu" role="menu">
-                <button type="button" role="menuitem" onClick={() => close({ action: 'edit', id: child.id, name: child.name })}>
-                  {l10n.rename}
-                </button>
-                <button type="button" role="menuitem" class="chooser__delete" onClick={() => close({ action: 'delete', id: child.id, name: child.name })}>
-                  {l10n.delete}
-                </button>
-              </div>
-            ) : null}
           </li>
         ))}
       </ul>
@@ -459,6 +452,16 @@ function ChildChooser(props: { l10n: AppLocalizations; children: readonly ChildR
         <Icon svg={add} size={24} />
         {l10n.addNewChild}
       </button>
+      {menu ? (
+        <AnchoredMenu anchor={menu.anchor} class="chooser__menu" label={menu.child.name}>
+          <button type="button" role="menuitem" onClick={() => close({ action: 'edit', id: menu.child.id, name: menu.child.name })}>
+            {l10n.rename}
+          </button>
+          <button type="button" role="menuitem" class="chooser__delete" onClick={() => close({ action: 'delete', id: menu.child.id, name: menu.child.name })}>
+            {l10n.delete}
+          </button>
+        </AnchoredMenu>
+      ) : null}
     </>
   );
 }
