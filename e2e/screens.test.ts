@@ -106,8 +106,8 @@ test.describe('screen sizes', () => {
   }
 
   test.describe('phone in landscape', () => {
-    test.use({ viewport: { width: 915, height: 412 } });
-    test('START, FINISH, the team grid and next race stay reachable', async ({ page }) => {
+    test.use({ viewport: { width: 839, height: 412 } });
+    test('START, FINISH, the last time, the team grid and next race stay reachable', async ({ page }) => {
       const measure = MeasurePage.english(page);
       await measure.open();
       const start = page.locator('.measure__big-button');
@@ -133,6 +133,14 @@ test.describe('screen sizes', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // The saved message covers the foot of the screen for a moment, as it does for a user.
       await expect(measure.message()).toHaveCount(0, { timeout: 10_000 });
+      // After FINISH: START and the time just taken in view without a scroll, the time readable.
+      await page.screenshot({ path: 'test-results/screens/landscape-after-finish.png' });
+      await expect(start).toBeInViewport({ ratio: 1 });
+      expect(await reachable(start)).toBe(true);
+      const lastTime = page.locator('.measure__last-time .kd-timer-text');
+      await expect(lastTime).toBeInViewport({ ratio: 0.98 });
+      expect((await lastTime.boundingBox())!.height).toBeGreaterThan(60);
+      expect(await page.locator('.home__tab:not([hidden])').evaluate((tab) => tab.scrollTop)).toBe(0);
 
       await page.getByRole('button', { name: 'Team', exact: true }).tap();
       await measure.start();
