@@ -78,7 +78,7 @@ test("a finish's own message comes first, then where the clip went", async ({ pa
   await page.waitForTimeout(700);
   await measure.finish();
   await expect(measure.message()).toHaveText('Please add a rider first');
-  await expect(measure.message()).toHaveText('Video saved to Photos (album "Kiddash Timer")', { timeout: 4000 });
+  await expect(measure.message()).toHaveText('Video saved to Downloads', { timeout: 4000 });
 });
 
 test('stopping a filmed countdown still saves the clip and says so', async ({ page }) => {
@@ -92,7 +92,7 @@ test('stopping a filmed countdown still saves the clip and says so', async ({ pa
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Stop', exact: true }).tap();
   await expectVideoFile(await downloaded);
-  await expect(measure.message()).toHaveText('Video saved to Photos (album "Kiddash Timer")');
+  await expect(measure.message()).toHaveText('Video saved to Downloads');
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
 });
 

@@ -32,10 +32,10 @@ export class PracticePage {
       paused: 'Paused',
       recordEachRide: 'Record each ride',
       metronome: 'Metronome',
-      captionFinished: (count) => `${count} rides done. Great job!`,
+      captionFinished: (count) => (count === 1 ? `${count} ride done. Great job!` : `${count} rides done. Great job!`),
       captionNext: (ride) => `Next: ride ${ride}`,
       lastOne: 'Last one!',
-      saved: (count) => `Saved ${count} ride videos to Photos (album "Kiddash Timer")`,
+      saved: (count) => (count === 1 ? `Saved ${count} ride video to Downloads` : `Saved ${count} ride videos to Downloads`),
     });
   }
 
@@ -53,7 +53,7 @@ export class PracticePage {
       captionFinished: (count) => `${count}本 おつかれさま！`,
       captionNext: (ride) => `つぎは ${ride}本目`,
       lastOne: 'ラスト1本！',
-      saved: (count) => `走りの動画を${count}本、写真アプリに保存しました（アルバム「Kiddashタイマー」）`,
+      saved: (count) => `走りの動画を${count}本、ダウンロードに保存しました`,
     });
   }
 

@@ -10,10 +10,11 @@ import { AppLocalizationsZh, AppLocalizationsZhHant } from './app_localizations_
  * The message catalogue: every text the app shows, shares or posts, one read-only property per
  * fixed text and one method per template, named by its message key.
  *
- * A template puts its arguments into the language's one pattern and adds nothing: an integer as
+ * A template puts its arguments into the language's pattern and adds nothing: an integer as
  * plain decimal digits (no grouping, no padding, a minus sign only when negative), a text
- * unchanged. Callers format times, speeds and lengths before they call. There are no plural
- * forms: "1 rides done" is what English says for 1.
+ * unchanged. Callers format times, speeds and lengths before they call. A count takes the form
+ * its language's plural rules give it ("1 ride", "2 rides"; `isOne` in plural.ts); languages
+ * without plural forms have one text.
  *
  * The concrete catalogues implement this class rather than extend it: this module imports them
  * for the lookup, and a class cannot extend one whose module is still being evaluated.
@@ -33,6 +34,7 @@ export abstract class AppLocalizations {
   abstract readonly addNewChild: string;
   abstract readonly allTimeBest: string;
   abstract readonly appTitle: string;
+  abstract readonly avgSpeedAboveTop: string;
   abstract readonly avgSpeedKmh: string;
   abstract avgSpeedValue(speed: string): string;
   abstract readonly backupRecords: string;
@@ -84,6 +86,7 @@ export abstract class AppLocalizations {
   abstract chartDayDetail(date: string, time: string): string;
   abstract chartSummary(days: number, from: string, to: string, best: string): string;
   abstract readonly childNameHint: string;
+  abstract readonly childNameTaken: string;
   abstract readonly chooseChild: string;
   abstract courseCurvesShort(count: number): string;
   abstract readonly courseIntro: string;
@@ -146,6 +149,7 @@ export abstract class AppLocalizations {
   /** `appName` is the `appTitle` of the same catalogue. */
   abstract photoAccessDenied(appName: string): string;
   abstract readonly practiceRunningStopFirst: string;
+  abstract practiceVideosDownloaded(count: number): string;
   /** `album` is `AppLanguage.albumName`, which does not follow the catalogue's language. */
   abstract practiceVideosSaved(count: number, album: string): string;
   abstract readonly progressTitle: string;
@@ -206,10 +210,12 @@ export abstract class AppLocalizations {
   abstract readonly soundFinal: string;
   abstract readonly soundSemi: string;
   abstract readonly soundSilent: string;
+  abstract speedAtMost(max: number): string;
   abstract speedRecordFor(time: string): string;
   abstract readonly speedRecords: string;
   abstract readonly startSound: string;
   abstract readonly stopRunFirst: string;
+  abstract readonly straightLongerThanCourse: string;
   abstract readonly surfaceAsphalt: string;
   abstract readonly surfaceGrass: string;
   abstract readonly surfaceGravel: string;
@@ -238,6 +244,7 @@ export abstract class AppLocalizations {
   abstract readonly updateReload: string;
   abstract readonly videoNotShared: string;
   abstract readonly videoSavedInApp: string;
+  abstract readonly videoSavedToDownloads: string;
   /** `album` is `AppLanguage.albumName`, which does not follow the catalogue's language. */
   abstract videoSavedToPhotos(album: string): string;
   abstract readonly videoSaveFailed: string;

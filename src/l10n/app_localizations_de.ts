@@ -1,7 +1,13 @@
 import type { AppLocalizations } from './app_localizations';
+import { isOne } from './plural';
 import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** Whether a count takes the singular. */
+const one = (count: number) => isOne('de', count);
+const ridersText = (count: number) => (one(count) ? `${count} Kind` : `${count} Kinder`);
+const ridesText = (count: number) => (one(count) ? `${count} Fahrt` : `${count} Fahrten`);
 
 /** The German message catalogue. */
 export class AppLocalizationsDe implements AppLocalizations {
@@ -10,6 +16,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get addNewChild() { return 'Neues Kind hinzufügen'; }
   get allTimeBest() { return 'Bestzeit gesamt'; }
   get appTitle() { return 'Kiddash-Timer'; }
+  get avgSpeedAboveTop() { return 'Höchstens das Höchsttempo'; }
   get avgSpeedKmh() { return 'Durchschnittstempo (km/h)'; }
   avgSpeedValue(speed: string) { return `Ø ${speed} km/h`; }
   get backupRecords() { return 'Daten sichern'; }
@@ -48,7 +55,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get calibrationTryAgain() { return 'Noch einmal'; }
   get cancel() { return 'Abbrechen'; }
   get cannotSwitchTabWhileRecording() { return 'Während der Aufnahme kannst du den Tab nicht wechseln'; }
-  captionFinished(count: number) { return `${count} Fahrten geschafft. Super gemacht!`; }
+  captionFinished(count: number) { return one(count) ? `${count} Fahrt geschafft. Super gemacht!` : `${count} Fahrten geschafft. Super gemacht!`; }
   get captionLastOne() { return 'Letzte Fahrt!'; }
   captionNext(ride: number) { return `Als Nächstes: Fahrt ${ride}`; }
   get captionReady() { return 'Nach dem Startsignal losfahren'; }
@@ -58,10 +65,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get chartBestSoFar() { return 'Bestzeit bis dahin'; }
   get chartDayBest() { return 'Tagesbestzeit'; }
   chartDayDetail(date: string, time: string) { return `${date}: Bestzeit ${time}s`; }
-  chartSummary(days: number, from: string, to: string, best: string) { return `Bestzeit an jedem von ${days} Tagen mit Fahrten, ${from} bis ${to}. Bestzeit bisher: ${best}s.`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return one(days) ? `Bestzeit an ${days} Tag mit Fahrten, ${from} bis ${to}. Bestzeit bisher: ${best}s.` : `Bestzeit an jedem von ${days} Tagen mit Fahrten, ${from} bis ${to}. Bestzeit bisher: ${best}s.`; }
   get childNameHint() { return 'z. B. Max'; }
+  get childNameTaken() { return 'Es gibt schon ein Kind mit diesem Namen'; }
   get chooseChild() { return 'Kind auswählen'; }
-  courseCurvesShort(count: number) { return `${count} Kurven`; }
+  courseCurvesShort(count: number) { return one(count) ? `${count} Kurve` : `${count} Kurven`; }
   get courseIntro() { return 'Optional: die heutige Strecke notieren'; }
   get courseLength() { return 'Länge (m)'; }
   courseLengthShort(length: string) { return `${length} m lang`; }
@@ -117,7 +125,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   personalBest(time: string) { return `${time} s – neue Bestzeit!`; }
   photoAccessDenied(appName: string) { return `Das Video konnte nicht gespeichert werden, weil der Zugriff auf Fotos nicht erlaubt ist.\nÖffne Einstellungen → ${appName} → Fotos und wähle „Voller Zugriff“.`; }
   get practiceRunningStopFirst() { return 'Das Training läuft. Beende es, bevor du den Timer startest.'; }
-  practiceVideosSaved(count: number, album: string) { return `${count} Fahrvideos in Fotos gespeichert (Album „${album}“)`; }
+  practiceVideosDownloaded(count: number) { return one(count) ? `${count} Fahrvideo in Downloads gespeichert` : `${count} Fahrvideos in Downloads gespeichert`; }
+  practiceVideosSaved(count: number, album: string) { return one(count) ? `${count} Fahrvideo in Fotos gespeichert (Album „${album}“)` : `${count} Fahrvideos in Fotos gespeichert (Album „${album}“)`; }
   get progressTitle() { return 'Fortschritt'; }
   get recordEachRide() { return 'Jede Fahrt aufnehmen'; }
   get recordingNow() { return 'Aufnahme'; }
@@ -129,7 +138,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get rename() { return 'Umbenennen'; }
   get replaceRecords() { return 'Ersetzen'; }
   get rest() { return 'Pause'; }
-  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `Alle Daten auf diesem Handy (${riders} Kinder, ${rides} Fahrten) werden durch die der Sicherung ersetzt (${fileRiders} Kinder, ${fileRides} Fahrten).`; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `Alle Daten auf diesem Handy (${ridersText(riders)}, ${ridesText(rides)}) werden durch die der Sicherung ersetzt (${ridersText(fileRiders)}, ${ridesText(fileRides)}).`; }
   get restoreConfirmTitle() { return 'Alle Daten ersetzen?'; }
   get restoreDone() { return 'Daten wiederhergestellt'; }
   get restoreFailed() { return 'Wiederherstellen fehlgeschlagen; deine Daten sind unverändert'; }
@@ -174,10 +183,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   get soundFinal() { return 'Finale'; }
   get soundSemi() { return 'Halbfinale'; }
   get soundSilent() { return 'Stumm'; }
+  speedAtMost(max: number) { return `Höchstens ${max} km/h`; }
   speedRecordFor(time: string) { return `Tempo der Fahrt (${time} s)`; }
   get speedRecords() { return 'Tempo-Rekorde'; }
   get startSound() { return 'Startsignal'; }
   get stopRunFirst() { return 'Zuerst den Lauf stoppen'; }
+  get straightLongerThanCourse() { return 'Höchstens so lang wie die Strecke'; }
   get surfaceAsphalt() { return 'Asphalt'; }
   get surfaceGrass() { return 'Rasen'; }
   get surfaceGravel() { return 'Schotter'; }
@@ -206,6 +217,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get updateReload() { return 'Neu laden'; }
   get videoNotShared() { return 'Das Video konnte nicht geteilt werden'; }
   get videoSavedInApp() { return 'Speichern in Fotos nicht möglich – das Video wurde in der App gespeichert'; }
+  get videoSavedToDownloads() { return 'Video in Downloads gespeichert'; }
   videoSavedToPhotos(album: string) { return `Video in Fotos gespeichert (Album „${album}“)`; }
   get videoSaveFailed() { return 'Das Video konnte nicht gespeichert werden'; }
   get weatherCloudy() { return 'Bewölkt'; }

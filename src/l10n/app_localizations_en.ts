@@ -1,7 +1,13 @@
 import type { AppLocalizations } from './app_localizations';
+import { isOne } from './plural';
 import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
+
+/** Whether a count takes the singular. */
+const one = (count: number) => isOne('en', count);
+const ridersText = (count: number) => (one(count) ? `${count} rider` : `${count} riders`);
+const ridesText = (count: number) => (one(count) ? `${count} ride` : `${count} rides`);
 
 /** The English message catalogue. */
 export class AppLocalizationsEn implements AppLocalizations {
@@ -10,6 +16,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get addNewChild() { return 'Add a new rider'; }
   get allTimeBest() { return 'All-time best'; }
   get appTitle() { return 'Kiddash Timer'; }
+  get avgSpeedAboveTop() { return 'No more than the top speed'; }
   get avgSpeedKmh() { return 'Average speed (km/h)'; }
   avgSpeedValue(speed: string) { return `Avg ${speed} km/h`; }
   get backupRecords() { return 'Back up records'; }
@@ -48,7 +55,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get calibrationTryAgain() { return 'Try again'; }
   get cancel() { return 'Cancel'; }
   get cannotSwitchTabWhileRecording() { return "You can't switch tabs while recording"; }
-  captionFinished(count: number) { return `${count} rides done. Great job!`; }
+  captionFinished(count: number) { return one(count) ? `${count} ride done. Great job!` : `${count} rides done. Great job!`; }
   get captionLastOne() { return 'Last one!'; }
   captionNext(ride: number) { return `Next: ride ${ride}`; }
   get captionReady() { return 'Go after the start signal'; }
@@ -58,10 +65,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get chartBestSoFar() { return 'Best so far'; }
   get chartDayBest() { return "Day's best"; }
   chartDayDetail(date: string, time: string) { return `${date}: best ${time}s`; }
-  chartSummary(days: number, from: string, to: string, best: string) { return `Best time of each of ${days} days with rides, ${from} to ${to}. Best so far: ${best}s.`; }
+  chartSummary(days: number, from: string, to: string, best: string) { return one(days) ? `Best time of ${days} day with rides, ${from} to ${to}. Best so far: ${best}s.` : `Best time of each of ${days} days with rides, ${from} to ${to}. Best so far: ${best}s.`; }
   get childNameHint() { return 'e.g. Alex'; }
+  get childNameTaken() { return 'There is already a rider with this name'; }
   get chooseChild() { return 'Choose rider'; }
-  courseCurvesShort(count: number) { return `${count} curves`; }
+  courseCurvesShort(count: number) { return one(count) ? `${count} curve` : `${count} curves`; }
   get courseIntro() { return "Optional: note today's course"; }
   get courseLength() { return 'Length (m)'; }
   courseLengthShort(length: string) { return `${length} m long`; }
@@ -117,7 +125,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   personalBest(time: string) { return `${time} s — New personal best!`; }
   photoAccessDenied(appName: string) { return `The video couldn't be saved because photo access isn't allowed.\nGo to Settings → ${appName} → Photos and choose "Full Access".`; }
   get practiceRunningStopFirst() { return 'Practice is running. Stop it before starting the timer.'; }
-  practiceVideosSaved(count: number, album: string) { return `Saved ${count} ride videos to Photos (album "${album}")`; }
+  practiceVideosDownloaded(count: number) { return one(count) ? `Saved ${count} ride video to Downloads` : `Saved ${count} ride videos to Downloads`; }
+  practiceVideosSaved(count: number, album: string) { return one(count) ? `Saved ${count} ride video to Photos (album "${album}")` : `Saved ${count} ride videos to Photos (album "${album}")`; }
   get progressTitle() { return 'Progress'; }
   get recordEachRide() { return 'Record each ride'; }
   get recordingNow() { return 'Recording'; }
@@ -129,7 +138,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get rename() { return 'Rename'; }
   get replaceRecords() { return 'Replace'; }
   get rest() { return 'Rest'; }
-  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `All records on this phone (${riders} riders, ${rides} rides) will be replaced by the backup's (${fileRiders} riders, ${fileRides} rides).`; }
+  restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `All records on this phone (${ridersText(riders)}, ${ridesText(rides)}) will be replaced by the backup's (${ridersText(fileRiders)}, ${ridesText(fileRides)}).`; }
   get restoreConfirmTitle() { return 'Replace all records?'; }
   get restoreDone() { return 'Records restored'; }
   get restoreFailed() { return "Couldn't restore; your records are unchanged"; }
@@ -174,10 +183,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get soundFinal() { return 'Final'; }
   get soundSemi() { return 'Semi-final'; }
   get soundSilent() { return 'Silent'; }
+  speedAtMost(max: number) { return `At most ${max} km/h`; }
   speedRecordFor(time: string) { return `Speed for the ${time}s ride`; }
   get speedRecords() { return 'Speed records'; }
   get startSound() { return 'Start sound'; }
   get stopRunFirst() { return 'Stop the run first'; }
+  get straightLongerThanCourse() { return 'No longer than the course'; }
   get surfaceAsphalt() { return 'Asphalt'; }
   get surfaceGrass() { return 'Grass'; }
   get surfaceGravel() { return 'Gravel'; }
@@ -206,6 +217,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get updateReload() { return 'Reload'; }
   get videoNotShared() { return "Couldn't share the video"; }
   get videoSavedInApp() { return "Couldn't save to Photos, so the video was kept inside the app"; }
+  get videoSavedToDownloads() { return 'Video saved to Downloads'; }
   videoSavedToPhotos(album: string) { return `Video saved to Photos (album "${album}")`; }
   get videoSaveFailed() { return "Couldn't save the video"; }
   get weatherCloudy() { return 'Cloudy'; }

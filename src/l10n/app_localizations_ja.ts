@@ -10,6 +10,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get addNewChild() { return '新しい子どもを追加'; }
   get allTimeBest() { return '歴代ベスト'; }
   get appTitle() { return 'Kiddashタイマー'; }
+  get avgSpeedAboveTop() { return '最高速度以下で入力'; }
   get avgSpeedKmh() { return '平均速度 (km/h)'; }
   avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
   get backupRecords() { return '記録をバックアップ'; }
@@ -60,6 +61,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   chartDayDetail(date: string, time: string) { return `${date}：ベスト ${time}秒`; }
   chartSummary(days: number, from: string, to: string, best: string) { return `走った${days}日間（${from}〜${to}）の各日のベスト。歴代ベスト：${best}秒。`; }
   get childNameHint() { return '例: ゆうた'; }
+  get childNameTaken() { return '同じ名前の子どもがすでにいます'; }
   get chooseChild() { return '子どもを選ぶ'; }
   courseCurvesShort(count: number) { return `カーブ${count}`; }
   get courseIntro() { return '今日の練習コースの情報を入力できます（任意）'; }
@@ -117,6 +119,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   personalBest(time: string) { return `${time} 秒\u3000自己ベスト更新！`; }
   photoAccessDenied(appName: string) { return `写真へのアクセスが許可されていないため、写真アプリに保存できませんでした。\n設定 → ${appName} → 写真 を「フルアクセス」にしてください`; }
   get practiceRunningStopFirst() { return '練習タブが実行中です。練習を止めてからスタートしてください'; }
+  practiceVideosDownloaded(count: number) { return `走りの動画を${count}本、ダウンロードに保存しました`; }
   practiceVideosSaved(count: number, album: string) { return `走りの動画を${count}本、写真アプリに保存しました（アルバム「${album}」）`; }
   get progressTitle() { return '成長の記録'; }
   get recordEachRide() { return '走るたびに録画'; }
@@ -174,10 +177,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   get soundFinal() { return '決勝'; }
   get soundSemi() { return '準決勝'; }
   get soundSilent() { return 'サイレント'; }
+  speedAtMost(max: number) { return `${max}km/h以下で入力`; }
   speedRecordFor(time: string) { return `${time}秒 のスピード記録`; }
   get speedRecords() { return 'スピード記録'; }
   get startSound() { return 'スタート音'; }
   get stopRunFirst() { return '先に計測を止めてください'; }
+  get straightLongerThanCourse() { return 'コース全長以下で入力'; }
   get surfaceAsphalt() { return 'アスファルト'; }
   get surfaceGrass() { return '芝生'; }
   get surfaceGravel() { return '砂利'; }
@@ -206,6 +211,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get updateReload() { return '再読み込み'; }
   get videoNotShared() { return '動画を共有できませんでした'; }
   get videoSavedInApp() { return '写真アプリに保存できなかったため、アプリ内に退避しました'; }
+  get videoSavedToDownloads() { return '動画をダウンロードに保存しました'; }
   videoSavedToPhotos(album: string) { return `動画を写真アプリに保存しました（アルバム「${album}」）`; }
   get videoSaveFailed() { return '動画の保存に失敗しました'; }
   get weatherCloudy() { return 'くもり'; }

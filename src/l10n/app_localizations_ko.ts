@@ -10,6 +10,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get addNewChild() { return '새 아이 추가'; }
   get allTimeBest() { return '역대 최고'; }
   get appTitle() { return 'Kiddash 타이머'; }
+  get avgSpeedAboveTop() { return '최고 속도 이하로 입력'; }
   get avgSpeedKmh() { return '평균 속도 (km/h)'; }
   avgSpeedValue(speed: string) { return `평균 ${speed}km/h`; }
   get backupRecords() { return '기록 백업'; }
@@ -60,6 +61,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   chartDayDetail(date: string, time: string) { return `${date}: 최고 ${time}초`; }
   chartSummary(days: number, from: string, to: string, best: string) { return `기록이 있는 ${days}일(${from}~${to})의 날짜별 최고 기록. 지금까지 최고: ${best}초.`; }
   get childNameHint() { return '예: 민준'; }
+  get childNameTaken() { return '같은 이름의 아이가 이미 있습니다'; }
   get chooseChild() { return '아이 선택'; }
   courseCurvesShort(count: number) { return `커브 ${count}`; }
   get courseIntro() { return '오늘 연습 코스 정보를 입력할 수 있습니다 (선택)'; }
@@ -117,6 +119,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   personalBest(time: string) { return `${time}초 — 개인 최고 기록 경신!`; }
   photoAccessDenied(appName: string) { return `사진 접근이 허용되지 않아 동영상을 저장하지 못했습니다.\n설정 → ${appName} → 사진에서 '전체 접근'을 선택하세요`; }
   get practiceRunningStopFirst() { return '연습이 진행 중입니다. 연습을 멈춘 뒤 시작하세요'; }
+  practiceVideosDownloaded(count: number) { return `주행 영상 ${count}개를 다운로드에 저장했습니다`; }
   practiceVideosSaved(count: number, album: string) { return `주행 영상 ${count}개를 사진 앱에 저장했습니다 (앨범 "${album}")`; }
   get progressTitle() { return '성장 기록'; }
   get recordEachRide() { return '달릴 때마다 녹화'; }
@@ -174,10 +177,12 @@ export class AppLocalizationsKo implements AppLocalizations {
   get soundFinal() { return '결승'; }
   get soundSemi() { return '준결승'; }
   get soundSilent() { return '무음'; }
+  speedAtMost(max: number) { return `${max}km/h 이하로 입력`; }
   speedRecordFor(time: string) { return `${time}초 기록의 속도`; }
   get speedRecords() { return '속도 기록'; }
   get startSound() { return '출발 소리'; }
   get stopRunFirst() { return '먼저 측정을 멈추세요'; }
+  get straightLongerThanCourse() { return '코스 길이 이하로 입력'; }
   get surfaceAsphalt() { return '아스팔트'; }
   get surfaceGrass() { return '잔디'; }
   get surfaceGravel() { return '자갈'; }
@@ -206,6 +211,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get updateReload() { return '새로고침'; }
   get videoNotShared() { return '동영상을 공유하지 못했습니다'; }
   get videoSavedInApp() { return '사진 앱에 저장하지 못해 앱 안에 보관했습니다'; }
+  get videoSavedToDownloads() { return '동영상을 다운로드에 저장했습니다'; }
   videoSavedToPhotos(album: string) { return `동영상을 사진 앱에 저장했습니다 (앨범 "${album}")`; }
   get videoSaveFailed() { return '동영상 저장에 실패했습니다'; }
   get weatherCloudy() { return '흐림'; }

@@ -10,6 +10,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get addNewChild() { return 'เพิ่มนักปั่นใหม่'; }
   get allTimeBest() { return 'ดีที่สุดตลอดกาล'; }
   get appTitle() { return 'Kiddash Timer'; }
+  get avgSpeedAboveTop() { return 'ต้องไม่เกินความเร็วสูงสุด'; }
   get avgSpeedKmh() { return 'ความเร็วเฉลี่ย (กม./ชม.)'; }
   avgSpeedValue(speed: string) { return `เฉลี่ย ${speed} กม./ชม.`; }
   get backupRecords() { return 'สำรองข้อมูลบันทึก'; }
@@ -60,6 +61,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   chartDayDetail(date: string, time: string) { return `${date}: ดีที่สุด ${time} วิ`; }
   chartSummary(days: number, from: string, to: string, best: string) { return `เวลาที่ดีที่สุดของแต่ละวันใน ${days} วันที่มีการปั่น (${from} ถึง ${to}) ดีที่สุดจนถึงตอนนี้: ${best} วิ`; }
   get childNameHint() { return 'เช่น น้องเอ'; }
+  get childNameTaken() { return 'มีนักปั่นชื่อนี้อยู่แล้ว'; }
   get chooseChild() { return 'เลือกนักปั่น'; }
   courseCurvesShort(count: number) { return `${count} โค้ง`; }
   get courseIntro() { return 'ใส่ข้อมูลสนามที่ซ้อมวันนี้ได้ (ไม่บังคับ)'; }
@@ -117,6 +119,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   personalBest(time: string) { return `${time} วินาที — สถิติใหม่!`; }
   photoAccessDenied(appName: string) { return `ไม่ได้รับอนุญาตให้เข้าถึงรูปภาพ จึงบันทึกวิดีโอไม่ได้\nไปที่ การตั้งค่า → ${appName} → รูปภาพ แล้วเลือก "เข้าถึงทั้งหมด"`; }
   get practiceRunningStopFirst() { return 'กำลังฝึกซ้อมอยู่ กรุณาหยุดก่อนเริ่มจับเวลา'; }
+  practiceVideosDownloaded(count: number) { return `บันทึกวิดีโอ ${count} คลิปลงในดาวน์โหลดแล้ว`; }
   practiceVideosSaved(count: number, album: string) { return `บันทึกวิดีโอ ${count} คลิปลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
   get progressTitle() { return 'พัฒนาการ'; }
   get recordEachRide() { return 'บันทึกวิดีโอทุกรอบ'; }
@@ -174,10 +177,12 @@ export class AppLocalizationsTh implements AppLocalizations {
   get soundFinal() { return 'รอบชิง'; }
   get soundSemi() { return 'รอบรอง'; }
   get soundSilent() { return 'เงียบ'; }
+  speedAtMost(max: number) { return `ต้องไม่เกิน ${max} กม./ชม.`; }
   speedRecordFor(time: string) { return `ความเร็วของรอบ ${time} วิ`; }
   get speedRecords() { return 'สถิติความเร็ว'; }
   get startSound() { return 'เสียงปล่อยตัว'; }
   get stopRunFirst() { return 'หยุดการจับเวลาก่อน'; }
+  get straightLongerThanCourse() { return 'ต้องไม่ยาวกว่าสนาม'; }
   get surfaceAsphalt() { return 'ยางมะตอย'; }
   get surfaceGrass() { return 'หญ้า'; }
   get surfaceGravel() { return 'กรวด'; }
@@ -206,6 +211,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get updateReload() { return 'โหลดใหม่'; }
   get videoNotShared() { return 'แชร์วิดีโอไม่สำเร็จ'; }
   get videoSavedInApp() { return 'บันทึกลงรูปภาพไม่ได้ จึงเก็บวิดีโอไว้ในแอปแทน'; }
+  get videoSavedToDownloads() { return 'บันทึกวิดีโอลงในดาวน์โหลดแล้ว'; }
   videoSavedToPhotos(album: string) { return `บันทึกวิดีโอลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
   get videoSaveFailed() { return 'บันทึกวิดีโอไม่สำเร็จ'; }
   get weatherCloudy() { return 'มีเมฆ'; }

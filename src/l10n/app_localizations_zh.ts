@@ -10,6 +10,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get addNewChild() { return '添加小骑士'; }
   get allTimeBest() { return '历史最佳'; }
   get appTitle() { return 'Kiddash计时器'; }
+  get avgSpeedAboveTop() { return '不能高于最高速度'; }
   get avgSpeedKmh() { return '平均速度 (km/h)'; }
   avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
   get backupRecords() { return '备份记录'; }
@@ -60,6 +61,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   chartDayDetail(date: string, time: string) { return `${date}：最佳 ${time}秒`; }
   chartSummary(days: number, from: string, to: string, best: string) { return `${days}个骑行日（${from}至${to}）的每日最佳成绩。至今最佳：${best}秒。`; }
   get childNameHint() { return '例：小明'; }
+  get childNameTaken() { return '已有同名的小骑士'; }
   get chooseChild() { return '选择小骑士'; }
   courseCurvesShort(count: number) { return `${count}个弯道`; }
   get courseIntro() { return '可填写今天练习赛道的信息（选填）'; }
@@ -117,6 +119,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   personalBest(time: string) { return `${time} 秒\u3000刷新个人最佳！`; }
   photoAccessDenied(appName: string) { return `未允许访问照片，无法保存视频。\n请到“设置 → ${appName} → 照片”选择“完全访问”`; }
   get practiceRunningStopFirst() { return '练习正在进行中，请先停止练习再开始'; }
+  practiceVideosDownloaded(count: number) { return `已将 ${count} 段骑行视频保存到下载`; }
   practiceVideosSaved(count: number, album: string) { return `已将 ${count} 段骑行视频保存到照片（相册“${album}”）`; }
   get progressTitle() { return '进步曲线'; }
   get recordEachRide() { return '每次骑行都录像'; }
@@ -174,10 +177,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   get soundFinal() { return '决赛'; }
   get soundSemi() { return '半决赛'; }
   get soundSilent() { return '无声'; }
+  speedAtMost(max: number) { return `不能超过 ${max} km/h`; }
   speedRecordFor(time: string) { return `${time}秒 的速度记录`; }
   get speedRecords() { return '速度记录'; }
   get startSound() { return '出发音'; }
   get stopRunFirst() { return '请先停止计时'; }
+  get straightLongerThanCourse() { return '不能超过赛道全长'; }
   get surfaceAsphalt() { return '沥青'; }
   get surfaceGrass() { return '草地'; }
   get surfaceGravel() { return '碎石'; }
@@ -206,6 +211,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get updateReload() { return '重新加载'; }
   get videoNotShared() { return '视频分享失败'; }
   get videoSavedInApp() { return '无法保存到照片，已先保存在 App 内'; }
+  get videoSavedToDownloads() { return '视频已保存到下载'; }
   videoSavedToPhotos(album: string) { return `视频已保存到照片（相册“${album}”）`; }
   get videoSaveFailed() { return '视频保存失败'; }
   get weatherCloudy() { return '阴天'; }
@@ -224,6 +230,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get addNewChild() { return '新增小騎士'; }
   override get allTimeBest() { return '歷史最佳'; }
   override get appTitle() { return 'Kiddash計時器'; }
+  override get avgSpeedAboveTop() { return '不能高於最高速度'; }
   override get backupRecords() { return '備份紀錄'; }
   override get bestAvgSpeed() { return '歷史最佳平均速度'; }
   override get bestTopSpeed() { return '歷史最高速度'; }
@@ -266,6 +273,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get chartDayBest() { return '當日最佳'; }
   override chartSummary(days: number, from: string, to: string, best: string) { return `${days}個騎乘日（${from}至${to}）的每日最佳成績。至今最佳：${best}秒。`; }
   override get childNameHint() { return '例：小安'; }
+  override get childNameTaken() { return '已有同名的小騎士'; }
   override get chooseChild() { return '選擇小騎士'; }
   override courseCurvesShort(count: number) { return `${count}個彎道`; }
   override get courseIntro() { return '可輸入今天練習賽道的資訊（選填）'; }
@@ -318,6 +326,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override personalBest(time: string) { return `${time} 秒\u3000刷新個人最佳！`; }
   override photoAccessDenied(appName: string) { return `未允許取用照片，無法儲存影片。\n請到「設定 → ${appName} → 照片」選擇「完整取用權限」`; }
   override get practiceRunningStopFirst() { return '練習正在進行中，請先停止練習再開始'; }
+  override practiceVideosDownloaded(count: number) { return `已將 ${count} 段騎乘影片儲存到下載`; }
   override practiceVideosSaved(count: number, album: string) { return `已將 ${count} 段騎乘影片儲存到照片（相簿「${album}」）`; }
   override get progressTitle() { return '進步曲線'; }
   override get recordEachRide() { return '每次騎乘都錄影'; }
@@ -366,10 +375,12 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get soundFinal() { return '決賽'; }
   override get soundSemi() { return '準決賽'; }
   override get soundSilent() { return '無聲'; }
+  override speedAtMost(max: number) { return `不能超過 ${max} km/h`; }
   override speedRecordFor(time: string) { return `${time}秒 的速度紀錄`; }
   override get speedRecords() { return '速度紀錄'; }
   override get startSound() { return '起跑音效'; }
   override get stopRunFirst() { return '請先停止計時'; }
+  override get straightLongerThanCourse() { return '不能超過賽道全長'; }
   override get surfaceAsphalt() { return '柏油'; }
   override get surfaceIndoor() { return '室內'; }
   override get switchCamera() { return '切換相機'; }
@@ -385,6 +396,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get updateReload() { return '重新載入'; }
   override get videoNotShared() { return '影片分享失敗'; }
   override get videoSavedInApp() { return '無法儲存到照片，已先保存在 App 內'; }
+  override get videoSavedToDownloads() { return '影片已儲存到下載'; }
   override videoSavedToPhotos(album: string) { return `影片已儲存到照片（相簿「${album}」）`; }
   override get videoSaveFailed() { return '影片儲存失敗'; }
   override get weatherCloudy() { return '陰天'; }

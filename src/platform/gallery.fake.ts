@@ -1,4 +1,4 @@
-import { GalleryError, type GalleryPort } from './gallery';
+import { GalleryError, type GalleryPlace, type GalleryPort } from './gallery';
 
 /** A gallery that records what it was given; each attempt's answer is set by the test. */
 export class FakeGallery implements GalleryPort {
@@ -9,6 +9,8 @@ export class FakeGallery implements GalleryPort {
   /** What the next puts reject with, per attempt; null lets them through. */
   albumError: unknown = null;
   plainError: unknown = null;
+  /** Where the puts say the video went. */
+  place: GalleryPlace = 'gallery';
 
   async hasAccess(toAlbum: boolean): Promise<boolean> {
     this.calls.push(`hasAccess ${toAlbum}`);
@@ -20,11 +22,12 @@ export class FakeGallery implements GalleryPort {
     return toAlbum ? this.access.album : this.access.plain;
   }
 
-  async putVideo(path: string, album?: string): Promise<void> {
+  async putVideo(path: string, album?: string): Promise<GalleryPlace> {
     this.calls.push(`putVideo ${path}${album === undefined ? '' : ` ${album}`}`);
     const error = album === undefined ? this.plainError : this.albumError;
     if (error !== null) throw error;
     this.saved.push({ path, album: album ?? null });
+    return this.place;
   }
 
   /** Refuses access in both attempts, as a user who said no would. */

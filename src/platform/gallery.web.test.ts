@@ -18,10 +18,10 @@ describe('the web gallery', () => {
     expect(downloads).toEqual([]);
   });
 
-  it('hands the plain video to the download under its own name', async () => {
+  it('hands the plain video to the download under its own name, and says it is among the downloads', async () => {
     const downloads: { file: Blob; name: string }[] = [];
     const { gallery, clip } = setup((file, name) => downloads.push({ file, name }));
-    await gallery.putVideo('/recordings/kiddash_20250614_093005.mp4');
+    expect(await gallery.putVideo('/recordings/kiddash_20250614_093005.mp4')).toBe('downloads');
     expect(downloads).toEqual([{ file: clip, name: 'kiddash_20250614_093005.mp4' }]);
   });
 

@@ -25,6 +25,7 @@ export function createWebGallery(files: AppFiles, download: (file: Blob, name: s
         if (error instanceof DOMException && error.name === 'NotAllowedError') throw new GalleryError('accessDenied', error.message);
         throw error;
       }
+      return 'downloads';
     },
   };
 }

@@ -109,7 +109,7 @@ describe('restore', () => {
     await ride(await Db.addChild('Ren'), 6000);
     const h = harness();
     await h.state._restoreFromFile(new Blob([backup as Uint8Array<ArrayBuffer>]));
-    expect(h.questions).toEqual(["All records on this phone (2 riders, 2 rides) will be replaced by the backup's (1 riders, 1 rides)."]);
+    expect(h.questions).toEqual(["All records on this phone (2 riders, 2 rides) will be replaced by the backup's (1 rider, 1 ride)."]);
     expect(h.restored).toBe(1);
     expect(h.messages).toEqual(['Records restored']);
     expect((await Db.getChildren()).map((c) => c.name)).toEqual(['Mia']);

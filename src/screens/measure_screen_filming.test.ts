@@ -22,6 +22,7 @@ const texts: MeasureTexts = {
   videoSavedInApp: 'kept in the app',
   videoSaveFailed: 'video failed',
   photoAccessDenied: (app) => `no photo access for ${app}`,
+  videoSavedToDownloads: 'in Downloads',
   videoSavedToPhotos: (album) => `in Photos (${album})`,
 };
 
@@ -227,7 +228,7 @@ describe('filming a ride', () => {
 
   it('stores the ride without waiting for the clip to be saved', async () => {
     let saved!: () => void;
-    gallery.putVideo = () => new Promise<void>((resolve) => (saved = resolve));
+    gallery.putVideo = () => new Promise((resolve) => (saved = () => resolve('gallery')));
     await filmedSilentStart();
     clock.advance(3000);
     await state._onGoal();
@@ -236,6 +237,19 @@ describe('filming a ride', () => {
     saved();
     await flush();
     expect(messages.at(-1)).toEqual(['queued: in Photos (Kiddash Timer)', 2]);
+  });
+
+  it('a clip the browser took as a download is said to be in Downloads, never in a Photos album', async () => {
+    // A browser refuses albums and downloads the clip instead, as the web gallery does.
+    gallery.albumError = new GalleryError('unsupported');
+    gallery.place = 'downloads';
+    await filmedSilentStart();
+    clock.advance(1000);
+    await state._onGoal();
+    await flush();
+    expect(gallery.saved).toEqual([{ path: '/recordings/clip1.mp4', album: null }]);
+    expect(messages[1]).toEqual(['queued: in Downloads', 2]);
+    expect(kept()).toEqual([]);
   });
 
   it.each([

@@ -24,6 +24,7 @@ const texts: MeasureTexts = {
   videoSavedInApp: "Couldn't save to Photos, so the video was kept inside the app",
   videoSaveFailed: "Couldn't save the video",
   photoAccessDenied: (app) => `No photo access for ${app}`,
+  videoSavedToDownloads: 'Video saved to Downloads',
   videoSavedToPhotos: (album) => `Video saved to Photos (album "${album}")`,
 };
 

@@ -46,6 +46,7 @@ export interface MeasureTexts {
   personalBest(time: string): string;
   photoAccessDenied(appName: string): string;
   recordSaved(time: string): string;
+  readonly videoSavedToDownloads: string;
   videoSavedToPhotos(album: string): string;
 }
 
@@ -684,6 +685,7 @@ export class _MeasureScreenState extends ScreenState {
     try {
       const result = await saver.save(path);
       if (result === VideoSaveResult.gallery) this._videoMessage(texts.videoSavedToPhotos(albumName()), 2, afterRide);
+      else if (result === VideoSaveResult.downloads) this._videoMessage(texts.videoSavedToDownloads, 2, afterRide);
       else if (result === VideoSaveResult.denied) this._videoMessage(texts.photoAccessDenied(texts.appTitle), 8, afterRide);
       else this._videoMessage(texts.videoSavedInApp, 5, afterRide);
     } catch (error) {

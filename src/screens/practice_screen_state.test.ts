@@ -23,6 +23,7 @@ class FakeRecorder implements ClipRecorder {
   isReady = true;
   isRecording = false;
   savedCount = 0;
+  savedTo: 'gallery' | 'downloads' = 'gallery';
   accessDenied = false;
   readonly calls: string[] = [];
   private finishSaves: () => void = () => {};
@@ -71,6 +72,7 @@ const texts = {
   bgNotificationText: 'Timer is running (tap to return)',
   measureRunningStopFirst: 'The timer is running. Finish it before starting practice.',
   photoAccessDenied: (app: string) => `denied ${app}`,
+  practiceVideosDownloaded: (count: number) => `downloaded ${count}`,
   practiceVideosSaved: (count: number, album: string) => `saved ${count} ${album}`,
 };
 
@@ -473,15 +475,17 @@ describe('filming', () => {
   });
 
   it.each([
-    ['access was refused', true, 0, [['denied Kiddash Timer', 8]]],
-    ['no clip was saved', false, 0, []],
-  ])('at STOP when %s', async (_, denied, saved, shown) => {
+    ['access was refused', true, 0, 'gallery', [['denied Kiddash Timer', 8]]],
+    ['no clip was saved', false, 0, 'gallery', []],
+    ['the clips went to the browser’s downloads', false, 1, 'downloads', [['downloaded 1', 4]]],
+  ] as const)('at STOP when %s', async (_, denied, saved, savedTo, shown) => {
     build();
     await state._toggleRecording(true);
     await start();
     await pass(1000);
     recorder.accessDenied = denied;
     recorder.savedCount = saved;
+    recorder.savedTo = savedTo;
     state._onCancel();
     expect(state._phase).toBe(PracticePhase.idle);
     await settle();

@@ -61,6 +61,7 @@ export interface PracticeTexts {
   readonly bgNotificationText: string;
   readonly measureRunningStopFirst: string;
   photoAccessDenied(appName: string): string;
+  practiceVideosDownloaded(count: number): string;
   practiceVideosSaved(count: number, album: string): string;
 }
 
@@ -95,6 +96,7 @@ export interface ClipRecorder {
   readonly isReady: boolean;
   readonly isRecording: boolean;
   readonly savedCount: number;
+  readonly savedTo: 'gallery' | 'downloads';
   readonly accessDenied: boolean;
   /** Completes when every request issued so far has finished. */
   readonly pending: Promise<void>;
@@ -579,7 +581,10 @@ export class _PracticeScreenState extends ScreenState {
     if (!this.mounted) return;
     const texts = this.deps.texts();
     if (recorder.accessDenied) this._showMessage(texts.photoAccessDenied(texts.appTitle), 8);
-    else if (recorder.savedCount >= 1) this._showMessage(texts.practiceVideosSaved(recorder.savedCount, this.deps.albumName()), 4);
+    else if (recorder.savedCount >= 1) {
+      const text = recorder.savedTo === 'downloads' ? texts.practiceVideosDownloaded(recorder.savedCount) : texts.practiceVideosSaved(recorder.savedCount, this.deps.albumName());
+      this._showMessage(text, 4);
+    }
   }
 
   private _onRecorderChanged(): void {

@@ -132,6 +132,17 @@ describe('recording', () => {
     recorder.resetCount();
     expect([recorder.savedCount, recorder.accessDenied]).toEqual([0, false]);
   });
+
+  it('counts a clip the browser took as a download, and tells where it went', async () => {
+    await openReady();
+    results = [VideoSaveResult.downloads, VideoSaveResult.downloads];
+    for (let clip = 0; clip < 2; clip += 1) {
+      recorder.start();
+      recorder.stop();
+    }
+    await recorder.pending;
+    expect([recorder.savedCount, recorder.savedTo]).toEqual([2, 'downloads']);
+  });
 });
 
 describe('lens and zoom', () => {

@@ -20,7 +20,10 @@ export class PracticeRecorder extends Listenable {
   private _minZoom = 1;
   private _maxZoom = 1;
   zoom = 1;
+  /** Clips saved where the user finds them: the gallery or the browser's downloads. */
   savedCount = 0;
+  /** Where the last saved clip went. */
+  savedTo: 'gallery' | 'downloads' = 'gallery';
   accessDenied = false;
   /** Completes when every request queued so far has finished. */
   pending: Promise<void> = Promise.resolve();
@@ -137,7 +140,10 @@ export class PracticeRecorder extends Listenable {
     const video = await this.controller!.stopVideoRecording();
     this.notify();
     const result = await this.deps.saver.save(video.path);
-    if (result === VideoSaveResult.gallery) this.savedCount += 1;
+    if (result === VideoSaveResult.gallery || result === VideoSaveResult.downloads) {
+      this.savedCount += 1;
+      this.savedTo = result === VideoSaveResult.downloads ? 'downloads' : 'gallery';
+    }
     else if (result === VideoSaveResult.denied) this.accessDenied = true;
     this.notify();
   }

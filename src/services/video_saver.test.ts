@@ -51,6 +51,14 @@ describe('VideoSaver.save', () => {
     expect(files.files.has(RECORDED)).toBe(false);
   });
 
+  it('a gallery that downloads the clip answers downloads', async () => {
+    gallery.albumError = new GalleryError('unsupported');
+    gallery.place = 'downloads';
+    expect(await saver.save(RECORDED)).toBe(VideoSaveResult.downloads);
+    expect(files.files.has(RECORDED)).toBe(false);
+    expect(kept()).toEqual([]);
+  });
+
   it('access refused twice: two log lines, a copy under the fallback name, denied', async () => {
     gallery.denyAll();
     expect(await saver.save(RECORDED)).toBe(VideoSaveResult.denied);

@@ -1,5 +1,5 @@
 import type { AppFiles } from '../platform/app_files';
-import { GalleryError, type GalleryPort } from '../platform/gallery';
+import { GalleryError, type GalleryPlace, type GalleryPort } from '../platform/gallery';
 import { DebugLog } from './debug_log';
 
 /** Where a saved video went, in this order. */
@@ -10,6 +10,8 @@ export enum VideoSaveResult {
   denied = 'denied',
   /** The gallery failed for another reason; the video was kept in the app's folder. */
   appFolder = 'appFolder',
+  /** Handed to the browser as a download: a browser's only way to give a file to the phone. */
+  downloads = 'downloads',
 }
 
 export interface VideoSaverDeps {
@@ -36,6 +38,7 @@ const extensionOf = (path: string) => path.slice(path.lastIndexOf('.') + 1);
 
 const failureText = (error: unknown) => (error instanceof GalleryError ? error.kind : error);
 const isDenied = (error: unknown) => error instanceof GalleryError && error.kind === 'accessDenied';
+const resultOf = (place: GalleryPlace) => (place === 'downloads' ? VideoSaveResult.downloads : VideoSaveResult.gallery);
 
 /**
  * Moves a recorded video where the user can find it: the app's album, else the gallery,
@@ -50,18 +53,18 @@ export class VideoSaver {
     let denied = false;
     try {
       if (!(await gallery.hasAccess(true))) await gallery.requestAccess(true);
-      await gallery.putVideo(path, albumName());
+      const place = await gallery.putVideo(path, albumName());
       await this._deleteQuietly(path);
-      return VideoSaveResult.gallery;
+      return resultOf(place);
     } catch (error) {
       DebugLog.write('ギャラリー保存エラー（アルバム付き）: ', failureText(error));
       denied ||= isDenied(error);
     }
     try {
       if (!(await gallery.hasAccess(false))) await gallery.requestAccess(false);
-      await gallery.putVideo(path);
+      const place = await gallery.putVideo(path);
       await this._deleteQuietly(path);
-      return VideoSaveResult.gallery;
+      return resultOf(place);
     } catch (error) {
       DebugLog.write('ギャラリー保存エラー（アルバムなし）: ', failureText(error));
       denied ||= isDenied(error);
