@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
-import { decimalErrorText } from '../services/decimal_text';
+import { fieldErrorText } from '../services/plausible_values';
 import { Icon, share as shareIcon, speed, trendingUp } from '../widgets/icons';
 import { shareOriginOf } from '../widgets/share_origin';
 import { renderShareCardPng, ShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardData } from '../widgets/share_card';
@@ -66,7 +66,7 @@ export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
           icon={speed}
           label={l10n.maxSpeedKmh}
           value={top}
-          error={errors.top === null ? null : decimalErrorText(l10n, errors.top)}
+          error={errors.top === null ? null : fieldErrorText(l10n, errors.top)}
           onInput={(text) => {
             setTop(text);
             setErrors((e) => ({ ...e, top: null }));
@@ -76,7 +76,7 @@ export function SpeedSheet({ l10n, init, save, close }: SpeedSheetProps) {
           icon={trendingUp}
           label={l10n.avgSpeedKmh}
           value={avg}
-          error={errors.avg === null ? null : decimalErrorText(l10n, errors.avg)}
+          error={errors.avg === null ? null : fieldErrorText(l10n, errors.avg)}
           onInput={(text) => {
             setAvg(text);
             setErrors((e) => ({ ...e, avg: null }));

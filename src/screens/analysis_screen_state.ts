@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
-import { decimalText, readDecimal, readingError, storedValue, type DecimalError } from '../services/decimal_text';
+import { decimalText, readDecimal, storedValue } from '../services/decimal_text';
+import { speedErrors, type FieldError } from '../services/plausible_values';
 import type { ChildRow, DatabaseService, RunResultRow } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
@@ -29,8 +30,8 @@ export interface SpeedSheetInit {
 
 /** Why the speed sheet refused each field's text; null for a field that reads. */
 export interface SpeedFieldErrors {
-  top: DecimalError | null;
-  avg: DecimalError | null;
+  top: FieldError | null;
+  avg: FieldError | null;
 }
 
 /** The results screen's dialogs and sheets, shown by the view. Each answers when it closes. */
@@ -204,9 +205,10 @@ export class _AnalysisScreenState extends ScreenState {
     await this.deps.dialogs.speedSheet(init, async (topText, avgText, close) => {
       const top = parseSpeed(topText);
       const avg = parseSpeed(avgText);
-      // A text that is no speed stores nothing, not even the other field: the sheet stays
-      // open with the reason under the field.
-      if (top.kind === 'error' || avg.kind === 'error') return { top: readingError(top), avg: readingError(avg) };
+      // A text that is no speed, or no speed a ride can have, stores nothing, not even the
+      // other field: the sheet stays open with the reason under the field.
+      const refused = speedErrors(top, avg);
+      if (refused.top !== null || refused.avg !== null || top.kind === 'error' || avg.kind === 'error') return refused;
       try {
         await this.deps.records.updateRunResultSpeed(id, storedValue(top), storedValue(avg));
       } catch (error) {

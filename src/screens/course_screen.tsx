@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { CourseRow } from '../services/database_service_native';
-import { decimalErrorText, type DecimalError } from '../services/decimal_text';
+import { fieldErrorText, type FieldError } from '../services/plausible_values';
 import { addCircle, Icon, removeCircle } from '../widgets/icons';
 import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';
 import { _courseDetails, _CourseScreenState, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
@@ -137,7 +137,7 @@ interface OutlinedFieldProps {
   /** More than one line: a notes field of that many lines. */
   lines?: number;
   /** Why the field's text was refused: shown under the field, and the outline turns red. */
-  error?: DecimalError | null;
+  error?: FieldError | null;
   inputRef?: (element: HTMLElement | null) => void;
   class?: string;
 }
@@ -179,7 +179,7 @@ function OutlinedField({ label, hint, controller, onInput, decimal = false, line
       </label>
       {error !== null ? (
         <p id={errorId} class="course-field__error">
-          {decimalErrorText(l10n, error)}
+          {fieldErrorText(l10n, error)}
         </p>
       ) : null}
     </div>

@@ -1,7 +1,8 @@
 import type { Clock } from '../platform/clock';
 import type { SqlValue } from '../platform/sql_database';
 import type { CourseRow, DatabaseService } from '../services/database_service_native';
-import { decimalText, readDecimal, readingError, storedValue, trimmedDecimalText, type DecimalError } from '../services/decimal_text';
+import { decimalText, readDecimal, storedValue, trimmedDecimalText } from '../services/decimal_text';
+import { courseErrors, type FieldError } from '../services/plausible_values';
 import { DebugLog } from '../services/debug_log';
 import { localDate } from '../services/local_time';
 import { ScreenState } from './screen_state';
@@ -69,9 +70,9 @@ export class _CourseScreenState extends ScreenState {
   _saved = false;
   _pastCourses: CourseRow[] = [];
   /** Why the last save refused the length field's text; null while it reads. */
-  _lengthError: DecimalError | null = null;
+  _lengthError: FieldError | null = null;
   /** The same for the first-straight field. */
-  _straightError: DecimalError | null = null;
+  _straightError: FieldError | null = null;
 
   constructor(private readonly deps: CourseDeps) {
     super();
@@ -178,9 +179,10 @@ export class _CourseScreenState extends ScreenState {
   async _save(): Promise<void> {
     const length = _parseLength(this._lengthController.text);
     const straight = _parseLength(this._straightController.text);
-    this._lengthError = readingError(length);
-    this._straightError = readingError(straight);
-    if (length.kind === 'error' || straight.kind === 'error') {
+    const refused = courseErrors(length, straight);
+    this._lengthError = refused.length;
+    this._straightError = refused.straight;
+    if (refused.length !== null || refused.straight !== null || length.kind === 'error' || straight.kind === 'error') {
       this.redraw();
       return;
     }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { useReadyFill } from '../widgets/ready_fill';
 import { SoundConfig } from '../constants/sound_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -407,7 +407,7 @@ function TapTarget({ class: className, onTap, timing = false, label, locked, sty
 export function rosterDialogs(dialogs: DialogController, l10n: () => AppLocalizations): RosterDialogs {
   return {
     chooseChild: (children, selectedId) => dialogs.open<ChooserAnswer>((close) => <ChildChooser l10n={l10n()} children={children} selectedId={selectedId} close={close} />),
-    askName: async (kind, current) => (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} close={close} />)) ?? null,
+    askName: async (kind, current, refusal) => (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} refusal={refusal} close={close} />)) ?? null,
     confirmDelete: (name) => {
       const t = l10n();
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteChildMessage(name), cancel: t.cancel, confirm: t.delete });
@@ -466,15 +466,26 @@ function ChildChooser(props: { l10n: AppLocalizations; children: readonly ChildR
   );
 }
 
-function NameDialog(props: { l10n: AppLocalizations; kind: 'add' | 'rename'; current: string; close: (answer: string | null) => void }) {
-  const { l10n, kind, current, close } = props;
+function NameDialog(props: {
+  l10n: AppLocalizations;
+  kind: 'add' | 'rename';
+  current: string;
+  refusal?: ((name: string) => string | null) | undefined;
+  close: (answer: string | null) => void;
+}) {
+  const { l10n, kind, current, refusal, close } = props;
   const [text, setText] = useState(current);
+  // Why the name was refused, until it is changed.
+  const [error, setError] = useState<string | null>(null);
+  const errorId = useId();
   return (
     <form
       method="dialog"
       onSubmit={(event) => {
         event.preventDefault();
-        close(text);
+        const refused = text.trim() === '' ? null : (refusal?.(text.trim()) ?? null);
+        if (refused === null) close(text);
+        else setError(refused);
       }}
     >
       <h2 class="dialog__title">{kind === 'add' ? l10n.enterChildName : l10n.rename}</h2>
@@ -485,8 +496,17 @@ function NameDialog(props: { l10n: AppLocalizations; kind: 'add' | 'rename'; cur
         value={text}
         placeholder={kind === 'add' ? l10n.childNameHint : undefined}
         aria-label={kind === 'add' ? l10n.enterChildName : l10n.rename}
-        onInput={(event) => setText(event.currentTarget.value)}
+        {...(error !== null ? { 'aria-invalid': true, 'aria-describedby': errorId } : {})}
+        onInput={(event) => {
+          setText(event.currentTarget.value);
+          setError(null);
+        }}
       />
+      {error !== null ? (
+        <p id={errorId} class="dialog__field-error" role="alert">
+          {error}
+        </p>
+      ) : null}
       <div class="dialog__actions">
         <button type="button" class="dialog__action" onClick={() => close(null)}>
           {l10n.cancel}

@@ -12,6 +12,7 @@ import { createAppValues, type AppValues } from './screen_flags';
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',
+  childNameTaken: 'There is already a rider with this name',
   bgNotificationText: 'running',
   practiceRunningStopFirst: 'practice first',
   registerChildFirst: 'add a rider',

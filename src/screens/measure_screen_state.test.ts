@@ -14,6 +14,7 @@ import { createAppValues, type AppValues } from './screen_flags';
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',
+  childNameTaken: 'There is already a rider with this name',
   bgNotificationText: 'Timer is running (tap to return)',
   practiceRunningStopFirst: 'Practice is running. Stop it before starting the timer.',
   registerChildFirst: 'Please add a rider first',
@@ -56,7 +57,10 @@ class ScriptedDialogs implements RosterDialogs {
   async chooseChild() {
     return (this.answers.shift() ?? null) as ChooserAnswer | null;
   }
-  async askName() {
+  /** The last name dialog's check of a typed name. */
+  refusal: ((name: string) => string | null) | undefined;
+  async askName(_kind: 'add' | 'rename', _current: string, refusal?: (name: string) => string | null) {
+    this.refusal = refusal;
     return (this.answers.shift() ?? null) as string | null;
   }
   async confirmDelete() {
@@ -623,5 +627,28 @@ describe('rider roster', () => {
     dialogs.answers = [true];
     await state._showDeleteChildDialog(anna, 'Anna');
     expect([state._selectedChildId, state._selectedChildName]).toEqual([null, '']);
+  });
+
+  it('refuses a name another rider has, in the dialog and after it; a rider may keep its own in another case', async () => {
+    const mia = await addRider('Mia');
+    const ben = await addRider('Ben');
+    const taken = 'There is already a rider with this name';
+    // The add dialog refuses it under the field…
+    dialogs.answers = [null];
+    await state._showAddChildDialog();
+    expect([dialogs.refusal!('  mia '), dialogs.refusal!('Mila')]).toEqual([taken, null]);
+    // …and a name that got past a dialog is refused all the same, nothing stored.
+    dialogs.answers = ['MIA'];
+    await state._showAddChildDialog();
+    expect(messages).toEqual([[taken, 4]]);
+    dialogs.answers = [{ action: 'edit', id: ben, name: 'Ben' }, ' mia'];
+    await state._showChildSelector();
+    expect(messages).toEqual([[taken, 4], [taken, 4]]);
+    expect(state._children.map((c) => c.name)).toEqual(['Ben', 'Mia']);
+    // Renaming a rider to its own name in capitals is no clash.
+    dialogs.answers = [{ action: 'edit', id: mia, name: 'Mia' }, 'MIA'];
+    await state._showChildSelector();
+    expect(dialogs.refusal!('mia')).toBeNull();
+    expect(state._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
   });
 });

@@ -8,6 +8,7 @@ import { ReviewPrompter } from '../services/review_prompter';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
+import { riderNameTaken } from '../services/rider_names';
 import { ReadyAnimation } from './ready_animation';
 import type { AppValues } from './screen_flags';
 import { ScreenState } from './screen_state';
@@ -37,6 +38,7 @@ const wholeMs = (from: number, to: number) => Math.trunc(to - from);
 export interface MeasureTexts {
   readonly appTitle: string;
   readonly bgNotificationText: string;
+  readonly childNameTaken: string;
   readonly practiceRunningStopFirst: string;
   readonly registerChildFirst: string;
   readonly notSavedTryAgain: string;
@@ -99,8 +101,11 @@ export type ChooserAnswer =
 /** The dialogs of the rider roster, shown by the view. Each answers when it closes. */
 export interface RosterDialogs {
   chooseChild(children: readonly ChildRow[], selectedId: number | null): Promise<ChooserAnswer | null>;
-  /** The add and rename dialogs: the field's text, or null when cancelled or dismissed. */
-  askName(kind: 'add' | 'rename', current: string): Promise<string | null>;
+  /**
+   * The add and rename dialogs: the field's text, or null when cancelled or dismissed. A text
+   * `refusal` answers a message for is refused under the field, and the dialog stays open.
+   */
+  askName(kind: 'add' | 'rename', current: string, refusal?: (name: string) => string | null): Promise<string | null>;
   confirmDelete(name: string): Promise<boolean>;
 }
 
@@ -790,9 +795,17 @@ export class _MeasureScreenState extends ScreenState {
     }
   }
 
+  /** The refusal of a name another rider already has: two riders of one name cannot be told apart. */
+  private _nameRefusal(name: string, ownId: number | null): string | null {
+    return riderNameTaken(this._children, name, ownId) ? this.deps.texts().childNameTaken : null;
+  }
+
   async _showAddChildDialog(): Promise<void> {
-    const name = (await this.deps.dialogs.askName('add', ''))?.trim();
+    await this._loadChildren();
+    const name = (await this.deps.dialogs.askName('add', '', (text) => this._nameRefusal(text, null)))?.trim();
     if (!name) return;
+    const refusal = this._nameRefusal(name, null);
+    if (refusal !== null) return this._showMessage(refusal, 4);
     let id = 0;
     if (!(await this._change(async () => (id = await this.deps.records.addChild(name)), (t) => t.notSavedTryAgain))) return;
     await this._loadChildren();
@@ -801,8 +814,10 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   async _showEditChildDialog(id: number, current: string): Promise<void> {
-    const name = (await this.deps.dialogs.askName('rename', current))?.trim();
+    const name = (await this.deps.dialogs.askName('rename', current, (text) => this._nameRefusal(text, id)))?.trim();
     if (!name) return;
+    const refusal = this._nameRefusal(name, id);
+    if (refusal !== null) return this._showMessage(refusal, 4);
     if (!(await this._change(() => this.deps.records.updateChildName(id, name), (t) => t.notSavedTryAgain))) return;
     await this._loadChildren();
     if (this._selectedChildId === id) {
