@@ -44,6 +44,26 @@ test.describe('every language at 360 px', () => {
   }
 });
 
+test.describe('German at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 720 }, locale: 'de-DE' });
+  test('the rider line and every tab label are whole, whichever tab is selected', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });
+    // Cut text overflows its box: wider (an ellipsis) or taller (a clamped second line).
+    const cut = (selector: string) =>
+      page.evaluate((s) => [...document.querySelectorAll<HTMLElement>(s)].filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight).map((e) => e.textContent), selector);
+    await expect(page.locator('.measure__rider-name')).toHaveText('Nicht ausgewählt');
+    expect(await cut('.measure__rider-name')).toEqual([]);
+    // The four tabs that can be selected; the whistle only blows.
+    const tabs = page.locator('nav.home__navbar button');
+    for (let i = 0; i < 4; i++) {
+      await tabs.nth(i).tap();
+      await expect(tabs.nth(i)).toHaveAttribute('aria-current', 'page');
+      expect(await cut('.kd-navbar__label'), `tab ${i} selected`).toEqual([]);
+    }
+  });
+});
+
 /** Whether a tap at the element's centre, once it is scrolled into view, lands on it. */
 async function reachable(target: Locator): Promise<boolean> {
   await target.scrollIntoViewIfNeeded();

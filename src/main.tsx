@@ -135,6 +135,7 @@ export function HomePage() {
                 key={index}
                 class={whistle ? 'kd-navbar__item home__whistle' : 'kd-navbar__item'}
                 aria-current={selected ? 'page' : undefined}
+                data-label={tab.label(l10n)}
                 onClick={() => home._onTabTapped(index)}
               >
                 <span class="kd-navbar__icon">
