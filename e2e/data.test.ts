@@ -131,7 +131,7 @@ test('a version-1 file without a course log and with triggers and impossible tim
     ],
   });
   await data.restore({ name: 'kiddash_20250601.db', mimeType: 'application/octet-stream', buffer: file });
-  await expect(data.confirmDialog()).toContainText("will be replaced by the backup's (1 riders, 1 rides).");
+  await expect(data.confirmDialog()).toContainText("will be replaced by the backup's (1 rider, 1 ride).");
   await expect(data.confirmDialog()).toContainText('Rides left out: 2 (impossible times)');
   await shot(page, 'confirm-skipped');
   await data.confirmDialog().getByRole('button', { name: data.t.replace }).tap();
