@@ -60,4 +60,6 @@ function showAt(element: HTMLElement, anchor: Box): void {
   element.style.top = `${place.top}px`;
   element.style.left = `${place.left}px`;
   element.style.visibility = 'visible';
+  // Its items come after the whole list in the page: the keyboard starts on the first of them.
+  if (!element.contains(document.activeElement)) element.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
 }
