@@ -25,6 +25,8 @@ const texts: MeasureTexts = {
   videoSaveFailed: "Couldn't save the video",
   photoAccessDenied: (app) => `No photo access for ${app}`,
   videoSavedToPhotos: (album) => `Video saved to Photos (album "${album}")`,
+  heatPersonalBests: (names) => `New personal best: ${names}`,
+  riderlessRideKept: (time) => `${time} s was timed without a rider.`,
 };
 
 /** Sounds that answer the first-sample instant a fixed output delay after the request. */
@@ -55,11 +57,16 @@ class ScriptedDialogs implements RosterDialogs {
   async chooseChild() {
     return (this.answers.shift() ?? null) as ChooserAnswer | null;
   }
-  async askName() {
+  leads: (string | undefined)[] = [];
+  async askName(_kind: string, _current: string, lead?: string) {
+    this.leads.push(lead);
     return (this.answers.shift() ?? null) as string | null;
   }
   async confirmDelete() {
     return (this.answers.shift() ?? false) as boolean;
+  }
+  async chooseHeat() {
+    return (this.answers.shift() ?? null) as number[] | null;
   }
 }
 
@@ -486,6 +493,7 @@ describe('solo GOAL', () => {
         addChild: (name) => DatabaseService.addChild(name),
         updateChildName: (id, name) => DatabaseService.updateChildName(id, name),
         deleteChild: (id) => DatabaseService.deleteChild(id),
+        addChildWithRide: (...ride) => DatabaseService.addChildWithRide(...ride),
       },
       sounds,
       keeper: { start: () => {}, stop: () => {} },
@@ -510,13 +518,38 @@ describe('solo GOAL', () => {
     late.dispose();
   });
 
-  it('stores nothing without a rider and asks for one', async () => {
+  it('without a rider keeps the time and asks for one; cancelled, nothing is stored', async () => {
     const zero = await startAndReachZero('silent');
     await state._onGoal(zero + 3000);
     await flush();
     expect(state._elapsedMs).toBe(3000);
+    expect(dialogs.leads).toEqual(['03.00 s was timed without a rider.']);
     expect(messages).toEqual([['Please add a rider first', 2]]);
     expect(await storedRuns()).toEqual([]);
+  });
+
+  it('without a rider stores the ride for the rider then named, who becomes the chosen rider', async () => {
+    dialogs.answers = ['  Mia  '];
+    const zero = await startAndReachZero('bmx');
+    await state._onGoal(zero + 6543);
+    await flush();
+    const [mia] = await DatabaseService.getChildren();
+    expect(mia).toMatchObject({ name: 'Mia' });
+    expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: mia!.id, time_ms: 6543 }]);
+    expect([state._selectedChildId, state._selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
+    expect(messages).toEqual([['Saved 06.54 s!', 2]]);
+  });
+
+  it('without a rider, a store that refuses keeps neither the rider nor the ride', async () => {
+    dialogs.answers = ['Mia'];
+    const zero = await startAndReachZero('silent');
+    // The ride's insert fails after the rider's: the transaction takes both back.
+    await DatabaseService._db!.run('CREATE TRIGGER refuse BEFORE INSERT ON run_result BEGIN SELECT RAISE(ABORT, \'full\'); END');
+    await state._onGoal(zero + 3000);
+    await flush();
+    expect(await DatabaseService.getChildren()).toEqual([]);
+    expect(await storedRuns()).toEqual([]);
+    expect(messages).toEqual([['Not saved — try again', 4]]);
   });
 
   it('ignores a second GOAL tap while the first is saving, and taps outside a measurement', async () => {
@@ -585,6 +618,55 @@ describe('team runs', () => {
     expect(state._timerState).toBe(TimerState.waiting);
     expect(state._elapsedMs).toBe(0);
     expect(state._teamFinishMs.size).toBe(0);
+  });
+});
+
+describe('heats', () => {
+  async function club(size: number): Promise<number[]> {
+    const ids: number[] = [];
+    for (let i = 0; i < size; i++) ids.push(await DatabaseService.addChild(`Rider ${String(i + 1).padStart(2, '0')}`));
+    await state._loadChildren();
+    return ids;
+  }
+
+  it('a heat is the whole roster up to 8, else the first 8 by name, until the coach picks', async () => {
+    const ids = await club(5);
+    expect(state._heatRiders.map((c) => c.id)).toEqual(ids);
+    ids.push(...(await club(11)));
+    expect(state._heatRiders.length).toBe(8);
+    expect(state._heatRiders.map((c) => c.name)).toEqual(state._children.slice(0, 8).map((c) => c.name));
+  });
+
+  it('the pick holds for every next heat, at most 8, and a rider deleted since drops out', async () => {
+    const ids = await club(16);
+    const second = ids.slice(8);
+    dialogs.answers = [[...second, ids[0]!]];
+    await state._showHeatSelector();
+    expect(state._heatRiders.map((c) => c.id)).toEqual(second);
+    await DatabaseService.deleteChild(second[0]!);
+    await state._loadChildren();
+    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    // Dismissed: the pick stays.
+    await state._showHeatSelector();
+    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+  });
+
+  it('marks the riders who beat their best and names them after the heat', async () => {
+    const [anna, ben, cleo] = await club(3);
+    for (const [id, ms] of [[anna!, 5000], [ben!, 5000]] as const) await DatabaseService.saveRide(id, 'silent', ms);
+    state.setTeamMode(true);
+    const zero = await startAndReachZero('silent');
+    await state._onTeamGoal(anna!, zero + 4900);
+    await state._onTeamGoal(ben!, zero + 5000);
+    // A first ride is never a personal best.
+    await state._onTeamGoal(cleo!, zero + 3000);
+    await flush();
+    expect([...state._teamPersonalBests]).toEqual([anna]);
+    expect(messages).toEqual([]);
+    clock.advance(600);
+    state._onCancel();
+    expect(messages).toEqual([['New personal best: Rider 01', 3]]);
+    expect(state._teamPersonalBests.size).toBe(0);
   });
 });
 
