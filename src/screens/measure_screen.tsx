@@ -45,11 +45,16 @@ export function MeasureScreenView() {
           onZoom={(zoom) => void state._applyCameraZoom(zoom)}
           onSwitchCamera={() => state._switchCamera()}
           switchLabel={l10n.switchCamera}
+          keepClear={PREVIEW_KEEP_CLEAR}
+          layoutKey={`${state._timerState} ${state._teamMode}`}
         />
       ) : null}
     </section>
   );
 }
+
+/** The preview stays below the screen's top row and, where it appears, off every control. */
+const PREVIEW_KEEP_CLEAR = { header: '.measure__header, .measure__title-row' };
 
 interface PanelProps {
   state: _MeasureScreenState;
