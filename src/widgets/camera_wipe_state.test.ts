@@ -119,7 +119,8 @@ describe('a preview placed clear of the controls', () => {
     const drawn = box(wipe.place(SCREEN, 1.5));
     expect(drawn.top).toBeGreaterThanOrEqual(44);
     for (const control of controls) expect(overlaps(drawn, control)).toBe(false);
-    expect(drawn.right).toBeGreaterThan(300);
+    // The highest free spot, as far right as it goes there: left of the row's button.
+    expect(drawn).toMatchObject({ top: 52, right: 280 });
     expect(wipe._width).toBe(140);
   });
 
