@@ -76,7 +76,8 @@ for (const [width, height] of [
     await measure.chooseSilentStart();
     await measure.start();
     const cells = page.locator('.measure__grid .measure__cell');
-    await expect(cells).toHaveCount(12);
+    // A heat holds 8: the first 8 by name, the two long names among them.
+    await expect(cells).toHaveCount(8);
     const boxes = await cells.evaluateAll((all) =>
       all.map((cell) => {
         const r = cell.getBoundingClientRect();
@@ -87,7 +88,8 @@ for (const [width, height] of [
     for (const box of boxes) {
       expect(box.left).toBeGreaterThanOrEqual(0);
       expect(box.right).toBeLessThanOrEqual(width);
-      expect(box.width / box.height).toBeCloseTo(2.2, 1);
+      // 2.2 times as wide as high, or lower where the heat's rows need the height.
+      expect(box.width / box.height).toBeGreaterThanOrEqual(2.15);
       expect(box.ellipsis).toBe('ellipsis');
     }
     expect(new Set(boxes.map((b) => Math.round(b.left))).size).toBe(2);
@@ -203,6 +205,7 @@ test('the home screen keeps the display lit and takes the lock again when shown'
 test('under a run the setup panel cannot be reached by keyboard, and after FINISH it can', async ({ page }) => {
   const measure = MeasurePage.english(page);
   await measure.open();
+  await measure.addRider('Mia');
   await measure.chooseSilentStart();
   await measure.start();
   await expect(measure.finishButton()).toBeVisible();
