@@ -42,6 +42,31 @@ for (const [language, locale, make, texts] of [
   });
 }
 
+test("a fresh install's first ride, timed before any rider exists, is kept for the rider then added", async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await expect(page.locator('.measure__rider-name')).toHaveText('Not selected');
+  await measure.chooseSilentStart();
+  await measure.start();
+  await page.waitForTimeout(700);
+  await measure.finish();
+  const dialog = page.getByRole('dialog');
+  const shown = (await measure.digits().textContent())!;
+  await expect(dialog).toContainText(`${shown} s was timed without a rider. Add the rider to keep this time.`);
+  await dialog.getByRole('textbox').fill(' Mia ');
+  await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
+  await expect(measure.message()).toHaveText(`Saved ${shown} s!`);
+  await expect(page.locator('.measure__rider-name')).toHaveText('Mia');
+  await shot(page, 'riderless-kept');
+
+  // The ride is the new rider's, today's and all-time best.
+  await page.locator('.kd-navbar__item', { hasText: 'Results' }).tap();
+  await expect(page.locator('section.analysis')).toContainText(shown);
+  await page.reload();
+  await page.locator('.kd-navbar__item', { hasText: 'Results' }).tap();
+  await expect(page.locator('section.analysis')).toContainText(shown, { timeout: 15_000 });
+});
+
 test('a silent start counts from the instant START went down, for a short and a long press', async ({ page }) => {
   const measure = MeasurePage.english(page);
   await measure.open();

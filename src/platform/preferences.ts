@@ -22,8 +22,8 @@ export type PreferenceKey =
   | 'timerRiderName'
   /** 1 for team mode, 0 for solo. */
   | 'timerTeamMode'
-  /** The riders of the last heat, ids separated by commas. */
-  | 'timerHeatRiderIds'
+  /** The riders of the last heat: JSON rows of id and name. */
+  | 'timerHeatRiders'
   /** Keys of the chosen start sound and music. */
   | 'timerStartSound'
   | 'timerMusic'

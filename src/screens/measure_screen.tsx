@@ -89,7 +89,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
       {/* The rider and the settings: above and below the digits on a phone held upright (the
           digits are placed between them by `order`), one scrolling column beside them on its side. */}
       <div class="measure__side">
-        <Keep deps={[l10n, date, rider, heat, state._teamMode]}>
+        <Keep deps={[l10n, date, rider, heat, state._teamMode, state._rosterRead]}>
           <div class="measure__header">
             <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
             <div class="measure__modes">
@@ -100,7 +100,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
           {state._teamMode ? (
             // A team run times the heat's riders, not the solo rider: the line says who rides.
             <div class="measure__rider measure__heat">
-              <span class="measure__heat-names">{heat || l10n.heatEmpty}</span>
+              <span class="measure__heat-names">{heat || (state._rosterRead ? l10n.heatEmpty : '')}</span>
               <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showHeatSelector()}>
                 {l10n.heatRiders}
               </button>

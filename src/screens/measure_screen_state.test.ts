@@ -640,7 +640,11 @@ describe('heats', () => {
   it('the pick holds for every next heat, at most 8, and a rider deleted since drops out', async () => {
     const ids = await club(16);
     const second = ids.slice(8);
+    // More than a heat holds: the first 8 by name.
     dialogs.answers = [[...second, ids[0]!]];
+    await state._showHeatSelector();
+    expect(state._heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
+    dialogs.answers = [second];
     await state._showHeatSelector();
     expect(state._heatRiders.map((c) => c.id)).toEqual(second);
     await DatabaseService.deleteChild(second[0]!);

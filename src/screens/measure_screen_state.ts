@@ -8,7 +8,7 @@ import { ReviewPrompter } from '../services/review_prompter';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
-import { HeatSelection } from './heat_selection';
+import { HeatSelection, type HeatRider } from './heat_selection';
 import { ReadyAnimation } from './ready_animation';
 import type { AppValues } from './screen_flags';
 import { ScreenState } from './screen_state';
@@ -149,6 +149,8 @@ export class _MeasureScreenState extends ScreenState {
   _teamPersonalBests = new Set<number>();
   /** Who rides the next team heat. */
   readonly _heat = new HeatSelection();
+  /** The riders have been read from the store at least once. */
+  _rosterRead = false;
   readonly _readyController: ReadyAnimation;
   _countdownStartedAt: number | null = null;
   _countdownTotalMs = 0;
@@ -239,8 +241,8 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   /** The team grid: the riders of this heat, in name order. */
-  get _heatRiders(): ChildRow[] {
-    return this._heat.ridersOf(this._children);
+  get _heatRiders(): HeatRider[] {
+    return this._heat.ridersOf(this._rosterRead ? this._children : null);
   }
 
   // Choices of the setup panel
@@ -756,6 +758,7 @@ export class _MeasureScreenState extends ScreenState {
   async _loadChildren(): Promise<void> {
     const children = await this.deps.records.getChildren();
     this._children = children;
+    this._rosterRead = true;
     const first = children[0];
     // A rider remembered from an earlier launch may be gone by now (a restore replaced the records).
     // As after a delete, the first rider takes its place, unpublished.
@@ -802,7 +805,8 @@ export class _MeasureScreenState extends ScreenState {
     const chosen = this._heatRiders.map((child) => child.id);
     const answer = await this.deps.dialogs.chooseHeat(this._children, chosen);
     if (!answer || !this.mounted) return;
-    this._heat.choose(answer);
+    const ids = new Set(answer);
+    this._heat.choose(this._children.filter((child) => ids.has(child.id)));
     this.redraw();
   }
 

@@ -119,11 +119,12 @@ describe('the timer tab remembers', () => {
   it.each([
     ['an unknown start sound', { timerStartSound: 'airhorn' }],
     ['an unknown music', { timerMusic: 'polka' }],
-    ['a heat list that is not ids', { timerHeatRiderIds: '3,x' }],
+    ['a heat that is not rows of riders', { timerHeatRiders: '[{"id":"3"}]' }],
+    ['a heat that is not JSON', { timerHeatRiders: '3,4' }],
     ['a lens the camera port does not name', { timerLens: 'side' }],
   ])('%s is ignored and the default kept', async (_, stored) => {
     const state = launchTimer(new FakePreferences(stored));
-    expect([state._startSound.key, state._bgm.key, state._heat.chosenIds, state._lens]).toEqual(['basic', 'none', null, 'back']);
+    expect([state._startSound.key, state._bgm.key, state._heat.chosen, state._lens]).toEqual(['basic', 'none', null, 'back']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { SoundConfig } from '../constants/sound_config';
 import type { LensDirection } from '../platform/camera';
 import type { PreferenceKey, Preferences } from '../platform/preferences';
+import type { HeatRider } from './heat_selection';
 import type { _MeasureScreenState } from './measure_screen_state';
 import { BPM, REST_SEC, RIDE_SEC, ROUNDS, type _PracticeScreenState } from './practice_screen_state';
 
@@ -35,11 +36,17 @@ function planValue(preferences: Preferences, key: PreferenceKey, [lowest, highes
   return value;
 }
 
-function heatIds(text: string | null): number[] | null {
+/** The heat stored as JSON rows of id and name (the names to show before the records are read). */
+function heatRiders(text: string | null): HeatRider[] | null {
   if (text === null) return null;
-  if (text === '') return [];
-  const ids = text.split(',').map(Number);
-  return ids.every((id) => Number.isSafeInteger(id) && id > 0) ? ids : null;
+  try {
+    const rows: unknown = JSON.parse(text);
+    if (!Array.isArray(rows)) return null;
+    const valid = rows.every((row: { id?: unknown; name?: unknown }) => Number.isSafeInteger(row?.id) && typeof row?.name === 'string');
+    return valid ? (rows as HeatRider[]).map(({ id, name }) => ({ id, name })) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -51,7 +58,7 @@ export function rememberTimerChoices(measure: _MeasureScreenState, preferences: 
   const riderName = preferences.getText('timerRiderName');
   if (riderId !== null && Number.isSafeInteger(riderId) && riderName) measure._restoreRider(riderId, riderName);
   if (preferences.getNumber('timerTeamMode') === 1) measure.setTeamMode(true);
-  const heat = heatIds(preferences.getText('timerHeatRiderIds'));
+  const heat = heatRiders(preferences.getText('timerHeatRiders'));
   if (heat) measure._heat.choose(heat);
   const sound = preferences.getText('timerStartSound');
   if (sound !== null && SoundConfig.startSounds.some((s) => s.key === sound)) measure.selectStartSound(sound);
@@ -65,7 +72,7 @@ export function rememberTimerChoices(measure: _MeasureScreenState, preferences: 
     timerRiderId: measure._selectedChildId,
     timerRiderName: measure._selectedChildId === null ? null : measure._selectedChildName,
     timerTeamMode: measure._teamMode ? 1 : 0,
-    timerHeatRiderIds: measure._heat.chosenIds?.join(',') ?? null,
+    timerHeatRiders: measure._heat.chosen ? JSON.stringify(measure._heat.chosen) : null,
     timerStartSound: measure._startSound.key,
     timerMusic: measure._bgm.key,
     timerRecordVideo: measure._videoEnabled ? 1 : 0,
