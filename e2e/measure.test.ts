@@ -53,6 +53,7 @@ test("a fresh install's first ride, timed before any rider exists, is kept for t
   const dialog = page.getByRole('dialog');
   const shown = (await measure.digits().textContent())!;
   await expect(dialog).toContainText(`${shown} s was timed without a rider. Add the rider to keep this time.`);
+  await shot(page, 'riderless-ask');
   await dialog.getByRole('textbox').fill(' Mia ');
   await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
   await expect(measure.message()).toHaveText(`Saved ${shown} s!`);

@@ -434,7 +434,7 @@ export function rosterDialogs(dialogs: DialogController, l10n: () => AppLocaliza
   return {
     chooseChild: (children, selectedId) => dialogs.open<ChooserAnswer>((close) => <ChildChooser l10n={l10n()} children={children} selectedId={selectedId} close={close} />),
     askName: async (kind, current, lead) => (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} lead={lead} close={close} />)) ?? null,
-    chooseHeat: (children, chosenIds) => dialogs.open<number[]>((close) => <HeatSheet l10n={l10n()} children={children} chosenIds={chosenIds} close={close} />, { sheet: true }),
+    chooseHeat: (children, chosenIds) => dialogs.open<number[] | 'add'>((close) => <HeatSheet l10n={l10n()} children={children} chosenIds={chosenIds} close={close} />, { sheet: true }),
     confirmDelete: (name) => {
       const t = l10n();
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteChildMessage(name), cancel: t.cancel, confirm: t.delete });
@@ -492,7 +492,7 @@ function ChildChooser(props: { l10n: AppLocalizations; children: readonly ChildR
 }
 
 /** Who rides the next heat: every rider as a toggle, at most a heat's worth on. */
-function HeatSheet(props: { l10n: AppLocalizations; children: readonly ChildRow[]; chosenIds: readonly number[]; close: (answer: number[] | null) => void }) {
+function HeatSheet(props: { l10n: AppLocalizations; children: readonly ChildRow[]; chosenIds: readonly number[]; close: (answer: number[] | 'add' | null) => void }) {
   const { l10n, children, close } = props;
   const [chosen, setChosen] = useState(() => new Set(props.chosenIds));
   const full = chosen.size >= HEAT_SIZE;
@@ -518,6 +518,11 @@ function HeatSheet(props: { l10n: AppLocalizations; children: readonly ChildRow[
           );
         })}
       </div>
+      <hr class="kd-divider" />
+      <button type="button" class="chooser__add" onClick={() => close('add')}>
+        <Icon svg={add} size={24} />
+        {l10n.addNewChild}
+      </button>
       <div class="dialog__actions">
         <button type="button" class="dialog__action" onClick={() => close(null)}>
           {l10n.cancel}

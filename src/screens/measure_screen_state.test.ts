@@ -65,9 +65,11 @@ class ScriptedDialogs implements RosterDialogs {
   async confirmDelete() {
     return (this.answers.shift() ?? false) as boolean;
   }
-  async chooseHeat() {
-    return (this.answers.shift() ?? null) as number[] | null;
+  async chooseHeat(_children: unknown, chosenIds: readonly number[]) {
+    this.heatShown.push([...chosenIds]);
+    return (this.answers.shift() ?? null) as number[] | 'add' | null;
   }
+  heatShown: number[][] = [];
 }
 
 let clock: FakeClock;
@@ -653,6 +655,15 @@ describe('heats', () => {
     // Dismissed: the pick stays.
     await state._showHeatSelector();
     expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+  });
+
+  it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {
+    const ids = await club(3);
+    dialogs.answers = [[ids[0]!], 'add', ' Zoe ', [ids[0]!, 99]];
+    await state._showHeatSelector();
+    await state._showHeatSelector();
+    const zoe = state._children.find((c) => c.name === 'Zoe')!.id;
+    expect(dialogs.heatShown.at(-1)).toEqual([ids[0], zoe]);
   });
 
   it('marks the riders who beat their best and names them after the heat', async () => {

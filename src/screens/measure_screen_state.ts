@@ -8,7 +8,7 @@ import { ReviewPrompter } from '../services/review_prompter';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
-import { HeatSelection, type HeatRider } from './heat_selection';
+import { HEAT_SIZE, HeatSelection, type HeatRider } from './heat_selection';
 import { ReadyAnimation } from './ready_animation';
 import type { AppValues } from './screen_flags';
 import { ScreenState } from './screen_state';
@@ -109,8 +109,11 @@ export interface RosterDialogs {
    */
   askName(kind: 'add' | 'rename', current: string, lead?: string): Promise<string | null>;
   confirmDelete(name: string): Promise<boolean>;
-  /** The heat sheet: the riders as toggles, the chosen ones on; answers the new pick, or null. */
-  chooseHeat(children: readonly ChildRow[], chosenIds: readonly number[]): Promise<number[] | null>;
+  /**
+   * The heat sheet: the riders as toggles, the chosen ones on; answers the new pick, 'add' for
+   * its add-a-rider row, or null.
+   */
+  chooseHeat(children: readonly ChildRow[], chosenIds: readonly number[]): Promise<number[] | 'add' | null>;
 }
 
 export interface MeasureDeps {
@@ -798,13 +801,20 @@ export class _MeasureScreenState extends ScreenState {
     }
   }
 
-  /** The heat sheet: who rides the next team heat. */
-  async _showHeatSelector(): Promise<void> {
+  /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
+  async _showHeatSelector(added?: number): Promise<void> {
     await this._loadChildren();
     if (!this.mounted) return;
     const chosen = this._heatRiders.map((child) => child.id);
+    if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
     const answer = await this.deps.dialogs.chooseHeat(this._children, chosen);
     if (!answer || !this.mounted) return;
+    if (answer === 'add') {
+      const known = new Set(this._children.map((child) => child.id));
+      await this._showAddChildDialog();
+      if (!this.mounted) return;
+      return this._showHeatSelector(this._children.find((child) => !known.has(child.id))?.id);
+    }
     const ids = new Set(answer);
     this._heat.choose(this._children.filter((child) => ids.has(child.id)));
     this.redraw();
