@@ -35,6 +35,11 @@ export class HeatSelection {
     return children.filter((child) => ids.has(child.id)).slice(0, HEAT_SIZE);
   }
 
+  /** Back to no pick: the records were replaced, and the ids picked may now be other riders. */
+  forget(): void {
+    this._chosen = null;
+  }
+
   /** The coach's pick; more than a heat holds keeps the first `HEAT_SIZE`. */
   choose(riders: readonly HeatRider[]): void {
     this._chosen = capped(riders);

@@ -657,6 +657,15 @@ describe('heats', () => {
     expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
   });
 
+  it('a restore of the records forgets the pick, whose ids may now be other riders', async () => {
+    const ids = await club(10);
+    dialogs.answers = [[ids[9]!]];
+    await state._showHeatSelector();
+    await state._onRecordsReplaced();
+    expect(state._heat.chosen).toBeNull();
+    expect(state._heatRiders.length).toBe(8);
+  });
+
   it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {
     const ids = await club(3);
     dialogs.answers = [[ids[0]!], 'add', ' Zoe ', [ids[0]!, 99]];

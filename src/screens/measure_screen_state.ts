@@ -779,6 +779,7 @@ export class _MeasureScreenState extends ScreenState {
   /** Every record was replaced by a restore: the rider chosen may be gone, or another rider now. */
   async _onRecordsReplaced(): Promise<void> {
     this.select(null, '');
+    this._heat.forget();
     const { settings } = this.deps.values;
     settings.lastChildId.value = null;
     settings.lastChildName.value = null;
