@@ -77,6 +77,8 @@ test("a finish's own message comes first, then where the clip went", async ({ pa
   await measure.start();
   await page.waitForTimeout(700);
   await measure.finish();
+  // Without a rider the time is offered to one; declined, the ride's message is that none was stored.
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
   await expect(measure.message()).toHaveText('Please add a rider first');
   await expect(measure.message()).toHaveText('Video saved to Downloads', { timeout: 4000 });
 });
@@ -100,6 +102,7 @@ test('tabs are refused during a filmed run, and the camera is released on anothe
   const liveTracks = await watchCameraTracks(page);
   const measure = MeasurePage.english(page);
   await measure.open();
+  await measure.addRider('Mia');
   await measure.chooseSilentStart();
   await filmingOn(page);
   await measure.start();
@@ -138,14 +141,75 @@ test('the camera is let go while the page is hidden and taken again when it show
   await expect(videoSwitch(page)).toBeChecked();
 });
 
+/** The boxes of the timer's header and of every control a finger can reach on the shown panel. */
+async function headerAndControls(page: Page) {
+  return page.evaluate(() => {
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, name: e.textContent?.trim().slice(0, 20) ?? '' };
+    };
+    const shown = (e: Element) => !e.closest('.camera-wipe-layer') && e.checkVisibility({ opacityProperty: true }) && e.getClientRects().length > 0;
+    const header = document.querySelector('.measure__header')!;
+    const controls = [...document.querySelectorAll('.measure button, .measure input, .measure [role="radio"]')].filter(shown).map(box);
+    return { header: box(header), controls };
+  });
+}
+
+for (const [width, height] of [
+  [412, 839],
+  [839, 412],
+] as const) {
+  test(`on a ${width} × ${height} screen the preview appears below the header over no control, which all still take taps`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const measure = MeasurePage.english(page);
+    await measure.open();
+    await measure.addRider('Mia');
+    await filmingOn(page);
+    const w = (await wipe(page).boundingBox())!;
+    const { header, controls } = await headerAndControls(page);
+    expect(w.y).toBeGreaterThanOrEqual(header.bottom);
+    const covered = controls.filter((c) => c.left < w.x + w.width && w.x < c.right && c.top < w.y + w.height && w.y < c.bottom);
+    expect(covered).toEqual([]);
+    await shot(page, `placed-${width}`);
+
+    // The controls that lay under the old corner preview answer taps.
+    await page.getByRole('button', { name: 'Team', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Team', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Riders', exact: true }).tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
+    await page.getByRole('button', { name: 'Solo', exact: true }).tap();
+    await page.getByRole('button', { name: 'Change', exact: true }).tap();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: 'Choose rider' })).toBeVisible();
+  });
+}
+
+test('the preview is dragged anywhere below the header: over the controls, but never over the header', async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await filmingOn(page);
+  const { header } = await headerAndControls(page);
+  const drag = async (dx: number, dy: number) => {
+    const w = (await wipe(page).boundingBox())!;
+    await page.mouse.move(w.x + 60, w.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(w.x + 60 + dx, w.y + 50 + dy, { steps: 8 });
+    await page.mouse.up();
+    return (await wipe(page).boundingBox())!;
+  };
+  expect((await drag(0, -2000)).y).toBeCloseTo(header.bottom, 0);
+  const low = await drag(0, 2000);
+  const start = (await page.getByRole('button', { name: 'START' }).boundingBox())!;
+  // Down to where it lies over START: the user's choice.
+  expect(low.y + low.height).toBeGreaterThan(start.y);
+});
+
 test('the preview moves with a drag, stays partly on screen, and resizes from its corner', async ({ page }) => {
   const measure = MeasurePage.english(page);
   await measure.open();
   await filmingOn(page);
   const before = (await wipe(page).boundingBox())!;
   const screen = (await page.locator('.measure').boundingBox())!;
-  expect(before.x + before.width).toBeCloseTo(screen.x + screen.width - 8, 0);
-  expect(before.y).toBeCloseTo(screen.y + 8, 0);
 
   await page.mouse.move(before.x + 60, before.y + 50);
   await page.mouse.down();
@@ -210,6 +274,7 @@ test('a clip the browser will not download is kept in the app, listed, and can b
   });
   const measure = MeasurePage.english(page);
   await measure.open();
+  await measure.addRider('Mia');
   await measure.chooseSilentStart();
   await filmingOn(page);
   await measure.start();

@@ -42,6 +42,32 @@ for (const [language, locale, make, texts] of [
   });
 }
 
+test("a fresh install's first ride, timed before any rider exists, is kept for the rider then added", async ({ page }) => {
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await expect(page.locator('.measure__rider-name')).toHaveText('Not selected');
+  await measure.chooseSilentStart();
+  await measure.start();
+  await page.waitForTimeout(700);
+  await measure.finish();
+  const dialog = page.getByRole('dialog');
+  const shown = (await measure.digits().textContent())!;
+  await expect(dialog).toContainText(`${shown} s was timed without a rider. Add the rider to keep this time.`);
+  await shot(page, 'riderless-ask');
+  await dialog.getByRole('textbox').fill(' Mia ');
+  await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
+  await expect(measure.message()).toHaveText(`Saved ${shown} s!`);
+  await expect(page.locator('.measure__rider-name')).toHaveText('Mia');
+  await shot(page, 'riderless-kept');
+
+  // The ride is the new rider's, today's and all-time best.
+  await page.locator('.kd-navbar__item', { hasText: 'Results' }).tap();
+  await expect(page.locator('section.analysis')).toContainText(shown);
+  await page.reload();
+  await page.locator('.kd-navbar__item', { hasText: 'Results' }).tap();
+  await expect(page.locator('section.analysis')).toContainText(shown, { timeout: 15_000 });
+});
+
 test('a silent start counts from the instant START went down, for a short and a long press', async ({ page }) => {
   const measure = MeasurePage.english(page);
   await measure.open();
@@ -76,7 +102,8 @@ for (const [width, height] of [
     await measure.chooseSilentStart();
     await measure.start();
     const cells = page.locator('.measure__grid .measure__cell');
-    await expect(cells).toHaveCount(12);
+    // A heat holds 8: the first 8 by name, the two long names among them.
+    await expect(cells).toHaveCount(8);
     const boxes = await cells.evaluateAll((all) =>
       all.map((cell) => {
         const r = cell.getBoundingClientRect();
@@ -87,7 +114,8 @@ for (const [width, height] of [
     for (const box of boxes) {
       expect(box.left).toBeGreaterThanOrEqual(0);
       expect(box.right).toBeLessThanOrEqual(width);
-      expect(box.width / box.height).toBeCloseTo(2.2, 1);
+      // 2.2 times as wide as high, or lower where the heat's rows need the height.
+      expect(box.width / box.height).toBeGreaterThanOrEqual(2.15);
       expect(box.ellipsis).toBe('ellipsis');
     }
     expect(new Set(boxes.map((b) => Math.round(b.left))).size).toBe(2);
@@ -203,6 +231,7 @@ test('the home screen keeps the display lit and takes the lock again when shown'
 test('under a run the setup panel cannot be reached by keyboard, and after FINISH it can', async ({ page }) => {
   const measure = MeasurePage.english(page);
   await measure.open();
+  await measure.addRider('Mia');
   await measure.chooseSilentStart();
   await measure.start();
   await expect(measure.finishButton()).toBeVisible();

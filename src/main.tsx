@@ -40,6 +40,7 @@ import { _MeasureScreenState } from './screens/measure_screen_state';
 import { PracticeScreenView } from './screens/practice_screen';
 import { _PracticeScreenState } from './screens/practice_screen_state';
 import { ProgressChartState } from './screens/progress_chart_state';
+import { rememberPracticePlan, rememberTimerChoices } from './screens/remembered_choices';
 import { createAppValues } from './screens/screen_flags';
 import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
@@ -232,6 +233,9 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     confirmCamera: () => CameraNotice.confirm(),
     onLifecycle: (listener) => lifecycle.listen(listener),
   });
+  // Yesterday's choices are in place before the first drawing shows either screen.
+  rememberTimerChoices(measure, preferences);
+  rememberPracticePlan(practice, preferences);
   const course = new _CourseScreenState({
     records: DatabaseService,
     clock,

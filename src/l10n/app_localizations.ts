@@ -112,6 +112,7 @@ export abstract class AppLocalizations {
   abstract deleteRideMessage(time: string): string;
   abstract readonly deleteRideTitle: string;
   abstract deleteVideoMessage(name: string): string;
+  abstract readonly done: string;
   abstract readonly download: string;
   abstract readonly enterChildName: string;
   /** A field hint; the course screen passes 30 (length) and 10 (first straight). */
@@ -121,6 +122,11 @@ export abstract class AppLocalizations {
   abstract fileSaved(file: string): string;
   abstract readonly firstStraight: string;
   abstract readonly goal: string;
+  abstract readonly heatEmpty: string;
+  abstract heatFull(max: number): string;
+  abstract heatPersonalBests(names: string): string;
+  abstract readonly heatRiders: string;
+  abstract readonly heatTitle: string;
   abstract readonly intervalPractice: string;
   abstract readonly keptVideos: string;
   abstract readonly keptVideosEmpty: string;
@@ -190,6 +196,7 @@ export abstract class AppLocalizations {
   abstract readonly resultsCopied: string;
   abstract readonly resume: string;
   abstract readonly ride: string;
+  abstract riderlessRideKept(time: string): string;
   abstract readonly rounds: string;
   abstract readonly runBgm: string;
   abstract readonly save: string;

@@ -92,6 +92,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   deleteRideMessage(time: string) { return `Die Fahrt mit ${time} s löschen?`; }
   get deleteRideTitle() { return 'Fahrt löschen'; }
   deleteVideoMessage(name: string) { return `Das Video ${name} löschen?`; }
+  get done() { return 'Fertig'; }
   get download() { return 'Herunterladen'; }
   get enterChildName() { return 'Namen des Kindes eingeben'; }
   exampleNumber(value: number) { return `z. B. ${value}`; }
@@ -100,6 +101,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   fileSaved(file: string) { return `Gespeichert: ${file}`; }
   get firstStraight() { return 'Erste Gerade (m)'; }
   get goal() { return 'ZIEL!'; }
+  get heatEmpty() { return 'Kein Kind in diesem Lauf'; }
+  heatFull(max: number) { return `Höchstens ${max} Kinder pro Lauf`; }
+  heatPersonalBests(names: string) { return `Neue Bestzeit: ${names}`; }
+  get heatRiders() { return 'Kinder'; }
+  get heatTitle() { return 'Wer fährt in diesem Lauf?'; }
   get intervalPractice() { return 'Intervalltraining'; }
   get keptVideos() { return 'In der App gespeicherte Videos'; }
   get keptVideosEmpty() { return 'Keine Videos in der App gespeichert'; }
@@ -165,6 +171,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get resultsCopied() { return 'Ergebnisse kopiert!'; }
   get resume() { return 'Weiter'; }
   get ride() { return 'Fahren'; }
+  riderlessRideKept(time: string) { return `${time} s ohne Kind gemessen. Füge das Kind hinzu, um die Zeit zu behalten.`; }
   get rounds() { return 'Runden'; }
   get runBgm() { return 'Musik beim Fahren'; }
   get save() { return 'Speichern'; }

@@ -92,6 +92,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   deleteRideMessage(time: string) { return `Delete the ${time}s ride?`; }
   get deleteRideTitle() { return 'Delete ride'; }
   deleteVideoMessage(name: string) { return `Delete the video ${name}?`; }
+  get done() { return 'Done'; }
   get download() { return 'Download'; }
   get enterChildName() { return "Enter rider's name"; }
   exampleNumber(value: number) { return `e.g. ${value}`; }
@@ -100,6 +101,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   fileSaved(file: string) { return `Saved: ${file}`; }
   get firstStraight() { return 'First straight (m)'; }
   get goal() { return 'FINISH!'; }
+  get heatEmpty() { return 'No riders in this heat'; }
+  heatFull(max: number) { return `A heat holds at most ${max} riders`; }
+  heatPersonalBests(names: string) { return `New personal best: ${names}`; }
+  get heatRiders() { return 'Riders'; }
+  get heatTitle() { return 'Who rides this heat?'; }
   get intervalPractice() { return 'Interval training'; }
   get keptVideos() { return 'Videos kept in the app'; }
   get keptVideosEmpty() { return 'No videos are kept in the app'; }
@@ -165,6 +171,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get resultsCopied() { return 'Results copied!'; }
   get resume() { return 'Resume'; }
   get ride() { return 'Ride'; }
+  riderlessRideKept(time: string) { return `${time} s was timed without a rider. Add the rider to keep this time.`; }
   get rounds() { return 'Rounds'; }
   get runBgm() { return 'Music while riding'; }
   get save() { return 'Save'; }

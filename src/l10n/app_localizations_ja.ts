@@ -86,6 +86,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   deleteRideMessage(time: string) { return `${time}秒 の記録を削除しますか？`; }
   get deleteRideTitle() { return '記録を削除'; }
   deleteVideoMessage(name: string) { return `動画 ${name} を削除しますか？`; }
+  get done() { return '完了'; }
   get download() { return 'ダウンロード'; }
   get enterChildName() { return '子どもの名前を入力'; }
   exampleNumber(value: number) { return `例: ${value}`; }
@@ -94,6 +95,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   fileSaved(file: string) { return `保存しました：${file}`; }
   get firstStraight() { return '初回直線の長さ（m）'; }
   get goal() { return 'ゴール！'; }
+  get heatEmpty() { return 'この組に子どもがいません'; }
+  heatFull(max: number) { return `1組は${max}人までです`; }
+  heatPersonalBests(names: string) { return `自己ベスト更新：${names}`; }
+  get heatRiders() { return '出走'; }
+  get heatTitle() { return 'この組で走る子ども'; }
   get intervalPractice() { return 'インターバル練習'; }
   get keptVideos() { return 'アプリ内の動画'; }
   get keptVideosEmpty() { return 'アプリ内に保存された動画はありません'; }
@@ -159,6 +165,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get resultsCopied() { return '結果をコピーしました！'; }
   get resume() { return '再開'; }
   get ride() { return '走る'; }
+  riderlessRideKept(time: string) { return `${time} 秒を子どもなしで計測しました。子どもを追加すると記録が残ります。`; }
   get rounds() { return '回数'; }
   get runBgm() { return '走行中BGM'; }
   get save() { return '保存'; }

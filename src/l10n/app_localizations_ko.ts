@@ -86,6 +86,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   deleteRideMessage(time: string) { return `${time}초 기록을 삭제할까요?`; }
   get deleteRideTitle() { return '기록 삭제'; }
   deleteVideoMessage(name: string) { return `동영상 ${name}을(를) 삭제할까요?`; }
+  get done() { return '완료'; }
   get download() { return '다운로드'; }
   get enterChildName() { return '아이 이름 입력'; }
   exampleNumber(value: number) { return `예: ${value}`; }
@@ -94,6 +95,11 @@ export class AppLocalizationsKo implements AppLocalizations {
   fileSaved(file: string) { return `저장했습니다: ${file}`; }
   get firstStraight() { return '첫 직선 길이 (m)'; }
   get goal() { return '골인!'; }
+  get heatEmpty() { return '이 조에 아이가 없습니다'; }
+  heatFull(max: number) { return `한 조는 최대 ${max}명입니다`; }
+  heatPersonalBests(names: string) { return `개인 최고 기록 경신: ${names}`; }
+  get heatRiders() { return '출전'; }
+  get heatTitle() { return '이번 조에 누가 달리나요?'; }
   get intervalPractice() { return '인터벌 연습'; }
   get keptVideos() { return '앱에 보관된 동영상'; }
   get keptVideosEmpty() { return '앱에 보관된 동영상이 없습니다'; }
@@ -159,6 +165,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get resultsCopied() { return '결과를 복사했습니다!'; }
   get resume() { return '다시 시작'; }
   get ride() { return '달리기'; }
+  riderlessRideKept(time: string) { return `아이 없이 ${time}초를 측정했습니다. 아이를 추가하면 기록이 남습니다.`; }
   get rounds() { return '횟수'; }
   get runBgm() { return '주행 중 음악'; }
   get save() { return '저장'; }

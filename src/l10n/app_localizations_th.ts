@@ -86,6 +86,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   deleteRideMessage(time: string) { return `ลบบันทึก ${time} วิ หรือไม่?`; }
   get deleteRideTitle() { return 'ลบบันทึก'; }
   deleteVideoMessage(name: string) { return `ลบวิดีโอ ${name} หรือไม่?`; }
+  get done() { return 'เสร็จ'; }
   get download() { return 'ดาวน์โหลด'; }
   get enterChildName() { return 'ใส่ชื่อนักปั่น'; }
   exampleNumber(value: number) { return `เช่น ${value}`; }
@@ -94,6 +95,11 @@ export class AppLocalizationsTh implements AppLocalizations {
   fileSaved(file: string) { return `บันทึกแล้ว: ${file}`; }
   get firstStraight() { return 'ทางตรงแรก (ม.)'; }
   get goal() { return 'เข้าเส้นชัย!'; }
+  get heatEmpty() { return 'ไม่มีนักปั่นในรอบนี้'; }
+  heatFull(max: number) { return `หนึ่งรอบมีได้ไม่เกิน ${max} คน`; }
+  heatPersonalBests(names: string) { return `สถิติใหม่: ${names}`; }
+  get heatRiders() { return 'ผู้แข่ง'; }
+  get heatTitle() { return 'ใครแข่งรอบนี้?'; }
   get intervalPractice() { return 'ฝึกแบบอินเทอร์วัล'; }
   get keptVideos() { return 'วิดีโอที่เก็บไว้ในแอป'; }
   get keptVideosEmpty() { return 'ไม่มีวิดีโอที่เก็บไว้ในแอป'; }
@@ -159,6 +165,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get resultsCopied() { return 'คัดลอกผลแล้ว!'; }
   get resume() { return 'ทำต่อ'; }
   get ride() { return 'ปั่น'; }
+  riderlessRideKept(time: string) { return `จับเวลาได้ ${time} วินาทีโดยยังไม่มีนักปั่น เพิ่มนักปั่นเพื่อเก็บเวลานี้`; }
   get rounds() { return 'จำนวนรอบ'; }
   get runBgm() { return 'เพลงระหว่างปั่น'; }
   get save() { return 'บันทึก'; }

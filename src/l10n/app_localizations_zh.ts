@@ -86,6 +86,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   deleteRideMessage(time: string) { return `要删除 ${time}秒 的记录吗？`; }
   get deleteRideTitle() { return '删除记录'; }
   deleteVideoMessage(name: string) { return `要删除视频 ${name} 吗？`; }
+  get done() { return '完成'; }
   get download() { return '下载'; }
   get enterChildName() { return '输入小骑士的名字'; }
   exampleNumber(value: number) { return `例：${value}`; }
@@ -94,6 +95,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   fileSaved(file: string) { return `已保存：${file}`; }
   get firstStraight() { return '起跑直道长度（m）'; }
   get goal() { return '终点！'; }
+  get heatEmpty() { return '本组没有小骑士'; }
+  heatFull(max: number) { return `每组最多${max}名小骑士`; }
+  heatPersonalBests(names: string) { return `刷新个人最佳：${names}`; }
+  get heatRiders() { return '参赛'; }
+  get heatTitle() { return '本组谁参赛？'; }
   get intervalPractice() { return '间歇训练'; }
   get keptVideos() { return 'App 内保存的视频'; }
   get keptVideosEmpty() { return 'App 内没有保存的视频'; }
@@ -159,6 +165,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get resultsCopied() { return '已复制结果！'; }
   get resume() { return '继续'; }
   get ride() { return '骑行'; }
+  riderlessRideKept(time: string) { return `未选小骑士时计时 ${time} 秒。添加小骑士即可保存这次成绩。`; }
   get rounds() { return '次数'; }
   get runBgm() { return '骑行中音乐'; }
   get save() { return '保存'; }
@@ -303,6 +310,11 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override fileSaved(file: string) { return `已儲存：${file}`; }
   override get firstStraight() { return '起跑直線長度（m）'; }
   override get goal() { return '終點！'; }
+  override get heatEmpty() { return '本組沒有小騎士'; }
+  override heatFull(max: number) { return `每組最多${max}名小騎士`; }
+  override heatPersonalBests(names: string) { return `刷新個人最佳：${names}`; }
+  override get heatRiders() { return '參賽'; }
+  override get heatTitle() { return '本組誰參賽？'; }
   override get intervalPractice() { return '間歇訓練'; }
   override get keptVideos() { return 'App 內保存的影片'; }
   override get keptVideosEmpty() { return 'App 內沒有保存的影片'; }
@@ -363,6 +375,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get resultsCopied() { return '已複製結果！'; }
   override get resume() { return '繼續'; }
   override get ride() { return '騎乘'; }
+  override riderlessRideKept(time: string) { return `未選小騎士時計時 ${time} 秒。新增小騎士即可儲存這次成績。`; }
   override get rounds() { return '次數'; }
   override get runBgm() { return '騎乘中音樂'; }
   override get save() { return '儲存'; }

@@ -6,6 +6,8 @@
 export interface Preferences {
   getNumber(key: PreferenceKey): number | null;
   setNumber(key: PreferenceKey, value: number | null): void;
+  getText(key: PreferenceKey): string | null;
+  setText(key: PreferenceKey, value: string | null): void;
 }
 
 export type PreferenceKey =
@@ -14,4 +16,24 @@ export type PreferenceKey =
   /** The user's own tap lag against the phone's speaker, measured by ear, ms. */
   | 'earReferenceLagMs'
   /** The microphone's lag against the phone's speaker, ms. */
-  | 'micReferenceLagMs';
+  | 'micReferenceLagMs'
+  /** The rider last chosen on the timer tab: id, and name to show before the records are read. */
+  | 'timerRiderId'
+  | 'timerRiderName'
+  /** 1 for team mode, 0 for solo. */
+  | 'timerTeamMode'
+  /** The riders of the last heat: JSON rows of id and name. */
+  | 'timerHeatRiders'
+  /** Keys of the chosen start sound and music. */
+  | 'timerStartSound'
+  | 'timerMusic'
+  /** 1 when the timer films rides; the lens last chosen ("front", "back", "external"). */
+  | 'timerRecordVideo'
+  | 'timerLens'
+  /** The practice plan. */
+  | 'practiceRideSec'
+  | 'practiceRestSec'
+  | 'practiceRounds'
+  | 'practiceMusic'
+  | 'practiceBpm'
+  | 'practiceRecordVideo';

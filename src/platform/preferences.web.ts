@@ -23,6 +23,21 @@ export function createWebPreferences(storage: Storage | null = safeLocalStorage(
         // Quota or a blocked storage: the value stays in memory for this launch.
       }
     },
+    getText(key: PreferenceKey): string | null {
+      try {
+        return storage?.getItem(PREFIX + key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    setText(key: PreferenceKey, value: string | null): void {
+      try {
+        if (value === null) storage?.removeItem(PREFIX + key);
+        else storage?.setItem(PREFIX + key, value);
+      } catch {
+        // As above: kept in memory only.
+      }
+    },
   };
 }
 

@@ -13,12 +13,13 @@ import { BtOffsetControl } from '../widgets/bt_offset_control';
 import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { CameraWipe } from '../widgets/camera_wipe';
-import { add, checkCircle, error, Icon, moreVert, videocam } from '../widgets/icons';
+import { add, checkCircle, error, Icon, moreVert, starFill, videocam } from '../widgets/icons';
 import { Keep } from '../widgets/keep';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
 import { RollingTimerText } from '../widgets/rolling_timer_text';
 import { TimerText } from '../widgets/timer_text';
+import { HEAT_SIZE } from './heat_selection';
 import { _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
 import { KeptVideosButton } from './kept_videos_sheet';
 import { useApp, useLatestRef, useListenable } from './screen_host';
@@ -45,11 +46,16 @@ export function MeasureScreenView() {
           onZoom={(zoom) => void state._applyCameraZoom(zoom)}
           onSwitchCamera={() => state._switchCamera()}
           switchLabel={l10n.switchCamera}
+          keepClear={PREVIEW_KEEP_CLEAR}
+          layoutKey={`${state._timerState} ${state._teamMode}`}
         />
       ) : null}
     </section>
   );
 }
+
+/** The preview stays below the screen's top row and, where it appears, off every control. */
+const PREVIEW_KEEP_CLEAR = { header: '.measure__header, .measure__title-row' };
 
 interface PanelProps {
   state: _MeasureScreenState;
@@ -68,6 +74,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
   const { clock, values, dialogs, calibration } = useApp();
   const date = headerDate(clock.wallNow());
   const rider = childLabel(state, l10n);
+  const heat = state._heatRiders.map((child) => child.name).join(', ');
   const startOptions = useMemo(() => SoundConfig.startSounds.map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) })), [l10n]);
   const bgmOptions = useMemo(() => SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) })), [l10n]);
   // Inert under a run, so that neither keyboard nor screen reader reaches it. Changed after the
@@ -83,7 +90,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
       {/* The rider and the settings: above and below the digits on a phone held upright (the
           digits are placed between them by `order`), one scrolling column beside them on its side. */}
       <div class="measure__side">
-        <Keep deps={[l10n, date, rider, state._teamMode]}>
+        <Keep deps={[l10n, date, rider, heat, state._teamMode, state._rosterRead]}>
           <div class="measure__header">
             <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
             <div class="measure__modes">
@@ -91,12 +98,22 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
               <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
             </div>
           </div>
-          <div class="measure__rider">
-            <span class="measure__rider-name">{rider}</span>
-            <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
-              {l10n.change}
-            </button>
-          </div>
+          {state._teamMode ? (
+            // A team run times the heat's riders, not the solo rider: the line says who rides.
+            <div class="measure__rider measure__heat">
+              <span class="measure__heat-names">{heat || (state._rosterRead ? l10n.heatEmpty : '')}</span>
+              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showHeatSelector()}>
+                {l10n.heatRiders}
+              </button>
+            </div>
+          ) : (
+            <div class="measure__rider">
+              <span class="measure__rider-name">{rider}</span>
+              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
+                {l10n.change}
+              </button>
+            </div>
+          )}
         </Keep>
         {/* The settings give way first where room is short (text at 200 %, a phone on its side):
             they scroll, while the digits and START stay in view. */}
@@ -242,26 +259,36 @@ function ReadyBar({ state }: { state: _MeasureScreenState }) {
   );
 }
 
+/**
+ * The heat's cells. A heat never holds more than fit: the cells share the grid's height (two
+ * columns, four on a wide screen), so the grid never scrolls and a finger put down on a cell
+ * is always a finish, never the start of a scroll.
+ */
 function TeamGrid({ state, l10n }: PanelProps) {
+  const riders = state._heatRiders;
+  const rows = (columns: number) => String(Math.max(1, Math.ceil(riders.length / columns)));
   return (
-    <div class="measure__grid">
-      {state._children.map((child) => {
-        const place = state._placeOf(child.id);
-        const time = state._teamFinishMs.get(child.id);
-        return place === null || time === undefined ? (
-          <TapTarget key={child.id} class="measure__cell" timing label={child.name} onTap={(at) => void state._onTeamGoal(child.id, at)}>
-            <span class="measure__cell-name">{child.name}</span>
-          </TapTarget>
-        ) : (
-          <button key={child.id} type="button" class="measure__cell measure__cell--done" disabled data-saved={state._teamSaved.get(child.id)}>
-            <span class="measure__cell-name">{child.name}</span>
-            <span class="measure__cell-place">
-              {l10n.teamPlace(place, _formatTime(time))}
-              <SavedMark saved={state._teamSaved.get(child.id)} l10n={l10n} />
-            </span>
-          </button>
-        );
-      })}
+    <div class="measure__grid-frame">
+      <div class="measure__grid" style={{ '--rows2': rows(2), '--rows4': rows(4) }}>
+        {riders.map((child) => {
+          const place = state._placeOf(child.id);
+          const time = state._teamFinishMs.get(child.id);
+          return place === null || time === undefined ? (
+            <TapTarget key={child.id} class="measure__cell" timing label={child.name} onTap={(at) => void state._onTeamGoal(child.id, at)}>
+              <span class="measure__cell-name">{child.name}</span>
+            </TapTarget>
+          ) : (
+            <button key={child.id} type="button" class="measure__cell measure__cell--done" disabled data-saved={state._teamSaved.get(child.id)}>
+              <span class="measure__cell-name">{child.name}</span>
+              <span class="measure__cell-place">
+                {l10n.teamPlace(place, _formatTime(time))}
+                <SavedMark saved={state._teamSaved.get(child.id)} l10n={l10n} />
+                {state._teamPersonalBests.has(child.id) ? <Icon svg={starFill} size={16} class="measure__best-mark" label={l10n.cardPersonalBest} /> : null}
+              </span>
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -407,7 +434,9 @@ function TapTarget({ class: className, onTap, timing = false, label, locked, sty
 export function rosterDialogs(dialogs: DialogController, l10n: () => AppLocalizations): RosterDialogs {
   return {
     chooseChild: (children, selectedId) => dialogs.open<ChooserAnswer>((close) => <ChildChooser l10n={l10n()} children={children} selectedId={selectedId} close={close} />),
-    askName: async (kind, current, refusal) => (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} refusal={refusal} close={close} />)) ?? null,
+    askName: async (kind, current, options) =>
+      (await dialogs.open<string>((close) => <NameDialog l10n={l10n()} kind={kind} current={current} refusal={options?.refusal} lead={options?.lead} close={close} />)) ?? null,
+    chooseHeat: (children, chosenIds) => dialogs.open<number[] | 'add'>((close) => <HeatSheet l10n={l10n()} children={children} chosenIds={chosenIds} close={close} />, { sheet: true }),
     confirmDelete: (name) => {
       const t = l10n();
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteChildMessage(name), cancel: t.cancel, confirm: t.delete });
@@ -466,14 +495,59 @@ function ChildChooser(props: { l10n: AppLocalizations; children: readonly ChildR
   );
 }
 
+/** Who rides the next heat: every rider as a toggle, at most a heat's worth on. */
+function HeatSheet(props: { l10n: AppLocalizations; children: readonly ChildRow[]; chosenIds: readonly number[]; close: (answer: number[] | 'add' | null) => void }) {
+  const { l10n, children, close } = props;
+  const [chosen, setChosen] = useState(() => new Set(props.chosenIds));
+  const full = chosen.size >= HEAT_SIZE;
+  const toggle = (id: number) => {
+    const next = new Set(chosen);
+    if (!next.delete(id) && !full) next.add(id);
+    setChosen(next);
+  };
+  return (
+    <>
+      <h2 class="dialog__title">{l10n.heatTitle}</h2>
+      <p class={full ? 'heat-sheet__count heat-sheet__count--full' : 'heat-sheet__count'} aria-live="polite">
+        {`${chosen.size} / ${HEAT_SIZE}`}
+        {full && children.length > HEAT_SIZE ? <span>{` · ${l10n.heatFull(HEAT_SIZE)}`}</span> : null}
+      </p>
+      <div class="heat-sheet__riders" role="group" aria-label={l10n.heatTitle}>
+        {children.map((child) => {
+          const on = chosen.has(child.id);
+          return (
+            <button key={child.id} type="button" class="heat-sheet__rider" aria-pressed={on} disabled={!on && full} onClick={() => toggle(child.id)}>
+              {child.name}
+            </button>
+          );
+        })}
+      </div>
+      <hr class="kd-divider" />
+      <button type="button" class="chooser__add" onClick={() => close('add')}>
+        <Icon svg={add} size={24} />
+        {l10n.addNewChild}
+      </button>
+      <div class="dialog__actions">
+        <button type="button" class="dialog__action" onClick={() => close(null)}>
+          {l10n.cancel}
+        </button>
+        <button type="button" class="dialog__action dialog__action--primary" onClick={() => close(children.filter((c) => chosen.has(c.id)).map((c) => c.id))}>
+          {l10n.done}
+        </button>
+      </div>
+    </>
+  );
+}
+
 function NameDialog(props: {
   l10n: AppLocalizations;
   kind: 'add' | 'rename';
   current: string;
   refusal?: ((name: string) => string | null) | undefined;
+  lead?: string | undefined;
   close: (answer: string | null) => void;
 }) {
-  const { l10n, kind, current, refusal, close } = props;
+  const { l10n, kind, current, refusal, lead, close } = props;
   const [text, setText] = useState(current);
   // Why the name was refused, until it is changed.
   const [error, setError] = useState<string | null>(null);
@@ -489,6 +563,7 @@ function NameDialog(props: {
       }}
     >
       <h2 class="dialog__title">{kind === 'add' ? l10n.enterChildName : l10n.rename}</h2>
+      {lead ? <p class="dialog__text">{lead}</p> : null}
       <input
         class="dialog__field"
         type="text"

@@ -25,6 +25,8 @@ const texts: MeasureTexts = {
   photoAccessDenied: (app) => `no photo access for ${app}`,
   videoSavedToDownloads: 'in Downloads',
   videoSavedToPhotos: (album) => `in Photos (${album})`,
+  heatPersonalBests: (names) => `bests ${names}`,
+  riderlessRideKept: (time) => `whose ${time}?`,
 };
 
 let rides: number[] = [];
@@ -37,6 +39,7 @@ const records: RecordsStore = {
   addChild: async () => 2,
   updateChildName: async () => {},
   deleteChild: async () => {},
+  addChildWithRide: async () => ({ childId: 2, runId: 1, resultId: 1 }),
 };
 
 let clock: FakeClock;
@@ -72,7 +75,7 @@ beforeEach(async () => {
     keeper: { start() {}, stop() {} },
     texts: () => texts,
     showMessage: (text, seconds) => messages.push([text, seconds]),
-    dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false },
+    dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => null },
     values,
     filming: {
       camera,

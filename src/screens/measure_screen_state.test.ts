@@ -9,7 +9,7 @@ import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type RosterDialogs } from './measure_screen_state';
+import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type NameDialogOptions, type RosterDialogs } from './measure_screen_state';
 import { createAppValues, type AppValues } from './screen_flags';
 
 const texts: MeasureTexts = {
@@ -27,6 +27,8 @@ const texts: MeasureTexts = {
   photoAccessDenied: (app) => `No photo access for ${app}`,
   videoSavedToDownloads: 'Video saved to Downloads',
   videoSavedToPhotos: (album) => `Video saved to Photos (album "${album}")`,
+  heatPersonalBests: (names) => `New personal best: ${names}`,
+  riderlessRideKept: (time) => `${time} s was timed without a rider.`,
 };
 
 /** Sounds that answer the first-sample instant a fixed output delay after the request. */
@@ -59,13 +61,20 @@ class ScriptedDialogs implements RosterDialogs {
   }
   /** The last name dialog's check of a typed name. */
   refusal: ((name: string) => string | null) | undefined;
-  async askName(_kind: 'add' | 'rename', _current: string, refusal?: (name: string) => string | null) {
-    this.refusal = refusal;
+  leads: (string | undefined)[] = [];
+  async askName(_kind: 'add' | 'rename', _current: string, options?: NameDialogOptions) {
+    this.refusal = options?.refusal;
+    this.leads.push(options?.lead);
     return (this.answers.shift() ?? null) as string | null;
   }
   async confirmDelete() {
     return (this.answers.shift() ?? false) as boolean;
   }
+  async chooseHeat(_children: unknown, chosenIds: readonly number[]) {
+    this.heatShown.push([...chosenIds]);
+    return (this.answers.shift() ?? null) as number[] | 'add' | null;
+  }
+  heatShown: number[][] = [];
 }
 
 let clock: FakeClock;
@@ -491,6 +500,7 @@ describe('solo GOAL', () => {
         addChild: (name) => DatabaseService.addChild(name),
         updateChildName: (id, name) => DatabaseService.updateChildName(id, name),
         deleteChild: (id) => DatabaseService.deleteChild(id),
+        addChildWithRide: (...ride) => DatabaseService.addChildWithRide(...ride),
       },
       sounds,
       keeper: { start: () => {}, stop: () => {} },
@@ -515,13 +525,38 @@ describe('solo GOAL', () => {
     late.dispose();
   });
 
-  it('stores nothing without a rider and asks for one', async () => {
+  it('without a rider keeps the time and asks for one; cancelled, nothing is stored', async () => {
     const zero = await startAndReachZero('silent');
     await state._onGoal(zero + 3000);
     await flush();
     expect(state._elapsedMs).toBe(3000);
+    expect(dialogs.leads).toEqual(['03.00 s was timed without a rider.']);
     expect(messages).toEqual([['Please add a rider first', 2]]);
     expect(await storedRuns()).toEqual([]);
+  });
+
+  it('without a rider stores the ride for the rider then named, who becomes the chosen rider', async () => {
+    dialogs.answers = ['  Mia  '];
+    const zero = await startAndReachZero('bmx');
+    await state._onGoal(zero + 6543);
+    await flush();
+    const [mia] = await DatabaseService.getChildren();
+    expect(mia).toMatchObject({ name: 'Mia' });
+    expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: mia!.id, time_ms: 6543 }]);
+    expect([state._selectedChildId, state._selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
+    expect(messages).toEqual([['Saved 06.54 s!', 2]]);
+  });
+
+  it('without a rider, a store that refuses keeps neither the rider nor the ride', async () => {
+    dialogs.answers = ['Mia'];
+    const zero = await startAndReachZero('silent');
+    // The ride's insert fails after the rider's: the transaction takes both back.
+    await DatabaseService._db!.run('CREATE TRIGGER refuse BEFORE INSERT ON run_result BEGIN SELECT RAISE(ABORT, \'full\'); END');
+    await state._onGoal(zero + 3000);
+    await flush();
+    expect(await DatabaseService.getChildren()).toEqual([]);
+    expect(await storedRuns()).toEqual([]);
+    expect(messages).toEqual([['Not saved — try again', 4]]);
   });
 
   it('ignores a second GOAL tap while the first is saving, and taps outside a measurement', async () => {
@@ -590,6 +625,77 @@ describe('team runs', () => {
     expect(state._timerState).toBe(TimerState.waiting);
     expect(state._elapsedMs).toBe(0);
     expect(state._teamFinishMs.size).toBe(0);
+  });
+});
+
+describe('heats', () => {
+  async function club(size: number): Promise<number[]> {
+    const ids: number[] = [];
+    for (let i = 0; i < size; i++) ids.push(await DatabaseService.addChild(`Rider ${String(i + 1).padStart(2, '0')}`));
+    await state._loadChildren();
+    return ids;
+  }
+
+  it('a heat is the whole roster up to 8, else the first 8 by name, until the coach picks', async () => {
+    const ids = await club(5);
+    expect(state._heatRiders.map((c) => c.id)).toEqual(ids);
+    ids.push(...(await club(11)));
+    expect(state._heatRiders.length).toBe(8);
+    expect(state._heatRiders.map((c) => c.name)).toEqual(state._children.slice(0, 8).map((c) => c.name));
+  });
+
+  it('the pick holds for every next heat, at most 8, and a rider deleted since drops out', async () => {
+    const ids = await club(16);
+    const second = ids.slice(8);
+    // More than a heat holds: the first 8 by name.
+    dialogs.answers = [[...second, ids[0]!]];
+    await state._showHeatSelector();
+    expect(state._heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
+    dialogs.answers = [second];
+    await state._showHeatSelector();
+    expect(state._heatRiders.map((c) => c.id)).toEqual(second);
+    await DatabaseService.deleteChild(second[0]!);
+    await state._loadChildren();
+    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    // Dismissed: the pick stays.
+    await state._showHeatSelector();
+    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+  });
+
+  it('a restore of the records forgets the pick, whose ids may now be other riders', async () => {
+    const ids = await club(10);
+    dialogs.answers = [[ids[9]!]];
+    await state._showHeatSelector();
+    await state._onRecordsReplaced();
+    expect(state._heat.chosen).toBeNull();
+    expect(state._heatRiders.length).toBe(8);
+  });
+
+  it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {
+    const ids = await club(3);
+    dialogs.answers = [[ids[0]!], 'add', ' Zoe ', [ids[0]!, 99]];
+    await state._showHeatSelector();
+    await state._showHeatSelector();
+    const zoe = state._children.find((c) => c.name === 'Zoe')!.id;
+    expect(dialogs.heatShown.at(-1)).toEqual([ids[0], zoe]);
+  });
+
+  it('marks the riders who beat their best and names them after the heat', async () => {
+    const [anna, ben, cleo] = await club(3);
+    for (const [id, ms] of [[anna!, 5000], [ben!, 5000]] as const) await DatabaseService.saveRide(id, 'silent', ms);
+    state.setTeamMode(true);
+    const zero = await startAndReachZero('silent');
+    await state._onTeamGoal(anna!, zero + 4900);
+    await state._onTeamGoal(ben!, zero + 5000);
+    // A first ride is never a personal best.
+    await state._onTeamGoal(cleo!, zero + 3000);
+    await flush();
+    expect([...state._teamPersonalBests]).toEqual([anna]);
+    expect(messages).toEqual([]);
+    clock.advance(600);
+    state._onCancel();
+    expect(messages).toEqual([['New personal best: Rider 01', 3]]);
+    expect(state._teamPersonalBests.size).toBe(0);
   });
 });
 

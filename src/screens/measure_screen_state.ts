@@ -1,5 +1,5 @@
 import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
-import type { CameraController, CameraDescription, CameraPort } from '../platform/camera';
+import type { CameraController, CameraDescription, CameraPort, LensDirection } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
 import type { ChildRow, DatabaseService } from '../services/database_service_native';
@@ -9,6 +9,7 @@ import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
 import { riderNameTaken } from '../services/rider_names';
+import { HEAT_SIZE, HeatSelection, type HeatRider } from './heat_selection';
 import { ReadyAnimation } from './ready_animation';
 import type { AppValues } from './screen_flags';
 import { ScreenState } from './screen_state';
@@ -50,6 +51,10 @@ export interface MeasureTexts {
   recordSaved(time: string): string;
   readonly videoSavedToDownloads: string;
   videoSavedToPhotos(album: string): string;
+  /** After a heat: the riders who beat their all-time best, their names joined. */
+  heatPersonalBests(names: string): string;
+  /** The add dialog's lead when a ride was timed before any rider existed. */
+  riderlessRideKept(time: string): string;
 }
 
 /** What filming rides needs: the camera, where clips go, and the app's life-cycle. */
@@ -88,7 +93,7 @@ export interface RunKeeper {
 
 export type RecordsStore = Pick<
   typeof DatabaseService,
-  'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild'
+  'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide'
 >;
 
 /** What the rider chooser answers. */
@@ -99,14 +104,25 @@ export type ChooserAnswer =
   | { action: 'add' };
 
 /** The dialogs of the rider roster, shown by the view. Each answers when it closes. */
+export interface NameDialogOptions {
+  refusal?: (name: string) => string | null;
+  lead?: string;
+}
+
 export interface RosterDialogs {
   chooseChild(children: readonly ChildRow[], selectedId: number | null): Promise<ChooserAnswer | null>;
   /**
    * The add and rename dialogs: the field's text, or null when cancelled or dismissed. A text
-   * `refusal` answers a message for is refused under the field, and the dialog stays open.
+   * `refusal` answers a message for is refused under the field, and the dialog stays open;
+   * `lead` is a line above the field saying why it is asked.
    */
-  askName(kind: 'add' | 'rename', current: string, refusal?: (name: string) => string | null): Promise<string | null>;
+  askName(kind: 'add' | 'rename', current: string, options?: NameDialogOptions): Promise<string | null>;
   confirmDelete(name: string): Promise<boolean>;
+  /**
+   * The heat sheet: the riders as toggles, the chosen ones on; answers the new pick, 'add' for
+   * its add-a-rider row, or null.
+   */
+  chooseHeat(children: readonly ChildRow[], chosenIds: readonly number[]): Promise<number[] | 'add' | null>;
 }
 
 export interface MeasureDeps {
@@ -141,6 +157,12 @@ export class _MeasureScreenState extends ScreenState {
   _teamFinishMs = new Map<number, number>();
   /** Whether each team finish is in the store yet: shown on its cell, so that a lost one is seen. */
   _teamSaved = new Map<number, 'saving' | 'saved' | 'failed'>();
+  /** Team riders of this heat whose finish beat their all-time best. */
+  _teamPersonalBests = new Set<number>();
+  /** Who rides the next team heat. */
+  readonly _heat = new HeatSelection();
+  /** The riders have been read from the store at least once. */
+  _rosterRead = false;
   readonly _readyController: ReadyAnimation;
   _countdownStartedAt: number | null = null;
   _countdownTotalMs = 0;
@@ -156,6 +178,8 @@ export class _MeasureScreenState extends ScreenState {
   _minZoom = 1;
   _maxZoom = 1;
   _zoom = 1;
+  /** The lens last switched to; the camera opens on it (the back lens until one is chosen). */
+  _lens: LensDirection = 'back';
   private _listing: Promise<void> | null = null;
   private _opening: Promise<void> | null = null;
   private readonly _stopLifecycle: () => void;
@@ -226,6 +250,11 @@ export class _MeasureScreenState extends ScreenState {
 
   get _childLabel(): string | null {
     return this._selectedChildName === '' ? null : this._selectedChildName;
+  }
+
+  /** The team grid: the riders of this heat, in name order. */
+  get _heatRiders(): HeatRider[] {
+    return this._heat.ridersOf(this._rosterRead ? this._children : null);
   }
 
   // Choices of the setup panel
@@ -402,10 +431,7 @@ export class _MeasureScreenState extends ScreenState {
 
     if (this._selectedChildId === null) await this._rosterLoaded;
     const childId = this._selectedChildId;
-    if (childId === null) {
-      this._showMessage(texts().registerChildFirst, 2);
-      return;
-    }
+    if (childId === null) return this._keepRiderlessRide(rideMs);
     const saved = await this._save(childId, rideMs);
     if (!saved) return;
     const { previousBest } = saved;
@@ -429,6 +455,7 @@ export class _MeasureScreenState extends ScreenState {
     // A next race started meanwhile has its own cells.
     if (finishes !== this._teamFinishMs) return;
     this._teamSaved.set(childId, saved ? 'saved' : 'failed');
+    if (saved && saved.previousBest !== null && rideMs < saved.previousBest) this._teamPersonalBests.add(childId);
     this.redraw();
   }
 
@@ -457,9 +484,11 @@ export class _MeasureScreenState extends ScreenState {
     // The stop and next-race buttons appear where START was: a hurried double tap must not end the run.
     if (at < this._startPressedAt + TAP_LOCKOUT_MS) return;
     const endsTeamRun = this._teamMode && this._timerState === TimerState.measuring;
+    const bests = this._children.filter((child) => this._teamPersonalBests.has(child.id)).map((child) => child.name);
     this._endRun();
     if (endsTeamRun) this._lockStart(at);
     this.redraw();
+    if (bests.length > 0) this._showMessage(this.deps.texts().heatPersonalBests(bests.join(', ')), 3);
   }
 
   /** Whether FINISH still ignores taps (the first moments after the zero instant). */
@@ -505,6 +534,7 @@ export class _MeasureScreenState extends ScreenState {
     this._isRecording = false;
     this._teamFinishMs = new Map();
     this._teamSaved = new Map();
+    this._teamPersonalBests = new Set();
   }
 
   /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
@@ -564,7 +594,7 @@ export class _MeasureScreenState extends ScreenState {
   private async _openPreferredCamera(): Promise<void> {
     const cameras = this._cameras;
     if (!cameras || cameras.length === 0) return;
-    const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0]!;
+    const chosen = cameras.find((c) => c.lensDirection === this._lens) ?? cameras.find((c) => c.lensDirection === 'back') ?? cameras[0]!;
     const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
     this._camera = controller;
     try {
@@ -593,6 +623,7 @@ export class _MeasureScreenState extends ScreenState {
     if (!cameras || cameras.length <= 1 || this._isRecording || !current) return;
     const direction = current.description.lensDirection;
     const chosen = cameras.find((c) => c.lensDirection !== direction) ?? cameras[0]!;
+    this._lens = chosen.lensDirection;
     void current.dispose().catch(() => {});
     const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
     this._camera = controller;
@@ -740,7 +771,17 @@ export class _MeasureScreenState extends ScreenState {
   async _loadChildren(): Promise<void> {
     const children = await this.deps.records.getChildren();
     this._children = children;
+    this._rosterRead = true;
     const first = children[0];
+    // A rider remembered from an earlier launch may be gone by now (a restore replaced the records).
+    // As after a delete, the first rider takes its place, unpublished.
+    const selected = children.find((child) => child.id === this._selectedChildId);
+    if (this._selectedChildId !== null && !selected) {
+      this._selectedChildId = first?.id ?? null;
+      this._selectedChildName = first?.name ?? '';
+    } else if (selected) {
+      this._selectedChildName = selected.name;
+    }
     if (this._selectedChildId === null && first) this.select(first.id, first.name);
     this.redraw();
   }
@@ -748,10 +789,17 @@ export class _MeasureScreenState extends ScreenState {
   /** Every record was replaced by a restore: the rider chosen may be gone, or another rider now. */
   async _onRecordsReplaced(): Promise<void> {
     this.select(null, '');
+    this._heat.forget();
     const { settings } = this.deps.values;
     settings.lastChildId.value = null;
     settings.lastChildName.value = null;
     await this._loadChildren();
+  }
+
+  /** The rider remembered from the last launch, shown at once; the roster's reading confirms it. */
+  _restoreRider(id: number, name: string): void {
+    this.select(id, name);
+    this.redraw();
   }
 
   private select(id: number | null, name: string): void {
@@ -762,6 +810,53 @@ export class _MeasureScreenState extends ScreenState {
       settings.lastChildId.value = id;
       settings.lastChildName.value = name;
     }
+  }
+
+  /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
+  async _showHeatSelector(added?: number): Promise<void> {
+    await this._loadChildren();
+    if (!this.mounted) return;
+    const chosen = this._heatRiders.map((child) => child.id);
+    if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
+    const answer = await this.deps.dialogs.chooseHeat(this._children, chosen);
+    if (!answer || !this.mounted) return;
+    if (answer === 'add') {
+      const known = new Set(this._children.map((child) => child.id));
+      await this._showAddChildDialog();
+      if (!this.mounted) return;
+      return this._showHeatSelector(this._children.find((child) => !known.has(child.id))?.id);
+    }
+    const ids = new Set(answer);
+    this._heat.choose(this._children.filter((child) => ids.has(child.id)));
+    this.redraw();
+  }
+
+  /**
+   * A solo ride finished before any rider existed: the time is kept and the user asked for the
+   * rider's name; the rider and the ride are then stored together.
+   */
+  private async _keepRiderlessRide(rideMs: number): Promise<void> {
+    const { dialogs, records, texts } = this.deps;
+    const time = _formatTime(rideMs);
+    const name = (await dialogs.askName('add', '', { lead: texts().riderlessRideKept(time), refusal: (text) => this._nameRefusal(text, null) }))?.trim();
+    if (!this.mounted) return;
+    if (!name) {
+      this._showMessage(texts().registerChildFirst, 2);
+      return;
+    }
+    let childId: number;
+    try {
+      childId = (await records.addChildWithRide(name, this._startSound.key, rideMs)).childId;
+    } catch (error) {
+      DebugLog.write(SAVE_ERROR_PREFIX, error);
+      this._showMessage(texts().notSavedTryAgain, 4);
+      return;
+    }
+    await this._loadChildren();
+    this.select(childId, name);
+    this.redraw();
+    // A rider's first ride is never a personal best.
+    this._showMessage(texts().recordSaved(time), 2);
   }
 
   async _showChildSelector(): Promise<void> {
@@ -802,7 +897,7 @@ export class _MeasureScreenState extends ScreenState {
 
   async _showAddChildDialog(): Promise<void> {
     await this._loadChildren();
-    const name = (await this.deps.dialogs.askName('add', '', (text) => this._nameRefusal(text, null)))?.trim();
+    const name = (await this.deps.dialogs.askName('add', '', { refusal: (text) => this._nameRefusal(text, null) }))?.trim();
     if (!name) return;
     const refusal = this._nameRefusal(name, null);
     if (refusal !== null) return this._showMessage(refusal, 4);
@@ -814,7 +909,7 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   async _showEditChildDialog(id: number, current: string): Promise<void> {
-    const name = (await this.deps.dialogs.askName('rename', current, (text) => this._nameRefusal(text, id)))?.trim();
+    const name = (await this.deps.dialogs.askName('rename', current, { refusal: (text) => this._nameRefusal(text, id) }))?.trim();
     if (!name) return;
     const refusal = this._nameRefusal(name, id);
     if (refusal !== null) return this._showMessage(refusal, 4);

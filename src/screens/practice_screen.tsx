@@ -47,11 +47,16 @@ export function PracticeScreenView() {
           onZoom={(zoom) => void state._recorder.setZoom(zoom)}
           onSwitchCamera={() => state._recorder.switchCamera()}
           switchLabel={l10n.switchCamera}
+          keepClear={PREVIEW_KEEP_CLEAR}
+          layoutKey={state._phase === PracticePhase.idle ? 'setup' : 'running'}
         />
       ) : null}
     </section>
   );
 }
+
+/** The preview stays below the screen's top row and, where it appears, off every control. */
+const PREVIEW_KEEP_CLEAR = { header: '.practice__header, .practice__top' };
 
 interface ViewProps {
   state: _PracticeScreenState;

@@ -574,6 +574,14 @@ export class _PracticeScreenState extends ScreenState {
     else this._recorder.close();
   }
 
+  /** Filming remembered from the last launch: on again, its camera opened only while this tab is shown. */
+  _restoreRecording(): void {
+    this.deps.values.practiceScreen.videoEnabled.value = true;
+    this._videoEnabled = true;
+    if (this.deps.values.settings.currentTab.value === PRACTICE_TAB) this._recorder.open();
+    this.redraw();
+  }
+
   /** The end-of-practice message about the clips, once every clip has been saved. */
   async _reportSavedClips(): Promise<void> {
     const recorder = this._recorder;

@@ -7,6 +7,7 @@ import {
   type SqlDatabase,
   type SqlDatabaseFiles,
   type SqliteAccess,
+  type SqlStep,
   type SqlValue,
   type StagedImport,
 } from '../platform/sql_database';
@@ -250,10 +251,36 @@ export class DatabaseService {
    * commit. A browser killed half-way leaves no run without its result.
    */
   static async saveRide(childId: number, startSoundType: string, timeMs: number): Promise<SavedRide> {
-    const today = DatabaseService.today();
-    const now = DatabaseService.now();
     const [best, , run, result] = await (await DatabaseService.handle()).transaction([
       { kind: 'select', sql: ALL_TIME_BEST_SQL, params: [childId] },
+      ...DatabaseService.rideSteps(startSoundType, '?', [childId, timeMs]),
+    ]);
+    const previous = (best as Row[])[0]?.best;
+    return {
+      previousBest: previous === undefined || previous === null ? null : (previous as number),
+      runId: (run as RunInfo).lastInsertRowId,
+      resultId: (result as RunInfo).lastInsertRowId,
+    };
+  }
+
+  /**
+   * A ride timed before any rider existed, stored with the rider named for it: the rider, the
+   * session, the run and its result in one transaction, so neither is kept without the other.
+   */
+  static async addChildWithRide(name: string, startSoundType: string, timeMs: number): Promise<{ childId: number; runId: number; resultId: number }> {
+    const [child, , run, result] = await (await DatabaseService.handle()).transaction([
+      { kind: 'run', sql: 'INSERT INTO child (name, created_at) VALUES (?, ?)', params: [name, DatabaseService.now()] },
+      // The keys only grow (AUTOINCREMENT): the newest rider is the one just added.
+      ...DatabaseService.rideSteps(startSoundType, '(SELECT MAX(id) FROM child)', [timeMs]),
+    ]);
+    return { childId: (child as RunInfo).lastInsertRowId, runId: (run as RunInfo).lastInsertRowId, resultId: (result as RunInfo).lastInsertRowId };
+  }
+
+  /** Today's session (made on first use), the run and its result, for the rider `childSql` names. */
+  private static rideSteps(startSoundType: string, childSql: string, resultParams: readonly SqlValue[]): SqlStep[] {
+    const today = DatabaseService.today();
+    const now = DatabaseService.now();
+    return [
       {
         kind: 'run',
         sql: 'INSERT INTO session (date, name, created_at) SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM session WHERE date = ?)',
@@ -265,14 +292,8 @@ export class DatabaseService {
         sql: "INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES ((SELECT id FROM session WHERE date = ? ORDER BY id LIMIT 1), ?, ?, 'done', ?)",
         params: [today, now, startSoundType, now],
       },
-      { kind: 'run', sql: 'INSERT INTO run_result (run_id, child_id, time_ms) VALUES (last_insert_rowid(), ?, ?)', params: [childId, timeMs] },
-    ]);
-    const previous = (best as Row[])[0]?.best;
-    return {
-      previousBest: previous === undefined || previous === null ? null : (previous as number),
-      runId: (run as RunInfo).lastInsertRowId,
-      resultId: (result as RunInfo).lastInsertRowId,
-    };
+      { kind: 'run', sql: `INSERT INTO run_result (run_id, child_id, time_ms) VALUES (last_insert_rowid(), ${childSql}, ?)`, params: resultParams },
+    ];
   }
 
   static addRun(sessionId: number, startSoundType: string): Promise<number> {

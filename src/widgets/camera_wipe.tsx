@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { CameraController } from '../platform/camera';
 import { cameraSwitch, Icon, openWith, southEast } from './icons';
-import { _CameraWipeState, type Size } from './camera_wipe_state';
+import { _CameraWipeState, type KeepClear, type Rect, type Size } from './camera_wipe_state';
 import './camera_wipe.css';
 
 export interface CameraWipeProps {
@@ -14,7 +14,18 @@ export interface CameraWipeProps {
   onSwitchCamera: () => void;
   /** The accessible name of the lens-switch button. */
   switchLabel: string;
+  /**
+   * What the window must leave free on the screen it floats over, as selectors within that
+   * screen: its header (the window stays below it) and its controls (where it appears, it
+   * covers none). Without it the window starts in the top-right corner.
+   */
+  keepClear?: { header: string; controls?: string };
+  /** Changes when the screen below lays out other controls: a window the user has not moved is placed anew. */
+  layoutKey?: string;
 }
+
+/** What a finger can act on. */
+const CONTROLS = 'button, input, select, textarea, a[href], [role="radio"], [role="switch"], [tabindex]:not([tabindex="-1"])';
 
 type Gesture = { pointerId: number; kind: 'move' | 'resize'; x: number; y: number };
 
@@ -23,7 +34,7 @@ type Gesture = { pointerId: number; kind: 'move' | 'resize'; x: number; y: numbe
  * handle, pinched to zoom. It fills the positioned element it is placed in and lets every
  * touch outside the window through to the screen below.
  */
-export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCamera, switchLabel }: CameraWipeProps) {
+export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCamera, switchLabel, keepClear, layoutKey }: CameraWipeProps) {
   const [state] = useState(() => new _CameraWipeState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -32,15 +43,45 @@ export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCame
   const [screen, setScreen] = useState<Size | null>(null);
   const [videoAspect, setVideoAspect] = useState(0);
 
+  // The picture's own shape, once it is known, is truer than the camera's settings on a turned phone.
+  const aspect = videoAspect > 0 ? videoAspect : controller.previewAspectRatio;
+  const aspectRef = useRef(aspect);
+  const clearRef = useRef(keepClear);
+  // Before the effects below, which read them.
+  useLayoutEffect(() => {
+    aspectRef.current = aspect;
+    clearRef.current = keepClear;
+  });
+
+  /** Places a window the user has not moved where it covers no control of the screen below. */
+  const placeClear = (size: Size) => {
+    const layer = layerRef.current;
+    const clear = clearRef.current;
+    if (!layer || !clear || state._moved) return;
+    state.placeClear(size, aspectRef.current, measureKeepClear(layer, clear));
+  };
+
   useLayoutEffect(() => {
     const element = layerRef.current;
     if (!element) return;
-    const measure = () => setScreen({ width: element.clientWidth, height: element.clientHeight });
+    const measure = () => {
+      const size = { width: element.clientWidth, height: element.clientHeight };
+      placeClear(size);
+      setScreen(size);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured once per window; the rest is read through refs
   }, []);
+
+  useLayoutEffect(() => {
+    if (!screen) return;
+    placeClear(screen);
+    redraw(undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- placed anew only when the shape or the screen below changes
+  }, [aspect, layoutKey]);
 
   const stream = controller.previewStream;
   const shown = screen !== null;
@@ -51,8 +92,6 @@ export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCame
     if (stream) void element.play().catch(() => {});
   }, [stream, shown]);
 
-  // The picture's own shape, once it is known, is truer than the camera's settings on a turned phone.
-  const aspect = videoAspect > 0 ? videoAspect : controller.previewAspectRatio;
   const box = screen ? state.place(screen, aspect) : null;
 
   const onPointerDown = (event: PointerEvent) => {
@@ -123,4 +162,20 @@ export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCame
       ) : null}
     </div>
   );
+}
+
+/** The header's bottom edge and the shown controls of the screen the layer lies over, in the layer's coordinates. */
+function measureKeepClear(layer: HTMLElement, clear: { header: string; controls?: string }): KeepClear {
+  const host = layer.parentElement;
+  if (!host) return { headerBottom: 0, controls: [] };
+  const origin = layer.getBoundingClientRect();
+  const shown = (element: Element) =>
+    !layer.contains(element) && element.closest('[inert]') === null && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const relative = (r: DOMRect): Rect => ({ left: r.left - origin.left, top: r.top - origin.top, right: r.right - origin.left, bottom: r.bottom - origin.top });
+  const boxes = (selector: string) =>
+    [...host.querySelectorAll(selector)]
+      .filter(shown)
+      .map((element) => relative(element.getBoundingClientRect()))
+      .filter((r) => r.right > r.left && r.bottom > r.top);
+  return { headerBottom: Math.max(0, ...boxes(clear.header).map((r) => r.bottom)), controls: boxes(clear.controls ?? CONTROLS) };
 }

@@ -102,3 +102,45 @@ describe('pinch to zoom on the preview', () => {
     expect(wipe.fingerMove(9, { x: 1, y: 1 })).toBeNull();
   });
 });
+
+describe('a preview placed clear of the controls', () => {
+  const box = (p: { left: number; top: number; width: number; height: number }) => ({ left: p.left, top: p.top, right: p.left + p.width, bottom: p.top + p.height });
+  const overlaps = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  // A setup screen: a header, a row with a button at the right, free space, then controls to the bottom.
+  const controls = [
+    { left: 250, top: 0, right: 392, bottom: 40 },
+    { left: 290, top: 50, right: 392, bottom: 90 },
+    { left: 8, top: 400, right: 392, bottom: 800 },
+  ];
+
+  it('lies below the header, on the first free spot from the top right, covering no control', () => {
+    const wipe = new _CameraWipeState();
+    wipe.placeClear(SCREEN, 1.5, { headerBottom: 44, controls });
+    const drawn = box(wipe.place(SCREEN, 1.5));
+    expect(drawn.top).toBeGreaterThanOrEqual(44);
+    for (const control of controls) expect(overlaps(drawn, control)).toBe(false);
+    // The highest free spot, as far right as it goes there: left of the row's button.
+    expect(drawn).toMatchObject({ top: 52, right: 280 });
+    expect(wipe._width).toBe(140);
+  });
+
+  it('narrows where the full width fits nowhere, and covers the least where nothing fits', () => {
+    const tight = new _CameraWipeState();
+    tight.placeClear(SCREEN, 1.5, { headerBottom: 44, controls: [...controls, { left: 8, top: 90, right: 392, bottom: 250 }] });
+    // 150 px of height are free between the rows: a 140-px window (210 tall) cannot fit, a 80-px one (120 tall) can.
+    expect(tight._width).toBeLessThan(140);
+    expect(overlaps(box(tight.place(SCREEN, 1.5)), { left: 8, top: 90, right: 392, bottom: 250 })).toBe(false);
+
+    const full = new _CameraWipeState();
+    full.placeClear(SCREEN, 1.5, { headerBottom: 44, controls: [{ left: 0, top: 0, right: 400, bottom: 800 }] });
+    expect(full.place(SCREEN, 1.5).top).toBeGreaterThanOrEqual(44);
+  });
+
+  it('is never dragged above the header, and once moved is not placed again', () => {
+    const wipe = new _CameraWipeState();
+    wipe.placeClear(SCREEN, 1.5, { headerBottom: 44, controls: [] });
+    wipe.drag(SCREEN, 0, -5000);
+    expect(wipe.place(SCREEN, 1.5).top).toBe(44);
+    expect(wipe._moved).toBe(true);
+  });
+});

@@ -26,14 +26,41 @@ export function wipeHeight(width: number, aspectRatio: number): number {
   return width * (aspectRatio > 0 ? aspectRatio : 1.4);
 }
 
-/** Where the window may lie on a screen of this size. */
-export function wipeLimits(screen: Size, width: number): WipeLimits {
+/** Where the window may lie on a screen of this size, its top edge not above `minTop`. */
+export function wipeLimits(screen: Size, width: number, minTop = 0): WipeLimits {
+  const maxTop = Math.max(screen.height - WIPE_BOTTOM_RESERVE - WIPE_VISIBLE_EDGE, 0);
   return {
     minLeft: -(width - WIPE_VISIBLE_EDGE),
     maxLeft: screen.width - WIPE_VISIBLE_EDGE,
-    minTop: 0,
-    maxTop: Math.max(screen.height - WIPE_BOTTOM_RESERVE - WIPE_VISIBLE_EDGE, 0),
+    minTop: Math.min(minTop, maxTop),
+    maxTop,
   };
+}
+
+/** A box on the screen, in the window's coordinates. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** What a window placed anew must leave free: the screen's header above it, and the controls. */
+export interface KeepClear {
+  /** The window never goes above this line (the header's bottom edge). */
+  readonly headerBottom: number;
+  readonly controls: readonly Rect[];
+}
+
+/** The step of the search for a free spot, in px. */
+const PLACE_STEP = 8;
+/** Free space kept between the window and a control. */
+const CONTROL_GAP = 4;
+
+function overlapArea(a: Rect, b: Rect): number {
+  const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+  const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+  return width > 0 && height > 0 ? width * height : 0;
 }
 
 export interface Point {
@@ -55,11 +82,51 @@ export class _CameraWipeState {
   readonly _pointers = new Map<number, Point>();
   _pinchStartDistance = 0;
   _pinchStartZoom = 1;
+  /** The top edge never goes above this (the owner's header). */
+  _minTop = 0;
+  /** The user has moved or resized the window: it is no longer placed for them. */
+  _moved = false;
+
+  /**
+   * Places the window, wholly on screen and below the header, on the first spot found from the
+   * top right that covers none of the controls, so that it never takes a tap meant for one;
+   * where the full width fits nowhere, a narrower window is tried, and where nothing fits, the
+   * spot that covers the least.
+   */
+  placeClear(screen: Size, aspectRatio: number, clear: KeepClear): void {
+    this._minTop = Math.max(0, clear.headerBottom);
+    const controls = clear.controls.map((c) => ({ left: c.left - CONTROL_GAP, top: c.top - CONTROL_GAP, right: c.right + CONTROL_GAP, bottom: c.bottom + CONTROL_GAP }));
+    let least: { left: number; top: number; width: number; covered: number } | null = null;
+    for (let width = this._width; width >= WIPE_MIN_WIDTH; width -= 20) {
+      const height = wipeHeight(width, aspectRatio);
+      const lastTop = Math.min(wipeLimits(screen, width, this._minTop).maxTop, screen.height - height);
+      for (let top = this._minTop + WIPE_MARGIN; top <= lastTop; top += PLACE_STEP) {
+        for (let left = screen.width - width - WIPE_MARGIN; left >= WIPE_MARGIN; left -= PLACE_STEP) {
+          const box = { left, top, right: left + width, bottom: top + height };
+          const covered = controls.reduce((sum, c) => sum + overlapArea(box, c), 0);
+          if (covered === 0) {
+            Object.assign(this, { _left: left, _top: top, _width: width });
+            return;
+          }
+          if (!least || covered < least.covered) least = { left, top, width, covered };
+        }
+      }
+    }
+    if (least) Object.assign(this, { _left: least.left, _top: least.top, _width: least.width });
+    else this._top = this._minTop;
+  }
+
+  /** Whether the window as drawn now covers one of `controls`. */
+  covers(screen: Size, aspectRatio: number, controls: readonly Rect[]): boolean {
+    const drawn = this.place(screen, aspectRatio);
+    const box = { left: drawn.left, top: drawn.top, right: drawn.left + drawn.width, bottom: drawn.top + drawn.height };
+    return controls.some((c) => overlapArea(box, c) > 0);
+  }
 
   /** The window as drawn on a screen of this size; places it in the top-right corner the first time. */
   place(screen: Size, aspectRatio: number): { left: number; top: number; width: number; height: number } {
     this._left ??= screen.width - this._width - WIPE_MARGIN;
-    const limits = wipeLimits(screen, this._width);
+    const limits = wipeLimits(screen, this._width, this._minTop);
     return {
       left: clamp(this._left, limits.minLeft, limits.maxLeft),
       top: clamp(this._top, limits.minTop, limits.maxTop),
@@ -72,7 +139,8 @@ export class _CameraWipeState {
   drag(screen: Size, dx: number, dy: number): boolean {
     if (this._pointers.size >= 2) return false;
     const drawn = this.place(screen, 0);
-    const limits = wipeLimits(screen, this._width);
+    const limits = wipeLimits(screen, this._width, this._minTop);
+    this._moved = true;
     this._left = clamp(drawn.left + dx, limits.minLeft, limits.maxLeft);
     this._top = clamp(drawn.top + dy, limits.minTop, limits.maxTop);
     return true;
@@ -81,6 +149,7 @@ export class _CameraWipeState {
   /** One update of a drag on the resize handle; only the horizontal movement counts. */
   resize(screen: Size, dx: number): void {
     this._width = clamp(this._width + dx, WIPE_MIN_WIDTH, Math.max(screen.width - 16, WIPE_MIN_WIDTH));
+    this._moved = true;
   }
 
   fingerDown(id: number, at: Point, zoom: number): void {

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
+import { FakeCamera } from '../platform/camera.fake';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeHaptics } from '../platform/haptics.fake';
+import { FakePreferences } from '../platform/preferences.fake';
+import { FakeRandom } from '../platform/random.fake';
+import { SoundConfig } from '../constants/sound_config';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { DatabaseService } from '../services/database_service_native';
+import { VideoSaveResult } from '../services/video_saver';
+import { _MeasureScreenState, type ChooserAnswer, type MeasureTexts } from './measure_screen_state';
+import { _PracticeScreenState, type ClipRecorder, type PracticeSounds } from './practice_screen_state';
+import { rememberPracticePlan, rememberTimerChoices } from './remembered_choices';
+import { createAppValues, type AppValues } from './screen_flags';
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+let clock: FakeClock;
+let camera: FakeCamera;
+const built: { dispose(): void }[] = [];
+
+beforeEach(async () => {
+  clock = new FakeClock({ now: 5000 });
+  camera = new FakeCamera();
+  SoundConfig._random = new FakeRandom({ script: [2] });
+  DatabaseService._db = null;
+  DatabaseService.sqlite = new MemorySqliteAccess();
+  DatabaseService.clock = clock;
+  await DatabaseService.init();
+});
+afterEach(() => {
+  for (const state of built.splice(0)) state.dispose();
+});
+
+/** One launch of the timer tab: a new state, with what the preferences hold put back. */
+/** What the rider chooser and the heat sheet answer next. */
+const answers: { rider: ChooserAnswer | null; heat: number[] | null } = { rider: null, heat: null };
+
+function launchTimer(preferences: FakePreferences, values: AppValues = createAppValues()) {
+  const state = new _MeasureScreenState({
+    clock,
+    records: DatabaseService,
+    sounds: { prepareStartSound: async () => {}, playStartSound: async () => null, startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
+    keeper: { start() {}, stop() {} },
+    texts: () => ({}) as MeasureTexts,
+    showMessage() {},
+    dialogs: { chooseChild: async () => answers.rider, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => answers.heat },
+    values,
+    filming: { camera, saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => '', queueMessage() {} },
+  });
+  built.push(state);
+  rememberTimerChoices(state, preferences);
+  return state;
+}
+
+function launchPractice(preferences: FakePreferences, values: AppValues = createAppValues()) {
+  const recorder = { open: () => opened.push('open'), close() {}, subscribe: () => () => {}, dispose() {} } as unknown as ClipRecorder;
+  const opened: string[] = [];
+  const state = new _PracticeScreenState({
+    clock,
+    sounds: { preloadStartSounds: async () => {}, stopAll() {} } as unknown as PracticeSounds,
+    keeper: { start() {}, stop() {} },
+    haptics: new FakeHaptics(),
+    texts: () => ({ appTitle: '', bgNotificationText: '', measureRunningStopFirst: '', photoAccessDenied: () => '', practiceVideosSaved: () => '', practiceVideosDownloaded: () => '' }),
+    showMessage() {},
+    values,
+    recorder,
+    albumName: () => '',
+  });
+  built.push(state);
+  rememberPracticePlan(state, preferences);
+  return { state, opened };
+}
+
+describe('the timer tab remembers', () => {
+  it("the rider chosen (not the first by name), shown at once, and the mode, heat, sounds and filming", async () => {
+    const anna = await DatabaseService.addChild('Anna');
+    const zoe = await DatabaseService.addChild('Zoe');
+    const preferences = new FakePreferences();
+    const first = launchTimer(preferences);
+    await flush();
+    expect(first._selectedChildName).toBe('Anna');
+    answers.rider = { action: 'select', id: zoe, name: 'Zoe' };
+    await first._showChildSelector();
+    answers.heat = [zoe];
+    await first._showHeatSelector();
+    first.setTeamMode(true);
+    first.selectStartSound('bmx');
+    first.selectBgm('rock');
+    await first._toggleRecording(true);
+    first._switchCamera();
+    await flush();
+    first.dispose();
+
+    const values = createAppValues();
+    const next = launchTimer(preferences, values);
+    // Before the records are read.
+    expect([next._selectedChildId, next._selectedChildName]).toEqual([zoe, 'Zoe']);
+    expect(values.settings.lastChildId.value).toBe(zoe);
+    expect([next._teamMode, next._startSound.key, next._bgm.key, next._lens]).toEqual([true, 'bmx', 'rock', 'front']);
+    await flush();
+    expect(next._heatRiders.map((c) => c.id)).toEqual([zoe]);
+    expect(next._videoEnabled).toBe(true);
+    expect(next._camera?.description.lensDirection).toBe('front');
+    expect(next._children.map((c) => c.id)).toEqual([anna, zoe]);
+  });
+
+  it('a rider gone since is replaced by the first by name once the records are read', async () => {
+    const ben = await DatabaseService.addChild('Ben');
+    const next = launchTimer(new FakePreferences({ timerRiderId: 999, timerRiderName: 'Gone' }));
+    expect(next._selectedChildName).toBe('Gone');
+    await flush();
+    expect([next._selectedChildId, next._selectedChildName]).toEqual([ben, 'Ben']);
+  });
+
+  it.each([
+    ['an unknown start sound', { timerStartSound: 'airhorn' }],
+    ['an unknown music', { timerMusic: 'polka' }],
+    ['a heat that is not rows of riders', { timerHeatRiders: '[{"id":"3"}]' }],
+    ['a heat that is not JSON', { timerHeatRiders: '3,4' }],
+    ['a lens the camera port does not name', { timerLens: 'side' }],
+  ])('%s is ignored and the default kept', async (_, stored) => {
+    const state = launchTimer(new FakePreferences(stored));
+    expect([state._startSound.key, state._bgm.key, state._heat.chosen, state._lens]).toEqual(['basic', 'none', null, 'back']);
+  });
+});
+
+describe('the practice plan is remembered', () => {
+  it('ride, rest, rounds, music, tempo and filming come back; the camera waits for its tab', () => {
+    const preferences = new FakePreferences();
+    const { state: first } = launchPractice(preferences);
+    first._stepRide(1);
+    first._stepRest(-1);
+    first._stepRounds(1);
+    first._setBgmMode('metronome');
+    first._setBpm(240);
+    void first._toggleRecording(true);
+    return flush().then(() => {
+      first.dispose();
+      const values = createAppValues();
+      const { state: next, opened } = launchPractice(preferences, values);
+      expect([next._rideSec, next._restSec, next._rounds, next._bgmMode, next._bpm, next._videoEnabled]).toEqual([25, 35, 9, 'metronome', 240, true]);
+      expect(values.practiceScreen.videoEnabled.value).toBe(true);
+      expect(opened).toEqual([]);
+      values.settings.currentTab.value = 1;
+      expect(opened).toEqual(['open']);
+    });
+  });
+
+  it.each([
+    ['practiceRideSec', 7],
+    ['practiceRideSec', 65],
+    ['practiceRestSec', 0],
+    ['practiceRounds', 2.5],
+    ['practiceBpm', 301],
+    ['practiceMusic', 'jazz'],
+  ] as const)('a stored %s of %j is not a plan value: the default stays', (key, value) => {
+    const { state } = launchPractice(new FakePreferences({ [key]: value }));
+    expect([state._rideSec, state._restSec, state._rounds, state._bgmMode, state._bpm]).toEqual([20, 40, 8, 'upbeat', 180]);
+  });
+});
