@@ -4,7 +4,6 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
 import type { ChildRow, DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
-import { ReviewPrompter } from '../services/review_prompter';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
@@ -411,7 +410,6 @@ export class _MeasureScreenState extends ScreenState {
     const { previousBest } = saved;
     if (previousBest !== null && rideMs < previousBest) {
       this._showMessage(texts().personalBest(_formatTime(rideMs)), 3);
-      clock.setTimeout(() => void ReviewPrompter.maybeAskAfterPersonalBest(), 1800);
     } else {
       this._showMessage(texts().recordSaved(_formatTime(rideMs)), 2);
     }
