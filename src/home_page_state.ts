@@ -19,8 +19,6 @@ export interface HomeDeps {
   showMessage: (text: string, seconds: number) => void;
   values: AppValues;
   backStack: BackStack;
-  /** The practice screen's stop confirmation, asked when back is pressed during a practice. */
-  confirmPracticeStop?: () => void;
 }
 
 /**
@@ -92,8 +90,7 @@ export class _HomePageState extends ScreenState {
   }
 
   private onBackDuringRun(): void {
-    const { values, confirmPracticeStop, showMessage, stopRunFirstText } = this.deps;
-    if (values.practiceScreen.runActive.value && confirmPracticeStop) confirmPracticeStop();
-    else showMessage(stopRunFirstText(), 2);
+    const { showMessage, stopRunFirstText } = this.deps;
+    showMessage(stopRunFirstText(), 2);
   }
 }
