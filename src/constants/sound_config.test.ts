@@ -8,35 +8,35 @@ beforeEach(() => {
 
 describe('SoundConfig.startSounds', () => {
   it('offers the five start sounds in the order the measure screen shows them', () => {
-    expect(SoundConfig.startSounds.map((s) => [s.key, s.label, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual([
-      ['silent', 'サイレント', undefined, 0, 0],
-      ['basic', '基本', 'sounds/start02.mp3', 10600, 2200],
-      ['final', '決勝', 'sounds/start01.mp3', 15500, 2200],
-      ['semi', '準決勝', 'sounds/start03.mp3', 20050, 2200],
-      ['bmx', 'BMX', 'sounds/bmx_1.mp3', 5084, 2700],
+    expect(SoundConfig.startSounds.map((s) => [s.key, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual([
+      ['silent', undefined, 0, 0],
+      ['basic', 'sounds/start02.mp3', 10600, 2200],
+      ['final', 'sounds/start01.mp3', 15500, 2200],
+      ['semi', 'sounds/start03.mp3', 20050, 2200],
+      ['bmx', 'sounds/bmx_1.mp3', 5084, 2700],
     ]);
   });
 
   it('keeps the fields in the stated order and cannot be changed', () => {
     const basic = SoundConfig.byKey('basic');
-    expect(Object.keys(basic)).toEqual(['key', 'label', 'asset', 'gateDropMs', 'bgmDelayMs']);
+    expect(Object.keys(basic)).toEqual(['key', 'asset', 'gateDropMs', 'bgmDelayMs']);
     expect(Object.isFrozen(basic)).toBe(true);
     expect(Object.isFrozen(SoundConfig.startSounds)).toBe(true);
-    expect(Object.keys(SoundConfig.measureBgms[1]!)).toEqual(['key', 'label', 'file']);
+    expect(Object.keys(SoundConfig.measureBgms[1]!)).toEqual(['key', 'file']);
   });
 
   it('lists the six BMX variants with their drops and the 600 ms step between 4 and 5', () => {
-    expect(SoundConfig.bmxVariants.map((s) => [s.key, s.label, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual(
-      [5084, 5584, 6084, 6584, 7184, 7684].map((drop, i) => ['bmx', 'BMX', `sounds/bmx_${i + 1}.mp3`, drop, 2700]),
+    expect(SoundConfig.bmxVariants.map((s) => [s.key, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual(
+      [5084, 5584, 6084, 6584, 7184, 7684].map((drop, i) => ['bmx', `sounds/bmx_${i + 1}.mp3`, drop, 2700]),
     );
   });
 
   it('lists the four run music choices', () => {
-    expect(SoundConfig.measureBgms.map((m) => [m.key, m.label, m.file])).toEqual([
-      ['none', 'なし', undefined],
-      ['speed', 'スピード', 'upbeat.mp3'],
-      ['rock', 'ロック', 'bgm_rock.mp3'],
-      ['8bit', '8ビット', 'bgm_8bit.mp3'],
+    expect(SoundConfig.measureBgms.map((m) => [m.key, m.file])).toEqual([
+      ['none', undefined],
+      ['speed', 'upbeat.mp3'],
+      ['rock', 'bgm_rock.mp3'],
+      ['8bit', 'bgm_8bit.mp3'],
     ]);
   });
 });
