@@ -43,7 +43,7 @@ function harness(overrides: Partial<DataSheetDeps> = {}): Harness {
 }
 
 async function ride(childId: number, timeMs: number) {
-  await Db.addRunResult(childId, await Db.addRun(await Db.getTodaySessionId(), 'basic'), timeMs);
+  await Db.saveRide(childId, 'basic', timeMs);
 }
 
 beforeEach(async () => {

@@ -198,7 +198,7 @@ describe('riders', () => {
 
   it('keeps the results of a deleted rider', async () => {
     const child = await Db.addChild('Mia');
-    await Db.addRunResult(child, await Db.addRun(await Db.getTodaySessionId(), 'basic'), 5000);
+    await Db.saveRide(child, 'basic', 5000);
     await Db.deleteChild(child);
     expect(await Db.getAllTimeBest(child)).toBe(5000);
   });
@@ -207,10 +207,8 @@ describe('riders', () => {
 describe('sessions, runs, results and bests', () => {
   beforeEach(start);
 
-  async function ride(child: number, timeMs: number): Promise<number> {
-    const run = await Db.addRun(await Db.getTodaySessionId(), 'basic');
-    await Db.addRunResult(child, run, timeMs);
-    return run;
+  async function ride(child: number, timeMs: number): Promise<void> {
+    await Db.saveRide(child, 'basic', timeMs);
   }
 
   it('answers none and an empty list for a rider without results', async () => {
@@ -222,28 +220,33 @@ describe('sessions, runs, results and bests', () => {
   });
 
   it("creates today's session once, named after the date, and stores the run as done", async () => {
-    const first = await Db.getTodaySessionId();
-    expect(await Db.getTodaySessionId()).toBe(first);
-    const run = await Db.addRun(first, 'bmx');
+    const mia = await Db.addChild('Mia');
+    const first = await Db.saveRide(mia, 'bmx', 5234);
+    await Db.saveRide(mia, 'basic', 5000);
     const db = await file();
-    expect(await db.select('SELECT * FROM session')).toEqual([
-      { id: first, date: '2025-05-03', name: '2025-05-03 の練習', created_at: '2025-05-03T14:05:09.123' },
-    ]);
-    expect(await db.select('SELECT * FROM run')).toEqual([
-      { id: run, session_id: first, start_at: '2025-05-03T14:05:09.123', start_sound_type: 'bmx', status: 'done', created_at: '2025-05-03T14:05:09.123' },
-    ]);
+    const sessions = await db.select('SELECT * FROM session');
+    expect(sessions).toEqual([{ id: expect.any(Number), date: '2025-05-03', name: '2025-05-03 の練習', created_at: '2025-05-03T14:05:09.123' }]);
+    expect((await db.select('SELECT * FROM run ORDER BY id'))[0]).toEqual({
+      id: first.runId,
+      session_id: sessions[0]!.id,
+      start_at: '2025-05-03T14:05:09.123',
+      start_sound_type: 'bmx',
+      status: 'done',
+      created_at: '2025-05-03T14:05:09.123',
+    });
   });
 
   it('saves a ride whole in one call: the previous best, the session the other calls use, the run and its result', async () => {
     const mia = await Db.addChild('Mia');
     const first = await Db.saveRide(mia, 'bmx', 5234);
     expect(first.previousBest).toBeNull();
-    const sessionId = await Db.getTodaySessionId();
     await ride(mia, 6000);
     const [second, third] = await Promise.all([Db.saveRide(mia, 'basic', 5000), Db.saveRide(mia, 'silent', 4000)]);
     expect([second.previousBest, third.previousBest]).toEqual([5234, 5000]);
     const db = await file();
-    expect(await db.select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 1 }]);
+    const sessions = await db.select('SELECT id FROM session');
+    expect(sessions.length).toBe(1);
+    const sessionId = sessions[0]!.id;
     expect(await db.select('SELECT r.id, r.session_id, r.start_sound_type, r.status, rr.id AS result_id, rr.time_ms FROM run r JOIN run_result rr ON rr.run_id = r.id ORDER BY r.id')).toEqual([
       { id: first.runId, session_id: sessionId, start_sound_type: 'bmx', status: 'done', result_id: first.resultId, time_ms: 5234 },
       { id: first.runId + 1, session_id: sessionId, start_sound_type: 'basic', status: 'done', result_id: first.resultId + 1, time_ms: 6000 },
@@ -252,9 +255,9 @@ describe('sessions, runs, results and bests', () => {
     ]);
   });
 
-  it('gives overlapping calls of one day a single session', async () => {
-    const ids = await Promise.all([Db.getTodaySessionId(), Db.getTodaySessionId(), Db.getTodaySessionId()]);
-    expect(new Set(ids).size).toBe(1);
+  it('gives overlapping first saves of a day a single session', async () => {
+    const mia = await Db.addChild('Mia');
+    await Promise.all([Db.saveRide(mia, 'basic', 5000), Db.saveRide(mia, 'basic', 5100), Db.saveRide(mia, 'basic', 5200)]);
     expect(await (await file()).select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 1 }]);
   });
 
@@ -264,10 +267,7 @@ describe('sessions, runs, results and bests', () => {
     clock.setWall(new Date(2025, 4, 3, 23, 59, 58, 0));
     await ride(child, 4800);
     await ride(other, 3000);
-    const yesterdaySession = await Db.getTodaySessionId();
     clock.setWall(new Date(2025, 4, 4, 0, 0, 3, 0));
-    const todaySession = await Db.getTodaySessionId();
-    expect(todaySession).not.toBe(yesterdaySession);
     await ride(child, 5300);
     await ride(child, 5100);
 
@@ -308,7 +308,7 @@ describe('sessions, runs, results and bests', () => {
     const [fastest] = await Db.getTodayResults(child);
     await Db.deleteRunResult(fastest!.id);
     expect(await Db.getAllTimeBest(child)).toBe(4500);
-    await Db.addRunResult(child, 999, 100);
+    await (await file()).run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (999, ?, 100)', [child]);
     expect(await Db.getAllTimeBest(child)).toBe(4500);
   });
 });
