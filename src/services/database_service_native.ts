@@ -10,7 +10,7 @@ import {
   type SqlValue,
   type StagedImport,
 } from '../platform/sql_database';
-import { localDate, localTimestamp } from './local_time';
+import { localDate, localTimestamp } from '../local_time';
 import { countRecords, ImportRefused, importRecords, isSqliteFile, type ImportSummary, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
