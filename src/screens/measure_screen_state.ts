@@ -2,6 +2,7 @@ import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
 import type { CameraController, CameraDescription, CameraPort } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
+import { Tab } from '../services/app_settings';
 import type { ChildRow, DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
@@ -507,7 +508,7 @@ export class _MeasureScreenState extends ScreenState {
 
   /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
   private _repairReadyBar(): void {
-    if (this.deps.values.settings.currentTab.value !== 0) return;
+    if (this.deps.values.settings.currentTab.value !== Tab.measure) return;
     if (this._timerState !== TimerState.countdown || this._countdownStartedAt === null || this._countdownTotalMs <= 0) return;
     const fraction = wholeMs(this._countdownStartedAt, this.deps.clock.now()) / this._countdownTotalMs;
     this._readyController.forward(Math.min(Math.max(fraction, 0), 1));
@@ -714,8 +715,8 @@ export class _MeasureScreenState extends ScreenState {
   private _onTabForCamera(): void {
     if (!this._videoEnabled) return;
     const tab = this.deps.values.settings.currentTab.value;
-    if (tab !== 0 && this._camera) void this._disposeCamera();
-    else if (tab === 0 && !this._cameraReady) void this._setupCamera();
+    if (tab !== Tab.measure && this._camera) void this._disposeCamera();
+    else if (tab === Tab.measure && !this._cameraReady) void this._setupCamera();
   }
 
   private _onLifecycle(event: LifecycleEvent): void {
@@ -729,7 +730,7 @@ export class _MeasureScreenState extends ScreenState {
       if (controller.isRecordingVideo) void this._stopVideoRecording().finally(release);
       else release();
     } else if (event === 'resumed') {
-      if (this._videoEnabled && this.deps.values.settings.currentTab.value === 0) void this._setupCamera();
+      if (this._videoEnabled && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
     }
   }
 
