@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { classifyOpenFailure, DatabaseOpenError, type SqlDatabase, type SqlDatabaseFiles } from '../platform/sql_database';
@@ -130,24 +130,25 @@ describe('opening', () => {
   });
 
   /** Access whose opening completes only when the test says so. */
-  function gatedAccess(): { release: () => void } {
+  function gatedAccess(): { release: () => void; opening: () => boolean } {
     let release!: () => void;
+    let opening = false;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const open = access.open.bind(access);
     Db._db = null;
     Db.clock = clock;
-    Db.sqlite = { defaultDatabasesPath: () => access.defaultDatabasesPath(), open: async (path) => (await gate, open(path)) };
-    return { release };
+    Db.sqlite = { defaultDatabasesPath: () => access.defaultDatabasesPath(), open: async (path) => ((opening = true), await gate, open(path)) };
+    return { release, opening: () => opening };
   }
 
   it('a call made while the file is still opening waits for it, and a ride saved then is stored whole', async () => {
-    const { release } = gatedAccess();
+    const { release, opening } = gatedAccess();
     const opened = Db.init();
     const rider = Db.addChild('Mia');
     const saved = rider.then((id) => Db.saveRide(id, 'silent', 5234));
     let settled = false;
     void saved.then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(opening()).toBe(true));
     expect(settled).toBe(false);
     release();
     await opened;
