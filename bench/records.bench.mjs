@@ -104,31 +104,7 @@ export async function seedStore({ riders, pastDays, results }, DS = window.harne
   return { seedMs, shape };
 }
 
-/** The four calls of a GOAL, in the measure screen's order, timed around the four awaits. */
-export async function timeSaves({ child, warmup, reps }, DS = window.harness.DatabaseService) {
-  const total = [];
-  const steps = [[], [], [], []];
-  for (let i = 0; i < warmup + reps; i += 1) {
-    const t0 = performance.now();
-    await DS.getAllTimeBest(child);
-    const t1 = performance.now();
-    const session = await DS.getTodaySessionId();
-    const t2 = performance.now();
-    const run = await DS.addRun(session, 'basic');
-    const t3 = performance.now();
-    await DS.addRunResult(child, run, 4000 + ((i * 37) % 3000));
-    const t4 = performance.now();
-    if (i < warmup) continue;
-    total.push(t4 - t0);
-    steps[0].push(t1 - t0);
-    steps[1].push(t2 - t1);
-    steps[2].push(t3 - t2);
-    steps[3].push(t4 - t3);
-  }
-  return { total, steps };
-}
-
-/** A GOAL's save as the measure screen makes it now: one transaction, one commit. */
+/** A GOAL's save as the measure screen makes it: one transaction, one commit. */
 export async function timeSaveRide({ child, warmup, reps }, DS = window.harness.DatabaseService) {
   const total = [];
   for (let i = 0; i < warmup + reps; i += 1) {
@@ -196,13 +172,11 @@ async function storeSettings(_arg, DS = window.harness.DatabaseService) {
 async function programme(side) {
   const settings = await side.call(storeSettings);
   const child = await side.call(async (_arg, DS = window.harness.DatabaseService) => DS.addChild('Bench rider'));
-  const saveSmall = await side.call(timeSaves, { child, warmup: SAVE_WARMUP, reps: SAVE_REPS });
   const rideSmall = await side.call(timeSaveRide, { child, warmup: SAVE_WARMUP, reps: SAVE_REPS });
   const seed = await side.call(seedStore, { riders: RIDERS, pastDays: PAST_DAYS, results: RESULTS });
   const load = await side.call(timeLoads, { child: 1, warmup: LOAD_WARMUP, reps: LOAD_REPS });
-  const saveBig = await side.call(timeSaves, { child: 1, warmup: SAVE_BIG_WARMUP, reps: SAVE_BIG_REPS });
   const rideBig = await side.call(timeSaveRide, { child: 1, warmup: SAVE_BIG_WARMUP, reps: SAVE_BIG_REPS });
-  return { settings, saveSmall, rideSmall, seed, load, saveBig, rideBig };
+  return { settings, rideSmall, seed, load, rideBig };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -340,16 +314,13 @@ function report(lib, { web, native, nativeFileBytes }) {
     'Records store: headless Chromium (Pixel 7), app worker + OPFS opfs-sahpool, vs native SQLite in Node',
     columns,
     [
-      row('save one ride, store nearly empty', web.saveSmall.total, native.saveSmall.total, GOAL_SAVE_MS),
-      row('save one ride, 100,000 results', web.saveBig.total, native.saveBig.total, GOAL_SAVE_MS),
       row('saveRide (one transaction), store nearly empty', web.rideSmall, native.rideSmall, GOAL_SAVE_MS),
       row('saveRide (one transaction), 100,000 results', web.rideBig, native.rideBig, GOAL_SAVE_MS),
       row('load rider figures, 100,000 results (in sequence, as the screen)', web.load.sequence, native.load.sequence, GOAL_LOAD_MS),
       row('load rider figures, 100,000 results (4 started together)', web.load.together, native.load.together),
     ],
     [
-      'save one ride = getAllTimeBest, getTodaySessionId, addRun, addRunResult, awaited in turn (four commits);',
-      'saveRide = the same reads and writes in one transaction with one commit, as a GOAL now saves (goal: under half of the four calls);',
+      'saveRide = the previous best read, today\'s session found or made, the run and its result added, in one transaction with one commit, as a GOAL saves;',
       'load = getTodayResults,',
       'getAllTimeBest, getAllTimeBestMaxSpeed, getAllTimeBestAvgSpeed for rider 1 (the results screen awaits them one after another).',
       'web = a persistent Chromium profile in a fresh temp dir, so OPFS is files on disk as on a phone (Playwright\'s default',
@@ -359,35 +330,17 @@ function report(lib, { web, native, nativeFileBytes }) {
     ],
   );
 
-  const half = (four, one) => {
-    const f = summary(four).median;
-    const o = summary(one).median;
-    return [ms(f), ms(o), ratio(o, f), o < f / 2 ? 'met' : 'NOT met'];
-  };
-  lib.printTable(
-    'A ride saved in one transaction against the four calls (web medians, ms)',
-    ['store', 'four calls', 'saveRide', 'saveRide / four', 'goal: under half'],
-    [
-      ['nearly empty', ...half(web.saveSmall.total, web.rideSmall)],
-      ['100,000 results', ...half(web.saveBig.total, web.rideBig)],
-    ],
-    [],
-  );
-
   const steps = (label, names, w, n) =>
     names.map((name, i) => {
       const mw = lib.median(w.steps[i]);
       const mn = lib.median(n.steps[i]);
       return [`${label}: ${name}`, ms(mw), ms(lib.p95(w.steps[i])), ms(mn), ms(lib.p95(n.steps[i])), ratio(mw, mn)];
     });
-  const saveNames = ['getAllTimeBest', 'getTodaySessionId', 'addRun', 'addRunResult'];
   const loadNames = ['getTodayResults', 'getAllTimeBest', 'getAllTimeBestMaxSpeed', 'getAllTimeBestAvgSpeed'];
   lib.printTable(
     'Per call (ms): web = OPFS on disk, native = better-sqlite3 file',
     ['call', 'web med', 'web p95', 'native med', 'native p95', 'web/native'],
     [
-      ...steps('save, nearly empty', saveNames, web.saveSmall, native.saveSmall),
-      ...steps('save, 100k', saveNames, web.saveBig, native.saveBig),
       ...steps('load, 100k', loadNames, web.load, native.load),
     ],
   );

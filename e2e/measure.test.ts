@@ -82,7 +82,8 @@ test('a silent start counts from the instant START went down, for a short and a 
     await finger.press(measure.finishButton(), 60, down + 2004);
     await expect(measure.message()).toHaveText(/^(Saved 02\.00 s!|02\.00 s — New personal best!)$/);
     await expect(measure.digits()).toHaveText('02.00');
-    await page.waitForTimeout(2100);
+    // The next ride's message must be its own.
+    await expect(measure.message()).toHaveCount(0);
   }
 });
 

@@ -18,9 +18,8 @@ test('a rider written in the browser is still there after a reload', async ({ pa
 
   const version = await page.evaluate(async () => {
     const { DatabaseService } = window.harness;
-    const session = await DatabaseService.getTodaySessionId();
     const child = await DatabaseService.addChild('Ben');
-    await DatabaseService.addRunResult(child, await DatabaseService.addRun(session, 'basic'), 5234);
+    await DatabaseService.saveRide(child, 'basic', 5234);
     return { best: await DatabaseService.getAllTimeBest(child), today: await DatabaseService.getTodayResults(child) };
   });
   expect(version.best).toBe(5234);

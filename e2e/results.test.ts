@@ -136,8 +136,8 @@ for (const [language, locale, measureOf, resultsOf] of [
       await results.screen().getByRole('button', { name: t.shareImage }).tap();
       const sheet = page.getByRole('dialog');
       await expect(sheet.locator('canvas')).toBeVisible();
-      // The preview is painted once the card's fonts are in.
-      await page.waitForTimeout(300);
+      // The preview is painted once the card's fonts are in, in the frame after.
+      await page.evaluate(() => document.fonts.ready.then(() => new Promise((painted) => requestAnimationFrame(painted))));
       await shot(page, `card-sheet-${locale}`);
       await sheet.getByRole('button', { name: t.cardShareButton }).tap();
 

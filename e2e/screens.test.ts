@@ -4,7 +4,7 @@ import { layoutProblems, missingGlyphs } from './pages/layout_check';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
 import { Finger } from './pages/touch';
-import { tour } from './pages/tour';
+import { animationsAtRest, tour } from './pages/tour';
 
 const LANGUAGES = ['de-DE', 'en-US', 'ja-JP', 'ko-KR', 'th-TH', 'zh-CN', 'zh-TW'] as const;
 
@@ -13,8 +13,8 @@ test.describe('accessibility', () => {
     test.setTimeout(120_000);
     const found: string[] = [];
     await tour(page, async ({ name, dialog }) => {
-      // Animations finished, so that colours are read at rest.
-      await page.waitForTimeout(300);
+      // Colours are read at rest, not half-way through a transition.
+      await animationsAtRest(page);
       const builder = new AxeBuilder({ page });
       const { violations } = await (dialog ? builder.include('dialog[open]') : builder.exclude('dialog')).analyze();
       for (const violation of violations) {
@@ -34,7 +34,7 @@ test.describe('every language at 360 px', () => {
         test.setTimeout(120_000);
         const found: string[] = [];
         await tour(page, async ({ name }) => {
-          await page.waitForTimeout(300);
+          await animationsAtRest(page);
           await page.screenshot({ path: `test-results/screens/${locale}-${name}.png` });
           for (const problem of [...(await layoutProblems(page)), ...(await missingGlyphs(page))]) found.push(`${name}: ${problem}`);
         });
@@ -184,7 +184,7 @@ test.describe('text at 200 %', () => {
         test.setTimeout(120_000);
         const found: string[] = [];
         await tour(page, async ({ name }) => {
-          await page.waitForTimeout(300);
+          await animationsAtRest(page);
           await page.screenshot({ path: `test-results/screens/zoom200-${locale}-${name}.png` });
           for (const problem of await layoutProblems(page)) found.push(`${name}: ${problem}`);
         });
@@ -251,7 +251,7 @@ test.describe('a larger default text size', () => {
     await setDefaultTextSize(page, 32);
     const found: string[] = [];
     await tour(page, async ({ name }) => {
-      await page.waitForTimeout(300);
+      await animationsAtRest(page);
       await page.screenshot({ path: `test-results/screens/text200-${name}.png` });
       for (const problem of await layoutProblems(page)) found.push(`${name}: ${problem}`);
     });

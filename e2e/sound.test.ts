@@ -85,10 +85,10 @@ test('the metronome ticks, paused music sounds again on resume, and a second tap
 
 test('background keeping loops the keep-alive track and names the run in the media notification', async ({ page }) => {
   const errors = await openSounds(page);
+  await page.evaluate(() => window.soundHarness.BackgroundKeeper.start('Kiddash Timer', 'Timer is running (tap to return)'));
+  await page.waitForFunction(() => window.soundHarness.keepAlive().time > 0);
   const states = await page.evaluate(async () => {
     const { BackgroundKeeper, keepAlive } = window.soundHarness;
-    await BackgroundKeeper.start('Kiddash Timer', 'Timer is running (tap to return)');
-    await new Promise((r) => setTimeout(r, 300));
     const running = keepAlive();
     await BackgroundKeeper.stop();
     return { running, stopped: keepAlive() };

@@ -2,11 +2,8 @@ import type { Haptics } from './platform/haptics';
 import type { WakeLock } from './platform/wake_lock';
 import type { AppValues } from './screens/screen_flags';
 import { ScreenState } from './screens/screen_state';
+import { Tab } from './services/app_settings';
 import type { BackStack } from './services/back_stack';
-
-export const WHISTLE_TAB = 4;
-export const RESULTS_TAB = 2;
-const TIMER_TAB = 0;
 
 export interface HomeDeps {
   haptics: Haptics;
@@ -19,8 +16,6 @@ export interface HomeDeps {
   showMessage: (text: string, seconds: number) => void;
   values: AppValues;
   backStack: BackStack;
-  /** The practice screen's stop confirmation, asked when back is pressed during a practice. */
-  confirmPracticeStop?: () => void;
 }
 
 /**
@@ -29,7 +24,7 @@ export interface HomeDeps {
  * than the timer it goes back to the timer.
  */
 export class _HomePageState extends ScreenState {
-  _currentIndex = TIMER_TAB;
+  _currentIndex: Tab = Tab.measure;
   private releaseRunLayer: (() => void) | null = null;
   private releaseTabLayer: (() => void) | null = null;
   private readonly onRunChanged = () => this.followRuns();
@@ -51,10 +46,10 @@ export class _HomePageState extends ScreenState {
     this.releaseTabLayer?.();
   }
 
-  _onTabTapped(index: number): void {
+  _onTabTapped(index: Tab): void {
     const { haptics, playRefereeWhistle, showMessage, cannotSwitchText, values } = this.deps;
     const { measureScreen, practiceScreen } = values;
-    if (index === WHISTLE_TAB) {
+    if (index === Tab.whistle) {
       haptics.mediumImpact();
       playRefereeWhistle();
       return;
@@ -63,18 +58,18 @@ export class _HomePageState extends ScreenState {
       showMessage(cannotSwitchText(), 2);
       return;
     }
-    if (index === RESULTS_TAB) values.analysisScreen.refreshTick.value += 1;
+    if (index === Tab.analysis) values.analysisScreen.refreshTick.value += 1;
     this.show(index);
   }
 
-  private show(index: number): void {
+  private show(index: Tab): void {
     this.deps.values.settings.currentTab.value = index;
     this._currentIndex = index;
-    if (index === TIMER_TAB) {
+    if (index === Tab.measure) {
       this.releaseTabLayer?.();
       this.releaseTabLayer = null;
     } else {
-      this.releaseTabLayer ??= this.deps.backStack.push(() => this.show(TIMER_TAB));
+      this.releaseTabLayer ??= this.deps.backStack.push(() => this.show(Tab.measure));
     }
     this.redraw();
   }
@@ -92,8 +87,7 @@ export class _HomePageState extends ScreenState {
   }
 
   private onBackDuringRun(): void {
-    const { values, confirmPracticeStop, showMessage, stopRunFirstText } = this.deps;
-    if (values.practiceScreen.runActive.value && confirmPracticeStop) confirmPracticeStop();
-    else showMessage(stopRunFirstText(), 2);
+    const { showMessage, stopRunFirstText } = this.deps;
+    showMessage(stopRunFirstText(), 2);
   }
 }

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { SoundConfig } from './constants/sound_config';
-import { _HomePageState, WHISTLE_TAB } from './home_page_state';
+import { _HomePageState } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLanguage, localeTag } from './l10n/app_language';
@@ -45,6 +45,7 @@ import { createAppValues } from './screens/screen_flags';
 import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
 import { AppUpdates } from './services/app_updates';
+import { Tab } from './services/app_settings';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
@@ -129,7 +130,7 @@ export function HomePage() {
         <nav class="kd-navbar home__navbar">
           {TABS.map((tab, index) => {
             const selected = index === current;
-            const whistle = index === WHISTLE_TAB;
+            const whistle = index === Tab.whistle;
             return (
               <button
                 type="button"

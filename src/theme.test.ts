@@ -46,7 +46,7 @@ describe('text styles', () => {
   });
 });
 
-describe('the light theme', () => {
+describe('the body font', () => {
   it.each([
     [{ languageCode: 'ja' }, 'Noto Sans JP'],
     [{ languageCode: 'en' }, undefined],
@@ -55,28 +55,5 @@ describe('the light theme', () => {
   ])('body font for %o is %s', (locale, font) => {
     AppLanguage.current = locale;
     expect(AppTheme.bodyFont).toBe(font);
-    expect(AppTheme.light().bodyFont).toBe(font);
-  });
-
-  it('sets the fixed colour roles and derives the others from the seed', () => {
-    const scheme = AppTheme.light().colorScheme;
-    expect(scheme).toMatchObject({
-      primary: '#0F1512',
-      onPrimary: '#FFFFFF',
-      secondary: '#0F1512',
-      onSecondary: '#FFFFFF',
-      surface: '#F4F5EF',
-      onSurface: '#0F1512',
-      surfaceTint: '#00000000',
-      outline: '#AEB3A4',
-      outlineVariant: '#D9DCD0',
-      error: '#E5342A',
-    });
-    for (const value of Object.values(scheme)) expect(value).toMatch(/^#[0-9A-Fa-f]{6}([0-9A-Fa-f]{2})?$/);
-    // A light scheme: containers light, their text dark.
-    const lum = (hex: string) => parseInt(hex.slice(1, 3), 16) + parseInt(hex.slice(3, 5), 16) + parseInt(hex.slice(5, 7), 16);
-    expect(lum(scheme.primaryContainer)).toBeGreaterThan(500);
-    expect(lum(scheme.onPrimaryContainer)).toBeLessThan(150);
-    expect(AppTheme.light().scaffoldBackground).toBe('#F4F5EF');
   });
 });

@@ -70,12 +70,8 @@ export const Palette = {
   paper: '#F4F5EF',
   lineGrey: '#D9DCD0',
   mutedGrey: '#687065',
-  outline: '#AEB3A4',
   alertRed: '#E5342A',
-  seed: '#55701F',
   white: '#FFFFFF',
-  /** The inactive value box of the Bluetooth delay control: line grey at half opacity. */
-  lineGreyHalf: '#D9DCD080',
 } as const;
 
 /**
@@ -154,141 +150,6 @@ export function applyToCanvas(
   ctx.fillStyle = style.color ?? fallbackColor;
 }
 
-/** The colour roles of the light theme, as CSS colours. */
-export interface ColorScheme {
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly primaryContainer: string;
-  readonly onPrimaryContainer: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly secondaryContainer: string;
-  readonly onSecondaryContainer: string;
-  readonly tertiary: string;
-  readonly onTertiary: string;
-  readonly tertiaryContainer: string;
-  readonly onTertiaryContainer: string;
-  readonly error: string;
-  readonly onError: string;
-  readonly errorContainer: string;
-  readonly onErrorContainer: string;
-  readonly surface: string;
-  readonly onSurface: string;
-  readonly onSurfaceVariant: string;
-  readonly surfaceContainerLowest: string;
-  readonly surfaceContainerLow: string;
-  readonly surfaceContainer: string;
-  readonly surfaceContainerHigh: string;
-  readonly surfaceContainerHighest: string;
-  readonly surfaceTint: string;
-  readonly outline: string;
-  readonly outlineVariant: string;
-}
-
-export interface Theme {
-  readonly colorScheme: ColorScheme;
-  /** The default family of all text; undefined is the platform default. */
-  readonly bodyFont: string | undefined;
-  readonly scaffoldBackground: string;
-}
-
-// ---- Tonal palette: CIELAB lightness (the "tone") at the seed's hue, chroma reduced into sRGB.
-
-function srgbToLinear(c: number): number {
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-function linearToSrgb(c: number): number {
-  return c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055;
-}
-const WHITE_XYZ = [0.95047, 1, 1.08883] as const;
-const labF = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116);
-const labFInv = (t: number) => (t ** 3 > 216 / 24389 ? t ** 3 : (116 * t - 16) / (24389 / 27));
-
-function hexToLch(hex: string): [number, number, number] {
-  const n = parseInt(hex.slice(1, 7), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => srgbToLinear(v / 255)) as [
-    number,
-    number,
-    number,
-  ];
-  const x = (0.4124 * r + 0.3576 * g + 0.1805 * b) / WHITE_XYZ[0];
-  const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  const z = (0.0193 * r + 0.1192 * g + 0.9505 * b) / WHITE_XYZ[2];
-  const [fx, fy, fz] = [labF(x), labF(y), labF(z)];
-  const a = 500 * (fx - fy);
-  const bb = 200 * (fy - fz);
-  return [116 * fy - 16, Math.hypot(a, bb), Math.atan2(bb, a)];
-}
-
-function lchToRgb(l: number, c: number, h: number): [number, number, number] | null {
-  const fy = (l + 16) / 116;
-  const fx = fy + (c * Math.cos(h)) / 500;
-  const fz = fy - (c * Math.sin(h)) / 200;
-  const x = labFInv(fx) * WHITE_XYZ[0];
-  const y = labFInv(fy);
-  const z = labFInv(fz) * WHITE_XYZ[2];
-  const rgb = [
-    3.2406 * x - 1.5372 * y - 0.4986 * z,
-    -0.9689 * x + 1.8758 * y + 0.0415 * z,
-    0.0557 * x - 0.204 * y + 1.057 * z,
-  ].map(linearToSrgb);
-  if (rgb.some((v) => v < -0.001 || v > 1.001)) return null;
-  return rgb.map((v) => Math.round(Math.min(1, Math.max(0, v)) * 255)) as [number, number, number];
-}
-
-/** The colour of `tone` (0 black … 100 white) at the hue of `hex`, with at most `chroma`. */
-export function tone(hex: string, toneValue: number, chroma?: number): string {
-  const [, c0, h] = hexToLch(hex);
-  let c = chroma ?? c0;
-  for (;;) {
-    const rgb = lchToRgb(toneValue, c, h);
-    if (rgb) return `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
-    c = Math.max(0, c - 1);
-  }
-}
-
-function seedScheme(seed: string): Omit<ColorScheme, 'surfaceTint'> {
-  const [, c, h] = hexToLch(seed);
-  const shifted = (deg: number) => {
-    const rgb = lchToRgb(50, Math.min(c, 30), h + (deg * Math.PI) / 180) ?? [128, 128, 128];
-    return `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-  };
-  const primary = seed;
-  const secondary = shifted(0);
-  const tertiary = shifted(60);
-  const neutral = (t: number) => tone(seed, t, 4);
-  const neutralVariant = (t: number) => tone(seed, t, 8);
-  const red = '#B3261E';
-  return {
-    primary: tone(primary, 40),
-    onPrimary: '#FFFFFF',
-    primaryContainer: tone(primary, 90),
-    onPrimaryContainer: tone(primary, 10),
-    secondary: tone(secondary, 40, 16),
-    onSecondary: '#FFFFFF',
-    secondaryContainer: tone(secondary, 90, 16),
-    onSecondaryContainer: tone(secondary, 10, 16),
-    tertiary: tone(tertiary, 40, 24),
-    onTertiary: '#FFFFFF',
-    tertiaryContainer: tone(tertiary, 90, 24),
-    onTertiaryContainer: tone(tertiary, 10, 24),
-    error: tone(red, 40),
-    onError: '#FFFFFF',
-    errorContainer: tone(red, 90),
-    onErrorContainer: tone(red, 10),
-    surface: neutral(98),
-    onSurface: neutral(10),
-    onSurfaceVariant: neutralVariant(30),
-    surfaceContainerLowest: neutral(100),
-    surfaceContainerLow: neutral(96),
-    surfaceContainer: neutral(94),
-    surfaceContainerHigh: neutral(92),
-    surfaceContainerHighest: neutral(90),
-    outline: neutralVariant(50),
-    outlineVariant: neutralVariant(80),
-  };
-}
-
 /** The app's one theme and its three text styles. */
 export class AppTheme {
   /** "Noto Sans JP" when the UI language is Japanese, otherwise the platform default. */
@@ -340,37 +201,12 @@ export class AppTheme {
     };
   }
 
-  /** The complete light theme; the component looks themselves are the classes of theme.css. */
-  static light(): Theme {
-    return {
-      colorScheme: {
-        ...seedScheme(Palette.seed),
-        primary: Palette.ink,
-        onPrimary: Palette.white,
-        secondary: Palette.ink,
-        onSecondary: Palette.white,
-        surface: Palette.paper,
-        onSurface: Palette.ink,
-        surfaceTint: '#00000000',
-        outline: Palette.outline,
-        outlineVariant: Palette.lineGrey,
-        error: Palette.alertRed,
-      },
-      bodyFont: AppTheme.bodyFont,
-      scaffoldBackground: Palette.paper,
-    };
-  }
-
   /**
    * Applies the theme to the document root: the Japanese body font (class `kd-ja`, decided once
-   * from `AppLanguage.current` at start-up) and the derived colour roles as custom properties.
+   * from `AppLanguage.current` at start-up); the colours are theme.css's own.
    * The Noto faces themselves are added once the first frame is shown (`registerJapaneseFont`).
    */
   static applyToDocument(root: HTMLElement): void {
     root.classList.toggle('kd-ja', AppLanguage.isJapanese);
-    const scheme = AppTheme.light().colorScheme;
-    for (const [role, value] of Object.entries(scheme)) {
-      root.style.setProperty(`--kd-${role.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`, value);
-    }
   }
 }

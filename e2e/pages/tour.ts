@@ -10,6 +10,18 @@ export interface Stop {
 
 const TAB = { timer: 0, practice: 1, results: 2, course: 3 } as const;
 
+/** Resolves once every finite animation and transition of the page has run its course. */
+export async function animationsAtRest(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /**
  * Walks every tab and dialog of the app the way a new user would, in any language: it finds
  * its way by structure, never by text. `visit` looks at each stop while it is on screen.

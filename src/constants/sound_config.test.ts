@@ -6,38 +6,17 @@ beforeEach(() => {
   SoundConfig._random = new FakeRandom({ seed: 1 });
 });
 
-describe('SoundConfig.startSounds', () => {
-  it('offers the five start sounds in the order the measure screen shows them', () => {
-    expect(SoundConfig.startSounds.map((s) => [s.key, s.label, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual([
-      ['silent', 'サイレント', undefined, 0, 0],
-      ['basic', '基本', 'sounds/start02.mp3', 10600, 2200],
-      ['final', '決勝', 'sounds/start01.mp3', 15500, 2200],
-      ['semi', '準決勝', 'sounds/start03.mp3', 20050, 2200],
-      ['bmx', 'BMX', 'sounds/bmx_1.mp3', 5084, 2700],
-    ]);
+// The drop times themselves are checked against the recordings (sound_assets.test.ts).
+describe('the catalogue', () => {
+  it('offers the start sounds and the run music in the order the measure screen shows them', () => {
+    expect(SoundConfig.startSounds.map((s) => s.key)).toEqual(['silent', 'basic', 'final', 'semi', 'bmx']);
+    expect(SoundConfig.measureBgms.map((m) => m.key)).toEqual(['none', 'speed', 'rock', '8bit']);
   });
 
-  it('keeps the fields in the stated order and cannot be changed', () => {
-    const basic = SoundConfig.byKey('basic');
-    expect(Object.keys(basic)).toEqual(['key', 'label', 'asset', 'gateDropMs', 'bgmDelayMs']);
-    expect(Object.isFrozen(basic)).toBe(true);
+  it('cannot be changed', () => {
+    expect(Object.isFrozen(SoundConfig.byKey('basic'))).toBe(true);
     expect(Object.isFrozen(SoundConfig.startSounds)).toBe(true);
-    expect(Object.keys(SoundConfig.measureBgms[1]!)).toEqual(['key', 'label', 'file']);
-  });
-
-  it('lists the six BMX variants with their drops and the 600 ms step between 4 and 5', () => {
-    expect(SoundConfig.bmxVariants.map((s) => [s.key, s.label, s.asset, s.gateDropMs, s.bgmDelayMs])).toEqual(
-      [5084, 5584, 6084, 6584, 7184, 7684].map((drop, i) => ['bmx', 'BMX', `sounds/bmx_${i + 1}.mp3`, drop, 2700]),
-    );
-  });
-
-  it('lists the four run music choices', () => {
-    expect(SoundConfig.measureBgms.map((m) => [m.key, m.label, m.file])).toEqual([
-      ['none', 'なし', undefined],
-      ['speed', 'スピード', 'upbeat.mp3'],
-      ['rock', 'ロック', 'bgm_rock.mp3'],
-      ['8bit', '8ビット', 'bgm_8bit.mp3'],
-    ]);
+    expect(Object.isFrozen(SoundConfig.measureBgms[1])).toBe(true);
   });
 });
 

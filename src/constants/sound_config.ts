@@ -7,7 +7,6 @@ import type { Random } from '../platform/random';
  */
 export interface StartSound {
   readonly key: string;
-  readonly label: string;
   readonly asset?: string;
   readonly gateDropMs: number;
   readonly bgmDelayMs: number;
@@ -16,48 +15,47 @@ export interface StartSound {
 /** One music choice for timed runs; `file` lies under "sounds/", absent for "none". */
 export interface MeasureBgm {
   readonly key: string;
-  readonly label: string;
   readonly file?: string;
 }
 
-function startSound(key: string, label: string, asset: string | undefined, gateDropMs: number, bgmDelayMs: number): StartSound {
-  // Always five fields; "silent" holds `asset: undefined`.
-  return Object.freeze({ key, label, asset, gateDropMs, bgmDelayMs });
+function startSound(key: string, asset: string | undefined, gateDropMs: number, bgmDelayMs: number): StartSound {
+  // Always four fields; "silent" holds `asset: undefined`.
+  return Object.freeze({ key, asset, gateDropMs, bgmDelayMs });
 }
 
-function measureBgm(key: string, label: string, file: string | undefined): MeasureBgm {
-  return Object.freeze({ key, label, file });
+function measureBgm(key: string, file: string | undefined): MeasureBgm {
+  return Object.freeze({ key, file });
 }
 
-const BASIC = startSound('basic', '基本', 'sounds/start02.mp3', 10600, 2200);
+const BASIC = startSound('basic', 'sounds/start02.mp3', 10600, 2200);
 
 /** The fixed catalogue of start sounds and run music. */
 export class SoundConfig {
   /** The five selectable start sounds, in the order the measure screen offers them. */
   static readonly startSounds: readonly StartSound[] = Object.freeze([
-    startSound('silent', 'サイレント', undefined, 0, 0),
+    startSound('silent', undefined, 0, 0),
     BASIC,
-    startSound('final', '決勝', 'sounds/start01.mp3', 15500, 2200),
-    startSound('semi', '準決勝', 'sounds/start03.mp3', 20050, 2200),
-    startSound('bmx', 'BMX', 'sounds/bmx_1.mp3', 5084, 2700),
+    startSound('final', 'sounds/start01.mp3', 15500, 2200),
+    startSound('semi', 'sounds/start03.mp3', 20050, 2200),
+    startSound('bmx', 'sounds/bmx_1.mp3', 5084, 2700),
   ]);
 
   /** The six recordings of the BMX random-start cadence. */
   static readonly bmxVariants: readonly StartSound[] = Object.freeze([
-    startSound('bmx', 'BMX', 'sounds/bmx_1.mp3', 5084, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_2.mp3', 5584, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_3.mp3', 6084, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_4.mp3', 6584, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_5.mp3', 7184, 2700),
-    startSound('bmx', 'BMX', 'sounds/bmx_6.mp3', 7684, 2700),
+    startSound('bmx', 'sounds/bmx_1.mp3', 5084, 2700),
+    startSound('bmx', 'sounds/bmx_2.mp3', 5584, 2700),
+    startSound('bmx', 'sounds/bmx_3.mp3', 6084, 2700),
+    startSound('bmx', 'sounds/bmx_4.mp3', 6584, 2700),
+    startSound('bmx', 'sounds/bmx_5.mp3', 7184, 2700),
+    startSound('bmx', 'sounds/bmx_6.mp3', 7684, 2700),
   ]);
 
   /** The four music choices for timed runs. */
   static readonly measureBgms: readonly MeasureBgm[] = Object.freeze([
-    measureBgm('none', 'なし', undefined),
-    measureBgm('speed', 'スピード', 'upbeat.mp3'),
-    measureBgm('rock', 'ロック', 'bgm_rock.mp3'),
-    measureBgm('8bit', '8ビット', 'bgm_8bit.mp3'),
+    measureBgm('none', undefined),
+    measureBgm('speed', 'upbeat.mp3'),
+    measureBgm('rock', 'bgm_rock.mp3'),
+    measureBgm('8bit', 'bgm_8bit.mp3'),
   ]);
 
   private static _randomInstance: Random | null = null;

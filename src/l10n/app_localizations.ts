@@ -205,7 +205,7 @@ export abstract class AppLocalizations {
   abstract savedCount(count: number): string;
   abstract readonly selectChild: string;
   abstract readonly shareBest: string;
-  /** Two lines: the hashtags, then the store-page link. Shares use `shareFooterFor`, the first line alone. */
+  /** The hashtag line and its line break; shares use `shareFooterFor`, the line alone. */
   abstract readonly shareFooter: string;
   abstract readonly shareImage: string;
   /** `ride` counts from 1; `time` is a ride time already formatted ("05.23"). */

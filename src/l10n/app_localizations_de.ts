@@ -1,6 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
 import { isOne } from './plural';
-import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 
@@ -180,7 +179,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   savedCount(count: number) { return `${count} gespeichert`; }
   get selectChild() { return 'Kind:'; }
   get shareBest() { return '★Bestzeit'; }
-  get shareFooter() { return `#KiddashTimer #Laufrad\n${StoreConfig.storePageUrl}`; }
+  get shareFooter() { return '#KiddashTimer #Laufrad\n'; }
   get shareImage() { return 'Als Bild teilen'; }
   shareLine(ride: number, time: string) { return `Fahrt ${ride}: ${time} s`; }
   get shareText() { return 'Text'; }

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
 import { isOne } from './plural';
-import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 
@@ -180,7 +179,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   savedCount(count: number) { return `${count} saved`; }
   get selectChild() { return 'Rider:'; }
   get shareBest() { return '★Best'; }
-  get shareFooter() { return `#KiddashTimer #balancebike\n${StoreConfig.storePageUrl}`; }
+  get shareFooter() { return '#KiddashTimer #balancebike\n'; }
   get shareImage() { return 'Share image'; }
   shareLine(ride: number, time: string) { return `Ride ${ride}: ${time}s`; }
   get shareText() { return 'Text'; }

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 
@@ -174,7 +173,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   savedCount(count: number) { return `保存 ${count}本`; }
   get selectChild() { return '子どもを選択:'; }
   get shareBest() { return '★ベスト'; }
-  get shareFooter() { return `#Kiddashタイマー #Kiddash\n${StoreConfig.storePageUrl}`; }
+  get shareFooter() { return '#Kiddashタイマー #Kiddash\n'; }
   get shareImage() { return '画像でシェア'; }
   shareLine(ride: number, time: string) { return `${ride}本目: ${time}秒`; }
   get shareText() { return 'テキスト'; }

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 
@@ -174,7 +173,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   savedCount(count: number) { return `저장 ${count}개`; }
   get selectChild() { return '아이 선택:'; }
   get shareBest() { return '★베스트'; }
-  get shareFooter() { return `#Kiddash타이머 #밸런스바이크\n${StoreConfig.storePageUrl}`; }
+  get shareFooter() { return '#Kiddash타이머 #밸런스바이크\n'; }
   get shareImage() { return '이미지 공유'; }
   shareLine(ride: number, time: string) { return `${ride}번째: ${time}초`; }
   get shareText() { return '텍스트'; }

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 
@@ -174,7 +173,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   savedCount(count: number) { return `บันทึกแล้ว ${count}`; }
   get selectChild() { return 'นักปั่น:'; }
   get shareBest() { return '★ดีที่สุด'; }
-  get shareFooter() { return `#KiddashTimer #จักรยานขาไถ\n${StoreConfig.storePageUrl}`; }
+  get shareFooter() { return '#KiddashTimer #จักรยานขาไถ\n'; }
   get shareImage() { return 'แชร์รูปภาพ'; }
   shareLine(ride: number, time: string) { return `รอบที่ ${ride}: ${time} วิ`; }
   get shareText() { return 'ข้อความ'; }

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './app_localizations';
-import { StoreConfig } from '../constants/store_config';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 
@@ -174,7 +173,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   savedCount(count: number) { return `已存 ${count} 段`; }
   get selectChild() { return '选择小骑士：'; }
   get shareBest() { return '★最佳'; }
-  get shareFooter() { return `#Kiddash计时器 #儿童平衡车 #滑步车\n${StoreConfig.storePageUrl}`; }
+  get shareFooter() { return '#Kiddash计时器 #儿童平衡车 #滑步车\n'; }
   get shareImage() { return '分享图片'; }
   shareLine(ride: number, time: string) { return `第${ride}趟：${time}秒`; }
   get shareText() { return '文字'; }
@@ -382,7 +381,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get saveCourse() { return '儲存'; }
   override get savedChip() { return '已儲存'; }
   override get selectChild() { return '選擇小騎士：'; }
-  override get shareFooter() { return `#Kiddash計時器 #滑步車\n${StoreConfig.storePageUrl}`; }
+  override get shareFooter() { return '#Kiddash計時器 #滑步車\n'; }
   override get shareImage() { return '分享圖片'; }
   override shareTitle(name: string) { return `${name} 今天的紀錄`; }
   override get soundFinal() { return '決賽'; }

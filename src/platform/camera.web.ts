@@ -1,3 +1,4 @@
+import { localStamp } from '../local_time';
 import type { AppFiles } from './app_files';
 import type { CameraController, CameraDescription, CameraPort, LensDirection, RecordedVideo, ResolutionPreset } from './camera';
 
@@ -30,10 +31,6 @@ export function lensDirectionOf(facingModes: readonly string[] | undefined, labe
   return 'external';
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (at: Date) =>
-  `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}_${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
-
 /**
  * Cameras through `getUserMedia`, recordings through `MediaRecorder`. A stopped recording
  * is written to the app's files before it is handed on, so that it is a file like on a phone
@@ -42,7 +39,7 @@ const stamp = (at: Date) =>
 export function createWebCamera(files: AppFiles, media: MediaDevices = navigator.mediaDevices, now: () => Date = () => new Date()): CameraPort {
   let recordingNumber = 0;
   const recordingPath = async (extension: string) => {
-    const base = `${RECORDINGS_DIRECTORY}/kiddash_${stamp(now())}`;
+    const base = `${RECORDINGS_DIRECTORY}/kiddash_${localStamp(now(), 'yyyyMMdd_HHmmss')}`;
     let path = `${base}.${extension}`;
     while (await files.exists(path)) path = `${base}_${++recordingNumber}.${extension}`;
     return path;

@@ -1,11 +1,10 @@
+import { localStamp } from '../local_time';
 import type { ShareOrigin, SharePort } from './share';
 
 /** The share layer's name for a shared or downloaded file: kiddash_yyyyMMdd_HHmmss with its extension. */
 export function sharedFileName(type: string, at: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}_${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
   const extension = type === 'image/png' ? 'png' : (type.split('/')[1] ?? 'bin');
-  return `kiddash_${stamp}.${extension}`;
+  return `kiddash_${localStamp(at, 'yyyyMMdd_HHmmss')}.${extension}`;
 }
 
 const asFile = (blob: Blob): File => (blob instanceof File ? blob : new File([blob], sharedFileName(blob.type), { type: blob.type }));

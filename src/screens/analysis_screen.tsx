@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { shareFooterFor } from '../constants/store_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { SharePort } from '../platform/share';
@@ -13,7 +12,7 @@ import { _AnalysisScreenState, type AnalysisDialogs } from './analysis_screen_st
 import { ShareCardSheet, SpeedSheet } from './analysis_screen_sheets';
 import { DataSheet } from './data_sheet';
 import type { DataTask } from './data_sheet_state';
-import { speedText } from './result_share';
+import { shareFooterFor, speedText } from './result_share';
 import { useApp, useListenable } from './screen_host';
 import './analysis_screen.css';
 

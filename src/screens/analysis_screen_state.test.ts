@@ -112,11 +112,7 @@ function make(records: AnalysisRecords = DatabaseService, texts: AppLocalization
 }
 
 async function ride(childId: number, timeMs: number, speeds: [number | null, number | null] = [null, null]): Promise<number> {
-  const session = await DatabaseService.getTodaySessionId();
-  const run = await DatabaseService.addRun(session, 'silent');
-  await DatabaseService.addRunResult(childId, run, timeMs);
-  const rows = await DatabaseService._db!.select('SELECT MAX(id) AS id FROM run_result');
-  const id = rows[0]!.id as number;
+  const id = (await DatabaseService.saveRide(childId, 'silent', timeMs)).resultId;
   if (speeds[0] !== null || speeds[1] !== null) await DatabaseService.updateRunResultSpeed(id, speeds[0], speeds[1]);
   return id;
 }
@@ -126,7 +122,7 @@ async function earlierRide(childId: number, timeMs: number): Promise<void> {
   const db = DatabaseService._db!;
   const session = (await db.run("INSERT INTO session (date, name, created_at) VALUES ('2025-05-01', 'x', '2025-05-01T10:00:00.000')")).lastInsertRowId;
   const run = (await db.run("INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, 'a', 'basic', 'done', 'b')", [session])).lastInsertRowId;
-  await DatabaseService.addRunResult(childId, run, timeMs);
+  await db.run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [run, childId, timeMs]);
 }
 
 beforeEach(async () => {

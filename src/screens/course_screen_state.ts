@@ -4,7 +4,7 @@ import type { CourseRow, DatabaseService } from '../services/database_service_na
 import { decimalText, readDecimal, storedValue, trimmedDecimalText } from '../services/decimal_text';
 import { courseErrors, type FieldError } from '../services/plausible_values';
 import { DebugLog } from '../services/debug_log';
-import { localDate } from '../services/local_time';
+import { localDate } from '../local_time';
 import { ScreenState } from './screen_state';
 
 /** The debug log's line for a course the store did not save. */

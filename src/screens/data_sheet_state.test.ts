@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
@@ -43,7 +43,7 @@ function harness(overrides: Partial<DataSheetDeps> = {}): Harness {
 }
 
 async function ride(childId: number, timeMs: number) {
-  await Db.addRunResult(childId, await Db.addRun(await Db.getTodaySessionId(), 'basic'), timeMs);
+  await Db.saveRide(childId, 'basic', timeMs);
 }
 
 beforeEach(async () => {
@@ -84,10 +84,9 @@ describe('backup and CSV', () => {
     const h = harness();
     h.share.hold = true;
     const first = h.state._backup();
-    await Promise.resolve();
     await h.state._backup();
     await h.state._exportCsv();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(h.share.calls).toHaveLength(1));
     h.share.release();
     await first;
     expect(h.share.calls).toHaveLength(1);

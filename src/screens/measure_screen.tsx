@@ -5,6 +5,7 @@ import { SoundConfig } from '../constants/sound_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
+import { localStamp } from '../local_time';
 import type { ChildRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, rem, textStyleCss } from '../theme';
@@ -66,8 +67,7 @@ const childLabel = (state: _MeasureScreenState, l10n: AppLocalizations) => state
 
 /** Today's date as 2025.03.09, read at every redraw so it turns at midnight. */
 function headerDate(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}.${pad(now.getMonth() + 1)}.${pad(now.getDate())}`;
+  return localStamp(now, 'yyyy.MM.dd');
 }
 
 function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean }) {

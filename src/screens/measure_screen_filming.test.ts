@@ -5,6 +5,7 @@ import { BACK, FakeCamera, FRONT } from '../platform/camera.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { GalleryError } from '../platform/gallery';
 import { FakeGallery } from '../platform/gallery.fake';
+import { Tab } from '../services/app_settings';
 import { DebugLog } from '../services/debug_log';
 import { VideoSaver } from '../services/video_saver';
 import { _MeasureScreenState, TimerState, type MeasureTexts, type RecordsStore } from './measure_screen_state';
@@ -330,19 +331,19 @@ describe('the camera across tabs and the app life-cycle', () => {
   it('is released on another tab and opened again on return, zoom at its minimum', async () => {
     await state._toggleRecording(true);
     await state._applyCameraZoom(3);
-    values.settings.currentTab.value = 2;
+    values.settings.currentTab.value = Tab.analysis;
     await flush();
     expect(camera.open).toEqual([]);
     expect(state._cameraReady).toBe(false);
-    values.settings.currentTab.value = 0;
+    values.settings.currentTab.value = Tab.measure;
     await flush();
     expect(camera.open).toHaveLength(1);
     expect(state).toMatchObject({ _cameraReady: true, _zoom: 1 });
   });
 
   it('leaves the camera alone on tab changes while filming is off', async () => {
-    values.settings.currentTab.value = 1;
-    values.settings.currentTab.value = 0;
+    values.settings.currentTab.value = Tab.practice;
+    values.settings.currentTab.value = Tab.measure;
     await flush();
     expect(camera.controllers).toEqual([]);
   });
@@ -373,7 +374,7 @@ describe('the camera across tabs and the app life-cycle', () => {
 
   it('does not reopen on return while another tab is shown', async () => {
     await state._toggleRecording(true);
-    values.settings.currentTab.value = 3;
+    values.settings.currentTab.value = Tab.course;
     await flush();
     lifecycle.hide();
     lifecycle.emit('resumed');

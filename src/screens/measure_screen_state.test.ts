@@ -5,6 +5,7 @@ import { FakeCamera } from '../platform/camera.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeRandom } from '../platform/random.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { Tab } from '../services/app_settings';
 import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
@@ -283,8 +284,8 @@ describe('the start sequence', () => {
     await flush();
     state._readyController.stop();
     clock.advance(5300);
-    values.settings.currentTab.value = 2;
-    values.settings.currentTab.value = 0;
+    values.settings.currentTab.value = Tab.analysis;
+    values.settings.currentTab.value = Tab.measure;
     expect(state._readyController.value()).toBeCloseTo(5300 / 10_600, 3);
   });
 });

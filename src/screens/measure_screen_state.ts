@@ -2,9 +2,9 @@ import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
 import type { CameraController, CameraDescription, CameraPort, LensDirection } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
+import { Tab } from '../services/app_settings';
 import type { ChildRow, DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
-import { ReviewPrompter } from '../services/review_prompter';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
@@ -437,7 +437,6 @@ export class _MeasureScreenState extends ScreenState {
     const { previousBest } = saved;
     if (previousBest !== null && rideMs < previousBest) {
       this._showMessage(texts().personalBest(_formatTime(rideMs)), 3);
-      clock.setTimeout(() => void ReviewPrompter.maybeAskAfterPersonalBest(), 1800);
     } else {
       this._showMessage(texts().recordSaved(_formatTime(rideMs)), 2);
     }
@@ -539,7 +538,7 @@ export class _MeasureScreenState extends ScreenState {
 
   /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
   private _repairReadyBar(): void {
-    if (this.deps.values.settings.currentTab.value !== 0) return;
+    if (this.deps.values.settings.currentTab.value !== Tab.measure) return;
     if (this._timerState !== TimerState.countdown || this._countdownStartedAt === null || this._countdownTotalMs <= 0) return;
     const fraction = wholeMs(this._countdownStartedAt, this.deps.clock.now()) / this._countdownTotalMs;
     this._readyController.forward(Math.min(Math.max(fraction, 0), 1));
@@ -747,8 +746,8 @@ export class _MeasureScreenState extends ScreenState {
   private _onTabForCamera(): void {
     if (!this._videoEnabled) return;
     const tab = this.deps.values.settings.currentTab.value;
-    if (tab !== 0 && this._camera) void this._disposeCamera();
-    else if (tab === 0 && !this._cameraReady) void this._setupCamera();
+    if (tab !== Tab.measure && this._camera) void this._disposeCamera();
+    else if (tab === Tab.measure && !this._cameraReady) void this._setupCamera();
   }
 
   private _onLifecycle(event: LifecycleEvent): void {
@@ -762,7 +761,7 @@ export class _MeasureScreenState extends ScreenState {
       if (controller.isRecordingVideo) void this._stopVideoRecording().finally(release);
       else release();
     } else if (event === 'resumed') {
-      if (this._videoEnabled && this.deps.values.settings.currentTab.value === 0) void this._setupCamera();
+      if (this._videoEnabled && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
     }
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAudioPort } from '../platform/audio_player.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeHaptics } from '../platform/haptics.fake';
+import { Tab } from '../services/app_settings';
 import { SoundService } from '../services/sound_service';
 import { ValueNotifier } from '../services/value_notifier';
 import {
@@ -57,7 +58,7 @@ let recorder: FakeRecorder;
 let keeper: string[];
 let messages: Array<[string, number]>;
 let values: {
-  settings: { btOffsetMs: ValueNotifier<number>; currentTab: ValueNotifier<number> };
+  settings: { btOffsetMs: ValueNotifier<number>; currentTab: ValueNotifier<Tab> };
   measureScreen: { runActive: ValueNotifier<boolean> };
   practiceScreen: { runActive: ValueNotifier<boolean>; videoEnabled: ValueNotifier<boolean> };
 };
@@ -115,7 +116,7 @@ beforeEach(() => {
   lifecycle = null;
   confirmCamera = true;
   values = {
-    settings: { btOffsetMs: new ValueNotifier(0), currentTab: new ValueNotifier(1) },
+    settings: { btOffsetMs: new ValueNotifier(0), currentTab: new ValueNotifier<Tab>(Tab.practice) },
     measureScreen: { runActive: new ValueNotifier(false) },
     practiceScreen: { runActive: new ValueNotifier(false), videoEnabled: new ValueNotifier(false) },
   };
@@ -502,8 +503,8 @@ describe('filming', () => {
   it('closes the camera for another tab and in the background, and opens it again on return', async () => {
     build();
     await state._toggleRecording(true);
-    values.settings.currentTab.value = 2;
-    values.settings.currentTab.value = 1;
+    values.settings.currentTab.value = Tab.analysis;
+    values.settings.currentTab.value = Tab.practice;
     lifecycle!('paused');
     lifecycle!('inactive');
     lifecycle!('resumed');
@@ -514,8 +515,8 @@ describe('filming', () => {
 it('the READY bar shows the true elapsed fraction after coming back to the tab', async () => {
   build();
   await start();
-  values.settings.currentTab.value = 0;
+  values.settings.currentTab.value = Tab.measure;
   await pass(5300);
-  values.settings.currentTab.value = 1;
+  values.settings.currentTab.value = Tab.practice;
   expect(state._readyController.value()).toBeCloseTo((5300 - LATENCY) / SIGNAL, 2);
 });

@@ -2,6 +2,7 @@ import { SoundConfig, type StartSound } from '../constants/sound_config';
 import type { CameraController } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
+import { Tab } from '../services/app_settings';
 import { ReadyAnimation } from './ready_animation';
 import { ScreenState } from './screen_state';
 
@@ -122,7 +123,7 @@ interface Observed<T> extends Holder<T> {
 
 /** The app-wide values this screen writes and reads. */
 export interface PracticeValues {
-  settings: { readonly btOffsetMs: { readonly value: number }; readonly currentTab: Observed<number> };
+  settings: { readonly btOffsetMs: { readonly value: number }; readonly currentTab: Observed<Tab> };
   measureScreen: { readonly runActive: { readonly value: boolean } };
   practiceScreen: { readonly runActive: Holder<boolean>; readonly videoEnabled: Holder<boolean> };
 }
@@ -146,8 +147,6 @@ export interface PracticeDeps {
   /** Subscribes to the app's life-cycle changes; answers the unsubscribe function. */
   onLifecycle?: (listener: (state: LifecycleState) => void) => () => void;
 }
-
-const PRACTICE_TAB = 1;
 
 /** Whole milliseconds between two monotonic readings, truncated. */
 const wholeMs = (from: number, to: number) => Math.trunc(to - from);
@@ -601,16 +600,16 @@ export class _PracticeScreenState extends ScreenState {
 
   private _onTabChanged(): void {
     const tab = this.deps.values.settings.currentTab.value;
-    if (tab === PRACTICE_TAB) this._repairReadyBar();
+    if (tab === Tab.practice) this._repairReadyBar();
     if (!this._videoEnabled) return;
-    if (tab === PRACTICE_TAB) this._recorder.open();
+    if (tab === Tab.practice) this._recorder.open();
     else this._recorder.close();
   }
 
   private _onLifecycle(state: LifecycleState): void {
     if (!this._videoEnabled) return;
     if (state === 'paused') this._recorder.close();
-    else if (state === 'resumed' && this.deps.values.settings.currentTab.value === PRACTICE_TAB) this._recorder.open();
+    else if (state === 'resumed' && this.deps.values.settings.currentTab.value === Tab.practice) this._recorder.open();
   }
 
   /** The READY bar's animation does not run while hidden; put it where the countdown is. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreConfig } from '../constants/store_config';
+import { AppLanguage } from '../l10n/app_language';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
@@ -7,7 +8,7 @@ import { FakeShare } from '../platform/share.fake';
 import { DebugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
 import { _formatTime } from '../services/ride_time';
-import { _ShareCardSheetState, buildShareText, IMAGE_SHARE_ERROR, shareTextOrCopy, TEXT_SHARE_ERROR } from './result_share';
+import { _ShareCardSheetState, buildShareText, IMAGE_SHARE_ERROR, shareFooterFor, shareTextOrCopy, TEXT_SHARE_ERROR } from './result_share';
 
 const en = new AppLocalizationsEn();
 const ja = new AppLocalizationsJa();
@@ -57,12 +58,25 @@ describe('buildShareText', () => {
   it('ends with the hashtag line only: no store link, no line break after it', () => {
     for (const l10n of [en, ja]) {
       const text = buildShareText(l10n, 'Mika', [ride(5234), ride(6000)], 5234, _formatTime);
-      expect(text).not.toContain(StoreConfig.storePageUrl);
       expect(text).not.toContain('http');
       expect(text.endsWith('\n')).toBe(false);
       expect(text.split('\n').at(-1)).toBe(l10n.shareFooter.split('\n')[0]);
       expect(text.split('\n').at(-2)).toBe('');
     }
+  });
+
+  it.each([
+    ['de', '#KiddashTimer #Laufrad'],
+    ['en', '#KiddashTimer #balancebike'],
+    ['ja', '#Kiddashタイマー #Kiddash'],
+    ['ko', '#Kiddash타이머 #밸런스바이크'],
+    ['th', '#KiddashTimer #จักรยานขาไถ'],
+    ['zh-Hans', '#Kiddash计时器 #儿童平衡车 #滑步车'],
+    ['zh-Hant', '#Kiddash計時器 #滑步車'],
+  ])('in %s the shared footer is the hashtag line %s', (tag, hashtags) => {
+    const l10n = lookupAppLocalizations(AppLanguage.resolve(AppLanguage.deviceLocales([tag])));
+    expect(shareFooterFor(l10n)).toBe(hashtags);
+    expect(buildShareText(l10n, 'Mika', [ride(5234)], 5234, _formatTime).endsWith(`\n\n${hashtags}`)).toBe(true);
   });
 
   it('speaks Japanese', () => {

@@ -1,4 +1,3 @@
-import { shareFooterFor } from '../constants/store_config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
 import type { RunResultRow } from '../services/database_service_native';
@@ -19,6 +18,13 @@ export type ShareTexts = Pick<AppLocalizations, 'decimalSeparator' | 'shareTitle
  */
 export const speedText = (kmh: number, separator: string): string => oneDecimalText(kmh, separator);
 
+/** The hashtag line of `shareFooter`: its text before the first line break. */
+export function shareFooterFor(l10n: Pick<AppLocalizations, 'shareFooter'>): string {
+  const footer = l10n.shareFooter;
+  const lineBreak = footer.indexOf('\n');
+  return lineBreak < 0 ? footer : footer.slice(0, lineBreak);
+}
+
 /**
  * The text of a rider's day, line by line: the title, an empty line, one line per ride (with
  * its speeds, and "★Best" on every ride equal to today's best when there are two rides or
@@ -38,7 +44,7 @@ export function buildShareText(
     if (row.time_ms === todayBest && rows.length >= 2) line += ` ${l10n.shareBest}`;
     return `${line}\n`;
   });
-  return `${l10n.shareTitle(childName)}\n\n${lines.join('')}\n${shareFooterFor(l10n as AppLocalizations)}`;
+  return `${l10n.shareTitle(childName)}\n\n${lines.join('')}\n${shareFooterFor(l10n)}`;
 }
 
 /**

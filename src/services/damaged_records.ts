@@ -1,10 +1,10 @@
+import { localStamp } from '../local_time';
 import type { DamagedFile } from '../platform/sql_database';
 import type { SharePort } from '../platform/share';
 
 /** The name a damaged records file is kept and saved under: kiddash_damaged_yyyyMMdd_HHmmss.db. */
 export function damagedFileName(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `kiddash_damaged_${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}_${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}.db`;
+  return `kiddash_damaged_${localStamp(at, 'yyyyMMdd_HHmmss')}.db`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { classifyOpenFailure, DatabaseOpenError, type SqlDatabase, type SqlDatabaseFiles } from '../platform/sql_database';
@@ -130,24 +130,25 @@ describe('opening', () => {
   });
 
   /** Access whose opening completes only when the test says so. */
-  function gatedAccess(): { release: () => void } {
+  function gatedAccess(): { release: () => void; opening: () => boolean } {
     let release!: () => void;
+    let opening = false;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const open = access.open.bind(access);
     Db._db = null;
     Db.clock = clock;
-    Db.sqlite = { defaultDatabasesPath: () => access.defaultDatabasesPath(), open: async (path) => (await gate, open(path)) };
-    return { release };
+    Db.sqlite = { defaultDatabasesPath: () => access.defaultDatabasesPath(), open: async (path) => ((opening = true), await gate, open(path)) };
+    return { release, opening: () => opening };
   }
 
   it('a call made while the file is still opening waits for it, and a ride saved then is stored whole', async () => {
-    const { release } = gatedAccess();
+    const { release, opening } = gatedAccess();
     const opened = Db.init();
     const rider = Db.addChild('Mia');
     const saved = rider.then((id) => Db.saveRide(id, 'silent', 5234));
     let settled = false;
     void saved.then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(opening()).toBe(true));
     expect(settled).toBe(false);
     release();
     await opened;
@@ -198,7 +199,7 @@ describe('riders', () => {
 
   it('keeps the results of a deleted rider', async () => {
     const child = await Db.addChild('Mia');
-    await Db.addRunResult(child, await Db.addRun(await Db.getTodaySessionId(), 'basic'), 5000);
+    await Db.saveRide(child, 'basic', 5000);
     await Db.deleteChild(child);
     expect(await Db.getAllTimeBest(child)).toBe(5000);
   });
@@ -207,10 +208,8 @@ describe('riders', () => {
 describe('sessions, runs, results and bests', () => {
   beforeEach(start);
 
-  async function ride(child: number, timeMs: number): Promise<number> {
-    const run = await Db.addRun(await Db.getTodaySessionId(), 'basic');
-    await Db.addRunResult(child, run, timeMs);
-    return run;
+  async function ride(child: number, timeMs: number): Promise<void> {
+    await Db.saveRide(child, 'basic', timeMs);
   }
 
   it('answers none and an empty list for a rider without results', async () => {
@@ -222,28 +221,33 @@ describe('sessions, runs, results and bests', () => {
   });
 
   it("creates today's session once, named after the date, and stores the run as done", async () => {
-    const first = await Db.getTodaySessionId();
-    expect(await Db.getTodaySessionId()).toBe(first);
-    const run = await Db.addRun(first, 'bmx');
+    const mia = await Db.addChild('Mia');
+    const first = await Db.saveRide(mia, 'bmx', 5234);
+    await Db.saveRide(mia, 'basic', 5000);
     const db = await file();
-    expect(await db.select('SELECT * FROM session')).toEqual([
-      { id: first, date: '2025-05-03', name: '2025-05-03 の練習', created_at: '2025-05-03T14:05:09.123' },
-    ]);
-    expect(await db.select('SELECT * FROM run')).toEqual([
-      { id: run, session_id: first, start_at: '2025-05-03T14:05:09.123', start_sound_type: 'bmx', status: 'done', created_at: '2025-05-03T14:05:09.123' },
-    ]);
+    const sessions = await db.select('SELECT * FROM session');
+    expect(sessions).toEqual([{ id: expect.any(Number), date: '2025-05-03', name: '2025-05-03 の練習', created_at: '2025-05-03T14:05:09.123' }]);
+    expect((await db.select('SELECT * FROM run ORDER BY id'))[0]).toEqual({
+      id: first.runId,
+      session_id: sessions[0]!.id,
+      start_at: '2025-05-03T14:05:09.123',
+      start_sound_type: 'bmx',
+      status: 'done',
+      created_at: '2025-05-03T14:05:09.123',
+    });
   });
 
   it('saves a ride whole in one call: the previous best, the session the other calls use, the run and its result', async () => {
     const mia = await Db.addChild('Mia');
     const first = await Db.saveRide(mia, 'bmx', 5234);
     expect(first.previousBest).toBeNull();
-    const sessionId = await Db.getTodaySessionId();
     await ride(mia, 6000);
     const [second, third] = await Promise.all([Db.saveRide(mia, 'basic', 5000), Db.saveRide(mia, 'silent', 4000)]);
     expect([second.previousBest, third.previousBest]).toEqual([5234, 5000]);
     const db = await file();
-    expect(await db.select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 1 }]);
+    const sessions = await db.select('SELECT id FROM session');
+    expect(sessions.length).toBe(1);
+    const sessionId = sessions[0]!.id;
     expect(await db.select('SELECT r.id, r.session_id, r.start_sound_type, r.status, rr.id AS result_id, rr.time_ms FROM run r JOIN run_result rr ON rr.run_id = r.id ORDER BY r.id')).toEqual([
       { id: first.runId, session_id: sessionId, start_sound_type: 'bmx', status: 'done', result_id: first.resultId, time_ms: 5234 },
       { id: first.runId + 1, session_id: sessionId, start_sound_type: 'basic', status: 'done', result_id: first.resultId + 1, time_ms: 6000 },
@@ -252,9 +256,9 @@ describe('sessions, runs, results and bests', () => {
     ]);
   });
 
-  it('gives overlapping calls of one day a single session', async () => {
-    const ids = await Promise.all([Db.getTodaySessionId(), Db.getTodaySessionId(), Db.getTodaySessionId()]);
-    expect(new Set(ids).size).toBe(1);
+  it('gives overlapping first saves of a day a single session', async () => {
+    const mia = await Db.addChild('Mia');
+    await Promise.all([Db.saveRide(mia, 'basic', 5000), Db.saveRide(mia, 'basic', 5100), Db.saveRide(mia, 'basic', 5200)]);
     expect(await (await file()).select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 1 }]);
   });
 
@@ -264,16 +268,13 @@ describe('sessions, runs, results and bests', () => {
     clock.setWall(new Date(2025, 4, 3, 23, 59, 58, 0));
     await ride(child, 4800);
     await ride(other, 3000);
-    const yesterdaySession = await Db.getTodaySessionId();
     clock.setWall(new Date(2025, 4, 4, 0, 0, 3, 0));
-    const todaySession = await Db.getTodaySessionId();
-    expect(todaySession).not.toBe(yesterdaySession);
     await ride(child, 5300);
     await ride(child, 5100);
 
     expect((await Db.getTodayResults(child)).map((r) => r.time_ms)).toEqual([5300, 5100]);
     expect(await Db.getAllTimeBest(child)).toBe(4800);
-    expect(Object.keys((await Db.getTodayResults(child))[0]!)).toEqual(['id', 'run_id', 'child_id', 'time_ms', 'max_speed_kmh', 'avg_speed_kmh']);
+    expect((await Db.getTodayResults(child))[0]).toEqual({ id: expect.any(Number), run_id: expect.any(Number), child_id: child, time_ms: 5300, max_speed_kmh: null, avg_speed_kmh: null });
     expect((await (await file()).select('SELECT date FROM session ORDER BY id')).map((r) => r.date)).toEqual(['2025-05-03', '2025-05-04']);
   });
 
@@ -308,7 +309,7 @@ describe('sessions, runs, results and bests', () => {
     const [fastest] = await Db.getTodayResults(child);
     await Db.deleteRunResult(fastest!.id);
     expect(await Db.getAllTimeBest(child)).toBe(4500);
-    await Db.addRunResult(child, 999, 100);
+    await (await file()).run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (999, ?, 100)', [child]);
     expect(await Db.getAllTimeBest(child)).toBe(4500);
   });
 });

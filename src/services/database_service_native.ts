@@ -11,7 +11,7 @@ import {
   type SqlValue,
   type StagedImport,
 } from '../platform/sql_database';
-import { localDate, localTimestamp } from './local_time';
+import { localDate, localTimestamp } from '../local_time';
 import { countRecords, ImportRefused, importRecords, isSqliteFile, type ImportSummary, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
@@ -231,20 +231,6 @@ export class DatabaseService {
 
   // Sessions, runs and results
 
-  static getTodaySessionId(): Promise<number> {
-    return DatabaseService.serialised(async () => {
-      const db = await DatabaseService.handle();
-      const today = DatabaseService.today();
-      const rows = await db.select('SELECT * FROM session WHERE date = ?', [today]);
-      if (rows[0]) return rows[0].id as number;
-      return DatabaseService.insert('INSERT INTO session (date, name, created_at) VALUES (?, ?, ?)', [
-        today,
-        `${today} の練習`,
-        DatabaseService.now(),
-      ]);
-    });
-  }
-
   /**
    * A finished ride, stored whole or not at all: the rider's previous best is read, today's
    * session found or created, and the run and its result added, in one transaction with one
@@ -288,27 +274,12 @@ export class DatabaseService {
       },
       {
         kind: 'run',
-        // The first session of the day, as getTodaySessionId finds it.
+        // The first session of the day, should an older file hold two.
         sql: "INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES ((SELECT id FROM session WHERE date = ? ORDER BY id LIMIT 1), ?, ?, 'done', ?)",
         params: [today, now, startSoundType, now],
       },
       { kind: 'run', sql: `INSERT INTO run_result (run_id, child_id, time_ms) VALUES (last_insert_rowid(), ${childSql}, ?)`, params: resultParams },
     ];
-  }
-
-  static addRun(sessionId: number, startSoundType: string): Promise<number> {
-    return DatabaseService.insert(
-      'INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, ?, ?, ?, ?)',
-      [sessionId, DatabaseService.now(), startSoundType, 'done', DatabaseService.now()],
-    );
-  }
-
-  static async addRunResult(childId: number, runId: number, timeMs: number): Promise<void> {
-    await (await DatabaseService.handle()).run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [
-      runId,
-      childId,
-      timeMs,
-    ]);
   }
 
   private static async best(sql: string, childId: number): Promise<number | null> {

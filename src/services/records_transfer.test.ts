@@ -20,9 +20,7 @@ async function start(): Promise<void> {
 
 /** A ride of `childId` saved today, as the timer screen saves one. */
 async function ride(childId: number, timeMs: number, sound = 'basic'): Promise<number> {
-  const run = await Db.addRun(await Db.getTodaySessionId(), sound);
-  await Db.addRunResult(childId, run, timeMs);
-  return run;
+  return (await Db.saveRide(childId, sound, timeMs)).runId;
 }
 
 /** A database file built by hand with the given statements, as bytes. */

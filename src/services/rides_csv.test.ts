@@ -42,8 +42,7 @@ describe('the rides file', () => {
   });
 
   async function ride(childId: number, timeMs: number, sound: string) {
-    const run = await Db.addRun(await Db.getTodaySessionId(), sound);
-    await Db.addRunResult(childId, run, timeMs);
+    await Db.saveRide(childId, sound, timeMs);
   }
 
   it('lists every ride of the riders shown, oldest day first, with speeds, sound and that day’s course', async () => {

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
+import { localStamp } from '../local_time';
 import { decimalText } from './decimal_text';
 import type { RideExportRow } from './database_service_native';
 
@@ -58,6 +59,5 @@ export function ridesCsv(rows: readonly RideExportRow[], l10n: AppLocalizations,
 
 /** kiddash_yyyyMMdd with the extension, the local date of `at`. */
 export function datedFileName(at: Date, extension: string): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `kiddash_${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}.${extension}`;
+  return `kiddash_${localStamp(at, 'yyyyMMdd')}.${extension}`;
 }

@@ -1,5 +1,6 @@
 import type { AppFiles } from '../platform/app_files';
 import { GalleryError, type GalleryPlace, type GalleryPort } from '../platform/gallery';
+import { localStamp } from '../local_time';
 import { DebugLog } from './debug_log';
 
 /** Where a saved video went, in this order. */
@@ -26,11 +27,9 @@ export interface VideoSaverDeps {
 /** The app's own folder for videos, under the documents directory. */
 export const VIDEOS_FOLDER = 'videos';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** kiddash_yyyyMMdd_HHmmss.<extension>, from the local time. */
 export function fallbackVideoName(at: Date, extension: string): string {
-  return `kiddash_${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}_${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}.${extension}`;
+  return `kiddash_${localStamp(at, 'yyyyMMdd_HHmmss')}.${extension}`;
 }
 
 /** What follows the last "." of a path. */

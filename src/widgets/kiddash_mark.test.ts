@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { KIDDASH_GEOMETRY, _KiddashPainter, _kiddashShouldRepaint, kiddashMarkHeight } from './kiddash_mark';
+import { KIDDASH_GEOMETRY, _KiddashPainter, kiddashMarkHeight } from './kiddash_mark';
 
 // The app icons are rendered from public/favicon.svg (scripts/make_icons.mjs): it must draw the
 // very shapes of the mark, in the same two colour groups and order.
@@ -36,14 +36,6 @@ describe('the mark', () => {
     [786, 539],
   ])('is %d wide and %d high', (size, height) => {
     expect(kiddashMarkHeight(size)).toBeCloseTo(height, 10);
-  });
-
-  it.each([
-    [{ color: 'a', accent: 'b' }, { color: 'a', accent: 'b' }, false],
-    [{ color: 'a', accent: 'b' }, { color: 'c', accent: 'b' }, true],
-    [{ color: 'a', accent: 'b' }, { color: 'a', accent: 'c' }, true],
-  ])('repaints from %o to %o: %s', (previous, next, repaint) => {
-    expect(_kiddashShouldRepaint(previous, next)).toBe(repaint);
   });
 
   // The stroked extremes of the geometry (circle edges and round caps grown by half the stroke)

@@ -82,14 +82,6 @@ export function _KiddashPainter(
   ctx.restore();
 }
 
-/** A painter needs repainting only when its colours change. */
-export function _kiddashShouldRepaint(
-  previous: { color: string; accent: string },
-  next: { color: string; accent: string },
-): boolean {
-  return previous.color !== next.color || previous.accent !== next.accent;
-}
-
 function svgShape(shape: MarkShape, i: number) {
   return shape.kind === 'circle' ? (
     <circle key={i} cx={shape.cx} cy={shape.cy} r={shape.r} />

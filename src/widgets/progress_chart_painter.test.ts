@@ -23,7 +23,7 @@ async function storeWith(days: [Date, number[]][], other: [Date, number][] = [])
   await Db.init();
   const mia = await Db.addChild('Mia');
   const ren = await Db.addChild('Ren');
-  const save = async (child: number, ms: number) => Db.addRunResult(child, await Db.addRun(await Db.getTodaySessionId(), 'basic'), ms);
+  const save = (child: number, ms: number) => Db.saveRide(child, 'basic', ms);
   for (const [day, times] of days) {
     clock.setWall(day);
     for (const ms of times) await save(mia, ms);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { _formatTime } from '../services/ride_time';
-import { ellipsize, SHARE_CARD_HEIGHT, SHARE_CARD_PIXEL_RATIO, SHARE_CARD_WIDTH, shareCardChips, shareCardDate, shareCardModel, showsPersonalBestPill, type ShareCardData } from './share_card';
+import { ellipsize, shareCardChips, shareCardDate, shareCardModel, showsPersonalBestPill, type ShareCardData } from './share_card';
 
 const card = (timesMs: number[], allTimeBestMs: number | null, createdAt = new Date(2025, 4, 3, 9, 30)): ShareCardData => ({
   childName: 'Mika',
@@ -14,10 +14,6 @@ const card = (timesMs: number[], allTimeBestMs: number | null, createdAt = new D
 });
 
 describe('the share card rules', () => {
-  it('is 360 × 450 rendered at 3×: 1080 × 1350 pixels', () => {
-    expect([SHARE_CARD_WIDTH * SHARE_CARD_PIXEL_RATIO, SHARE_CARD_HEIGHT * SHARE_CARD_PIXEL_RATIO]).toEqual([1080, 1350]);
-  });
-
   it('ten rides: chips 3 to 10, "Rides today" 10', () => {
     const times = [9000, 8000, 7000, 6900, 6800, 6700, 6600, 6500, 6400, 6300];
     const model = shareCardModel(card(times, 6300));

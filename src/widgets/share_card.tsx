@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { localStamp } from '../local_time';
 import { AppTheme, applyToCanvas, canvasFont, NOTO_JP, Palette, type TextStyle } from '../theme';
 import { _KiddashPainter, kiddashMarkHeight } from './kiddash_mark';
 
@@ -51,8 +52,7 @@ export function showsPersonalBestPill(data: Pick<ShareCardData, 'bestMs' | 'allT
 
 /** 2025.05.03, in local time. */
 export function shareCardDate(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}.${pad(at.getMonth() + 1)}.${pad(at.getDate())}`;
+  return localStamp(at, 'yyyy.MM.dd');
 }
 
 /** What the card shows, as plain data: the rules of the card without any painting. */

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { localDate, localTimestamp } from './local_time';
+import { localDate, localStamp, localTimestamp } from './local_time';
+
+describe('localStamp', () => {
+  it.each([
+    [new Date(2025, 0, 2, 3, 4, 5), 'yyyyMMdd_HHmmss', '20250102_030405'],
+    [new Date(2025, 11, 31, 23, 59, 59), 'yyyyMMdd', '20251231'],
+    [new Date(2025, 2, 9, 0, 0, 0), 'yyyy.MM.dd', '2025.03.09'],
+    [new Date(2025, 4, 3, 14, 5, 9), 'yyyy-MM-dd HH:mm:ss', '2025-05-03 14:05:09'],
+  ])('%s in %s is %s', (date, pattern, text) => {
+    expect(localStamp(date, pattern)).toBe(text);
+  });
+});
 
 describe('localTimestamp', () => {
   it.each([
