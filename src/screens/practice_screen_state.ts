@@ -577,7 +577,7 @@ export class _PracticeScreenState extends ScreenState {
   _restoreRecording(): void {
     this.deps.values.practiceScreen.videoEnabled.value = true;
     this._videoEnabled = true;
-    if (this.deps.values.settings.currentTab.value === PRACTICE_TAB) this._recorder.open();
+    if (this.deps.values.settings.currentTab.value === Tab.practice) this._recorder.open();
     this.redraw();
   }
 
