@@ -8,6 +8,7 @@ import { FakeRandom } from '../platform/random.fake';
 import { SoundConfig } from '../constants/sound_config';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DatabaseService } from '../services/database_service_native';
+import { Tab } from '../services/app_settings';
 import { VideoSaveResult } from '../services/video_saver';
 import { _MeasureScreenState, type ChooserAnswer, type MeasureTexts } from './measure_screen_state';
 import { _PracticeScreenState, type ClipRecorder, type PracticeSounds } from './practice_screen_state';
@@ -145,7 +146,7 @@ describe('the practice plan is remembered', () => {
       expect([next._rideSec, next._restSec, next._rounds, next._bgmMode, next._bpm, next._videoEnabled]).toEqual([25, 35, 9, 'metronome', 240, true]);
       expect(values.practiceScreen.videoEnabled.value).toBe(true);
       expect(opened).toEqual([]);
-      values.settings.currentTab.value = 1;
+      values.settings.currentTab.value = Tab.practice;
       expect(opened).toEqual(['open']);
     });
   });
