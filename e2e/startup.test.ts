@@ -106,6 +106,7 @@ test('the home screen and START come before the store is open; a ride finished m
   const measure = MeasurePage.english(page);
   await measure.open();
   await measure.addRider('Mia');
+  await expect(page.locator('.measure__rider-name')).toHaveText('Mia');
   // From the next load on, the store's opening is held back until the test lets it go.
   await page.addInitScript(() => {
     const held: Array<() => void> = [];
@@ -125,7 +126,8 @@ test('the home screen and START come before the store is open; a ride finished m
   });
   await page.reload();
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
-  await expect(page.locator('.measure__rider-name')).toHaveText('Not selected');
+  // The remembered rider is shown before the store answers.
+  await expect(page.locator('.measure__rider-name')).toHaveText('Mia');
   await measure.chooseSilentStart();
   await measure.start();
   await measure.finishButton().tap();
