@@ -11,7 +11,6 @@ import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, rem, textStyleCss } from '../theme';
 import { AnchoredMenu } from '../widgets/anchored_menu';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
-import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { CameraWipe } from '../widgets/camera_wipe';
 import { add, checkCircle, error, Icon, moreVert, starFill, videocam } from '../widgets/icons';
@@ -132,7 +131,8 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
                 label={l10n.btOffset}
                 offset={values.settings.btOffsetMs}
                 calibrateLabel={l10n.calibrationTitle}
-                onCalibrate={() => void openCalibrationSheet(dialogs, calibration, () => l10n)}
+                // The sheet's code comes when it is first opened: no first paint needs it.
+                onCalibrate={() => void import('../widgets/calibration_sheet').then((sheet) => sheet.openCalibrationSheet(dialogs, calibration, () => l10n))}
               />
             </div>
           </Keep>
