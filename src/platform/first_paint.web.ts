@@ -2,7 +2,7 @@
  * The moment the UI's first frame has been drawn, as a promise: what the first paint does not
  * need (the recordings, the store's wasm, font tables) waits for it, so that the bytes and the
  * main-thread time before START is on screen are START's own. `afterRender` is called once the
- * first render has been asked for; the promise is kept in the task after that frame (or a
+ * first render has been asked for; the promise is kept once that frame is on screen (or a
  * second later at the latest).
  */
 export interface FirstPaint {
@@ -18,7 +18,8 @@ export function createFirstPaint(): FirstPaint {
   return {
     painted,
     afterRender: () => {
-      requestAnimationFrame(() => setTimeout(markPainted, 0));
+      // The frame after the first one: by then the first has been presented, not only built.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(markPainted, 0)));
       // A page loaded out of sight draws no frames: it must not wait for one to open its store.
       setTimeout(markPainted, LATEST_MS);
     },
