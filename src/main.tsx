@@ -158,7 +158,7 @@ export function HomePage() {
  * The composition root: every port, service and screen state, built once. No other module
  * picks a web implementation; tests build the same states with fakes.
  */
-function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): AppServices & { updates: AppUpdates } {
+function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): AppServices & { updates: AppUpdates } {
   const clock = webClock;
   const haptics = webHaptics;
   const values = createAppValues();
@@ -185,7 +185,8 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
     },
   });
-  void keptVideos._load();
+  // The folder listing (a kept clip's button) may follow the first paint.
+  void afterFirstPaint.then(() => keptVideos._load());
   const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
   // Every screen that films saves through this, so a clip kept in the app is listed at once.
   const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
@@ -314,7 +315,7 @@ async function main(): Promise<void> {
   // 5. The UI, its states and its first drawing each in a task of their own, so that no one
   // long task holds up the page; the browser runs them ahead of anything else it has queued.
   await yieldToBrowser();
-  const services = buildServices(webDeviceLocales, appUpdate);
+  const services = buildServices(webDeviceLocales, appUpdate, firstPaint.painted);
   await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
   firstPaint.afterRender();

@@ -333,10 +333,11 @@ export class _PracticeScreenState extends ScreenState {
 
   private _startRest(at: number): void {
     const { sounds, haptics } = this.deps;
+    // The rider feels the change first; stopping the clip and the music may take a moment.
+    haptics.mediumImpact();
     if (this._videoEnabled) this._recorder.stop();
     sounds.stopBgm();
     if (!this._whistlePlaced) sounds.playWhistle(at);
-    haptics.mediumImpact();
     this._phase = PracticePhase.rest;
     this._remainingMs = this._restSec * 1000;
     this._startSoundPlayed = this._startSoundPaused = false;
@@ -462,6 +463,7 @@ export class _PracticeScreenState extends ScreenState {
 
   private _onFinished(endedAt: number): void {
     const { sounds, haptics, keeper, values } = this.deps;
+    haptics.heavyImpact();
     this._cancelPhaseClock();
     if (this._videoEnabled) {
       this._recorder.stop();
@@ -469,7 +471,6 @@ export class _PracticeScreenState extends ScreenState {
     }
     sounds.stopBgm();
     if (!this._whistlePlaced) sounds.playWhistle(endedAt);
-    haptics.heavyImpact();
     void keeper.stop();
     this._phase = PracticePhase.finished;
     this._remainingMs = 0;
