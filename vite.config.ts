@@ -33,6 +33,31 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
+ * The timer digits' face is fetched with the page rather than once the layout asks for it:
+ * the big zeros are the first thing drawn. The other faces of the first screen follow as the
+ * layout finds them (their text shows in the platform's font until then).
+ */
+const FIRST_PAINT_FONT = /^assets\/barlow-condensed-latin-700-italic-[^/]*\.woff2$/;
+
+function preloadFirstPaintFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'kiddash-preload-first-paint-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => FIRST_PAINT_FONT.test(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const })),
+    },
+  };
+}
+
+/**
  * Files left out of the precache and cached when first used instead: the Japanese font slices
  * and their Unicode ranges (an English install never needs them; a Japanese one stores them in
  * this cache right after start-up, see src/theme.ts), Barlow's Latin-extended and Vietnamese
@@ -49,6 +74,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    preloadFirstPaintFont(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

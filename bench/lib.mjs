@@ -1,4 +1,5 @@
-// Helpers shared by the benchmarks in bench/*.bench.mjs: a Vite dev server, a headless
+// Helpers shared by the benchmarks in bench/*.bench.mjs: a Vite dev server, the production
+// build served as a static host serves it, a headless
 // Chromium with the Pixel 7 profile, a few statistics and one table format.
 // Benchmarks print figures; nothing here asserts a time.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -9,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
+import { serve } from '../scripts/lighthouse_run.mjs';
+import { buildLine, buildProduction, describeBuild } from '../scripts/production_build.mjs';
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -67,6 +70,43 @@ export async function startViteServer() {
     return { server, port, url: `http://127.0.0.1:${port}`, stop: () => server.close() };
   }
   throw new Error('Could not start the Vite dev server: every port tried was taken');
+}
+
+/**
+ * The build a user gets, served gzipped by a plain static host on a bench port: made by
+ * `vite build` in a process of its own (a build inside this process would come out
+ * development-style once any benchmark has started a dev server), or, with
+ * BENCH_DIST=dist, the folder `npm run build` made. `pages` adds HTML pages by path.
+ * Answers { outDir, url, port, build (a line naming the build), stop() }.
+ */
+export async function serveProductionBuild({ pages = {} } = {}) {
+  const given = process.env.BENCH_DIST ? join(REPO_ROOT, process.env.BENCH_DIST) : null;
+  const outDir = given ?? (await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-')));
+  if (!given) await buildProduction(outDir, { cacheName: 'vite-bench-build' });
+  const build = buildLine(await describeBuild(outDir), given ? `${process.env.BENCH_DIST}/ as built by \`npm run build\`` : '`vite build` in a process of its own');
+  console.log(build);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const port = await freePort();
+    let server;
+    try {
+      server = await serve({ root: outDir, port, pages });
+    } catch (error) {
+      if (error?.code === 'EADDRINUSE') continue;
+      throw error;
+    }
+    return {
+      outDir,
+      port,
+      url: `http://127.0.0.1:${port}`,
+      build,
+      async stop() {
+        server.closeAllConnections();
+        await new Promise((done) => server.close(done));
+        if (!given) await rm(outDir, { recursive: true, force: true });
+      },
+    };
+  }
+  throw new Error('Could not serve the build: every port tried was taken');
 }
 
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -158,6 +198,9 @@ export function ms(value) {
   if (abs >= 1) return value.toFixed(2);
   return value.toFixed(3);
 }
+
+/** A row's verdict against its goal. */
+export const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
 /** A ratio such as 2.4×. */
 export function ratio(a, b) {

@@ -1,16 +1,27 @@
 // Lighthouse's performance score of the production build (mobile: simulated slow 4G and 4×
 // CPU), served gzipped as a static host serves it, in a fresh Chromium each run: the median
-// and the range of RUNS runs, and each metric's median, beside the goal. The score moves with
-// the machine's load (the simulation scales the tasks it observed), so the machine's load
-// average is printed with it. Nothing is asserted.
+// and the range of RUNS runs, and each metric's median, beside its goal. The score moves with
+// the machine's load (the simulation scales the tasks it observed) and from one Lighthouse
+// version to the next, so the load average and the version are printed with it. Nothing is
+// asserted.
 import { availableParallelism, loadavg } from 'node:os';
-import { buildAndServe, launchChromium, lighthouseReport, PERFORMANCE_METRICS, score } from '../scripts/lighthouse_run.mjs';
+import { buildAndServe, launchChromium, lighthouseReport, lighthouseVersion, PERFORMANCE_METRICS, score } from '../scripts/lighthouse_run.mjs';
 
 const RUNS = 5;
-const GOAL = 95;
+// The peer's figures on the same machine and flags (an app as light as a plain stopwatch);
+// speed index and layout shift at the bounds Lighthouse itself calls good.
+const GOALS = {
+  performance: 99,
+  'first-contentful-paint': 1450,
+  'largest-contentful-paint': 1670,
+  'total-blocking-time': 50,
+  'cumulative-layout-shift': 0.1,
+  'speed-index': 3400,
+};
 
 export default async function run(lib) {
-  const { server, url } = await buildAndServe();
+  const { server, url, build } = await buildAndServe();
+  const version = await lighthouseVersion();
   const scores = [];
   const metrics = new Map(PERFORMANCE_METRICS.map((id) => [id, []]));
   try {
@@ -28,11 +39,18 @@ export default async function run(lib) {
   } finally {
     server.close();
   }
+  const verdict = (ok) => (ok ? 'met' : 'NOT met');
   const median = lib.median(scores);
-  console.log(`load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores`);
-  console.log(`performance: median ${median} (runs ${scores.join(', ')}); goal ≥ ${GOAL}: ${median >= GOAL ? 'met' : 'NOT met'}`);
+  const rows = [[`performance score (Lighthouse ${version})`, String(median), `${Math.min(...scores)}–${Math.max(...scores)}`, `≥ ${GOALS.performance}`, verdict(median >= GOALS.performance)]];
   for (const [id, values] of metrics) {
     const m = lib.median(values);
-    console.log(`  ${id}: median ${id === 'cumulative-layout-shift' ? m.toFixed(3) : `${Math.round(m)} ms`}`);
+    const cls = id === 'cumulative-layout-shift';
+    const show = (v) => (cls ? v.toFixed(3) : `${Math.round(v)}`);
+    const goal = GOALS[id];
+    rows.push([`${id}${cls ? '' : ' (ms)'}`, show(m), `${show(Math.min(...values))}–${show(Math.max(...values))}`, `≤ ${goal}`, verdict(m <= goal)]);
   }
+  lib.printTable(`Lighthouse ${version} mobile, median of ${RUNS} runs`, ['figure', 'median', 'range', 'goal', ''], rows, [
+    build,
+    `Machine load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores.`,
+  ]);
 }

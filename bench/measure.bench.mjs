@@ -30,10 +30,7 @@
 // camera, the record-video switch on, a clip recorded from START to FINISH and downloaded).
 //
 // Goals are printed beside the figures; nothing is asserted.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { availableParallelism, loadavg } from 'node:os';
 
 const RIDES = 24;
 const PRESS_MS = 120;
@@ -479,21 +476,6 @@ async function floors(lib) {
   }
 }
 
-/** The production build of the app in a temporary folder, served by `vite preview` on a bench port. */
-async function serveBuild(lib) {
-  const outDir = await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-'));
-  const common = { root: lib.REPO_ROOT, configFile: join(lib.REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', clearScreen: false };
-  await build({ ...common, cacheDir: join(lib.REPO_ROOT, 'node_modules', '.vite-bench-build'), build: { outDir, emptyOutDir: true } });
-  const port = await lib.freePort();
-  const server = await preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async stop() {
-      await server.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
-}
 
 // ---------------------------------------------------------------------------------------
 
@@ -501,7 +483,7 @@ export default async function run(lib) {
   const figures = {};
   for (const filming of [false, true]) {
     const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url, { filming }));
-    const cost = await lib.using(await serveBuild(lib), (served) => clockCost(lib, served.url, { filming }));
+    const cost = await lib.using(await lib.serveProductionBuild(), (served) => clockCost(lib, served.url, { filming }));
     figures[filming ? 'filming' : 'plain'] = { taps, cost };
   }
   const floor = await floors(lib);

@@ -20,10 +20,7 @@
 // Goal: worst error ≤ 20 ms (one phase-clock tick), with no growth from the first round to
 // the last. Also printed: the main thread's busy share over the practice. Nothing is asserted. PRACTICE_BENCH_PLAN=ride,rest,rounds (seconds) shortens the
 // run for a trial.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { availableParallelism, loadavg } from 'node:os';
 
 const CPU_RATE = 4;
 const SIGNAL_MS = 10600;
@@ -141,24 +138,9 @@ async function metrics(cdp) {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** The production build of the app in a temporary folder, served by `vite preview` on a bench port. */
-async function serveBuild(lib) {
-  const outDir = await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-'));
-  const common = { root: lib.REPO_ROOT, configFile: join(lib.REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', clearScreen: false };
-  await build({ ...common, cacheDir: join(lib.REPO_ROOT, 'node_modules', '.vite-bench-build-practice'), build: { outDir, emptyOutDir: true } });
-  const port = await lib.freePort();
-  const server = await preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async stop() {
-      await server.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
-}
 
 export default async function run(lib) {
-  const { log, load, busy } = await lib.using(await serveBuild(lib), (served) => runPractice(lib, served.url));
+  const { log, load, busy } = await lib.using(await lib.serveProductionBuild(), (served) => runPractice(lib, served.url));
   report(lib, log, load, busy);
 }
 
@@ -211,6 +193,7 @@ function report(lib, log, load, busy) {
       errors.length ? `${ms(max(abs))} (round ${worst.round})` : '-',
       firstRound.length ? ms(max(firstRound.map(Math.abs))) : '-',
       lastRound.length ? ms(max(lastRound.map(Math.abs))) : '-',
+      name.startsWith('baseline') ? 'baseline: no goal' : `≤ ${GOAL_MS}: ${lib.verdict(missing === 0 && errors.length > 0 && max(abs) <= GOAL_MS)}`,
     ];
   });
   const worstApp = Math.max(...series.slice(0, 3).flatMap(([, list]) => list.filter((e) => e.error !== null).map((e) => Math.abs(e.error))));
@@ -218,7 +201,7 @@ function report(lib, log, load, busy) {
   const growth = (round) => Math.max(...appRounds.flatMap((list) => list.filter((e) => e.round === round && e.error !== null).map((e) => Math.abs(e.error))));
   lib.printTable(
     `Practice timing against the plan: ${ROUNDS} × ${RIDE_S} s rides, ${REST_S} s rests (${RIDE_S * ROUNDS + REST_S * (ROUNDS - 1)} s), production build, CPU ${CPU_RATE}× slower (ms, seen − planned)`,
-    ['series', 'n', 'median', 'p95 |err|', 'worst |err|', 'worst, round 1', `worst, round ${ROUNDS}`],
+    ['series', 'n', 'median', 'p95 |err|', 'worst |err|', 'worst, round 1', `worst, round ${ROUNDS}`, 'goal'],
     rows,
     [
       `goal: app worst |err| ≤ ${GOAL_MS} ms with no growth from round 1 to round ${ROUNDS}: ` +

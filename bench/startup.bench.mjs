@@ -1,16 +1,22 @@
-// Start-up, the FINISH redraw and the install, on the production build (headless Chromium,
-// Pixel 7 profile), each beside a baseline page served from the same build folder: a static
-// START button on the app's paper background that turns into FINISH! and back when tapped
-// (the least a page can do to show a tappable START and to answer a tap).
+// Start-up, the FINISH redraw and the install, on the production build (made by `vite build`
+// in a process of its own, served gzipped as a static host serves it; headless Chromium,
+// Pixel 7 profile), each beside a baseline page served from the same server: a static START
+// button on the app's paper background that turns into FINISH! and back when tapped (the
+// least a page can do to show a tappable START and to answer a tap).
 //
-// 1. Navigation → START visible and enabled: the first animation frame in which a button
-//    reading START is laid out, visible, enabled and not inert (a probe installed before the
-//    page's own scripts; its timestamp is on the navigation's clock, so it counts from the
-//    navigation's start). Cold: a new browser context each time (no HTTP cache, no service
-//    worker). Warm: the same context once the service worker controls it, navigating again;
-//    the baseline is served from another origin (localhost instead of 127.0.0.1) so that the
-//    app's service worker does not answer for it, and its warm load comes from the HTTP cache.
-//    At 1× and 4× CPU (CDP CPU throttling), median of SAMPLES.
+// 1. Navigation → START painted and tappable. START's moment is the later of two instants,
+//    both on the navigation's clock: the Element Timing `renderTime` of the START button's
+//    text (its `elementtiming="start"` attribute), which is when that paint was presented;
+//    and the end of the first frame after which a button reading START is laid out, visible,
+//    enabled, not inert and what a finger at its centre would touch (`elementFromPoint`),
+//    checked in a task right after that frame. An animation frame's own timestamp is not
+//    used: it is taken before the main thread builds the frame. Cold: a new browser context
+//    each time (no HTTP cache, no service worker). Warm: the same context once the service
+//    worker controls it, navigating again; the baseline is served from another origin
+//    (localhost instead of 127.0.0.1) so that the app's service worker does not answer for
+//    it, and its warm load comes from the HTTP cache. At 1× and 4× CPU (CDP CPU throttling),
+//    median of SAMPLES; with the elements in the document and the layout and style time
+//    (CDP Performance metrics) up to START's moment.
 // 2. After FINISH, 4× CPU: FINISHES rides (silent start, a rider chosen, so each FINISH also
 //    saves), each FINISH touched with CDP touch events; in the second after each touch, the
 //    main thread's long tasks (PerformanceObserver 'longtask', over 50 ms) and its busy time
@@ -18,27 +24,32 @@
 // 3. Install: precache entries and bytes from the generated service worker (with duplicates
 //    counted), the bytes the Cache API holds once an English and a Japanese install have
 //    settled, the bytes the page itself fetches on a cold start (network transfer, service
-//    worker install not included) and the start recordings decoded in its first seconds.
+//    worker install not included), which of them it asked for before START was painted, and
+//    the start recordings decoded in its first seconds.
 //
-// Goals are printed beside the figures; nothing is asserted.
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+// Every row is printed beside its goal and marked met or not met; nothing is asserted.
+import { readFile, stat } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
 
-const SAMPLES = 5;
-const FINISHES = 20;
+// STARTUP_BENCH_SAMPLES=n takes fewer (or more) samples for a trial.
+const SAMPLES = Number(process.env.STARTUP_BENCH_SAMPLES ?? 5);
+const FINISHES = Number(process.env.STARTUP_BENCH_FINISHES ?? 20);
 const CPU_RATES = [1, 4];
 const AFTER_FINISH_MS = 1000;
 const LONG_TASK_MS = 50;
 const SETTLE_MS = 3000;
 const RIDER = 'Bench';
 
+// START: a peer stopwatch app of the same kind (Vite + Workbox), measured beside ours on this
+// clock, paints its START in about 70 ms at 1× and 210 ms at 4×, cold or warm.
 const GOALS = {
-  cold1: 250,
-  warm1: 100,
-  warm4: 250,
+  start: { 1: 70, 4: 210 },
+  layoutAndStyle4: 25,
   precacheMiB: 3,
+  // Any of these before START's paint holds it up: none of them is needed to draw it.
+  notBeforeStart: /\/sounds\/|\.wasm$|\/unicode-[^/]*\.json$|noto-sans-jp-/,
+  decodedAtStart: 1,
 };
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -52,7 +63,7 @@ const BASELINE_HTML = `<!doctype html>
   body { margin: 0; padding: 16px; background: #f4f5ef; font-family: sans-serif; }
   button { width: 100%; height: 76px; border: 0; border-radius: 18px; background: #0f1512; color: #c8f23a; font: italic 800 34px sans-serif; }
 </style></head>
-<body><button id="b" type="button">START</button>
+<body><button id="b" type="button" elementtiming="start">START</button>
 <script>
   const b = document.getElementById('b');
   b.addEventListener('click', () => { b.textContent = b.textContent === 'START' ? 'FINISH!' : 'START'; });
@@ -63,7 +74,7 @@ const BASELINE_HTML = `<!doctype html>
 // Probes, installed before any script of the page
 
 function probes() {
-  window.__bench = { startVisibleAt: null, longTasks: [], decoded: [], downs: [] };
+  window.__bench = { painted: null, hitTestable: null, elements: null, hiddenElements: null, longTasks: [], decoded: [], downs: [] };
   const bench = window.__bench;
   // Laid out, enabled, not inert, and what a finger at its centre would touch.
   const visibleStart = () => {
@@ -74,11 +85,24 @@ function probes() {
     }
     return false;
   };
-  const frame = (t) => {
-    if (visibleStart()) bench.startVisibleAt = t;
-    else requestAnimationFrame(frame);
+  // A message posted from an animation frame callback is handled once that frame is built.
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    if (visibleStart()) {
+      bench.hitTestable = performance.now();
+      bench.elements = document.getElementsByTagName('*').length;
+      bench.hiddenElements = [...document.querySelectorAll('[hidden]')].reduce((n, e) => n + e.getElementsByTagName('*').length, 0);
+    } else requestAnimationFrame(frame);
   };
+  const frame = () => afterFrame.port2.postMessage(null);
   requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.identifier === 'start' && bench.painted === null) bench.painted = entry.renderTime || entry.loadTime;
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // No Element Timing in this browser: the hit-test alone counts.
+  }
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -99,9 +123,20 @@ function probes() {
   addEventListener('pointerdown', (event) => bench.downs.push(event.timeStamp), true);
 }
 
+/** START's moment on the navigation's clock: painted (Element Timing) and hit-testable. */
 async function startVisibleAt(page) {
-  await page.waitForFunction(() => window.__bench?.startVisibleAt !== null, null, { timeout: 60_000, polling: 50 });
-  return page.evaluate(() => window.__bench.startVisibleAt);
+  await page.waitForFunction(() => window.__bench?.hitTestable !== null && (window.__bench.painted !== null || !('PerformanceElementTiming' in window)), null, { timeout: 60_000, polling: 10 });
+  return page.evaluate(() => {
+    const { painted, hitTestable, elements, hiddenElements } = window.__bench;
+    return { at: Math.max(painted ?? 0, hitTestable), painted, hitTestable, elements, hiddenElements };
+  });
+}
+
+/** Layout and style recalculation so far in the page's renderer, in ms (CDP Performance metrics). */
+async function layoutAndStyle(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000;
 }
 
 async function throttle(context, page, rate) {
@@ -132,13 +167,18 @@ async function startTimes(lib, url, { serviceWorker }) {
         try {
           await context.addInitScript(probes);
           const page = await context.newPage();
-          await throttle(context, page, rate);
-          await page.goto(url);
-          cold.push(await startVisibleAt(page));
+          const cdp = await throttle(context, page, rate);
+          await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+          const measure = async () => {
+            const before = await layoutAndStyle(cdp);
+            await page.goto(url);
+            const start = await startVisibleAt(page);
+            return { ...start, layoutMs: (await layoutAndStyle(cdp)) - before };
+          };
+          cold.push(await measure());
           if (serviceWorker) await settleServiceWorker(page);
           else await sleep(500);
-          await page.goto(url);
-          warm.push(await startVisibleAt(page));
+          warm.push(await measure());
         } finally {
           await context.close();
         }
@@ -237,8 +277,9 @@ async function afterFinish(lib, url, { app }) {
 
 async function precacheList(outDir) {
   const sw = await readFile(join(outDir, 'sw.js'), 'utf8');
+  // Minified (`{url:"…"`) or not (`{ url: "…"` or `"url": "…"`): both are a worker a host may get.
   const list = /precacheAndRoute\((\[.*?\])/s.exec(sw)?.[1] ?? '[]';
-  const urls = [...list.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const urls = [...list.matchAll(/["']?url["']?\s*:\s*["']([^"']+)["']/g)].map((m) => m[1]);
   const unique = [...new Set(urls)];
   let bytes = 0;
   const byKind = {};
@@ -261,6 +302,8 @@ async function install(lib, url, locale, { serviceWorker = true } = {}) {
     let fetched = 0;
     const byKind = {};
     const pending = [];
+    const requested = [];
+    page.on('request', (request) => requested.push({ url: request.url(), at: epochNow() }));
     page.on('requestfinished', (request) => {
       pending.push(
         // The body as delivered to the page: a response the HTTP cache already held (the service
@@ -276,6 +319,10 @@ async function install(lib, url, locale, { serviceWorker = true } = {}) {
     });
     await page.goto(url);
     const visible = await startVisibleAt(page);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    // Asked for before START's paint (request events reach this process a little late, so a
+    // request made just after the paint may count as before it: the figure errs on the strict side).
+    const beforeStart = requested.filter((r) => r.at - origin <= visible.at).map((r) => new URL(r.url).pathname);
     await sleep(SETTLE_MS);
     await Promise.all(pending);
     const decoded = await page.evaluate(() => window.__bench.decoded);
@@ -303,7 +350,7 @@ async function install(lib, url, locale, { serviceWorker = true } = {}) {
       await sleep(1000);
     }
     await context.close();
-    return { visible, ...coldStart, decoded, stored };
+    return { visible, beforeStart, ...coldStart, decoded, stored };
   } finally {
     await phone.close();
   }
@@ -311,22 +358,13 @@ async function install(lib, url, locale, { serviceWorker = true } = {}) {
 
 // ---------------------------------------------------------------------------------------
 
-/** The production build with the baseline page beside it, served by `vite preview` on a bench port. */
+/** The production build with the baseline page beside it. */
 async function serveBuild(lib) {
-  const outDir = await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-'));
-  const common = { root: lib.REPO_ROOT, configFile: join(lib.REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', clearScreen: false };
-  await build({ ...common, cacheDir: join(lib.REPO_ROOT, 'node_modules', '.vite-bench-build'), build: { outDir, emptyOutDir: true } });
-  await writeFile(join(outDir, 'baseline.html'), BASELINE_HTML);
-  const port = await lib.freePort();
-  const server = await preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const served = await lib.serveProductionBuild({ pages: { '/baseline.html': BASELINE_HTML } });
   return {
-    outDir,
-    appUrl: `http://127.0.0.1:${port}/`,
-    baselineUrl: `http://localhost:${port}/baseline.html`,
-    async stop() {
-      await server.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
+    ...served,
+    appUrl: `${served.url}/`,
+    baselineUrl: `http://localhost:${served.port}/baseline.html`,
   };
 }
 
@@ -345,58 +383,88 @@ export default async function run(lib) {
       baseline: await afterFinish(lib, served.baselineUrl, { app: false }),
       app: await afterFinish(lib, served.appUrl, { app: true }),
     };
-    report(lib, { precache, en, ja, baselineInstall, start, finish, load: [loadBefore, loadavg()[0]] });
+    report(lib, { precache, en, ja, baselineInstall, start, finish, load: [loadBefore, loadavg()[0]], build: served.build });
   });
 }
 
-function report(lib, { precache, en, ja, baselineInstall, start, finish, load }) {
-  const { ms, median, max } = lib;
-  const goalOf = (rate, kind) => (kind === 'cold' && rate === 1 ? GOALS.cold1 : kind === 'warm' && rate === 1 ? GOALS.warm1 : kind === 'warm' && rate === 4 ? GOALS.warm4 : null);
+function report(lib, { precache, en, ja, baselineInstall, start, finish, load, build }) {
+  const { ms, median, max, verdict } = lib;
   const rows = [];
   for (const kind of ['cold', 'warm']) {
     for (const rate of CPU_RATES) {
-      const b = start.baseline[rate][kind];
-      const a = start.app[rate][kind];
-      const goal = goalOf(rate, kind);
-      rows.push([`${kind}, ${rate}× CPU`, ms(median(b)), ms(median(a)), ms(max(a)), goal === null ? '' : `≤ ${goal}`, goal === null ? '' : median(a) <= goal ? 'met' : 'NOT met']);
+      const b = start.baseline[rate][kind].map((s) => s.at);
+      const a = start.app[rate][kind].map((s) => s.at);
+      const goal = GOALS.start[rate];
+      rows.push([`${kind}, ${rate}× CPU`, ms(median(b)), ms(median(a)), ms(max(a)), `≤ ${goal}`, verdict(median(a) <= goal)]);
     }
   }
-  lib.printTable(`Navigation → START visible and enabled (ms, median of ${SAMPLES})`, ['load', 'baseline', 'Kiddash', 'Kiddash max', 'goal', ''], rows, [
+  const all = (page, rate) => [...start[page][rate].cold, ...start[page][rate].warm];
+  const painted = CPU_RATES.flatMap((rate) => all('app', rate)).filter((s) => s.painted !== null).length;
+  const samples = CPU_RATES.flatMap((rate) => all('app', rate)).length;
+  const layout = (page) => median(start[page][4].cold.map((s) => s.layoutMs));
+  rows.push(['layout + style until START, cold, 4× CPU', ms(layout('baseline')), ms(layout('app')), ms(max(start.app[4].cold.map((s) => s.layoutMs))), `< ${GOALS.layoutAndStyle4}`, verdict(layout('app') < GOALS.layoutAndStyle4)]);
+  const elements = (page, key) => median(all(page, 4).map((s) => s[key]));
+  const hiddenMax = max(CPU_RATES.flatMap((rate) => all('app', rate)).map((s) => s.hiddenElements));
+  rows.push([
+    'elements at START, 4× CPU (in hidden tabs)',
+    `${elements('baseline', 'elements')} (${elements('baseline', 'hiddenElements')})`,
+    `${elements('app', 'elements')} (${elements('app', 'hiddenElements')})`,
+    `${max(all('app', 4).map((s) => s.elements))} (${hiddenMax})`,
+    'the Timer tab only: none hidden',
+    verdict(hiddenMax === 0),
+  ]);
+  lib.printTable(`Navigation → START painted and tappable (ms, median of ${SAMPLES})`, ['load', 'baseline', 'Kiddash', 'Kiddash max', 'goal', ''], rows, [
+    build,
+    `START's moment: the later of its Element Timing paint and the first frame after which it is hit-testable (Element Timing seen in ${painted} of ${samples} app samples).`,
     'Cold: a new browser context each time. Warm: the app from its service worker; the baseline from the HTTP cache.',
+    'Layout + style: CDP LayoutDuration + RecalcStyleDuration from the navigation until START was seen (polled every 10 ms, so a little after).',
     `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
   ]);
 
-  const finishRow = (label, rides) => {
+  const finishRow = (label, rides, goal) => {
     const long = rides.flatMap((r) => r.longTasks);
-    return [label, String(rides.length), String(long.length), long.length ? ms(max(long.map((t) => t.duration))) : '-', ms(median(rides.map((r) => r.busyMs))), ms(max(rides.map((r) => r.busyMs)))];
+    return [label, String(rides.length), String(long.length), long.length ? ms(max(long.map((t) => t.duration))) : '-', ms(median(rides.map((r) => r.busyMs))), ms(max(rides.map((r) => r.busyMs))), goal ? `no long task: ${verdict(long.length === 0)}` : 'baseline: no goal'];
   };
   lib.printTable(
     `The second after each FINISH tap, 4× CPU (${FINISHES} taps)`,
-    ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'main thread median (ms)', 'main thread max (ms)'],
-    [finishRow('baseline (button text swapped)', finish.baseline), finishRow('Kiddash (ride stopped and saved)', finish.app)],
-    [`Goal: no long task after FINISH — ${finish.app.some((r) => r.longTasks.length) ? 'NOT met' : 'met'}.`],
+    ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'main thread median (ms)', 'main thread max (ms)', 'goal'],
+    [finishRow('baseline (button text swapped)', finish.baseline, false), finishRow('Kiddash (ride stopped and saved)', finish.app, true)],
   );
 
   const mib = (bytes) => (bytes / MiB).toFixed(2);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
   const kinds = Object.entries(precache.byKind)
     .sort((a, b) => b[1] - a[1])
-    .map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(0)} KiB`)
+    .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
     .join(', ');
+  const early = (install) => install.beforeStart.filter((path) => GOALS.notBeforeStart.test(path));
+  const earlyCell = (install) => (early(install).length ? early(install).map((path) => path.split('/').pop()).join(' ') : 'none');
+  const decodedMiB = (install) => mib(install.decoded.reduce((n, d) => n + d.bytes, 0));
   lib.printTable(
     'Install',
-    ['figure', 'baseline', 'Kiddash English', 'Kiddash Japanese', 'goal'],
+    ['figure', 'baseline', 'Kiddash English', 'Kiddash Japanese', 'goal', ''],
     [
-      ['precache entries (duplicates)', '0', `${precache.entries} (${precache.duplicates})`, `${precache.entries} (${precache.duplicates})`, 'no duplicates'],
-      ['precache MiB', '0', mib(precache.bytes), mib(precache.bytes), `≤ ${GOALS.precacheMiB} (English) — ${precache.bytes <= GOALS.precacheMiB * MiB ? 'met' : 'NOT met'}`],
-      ['stored by the Cache API once settled, MiB (entries)', '0', `${mib(en.stored.bytes)} (${en.stored.entries})`, `${mib(ja.stored.bytes)} (${ja.stored.entries})`, ''],
-      ['loaded by the page on a cold start, MiB', mib(baselineInstall.fetched), mib(en.fetched), mib(ja.fetched), ''],
-      ['  of which sounds, MiB', '0', mib(en.byKind.sounds ?? 0), mib(ja.byKind.sounds ?? 0), ''],
-      ['recordings decoded in the first seconds', '0', String(en.decoded.length), String(ja.decoded.length), 'one'],
-      ['  decoded MiB', '0', mib(en.decoded.reduce((n, d) => n + d.bytes, 0)), mib(ja.decoded.reduce((n, d) => n + d.bytes, 0)), ''],
+      ['precache entries (duplicates)', '-', `${precache.entries} (${precache.duplicates})`, `${precache.entries} (${precache.duplicates})`, 'some, no duplicates', verdict(precache.entries > 0 && precache.duplicates === 0)],
+      ['precache MiB', '-', mib(precache.bytes), mib(precache.bytes), `> 0, ≤ ${GOALS.precacheMiB}`, verdict(precache.bytes > 0 && precache.bytes <= GOALS.precacheMiB * MiB)],
+      [
+        'stored by the Cache API once settled, MiB (entries)',
+        '-',
+        `${mib(en.stored.bytes)} (${en.stored.entries})`,
+        `${mib(ja.stored.bytes)} (${ja.stored.entries})`,
+        'English: the precache; Japanese: more',
+        verdict(en.stored.entries >= precache.entries - precache.duplicates && ja.stored.bytes > en.stored.bytes),
+      ],
+      ['asked for before START painted: sounds, wasm, font tables', '-', earlyCell(en), earlyCell(ja), 'none', verdict(early(en).length === 0 && early(ja).length === 0)],
+      ['loaded by the page on a cold start, MiB', mib(baselineInstall.fetched), mib(en.fetched), mib(ja.fetched), `English ≤ ${GOALS.precacheMiB}`, verdict(en.fetched <= GOALS.precacheMiB * MiB)],
+      ['recordings decoded in the first seconds (MiB)', '0', `${en.decoded.length} (${decodedMiB(en)})`, `${ja.decoded.length} (${decodedMiB(ja)})`, `≤ ${GOALS.decodedAtStart}`, verdict(en.decoded.length <= GOALS.decodedAtStart && ja.decoded.length <= GOALS.decodedAtStart)],
     ],
     [
+      build,
       `Precache by kind: ${kinds}.`,
-      `Loaded on a cold start: the bodies of the page's own requests (its workers' included) until ${SETTLE_MS / 1000} s after START showed (the service worker's precache download is apart).`,
+      `Loaded on a cold start: the bodies of the page's own requests (its workers' included) until ${SETTLE_MS / 1000} s after START showed (the service worker's precache download is apart); English by kind: ${Object.entries(en.byKind)
+        .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
+        .join(', ')}.`,
+      `Asked for before START painted, English: ${en.beforeStart.map((path) => path.split('/').pop() || '/').join(' ')}.`,
     ],
   );
 }

@@ -99,7 +99,36 @@ test('opens with the network cut after one visit', async ({ page, context }) => 
   await page.reload();
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page).toHaveTitle('Kiddash Timer');
+  // The tabs and sheets that come as chunks of their own were precached with the rest.
+  const nav = page.getByRole('navigation');
+  await nav.getByRole('button', { name: 'Practice', exact: true }).tap();
+  await expect(page.locator('section.practice').getByRole('button', { name: 'START' })).toBeVisible();
+  await nav.getByRole('button', { name: 'Results', exact: true }).tap();
+  await expect(page.locator('.analysis')).toBeVisible();
+  await nav.getByRole('button', { name: 'Course', exact: true }).tap();
+  await expect(page.locator('.course')).toBeVisible();
+  await nav.getByRole('button', { name: 'Timer', exact: true }).tap();
+  await page.getByRole('button', { name: 'Measure speaker delay' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await context.setOffline(false);
+});
+
+test('a tab opened before its code has arrived shows a busy placeholder named after it, then the tab', async ({ page }) => {
+  // A first visit: no service worker answers yet, so the chunk can be held back on its way.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/practice_screen-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Practice', exact: true }).tap();
+  const placeholder = page.getByRole('status', { name: 'Practice' });
+  await expect(placeholder).toBeVisible();
+  await expect(page.locator('section.practice')).toHaveCount(0);
+  release();
+  await expect(page.locator('section.practice').getByRole('button', { name: 'START' })).toBeVisible();
+  await expect(placeholder).toHaveCount(0);
 });
 
 test('the home screen and START come before the store is open; a ride finished meanwhile is saved once it is', async ({ page }) => {

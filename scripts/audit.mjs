@@ -7,10 +7,10 @@
 // `npm run bench -- lighthouse`.
 import { writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
-import { buildAndServe, launchChromium, lighthouseReport, PERFORMANCE_METRICS, score } from './lighthouse_run.mjs';
+import { buildAndServe, launchChromium, lighthouseReport, lighthouseVersion, PERFORMANCE_METRICS, score } from './lighthouse_run.mjs';
 
 const WANTED = { accessibility: 100, 'best-practices': 100 };
-const GOALS = { performance: 95 };
+const GOALS = { performance: 99 };
 
 async function installability(debugPort, url) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
@@ -35,7 +35,8 @@ async function installability(debugPort, url) {
 }
 
 async function main() {
-  const { server, url } = await buildAndServe();
+  const { server, url, build } = await buildAndServe();
+  console.log(`${build}\nLighthouse ${await lighthouseVersion()}`);
   const chrome = await launchChromium();
   const failures = [];
   try {

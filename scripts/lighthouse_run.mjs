@@ -6,8 +6,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
 import { findChromium } from './chromium_path.mjs';
+import { buildProduction, buildLine, describeBuild } from './production_build.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -31,13 +31,20 @@ const TYPES = {
 // Text, and wasm, which compresses to less than half: what static hosts gzip by default.
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
 
-/** A plain static server over dist/, as any static host would serve it (gzip included). */
-export function serve() {
+/**
+ * A plain static server over a build folder, as any static host would serve it (gzip
+ * included); `pages` adds HTML pages by path that are not in the folder.
+ */
+export function serve({ root = DIST, port = 0, pages = {} } = {}) {
   const gzipped = new Map();
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(DIST, path));
-    if (!file.startsWith(DIST)) {
+    if (Object.hasOwn(pages, path)) {
+      response.writeHead(200, { 'content-type': TYPES['.html'] }).end(pages[path]);
+      return;
+    }
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) {
       response.writeHead(403).end();
       return;
     }
@@ -58,14 +65,26 @@ export function serve() {
       response.writeHead(404).end();
     }
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
 }
 
-/** Builds dist/ and serves it on a free local port; answers the server and the app's address. */
+/**
+ * Builds dist/ as `npm run build` does (in a process of its own) and serves it on a free local
+ * port; answers the server, the app's address and a line naming the build.
+ */
 export async function buildAndServe() {
-  await build({ root: ROOT, logLevel: 'warn' });
+  await buildProduction(DIST);
   const server = await serve();
-  return { server, url: `http://127.0.0.1:${server.address().port}/` };
+  return { server, url: `http://127.0.0.1:${server.address().port}/`, build: buildLine(await describeBuild(DIST), 'dist/ built by `vite build` in its own process') };
+}
+
+/** The version of Lighthouse that scores: scores differ from one version to the next. */
+export async function lighthouseVersion() {
+  const manifest = JSON.parse(await readFile(join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8'));
+  return manifest.version;
 }
 
 /** A headless Chromium for Lighthouse to drive. */

@@ -19,6 +19,7 @@ import { webClock } from './platform/clock.web';
 import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
 import { createWebCalibrationAudio } from './platform/calibration_audio.web';
+import { createFirstPaint } from './platform/first_paint.web';
 import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
@@ -29,15 +30,14 @@ import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
 import { requestPersistentStorage } from './platform/storage.web';
 import { createWebWakeLock } from './platform/wake_lock.web';
-import { analysisDialogs, AnalysisProgressView, AnalysisScreenView } from './screens/analysis_screen';
+import { analysisDialogs } from './screens/analysis_dialogs';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
-import { CourseScreenView } from './screens/course_screen';
 import { _CourseScreenState } from './screens/course_screen_state';
 import { _KeptVideosState } from './screens/kept_videos_state';
+import { AnalysisProgressTab, AnalysisTab, CourseTab, PracticeTab } from './screens/lazy_tabs';
 import { DataSheetState } from './screens/data_sheet_state';
 import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
-import { PracticeScreenView } from './screens/practice_screen';
 import { _PracticeScreenState } from './screens/practice_screen_state';
 import { ProgressChartState } from './screens/progress_chart_state';
 import { rememberPracticePlan, rememberTimerChoices } from './screens/remembered_choices';
@@ -107,7 +107,7 @@ export function HomePage() {
   const [shown] = useState(() => new Set<number>());
   shown.add(current);
   // The content tabs; the fifth only plays the whistle.
-  const screens = [<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />];
+  const screens = [<MeasureScreenView key="measure" />, <PracticeTab key="practice" />, <><AnalysisTab key="analysis" /><AnalysisProgressTab /></>, <CourseTab key="course" />];
   useEffect(() => {
     if (hiddenTabsDrawn >= screens.length) return;
     const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
@@ -158,7 +158,7 @@ export function HomePage() {
  * The composition root: every port, service and screen state, built once. No other module
  * picks a web implementation; tests build the same states with fakes.
  */
-function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): AppServices & { updates: AppUpdates } {
+function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): AppServices & { updates: AppUpdates } {
   const clock = webClock;
   const haptics = webHaptics;
   const values = createAppValues();
@@ -185,7 +185,8 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
     },
   });
-  void keptVideos._load();
+  // The folder listing (a kept clip's button) may follow the first paint.
+  void afterFirstPaint.then(() => keptVideos._load());
   const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
   // Every screen that films saves through this, so a clip kept in the app is listed at once.
   const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
@@ -295,8 +296,10 @@ async function main(): Promise<void> {
   // 3. The records database: asked to open now, not waited for. The home screen does not need
   // it to draw or to start a ride; a store call made meanwhile waits inside the store, so a ride
   // finished before it is open is saved (and its message shown) once it is.
+  // Its wasm and worker come after the first paint (the rider's name may follow START).
+  const firstPaint = createFirstPaint();
   requestPersistentStorage();
-  DatabaseService.sqlite = webSqliteAccess;
+  DatabaseService.sqlite = { ...webSqliteAccess, open: (path) => firstPaint.painted.then(() => webSqliteAccess.open(path)) };
   const storeOpened = DatabaseService.init();
   // Its failure is handled once the UI is up (below); until then it must not count as unhandled.
   storeOpened.catch(() => {});
@@ -306,15 +309,16 @@ async function main(): Promise<void> {
   await BackgroundKeeper.init(createWebAudioContext);
   openAudioOnFirstGesture(BackgroundKeeper.audioContext);
   const base = import.meta.env.BASE_URL;
-  SoundService.configure(new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: base }), webClock);
+  SoundService.configure(new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: base, loadsAfter: firstPaint.painted }), webClock);
   BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
 
   // 5. The UI, its states and its first drawing each in a task of their own, so that no one
   // long task holds up the page; the browser runs them ahead of anything else it has queued.
   await yieldToBrowser();
-  const services = buildServices(webDeviceLocales, appUpdate);
+  const services = buildServices(webDeviceLocales, appUpdate, firstPaint.painted);
   await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
+  firstPaint.afterRender();
 
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
   storeOpened.catch(async (error: unknown) => {
@@ -339,12 +343,10 @@ async function main(): Promise<void> {
   // The Japanese faces after the first frame: adding them restyles the page, which START need
   // not wait for (until then a Japanese text shows in the platform's font). Only a Japanese
   // install needs its body font offline before each slice has been used once.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void registerJapaneseFont();
-      if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
-    }, 0),
-  );
+  void firstPaint.painted.then(() => {
+    void registerJapaneseFont();
+    if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
+  });
 }
 
 /**

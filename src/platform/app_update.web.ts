@@ -24,7 +24,9 @@ export function createWebAppUpdate(): AppUpdatePort {
     takenOver?.();
   };
   const update = registerSW({
-    immediate: true,
+    // Once the page has loaded: the first visit's precache download must not compete with
+    // the bytes the first paint needs.
+    immediate: false,
     onNeedRefresh() {
       waiting = true;
       ready?.();

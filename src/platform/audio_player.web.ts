@@ -15,6 +15,8 @@ export interface WebAudioPortOptions {
   /** How long a play waits for a suspended context to resume before it gives up, in ms. */
   resumeTimeoutMs?: number;
   fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+  /** Loads begin once this settles: start-up keeps the recordings behind the first paint. */
+  loadsAfter?: Promise<unknown>;
 }
 
 /**
@@ -59,7 +61,9 @@ export class WebAudioPort implements AudioPort {
   load(asset: string): Promise<AudioBuffer> {
     let buffer = this.buffers.get(asset);
     if (!buffer) {
-      buffer = this.fetchBytes(this.options.assetBase + asset).then((bytes) => this.decoder().decodeAudioData(bytes));
+      const url = this.options.assetBase + asset;
+      const loadsAfter = this.options.loadsAfter ?? Promise.resolve();
+      buffer = loadsAfter.then(() => this.fetchBytes(url)).then((bytes) => this.decoder().decodeAudioData(bytes));
       this.buffers.set(asset, buffer);
       buffer.catch(() => this.buffers.delete(asset));
     }

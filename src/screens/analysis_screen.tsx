@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import type { SharePort } from '../platform/share';
 import type { RunResultRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
-import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { database, deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
 import { ProgressChart } from '../widgets/progress_chart';
-import { _AnalysisScreenState, type AnalysisDialogs } from './analysis_screen_state';
-import { ShareCardSheet, SpeedSheet } from './analysis_screen_sheets';
+import { _AnalysisScreenState } from './analysis_screen_state';
 import { DataSheet } from './data_sheet';
 import type { DataTask } from './data_sheet_state';
-import { shareFooterFor, speedText } from './result_share';
+import { speedText } from './result_share';
 import { useApp, useListenable } from './screen_host';
 import './analysis_screen.css';
 
@@ -347,20 +344,4 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
       </button>
     </li>
   );
-}
-
-/** The screen's dialogs and sheets on the home screen's dialog host. */
-export function analysisDialogs(dialogs: DialogController, l10n: () => AppLocalizations, share: SharePort): AnalysisDialogs {
-  return {
-    confirmDeleteRide: (time) => {
-      const t = l10n();
-      return confirmDestructive(dialogs, { title: t.deleteRideTitle, message: t.deleteRideMessage(time), cancel: t.cancel, confirm: t.delete });
-    },
-    speedSheet: async (init, save) => {
-      await dialogs.open<true>((close) => <SpeedSheet l10n={l10n()} init={init} save={save} close={() => close(true)} />, { sheet: true });
-    },
-    shareCardSheet: async (data) => {
-      await dialogs.open<true>(() => <ShareCardSheet l10n={l10n()} data={data} share={share} footer={shareFooterFor(l10n())} />, { sheet: true });
-    },
-  };
 }

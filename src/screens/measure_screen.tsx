@@ -11,7 +11,6 @@ import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, rem, textStyleCss } from '../theme';
 import { AnchoredMenu } from '../widgets/anchored_menu';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
-import { openCalibrationSheet } from '../widgets/calibration_sheet';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import { CameraWipe } from '../widgets/camera_wipe';
 import { add, checkCircle, error, Icon, moreVert, starFill, videocam } from '../widgets/icons';
@@ -132,7 +131,8 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
                 label={l10n.btOffset}
                 offset={values.settings.btOffsetMs}
                 calibrateLabel={l10n.calibrationTitle}
-                onCalibrate={() => void openCalibrationSheet(dialogs, calibration, () => l10n)}
+                // The sheet's code comes when it is first opened: no first paint needs it.
+                onCalibrate={() => void import('../widgets/calibration_sheet').then((sheet) => sheet.openCalibrationSheet(dialogs, calibration, () => l10n))}
               />
             </div>
           </Keep>
@@ -142,7 +142,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
         <TimerText text={_formatTime(state._elapsedMs)} style={AppTheme.timerStyle(150)} />
       </ScaleDown>
       <Keep deps={[state, state._startLocked]}>
-        <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
+        <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} elementTiming="start" locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
       </Keep>
     </div>
   );
@@ -314,6 +314,8 @@ interface BigButtonProps {
   timing?: boolean;
   /** Dimmed: a press now would be a double tap, which the engine ignores. */
   locked?: boolean;
+  /** The Element Timing name of its paint, for the moments start-up is measured by. */
+  elementTiming?: string;
 }
 
 /**
@@ -325,7 +327,7 @@ function bigButtonHeight(px: number): string {
 }
 
 /** The screen's large tap target. */
-function BigButton({ background, foreground, label, onTap, borderColor, fontSize = 20, height = 64, latin = false, timing = false, locked = false }: BigButtonProps) {
+function BigButton({ background, foreground, label, onTap, borderColor, fontSize = 20, height = 64, latin = false, timing = false, locked = false, elementTiming }: BigButtonProps) {
   const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 34, 3)) : { color: foreground, fontSize: rem(fontSize), fontWeight: 700 };
   return (
     <TapTarget
@@ -334,6 +336,7 @@ function BigButton({ background, foreground, label, onTap, borderColor, fontSize
       locked={locked}
       style={{ height: bigButtonHeight(height), background, border: borderColor ? `2px solid ${borderColor}` : 'none', ...text }}
       onTap={onTap}
+      elementTiming={elementTiming}
     >
       {label}
     </TapTarget>
@@ -347,6 +350,7 @@ interface TapTargetProps {
   label?: string;
   locked?: boolean;
   style?: Record<string, string | number>;
+  elementTiming?: string;
   children: ComponentChildren;
 }
 
@@ -394,13 +398,14 @@ const STRAY_CLICK_WINDOW_MS = 1000;
  * disappears under the finger, and its click must not land on the START button below. It
  * hands over the instant that press went down, which a silent start takes as its zero.
  */
-function TapTarget({ class: className, onTap, timing = false, label, locked, style, children }: TapTargetProps) {
+function TapTarget({ class: className, onTap, timing = false, label, locked, style, elementTiming, children }: TapTargetProps) {
   const pressedRef = useRef<number | null>(null);
   return (
     <button
       type="button"
       class={className}
       style={style}
+      elementtiming={elementTiming}
       aria-label={label}
       aria-disabled={locked ? 'true' : undefined}
       onPointerDown={(event) => {

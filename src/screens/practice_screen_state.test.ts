@@ -146,6 +146,24 @@ const heard = (asset: string) => audio.heard.filter((h) => h.asset === `sounds/$
 /** The instant a start recording's signal reaches the output. */
 const signalOf = (h: { at: number; fromMs: number }) => h.at + LATENCY - h.fromMs + SIGNAL;
 
+describe('loading', () => {
+  it('loads the whistle and the start recording when the tab is first shown, not before', async () => {
+    values.settings.currentTab.value = 0;
+    build();
+    await settle();
+    expect(audio.loaded).toEqual([]);
+    values.settings.currentTab.value = 1;
+    await audio.flush();
+    await settle();
+    expect(audio.loaded).toEqual(expect.arrayContaining([START, 'sounds/whistle.wav']));
+    const count = audio.loaded.length;
+    values.settings.currentTab.value = 0;
+    values.settings.currentTab.value = 1;
+    await settle();
+    expect(audio.loaded).toHaveLength(count);
+  });
+});
+
 describe('the plan', () => {
   it.each([
     [20, 40, 8, '7:20'],
@@ -300,6 +318,19 @@ describe('a practice', () => {
     await pass(1000);
     expect(shown).toHaveLength(10);
     expect(new Set(shown).size).toBe(10);
+  });
+
+  it('keeps the last 100 ms before a phase change free of redraws, so that none holds the change up', async () => {
+    build({ ride: 5, rest: 5, rounds: 2, bgm: 'none' });
+    const s1 = await start();
+    await pass(s1 + 5000 - 300 - clock.now());
+    const redraws: { at: number; phase: PracticePhase }[] = [];
+    state.subscribe(() => redraws.push({ at: clock.now() - (s1 + 5000), phase: state._phase }));
+    await pass(400);
+    // The tenth 0.2 at -250 ms and 0.1 at -150 ms are drawn; 0.0 at -50 ms is not; the rest at 0 is.
+    expect(redraws.filter((r) => r.phase === PracticePhase.sprint).map((r) => r.at).every((at) => at <= -100)).toBe(true);
+    expect(redraws.filter((r) => r.phase === PracticePhase.sprint).length).toBeGreaterThanOrEqual(2);
+    expect(redraws.find((r) => r.phase === PracticePhase.rest)?.at).toBeGreaterThanOrEqual(0);
   });
 
   it('pulses and clicks when 3, 2 and 1 seconds are left in every sprint and rest', async () => {

@@ -28,6 +28,12 @@ const PHASE_TICK_MS = 20;
 const STALL_MS = 3000;
 /** A required skip into the start recording this short plays it from its beginning instead. */
 const SHORT_SKIP_MS = 150;
+/**
+ * The last stretch of a phase in which the tenths are not redrawn: a redraw then would still
+ * be drawing when the phase changes and hold the change (its haptic, the new screen) up. The
+ * phase change redraws a moment later anyway.
+ */
+const QUIET_BEFORE_CHANGE_MS = 100;
 /** The last seconds of a phase that get a pulse each. */
 const BEAT_SECONDS = 3;
 /**
@@ -202,6 +208,7 @@ export class _PracticeScreenState extends ScreenState {
 
   private readonly basic: StartSound = SoundConfig.byKey('basic');
   private readonly onTabChanged = () => this._onTabChanged();
+  private _soundsPreloaded = false;
   private readonly unsubscribeRecorder: () => void;
   private readonly unsubscribeLifecycle: () => void;
 
@@ -209,7 +216,9 @@ export class _PracticeScreenState extends ScreenState {
     super();
     this._recorder = deps.recorder;
     this._readyController = new ReadyAnimation(deps.clock);
-    void deps.sounds.preloadStartSounds();
+    // The whistle and the start recording load once the tab is first shown: a start-up on
+    // the timer tab decodes only the timer's own recording.
+    if (deps.values.settings.currentTab.value === Tab.practice) this._preloadSounds();
     this.unsubscribeLifecycle = deps.onLifecycle?.((state) => this._onLifecycle(state)) ?? (() => {});
     this.unsubscribeRecorder = this._recorder.subscribe(() => this._onRecorderChanged());
     deps.values.settings.currentTab.addListener(this.onTabChanged);
@@ -324,10 +333,11 @@ export class _PracticeScreenState extends ScreenState {
 
   private _startRest(at: number): void {
     const { sounds, haptics } = this.deps;
+    // The rider feels the change first; stopping the clip and the music may take a moment.
+    haptics.mediumImpact();
     if (this._videoEnabled) this._recorder.stop();
     sounds.stopBgm();
     if (!this._whistlePlaced) sounds.playWhistle(at);
-    haptics.mediumImpact();
     this._phase = PracticePhase.rest;
     this._remainingMs = this._restSec * 1000;
     this._startSoundPlayed = this._startSoundPaused = false;
@@ -377,7 +387,7 @@ export class _PracticeScreenState extends ScreenState {
       // The screen shows tenths: redrawing it fifty times a second for the same text would
       // only cost a slow phone the main-thread time its timers need. Its bars glide between
       // redraws on their own.
-      if (pulsed || _remainingText(remaining) !== shownBefore) this.redraw();
+      if (pulsed || (_remainingText(remaining) !== shownBefore && remaining >= QUIET_BEFORE_CHANGE_MS)) this.redraw();
       // The phase ends between two ticks: one more firing on its very moment, so the change
       // does not wait for the next tick.
       if (remaining < PHASE_TICK_MS && this._boundaryTimer === null) {
@@ -453,6 +463,7 @@ export class _PracticeScreenState extends ScreenState {
 
   private _onFinished(endedAt: number): void {
     const { sounds, haptics, keeper, values } = this.deps;
+    haptics.heavyImpact();
     this._cancelPhaseClock();
     if (this._videoEnabled) {
       this._recorder.stop();
@@ -460,7 +471,6 @@ export class _PracticeScreenState extends ScreenState {
     }
     sounds.stopBgm();
     if (!this._whistlePlaced) sounds.playWhistle(endedAt);
-    haptics.heavyImpact();
     void keeper.stop();
     this._phase = PracticePhase.finished;
     this._remainingMs = 0;
@@ -598,9 +608,18 @@ export class _PracticeScreenState extends ScreenState {
     this.redraw();
   }
 
+  private _preloadSounds(): void {
+    if (this._soundsPreloaded) return;
+    this._soundsPreloaded = true;
+    void this.deps.sounds.preloadStartSounds();
+  }
+
   private _onTabChanged(): void {
     const tab = this.deps.values.settings.currentTab.value;
-    if (tab === Tab.practice) this._repairReadyBar();
+    if (tab === Tab.practice) {
+      this._preloadSounds();
+      this._repairReadyBar();
+    }
     if (!this._videoEnabled) return;
     if (tab === Tab.practice) this._recorder.open();
     else this._recorder.close();

@@ -1,0 +1,27 @@
+import { shareFooterFor } from './result_share';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { SharePort } from '../platform/share';
+import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
+import type { AnalysisDialogs } from './analysis_screen_state';
+
+/**
+ * The results screen's dialogs and sheets on the home screen's dialog host. The sheets' code
+ * (the share card above all) comes as a chunk when one is first opened: no first paint needs it.
+ */
+export function analysisDialogs(dialogs: DialogController, l10n: () => AppLocalizations, share: SharePort): AnalysisDialogs {
+  const sheets = () => import('./analysis_screen_sheets');
+  return {
+    confirmDeleteRide: (time) => {
+      const t = l10n();
+      return confirmDestructive(dialogs, { title: t.deleteRideTitle, message: t.deleteRideMessage(time), cancel: t.cancel, confirm: t.delete });
+    },
+    speedSheet: async (init, save) => {
+      const { SpeedSheet } = await sheets();
+      await dialogs.open<true>((close) => <SpeedSheet l10n={l10n()} init={init} save={save} close={() => close(true)} />, { sheet: true });
+    },
+    shareCardSheet: async (data) => {
+      const { ShareCardSheet } = await sheets();
+      await dialogs.open<true>(() => <ShareCardSheet l10n={l10n()} data={data} share={share} footer={shareFooterFor(l10n())} />, { sheet: true });
+    },
+  };
+}
