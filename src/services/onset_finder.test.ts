@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { mixAt, startSound, trackNoise, type StartKind } from '../../e2e/fixtures/track_sounds';
+import { OnsetFinder, thresholdForSensitivity, type Onset } from './onset_finder';
+
+const RATE = 48000;
+const NOISE = trackNoise(60, RATE, 1);
+
+function listen(samples: Float32Array, finder = new OnsetFinder(RATE), block = 128): Onset[] {
+  const found: Onset[] = [];
+  for (let i = 0; i < samples.length; i += block) found.push(...finder.push(samples.subarray(i, i + block), i === 0 ? 0 : undefined));
+  return found;
+}
+
+/** A 2 s clip of track noise with the start sound at a known frame (1.2 s, off the window grid). */
+function clip(kind: StartKind, snrDb: number, seed: number) {
+  const offset = Math.round((1 + seed * 4.9) * RATE);
+  const samples = NOISE.slice(offset, offset + 2 * RATE);
+  const at = Math.round(1.2 * RATE) + seed * 7;
+  mixAt(samples, startSound(kind, RATE, seed + 1), at, snrDb, RATE);
+  return { samples, at };
+}
+
+const errorMs = (onset: Onset | undefined, at: number) => (onset ? ((onset.frame - at) / RATE) * 1000 : Number.NaN);
+
+describe('the onset of a start sound over track noise', () => {
+  // Impulses are found to a fraction of a millisecond; a whistle swells for a few ms and is
+  // found part-way up its rise, never before it. At 10 dB a pistol's crack or a whistle may be
+  // lost under loud talk (the benchmark counts how often): `found` of the four must be heard.
+  const cases = [
+    { kind: 'gate', snr: 20, found: 4, late: 0.5 },
+    { kind: 'gate', snr: 10, found: 4, late: 0.5 },
+    { kind: 'gate', snr: 6, found: 4, late: 0.5 },
+    { kind: 'clap', snr: 20, found: 4, late: 0.5 },
+    { kind: 'clap', snr: 10, found: 4, late: 1 },
+    { kind: 'clap', snr: 6, found: 3, late: 1 },
+    { kind: 'pistol', snr: 20, found: 4, late: 0.5 },
+    { kind: 'pistol', snr: 10, found: 2, late: 0.5 },
+    { kind: 'whistle', snr: 20, found: 4, late: 3.5 },
+    { kind: 'whistle', snr: 10, found: 3, late: 4.5 },
+  ] satisfies Array<{ kind: StartKind; snr: number; found: number; late: number }>;
+  it.each(cases)('$kind at $snr dB', ({ kind, snr, found: needed, late }) => {
+    let heard = 0;
+    for (let seed = 0; seed < 4; seed += 1) {
+      const { samples, at } = clip(kind, snr, seed);
+      const found = listen(samples);
+      // Nothing in the noise before it.
+      expect(found.filter((o) => o.frame < at - RATE * 0.05), `seed ${seed}`).toEqual([]);
+      const first = found.find((o) => o.frame > at - RATE * 0.05 && o.frame < at + RATE * 0.05);
+      if (!first) continue;
+      heard += 1;
+      const error = errorMs(first, at);
+      expect(error, `seed ${seed}`).toBeGreaterThanOrEqual(-0.2);
+      expect(error, `seed ${seed}`).toBeLessThanOrEqual(late);
+    }
+    expect(heard).toBeGreaterThanOrEqual(needed);
+  });
+
+  it('the same onset whatever the blocks the stream arrives in', () => {
+    const { samples, at } = clip('clap', 10, 2);
+    const frames = [1, 37, 128, 4096].map((block) => listen(samples, new OnsetFinder(RATE), block)[0]?.frame);
+    expect(new Set(frames).size).toBe(1);
+    expect(Math.abs(frames[0]! - at)).toBeLessThan(RATE * 0.0005);
+  });
+
+  it('a later stream keeps its own frame numbers', () => {
+    const { samples, at } = clip('gate', 20, 1);
+    const found = listen(samples, new OnsetFinder(RATE), samples.length);
+    const shifted = new OnsetFinder(RATE).push(samples, 1_000_000);
+    expect(shifted.map((o) => o.frame - 1_000_000)).toEqual(found.map((o) => o.frame));
+    expect(Math.abs(found[0]!.frame - at)).toBeLessThan(RATE * 0.0005);
+  });
+});
+
+// Rare false starts remain in this noise (the benchmark counts them over ten minutes): these
+// hold the line at what the finder does now, far from one per syllable.
+describe('(almost) no start from the noise of a track', () => {
+  it('a minute of wind, talk, shouting children and bikes rolling past', () => {
+    expect(listen(NOISE).length).toBeLessThanOrEqual(1);
+  });
+
+  it('talk and shouting alone, louder than the wind', () => {
+    const talk = trackNoise(30, RATE, 5, 0.1, { wind: 0.3, voices: 1, children: 1, bikes: 0 });
+    expect(listen(talk).length).toBeLessThanOrEqual(2);
+  });
+
+  it('wind and bikes rolling past', () => {
+    expect(listen(trackNoise(30, RATE, 6, 0.1, { wind: 1, voices: 0, children: 0, bikes: 1 }))).toEqual([]);
+  });
+});
+
+describe('sensitivity', () => {
+  it('a higher sensitivity hears softer claps; the level each rose from is reported', () => {
+    const heardAt = (step: number) =>
+      [12, 8, 4, 0, -4, -8].filter((snr) => {
+        const { samples, at } = clip('clap', snr, 3);
+        const heard = listen(samples, new OnsetFinder(RATE, thresholdForSensitivity(step))).find((o) => Math.abs(o.frame - at) < RATE * 0.05);
+        if (heard) expect(heard.peakDb - heard.floorDb).toBeGreaterThan(thresholdForSensitivity(step));
+        return heard !== undefined;
+      });
+    const strict = heardAt(1);
+    const keen = heardAt(5);
+    expect(keen).toEqual(expect.arrayContaining(strict));
+    expect(keen.length).toBeGreaterThan(strict.length);
+  });
+
+  it('steps outside 1–5 are held to the ends', () => {
+    expect([0, 1, 3, 5, 9].map(thresholdForSensitivity)).toEqual([24, 24, 16, 10, 10]);
+  });
+});
