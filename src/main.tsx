@@ -24,6 +24,7 @@ import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
 import { createWebPreferences } from './platform/preferences.web';
+import { createWebSoundStartMicrophone } from './platform/sound_start_microphone.web';
 import { createWebRandom } from './platform/random.web';
 import { createWebShare } from './platform/share.web';
 import { classifyOpenFailure } from './platform/sql_database';
@@ -54,6 +55,7 @@ import { _formatTime } from './services/ride_time';
 import { PracticeRecorder } from './services/practice_recorder';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
+import { SoundStartState } from './services/sound_start_state';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
 import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
@@ -201,6 +203,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     values,
     backStack,
   });
+  const soundStart = new SoundStartState({ microphone: createWebSoundStartMicrophone(BackgroundKeeper.audioContext), clock, preferences, texts, showMessage });
   const measure = new _MeasureScreenState({
     clock,
     records: DatabaseService,
@@ -211,6 +214,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     dialogs: rosterDialogs(dialogs, texts),
     values,
     filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue },
+    soundStart,
   });
   const analysis = new _AnalysisScreenState({
     records: DatabaseService,
@@ -272,7 +276,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     },
     formatTime: _formatTime,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, keptVideos, progress, data, updates };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates };
 }
 
 /**

@@ -50,6 +50,12 @@ export class SoundConfig {
     startSound('bmx', 'sounds/bmx_6.mp3', 7684, 2700),
   ]);
 
+  /**
+   * The sound start: no recording; the clock starts at the first sharp sound the microphone
+   * hears (a gate, a whistle, a clap). Offered beside the start sounds, stored as "sound".
+   */
+  static readonly soundStart: StartSound = startSound('sound', undefined, 0, 0);
+
   /** The four music choices for timed runs. */
   static readonly measureBgms: readonly MeasureBgm[] = Object.freeze([
     measureBgm('none', undefined),

@@ -217,6 +217,19 @@ export abstract class AppLocalizations {
   abstract readonly soundFinal: string;
   abstract readonly soundSemi: string;
   abstract readonly soundSilent: string;
+  abstract readonly soundStart: string;
+  /** `ms` and `metres` already formatted. */
+  abstract soundStartCorrection(ms: string, metres: string): string;
+  abstract readonly soundStartDistance: string;
+  abstract readonly soundStartLatencyReported: string;
+  abstract readonly soundStartListening: string;
+  abstract readonly soundStartMicRefused: string;
+  abstract readonly soundStartNoMicrophone: string;
+  abstract readonly soundStartSensitivity: string;
+  abstract readonly soundStartSettling: string;
+  abstract readonly soundStartTemperature: string;
+  abstract readonly soundStartTimedOut: string;
+  abstract readonly soundStartTooNoisy: string;
   abstract speedAtMost(max: number): string;
   abstract speedRecordFor(time: string): string;
   abstract readonly speedRecords: string;

@@ -189,6 +189,18 @@ export class AppLocalizationsDe implements AppLocalizations {
   get soundFinal() { return 'Finale'; }
   get soundSemi() { return 'Halbfinale'; }
   get soundSilent() { return 'Stumm'; }
+  get soundStart() { return 'Tonstart'; }
+  soundStartCorrection(ms: string, metres: string) { return `Die Uhr startet ${ms} ms vor dem gehörten Start (${metres} m, Mikrofon)`; }
+  get soundStartDistance() { return 'Abstand zum Start (m)'; }
+  get soundStartLatencyReported() { return 'Mikrofon-Latenz nicht gemessen: Der Start kann einige ms zu spät sein. Miss den Handylautsprecher per Mikrofon unter Lautsprecher-Latenz messen.'; }
+  get soundStartListening() { return 'Hört zu…'; }
+  get soundStartMicRefused() { return 'Das Mikrofon ist nicht erlaubt, daher kann der Tonstart nicht zuhören.'; }
+  get soundStartNoMicrophone() { return 'Kein Mikrofon für den Tonstart.'; }
+  get soundStartSensitivity() { return 'Empfindlichkeit'; }
+  get soundStartSettling() { return 'Geräuschpegel wird gemessen…'; }
+  get soundStartTemperature() { return 'Luft (°C)'; }
+  get soundStartTimedOut() { return '5 Minuten nichts gehört: Zuhören beendet.'; }
+  get soundStartTooNoisy() { return 'Zu laut, um einen Start zu hören. Empfindlichkeit senken oder vom Lärm weggehen.'; }
   speedAtMost(max: number) { return `Höchstens ${max} km/h`; }
   speedRecordFor(time: string) { return `Tempo der Fahrt (${time} s)`; }
   get speedRecords() { return 'Tempo-Rekorde'; }

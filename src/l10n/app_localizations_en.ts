@@ -189,6 +189,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   get soundFinal() { return 'Final'; }
   get soundSemi() { return 'Semi-final'; }
   get soundSilent() { return 'Silent'; }
+  get soundStart() { return 'Sound start'; }
+  soundStartCorrection(ms: string, metres: string) { return `The clock starts ${ms} ms before it hears the start (${metres} m, microphone)`; }
+  get soundStartDistance() { return 'Distance to the start (m)'; }
+  get soundStartLatencyReported() { return 'Microphone delay not measured: the start may be late by a few ms. Measure the phone speaker by microphone under Measure speaker delay.'; }
+  get soundStartListening() { return 'Listening…'; }
+  get soundStartMicRefused() { return 'The microphone is not allowed, so the sound start cannot listen.'; }
+  get soundStartNoMicrophone() { return 'No microphone for the sound start.'; }
+  get soundStartSensitivity() { return 'Sensitivity'; }
+  get soundStartSettling() { return 'Hearing the noise level…'; }
+  get soundStartTemperature() { return 'Air (°C)'; }
+  get soundStartTimedOut() { return 'Nothing heard for 5 minutes: stopped listening.'; }
+  get soundStartTooNoisy() { return 'Too noisy to hear a start. Lower the sensitivity or move away from the noise.'; }
   speedAtMost(max: number) { return `At most ${max} km/h`; }
   speedRecordFor(time: string) { return `Speed for the ${time}s ride`; }
   get speedRecords() { return 'Speed records'; }

@@ -183,6 +183,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   get soundFinal() { return '決勝'; }
   get soundSemi() { return '準決勝'; }
   get soundSilent() { return 'サイレント'; }
+  get soundStart() { return 'サウンドスタート'; }
+  soundStartCorrection(ms: string, metres: string) { return `聞こえた合図より ${ms} ms 前から計測（${metres} m・マイク）`; }
+  get soundStartDistance() { return 'スタートまでの距離 (m)'; }
+  get soundStartLatencyReported() { return 'マイクの遅延が未測定のため、スタートが数ms遅れることがあります。「スピーカーの遅延を測る」でスマホのスピーカーをマイクで測ってください。'; }
+  get soundStartListening() { return '聞き取り中…'; }
+  get soundStartMicRefused() { return 'マイクが許可されていないため、サウンドスタートは聞き取れません。'; }
+  get soundStartNoMicrophone() { return 'サウンドスタートに使えるマイクがありません。'; }
+  get soundStartSensitivity() { return '感度'; }
+  get soundStartSettling() { return '周りの音を測っています…'; }
+  get soundStartTemperature() { return '気温 (°C)'; }
+  get soundStartTimedOut() { return '5分間何も聞こえなかったため、聞き取りを終了しました。'; }
+  get soundStartTooNoisy() { return '周りがうるさくてスタートを聞き分けられません。感度を下げるか、音から離れてください。'; }
   speedAtMost(max: number) { return `${max}km/h以下で入力`; }
   speedRecordFor(time: string) { return `${time}秒 のスピード記録`; }
   get speedRecords() { return 'スピード記録'; }

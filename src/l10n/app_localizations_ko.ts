@@ -183,6 +183,18 @@ export class AppLocalizationsKo implements AppLocalizations {
   get soundFinal() { return '결승'; }
   get soundSemi() { return '준결승'; }
   get soundSilent() { return '무음'; }
+  get soundStart() { return '소리 출발'; }
+  soundStartCorrection(ms: string, metres: string) { return `들린 출발보다 ${ms} ms 앞서 시작 (${metres} m, 마이크)`; }
+  get soundStartDistance() { return '출발선까지 거리 (m)'; }
+  get soundStartLatencyReported() { return '마이크 지연을 측정하지 않아 출발이 몇 ms 늦을 수 있습니다. 스피커 지연 측정에서 휴대폰 스피커를 마이크로 측정하세요.'; }
+  get soundStartListening() { return '듣는 중…'; }
+  get soundStartMicRefused() { return '마이크가 허용되지 않아 소리 출발을 들을 수 없습니다.'; }
+  get soundStartNoMicrophone() { return '소리 출발에 쓸 마이크가 없습니다.'; }
+  get soundStartSensitivity() { return '감도'; }
+  get soundStartSettling() { return '주변 소음을 듣는 중…'; }
+  get soundStartTemperature() { return '기온 (°C)'; }
+  get soundStartTimedOut() { return '5분 동안 아무 소리도 없어 듣기를 멈췄습니다.'; }
+  get soundStartTooNoisy() { return '너무 시끄러워 출발 소리를 들을 수 없습니다. 감도를 낮추거나 소음에서 멀어지세요.'; }
   speedAtMost(max: number) { return `${max}km/h 이하로 입력`; }
   speedRecordFor(time: string) { return `${time}초 기록의 속도`; }
   get speedRecords() { return '속도 기록'; }

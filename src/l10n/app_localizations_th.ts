@@ -183,6 +183,18 @@ export class AppLocalizationsTh implements AppLocalizations {
   get soundFinal() { return 'รอบชิง'; }
   get soundSemi() { return 'รอบรอง'; }
   get soundSilent() { return 'เงียบ'; }
+  get soundStart() { return 'เริ่มด้วยเสียง'; }
+  soundStartCorrection(ms: string, metres: string) { return `นาฬิกาเริ่มก่อนเสียงที่ได้ยิน ${ms} ms (${metres} ม., ไมโครโฟน)`; }
+  get soundStartDistance() { return 'ระยะถึงจุดปล่อยตัว (ม.)'; }
+  get soundStartLatencyReported() { return 'ยังไม่ได้วัดความหน่วงของไมโครโฟน การเริ่มอาจช้าไปไม่กี่ ms วัดลำโพงโทรศัพท์ด้วยไมโครโฟนในหน้าวัดความหน่วงของลำโพง'; }
+  get soundStartListening() { return 'กำลังฟัง…'; }
+  get soundStartMicRefused() { return 'ไม่ได้อนุญาตไมโครโฟน จึงฟังเสียงเริ่มไม่ได้'; }
+  get soundStartNoMicrophone() { return 'ไม่มีไมโครโฟนสำหรับการเริ่มด้วยเสียง'; }
+  get soundStartSensitivity() { return 'ความไว'; }
+  get soundStartSettling() { return 'กำลังฟังระดับเสียงรอบข้าง…'; }
+  get soundStartTemperature() { return 'อุณหภูมิอากาศ (°C)'; }
+  get soundStartTimedOut() { return 'ไม่ได้ยินอะไรเลย 5 นาที จึงหยุดฟัง'; }
+  get soundStartTooNoisy() { return 'เสียงรอบข้างดังเกินไปจนแยกเสียงเริ่มไม่ได้ ลดความไวหรือออกห่างจากเสียงดัง'; }
   speedAtMost(max: number) { return `ต้องไม่เกิน ${max} กม./ชม.`; }
   speedRecordFor(time: string) { return `ความเร็วของรอบ ${time} วิ`; }
   get speedRecords() { return 'สถิติความเร็ว'; }

@@ -183,6 +183,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   get soundFinal() { return '决赛'; }
   get soundSemi() { return '半决赛'; }
   get soundSilent() { return '无声'; }
+  get soundStart() { return '声音起跑'; }
+  soundStartCorrection(ms: string, metres: string) { return `计时比听到的起跑声提前 ${ms} ms（${metres} 米、麦克风）`; }
+  get soundStartDistance() { return '到起跑线的距离（米）'; }
+  get soundStartLatencyReported() { return '麦克风延迟尚未测量：起跑可能晚几毫秒。请在“测量扬声器延迟”中用麦克风测量手机扬声器。'; }
+  get soundStartListening() { return '正在聆听…'; }
+  get soundStartMicRefused() { return '未允许使用麦克风，声音起跑无法聆听。'; }
+  get soundStartNoMicrophone() { return '没有可用于声音起跑的麦克风。'; }
+  get soundStartSensitivity() { return '灵敏度'; }
+  get soundStartSettling() { return '正在测量环境噪声…'; }
+  get soundStartTemperature() { return '气温（°C）'; }
+  get soundStartTimedOut() { return '5 分钟内没有听到声音，已停止聆听。'; }
+  get soundStartTooNoisy() { return '环境太吵，无法分辨起跑声。请降低灵敏度或远离噪声。'; }
   speedAtMost(max: number) { return `不能超过 ${max} km/h`; }
   speedRecordFor(time: string) { return `${time}秒 的速度记录`; }
   get speedRecords() { return '速度记录'; }
@@ -387,6 +399,18 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get soundFinal() { return '決賽'; }
   override get soundSemi() { return '準決賽'; }
   override get soundSilent() { return '無聲'; }
+  override get soundStart() { return '聲音起跑'; }
+  override soundStartCorrection(ms: string, metres: string) { return `計時比聽到的起跑聲提前 ${ms} ms（${metres} 公尺、麥克風）`; }
+  override get soundStartDistance() { return '到起跑線的距離（公尺）'; }
+  override get soundStartLatencyReported() { return '麥克風延遲尚未測量：起跑可能晚幾毫秒。請在「測量喇叭延遲」中用麥克風測量手機喇叭。'; }
+  override get soundStartListening() { return '正在聆聽…'; }
+  override get soundStartMicRefused() { return '未允許使用麥克風，聲音起跑無法聆聽。'; }
+  override get soundStartNoMicrophone() { return '沒有可用於聲音起跑的麥克風。'; }
+  override get soundStartSensitivity() { return '靈敏度'; }
+  override get soundStartSettling() { return '正在測量環境噪音…'; }
+  override get soundStartTemperature() { return '氣溫（°C）'; }
+  override get soundStartTimedOut() { return '5 分鐘內沒有聽到聲音，已停止聆聽。'; }
+  override get soundStartTooNoisy() { return '環境太吵，無法分辨起跑聲。請降低靈敏度或遠離噪音。'; }
   override speedAtMost(max: number) { return `不能超過 ${max} km/h`; }
   override speedRecordFor(time: string) { return `${time}秒 的速度紀錄`; }
   override get speedRecords() { return '速度紀錄'; }

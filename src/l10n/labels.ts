@@ -18,6 +18,8 @@ export class Labels {
         return l10n.soundSemi;
       case 'bmx':
         return 'BMX'; // the same word in every language, so not in the catalogue
+      case 'sound':
+        return l10n.soundStart;
       default:
         return key;
     }

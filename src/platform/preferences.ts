@@ -36,4 +36,8 @@ export type PreferenceKey =
   | 'practiceRounds'
   | 'practiceMusic'
   | 'practiceBpm'
-  | 'practiceRecordVideo';
+  | 'practiceRecordVideo'
+  /** The sound start: metres from the phone to the start line, the air's °C, and the sensitivity step. */
+  | 'soundStartDistanceM'
+  | 'soundStartTemperatureC'
+  | 'soundStartSensitivity';

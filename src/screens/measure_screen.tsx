@@ -17,6 +17,7 @@ import { add, checkCircle, error, Icon, moreVert, starFill, videocam } from '../
 import { Keep } from '../widgets/keep';
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills, SelectPill } from '../widgets/select_pill';
+import { SoundStartListening, SoundStartSetup } from '../widgets/sound_start_panel';
 import { RollingTimerText } from '../widgets/rolling_timer_text';
 import { TimerText } from '../widgets/timer_text';
 import { HEAT_SIZE } from './heat_selection';
@@ -70,11 +71,11 @@ function headerDate(now: Date): string {
 }
 
 function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean }) {
-  const { clock, values, dialogs, calibration } = useApp();
+  const { clock, values, dialogs, calibration, soundStart } = useApp();
   const date = headerDate(clock.wallNow());
   const rider = childLabel(state, l10n);
   const heat = state._heatRiders.map((child) => child.name).join(', ');
-  const startOptions = useMemo(() => SoundConfig.startSounds.map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) })), [l10n]);
+  const startOptions = useMemo(() => [...SoundConfig.startSounds, SoundConfig.soundStart].map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) })), [l10n]);
   const bgmOptions = useMemo(() => SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) })), [l10n]);
   // Inert under a run, so that neither keyboard nor screen reader reaches it. Changed after the
   // frame is painted: inert restyles the whole panel, work the frame after a tap can do without
@@ -120,6 +121,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
           <Keep deps={[l10n, state._startSound.key, state._bgm.key]}>
             <SectionLabel text={l10n.startSound} />
             <SegmentedPills label={l10n.startSound} options={startOptions} selected={state._startSound.key} onChanged={(key) => state.selectStartSound(key)} />
+            {state._startSound.key === SoundConfig.soundStart.key ? <SoundStartSetup state={soundStart} l10n={l10n} /> : null}
             <div class="measure__gap12" />
             <SectionLabel text={l10n.runBgm} />
             <SegmentedPills compact label={l10n.runBgm} options={bgmOptions} selected={state._bgm.key} onChanged={(key) => state.selectBgm(key)} />
@@ -180,6 +182,7 @@ function SectionLabel({ text }: { text: string }) {
 }
 
 function ActivePanel({ state, l10n }: PanelProps) {
+  const { soundStart } = useApp();
   const countdown = state._timerState === TimerState.countdown;
   const teamMeasuring = state._teamMode && !countdown;
   const ink = countdown ? Palette.paper : Palette.ink;
@@ -213,7 +216,13 @@ function ActivePanel({ state, l10n }: PanelProps) {
           <ScaleDown class="measure__block">{timing}</ScaleDown>
           {countdown ? (
             <>
-              {state._startSound.key === 'bmx' ? <div class="measure__bar-space" /> : <ReadyBar state={state} />}
+              {state._startSound.key === SoundConfig.soundStart.key ? (
+                <SoundStartListening state={soundStart} l10n={l10n} />
+              ) : state._startSound.key === 'bmx' ? (
+                <div class="measure__bar-space" />
+              ) : (
+                <ReadyBar state={state} />
+              )}
               <div class="measure__gap16" />
               <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} onTap={(at) => state._onCancel(at)} />
             </>

@@ -3,12 +3,15 @@ import { SoundConfig, type StartSound } from '../constants/sound_config';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
 import { FakeCamera } from '../platform/camera.fake';
 import { FakeClock } from '../platform/clock.fake';
+import { FakePreferences } from '../platform/preferences.fake';
 import { FakeRandom } from '../platform/random.fake';
+import { FakeSoundStartMicrophone } from '../platform/sound_start_microphone.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { Tab } from '../services/app_settings';
 import { DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
+import { SoundStartState } from '../services/sound_start_state';
 import { VideoSaveResult } from '../services/video_saver';
 import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type NameDialogOptions, type RosterDialogs } from './measure_screen_state';
 import { createAppValues, type AppValues } from './screen_flags';
@@ -757,5 +760,86 @@ describe('rider roster', () => {
     await state._showChildSelector();
     expect(dialogs.refusal!('mia')).toBeNull();
     expect(state._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
+  });
+});
+
+describe('a sound start', () => {
+  let microphone: FakeSoundStartMicrophone;
+  let soundStart: SoundStartState;
+
+  beforeEach(async () => {
+    state.dispose();
+    microphone = new FakeSoundStartMicrophone();
+    const soundTexts = { soundStartMicRefused: 'refused', soundStartNoMicrophone: 'no microphone', soundStartTooNoisy: 'too noisy', soundStartTimedOut: 'timed out' };
+    soundStart = new SoundStartState({ microphone, clock, preferences: new FakePreferences({ soundStartDistanceM: 0 }), texts: () => soundTexts, showMessage: (text, seconds) => messages.push([text, seconds]) });
+    state = new _MeasureScreenState({
+      clock,
+      records: DatabaseService,
+      sounds,
+      keeper: { start: () => keeper.push('start'), stop: () => keeper.push('stop') },
+      texts: () => texts,
+      showMessage: (text, seconds) => messages.push([text, seconds]),
+      dialogs,
+      values,
+      filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+      soundStart,
+    });
+    await flush();
+    state.selectStartSound('sound');
+  });
+
+  it('listens from START, starts the clock at the heard start, and stores the ride as "sound"', async () => {
+    await addRider('Mia');
+    void state._onStart();
+    await flush();
+    expect(state._timerState).toBe(TimerState.countdown);
+    expect(values.measureScreen.runActive.value).toBe(true);
+    expect(sounds.calls.filter((c) => c.startsWith('play '))).toEqual([]);
+    microphone.level({ reachedGraphAt: clock.now(), settled: true });
+    clock.advance(4000);
+    // Heard 12 ms before the report reaches the page; the track reports 8 ms of its own.
+    microphone.hear(clock.now() - 12);
+    await flush();
+    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state._startTime).toBe(clock.now() - 20);
+    expect(microphone.current!.closed).toBe(true);
+    const zero = state._startTime!;
+    await state._onGoal(zero + 7345.6);
+    await flush();
+    expect(await storedRuns()).toEqual([{ start_sound_type: 'sound', child_id: expect.any(Number), time_ms: 7345 }]);
+  });
+
+  it('STOP while listening disarms and leaves the screen waiting; nothing heard later starts a run', async () => {
+    void state._onStart();
+    await flush();
+    microphone.level({ reachedGraphAt: clock.now(), settled: true });
+    clock.advance(TAP_LOCKOUT_MS);
+    state._onCancel();
+    await flush();
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(microphone.current!.closed).toBe(true);
+    microphone.hear(clock.now());
+    await flush();
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(values.measureScreen.runActive.value).toBe(false);
+  });
+
+  it('a refused microphone ends the run at once with its message; team mode waits for the start too', async () => {
+    microphone.answer = 'refused';
+    void state._onStart();
+    await flush();
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(messages.at(-1)).toEqual(['refused', 4]);
+    expect(keeper.at(-1)).toBe('stop');
+
+    microphone.answer = 'open';
+    state.setTeamMode(true);
+    void state._onStart();
+    await flush();
+    expect(state._timerState).toBe(TimerState.countdown);
+    microphone.level({ reachedGraphAt: clock.now(), settled: true });
+    microphone.hear(clock.now() + 1);
+    await flush();
+    expect(state._timerState).toBe(TimerState.measuring);
   });
 });

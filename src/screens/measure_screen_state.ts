@@ -86,6 +86,12 @@ export interface MeasureSounds {
   stopAll(): void;
 }
 
+/** The sound start's hook into a run: listening gives the zero instant, or null when it ended without one. */
+export interface MeasureSoundStart {
+  listen(): Promise<number | null>;
+  stop(): void;
+}
+
 export interface RunKeeper {
   start(title: string, text: string): unknown;
   stop(): unknown;
@@ -135,6 +141,7 @@ export interface MeasureDeps {
   dialogs: RosterDialogs;
   values: AppValues;
   filming: MeasureFilming;
+  soundStart?: MeasureSoundStart;
 }
 
 /** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
@@ -266,7 +273,7 @@ export class _MeasureScreenState extends ScreenState {
 
   selectStartSound(key: string): void {
     const changed = key !== this._startSound.key;
-    this._startSound = SoundConfig.byKey(key);
+    this._startSound = key === SoundConfig.soundStart.key ? SoundConfig.soundStart : SoundConfig.byKey(key);
     if (changed) this._drawNextSound();
     this.redraw();
   }
@@ -319,7 +326,17 @@ export class _MeasureScreenState extends ScreenState {
     }
 
     let zero: number;
-    if (!toPlay.asset) {
+    if (toPlay.key === SoundConfig.soundStart.key && this.deps.soundStart) {
+      // The clock starts at the start heard: that instant may already be a few ms past.
+      const heard = await this.deps.soundStart.listen();
+      if (!this.isCurrent(generation)) return;
+      if (heard === null) {
+        this._endRun();
+        this.redraw();
+        return;
+      }
+      zero = heard;
+    } else if (!toPlay.asset) {
       zero = filming ? clock.now() : handledAt;
     } else {
       this._countdownStartedAt = clock.now();
@@ -516,6 +533,7 @@ export class _MeasureScreenState extends ScreenState {
 
   private _endRun(): void {
     const { clock, sounds, keeper } = this.deps;
+    this.deps.soundStart?.stop();
     sounds.stopAll();
     void keeper.stop();
     clock.clearTimer(this._clockTimer);

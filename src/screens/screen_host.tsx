@@ -4,6 +4,7 @@ import type { _HomePageState } from '../home_page_state';
 import type { Clock } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
 import type { Listenable } from '../services/listenable';
+import type { SoundStartState } from '../services/sound_start_state';
 import type { SpeakerCalibration } from '../services/speaker_calibration';
 import type { DialogController } from '../widgets/dialog_host';
 import type { SnackBarController } from '../widgets/snack_bar';
@@ -33,6 +34,8 @@ export interface AppServices {
   course: _CourseScreenState;
   /** The speaker-delay measurement, opened from the Bluetooth delay control. */
   calibration: SpeakerCalibration;
+  /** The sound start: listening for a real start, its distance and sensitivity. */
+  soundStart: SoundStartState;
   /** The clips kept inside the app because the gallery would not take them. */
   keptVideos: _KeptVideosState;
   /** The results tab's progress chart and its data sheet (backup, restore, CSV). */

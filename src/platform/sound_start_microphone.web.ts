@@ -1,0 +1,128 @@
+import type { SharedAudioContext } from './audio_context';
+import type { HeardOnset, MicrophoneLevel, MicrophoneListening, MicrophoneOpening, SoundStartMicrophone } from './sound_start_microphone';
+import workletUrl from './sound_start_worklet.ts?worker&url';
+
+interface WorkletMessage {
+  type: 'onset' | 'level';
+  frame: number;
+  levelDb: number;
+  floorDb: number | null;
+  peakDb: number;
+  settled: boolean;
+}
+
+/** Latency readings kept for their median (about two seconds of level reports). */
+const LATENCY_READINGS = 50;
+
+/**
+ * The sound start's microphone on the app's shared AudioContext: the raw signal (no echo
+ * cancelling, noise suppression or gain control, which smear an onset) into the onset
+ * worklet. A frame of the context is put on the monotonic clock by the context's own output
+ * stamp (the instant a context time is heard), less how far the render runs ahead of what
+ * is heard: that is when the frame was rendered, and so when its input reached the graph.
+ */
+export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined = navigator.mediaDevices): SoundStartMicrophone {
+  let module: Promise<void> | null = null;
+  return {
+    async open(thresholdDb): Promise<MicrophoneOpening> {
+      const context = shared.open();
+      if (!context || !mediaDevices?.getUserMedia) return { kind: 'unavailable' };
+      let stream: MediaStream;
+      try {
+        stream = await mediaDevices.getUserMedia({ audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false } });
+      } catch (error) {
+        const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+        return { kind: name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'unavailable' };
+      }
+      const stopStream = () => stream.getTracks().forEach((track) => track.stop());
+      const track = stream.getAudioTracks()[0];
+      if (!track || !(await running(context))) {
+        stopStream();
+        return { kind: 'unavailable' };
+      }
+      module ??= context.audioWorklet.addModule(workletUrl);
+      try {
+        await module;
+      } catch {
+        module = null;
+        stopStream();
+        return { kind: 'unavailable' };
+      }
+      const source = context.createMediaStreamSource(stream);
+      const node = new AudioWorkletNode(context, 'sound-start', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit', processorOptions: { thresholdDb } });
+      source.connect(node);
+      // Its output is silent; connected so that the graph pulls it.
+      node.connect(context.destination);
+      const clock = new AudioClockMap(context);
+      const settings = track.getSettings() as MediaTrackSettings & { latency?: number };
+      let closed = false;
+      const listening: MicrophoneListening = {
+        reportedInputLatencyMs: typeof settings.latency === 'number' && Number.isFinite(settings.latency) ? settings.latency * 1000 : null,
+        onLevel: null,
+        onOnset: null,
+        setThreshold(db) {
+          node.port.postMessage({ thresholdDb: db });
+        },
+        close() {
+          if (closed) return;
+          closed = true;
+          node.port.onmessage = null;
+          source.disconnect();
+          node.disconnect();
+          stopStream();
+        },
+      };
+      node.port.onmessage = (event: MessageEvent<WorkletMessage>) => {
+        if (closed) return;
+        const data = event.data;
+        clock.read();
+        if (data.type === 'level') {
+          const level: MicrophoneLevel = { levelDb: data.levelDb, floorDb: data.floorDb, settled: data.settled, reachedGraphAt: clock.renderedAt(data.frame) };
+          listening.onLevel?.(level);
+        } else {
+          const onset: HeardOnset = { reachedGraphAt: clock.renderedAt(data.frame), peakDb: data.peakDb, floorDb: data.floorDb ?? data.levelDb };
+          listening.onOnset?.(onset);
+        }
+      };
+      return { kind: 'open', listening };
+    },
+  };
+}
+
+/**
+ * Context frames to monotonic instants. An output stamp is taken when the audio thread calls
+ * back and can be late, never early, so the smallest offset seen is the truest; the render's
+ * lead over what is heard swings by a callback, so its median is used.
+ */
+class AudioClockMap {
+  private offset: number | null = null;
+  private readonly leads: number[] = [];
+
+  constructor(private readonly context: AudioContext) {}
+
+  read(): void {
+    const now = performance.now();
+    const stamp = typeof this.context.getOutputTimestamp === 'function' ? this.context.getOutputTimestamp() : undefined;
+    if (!stamp?.performanceTime || stamp.contextTime === undefined) return;
+    const offset = stamp.performanceTime - stamp.contextTime * 1000;
+    if (this.offset === null || offset < this.offset) this.offset = offset;
+    const heard = stamp.contextTime * 1000 + (now - stamp.performanceTime);
+    this.leads.push(this.context.currentTime * 1000 - heard);
+    if (this.leads.length > LATENCY_READINGS) this.leads.shift();
+  }
+
+  /** When the frame was rendered: heard at its output-stamp instant, less the render's lead. */
+  renderedAt(frame: number): number {
+    const contextMs = (frame / this.context.sampleRate) * 1000;
+    if (this.offset === null || this.leads.length === 0) return performance.now() + contextMs - this.context.currentTime * 1000;
+    const sorted = [...this.leads].sort((a, b) => a - b);
+    return contextMs + this.offset - sorted[Math.floor(sorted.length / 2)]!;
+  }
+}
+
+async function running(context: AudioContext): Promise<boolean> {
+  if (context.state === 'running') return true;
+  if (context.state === 'closed') return false;
+  await Promise.race([context.resume().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 1500))]);
+  return (context.state as AudioContextState) === 'running';
+}
