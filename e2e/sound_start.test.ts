@@ -1,0 +1,108 @@
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium_path.mjs';
+import { fakeMicrophoneFile } from './fixtures/sound_start_files';
+import { devices, expect, test, testOrigins, watchContext, type Page } from './fixtures';
+import { audioRig } from './pages/audio_rig.mjs';
+import { MeasurePage } from './pages/measure';
+
+// Chromium hears a WAV file as its microphone, looping it; each file needs a browser of its own.
+const BROWSER_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** A phone whose microphone hears `file`, running `work` on a page of its own. */
+async function withMicrophone(file: string, baseURL: string | undefined, work: (page: Page) => Promise<void>) {
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [...BROWSER_ARGS, `--use-file-for-fake-audio-capture=${file}`] });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US' });
+    const check = watchContext(context, testOrigins(baseURL));
+    await work(await context.newPage());
+    check();
+  } finally {
+    await browser.close();
+  }
+}
+
+const CLAPS = fakeMicrophoneFile('claps', { seconds: 12, startsAt: [1.5, 4.5, 7.5, 10.5] });
+const TALK = fakeMicrophoneFile('talk', { seconds: 10, rms: 0.05, seed: 5, voicesOnly: true });
+
+test.setTimeout(60_000);
+
+async function chooseSoundStart(page: Page, distance = '40') {
+  await page.getByRole('radio', { name: 'Sound start' }).tap();
+  await page.getByRole('textbox', { name: 'Distance to the start (m)' }).fill(distance);
+}
+
+// Claps every 3 s over wind and talk, 20 dB above them.
+test('a clap starts the clock, and the ride is stored as any other; the distance and correction are shown and remembered', async ({ baseURL }) => {
+  await withMicrophone(CLAPS, baseURL, async (page) => {
+    const measure = MeasurePage.english(page);
+    await measure.open();
+    await measure.addRider('Mia');
+    await chooseSoundStart(page);
+    // 40 m at 343 m/s, and no microphone delay measured in this browser.
+    await expect(page.getByTestId('sound-start-correction')).toContainText('116.');
+    await expect(page.getByText(/Microphone delay not measured/)).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/sound_start_setup.png' });
+
+    await measure.start();
+    await expect(page.getByText('READY')).toBeVisible();
+    await expect(page.getByRole('meter', { name: 'Listening…' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/sound_start_listening.png' });
+    await expect(page.getByText('GO', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await measure.finish();
+    await expect(page.getByText(/^Saved \d\d\.\d\d s!$/)).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('radio', { name: 'Sound start' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Distance to the start (m)' })).toHaveValue('40');
+  });
+});
+
+test('talk alone never starts the clock; STOP disarms and lets the microphone go', async ({ baseURL }) => {
+  await withMicrophone(TALK, baseURL, async (page) => {
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const tracks: MediaStreamTrack[] = [];
+      (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks = tracks;
+      media.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
+    const measure = MeasurePage.english(page);
+    await measure.open();
+    await chooseSoundStart(page, '0');
+    await measure.start();
+    await expect(page.getByText('Listening…', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks.map((t) => t.readyState))).toEqual(['live']);
+    // Longer than the file: all of it has been heard.
+    await page.waitForTimeout(11_000);
+    await expect(page.getByText('READY')).toBeVisible();
+    await expect(page.getByText('GO', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Stop' }).tap();
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+    // The microphone is let go once disarmed.
+    const tracks = () => page.evaluate(() => (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks.map((t) => t.readyState));
+    await expect.poll(tracks).toEqual(['ended']);
+  });
+});
+
+test('a refused microphone says so, and the screen waits again', async ({ page }) => {
+  await page.addInitScript(audioRig, { microphone: 'refuse' as const });
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await chooseSoundStart(page);
+  await measure.start();
+  await expect(page.getByText('The microphone is not allowed, so the sound start cannot listen.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+});
