@@ -45,11 +45,11 @@ const RISE_MAX_HIGH = 3;
 const HIGH_SHARE = 0.4;
 /**
  * A start is held for a few milliseconds (a clap's ring, a whistle's tone); a glottal pulse
- * of a voice falls back to the noise within one window. The windows from the rise on must
- * stay within this many dB of the threshold.
+ * of a low voice falls back towards the noise between pulses. The five windows from the rise
+ * on must all stay within this many dB of the threshold.
  */
-const HELD_WINDOWS = 3;
-const HELD_BELOW_THRESHOLD_DB = 6;
+const HELD_WINDOWS = 5;
+const HELD_BELOW_THRESHOLD_DB = 10;
 /** After an onset, windows during which no other candidate is taken (its own tail is not a new sound). */
 const HOLD = 30;
 /** The floor falls quickly to a quieter level and rises slowly to a louder one (per window). */
