@@ -90,12 +90,13 @@ export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaD
 }
 
 /**
- * Context frames to monotonic instants. An output stamp is taken when the audio thread calls
- * back and can be late, never early, so the smallest offset seen is the truest; the render's
- * lead over what is heard swings by a callback, so its median is used.
+ * Context frames to monotonic instants, from the output stamp (the context time heard at a
+ * performance instant) and the render's lead over what is heard. Both swing by an audio
+ * callback from one reading to the next, and the first readings of a stream can be far off:
+ * the medians of the recent readings stand for them.
  */
 class AudioClockMap {
-  private offset: number | null = null;
+  private readonly offsets: number[] = [];
   private readonly leads: number[] = [];
 
   constructor(private readonly context: AudioContext) {}
@@ -104,20 +105,27 @@ class AudioClockMap {
     const now = performance.now();
     const stamp = typeof this.context.getOutputTimestamp === 'function' ? this.context.getOutputTimestamp() : undefined;
     if (!stamp?.performanceTime || stamp.contextTime === undefined) return;
-    const offset = stamp.performanceTime - stamp.contextTime * 1000;
-    if (this.offset === null || offset < this.offset) this.offset = offset;
+    keep(this.offsets, stamp.performanceTime - stamp.contextTime * 1000);
     const heard = stamp.contextTime * 1000 + (now - stamp.performanceTime);
-    this.leads.push(this.context.currentTime * 1000 - heard);
-    if (this.leads.length > LATENCY_READINGS) this.leads.shift();
+    keep(this.leads, this.context.currentTime * 1000 - heard);
   }
 
   /** When the frame was rendered: heard at its output-stamp instant, less the render's lead. */
   renderedAt(frame: number): number {
     const contextMs = (frame / this.context.sampleRate) * 1000;
-    if (this.offset === null || this.leads.length === 0) return performance.now() + contextMs - this.context.currentTime * 1000;
-    const sorted = [...this.leads].sort((a, b) => a - b);
-    return contextMs + this.offset - sorted[Math.floor(sorted.length / 2)]!;
+    if (this.offsets.length === 0) return performance.now() + contextMs - this.context.currentTime * 1000;
+    return contextMs + median(this.offsets) - median(this.leads);
   }
+}
+
+function keep(readings: number[], value: number): void {
+  readings.push(value);
+  if (readings.length > LATENCY_READINGS) readings.shift();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function running(context: AudioContext): Promise<boolean> {

@@ -14,20 +14,29 @@ declare class AudioWorkletProcessor {
 const LEVELS_PER_SECOND = 25;
 
 class SoundStartProcessor extends AudioWorkletProcessor {
-  private readonly finder: OnsetFinder;
+  private finder: OnsetFinder;
+  private thresholdDb: number | undefined;
   private untilLevel = 0;
+  /** The frame the finder expects next. */
+  private nextFrame = -1;
 
   constructor(options: { processorOptions?: { thresholdDb?: number } }) {
     super();
-    this.finder = new OnsetFinder(sampleRate, options.processorOptions?.thresholdDb);
+    this.thresholdDb = options.processorOptions?.thresholdDb;
+    this.finder = new OnsetFinder(sampleRate, this.thresholdDb);
     this.port.onmessage = (event: MessageEvent<{ thresholdDb: number }>) => {
+      this.thresholdDb = event.data.thresholdDb;
       this.finder.thresholdDb = event.data.thresholdDb;
     };
   }
 
   process(inputs: Float32Array[][]): boolean {
     const channel = inputs[0]?.[0];
+    // No input yet (the stream is still starting) or a gap: the finder counts frames from its
+    // first sample on, so it starts afresh where the samples are, learning the noise anew.
     if (!channel) return true;
+    if (this.nextFrame >= 0 && currentFrame !== this.nextFrame) this.finder = new OnsetFinder(sampleRate, this.thresholdDb);
+    this.nextFrame = currentFrame + channel.length;
     for (const onset of this.finder.push(channel, currentFrame)) this.port.postMessage({ type: 'onset', ...onset });
     this.untilLevel -= channel.length;
     if (this.untilLevel <= 0) {
