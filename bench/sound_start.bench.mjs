@@ -9,8 +9,8 @@
 //    worklet posts minus it. Then ten minutes of that noise alone: every onset is a false start.
 // 2. End to end: the app (dev server, the store read back through its harness page) with a WAV
 //    file as Chromium's microphone (--use-file-for-fake-audio-capture). The file (44.1 kHz,
-//    the fake device's own rate, so its samples arrive unchanged) loops track noise with a clap
-//    every 8 s. Each ride: sound start, 0 m; START; the app hears a clap and shows GO; a finger
+//    the fake device's own rate, so its samples arrive unchanged) loops wind and bikes rolling
+//    past with a clap every 8 s, 20 dB above them. Each ride: sound start, 0 m; START; the app hears a clap and shows GO; a finger
 //    touches FINISH at a known instant (CDP touch with its timestamp, e2e/pages/touch.ts).
 //    Tie of the file to the monotonic clock: a clone of the very microphone track the app
 //    opened is read with MediaStreamTrackProcessor; each 10 ms AudioData carries Chromium's
@@ -211,7 +211,7 @@ async function endToEnd(lib, vite) {
   lib.printTable(
     `Sound start end to end: stored time_ms − true ride (FINISH touch − the clap's capture instant), ${RIDES} rides (ms)`,
     ['measurement', 'n', 'median', 'median |err|', 'worst |err|'],
-    [['clap from the fake microphone at 20 dB over track noise, 0 m', errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-']],
+    [['clap from the fake microphone, 20 dB over wind and bikes, 0 m', errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-']],
     [
       `the clap's capture instant: Chromium's AudioData capture timestamp of a clone of the app's own microphone track, plus the clap's position in it (found by matching the file's samples; worst mismatch ${lib.ms(Math.max(...rides.map((r) => r.residual ?? 0)))} of full scale)`,
       `no microphone delay was measured in this browser, so the app took the track's reported latency off`,

@@ -83,6 +83,13 @@ describe('(almost) no start from the noise of a track', () => {
     expect(listen(talk).length).toBeLessThanOrEqual(2);
   });
 
+  it('a stream that stalls and resumes: its samples coming back out of silence are no start', () => {
+    const stalled = trackNoise(3, RATE, 7, 0.05, { wind: 1, voices: 0, children: 0, bikes: 0 });
+    stalled.fill(0, Math.round(1 * RATE), Math.round(1.08 * RATE));
+    stalled.fill(0, Math.round(2 * RATE), Math.round(2.3 * RATE));
+    expect(listen(stalled)).toEqual([]);
+  });
+
   it('wind and bikes rolling past', () => {
     expect(listen(trackNoise(30, RATE, 6, 0.1, { wind: 1, voices: 0, children: 0, bikes: 1 }))).toEqual([]);
   });

@@ -70,6 +70,8 @@ const SAME_SOUND_MS = 60;
 const HISTORY = 8192;
 const ENERGY_RING = 64;
 const TINY = 1e-12;
+/** Window energy of digital silence (−100 dB full scale). */
+const SILENCE = 1e-10;
 
 const db = (energy: number) => 10 * Math.log10(energy + TINY);
 const fromDb = (level: number) => 10 ** (level / 10);
@@ -261,7 +263,9 @@ class Band {
       }
       base /= BASE_FROM - BASE_TO + 1;
       const reference = Math.max(base, fromDb(this.floor));
-      if (energy >= reference * fromDb(this.thresholdDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
+      // Out of digital silence: no microphone is that quiet, so it is a stream starting or
+      // resuming after a stall, whose first samples would pass for an impulse.
+      if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
         this.pending.push({ index, reference, floorDb: db(reference) });
       }
     }
