@@ -111,6 +111,6 @@ describe('sensitivity', () => {
   });
 
   it('steps outside 1–5 are held to the ends', () => {
-    expect([0, 1, 3, 5, 9].map(thresholdForSensitivity)).toEqual([24, 24, 16, 10, 10]);
+    expect([0, 1, 3, 5, 9].map(thresholdForSensitivity)).toEqual([26, 26, 20, 12, 12]);
   });
 });

@@ -13,7 +13,7 @@ export interface Onset {
 }
 
 /** How high above the noise a start must rise, dB, for each sensitivity step (1 = least sensitive). */
-export const SENSITIVITY_THRESHOLDS_DB = [24, 20, 16, 13, 10] as const;
+export const SENSITIVITY_THRESHOLDS_DB = [26, 23, 20, 16, 12] as const;
 export const DEFAULT_SENSITIVITY = 3;
 
 export function thresholdForSensitivity(step: number): number {
