@@ -109,6 +109,11 @@ describe('the timer tab remembers', () => {
     expect(next._children.map((c) => c.id)).toEqual([anna, zoe]);
   });
 
+  it('the sound start comes back as chosen', () => {
+    const next = launchTimer(new FakePreferences({ timerStartSound: 'sound' }));
+    expect(next._startSound).toBe(SoundConfig.soundStart);
+  });
+
   it('a rider gone since is replaced by the first by name once the records are read', async () => {
     const ben = await DatabaseService.addChild('Ben');
     const next = launchTimer(new FakePreferences({ timerRiderId: 999, timerRiderName: 'Gone' }));

@@ -61,7 +61,7 @@ export function rememberTimerChoices(measure: _MeasureScreenState, preferences: 
   const heat = heatRiders(preferences.getText('timerHeatRiders'));
   if (heat) measure._heat.choose(heat);
   const sound = preferences.getText('timerStartSound');
-  if (sound !== null && SoundConfig.startSounds.some((s) => s.key === sound)) measure.selectStartSound(sound);
+  if (sound !== null && [...SoundConfig.startSounds, SoundConfig.soundStart].some((s) => s.key === sound)) measure.selectStartSound(sound);
   const music = preferences.getText('timerMusic');
   if (music !== null && SoundConfig.measureBgms.some((b) => b.key === music)) measure.selectBgm(music);
   const lens = preferences.getText('timerLens') as LensDirection | null;
