@@ -55,8 +55,11 @@ const HOLD = 30;
 /** The floor falls quickly to a quieter level and rises slowly to a louder one (per window). */
 const FLOOR_DOWN = 0.1;
 const FLOOR_UP = 0.002;
-/** Windows heard before a candidate can be judged against the noise. */
-export const WARM_UP_WINDOWS = BASE_FROM + LOOK_AHEAD;
+/**
+ * Windows heard before the finder counts as settled: the floor starts at the first window's
+ * level, which may be a loud syllable, and needs this long to find the quiet between sounds.
+ */
+export const WARM_UP_WINDOWS = 300;
 /** Sub-window refinement: a sound's samples are never further apart than this above the low threshold, ms. */
 const GAP_MS = 0.25;
 /**
