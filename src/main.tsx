@@ -53,7 +53,10 @@ import { _formatTime } from './services/ride_time';
 import { PracticeRecorder } from './services/practice_recorder';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
+import { RideClips } from './services/ride_clips';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
+import { RideHistoryState } from './screens/ride_history_state';
+import type { RidePageDeps } from './screens/ride_page_state';
 import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
@@ -106,7 +109,9 @@ export function HomePage() {
   const [shown] = useState(() => new Set<number>());
   shown.add(current);
   // The content tabs; the fifth only plays the whistle.
-  const screens = [<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />];
+  // Made once: the same elements on every redraw, so that a tab change redraws no screen that
+  // did not change (each follows its own state).
+  const [screens] = useState(() => [<MeasureScreenView key="measure" />, <PracticeScreenView key="practice" />, <><AnalysisScreenView key="analysis" /><AnalysisProgressView /></>, <CourseScreenView key="course" />]);
   useEffect(() => {
     if (hiddenTabsDrawn >= screens.length) return;
     const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
@@ -186,6 +191,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
   });
   void keptVideos._load();
   const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
+  const rideClips = new RideClips({ files, records: DatabaseService, wallNow: () => clock.wallNow() });
   // Every screen that films saves through this, so a clip kept in the app is listed at once.
   const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
 
@@ -208,13 +214,26 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     showMessage,
     dialogs: rosterDialogs(dialogs, texts),
     values,
-    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue },
+    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue, clips: rideClips },
   });
+  const ridePage: RidePageDeps = {
+    records: DatabaseService,
+    clips: rideClips,
+    share,
+    urls: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
+    texts,
+    showMessage,
+    confirmDeleteClip: (name) => {
+      const t = texts();
+      return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
+    },
+  };
   const analysis = new _AnalysisScreenState({
     records: DatabaseService,
     texts,
     showMessage,
-    dialogs: analysisDialogs(dialogs, texts, share),
+    backLayer: (onBack) => backStack.push(onBack),
+    dialogs: analysisDialogs(dialogs, texts, share, ridePage),
     share,
     now: () => clock.wallNow(),
     screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
@@ -254,6 +273,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
     btOffsetMs: values.settings.btOffsetMs,
   });
   const progress = new ProgressChartState(DatabaseService);
+  const history = new RideHistoryState(DatabaseService);
   const data = new DataSheetState({
     records: DatabaseService,
     share,
@@ -269,8 +289,9 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort): 
       values.analysisScreen.refreshTick.value += 1;
     },
     formatTime: _formatTime,
+    clips: rideClips,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, keptVideos, progress, data, updates };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, keptVideos, progress, data, updates, history };
 }
 
 /**
@@ -318,7 +339,7 @@ async function main(): Promise<void> {
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
   storeOpened.catch(async (error: unknown) => {
     SoundService.stopAll();
-    for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data]) state.dispose();
+    for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data, services.history]) state.dispose();
     // The window that holds the records reloads into a new version; this one must not take them from it meanwhile.
     if (classifyOpenFailure(error) === 'inUse') services.updates.reloadOnlyWhenAsked();
     const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;
