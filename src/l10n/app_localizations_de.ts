@@ -117,7 +117,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get heatRiders() { return 'Kinder'; }
   get heatTitle() { return 'Wer fährt in diesem Lauf?'; }
   get historyMore() { return 'Weitere Tage zeigen'; }
-  historyRideCount(count: number) { return `${count} Fahrten`; }
+  historyRideCount(count: number) { return one(count) ? `${count} Fahrt` : `${count} Fahrten`; }
   get historyTitle() { return 'Frühere Tage'; }
   get intervalPractice() { return 'Intervalltraining'; }
   get keptVideos() { return 'In der App gespeicherte Videos'; }

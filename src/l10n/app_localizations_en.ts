@@ -99,7 +99,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   deleteRideMessage(time: string) { return `Delete the ${time}s ride?`; }
   get deleteRideTitle() { return 'Delete ride'; }
   get deleteRideVideos() { return 'Delete the ride videos'; }
-  deleteRideVideosMessage(count: number, size: string) { return `Delete ${count} ride videos (${size}) from the app? The rides stay, and so do copies in the phone's downloads.`; }
+  deleteRideVideosMessage(count: number, size: string) { return `Delete ${one(count) ? `${count} ride video` : `${count} ride videos`} (${size}) from the app? The rides stay, and so do copies in the phone's downloads.`; }
   deleteVideoMessage(name: string) { return `Delete the video ${name}?`; }
   get done() { return 'Done'; }
   get download() { return 'Download'; }
@@ -117,7 +117,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get heatRiders() { return 'Riders'; }
   get heatTitle() { return 'Who rides this heat?'; }
   get historyMore() { return 'Show more days'; }
-  historyRideCount(count: number) { return `${count} rides`; }
+  historyRideCount(count: number) { return ridesText(count); }
   get historyTitle() { return 'Earlier days'; }
   get intervalPractice() { return 'Interval training'; }
   get keptVideos() { return 'Videos kept in the app'; }
@@ -157,7 +157,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get registerChildFirst() { return 'Please add a rider first'; }
   get registerChildInTimer() { return 'Add a rider in the Timer tab'; }
   get removeOrphanRides() { return 'Remove them for good'; }
-  removeOrphanRidesMessage(count: number) { return `Remove the ${count} rides of deleted riders for good? This cannot be undone.`; }
+  removeOrphanRidesMessage(count: number) { return `Remove ${one(count) ? `the ${count} ride` : `the ${count} rides`} of deleted riders for good? This cannot be undone.`; }
   get rename() { return 'Rename'; }
   get replaceRecords() { return 'Replace'; }
   get rest() { return 'Rest'; }

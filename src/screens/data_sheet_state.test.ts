@@ -194,7 +194,7 @@ describe('ride clips and rides of deleted riders', () => {
     expect(await Db.getAllClips()).toHaveLength(1);
     h.answer = true;
     await h.state._freeClips();
-    expect(h.questions.at(-1)).toBe("Delete 1 ride videos (2 kB) from the app? The rides stay, and so do copies in the phone's downloads.");
+    expect(h.questions.at(-1)).toBe("Delete 1 ride video (2 kB) from the app? The rides stay, and so do copies in the phone's downloads.");
     expect([await Db.getAllClips(), await files.list('/clips'), h.state._clipStorage]).toEqual([[], [], { clips: 0, bytes: 0 }]);
     expect(await Db.getTodayResults(mia!.id)).toHaveLength(1);
   });
@@ -212,7 +212,7 @@ describe('ride clips and rides of deleted riders', () => {
     await h.state._loadInfo();
     expect(h.state._orphanRides).toBe(1);
     await h.state._removeOrphanRides();
-    expect(h.questions.at(-1)).toBe('Remove the 1 rides of deleted riders for good? This cannot be undone.');
+    expect(h.questions.at(-1)).toBe('Remove the 1 ride of deleted riders for good? This cannot be undone.');
     expect([h.state._orphanRides, await Db.getAllTimeBest(ren), await files.exists('/clips/ren.mp4')]).toEqual([0, null, false]);
     expect(await Db.countRecords()).toEqual({ riders: 1, rides: 1 });
   });
