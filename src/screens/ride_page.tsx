@@ -50,7 +50,7 @@ export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection]
   return (
     <div class="ride-page" data-testid="ride-page">
       <p class="ride-page__date">{dayText(detail.date)}</p>
-      <h2 class="ride-page__time" tabIndex={-1} autofocus style={textStyleCss(AppTheme.timerStyle(56))}>
+      <h2 class="ride-page__time" tabIndex={-1} autofocus style={{ ...textStyleCss(AppTheme.timerStyle(56)), lineHeight: 1.2 }}>
         {l10n.timeSec(_formatTime(r.time_ms))}
       </h2>
       <p class="ride-page__place">{l10n.ridePlace(detail.place, detail.dayRides)}</p>
