@@ -240,6 +240,8 @@ for (const [language, locale, dataOf, resultsTab, detail] of [
       const box = (await plot.boundingBox())!;
       await page.touchscreen.tap(box.x + 46, box.y + box.height / 2);
       await expect(chart.locator('figcaption')).toHaveText(detail(FIRST.date, Math.min(...FIRST.times)));
+      // The tap opened that day in place of today.
+      await expect(page.locator('section.analysis')).toHaveAttribute('data-day', FIRST.date);
       await plot.press('ArrowRight');
       await expect(plot).toHaveAttribute('aria-valuetext', detail(DAYS[1]!.date, Math.min(...DAYS[1]!.times)));
       await page.screenshot({ path: `test-results/data-chart-${locale}.png`, fullPage: false });

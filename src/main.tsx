@@ -56,7 +56,10 @@ import { PracticeRecorder } from './services/practice_recorder';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
 import { SoundStartState } from './services/sound_start_state';
+import { RideClips } from './services/ride_clips';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
+import { RideHistoryState } from './screens/ride_history_state';
+import type { RidePageDeps } from './screens/ride_page_state';
 import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
 import * as icons from './widgets/icons';
 import { Icon } from './widgets/icons';
@@ -109,7 +112,9 @@ export function HomePage() {
   const [shown] = useState(() => new Set<number>());
   shown.add(current);
   // The content tabs; the fifth only plays the whistle.
-  const screens = [<MeasureScreenView key="measure" />, <PracticeTab key="practice" />, <><AnalysisTab key="analysis" /><AnalysisProgressTab /></>, <CourseTab key="course" />];
+  // Made once: the same elements on every redraw, so that a tab change redraws no screen that
+  // did not change (each follows its own state).
+  const [screens] = useState(() => [<MeasureScreenView key="measure" />, <PracticeTab key="practice" />, <><AnalysisTab key="analysis" /><AnalysisProgressTab /></>, <CourseTab key="course" />]);
   useEffect(() => {
     if (hiddenTabsDrawn >= screens.length) return;
     const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
@@ -190,6 +195,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
   // The folder listing (a kept clip's button) may follow the first paint.
   void afterFirstPaint.then(() => keptVideos._load());
   const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
+  const rideClips = new RideClips({ files, records: DatabaseService, wallNow: () => clock.wallNow() });
   // Every screen that films saves through this, so a clip kept in the app is listed at once.
   const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
 
@@ -213,14 +219,27 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     showMessage,
     dialogs: rosterDialogs(dialogs, texts),
     values,
-    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue },
+    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue, clips: rideClips },
     soundStart,
   });
+  const ridePage: RidePageDeps = {
+    records: DatabaseService,
+    clips: rideClips,
+    share,
+    urls: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
+    texts,
+    showMessage,
+    confirmDeleteClip: (name) => {
+      const t = texts();
+      return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
+    },
+  };
   const analysis = new _AnalysisScreenState({
     records: DatabaseService,
     texts,
     showMessage,
-    dialogs: analysisDialogs(dialogs, texts, share),
+    backLayer: (onBack) => backStack.push(onBack),
+    dialogs: analysisDialogs(dialogs, texts, share, ridePage),
     share,
     now: () => clock.wallNow(),
     screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
@@ -260,6 +279,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     btOffsetMs: values.settings.btOffsetMs,
   });
   const progress = new ProgressChartState(DatabaseService);
+  const history = new RideHistoryState(DatabaseService);
   const data = new DataSheetState({
     records: DatabaseService,
     share,
@@ -275,8 +295,9 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
       values.analysisScreen.refreshTick.value += 1;
     },
     formatTime: _formatTime,
+    clips: rideClips,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates, history };
 }
 
 /**
@@ -327,7 +348,7 @@ async function main(): Promise<void> {
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
   storeOpened.catch(async (error: unknown) => {
     SoundService.stopAll();
-    for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data]) state.dispose();
+    for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data, services.history]) state.dispose();
     // The window that holds the records reloads into a new version; this one must not take them from it meanwhile.
     if (classifyOpenFailure(error) === 'inUse') services.updates.reloadOnlyWhenAsked();
     const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;

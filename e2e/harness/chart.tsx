@@ -35,7 +35,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 window.chartHarness = {
   async draw(count) {
     const rows = days(count);
-    const state = new ProgressChartState({ getDailyBests: async () => rows });
+    const state = new ProgressChartState({ getDailyBests: async () => rows, changeCount: 0 });
     await state._load(1);
     render(null, root);
     await nextFrame();

@@ -181,9 +181,19 @@ export class ResultsPage {
     return this.screen().getByTestId('speed-records');
   }
 
-  /** Taps entry i and answers its speed sheet. */
-  async openSpeedSheet(i: number) {
+  /** Taps entry i and answers the ride's page. */
+  async openRidePage(i: number) {
     await this.entry(i).getByRole('button').tap();
+    const ridePage = this.page.getByTestId('ride-page');
+    await expect(ridePage).toBeVisible();
+    return ridePage;
+  }
+
+  /** Opens entry i's page, then its speed sheet, and answers the sheet. */
+  async openSpeedSheet(i: number) {
+    const ridePage = await this.openRidePage(i);
+    await ridePage.locator('.ride-page__speeds').tap();
+    await expect(ridePage).toHaveCount(0);
     const sheet = this.page.getByRole('dialog');
     await expect(sheet).toBeVisible();
     return sheet;

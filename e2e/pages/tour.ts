@@ -107,7 +107,12 @@ export async function tour(page: Page, visit: (stop: Stop) => Promise<void>): Pr
   const results = ResultsPage.english(page);
   await expect(results.entries()).toHaveCount(2);
   await visit({ name: 'results', dialog: null });
+  // A ride's page, and from it the ride's speed sheet.
   await results.entry(0).getByRole('button').tap();
+  await expect(dialog.getByTestId('ride-page')).toBeVisible();
+  await openDialog('ride-page');
+  await dialog.locator('.ride-page__speeds').tap();
+  await expect(dialog.locator('.speed-sheet')).toBeVisible();
   await openDialog('speed-sheet');
   await closeDialog(dialog.locator('.speed-sheet__buttons .kd-btn-outlined'));
   await results.swipe(0);

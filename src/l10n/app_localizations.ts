@@ -37,6 +37,7 @@ export abstract class AppLocalizations {
   abstract readonly avgSpeedAboveTop: string;
   abstract readonly avgSpeedKmh: string;
   abstract avgSpeedValue(speed: string): string;
+  abstract readonly backToToday: string;
   abstract readonly backupRecords: string;
   abstract readonly bestAvgSpeed: string;
   abstract readonly bestTopSpeed: string;
@@ -78,6 +79,7 @@ export abstract class AppLocalizations {
   /** `ride` counts from 1. */
   abstract captionNext(ride: number): string;
   abstract readonly captionReady: string;
+  abstract cardMoreRides(count: number): string;
   abstract readonly cardPersonalBest: string;
   abstract readonly cardShareButton: string;
   abstract readonly change: string;
@@ -88,6 +90,7 @@ export abstract class AppLocalizations {
   abstract readonly childNameHint: string;
   abstract readonly childNameTaken: string;
   abstract readonly chooseChild: string;
+  abstract clipStorage(count: number, size: string): string;
   abstract courseCurvesShort(count: number): string;
   abstract readonly courseIntro: string;
   abstract readonly courseLength: string;
@@ -105,17 +108,24 @@ export abstract class AppLocalizations {
   abstract readonly curvesLabel: string;
   abstract readonly dataSheetTitle: string;
   /** The decimal separator of numbers shown in this language: a point, or a comma in German. */
+  abstract readonly dayBest: string;
+  abstract readonly dayCount: string;
+  abstract dayRides(date: string): string;
   abstract readonly decimalSeparator: string;
   abstract readonly delete: string;
   abstract deleteChildMessage(name: string): string;
   abstract readonly deleteConfirmTitle: string;
+  abstract readonly deleted: string;
   abstract deleteRideMessage(time: string): string;
   abstract readonly deleteRideTitle: string;
+  abstract readonly deleteRideVideos: string;
+  abstract deleteRideVideosMessage(count: number, size: string): string;
   abstract deleteVideoMessage(name: string): string;
   abstract readonly done: string;
   abstract readonly download: string;
   abstract readonly enterChildName: string;
   /** A field hint; the course screen passes 30 (length) and 10 (first straight). */
+  abstract readonly enterSpeeds: string;
   abstract exampleNumber(value: number): string;
   abstract readonly exportCsv: string;
   abstract readonly exportFailed: string;
@@ -127,6 +137,9 @@ export abstract class AppLocalizations {
   abstract heatPersonalBests(names: string): string;
   abstract readonly heatRiders: string;
   abstract readonly heatTitle: string;
+  abstract readonly historyMore: string;
+  abstract historyRideCount(count: number): string;
+  abstract readonly historyTitle: string;
   abstract readonly intervalPractice: string;
   abstract readonly keptVideos: string;
   abstract readonly keptVideosEmpty: string;
@@ -147,12 +160,14 @@ export abstract class AppLocalizations {
   abstract readonly numberInvalid: string;
   /** Under a length or speed field that holds a number below 0. */
   abstract readonly numberNegative: string;
+  abstract orphanRides(count: number): string;
   abstract readonly pastCourses: string;
   abstract readonly pastCoursesNote: string;
   abstract readonly pause: string;
   abstract readonly paused: string;
   abstract personalBest(time: string): string;
   /** `appName` is the `appTitle` of the same catalogue. */
+  abstract readonly personalBestMark: string;
   abstract photoAccessDenied(appName: string): string;
   abstract readonly practiceRunningStopFirst: string;
   abstract practiceVideosDownloaded(count: number): string;
@@ -166,6 +181,8 @@ export abstract class AppLocalizations {
   abstract readonly recordVideo: string;
   abstract readonly registerChildFirst: string;
   abstract readonly registerChildInTimer: string;
+  abstract readonly removeOrphanRides: string;
+  abstract removeOrphanRidesMessage(count: number): string;
   abstract readonly rename: string;
   abstract readonly replaceRecords: string;
   abstract readonly rest: string;
@@ -196,7 +213,14 @@ export abstract class AppLocalizations {
   abstract readonly resultsCopied: string;
   abstract readonly resume: string;
   abstract readonly ride: string;
+  abstract readonly rideCourse: string;
+  abstract readonly rideNoVideo: string;
+  abstract ridePlace(place: number, count: number): string;
   abstract riderlessRideKept(time: string): string;
+  abstract readonly rideSpeeds: string;
+  abstract readonly rideStartSound: string;
+  abstract readonly rideTimeOfDay: string;
+  abstract readonly rideVideo: string;
   abstract readonly rounds: string;
   abstract readonly runBgm: string;
   abstract readonly save: string;
@@ -205,6 +229,7 @@ export abstract class AppLocalizations {
   abstract savedCount(count: number): string;
   abstract readonly selectChild: string;
   abstract readonly shareBest: string;
+  abstract shareDayTitle(name: string, date: string): string;
   /** The hashtag line and its line break; shares use `shareFooterFor`, the line alone. */
   abstract readonly shareFooter: string;
   abstract readonly shareImage: string;
@@ -248,6 +273,7 @@ export abstract class AppLocalizations {
   abstract readonly tabMeasure: string;
   abstract readonly tabPractice: string;
   abstract readonly tabWhistle: string;
+  abstract readonly tapRideSwipeHint: string;
   abstract readonly tapSwipeHint: string;
   abstract teamPlace(place: number, time: string): string;
   abstract timeSec(time: string): string;
@@ -258,6 +284,7 @@ export abstract class AppLocalizations {
   abstract readonly todayRides: string;
   abstract topSpeedValue(speed: string): string;
   abstract readonly total: string;
+  abstract readonly undo: string;
   abstract readonly unitSec: string;
   abstract readonly unitTimes: string;
   abstract readonly updateReady: string;

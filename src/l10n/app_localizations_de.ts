@@ -18,6 +18,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get avgSpeedAboveTop() { return 'Höchstens das Höchsttempo'; }
   get avgSpeedKmh() { return 'Durchschnittstempo (km/h)'; }
   avgSpeedValue(speed: string) { return `Ø ${speed} km/h`; }
+  get backToToday() { return 'Zurück zu heute'; }
   get backupRecords() { return 'Daten sichern'; }
   get bestAvgSpeed() { return 'Bestes Durchschnittstempo'; }
   get bestTopSpeed() { return 'Bestes Höchsttempo'; }
@@ -58,6 +59,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get captionLastOne() { return 'Letzte Fahrt!'; }
   captionNext(ride: number) { return `Als Nächstes: Fahrt ${ride}`; }
   get captionReady() { return 'Nach dem Startsignal losfahren'; }
+  cardMoreRides(count: number) { return `+${count} weitere`; }
   get cardPersonalBest() { return 'Neue Bestzeit!'; }
   get cardShareButton() { return 'Dieses Bild teilen'; }
   get change() { return 'Wechseln'; }
@@ -68,6 +70,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get childNameHint() { return 'z. B. Max'; }
   get childNameTaken() { return 'Es gibt schon ein Kind mit diesem Namen'; }
   get chooseChild() { return 'Kind auswählen'; }
+  clipStorage(count: number, size: string) { return `Fahrtvideos in der App: ${count} · ${size}`; }
   courseCurvesShort(count: number) { return one(count) ? `${count} Kurve` : `${count} Kurven`; }
   get courseIntro() { return 'Optional: die heutige Strecke notieren'; }
   get courseLength() { return 'Länge (m)'; }
@@ -84,16 +87,23 @@ export class AppLocalizationsDe implements AppLocalizations {
   get csvTimeOfDay() { return 'Uhrzeit'; }
   get curvesLabel() { return 'Kurven:'; }
   get dataSheetTitle() { return 'Deine Daten'; }
+  get dayBest() { return 'Bestzeit des Tages'; }
+  get dayCount() { return 'Fahrten'; }
+  dayRides(date: string) { return `Fahrten am ${date}`; }
   get decimalSeparator() { return ','; }
   get delete() { return 'Löschen'; }
   deleteChildMessage(name: string) { return `${name} löschen?\nDie Fahrten werden dann nicht mehr angezeigt.`; }
   get deleteConfirmTitle() { return 'Löschen?'; }
+  get deleted() { return 'Gelöscht'; }
   deleteRideMessage(time: string) { return `Die Fahrt mit ${time} s löschen?`; }
   get deleteRideTitle() { return 'Fahrt löschen'; }
+  get deleteRideVideos() { return 'Fahrtvideos löschen'; }
+  deleteRideVideosMessage(count: number, size: string) { return `${count} Fahrtvideos (${size}) aus der App löschen? Die Fahrten bleiben, Kopien in den Downloads des Telefons auch.`; }
   deleteVideoMessage(name: string) { return `Das Video ${name} löschen?`; }
   get done() { return 'Fertig'; }
   get download() { return 'Herunterladen'; }
   get enterChildName() { return 'Namen des Kindes eingeben'; }
+  get enterSpeeds() { return 'Tempo eintragen'; }
   exampleNumber(value: number) { return `z. B. ${value}`; }
   get exportCsv() { return 'Fahrten als CSV exportieren'; }
   get exportFailed() { return 'Die Datei konnte nicht erstellt werden'; }
@@ -105,6 +115,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   heatPersonalBests(names: string) { return `Neue Bestzeit: ${names}`; }
   get heatRiders() { return 'Kinder'; }
   get heatTitle() { return 'Wer fährt in diesem Lauf?'; }
+  get historyMore() { return 'Weitere Tage zeigen'; }
+  historyRideCount(count: number) { return one(count) ? `${count} Fahrt` : `${count} Fahrten`; }
+  get historyTitle() { return 'Frühere Tage'; }
   get intervalPractice() { return 'Intervalltraining'; }
   get keptVideos() { return 'In der App gespeicherte Videos'; }
   get keptVideosEmpty() { return 'Keine Videos in der App gespeichert'; }
@@ -123,11 +136,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   get notSelected() { return 'Nicht ausgewählt'; }
   get numberInvalid() { return 'Zahl eingeben, z. B. 12,5'; }
   get numberNegative() { return 'Mindestens 0'; }
+  orphanRides(count: number) { return `Fahrten gelöschter Kinder: ${count}`; }
   get pastCourses() { return 'Frühere Strecken'; }
   get pastCoursesNote() { return 'Gespeicherte Strecken nach Datum ansehen'; }
   get pause() { return 'Pause'; }
   get paused() { return 'Pausiert'; }
   personalBest(time: string) { return `${time} s – neue Bestzeit!`; }
+  get personalBestMark() { return 'PB'; }
   photoAccessDenied(appName: string) { return `Das Video konnte nicht gespeichert werden, weil der Zugriff auf Fotos nicht erlaubt ist.\nÖffne Einstellungen → ${appName} → Fotos und wähle „Voller Zugriff“.`; }
   get practiceRunningStopFirst() { return 'Das Training läuft. Beende es, bevor du den Timer startest.'; }
   practiceVideosDownloaded(count: number) { return one(count) ? `${count} Fahrvideo in Downloads gespeichert` : `${count} Fahrvideos in Downloads gespeichert`; }
@@ -140,6 +155,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get recordVideo() { return 'Video aufnehmen'; }
   get registerChildFirst() { return 'Bitte zuerst ein Kind hinzufügen'; }
   get registerChildInTimer() { return 'Füge im Tab „Timer“ ein Kind hinzu'; }
+  get removeOrphanRides() { return 'Endgültig entfernen'; }
+  removeOrphanRidesMessage(count: number) { return `Die ${count} Fahrten gelöschter Kinder endgültig entfernen? Das lässt sich nicht rückgängig machen.`; }
   get rename() { return 'Umbenennen'; }
   get replaceRecords() { return 'Ersetzen'; }
   get rest() { return 'Pause'; }
@@ -170,7 +187,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   get resultsCopied() { return 'Ergebnisse kopiert!'; }
   get resume() { return 'Weiter'; }
   get ride() { return 'Fahren'; }
+  get rideCourse() { return 'Strecke'; }
+  get rideNoVideo() { return 'Diese Fahrt wurde nicht gefilmt'; }
+  ridePlace(place: number, count: number) { return `Platz ${place} von ${count} an diesem Tag`; }
   riderlessRideKept(time: string) { return `${time} s ohne Kind gemessen. Füge das Kind hinzu, um die Zeit zu behalten.`; }
+  get rideSpeeds() { return 'Tempo'; }
+  get rideStartSound() { return 'Startsignal'; }
+  get rideTimeOfDay() { return 'Uhrzeit'; }
+  get rideVideo() { return 'Video'; }
   get rounds() { return 'Runden'; }
   get runBgm() { return 'Musik beim Fahren'; }
   get save() { return 'Speichern'; }
@@ -179,6 +203,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   savedCount(count: number) { return `${count} gespeichert`; }
   get selectChild() { return 'Kind:'; }
   get shareBest() { return '★Bestzeit'; }
+  shareDayTitle(name: string, date: string) { return `Fahrten von ${name} am ${date}`; }
   get shareFooter() { return '#KiddashTimer #Laufrad\n'; }
   get shareImage() { return 'Als Bild teilen'; }
   shareLine(ride: number, time: string) { return `Fahrt ${ride}: ${time} s`; }
@@ -219,6 +244,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tabMeasure() { return 'Timer'; }
   get tabPractice() { return 'Training'; }
   get tabWhistle() { return 'Pfeife'; }
+  get tapRideSwipeHint() { return 'Tippen: Fahrt öffnen / Wischen: löschen'; }
   get tapSwipeHint() { return 'Tippen: Tempo eintragen / Wischen: löschen'; }
   teamPlace(place: number, time: string) { return `#${place}  ${time}s`; }
   timeSec(time: string) { return `${time} s`; }
@@ -229,6 +255,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get todayRides() { return 'Heutige Fahrten'; }
   topSpeedValue(speed: string) { return `Max. ${speed} km/h`; }
   get total() { return 'Gesamt'; }
+  get undo() { return 'Rückgängig'; }
   get unitSec() { return 's'; }
   get unitTimes() { return 'x'; }
   get updateReady() { return 'Update bereit'; }

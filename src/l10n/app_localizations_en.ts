@@ -18,6 +18,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get avgSpeedAboveTop() { return 'No more than the top speed'; }
   get avgSpeedKmh() { return 'Average speed (km/h)'; }
   avgSpeedValue(speed: string) { return `Avg ${speed} km/h`; }
+  get backToToday() { return 'Back to today'; }
   get backupRecords() { return 'Back up records'; }
   get bestAvgSpeed() { return 'Best average speed'; }
   get bestTopSpeed() { return 'Best top speed'; }
@@ -58,6 +59,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get captionLastOne() { return 'Last one!'; }
   captionNext(ride: number) { return `Next: ride ${ride}`; }
   get captionReady() { return 'Go after the start signal'; }
+  cardMoreRides(count: number) { return `+${count} more`; }
   get cardPersonalBest() { return 'Personal best!'; }
   get cardShareButton() { return 'Share this image'; }
   get change() { return 'Change'; }
@@ -68,6 +70,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get childNameHint() { return 'e.g. Alex'; }
   get childNameTaken() { return 'There is already a rider with this name'; }
   get chooseChild() { return 'Choose rider'; }
+  clipStorage(count: number, size: string) { return `Ride videos in the app: ${count} · ${size}`; }
   courseCurvesShort(count: number) { return one(count) ? `${count} curve` : `${count} curves`; }
   get courseIntro() { return "Optional: note today's course"; }
   get courseLength() { return 'Length (m)'; }
@@ -84,16 +87,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   get csvTimeOfDay() { return 'Time of day'; }
   get curvesLabel() { return 'Curves:'; }
   get dataSheetTitle() { return 'Your records'; }
+  get dayBest() { return "Day's best"; }
+  get dayCount() { return 'Rides'; }
+  dayRides(date: string) { return `Rides on ${date}`; }
   get decimalSeparator() { return '.'; }
   get delete() { return 'Delete'; }
   deleteChildMessage(name: string) { return `Delete ${name}?\nTheir rides will no longer be shown.`; }
   get deleteConfirmTitle() { return 'Delete?'; }
+  get deleted() { return 'Deleted'; }
   deleteRideMessage(time: string) { return `Delete the ${time}s ride?`; }
   get deleteRideTitle() { return 'Delete ride'; }
+  get deleteRideVideos() { return 'Delete the ride videos'; }
+  deleteRideVideosMessage(count: number, size: string) { return `Delete ${one(count) ? `${count} ride video` : `${count} ride videos`} (${size}) from the app? The rides stay, and so do copies in the phone's downloads.`; }
   deleteVideoMessage(name: string) { return `Delete the video ${name}?`; }
   get done() { return 'Done'; }
   get download() { return 'Download'; }
   get enterChildName() { return "Enter rider's name"; }
+  get enterSpeeds() { return 'Enter speeds'; }
   exampleNumber(value: number) { return `e.g. ${value}`; }
   get exportCsv() { return 'Export rides as CSV'; }
   get exportFailed() { return "Couldn't create the file"; }
@@ -105,6 +115,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   heatPersonalBests(names: string) { return `New personal best: ${names}`; }
   get heatRiders() { return 'Riders'; }
   get heatTitle() { return 'Who rides this heat?'; }
+  get historyMore() { return 'Show more days'; }
+  historyRideCount(count: number) { return ridesText(count); }
+  get historyTitle() { return 'Earlier days'; }
   get intervalPractice() { return 'Interval training'; }
   get keptVideos() { return 'Videos kept in the app'; }
   get keptVideosEmpty() { return 'No videos are kept in the app'; }
@@ -123,11 +136,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   get notSelected() { return 'Not selected'; }
   get numberInvalid() { return 'Enter a number, e.g. 12.5'; }
   get numberNegative() { return 'Must be 0 or more'; }
+  orphanRides(count: number) { return `Rides of deleted riders: ${count}`; }
   get pastCourses() { return 'Past courses'; }
   get pastCoursesNote() { return 'Review saved courses by date'; }
   get pause() { return 'Pause'; }
   get paused() { return 'Paused'; }
   personalBest(time: string) { return `${time} s — New personal best!`; }
+  get personalBestMark() { return 'PB'; }
   photoAccessDenied(appName: string) { return `The video couldn't be saved because photo access isn't allowed.\nGo to Settings → ${appName} → Photos and choose "Full Access".`; }
   get practiceRunningStopFirst() { return 'Practice is running. Stop it before starting the timer.'; }
   practiceVideosDownloaded(count: number) { return one(count) ? `Saved ${count} ride video to Downloads` : `Saved ${count} ride videos to Downloads`; }
@@ -140,6 +155,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get recordVideo() { return 'Record video'; }
   get registerChildFirst() { return 'Please add a rider first'; }
   get registerChildInTimer() { return 'Add a rider in the Timer tab'; }
+  get removeOrphanRides() { return 'Remove them for good'; }
+  removeOrphanRidesMessage(count: number) { return `Remove ${one(count) ? `the ${count} ride` : `the ${count} rides`} of deleted riders for good? This cannot be undone.`; }
   get rename() { return 'Rename'; }
   get replaceRecords() { return 'Replace'; }
   get rest() { return 'Rest'; }
@@ -170,7 +187,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   get resultsCopied() { return 'Results copied!'; }
   get resume() { return 'Resume'; }
   get ride() { return 'Ride'; }
+  get rideCourse() { return 'Course'; }
+  get rideNoVideo() { return 'This ride was not filmed'; }
+  ridePlace(place: number, count: number) { return `Place ${place} of ${count} that day`; }
   riderlessRideKept(time: string) { return `${time} s was timed without a rider. Add the rider to keep this time.`; }
+  get rideSpeeds() { return 'Speeds'; }
+  get rideStartSound() { return 'Start sound'; }
+  get rideTimeOfDay() { return 'Time of day'; }
+  get rideVideo() { return 'Video'; }
   get rounds() { return 'Rounds'; }
   get runBgm() { return 'Music while riding'; }
   get save() { return 'Save'; }
@@ -179,6 +203,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   savedCount(count: number) { return `${count} saved`; }
   get selectChild() { return 'Rider:'; }
   get shareBest() { return '★Best'; }
+  shareDayTitle(name: string, date: string) { return `${name}'s rides on ${date}`; }
   get shareFooter() { return '#KiddashTimer #balancebike\n'; }
   get shareImage() { return 'Share image'; }
   shareLine(ride: number, time: string) { return `Ride ${ride}: ${time}s`; }
@@ -219,6 +244,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tabMeasure() { return 'Timer'; }
   get tabPractice() { return 'Practice'; }
   get tabWhistle() { return 'Whistle'; }
+  get tapRideSwipeHint() { return 'Tap for the ride / swipe to delete'; }
   get tapSwipeHint() { return 'Tap to add speed / swipe to delete'; }
   teamPlace(place: number, time: string) { return `#${place}  ${time}s`; }
   timeSec(time: string) { return `${time} s`; }
@@ -229,6 +255,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get todayRides() { return "Today's rides"; }
   topSpeedValue(speed: string) { return `Top ${speed} km/h`; }
   get total() { return 'Total'; }
+  get undo() { return 'Undo'; }
   get unitSec() { return 's'; }
   get unitTimes() { return 'x'; }
   get updateReady() { return 'Update ready'; }

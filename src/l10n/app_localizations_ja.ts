@@ -12,6 +12,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get avgSpeedAboveTop() { return '最高速度以下で入力'; }
   get avgSpeedKmh() { return '平均速度 (km/h)'; }
   avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
+  get backToToday() { return '今日にもどる'; }
   get backupRecords() { return '記録をバックアップ'; }
   get bestAvgSpeed() { return '歴代 平均速度ベスト'; }
   get bestTopSpeed() { return '歴代 最高速度'; }
@@ -52,6 +53,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get captionLastOne() { return 'ラスト1本！'; }
   captionNext(ride: number) { return `つぎは ${ride}本目`; }
   get captionReady() { return 'スタート音のあとに走り出す'; }
+  cardMoreRides(count: number) { return `ほか${count}本`; }
   get cardPersonalBest() { return '自己ベスト！'; }
   get cardShareButton() { return 'この画像をシェア'; }
   get change() { return '変更'; }
@@ -62,6 +64,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get childNameHint() { return '例: ゆうた'; }
   get childNameTaken() { return '同じ名前の子どもがすでにいます'; }
   get chooseChild() { return '子どもを選ぶ'; }
+  clipStorage(count: number, size: string) { return `アプリ内の走りの動画：${count}本・${size}`; }
   courseCurvesShort(count: number) { return `カーブ${count}`; }
   get courseIntro() { return '今日の練習コースの情報を入力できます（任意）'; }
   get courseLength() { return 'コース全長（m）'; }
@@ -78,16 +81,23 @@ export class AppLocalizationsJa implements AppLocalizations {
   get csvTimeOfDay() { return '時刻'; }
   get curvesLabel() { return 'カーブ数:'; }
   get dataSheetTitle() { return '記録データ'; }
+  get dayBest() { return 'この日のベスト'; }
+  get dayCount() { return '本数'; }
+  dayRides(date: string) { return `${date}の記録`; }
   get decimalSeparator() { return '.'; }
   get delete() { return '削除'; }
   deleteChildMessage(name: string) { return `${name} を削除しますか？\n記録データも見られなくなります。`; }
   get deleteConfirmTitle() { return '削除の確認'; }
+  get deleted() { return '削除しました'; }
   deleteRideMessage(time: string) { return `${time}秒 の記録を削除しますか？`; }
   get deleteRideTitle() { return '記録を削除'; }
+  get deleteRideVideos() { return '走りの動画を削除'; }
+  deleteRideVideosMessage(count: number, size: string) { return `アプリ内の走りの動画${count}本（${size}）を削除しますか？記録と、端末のダウンロードにあるコピーは残ります。`; }
   deleteVideoMessage(name: string) { return `動画 ${name} を削除しますか？`; }
   get done() { return '完了'; }
   get download() { return 'ダウンロード'; }
   get enterChildName() { return '子どもの名前を入力'; }
+  get enterSpeeds() { return '速度を入力'; }
   exampleNumber(value: number) { return `例: ${value}`; }
   get exportCsv() { return '記録をCSVで書き出す'; }
   get exportFailed() { return 'ファイルを作成できませんでした'; }
@@ -99,6 +109,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   heatPersonalBests(names: string) { return `自己ベスト更新：${names}`; }
   get heatRiders() { return '出走'; }
   get heatTitle() { return 'この組で走る子ども'; }
+  get historyMore() { return 'もっと前の日を表示'; }
+  historyRideCount(count: number) { return `${count}本`; }
+  get historyTitle() { return 'これまでの日'; }
   get intervalPractice() { return 'インターバル練習'; }
   get keptVideos() { return 'アプリ内の動画'; }
   get keptVideosEmpty() { return 'アプリ内に保存された動画はありません'; }
@@ -117,11 +130,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   get notSelected() { return '未選択'; }
   get numberInvalid() { return '数字で入力（例: 12.5）'; }
   get numberNegative() { return '0以上で入力'; }
+  orphanRides(count: number) { return `削除した子どもの記録：${count}本`; }
   get pastCourses() { return '過去のコース'; }
   get pastCoursesNote() { return '保存したコース情報を日付ごとに見直せます'; }
   get pause() { return '一時停止'; }
   get paused() { return '一時停止中'; }
   personalBest(time: string) { return `${time} 秒\u3000自己ベスト更新！`; }
+  get personalBestMark() { return '自己ベスト'; }
   photoAccessDenied(appName: string) { return `写真へのアクセスが許可されていないため、写真アプリに保存できませんでした。\n設定 → ${appName} → 写真 を「フルアクセス」にしてください`; }
   get practiceRunningStopFirst() { return '練習タブが実行中です。練習を止めてからスタートしてください'; }
   practiceVideosDownloaded(count: number) { return `走りの動画を${count}本、ダウンロードに保存しました`; }
@@ -134,6 +149,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   get recordVideo() { return '録画'; }
   get registerChildFirst() { return '先に子どもを登録してください'; }
   get registerChildInTimer() { return '計測タブで子どもを登録してください'; }
+  get removeOrphanRides() { return '完全に削除'; }
+  removeOrphanRidesMessage(count: number) { return `削除した子どもの記録${count}本を完全に削除しますか？元に戻せません。`; }
   get rename() { return '名前を変更'; }
   get replaceRecords() { return '置き換える'; }
   get rest() { return '休む'; }
@@ -164,7 +181,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   get resultsCopied() { return '結果をコピーしました！'; }
   get resume() { return '再開'; }
   get ride() { return '走る'; }
+  get rideCourse() { return 'コース'; }
+  get rideNoVideo() { return 'この走りの動画はありません'; }
+  ridePlace(place: number, count: number) { return `この日${count}本中${place}位`; }
   riderlessRideKept(time: string) { return `${time} 秒を子どもなしで計測しました。子どもを追加すると記録が残ります。`; }
+  get rideSpeeds() { return '速度'; }
+  get rideStartSound() { return 'スタート音'; }
+  get rideTimeOfDay() { return '時刻'; }
+  get rideVideo() { return '動画'; }
   get rounds() { return '回数'; }
   get runBgm() { return '走行中BGM'; }
   get save() { return '保存'; }
@@ -173,6 +197,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   savedCount(count: number) { return `保存 ${count}本`; }
   get selectChild() { return '子どもを選択:'; }
   get shareBest() { return '★ベスト'; }
+  shareDayTitle(name: string, date: string) { return `${name}の${date}の記録`; }
   get shareFooter() { return '#Kiddashタイマー #Kiddash\n'; }
   get shareImage() { return '画像でシェア'; }
   shareLine(ride: number, time: string) { return `${ride}本目: ${time}秒`; }
@@ -213,6 +238,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get tabMeasure() { return '計測'; }
   get tabPractice() { return '練習'; }
   get tabWhistle() { return 'ホイッスル'; }
+  get tapRideSwipeHint() { return 'タップで詳細 / スワイプで削除'; }
   get tapSwipeHint() { return 'タップで速度入力 / スワイプで削除'; }
   teamPlace(place: number, time: string) { return `${place}着 ${time}秒`; }
   timeSec(time: string) { return `${time} 秒`; }
@@ -223,6 +249,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get todayRides() { return '今日の走行一覧'; }
   topSpeedValue(speed: string) { return `最高 ${speed}km/h`; }
   get total() { return '合計'; }
+  get undo() { return '元に戻す'; }
   get unitSec() { return '秒'; }
   get unitTimes() { return '回'; }
   get updateReady() { return 'アップデートの準備ができました'; }

@@ -12,6 +12,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get avgSpeedAboveTop() { return '최고 속도 이하로 입력'; }
   get avgSpeedKmh() { return '평균 속도 (km/h)'; }
   avgSpeedValue(speed: string) { return `평균 ${speed}km/h`; }
+  get backToToday() { return '오늘로 돌아가기'; }
   get backupRecords() { return '기록 백업'; }
   get bestAvgSpeed() { return '역대 최고 평균 속도'; }
   get bestTopSpeed() { return '역대 최고 속도'; }
@@ -52,6 +53,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get captionLastOne() { return '마지막 한 번!'; }
   captionNext(ride: number) { return `다음: ${ride}번째`; }
   get captionReady() { return '출발 신호 후에 출발'; }
+  cardMoreRides(count: number) { return `외 ${count}회`; }
   get cardPersonalBest() { return '개인 최고 기록!'; }
   get cardShareButton() { return '이 이미지 공유'; }
   get change() { return '변경'; }
@@ -62,6 +64,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get childNameHint() { return '예: 민준'; }
   get childNameTaken() { return '같은 이름의 아이가 이미 있습니다'; }
   get chooseChild() { return '아이 선택'; }
+  clipStorage(count: number, size: string) { return `앱에 보관된 주행 동영상: ${count}개 · ${size}`; }
   courseCurvesShort(count: number) { return `커브 ${count}`; }
   get courseIntro() { return '오늘 연습 코스 정보를 입력할 수 있습니다 (선택)'; }
   get courseLength() { return '코스 길이 (m)'; }
@@ -78,16 +81,23 @@ export class AppLocalizationsKo implements AppLocalizations {
   get csvTimeOfDay() { return '시각'; }
   get curvesLabel() { return '커브 수:'; }
   get dataSheetTitle() { return '기록 데이터'; }
+  get dayBest() { return '이날의 최고 기록'; }
+  get dayCount() { return '횟수'; }
+  dayRides(date: string) { return `${date}의 기록`; }
   get decimalSeparator() { return '.'; }
   get delete() { return '삭제'; }
   deleteChildMessage(name: string) { return `${name}을(를) 삭제할까요?\n기록도 더 이상 볼 수 없습니다.`; }
   get deleteConfirmTitle() { return '삭제 확인'; }
+  get deleted() { return '삭제했습니다'; }
   deleteRideMessage(time: string) { return `${time}초 기록을 삭제할까요?`; }
   get deleteRideTitle() { return '기록 삭제'; }
+  get deleteRideVideos() { return '주행 동영상 삭제'; }
+  deleteRideVideosMessage(count: number, size: string) { return `앱에서 주행 동영상 ${count}개(${size})를 삭제할까요? 기록과 휴대폰 다운로드의 사본은 남습니다.`; }
   deleteVideoMessage(name: string) { return `동영상 ${name}을(를) 삭제할까요?`; }
   get done() { return '완료'; }
   get download() { return '다운로드'; }
   get enterChildName() { return '아이 이름 입력'; }
+  get enterSpeeds() { return '속도 입력'; }
   exampleNumber(value: number) { return `예: ${value}`; }
   get exportCsv() { return '기록을 CSV로 내보내기'; }
   get exportFailed() { return '파일을 만들지 못했습니다'; }
@@ -99,6 +109,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   heatPersonalBests(names: string) { return `개인 최고 기록 경신: ${names}`; }
   get heatRiders() { return '출전'; }
   get heatTitle() { return '이번 조에 누가 달리나요?'; }
+  get historyMore() { return '이전 날짜 더 보기'; }
+  historyRideCount(count: number) { return `${count}회`; }
+  get historyTitle() { return '이전 기록'; }
   get intervalPractice() { return '인터벌 연습'; }
   get keptVideos() { return '앱에 보관된 동영상'; }
   get keptVideosEmpty() { return '앱에 보관된 동영상이 없습니다'; }
@@ -117,11 +130,13 @@ export class AppLocalizationsKo implements AppLocalizations {
   get notSelected() { return '선택 안 됨'; }
   get numberInvalid() { return '숫자로 입력 (예: 12.5)'; }
   get numberNegative() { return '0 이상으로 입력'; }
+  orphanRides(count: number) { return `삭제한 라이더의 기록: ${count}회`; }
   get pastCourses() { return '지난 코스'; }
   get pastCoursesNote() { return '저장한 코스를 날짜별로 볼 수 있습니다'; }
   get pause() { return '일시정지'; }
   get paused() { return '일시정지 중'; }
   personalBest(time: string) { return `${time}초 — 개인 최고 기록 경신!`; }
+  get personalBestMark() { return '개인 최고'; }
   photoAccessDenied(appName: string) { return `사진 접근이 허용되지 않아 동영상을 저장하지 못했습니다.\n설정 → ${appName} → 사진에서 '전체 접근'을 선택하세요`; }
   get practiceRunningStopFirst() { return '연습이 진행 중입니다. 연습을 멈춘 뒤 시작하세요'; }
   practiceVideosDownloaded(count: number) { return `주행 영상 ${count}개를 다운로드에 저장했습니다`; }
@@ -134,6 +149,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   get recordVideo() { return '녹화'; }
   get registerChildFirst() { return '먼저 아이를 등록하세요'; }
   get registerChildInTimer() { return '측정 탭에서 아이를 등록하세요'; }
+  get removeOrphanRides() { return '영구 삭제'; }
+  removeOrphanRidesMessage(count: number) { return `삭제한 라이더의 기록 ${count}회를 영구 삭제할까요? 되돌릴 수 없습니다.`; }
   get rename() { return '이름 변경'; }
   get replaceRecords() { return '바꾸기'; }
   get rest() { return '휴식'; }
@@ -164,7 +181,14 @@ export class AppLocalizationsKo implements AppLocalizations {
   get resultsCopied() { return '결과를 복사했습니다!'; }
   get resume() { return '다시 시작'; }
   get ride() { return '달리기'; }
+  get rideCourse() { return '코스'; }
+  get rideNoVideo() { return '이 주행은 촬영되지 않았습니다'; }
+  ridePlace(place: number, count: number) { return `이날 ${count}회 중 ${place}위`; }
   riderlessRideKept(time: string) { return `아이 없이 ${time}초를 측정했습니다. 아이를 추가하면 기록이 남습니다.`; }
+  get rideSpeeds() { return '속도'; }
+  get rideStartSound() { return '출발 소리'; }
+  get rideTimeOfDay() { return '시각'; }
+  get rideVideo() { return '동영상'; }
   get rounds() { return '횟수'; }
   get runBgm() { return '주행 중 음악'; }
   get save() { return '저장'; }
@@ -173,6 +197,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   savedCount(count: number) { return `저장 ${count}개`; }
   get selectChild() { return '아이 선택:'; }
   get shareBest() { return '★베스트'; }
+  shareDayTitle(name: string, date: string) { return `${name}의 ${date} 기록`; }
   get shareFooter() { return '#Kiddash타이머 #밸런스바이크\n'; }
   get shareImage() { return '이미지 공유'; }
   shareLine(ride: number, time: string) { return `${ride}번째: ${time}초`; }
@@ -213,6 +238,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get tabMeasure() { return '측정'; }
   get tabPractice() { return '연습'; }
   get tabWhistle() { return '호루라기'; }
+  get tapRideSwipeHint() { return '탭: 상세 보기 / 밀어서 삭제'; }
   get tapSwipeHint() { return '탭: 속도 입력 / 밀어서 삭제'; }
   teamPlace(place: number, time: string) { return `${place}위 ${time}초`; }
   timeSec(time: string) { return `${time}초`; }
@@ -223,6 +249,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get todayRides() { return '오늘 주행 목록'; }
   topSpeedValue(speed: string) { return `최고 ${speed}km/h`; }
   get total() { return '합계'; }
+  get undo() { return '실행 취소'; }
   get unitSec() { return '초'; }
   get unitTimes() { return '회'; }
   get updateReady() { return '업데이트 준비 완료'; }

@@ -12,6 +12,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get avgSpeedAboveTop() { return 'ต้องไม่เกินความเร็วสูงสุด'; }
   get avgSpeedKmh() { return 'ความเร็วเฉลี่ย (กม./ชม.)'; }
   avgSpeedValue(speed: string) { return `เฉลี่ย ${speed} กม./ชม.`; }
+  get backToToday() { return 'กลับไปวันนี้'; }
   get backupRecords() { return 'สำรองข้อมูลบันทึก'; }
   get bestAvgSpeed() { return 'ความเร็วเฉลี่ยดีที่สุด'; }
   get bestTopSpeed() { return 'ความเร็วสูงสุดตลอดกาล'; }
@@ -52,6 +53,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get captionLastOne() { return 'รอบสุดท้าย!'; }
   captionNext(ride: number) { return `ต่อไป: รอบที่ ${ride}`; }
   get captionReady() { return 'ออกตัวหลังเสียงสัญญาณ'; }
+  cardMoreRides(count: number) { return `อีก ${count} รอบ`; }
   get cardPersonalBest() { return 'สถิติที่ดีที่สุด!'; }
   get cardShareButton() { return 'แชร์รูปนี้'; }
   get change() { return 'เปลี่ยน'; }
@@ -62,6 +64,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get childNameHint() { return 'เช่น น้องเอ'; }
   get childNameTaken() { return 'มีนักปั่นชื่อนี้อยู่แล้ว'; }
   get chooseChild() { return 'เลือกนักปั่น'; }
+  clipStorage(count: number, size: string) { return `วิดีโอการปั่นในแอป: ${count} · ${size}`; }
   courseCurvesShort(count: number) { return `${count} โค้ง`; }
   get courseIntro() { return 'ใส่ข้อมูลสนามที่ซ้อมวันนี้ได้ (ไม่บังคับ)'; }
   get courseLength() { return 'ความยาวสนาม (ม.)'; }
@@ -78,16 +81,23 @@ export class AppLocalizationsTh implements AppLocalizations {
   get csvTimeOfDay() { return 'เวลาที่บันทึก'; }
   get curvesLabel() { return 'จำนวนโค้ง:'; }
   get dataSheetTitle() { return 'ข้อมูลบันทึก'; }
+  get dayBest() { return 'ดีที่สุดของวัน'; }
+  get dayCount() { return 'จำนวนรอบ'; }
+  dayRides(date: string) { return `การปั่นวันที่ ${date}`; }
   get decimalSeparator() { return '.'; }
   get delete() { return 'ลบ'; }
   deleteChildMessage(name: string) { return `ลบ ${name} หรือไม่?\nจะไม่สามารถดูบันทึกของนักปั่นคนนี้ได้อีก`; }
   get deleteConfirmTitle() { return 'ยืนยันการลบ'; }
+  get deleted() { return 'ลบแล้ว'; }
   deleteRideMessage(time: string) { return `ลบบันทึก ${time} วิ หรือไม่?`; }
   get deleteRideTitle() { return 'ลบบันทึก'; }
+  get deleteRideVideos() { return 'ลบวิดีโอการปั่น'; }
+  deleteRideVideosMessage(count: number, size: string) { return `ลบวิดีโอการปั่น ${count} รายการ (${size}) ออกจากแอปหรือไม่? ผลการปั่นและสำเนาในดาวน์โหลดของโทรศัพท์ยังอยู่`; }
   deleteVideoMessage(name: string) { return `ลบวิดีโอ ${name} หรือไม่?`; }
   get done() { return 'เสร็จ'; }
   get download() { return 'ดาวน์โหลด'; }
   get enterChildName() { return 'ใส่ชื่อนักปั่น'; }
+  get enterSpeeds() { return 'ใส่ความเร็ว'; }
   exampleNumber(value: number) { return `เช่น ${value}`; }
   get exportCsv() { return 'ส่งออกการปั่นเป็น CSV'; }
   get exportFailed() { return 'สร้างไฟล์ไม่สำเร็จ'; }
@@ -99,6 +109,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   heatPersonalBests(names: string) { return `สถิติใหม่: ${names}`; }
   get heatRiders() { return 'ผู้แข่ง'; }
   get heatTitle() { return 'ใครแข่งรอบนี้?'; }
+  get historyMore() { return 'แสดงวันก่อนหน้าเพิ่ม'; }
+  historyRideCount(count: number) { return `${count} รอบ`; }
+  get historyTitle() { return 'วันก่อนหน้า'; }
   get intervalPractice() { return 'ฝึกแบบอินเทอร์วัล'; }
   get keptVideos() { return 'วิดีโอที่เก็บไว้ในแอป'; }
   get keptVideosEmpty() { return 'ไม่มีวิดีโอที่เก็บไว้ในแอป'; }
@@ -117,11 +130,13 @@ export class AppLocalizationsTh implements AppLocalizations {
   get notSelected() { return 'ยังไม่ได้เลือก'; }
   get numberInvalid() { return 'ใส่ตัวเลข เช่น 12.5'; }
   get numberNegative() { return 'ต้องเป็น 0 ขึ้นไป'; }
+  orphanRides(count: number) { return `ผลการปั่นของนักปั่นที่ลบแล้ว: ${count}`; }
   get pastCourses() { return 'สนามที่ผ่านมา'; }
   get pastCoursesNote() { return 'ดูสนามที่บันทึกไว้ตามวันที่'; }
   get pause() { return 'หยุดชั่วคราว'; }
   get paused() { return 'หยุดชั่วคราว'; }
   personalBest(time: string) { return `${time} วินาที — สถิติใหม่!`; }
+  get personalBestMark() { return 'สถิติใหม่'; }
   photoAccessDenied(appName: string) { return `ไม่ได้รับอนุญาตให้เข้าถึงรูปภาพ จึงบันทึกวิดีโอไม่ได้\nไปที่ การตั้งค่า → ${appName} → รูปภาพ แล้วเลือก "เข้าถึงทั้งหมด"`; }
   get practiceRunningStopFirst() { return 'กำลังฝึกซ้อมอยู่ กรุณาหยุดก่อนเริ่มจับเวลา'; }
   practiceVideosDownloaded(count: number) { return `บันทึกวิดีโอ ${count} คลิปลงในดาวน์โหลดแล้ว`; }
@@ -134,6 +149,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   get recordVideo() { return 'บันทึกวิดีโอ'; }
   get registerChildFirst() { return 'กรุณาเพิ่มนักปั่นก่อน'; }
   get registerChildInTimer() { return 'เพิ่มนักปั่นในแท็บจับเวลา'; }
+  get removeOrphanRides() { return 'ลบถาวร'; }
+  removeOrphanRidesMessage(count: number) { return `ลบผลการปั่น ${count} รายการของนักปั่นที่ลบแล้วถาวรหรือไม่? ย้อนกลับไม่ได้`; }
   get rename() { return 'เปลี่ยนชื่อ'; }
   get replaceRecords() { return 'แทนที่'; }
   get rest() { return 'พัก'; }
@@ -164,7 +181,14 @@ export class AppLocalizationsTh implements AppLocalizations {
   get resultsCopied() { return 'คัดลอกผลแล้ว!'; }
   get resume() { return 'ทำต่อ'; }
   get ride() { return 'ปั่น'; }
+  get rideCourse() { return 'สนาม'; }
+  get rideNoVideo() { return 'รอบนี้ไม่ได้ถ่ายวิดีโอ'; }
+  ridePlace(place: number, count: number) { return `อันดับ ${place} จาก ${count} ในวันนั้น`; }
   riderlessRideKept(time: string) { return `จับเวลาได้ ${time} วินาทีโดยยังไม่มีนักปั่น เพิ่มนักปั่นเพื่อเก็บเวลานี้`; }
+  get rideSpeeds() { return 'ความเร็ว'; }
+  get rideStartSound() { return 'เสียงปล่อยตัว'; }
+  get rideTimeOfDay() { return 'เวลา'; }
+  get rideVideo() { return 'วิดีโอ'; }
   get rounds() { return 'จำนวนรอบ'; }
   get runBgm() { return 'เพลงระหว่างปั่น'; }
   get save() { return 'บันทึก'; }
@@ -173,6 +197,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   savedCount(count: number) { return `บันทึกแล้ว ${count}`; }
   get selectChild() { return 'นักปั่น:'; }
   get shareBest() { return '★ดีที่สุด'; }
+  shareDayTitle(name: string, date: string) { return `การปั่นของ ${name} วันที่ ${date}`; }
   get shareFooter() { return '#KiddashTimer #จักรยานขาไถ\n'; }
   get shareImage() { return 'แชร์รูปภาพ'; }
   shareLine(ride: number, time: string) { return `รอบที่ ${ride}: ${time} วิ`; }
@@ -213,6 +238,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get tabMeasure() { return 'จับเวลา'; }
   get tabPractice() { return 'ฝึกซ้อม'; }
   get tabWhistle() { return 'นกหวีด'; }
+  get tapRideSwipeHint() { return 'แตะเพื่อดูรายละเอียด / ปัดเพื่อลบ'; }
   get tapSwipeHint() { return 'แตะเพื่อใส่ความเร็ว / ปัดเพื่อลบ'; }
   teamPlace(place: number, time: string) { return `อันดับ ${place}  ${time} วิ`; }
   timeSec(time: string) { return `${time} วินาที`; }
@@ -223,6 +249,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get todayRides() { return 'รอบวันนี้ทั้งหมด'; }
   topSpeedValue(speed: string) { return `สูงสุด ${speed} กม./ชม.`; }
   get total() { return 'รวม'; }
+  get undo() { return 'เลิกทำ'; }
   get unitSec() { return 'วิ'; }
   get unitTimes() { return 'รอบ'; }
   get updateReady() { return 'อัปเดตพร้อมแล้ว'; }

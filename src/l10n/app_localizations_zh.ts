@@ -12,6 +12,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get avgSpeedAboveTop() { return '不能高于最高速度'; }
   get avgSpeedKmh() { return '平均速度 (km/h)'; }
   avgSpeedValue(speed: string) { return `平均 ${speed}km/h`; }
+  get backToToday() { return '返回今天'; }
   get backupRecords() { return '备份记录'; }
   get bestAvgSpeed() { return '历史最佳平均速度'; }
   get bestTopSpeed() { return '历史最高速度'; }
@@ -52,6 +53,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get captionLastOne() { return '最后一趟！'; }
   captionNext(ride: number) { return `下一趟：第 ${ride} 趟`; }
   get captionReady() { return '听到出发音后起跑'; }
+  cardMoreRides(count: number) { return `另有${count}次`; }
   get cardPersonalBest() { return '个人最佳！'; }
   get cardShareButton() { return '分享这张图片'; }
   get change() { return '更改'; }
@@ -62,6 +64,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get childNameHint() { return '例：小明'; }
   get childNameTaken() { return '已有同名的小骑士'; }
   get chooseChild() { return '选择小骑士'; }
+  clipStorage(count: number, size: string) { return `App 内的骑行视频：${count} 个 · ${size}`; }
   courseCurvesShort(count: number) { return `${count}个弯道`; }
   get courseIntro() { return '可填写今天练习赛道的信息（选填）'; }
   get courseLength() { return '赛道全长（m）'; }
@@ -78,16 +81,23 @@ export class AppLocalizationsZh implements AppLocalizations {
   get csvTimeOfDay() { return '时刻'; }
   get curvesLabel() { return '弯道数：'; }
   get dataSheetTitle() { return '记录数据'; }
+  get dayBest() { return '当日最佳'; }
+  get dayCount() { return '次数'; }
+  dayRides(date: string) { return `${date}的骑行记录`; }
   get decimalSeparator() { return '.'; }
   get delete() { return '删除'; }
   deleteChildMessage(name: string) { return `要删除 ${name} 吗？\n记录也将无法查看。`; }
   get deleteConfirmTitle() { return '确认删除'; }
+  get deleted() { return '已删除'; }
   deleteRideMessage(time: string) { return `要删除 ${time}秒 的记录吗？`; }
   get deleteRideTitle() { return '删除记录'; }
+  get deleteRideVideos() { return '删除骑行视频'; }
+  deleteRideVideosMessage(count: number, size: string) { return `要从 App 中删除 ${count} 个骑行视频（${size}）吗？记录以及手机下载中的副本都会保留。`; }
   deleteVideoMessage(name: string) { return `要删除视频 ${name} 吗？`; }
   get done() { return '完成'; }
   get download() { return '下载'; }
   get enterChildName() { return '输入小骑士的名字'; }
+  get enterSpeeds() { return '输入速度'; }
   exampleNumber(value: number) { return `例：${value}`; }
   get exportCsv() { return '将记录导出为CSV'; }
   get exportFailed() { return '无法创建文件'; }
@@ -99,6 +109,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   heatPersonalBests(names: string) { return `刷新个人最佳：${names}`; }
   get heatRiders() { return '参赛'; }
   get heatTitle() { return '本组谁参赛？'; }
+  get historyMore() { return '显示更多日期'; }
+  historyRideCount(count: number) { return `${count}次`; }
+  get historyTitle() { return '以往记录'; }
   get intervalPractice() { return '间歇训练'; }
   get keptVideos() { return 'App 内保存的视频'; }
   get keptVideosEmpty() { return 'App 内没有保存的视频'; }
@@ -117,11 +130,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   get notSelected() { return '未选择'; }
   get numberInvalid() { return '请输入数字，例：12.5'; }
   get numberNegative() { return '不能小于 0'; }
+  orphanRides(count: number) { return `已删除小骑士的记录：${count}次`; }
   get pastCourses() { return '以往的赛道'; }
   get pastCoursesNote() { return '可按日期查看已保存的赛道'; }
   get pause() { return '暂停'; }
   get paused() { return '已暂停'; }
   personalBest(time: string) { return `${time} 秒\u3000刷新个人最佳！`; }
+  get personalBestMark() { return '个人最佳'; }
   photoAccessDenied(appName: string) { return `未允许访问照片，无法保存视频。\n请到“设置 → ${appName} → 照片”选择“完全访问”`; }
   get practiceRunningStopFirst() { return '练习正在进行中，请先停止练习再开始'; }
   practiceVideosDownloaded(count: number) { return `已将 ${count} 段骑行视频保存到下载`; }
@@ -134,6 +149,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   get recordVideo() { return '录像'; }
   get registerChildFirst() { return '请先添加小骑士'; }
   get registerChildInTimer() { return '请在“计时”页添加小骑士'; }
+  get removeOrphanRides() { return '永久删除'; }
+  removeOrphanRidesMessage(count: number) { return `要永久删除已删除小骑士的 ${count} 次记录吗？此操作无法撤销。`; }
   get rename() { return '修改名称'; }
   get replaceRecords() { return '替换'; }
   get rest() { return '休息'; }
@@ -164,7 +181,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   get resultsCopied() { return '已复制结果！'; }
   get resume() { return '继续'; }
   get ride() { return '骑行'; }
+  get rideCourse() { return '赛道'; }
+  get rideNoVideo() { return '这次骑行没有录像'; }
+  ridePlace(place: number, count: number) { return `当日 ${count} 次中第 ${place} 名`; }
   riderlessRideKept(time: string) { return `未选小骑士时计时 ${time} 秒。添加小骑士即可保存这次成绩。`; }
+  get rideSpeeds() { return '速度'; }
+  get rideStartSound() { return '起跑音'; }
+  get rideTimeOfDay() { return '时间'; }
+  get rideVideo() { return '视频'; }
   get rounds() { return '次数'; }
   get runBgm() { return '骑行中音乐'; }
   get save() { return '保存'; }
@@ -173,6 +197,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   savedCount(count: number) { return `已存 ${count} 段`; }
   get selectChild() { return '选择小骑士：'; }
   get shareBest() { return '★最佳'; }
+  shareDayTitle(name: string, date: string) { return `${name} ${date}的骑行记录`; }
   get shareFooter() { return '#Kiddash计时器 #儿童平衡车 #滑步车\n'; }
   get shareImage() { return '分享图片'; }
   shareLine(ride: number, time: string) { return `第${ride}趟：${time}秒`; }
@@ -213,6 +238,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get tabMeasure() { return '计时'; }
   get tabPractice() { return '练习'; }
   get tabWhistle() { return '哨子'; }
+  get tapRideSwipeHint() { return '点一下查看详情／滑动删除'; }
   get tapSwipeHint() { return '点一下输入速度／滑动删除'; }
   teamPlace(place: number, time: string) { return `第${place}名 ${time}秒`; }
   timeSec(time: string) { return `${time} 秒`; }
@@ -223,6 +249,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get todayRides() { return '今日骑行记录'; }
   topSpeedValue(speed: string) { return `最高 ${speed}km/h`; }
   get total() { return '合计'; }
+  get undo() { return '撤销'; }
   get unitSec() { return '秒'; }
   get unitTimes() { return '次'; }
   get updateReady() { return '更新已就绪'; }
@@ -293,6 +320,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get childNameHint() { return '例：小安'; }
   override get childNameTaken() { return '已有同名的小騎士'; }
   override get chooseChild() { return '選擇小騎士'; }
+  override clipStorage(count: number, size: string) { return `App 內的騎行影片：${count} 個 · ${size}`; }
   override courseCurvesShort(count: number) { return `${count}個彎道`; }
   override get courseIntro() { return '可輸入今天練習賽道的資訊（選填）'; }
   override get courseLength() { return '賽道全長（m）'; }
@@ -308,14 +336,21 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get csvTimeOfDay() { return '時刻'; }
   override get curvesLabel() { return '彎道數：'; }
   override get dataSheetTitle() { return '紀錄資料'; }
+  override get dayBest() { return '當日最佳'; }
+  override get dayCount() { return '次數'; }
+  override dayRides(date: string) { return `${date}的騎行紀錄`; }
   override get delete() { return '刪除'; }
   override deleteChildMessage(name: string) { return `要刪除 ${name} 嗎？\n紀錄也將無法查看。`; }
   override get deleteConfirmTitle() { return '確認刪除'; }
+  override get deleted() { return '已刪除'; }
   override deleteRideMessage(time: string) { return `要刪除 ${time}秒 的紀錄嗎？`; }
   override get deleteRideTitle() { return '刪除紀錄'; }
+  override get deleteRideVideos() { return '刪除騎行影片'; }
+  override deleteRideVideosMessage(count: number, size: string) { return `要從 App 中刪除 ${count} 個騎行影片（${size}）嗎？紀錄以及手機下載中的副本都會保留。`; }
   override deleteVideoMessage(name: string) { return `要刪除影片 ${name} 嗎？`; }
   override get download() { return '下載'; }
   override get enterChildName() { return '輸入小騎士的名字'; }
+  override get enterSpeeds() { return '輸入速度'; }
   override get exportCsv() { return '將紀錄匯出為CSV'; }
   override get exportFailed() { return '無法建立檔案'; }
   override fileSaved(file: string) { return `已儲存：${file}`; }
@@ -326,6 +361,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override heatPersonalBests(names: string) { return `刷新個人最佳：${names}`; }
   override get heatRiders() { return '參賽'; }
   override get heatTitle() { return '本組誰參賽？'; }
+  override get historyMore() { return '顯示更多日期'; }
+  override get historyTitle() { return '以往紀錄'; }
   override get intervalPractice() { return '間歇訓練'; }
   override get keptVideos() { return 'App 內保存的影片'; }
   override get keptVideosEmpty() { return 'App 內沒有保存的影片'; }
@@ -342,11 +379,13 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get notSelected() { return '未選擇'; }
   override get numberInvalid() { return '請輸入數字，例：12.5'; }
   override get numberNegative() { return '不能小於 0'; }
+  override orphanRides(count: number) { return `已刪除小騎士的紀錄：${count}次`; }
   override get pastCourses() { return '過去的賽道'; }
   override get pastCoursesNote() { return '可依日期查看已儲存的賽道'; }
   override get pause() { return '暫停'; }
   override get paused() { return '已暫停'; }
   override personalBest(time: string) { return `${time} 秒\u3000刷新個人最佳！`; }
+  override get personalBestMark() { return '個人最佳'; }
   override photoAccessDenied(appName: string) { return `未允許取用照片，無法儲存影片。\n請到「設定 → ${appName} → 照片」選擇「完整取用權限」`; }
   override get practiceRunningStopFirst() { return '練習正在進行中，請先停止練習再開始'; }
   override practiceVideosDownloaded(count: number) { return `已將 ${count} 段騎乘影片儲存到下載`; }
@@ -359,6 +398,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get recordVideo() { return '錄影'; }
   override get registerChildFirst() { return '請先新增小騎士'; }
   override get registerChildInTimer() { return '請在「計時」分頁新增小騎士'; }
+  override get removeOrphanRides() { return '永久刪除'; }
+  override removeOrphanRidesMessage(count: number) { return `要永久刪除已刪除小騎士的 ${count} 次紀錄嗎？此操作無法復原。`; }
   override get rename() { return '修改名稱'; }
   override get replaceRecords() { return '取代'; }
   override restoreConfirmMessage(riders: number, rides: number, fileRiders: number, fileRides: number) { return `本機的全部紀錄（${riders}位小騎士，${rides}次騎乘）將被備份中的紀錄（${fileRiders}位小騎士，${fileRides}次騎乘）取代。`; }
@@ -386,13 +427,19 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get resultsCopied() { return '已複製結果！'; }
   override get resume() { return '繼續'; }
   override get ride() { return '騎乘'; }
+  override get rideCourse() { return '賽道'; }
+  override get rideNoVideo() { return '這次騎行沒有錄影'; }
+  override ridePlace(place: number, count: number) { return `當日 ${count} 次中第 ${place} 名`; }
   override riderlessRideKept(time: string) { return `未選小騎士時計時 ${time} 秒。新增小騎士即可儲存這次成績。`; }
+  override get rideTimeOfDay() { return '時間'; }
+  override get rideVideo() { return '影片'; }
   override get rounds() { return '次數'; }
   override get runBgm() { return '騎乘中音樂'; }
   override get save() { return '儲存'; }
   override get saveCourse() { return '儲存'; }
   override get savedChip() { return '已儲存'; }
   override get selectChild() { return '選擇小騎士：'; }
+  override shareDayTitle(name: string, date: string) { return `${name} ${date}的騎行紀錄`; }
   override get shareFooter() { return '#Kiddash計時器 #滑步車\n'; }
   override get shareImage() { return '分享圖片'; }
   override shareTitle(name: string) { return `${name} 今天的紀錄`; }
@@ -424,10 +471,12 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get tabCourse() { return '賽道'; }
   override get tabMeasure() { return '計時'; }
   override get tabPractice() { return '練習'; }
+  override get tapRideSwipeHint() { return '點一下查看詳情／滑動刪除'; }
   override get tapSwipeHint() { return '點一下輸入速度／滑動刪除'; }
   override get todayCount() { return '今日次數'; }
   override get todayRides() { return '今日騎乘紀錄'; }
   override get total() { return '合計'; }
+  override get undo() { return '復原'; }
   override get updateReady() { return '更新已就緒'; }
   override get updateReload() { return '重新載入'; }
   override get videoNotShared() { return '影片分享失敗'; }

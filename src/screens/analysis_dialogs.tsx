@@ -3,12 +3,20 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import type { AnalysisDialogs } from './analysis_screen_state';
+import type { RidePageSection } from './ride_page';
+import type { RidePageDeps } from './ride_page_state';
 
 /**
  * The results screen's dialogs and sheets on the home screen's dialog host. The sheets' code
  * (the share card above all) comes as a chunk when one is first opened: no first paint needs it.
  */
-export function analysisDialogs(dialogs: DialogController, l10n: () => AppLocalizations, share: SharePort): AnalysisDialogs {
+export function analysisDialogs(
+  dialogs: DialogController,
+  l10n: () => AppLocalizations,
+  share: SharePort,
+  ridePage: RidePageDeps,
+  rideSections?: readonly RidePageSection[],
+): AnalysisDialogs {
   const sheets = () => import('./analysis_screen_sheets');
   return {
     confirmDeleteRide: (time) => {
@@ -22,6 +30,10 @@ export function analysisDialogs(dialogs: DialogController, l10n: () => AppLocali
     shareCardSheet: async (data) => {
       const { ShareCardSheet } = await sheets();
       await dialogs.open<true>(() => <ShareCardSheet l10n={l10n()} data={data} share={share} footer={shareFooterFor(l10n())} />, { sheet: true });
+    },
+    ridePage: async (row) => {
+      const { RidePage } = await import('./ride_page');
+      return dialogs.open<'speeds'>((close) => <RidePage deps={ridePage} resultId={row.id} l10n={l10n()} close={close} sections={rideSections} />, { sheet: true });
     },
   };
 }

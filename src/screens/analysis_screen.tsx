@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { RunResultRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
-import { database, deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
+import { arrowBack, database, deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
 import { ProgressChart } from '../widgets/progress_chart';
+import { useStepped } from '../widgets/use_stepped';
 import { _AnalysisScreenState } from './analysis_screen_state';
 import { DataSheet } from './data_sheet';
 import type { DataTask } from './data_sheet_state';
 import { speedText } from './result_share';
+import { courseLine, dayText, RideHistoryList } from './ride_history';
 import { useApp, useListenable } from './screen_host';
 import './analysis_screen.css';
 
@@ -24,10 +26,13 @@ export function AnalysisScreenView() {
   useListenable(progress);
 
   const hasRider = state._selectedChildId !== null;
+  const day = state._shownDate;
+  const dayTitle = useMemo(() => (day === null ? '' : dayText(day)), [day]);
+  const rides = useStepped(state._todayResults);
   const canShare = state._todayResults.length > 0;
   const withProgress = hasRider && progress._points.length > 0;
   return (
-    <section class={withProgress ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis}>
+    <section class={withProgress ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis} data-day={day ?? undefined}>
       <div class="analysis__heading-row">
         <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
         <DataButton />
@@ -55,9 +60,20 @@ export function AnalysisScreenView() {
       {hasRider ? (
         <>
           {state._children.length <= 1 ? <h2 class="analysis__rider-name">{state._selectedChildName}</h2> : null}
+          {day !== null ? (
+            <div class="analysis__day-head" data-testid="day-head">
+              <button type="button" class="analysis__day-back" aria-label={l10n.backToToday} onClick={() => void state._closeDay()}>
+                <Icon svg={arrowBack} size={24} />
+              </button>
+              <div>
+                <h2 class="analysis__day-title">{dayTitle}</h2>
+                {state._shownCourse ? <p class="analysis__day-course">{courseLine(l10n, state._shownCourse)}</p> : null}
+              </div>
+            </div>
+          ) : null}
           <div class="kd-card analysis__card analysis__stats" data-testid="stats">
-            <StatColumn label={l10n.todayCount} value={String(state._todayResults.length)} />
-            <StatColumn label={l10n.todayBest} value={state._todayBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._todayBest))} />
+            <StatColumn label={day === null ? l10n.todayCount : l10n.dayCount} value={String(state._todayResults.length)} />
+            <StatColumn label={day === null ? l10n.todayBest : l10n.dayBest} value={state._todayBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._todayBest))} />
             <StatColumn label={l10n.allTimeBest} value={state._allTimeBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._allTimeBest))} />
           </div>
           {state._bestMaxSpeed !== null || state._bestAvgSpeed !== null ? (
@@ -73,15 +89,15 @@ export function AnalysisScreenView() {
             </div>
           ) : null}
           <div class="analysis__list-head">
-            <h2 class="analysis__list-title">{l10n.todayRides}</h2>
-            <span class="analysis__hint">{l10n.tapSwipeHint}</span>
+            <h2 class="analysis__list-title">{day === null ? l10n.todayRides : l10n.dayRides(dayTitle)}</h2>
+            <span class="analysis__hint">{l10n.tapRideSwipeHint}</span>
           </div>
           <div class="analysis__list-box">
             {state._todayResults.length === 0 ? (
-              <p class="analysis__empty">{l10n.noRidesToday}</p>
+              day === null ? <p class="analysis__empty">{l10n.noRidesToday}</p> : null
             ) : (
-              <ul class="analysis__list" aria-label={l10n.todayRides}>
-                {state._todayResults.map((row, i) => (
+              <ul class="analysis__list" aria-label={day === null ? l10n.todayRides : l10n.dayRides(dayTitle)}>
+                {rides.map((row, i) => (
                   <ResultEntry key={row.id} row={row} index={i} state={state} l10n={l10n} />
                 ))}
               </ul>
@@ -117,13 +133,16 @@ function DataButton() {
     if (sheetOpenRef.current) return;
     sheetOpenRef.current = true;
     let task: DataTask | null;
+    void data._loadInfo();
     try {
-      task = await dialogs.open<DataTask>((close) => <DataSheet l10n={l10n} close={close} pickFile={() => fileRef.current?.click()} />, { sheet: true });
+      task = await dialogs.open<DataTask>((close) => <DataSheet l10n={l10n} close={close} pickFile={() => fileRef.current?.click()} data={data} />, { sheet: true });
     } finally {
       sheetOpenRef.current = false;
     }
     if (task === 'backup') await data._backup();
     else if (task === 'csv') await data._exportCsv();
+    else if (task === 'clips') await data._freeClips();
+    else if (task === 'orphans') await data._removeOrphanRides();
   };
   return (
     <>
@@ -161,18 +180,32 @@ function DataButton() {
  * of today's rides.
  */
 export function AnalysisProgressView() {
-  const { analysis: state, progress } = useApp();
+  const { analysis: state, progress, history } = useApp();
   const l10n = useAppLocalizations();
   useListenable(state);
+  useListenable(progress);
   useEffect(() => {
     void progress._load(state._selectedChildId);
-  }, [progress, state._selectedChildId, state._todayResults]);
+    void history._load(state._selectedChildId);
+  }, [progress, history, state._selectedChildId, state._todayResults]);
   if (state._selectedChildId === null) return null;
+  const openDay = (date: string) => {
+    void state._openDay(date);
+    // The day opens where its list is: at the top of the tab.
+    document.querySelector('.analysis')?.scrollIntoView?.({ block: 'start' });
+  };
   return (
-    // A region of its own, so that a screen reader's landmarks reach the chart too.
-    <section class="analysis__below" aria-label={l10n.progressTitle}>
-      <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} />
-    </section>
+    <>
+      {/* A region of its own, so that a screen reader's landmarks reach the chart too. */}
+      <section class="analysis__below" aria-label={l10n.progressTitle}>
+        <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} onOpenDay={openDay} />
+      </section>
+      {state._shownDate === null ? (
+        <section class="analysis__below" aria-label={l10n.historyTitle}>
+          <RideHistoryList history={history} l10n={l10n} personalBests={progress._personalBests} onOpen={openDay} />
+        </section>
+      ) : null}
+    </>
   );
 }
 
@@ -325,7 +358,7 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
             swipedRef.current = false;
             return;
           }
-          void state._showSpeedInputDialog(row);
+          void state._openRide(row);
         }}
       >
         <span

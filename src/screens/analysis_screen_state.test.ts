@@ -5,7 +5,7 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService } from '../services/database_service_native';
+import { DatabaseService, type RunResultRow } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
 import { _AnalysisScreenState, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedFieldErrors, type SpeedSheetInit } from './analysis_screen_state';
@@ -38,6 +38,12 @@ class ScriptedDialogs implements AnalysisDialogs {
   async shareCardSheet(data: ShareCardData) {
     this.cards.push(data);
   }
+  pageAnswers: ('speeds' | null)[] = [];
+  pages: number[] = [];
+  async ridePage(row: RunResultRow) {
+    this.pages.push(row.id);
+    return this.pageAnswers.shift() ?? null;
+  }
 }
 
 /** A store whose reads wait for `open()` while `gated`, so reloads can be made to overlap. */
@@ -69,8 +75,15 @@ function gatedRecords(): { records: AnalysisRecords; gate: { gated: boolean; ope
       getAllTimeBest: wrap(DatabaseService.getAllTimeBest),
       getAllTimeBestMaxSpeed: wrap(DatabaseService.getAllTimeBestMaxSpeed),
       getAllTimeBestAvgSpeed: wrap(DatabaseService.getAllTimeBestAvgSpeed),
+      getDayResults: wrap(DatabaseService.getDayResults),
+      getCourseOfDate: wrap(DatabaseService.getCourseOfDate),
+      todayDate: DatabaseService.todayDate,
       updateRunResultSpeed: DatabaseService.updateRunResultSpeed,
-      deleteRunResult: DatabaseService.deleteRunResult,
+      deleteRide: DatabaseService.deleteRide,
+      restoreRide: DatabaseService.restoreRide,
+      get changeCount() {
+        return DatabaseService.changeCount;
+      },
     },
   };
 }
@@ -83,8 +96,15 @@ function storeWith(overrides: Partial<AnalysisRecords>): AnalysisRecords {
     getAllTimeBest: (id) => DatabaseService.getAllTimeBest(id),
     getAllTimeBestMaxSpeed: (id) => DatabaseService.getAllTimeBestMaxSpeed(id),
     getAllTimeBestAvgSpeed: (id) => DatabaseService.getAllTimeBestAvgSpeed(id),
+    getDayResults: (id, date) => DatabaseService.getDayResults(id, date),
+    getCourseOfDate: (date) => DatabaseService.getCourseOfDate(date),
+    todayDate: () => DatabaseService.todayDate(),
     updateRunResultSpeed: (id, top, avg) => DatabaseService.updateRunResultSpeed(id, top, avg),
-    deleteRunResult: (id) => DatabaseService.deleteRunResult(id),
+    deleteRide: (id) => DatabaseService.deleteRide(id),
+    restoreRide: (deleted) => DatabaseService.restoreRide(deleted),
+    get changeCount() {
+      return DatabaseService.changeCount;
+    },
     ...overrides,
   };
 }
@@ -427,13 +447,127 @@ describe('deleting a ride', () => {
   it('keeps the entry when the store refuses the delete, and says so', async () => {
     const ava = await DatabaseService.addChild('Ava');
     await ride(ava, 6000);
-    state = make(storeWith({ deleteRunResult: () => Promise.reject(new Error('disk I/O error')) }));
+    state = make(storeWith({ deleteRide: () => Promise.reject(new Error('disk I/O error')) }));
     await flush();
     dialogs.deleteAnswers = [true];
     expect(await state._confirmDismiss(state._todayResults[0]!)).toBe(false);
     expect(messages).toEqual([['Not deleted — try again', 4]]);
     expect(log).toEqual(['記録削除エラー: Error: disk I/O error']);
     expect(await DatabaseService.getTodayResults(ava)).toHaveLength(1);
+  });
+});
+
+describe('an earlier day and undo', () => {
+  it('opens an earlier day with its rides and course, deletes there, and goes back to today by back, by the tab and by another rider', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    const ben = await DatabaseService.addChild('Ben');
+    await earlierRide(ava, 7000);
+    await earlierRide(ava, 6500);
+    await ride(ava, 6000);
+    await DatabaseService._db!.run("INSERT INTO course (date, name, surface, weather, created_at) VALUES ('2025-05-01', 'Hill', '芝生', '雨', 'x')");
+    const layers: (() => void)[] = [];
+    let released = 0;
+    state = new _AnalysisScreenState({
+      records: DatabaseService,
+      texts: () => en,
+      showMessage: (text, seconds) => messages.push([text, seconds]),
+      dialogs,
+      share,
+      now: () => clock.wallNow(),
+      screenOrigin: () => null,
+      values,
+      backLayer: (onBack) => (layers.push(onBack), () => released++),
+    });
+    await flush();
+
+    await state._openDay('2025-05-01');
+    expect([state._shownDate, state._shownCourse?.name, figures(state).today, state._todayBest]).toEqual(['2025-05-01', 'Hill', [7000, 6500], 6500]);
+    dialogs.deleteAnswers = [true];
+    expect(await state._confirmDismiss(state._todayResults[1]!)).toBe(true);
+    await state._onDismissed();
+    expect(figures(state)).toMatchObject({ today: [7000], allTime: 6000 });
+
+    layers.pop()!(); // the back gesture
+    await flush();
+    expect([state._shownDate, figures(state).today]).toEqual([null, [6000]]);
+
+    await state._openDay('2025-05-01');
+    values.analysisScreen.refreshTick.value += 1;
+    await flush();
+    expect([state._shownDate, figures(state).today, released]).toEqual([null, [6000], 1]);
+
+    await state._openDay('2025-05-01');
+    await state._selectChild(ben, 'Ben');
+    expect([state._shownDate, figures(state).today]).toEqual([null, []]);
+    // Today's date opens today.
+    await state._selectChild(ava, 'Ava');
+    await state._openDay('2025-05-03');
+    expect(state._shownDate).toBeNull();
+  });
+
+  it('says "Deleted" with Undo; Undo brings the ride back and the bests follow', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await ride(ava, 6000);
+    await ride(ava, 5000, [21.5, null]);
+    const actions: { label: string; onTap: () => void }[] = [];
+    state = new _AnalysisScreenState({
+      records: DatabaseService,
+      texts: () => en,
+      showMessage: (text, seconds, action) => (messages.push([text, seconds]), action && actions.push(action)),
+      dialogs,
+      share,
+      now: () => clock.wallNow(),
+      screenOrigin: () => null,
+      values,
+    });
+    await flush();
+    const before = state._todayResults;
+    dialogs.deleteAnswers = [true];
+    expect(await state._confirmDismiss(before[1]!)).toBe(true);
+    await state._onDismissed();
+    expect(figures(state)).toMatchObject({ today: [6000], todayBest: 6000, allTime: 6000, maxSpeed: null });
+    expect(messages).toEqual([['Deleted', 6]]);
+    expect(actions.map((a) => a.label)).toEqual(['Undo']);
+
+    actions[0]!.onTap();
+    await flush();
+    expect(state._todayResults).toEqual(before);
+    expect(figures(state)).toMatchObject({ todayBest: 5000, allTime: 5000, maxSpeed: 21.5 });
+  });
+
+  it('a tap on a ride opens its page; its speed button opens the speed sheet of that ride', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    const id = await ride(ava, 6000);
+    state = make();
+    await flush();
+    dialogs.pageAnswers = [null, 'speeds'];
+    await state._openRide(state._todayResults[0]!);
+    expect(dialogs.speedInits).toEqual([]);
+    await state._openRide(state._todayResults[0]!);
+    expect([dialogs.pages, dialogs.speedInits.map((i) => i.title)]).toEqual([[id, id], ['Speed for the 06.00s ride']]);
+  });
+});
+
+describe('sharing an earlier day', () => {
+  it('titles the text with the day and gives the card that day\'s date and labels', async () => {
+    const ava = await DatabaseService.addChild('Ava');
+    await earlierRide(ava, 7000);
+    await earlierRide(ava, 6500);
+    state = make();
+    await flush();
+    await state._openDay('2025-05-01');
+    const card = state._shareCardData()!;
+    expect([card.createdAt.getDate(), card.timesMs, card.bestMs, card.texts.todayBest, card.texts.todayCount, card.texts.cardMoreRides(3)]).toEqual([
+      1,
+      [7000, 6500],
+      6500,
+      "Day's best",
+      'Rides',
+      '+3 more',
+    ]);
+    await state._shareResults();
+    const call = share.calls[0];
+    expect(call?.kind === 'text' && call.text.split('\n')[0]).toBe("Ava's rides on 2025-05-01");
   });
 });
 

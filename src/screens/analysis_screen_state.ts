@@ -2,9 +2,10 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
 import { decimalText, readDecimal, storedValue } from '../services/decimal_text';
 import { speedErrors, type FieldError } from '../services/plausible_values';
-import type { ChildRow, DatabaseService, RunResultRow } from '../services/database_service_native';
+import type { ChildRow, CourseRow, DatabaseService, DeletedRide, RunResultRow } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
+import { UNDO_SECONDS } from '../services/undo';
 import type { ShareCardData } from '../widgets/share_card';
 import { buildShareText, shareTextOrCopy } from './result_share';
 import type { AppValues } from './screen_flags';
@@ -12,13 +13,27 @@ import { ScreenState } from './screen_state';
 
 /** The debug log's line for a ride the store did not delete. */
 export const DELETE_ERROR_PREFIX = '記録削除エラー: ';
+/** The debug log's line for an undo the store refused. */
+export const UNDO_ERROR_PREFIX = '元に戻すエラー: ';
 /** The debug log's line for speeds the store did not save. */
 export const SPEED_ERROR_PREFIX = '速度保存エラー: ';
 
 export type AnalysisRecords = Pick<
   typeof DatabaseService,
-  'getChildren' | 'getTodayResults' | 'getAllTimeBest' | 'getAllTimeBestMaxSpeed' | 'getAllTimeBestAvgSpeed' | 'updateRunResultSpeed' | 'deleteRunResult'
+  | 'getChildren'
+  | 'getTodayResults'
+  | 'getDayResults'
+  | 'getCourseOfDate'
+  | 'todayDate'
+  | 'getAllTimeBest'
+  | 'getAllTimeBestMaxSpeed'
+  | 'getAllTimeBestAvgSpeed'
+  | 'updateRunResultSpeed'
+  | 'deleteRide'
+  | 'restoreRide'
+  | 'changeCount'
 >;
+
 
 /** What the speed sheet starts with. */
 export interface SpeedSheetInit {
@@ -46,13 +61,17 @@ export interface AnalysisDialogs {
   speedSheet(init: SpeedSheetInit, save: (top: string, avg: string, close: () => void) => Promise<SpeedFieldErrors | null>): Promise<void>;
   /** `showShareCardSheet`: answers when the sheet is closed. */
   shareCardSheet(data: ShareCardData): Promise<void>;
+  /** The page of one ride: answers when it closes, with 'speeds' when its speed button was tapped. */
+  ridePage(row: RunResultRow): Promise<'speeds' | null>;
 }
 
 export interface AnalysisDeps {
   records: AnalysisRecords;
   texts: () => AppLocalizations;
-  showMessage: (text: string, seconds: number) => void;
+  showMessage: (text: string, seconds: number, action?: { label: string; onTap: () => void }) => void;
   dialogs: AnalysisDialogs;
+  /** Puts a layer on the back stack (the back gesture calls `onBack`); answers its removal. */
+  backLayer?: (onBack: () => void) => () => void;
   share: SharePort;
   /** The wall clock, for the date on the card. */
   now: () => Date;
@@ -72,11 +91,19 @@ export function speedFieldText(kmh: number | null, separator: string): string {
   return kmh === null ? '' : decimalText(kmh, separator);
 }
 
-/** The results tab's state: the riders, the rider shown, today's rides and the bests. */
+/**
+ * The results tab's state: the riders, the rider shown, the rides of the day shown (today, or
+ * an earlier day opened from the history or the chart) and the bests.
+ */
 export class _AnalysisScreenState extends ScreenState {
   _children: ChildRow[] = [];
   _selectedChildId: number | null = null;
   _selectedChildName = '';
+  /** The earlier day shown instead of today; null for today. */
+  _shownDate: string | null = null;
+  /** The first course noted on the day shown, when an earlier day is shown. */
+  _shownCourse: CourseRow | null = null;
+  /** The rides of the day shown (today's unless `_shownDate`), in saving order. */
   _todayResults: RunResultRow[] = [];
   _todayBest: number | null = null;
   _allTimeBest: number | null = null;
@@ -91,9 +118,12 @@ export class _AnalysisScreenState extends ScreenState {
   _generation = 0;
   /** The same for the rider list of `_loadChildren`. */
   _childrenGeneration = 0;
+  /** The all-time bests read last, with the rider and store version they hold for. */
+  private bests: { key: string; allTime: number | null; maxSpeed: number | null; avgSpeed: number | null } | null = null;
   /** The rider asked for last (shown, or still loading): the one a reload keeps. */
   private requested: { id: number; name: string } | null = null;
   private readonly onRefresh = () => this._onRefreshRequested();
+  private releaseDayLayer: (() => void) | null = null;
 
   constructor(private readonly deps: AnalysisDeps) {
     super();
@@ -107,7 +137,36 @@ export class _AnalysisScreenState extends ScreenState {
   }
 
   _onRefreshRequested(): void {
+    // A tap on the tab comes back to today, as the tab's home.
+    this._leaveDay();
     if (this.mounted) void this._loadChildren();
+  }
+
+  /** Shows an earlier day's rides in place of today's; today's date shows today. */
+  async _openDay(date: string): Promise<void> {
+    if (this._selectedChildId === null) return;
+    if (date >= this.deps.records.todayDate()) return this._closeDay();
+    this._shownDate = date;
+    this.releaseDayLayer ??= this.deps.backLayer?.(() => {
+      this.releaseDayLayer = null;
+      void this._closeDay();
+    }) ?? null;
+    await this._reloadSelected();
+  }
+
+  /** Back to today's rides. */
+  async _closeDay(): Promise<void> {
+    if (this._shownDate === null) return;
+    this._leaveDay();
+    await this._reloadSelected();
+  }
+
+  private _leaveDay(): void {
+    this._shownDate = null;
+    this._shownCourse = null;
+    const release = this.releaseDayLayer;
+    this.releaseDayLayer = null;
+    release?.();
   }
 
   async _loadChildren(): Promise<void> {
@@ -136,14 +195,23 @@ export class _AnalysisScreenState extends ScreenState {
 
   async _selectChild(id: number, name: string): Promise<void> {
     const generation = ++this._generation;
+    // Another rider starts at today, not at the day the last one showed.
+    if (id !== this._selectedChildId) this._leaveDay();
     this.requested = { id, name };
     const { records } = this.deps;
-    const today = await records.getTodayResults(id);
-    const allTime = await records.getAllTimeBest(id);
-    const maxSpeed = await records.getAllTimeBestMaxSpeed(id);
-    const avgSpeed = await records.getAllTimeBestAvgSpeed(id);
-    if (!this.mounted || generation !== this._generation) return;
-    this._setFigures(id, name, today, allTime, maxSpeed, avgSpeed);
+    const date = this._shownDate;
+    const today = date === null ? await records.getTodayResults(id) : await records.getDayResults(id, date);
+    const course = date === null ? null : await records.getCourseOfDate(date);
+    // The speed bests read every result: another day of the same records needs no new read.
+    const key = `${id}:${records.changeCount}`;
+    let bests = this.bests;
+    if (bests?.key !== key) {
+      bests = { key, allTime: await records.getAllTimeBest(id), maxSpeed: await records.getAllTimeBestMaxSpeed(id), avgSpeed: await records.getAllTimeBestAvgSpeed(id) };
+    }
+    if (!this.mounted || generation !== this._generation || date !== this._shownDate) return;
+    this.bests = bests;
+    this._shownCourse = course;
+    this._setFigures(id, name, today, bests.allTime, bests.maxSpeed, bests.avgSpeed);
   }
 
   /** All figures together, in one redraw. */
@@ -180,13 +248,35 @@ export class _AnalysisScreenState extends ScreenState {
   async _confirmDismiss(row: RunResultRow): Promise<boolean> {
     if (!(await this.deps.dialogs.confirmDeleteRide(_formatTime(row.time_ms)))) return false;
     try {
-      await this.deps.records.deleteRunResult(row.id);
+      const deleted = await this.deps.records.deleteRide(row.id);
+      if (deleted && this.mounted) {
+        const t = this.deps.texts();
+        this.deps.showMessage(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDelete(deleted) });
+      }
       return true;
     } catch (error) {
       DebugLog.write(DELETE_ERROR_PREFIX, error);
       if (this.mounted) this.deps.showMessage(this.deps.texts().notDeletedTryAgain, 4);
       return false;
     }
+  }
+
+  /** Undo: the ride and its clip links come back as they were, and the figures follow. */
+  async _undoDelete(deleted: DeletedRide): Promise<void> {
+    try {
+      await this.deps.records.restoreRide(deleted);
+    } catch (error) {
+      DebugLog.write(UNDO_ERROR_PREFIX, error);
+      if (this.mounted) this.deps.showMessage(this.deps.texts().notSavedTryAgain, 4);
+      return;
+    }
+    await this._reloadSelected();
+  }
+
+  /** A tap on a ride: its page, from which the speed sheet can be opened. */
+  async _openRide(row: RunResultRow): Promise<void> {
+    if ((await this.deps.dialogs.ridePage(row)) === 'speeds' && this.mounted) await this._showSpeedInputDialog(row);
+    // A clip deleted on the page changes nothing here; a speed saved there reloads itself.
   }
 
   /** The entry has gone: the figures follow. */
@@ -226,30 +316,36 @@ export class _AnalysisScreenState extends ScreenState {
   async _shareResults(): Promise<void> {
     if (this._todayResults.length === 0) return;
     const l10n = this.deps.texts();
-    const text = buildShareText(l10n, this._selectedChildName, this._todayResults, this._todayBest, _formatTime);
+    const day = this._shownDate;
+    const title = day === null ? l10n.shareTitle(this._selectedChildName) : l10n.shareDayTitle(this._selectedChildName, day);
+    const text = buildShareText(l10n, this._selectedChildName, this._todayResults, this._todayBest, _formatTime, title);
     await shareTextOrCopy(this.deps.share, text, this.deps.screenOrigin, () => {
       if (this.mounted) this.deps.showMessage(l10n.resultsCopied, 2);
     });
   }
 
-  /** The card of the rider's day as it is now. */
+  /** The card of the rider's day shown (today, or the earlier day opened) as it is now. */
   _shareCardData(): ShareCardData | null {
     if (this._todayResults.length === 0 || this._todayBest === null) return null;
     const t = this.deps.texts();
+    const day = this._shownDate;
+    const [y, m, d] = (day ?? '').split('-').map(Number);
     return {
       childName: this._selectedChildName,
-      createdAt: this.deps.now(),
+      // An earlier day's card carries that day's date.
+      createdAt: day === null ? this.deps.now() : new Date(y!, m! - 1, d!, 12),
       timesMs: this._todayResults.map((r) => r.time_ms),
       bestMs: this._todayBest,
       allTimeBestMs: this._allTimeBest,
       formatTime: _formatTime,
       texts: {
-        todayBest: t.todayBest,
+        todayBest: day === null ? t.todayBest : t.dayBest,
         cardPersonalBest: t.cardPersonalBest,
         unitSec: t.unitSec,
-        todayCount: t.todayCount,
+        todayCount: day === null ? t.todayCount : t.dayCount,
         allTimeBest: t.allTimeBest,
         appTitle: t.appTitle,
+        cardMoreRides: (count) => t.cardMoreRides(count),
       },
     };
   }

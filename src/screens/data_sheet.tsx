@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { backup, csv, Icon, restore } from '../widgets/icons';
-import type { DataTask } from './data_sheet_state';
+import { backup, csv, deleteIcon, Icon, restore, videoLibrary } from '../widgets/icons';
+import { storageText, type DataSheetState, type DataTask } from './data_sheet_state';
+import { useListenable } from './screen_host';
 import './data_sheet.css';
 
 export interface DataSheetProps {
@@ -11,10 +12,12 @@ export interface DataSheetProps {
    * for a user's gesture.
    */
   pickFile: () => void;
+  /** The clips' storage and the rides of deleted riders, shown as they are read. */
+  data?: DataSheetState;
 }
 
 /** The data sheet of the results tab: back up, restore, export as CSV. Each closes the sheet and names its task. */
-export function DataSheet({ l10n, close, pickFile }: DataSheetProps) {
+export function DataSheet({ l10n, close, pickFile, data }: DataSheetProps) {
   const item = (task: DataTask, svg: string, label: string, before?: () => void) => (
     <button
       type="button"
@@ -36,6 +39,34 @@ export function DataSheet({ l10n, close, pickFile }: DataSheetProps) {
       {item('backup', backup, l10n.backupRecords)}
       {item('restore', restore, l10n.restoreRecords, pickFile)}
       {item('csv', csv, l10n.exportCsv)}
+      {data ? <StoredExtras data={data} l10n={l10n} item={item} /> : null}
     </div>
+  );
+}
+
+/** What the ride clips take, and the rides of deleted riders, each with its way to free it. */
+function StoredExtras({ data, l10n, item }: { data: DataSheetState; l10n: AppLocalizations; item: (task: DataTask, svg: string, label: string) => preact.JSX.Element }) {
+  useListenable(data);
+  const clips = data._clipStorage;
+  return (
+    <>
+      {clips ? (
+        <div class="data-sheet__info" data-testid="clip-storage">
+          <p class="data-sheet__note">
+            <Icon svg={videoLibrary} size={20} />
+            <span>{l10n.clipStorage(clips.clips, storageText(clips.bytes))}</span>
+          </p>
+          {clips.clips > 0 ? item('clips', deleteIcon, l10n.deleteRideVideos) : null}
+        </div>
+      ) : null}
+      {data._orphanRides > 0 ? (
+        <div class="data-sheet__info" data-testid="orphan-rides">
+          <p class="data-sheet__note">
+            <span>{l10n.orphanRides(data._orphanRides)}</span>
+          </p>
+          {item('orphans', deleteIcon, l10n.removeOrphanRides)}
+        </div>
+      ) : null}
+    </>
   );
 }

@@ -6,6 +6,8 @@ import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DATABASE_VERSION, DatabaseService as Db } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
+import { FakeAppFiles } from '../platform/app_files.fake';
+import { RideClips } from '../services/ride_clips';
 import { DataSheetState, type DataSheetDeps } from './data_sheet_state';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -169,5 +171,48 @@ describe('restore', () => {
     expect(h.messages).toEqual(["Couldn't restore; your records are unchanged"]);
     expect(h.restored).toBe(0);
     expect(h.state._busy).toBeNull();
+  });
+});
+
+describe('ride clips and rides of deleted riders', () => {
+  it('shows what the kept clips take and frees them after asking; the rides stay', async () => {
+    const files = new FakeAppFiles();
+    const clips = new RideClips({ files, records: Db, wallNow: () => new Date(2025, 4, 3, 14, 5, 9) });
+    await files.createDirectory('/rec');
+    await files.write('/rec/a.mp4', new Blob([new Uint8Array(1500)]));
+    const kept = (await clips.keep('/rec/a.mp4'))!;
+    const [mia] = await Db.getChildren();
+    const [result] = await Db.getTodayResults(mia!.id);
+    await clips.link(result!.run_id, kept);
+    const h = harness({ clips });
+    await h.state._loadInfo();
+    expect(h.state._clipStorage).toEqual({ clips: 1, bytes: 1500 });
+
+    h.answer = false;
+    await h.state._freeClips();
+    expect(await Db.getAllClips()).toHaveLength(1);
+    h.answer = true;
+    await h.state._freeClips();
+    expect(h.questions.at(-1)).toBe("Delete 1 ride video (2 kB) from the app? The rides stay, and so do copies in the phone's downloads.");
+    expect([await Db.getAllClips(), await files.list('/clips'), h.state._clipStorage]).toEqual([[], [], { clips: 0, bytes: 0 }]);
+    expect(await Db.getTodayResults(mia!.id)).toHaveLength(1);
+  });
+
+  it('removes for good the rides of a deleted rider, with their clip files, and no other', async () => {
+    const files = new FakeAppFiles();
+    const clips = new RideClips({ files, records: Db, wallNow: () => new Date(2025, 4, 3, 14, 5, 9) });
+    const ren = await Db.addChild('Ren');
+    const saved = await Db.saveRide(ren, 'bmx', 6100);
+    await files.createDirectory('/clips');
+    await files.write('/clips/ren.mp4', new Blob(['x']));
+    await Db.addRunClip(saved.runId, '/clips/ren.mp4', 'video/mp4', 1);
+    await Db.deleteChild(ren);
+    const h = harness({ clips });
+    await h.state._loadInfo();
+    expect(h.state._orphanRides).toBe(1);
+    await h.state._removeOrphanRides();
+    expect(h.questions.at(-1)).toBe('Remove the 1 ride of deleted riders for good? This cannot be undone.');
+    expect([h.state._orphanRides, await Db.getAllTimeBest(ren), await files.exists('/clips/ren.mp4')]).toEqual([0, null, false]);
+    expect(await Db.countRecords()).toEqual({ riders: 1, rides: 1 });
   });
 });

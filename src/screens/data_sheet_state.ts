@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
-import type { DatabaseService } from '../services/database_service_native';
+import type { ClipStorage, DatabaseService } from '../services/database_service_native';
+import type { RideClips } from '../services/ride_clips';
 import { DebugLog } from '../services/debug_log';
 import { ImportRefused, isSqliteFile, type ImportSummary, type ImportUnit, type SkippedRows, type SkipReason } from '../services/records_transfer';
 import { datedFileName, ridesCsv } from '../services/rides_csv';
@@ -8,7 +9,7 @@ import { ScreenState } from './screen_state';
 
 export type DataRecords = Pick<
   typeof DatabaseService,
-  'exportDatabase' | 'stageImport' | 'replaceWithStagedImport' | 'discardStagedImport' | 'countRecords' | 'getRideExportRows'
+  'exportDatabase' | 'stageImport' | 'replaceWithStagedImport' | 'discardStagedImport' | 'countRecords' | 'getRideExportRows' | 'countOrphanRides' | 'deleteOrphanRides'
 >;
 
 export interface DataSheetDeps {
@@ -25,17 +26,78 @@ export interface DataSheetDeps {
   /** Every screen reloads its records; called once a restore has committed. */
   onRestored: () => void;
   formatTime: (ms: number) => string;
+  /** The clips kept with their rides: what they take, and freeing it. */
+  clips?: Pick<RideClips, 'storage' | 'deleteAll' | 'deleteFile'>;
 }
 
-export type DataTask = 'backup' | 'restore' | 'csv';
+export type DataTask = 'backup' | 'restore' | 'csv' | 'clips' | 'orphans';
+
+/** 1.2 MB, 340 kB: the size of stored clips. */
+export const storageText = (bytes: number): string =>
+  bytes < 1_000_000 ? `${Math.max(bytes > 0 ? 1 : 0, Math.round(bytes / 1000))} kB` : `${(bytes / 1_000_000).toFixed(1)} MB`;
 
 /** The data sheet of the results tab: a backup of the store, a restore from one, and the rides as CSV. */
 export class DataSheetState extends ScreenState {
   /** The task under way; the sheet's buttons wait for it, so a double tap starts nothing twice. */
   _busy: DataTask | null = null;
 
+  /** What the ride clips take; null until read. */
+  _clipStorage: ClipStorage | null = null;
+  /** Rides whose rider was deleted: kept for an Undo, removable for good here. */
+  _orphanRides = 0;
+
   constructor(private readonly deps: DataSheetDeps) {
     super();
+  }
+
+  /** The sheet's figures, read as it opens. */
+  async _loadInfo(): Promise<void> {
+    try {
+      const [clips, orphans] = await Promise.all([this.deps.clips?.storage() ?? null, this.deps.records.countOrphanRides()]);
+      this._clipStorage = clips;
+      this._orphanRides = orphans;
+    } catch (error) {
+      DebugLog.write('記録情報エラー: ', error);
+    }
+    this.redraw();
+  }
+
+  /** Deletes every ride clip kept in the app, after asking; the rides stay. */
+  _freeClips(): Promise<void> {
+    return this.task('clips', async () => {
+      const storage = this._clipStorage;
+      const clips = this.deps.clips;
+      if (!clips || !storage || storage.clips === 0) return;
+      const t = this.deps.texts();
+      const size = storageText(storage.bytes);
+      if (!(await this.deps.confirmReplace({ title: t.deleteRideVideos, message: t.deleteRideVideosMessage(storage.clips, size), cancel: t.cancel, confirm: t.delete })))
+        return;
+      try {
+        await clips.deleteAll();
+      } catch (error) {
+        DebugLog.write('動画削除エラー: ', error);
+        this.deps.showMessage(t.notDeletedTryAgain, 4);
+      }
+      await this._loadInfo();
+    });
+  }
+
+  /** Removes for good the rides of deleted riders (and their clips), after asking. */
+  _removeOrphanRides(): Promise<void> {
+    return this.task('orphans', async () => {
+      if (this._orphanRides === 0) return;
+      const t = this.deps.texts();
+      const question = { title: t.removeOrphanRides, message: t.removeOrphanRidesMessage(this._orphanRides), cancel: t.cancel, confirm: t.delete };
+      if (!(await this.deps.confirmReplace(question))) return;
+      try {
+        const unlinked = await this.deps.records.deleteOrphanRides();
+        for (const clip of unlinked) await this.deps.clips?.deleteFile(clip.path);
+      } catch (error) {
+        DebugLog.write('記録削除エラー: ', error);
+        this.deps.showMessage(t.notDeletedTryAgain, 4);
+      }
+      await this._loadInfo();
+    });
   }
 
   private async task(task: DataTask, work: () => Promise<void>): Promise<void> {

@@ -28,6 +28,8 @@ const texts: MeasureTexts = {
   videoSavedToPhotos: (album) => `in Photos (${album})`,
   heatPersonalBests: (names) => `bests ${names}`,
   riderlessRideKept: (time) => `whose ${time}?`,
+  deleted: 'Deleted',
+  undo: 'Undo',
 };
 
 let rides: number[] = [];
@@ -41,6 +43,8 @@ const records: RecordsStore = {
   updateChildName: async () => {},
   deleteChild: async () => {},
   addChildWithRide: async () => ({ childId: 2, runId: 1, resultId: 1 }),
+  getChild: async () => null,
+  restoreChild: async () => {},
 };
 
 let clock: FakeClock;

@@ -33,6 +33,8 @@ const texts: MeasureTexts = {
   videoSavedToPhotos: (album) => `Video saved to Photos (album "${album}")`,
   heatPersonalBests: (names) => `New personal best: ${names}`,
   riderlessRideKept: (time) => `${time} s was timed without a rider.`,
+  deleted: 'Deleted',
+  undo: 'Undo',
 };
 
 /** Sounds that answer the first-sample instant a fixed output delay after the request. */
@@ -108,6 +110,7 @@ beforeEach(async () => {
   sounds = new FakeSounds(clock);
   keeper = [];
   messages = [];
+  actions = [];
   dialogs = new ScriptedDialogs();
   values = createAppValues();
   DebugLog.sink = () => {};
@@ -118,13 +121,18 @@ beforeEach(async () => {
     sounds,
     keeper: { start: (title, text) => keeper.push(`start ${title} / ${text}`), stop: () => keeper.push('stop') },
     texts: () => texts,
-    showMessage: (text, seconds) => messages.push([text, seconds]),
+    showMessage: (text, seconds, action) => {
+      messages.push([text, seconds]);
+      if (action) actions.push(action);
+    },
     dialogs,
     values,
     filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
   });
   await flush();
 });
+
+let actions: { label: string; onTap: () => void }[] = [];
 
 const logSink = DebugLog.sink;
 afterEach(() => {
@@ -505,6 +513,8 @@ describe('solo GOAL', () => {
         updateChildName: (id, name) => DatabaseService.updateChildName(id, name),
         deleteChild: (id) => DatabaseService.deleteChild(id),
         addChildWithRide: (...ride) => DatabaseService.addChildWithRide(...ride),
+        getChild: (id) => DatabaseService.getChild(id),
+        restoreChild: (row) => DatabaseService.restoreChild(row),
       },
       sounds,
       keeper: { start: () => {}, stop: () => {} },
@@ -760,6 +770,22 @@ describe('rider roster', () => {
     await state._showChildSelector();
     expect(dialogs.refusal!('mia')).toBeNull();
     expect(state._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
+  });
+
+  it('a deleted rider comes back by Undo, as it was, with its rides, and is chosen again', async () => {
+    const mia = await addRider('Mia');
+    await DatabaseService.saveRide(mia, 'basic', 5234);
+    const row = (await DatabaseService.getChildren())[0];
+    dialogs.answers = [true];
+    await state._showDeleteChildDialog(mia, 'Mia');
+    expect(state._children).toEqual([]);
+    expect(messages.at(-1)).toEqual(['Deleted', 6]);
+    expect(actions.map((a) => a.label)).toEqual(['Undo']);
+    actions[0]!.onTap();
+    await flush();
+    expect(state._children).toEqual([row]);
+    expect([state._selectedChildId, state._selectedChildName]).toEqual([mia, 'Mia']);
+    expect(await DatabaseService.getAllTimeBest(mia)).toBe(5234);
   });
 });
 

@@ -5,6 +5,8 @@ import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/soun
 import { Tab } from '../services/app_settings';
 import type { ChildRow, DatabaseService } from '../services/database_service_native';
 import { DebugLog } from '../services/debug_log';
+import type { KeptClip, RideClips } from '../services/ride_clips';
+import { UNDO_SECONDS } from '../services/undo';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
@@ -46,6 +48,8 @@ export interface MeasureTexts {
   readonly notDeletedTryAgain: string;
   readonly videoSavedInApp: string;
   readonly videoSaveFailed: string;
+  readonly deleted: string;
+  readonly undo: string;
   personalBest(time: string): string;
   photoAccessDenied(appName: string): string;
   recordSaved(time: string): string;
@@ -66,6 +70,8 @@ export interface MeasureFilming {
   albumName: () => string;
   /** Shows a message after the one shown now has had its time. */
   queueMessage: (text: string, seconds: number) => void;
+  /** Keeps a solo ride's clip among the app's files, linked to its run once stored. */
+  clips?: Pick<RideClips, 'keep' | 'link'>;
 }
 
 /** What the engine needs of the sound service. */
@@ -99,7 +105,7 @@ export interface RunKeeper {
 
 export type RecordsStore = Pick<
   typeof DatabaseService,
-  'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide'
+  'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide' | 'getChild' | 'restoreChild'
 >;
 
 /** What the rider chooser answers. */
@@ -137,7 +143,7 @@ export interface MeasureDeps {
   sounds: MeasureSounds;
   keeper: RunKeeper;
   texts: () => MeasureTexts;
-  showMessage: (text: string, seconds: number) => void;
+  showMessage: (text: string, seconds: number, action?: { label: string; onTap: () => void }) => void;
   dialogs: RosterDialogs;
   values: AppValues;
   filming: MeasureFilming;
@@ -147,6 +153,8 @@ export interface MeasureDeps {
 /** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
 export class _MeasureScreenState extends ScreenState {
   _timerState = TimerState.waiting;
+  /** The copy of the clip of the ride being finished, until the ride is stored. */
+  private _keptClip: Promise<KeptClip | null> | null = null;
   _teamMode = false;
   _selectedChildId: number | null = null;
   _selectedChildName = '';
@@ -446,10 +454,17 @@ export class _MeasureScreenState extends ScreenState {
       this._finishing = false;
     }
 
+    const clip = this._keptClip;
+    this._keptClip = null;
     if (this._selectedChildId === null) await this._rosterLoaded;
     const childId = this._selectedChildId;
-    if (childId === null) return this._keepRiderlessRide(rideMs);
+    if (childId === null) {
+      // A riderless ride is kept for the rider added next; its clip stays where the saver put it.
+      if (clip) void this._linkClip(null, clip);
+      return this._keepRiderlessRide(rideMs);
+    }
     const saved = await this._save(childId, rideMs);
+    if (clip) void this._linkClip(saved?.runId ?? null, clip);
     if (!saved) return;
     const { previousBest } = saved;
     if (previousBest !== null && rideMs < previousBest) {
@@ -728,8 +743,17 @@ export class _MeasureScreenState extends ScreenState {
     }
     this._isRecording = false;
     this.redraw();
-    const saving = this._saveVideo(path, afterRide);
+    // A finished ride's clip is copied for its page before the saver moves the recording on.
+    const kept = afterRide ? (this.deps.filming.clips?.keep(path) ?? null) : null;
+    this._keptClip = kept;
+    const saving = (kept ?? Promise.resolve()).then(() => this._saveVideo(path, afterRide));
     if (!afterRide) await saving;
+  }
+
+  /** The ride's clip, once both the copy and the ride are stored (no run: the copy goes). */
+  private async _linkClip(runId: number | null, clip: Promise<KeptClip | null>): Promise<void> {
+    const kept = await clip;
+    if (kept) await this.deps.filming.clips?.link(runId, kept);
   }
 
   private async _saveVideo(path: string, afterRide: boolean): Promise<void> {
@@ -907,6 +931,14 @@ export class _MeasureScreenState extends ScreenState {
     }
   }
 
+  /** Undo: the rider comes back as it was (its rides never went), and is chosen again. */
+  async _undoDeleteChild(row: ChildRow): Promise<void> {
+    if (!(await this._change(() => this.deps.records.restoreChild(row), (t) => t.notSavedTryAgain))) return;
+    await this._loadChildren();
+    this.select(row.id, row.name);
+    this.redraw();
+  }
+
   /** The refusal of a name another rider already has: two riders of one name cannot be told apart. */
   private _nameRefusal(name: string, ownId: number | null): string | null {
     return riderNameTaken(this._children, name, ownId) ? this.deps.texts().childNameTaken : null;
@@ -942,7 +974,17 @@ export class _MeasureScreenState extends ScreenState {
 
   async _showDeleteChildDialog(id: number, name: string): Promise<void> {
     if (!(await this.deps.dialogs.confirmDelete(name))) return;
-    if (!(await this._change(() => this.deps.records.deleteChild(id), (t) => t.notDeletedTryAgain))) return;
+    let row: ChildRow | null = null;
+    const deleted = await this._change(async () => {
+      row = await this.deps.records.getChild(id);
+      await this.deps.records.deleteChild(id);
+    }, (t) => t.notDeletedTryAgain);
+    if (!deleted) return;
+    const kept = row as ChildRow | null;
+    if (kept && this.mounted) {
+      const t = this.deps.texts();
+      this.deps.showMessage(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDeleteChild(kept) });
+    }
     await this._loadChildren();
     if (this._selectedChildId === id) {
       const first = this._children[0];

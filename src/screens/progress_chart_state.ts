@@ -1,8 +1,9 @@
 import type { DatabaseService } from '../services/database_service_native';
+import { personalBestDates } from '../services/ride_history';
 import { progressSeries, type ProgressPoint } from '../widgets/progress_chart_painter';
 import { ScreenState } from './screen_state';
 
-export type ProgressRecords = Pick<typeof DatabaseService, 'getDailyBests'>;
+export type ProgressRecords = Pick<typeof DatabaseService, 'getDailyBests' | 'changeCount'>;
 
 /** The results tab's progress chart: one rider's daily bests and the day the user picked. */
 export class ProgressChartState extends ScreenState {
@@ -10,18 +11,35 @@ export class ProgressChartState extends ScreenState {
   _points: readonly ProgressPoint[] = [];
   /** The day whose date and best are shown; the latest day until the user picks another. */
   _selectedDay: number | null = null;
+  /** The days whose best was a personal best when ridden, for the history's marks. */
+  _personalBests: ReadonlySet<string> = new Set();
   private generation = 0;
+  /** The rider and store version of the series shown or being read: the same again reads nothing. */
+  private loadedKey: string | null = null;
 
   constructor(private readonly records: ProgressRecords) {
     super();
   }
 
-  /** Loads a rider's days; a later load wins over one still under way. */
+  /**
+   * Loads a rider's days; a later load wins over one still under way. With years of rides the
+   * series is a read of every result and a long draw, so it is kept while nothing changed.
+   */
   async _load(childId: number | null): Promise<void> {
+    const key = `${childId}:${this.records.changeCount}`;
+    if (key === this.loadedKey) return;
+    this.loadedKey = key;
     const generation = ++this.generation;
-    const rows = childId === null ? [] : await this.records.getDailyBests(childId);
+    let rows: Awaited<ReturnType<ProgressRecords['getDailyBests']>>;
+    try {
+      rows = childId === null ? [] : await this.records.getDailyBests(childId);
+    } catch (error) {
+      if (generation === this.generation) this.loadedKey = null;
+      throw error;
+    }
     if (!this.mounted || generation !== this.generation) return;
     const points = progressSeries(rows);
+    this._personalBests = personalBestDates(points);
     const sameRider = childId === this._childId;
     const kept = sameRider && this._selectedDay !== null ? points.findIndex((p) => p.date === this._points[this._selectedDay!]?.date) : -1;
     this._childId = childId;

@@ -36,6 +36,8 @@ export function buildShareText(
   rows: readonly Pick<RunResultRow, 'time_ms' | 'max_speed_kmh' | 'avg_speed_kmh'>[],
   todayBest: number | null,
   formatTime: (ms: number) => string,
+  /** The first line; by default `shareTitle` (today's rides). */
+  title: string = l10n.shareTitle(childName),
 ): string {
   const lines = rows.map((row, i) => {
     let line = l10n.shareLine(i + 1, formatTime(row.time_ms));
@@ -44,7 +46,7 @@ export function buildShareText(
     if (row.time_ms === todayBest && rows.length >= 2) line += ` ${l10n.shareBest}`;
     return `${line}\n`;
   });
-  return `${l10n.shareTitle(childName)}\n\n${lines.join('')}\n${shareFooterFor(l10n)}`;
+  return `${title}\n\n${lines.join('')}\n${shareFooterFor(l10n)}`;
 }
 
 /**

@@ -15,6 +15,7 @@ import type { DataSheetState } from './data_sheet_state';
 import type { _MeasureScreenState } from './measure_screen_state';
 import type { _PracticeScreenState } from './practice_screen_state';
 import type { ProgressChartState } from './progress_chart_state';
+import type { RideHistoryState } from './ride_history_state';
 import type { AppValues } from './screen_flags';
 
 /**
@@ -41,6 +42,8 @@ export interface AppServices {
   /** The results tab's progress chart and its data sheet (backup, restore, CSV). */
   progress: ProgressChartState;
   data: DataSheetState;
+  /** The rider's earlier days below the chart. */
+  history: RideHistoryState;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

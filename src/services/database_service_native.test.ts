@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { classifyOpenFailure, DatabaseOpenError, type SqlDatabase, type SqlDatabaseFiles } from '../platform/sql_database';
-import { DATABASE_VERSION, DatabaseService as Db } from './database_service_native';
+import { CREATE_TABLES, DATABASE_VERSION, DatabaseService as Db } from './database_service_native';
 
 const PATH = '/memory/kiddash.db';
 let access: MemorySqliteAccess;
@@ -34,14 +34,15 @@ beforeEach(() => {
 });
 
 describe('opening', () => {
-  it('creates the five tables with both speed columns at version 2', async () => {
+  it('creates the six tables with both speed columns and the clip table at version 3', async () => {
     await start();
     const tables = (await (await file()).select("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).map(
       (r) => r.name,
     );
-    expect(tables).toEqual(['child', 'session', 'run', 'run_result', 'course']);
+    expect(tables).toEqual(['child', 'session', 'run', 'run_result', 'course', 'run_clip']);
     expect(await columns('run_result')).toEqual(['id', 'run_id', 'child_id', 'time_ms', 'max_speed_kmh', 'avg_speed_kmh']);
-    expect(await version()).toBe(2);
+    expect(await columns('run_clip')).toEqual(['id', 'run_id', 'path', 'media_type', 'size_bytes', 'created_at']);
+    expect(await version()).toBe(3);
   });
 
   /** The four tables of a version-1 file, before the speeds (and, in the oldest files, before the course log). */
@@ -66,7 +67,8 @@ describe('opening', () => {
 
     await start();
 
-    expect(await version()).toBe(2);
+    expect(await version()).toBe(3);
+    expect(await columns('run_clip')).toEqual(['id', 'run_id', 'path', 'media_type', 'size_bytes', 'created_at']);
     expect(await (await file()).select('SELECT * FROM run_result')).toEqual([
       { id: 1, run_id: 1, child_id: 1, time_ms: 5234, max_speed_kmh: null, avg_speed_kmh: null },
     ]);
@@ -82,7 +84,7 @@ describe('opening', () => {
 
     await start();
 
-    expect(await version()).toBe(2);
+    expect(await version()).toBe(3);
     expect(await columns('course')).toEqual(['id', 'date', 'name', 'length_m', 'first_straight_m', 'curve_count', 'surface', 'weather', 'note', 'created_at']);
     await Db.saveCourse({ name: 'Park', lengthM: 30, firstStraightM: null, curveCount: 2, surface: '芝生', weather: '晴れ', note: null });
     expect((await Db.getTodayCourse())?.name).toBe('Park');
@@ -103,6 +105,25 @@ describe('opening', () => {
     expect(Db._db).toBeNull();
     expect(await version()).toBe(DATABASE_VERSION + 1);
     expect(await (await file()).exportFile()).toEqual(before);
+  });
+
+  it('upgrades a version-2 file: the clip table is added, every row stays, and a clip can be linked', async () => {
+    const db = await file();
+    for (const statement of CREATE_TABLES.slice(0, 5)) await db.run(statement);
+    await db.run("INSERT INTO child (name, created_at) VALUES ('Mia', '2024-01-01T10:00:00.000')");
+    await db.run("INSERT INTO session (date, name, created_at) VALUES ('2024-01-01', 'x', '2024-01-01T10:00:00.000')");
+    await db.run("INSERT INTO run (session_id, start_at, start_sound_type, created_at) VALUES (1, 'a', 'basic', 'b')");
+    await db.run('INSERT INTO run_result (run_id, child_id, time_ms, max_speed_kmh) VALUES (1, 1, 5234, 21.5)');
+    await db.run('PRAGMA user_version = 2');
+
+    await start();
+
+    expect(await version()).toBe(3);
+    expect(await (await file()).select('SELECT * FROM run_result')).toEqual([
+      { id: 1, run_id: 1, child_id: 1, time_ms: 5234, max_speed_kmh: 21.5, avg_speed_kmh: null },
+    ]);
+    await Db.addRunClip(1, '/clips/a.mp4', 'video/mp4', 10);
+    expect((await Db.getRideDetail(1))?.clips.map((c) => c.path)).toEqual(['/clips/a.mp4']);
   });
 
   it('opens the file once when init is called twice, also overlapping', async () => {

@@ -15,9 +15,9 @@ import { localDate, localTimestamp } from '../local_time';
 import { countRecords, ImportRefused, importRecords, isSqliteFile, type ImportSummary, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
-/** The five tables, in creation order. */
+/** The tables, in creation order. */
 export const CREATE_TABLES = [
   `CREATE TABLE child (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -61,13 +61,28 @@ export const CREATE_TABLES = [
     note TEXT,
     created_at TEXT NOT NULL
   )`,
+  `CREATE TABLE run_clip (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    run_id INTEGER NOT NULL,
+    path TEXT NOT NULL,
+    media_type TEXT,
+    size_bytes INTEGER,
+    created_at TEXT NOT NULL,
+    FOREIGN KEY (run_id) REFERENCES run(id)
+  )`,
 ] as const;
+
+/** The clip table alone: a filmed ride's video kept among the app's own files, linked to its run. */
+export const CREATE_RUN_CLIP = CREATE_TABLES[5];
 
 /** From version 1 to 2: the entered speeds. */
 export const UPGRADE_1_TO_2 = [
   'ALTER TABLE run_result ADD COLUMN max_speed_kmh REAL',
   'ALTER TABLE run_result ADD COLUMN avg_speed_kmh REAL',
 ] as const;
+
+/** From version 2 to 3: the clips kept with their rides. */
+export const UPGRADE_2_TO_3 = [CREATE_RUN_CLIP] as const;
 
 export interface ChildRow extends Row {
   id: number;
@@ -115,6 +130,51 @@ export interface DailyBestRow extends Row {
   best: number;
 }
 
+/** One earlier day of a rider, as the history lists it. */
+export interface HistoryDayRow extends Row {
+  date: string;
+  rides: number;
+  best: number;
+  course_name: string | null;
+  course_surface: string | null;
+  course_weather: string | null;
+}
+
+/** A filmed ride's clip among the app's own files. */
+export interface RunClipRow extends Row {
+  id: number;
+  run_id: number;
+  path: string;
+  media_type: string | null;
+  size_bytes: number | null;
+  created_at: string;
+}
+
+/** Everything the ride page shows of one result. */
+export interface RideDetail {
+  result: RunResultRow;
+  date: string;
+  startAt: string;
+  startSoundType: string | null;
+  /** 1 for the day's fastest; ties share the better place. */
+  place: number;
+  dayRides: number;
+  course: CourseRow | null;
+  clips: RunClipRow[];
+}
+
+/** What deleting a ride took away, to be put back by Undo. */
+export interface DeletedRide {
+  result: RunResultRow;
+  clips: RunClipRow[];
+}
+
+/** What the data sheet tells about the kept clips. */
+export interface ClipStorage {
+  clips: number;
+  bytes: number;
+}
+
 export interface CourseInput {
   name: string | null;
   lengthM: number | null;
@@ -131,6 +191,57 @@ export interface CourseInput {
  * index: the tables and what they hold are unchanged, and any reader of the file ignores it.
  */
 const BEST_TIME_INDEX = 'CREATE INDEX IF NOT EXISTS run_result_child_time ON run_result (child_id, time_ms)';
+
+/**
+ * Indexes for reading one day, and the days before a date, without a scan of every result:
+ * the history and a day's list walk the dates in order and stop after a page. Only indexes,
+ * as above.
+ */
+const DAY_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS session_date ON session (date)',
+  'CREATE INDEX IF NOT EXISTS run_session ON run (session_id)',
+  'CREATE INDEX IF NOT EXISTS run_result_run ON run_result (run_id)',
+  'CREATE INDEX IF NOT EXISTS course_date ON course (date)',
+  'CREATE INDEX IF NOT EXISTS run_clip_run ON run_clip (run_id)',
+] as const;
+
+async function addIndexes(db: SqlDatabase): Promise<void> {
+  if (!(await hasTable(db, 'run_result'))) return;
+  await db.run(BEST_TIME_INDEX);
+  for (const statement of DAY_INDEXES) await db.run(statement);
+}
+
+/**
+ * A rider's done results of one date, in saving order. CROSS JOIN keeps SQLite's join order:
+ * from the date's sessions to their runs to their results, each through its index.
+ */
+const DAY_RESULTS_SQL = [
+  'SELECT rr.* FROM session s',
+  'CROSS JOIN run r ON r.session_id = s.id',
+  'CROSS JOIN run_result rr ON rr.run_id = r.id',
+  "WHERE s.date = ? AND rr.child_id = ? AND r.status = 'done'",
+  'ORDER BY rr.id ASC',
+].join('\n');
+
+/**
+ * One page of a rider's days before a date, newest first: the keyset is the date, so a page
+ * costs the same on the first day as after three years, and several sessions of one date are
+ * one day. The course is the date's first row, as the course screen reads it.
+ */
+const HISTORY_SQL = `SELECT d.date AS date, d.rides AS rides, d.best AS best,
+  co.name AS course_name, co.surface AS course_surface, co.weather AS course_weather
+FROM (
+  SELECT s.date AS date, COUNT(*) AS rides, MIN(rr.time_ms) AS best
+  FROM session s
+  CROSS JOIN run r ON r.session_id = s.id
+  CROSS JOIN run_result rr ON rr.run_id = r.id
+  WHERE s.date < ? AND rr.child_id = ? AND r.status = 'done'
+  GROUP BY s.date
+  ORDER BY s.date DESC
+  LIMIT ?
+) d
+LEFT JOIN course co ON co.id = (SELECT MIN(id) FROM course WHERE date = d.date)
+ORDER BY d.date DESC`;
 
 /** The fastest done ride of a rider: the minimum, read as the first row in time order. */
 const ALL_TIME_BEST_SQL = [
@@ -150,6 +261,11 @@ export interface SavedRide {
 /** The only code that touches the records database. */
 export class DatabaseService {
   static _db: SqlDatabase | null = null;
+  /**
+   * Raised after every statement that may change the records (any statement but a query):
+   * a reader that keeps what it read (the chart's series) reads again only when it moved.
+   */
+  static changeCount = 0;
   /** The platform's SQLite access layer and the clock for timestamps; start-up sets them. */
   static sqlite: SqliteAccess | null = null;
   static clock: Pick<Clock, 'wallNow'> = { wallNow: () => new Date() };
@@ -173,12 +289,12 @@ export class DatabaseService {
     const db = await sqlite.open(path);
     try {
       await migrate(db);
-      if (await hasTable(db, 'run_result')) await db.run(BEST_TIME_INDEX);
+      await addIndexes(db);
     } catch (error) {
       await db.close().catch(() => {});
       throw error;
     }
-    DatabaseService._db = db;
+    DatabaseService._db = countingChanges(db, () => DatabaseService.changeCount++);
   }
 
   /**
@@ -227,6 +343,41 @@ export class DatabaseService {
 
   static async deleteChild(childId: number): Promise<void> {
     await (await DatabaseService.handle()).run('DELETE FROM child WHERE id = ?', [childId]);
+  }
+
+  /** The rider's row as stored, so that an Undo of its deletion can put it back as it was. */
+  static async getChild(childId: number): Promise<ChildRow | null> {
+    const rows = await (await DatabaseService.handle()).select('SELECT * FROM child WHERE id = ?', [childId]);
+    return (rows[0] as ChildRow | undefined) ?? null;
+  }
+
+  /** Undo of `deleteChild`: the same row, id and all; the rider's rides were never removed. */
+  static async restoreChild(child: ChildRow): Promise<void> {
+    await (await DatabaseService.handle()).transaction([
+      { kind: 'run', sql: 'INSERT INTO child (id, name, created_at) VALUES (?, ?, ?)', params: [child.id, child.name, child.created_at] },
+    ]);
+  }
+
+  /** How many stored rides belong to no rider any more. */
+  static async countOrphanRides(): Promise<number> {
+    const [row] = await (await DatabaseService.handle()).select(
+      'SELECT COUNT(*) AS n FROM run_result rr WHERE NOT EXISTS (SELECT 1 FROM child c WHERE c.id = rr.child_id)',
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * Removes for good the rides of deleted riders and the links of their clips, in one
+   * transaction; answers the clips it unlinked, whose files the caller deletes.
+   */
+  static async deleteOrphanRides(): Promise<RunClipRow[]> {
+    const orphanRuns = 'SELECT rr.run_id FROM run_result rr WHERE NOT EXISTS (SELECT 1 FROM child c WHERE c.id = rr.child_id)';
+    const [clips] = await (await DatabaseService.handle()).transaction([
+      { kind: 'select', sql: `SELECT * FROM run_clip WHERE run_id IN (${orphanRuns}) ORDER BY id` },
+      { kind: 'run', sql: `DELETE FROM run_clip WHERE run_id IN (${orphanRuns})` },
+      { kind: 'run', sql: 'DELETE FROM run_result WHERE NOT EXISTS (SELECT 1 FROM child c WHERE c.id = run_result.child_id)' },
+    ]);
+    return clips as RunClipRow[];
   }
 
   // Sessions, runs and results
@@ -315,15 +466,52 @@ export class DatabaseService {
     );
   }
 
-  static async getTodayResults(childId: number): Promise<RunResultRow[]> {
-    const sql = [
-      'SELECT rr.* FROM run_result rr NOT INDEXED',
-      'INNER JOIN run r ON rr.run_id = r.id',
-      'INNER JOIN session s ON r.session_id = s.id',
-      "WHERE s.date = ? AND rr.child_id = ? AND r.status = 'done'",
-      'ORDER BY rr.id ASC',
-    ].join('\n');
-    return (await (await DatabaseService.handle()).select(sql, [DatabaseService.today(), childId])) as RunResultRow[];
+  static getTodayResults(childId: number): Promise<RunResultRow[]> {
+    return DatabaseService.getDayResults(childId, DatabaseService.today());
+  }
+
+  /** A rider's rides of one date, in saving order: the list of a day the history opens. */
+  static async getDayResults(childId: number, date: string): Promise<RunResultRow[]> {
+    return (await (await DatabaseService.handle()).select(DAY_RESULTS_SQL, [date, childId])) as RunResultRow[];
+  }
+
+  /** Today's date, as every reader of "today" computes it. */
+  static todayDate(): string {
+    return DatabaseService.today();
+  }
+
+  /**
+   * Up to `limit` days of a rider with rides before `beforeDate` (today when null), newest
+   * first. The next page starts before the last date of this one.
+   */
+  static async getHistoryDays(childId: number, beforeDate: string | null, limit: number): Promise<HistoryDayRow[]> {
+    const before = beforeDate ?? DatabaseService.today();
+    return (await (await DatabaseService.handle()).select(HISTORY_SQL, [before, childId, limit])) as HistoryDayRow[];
+  }
+
+  /** One ride with its day, place, course and clips; null when the result is gone. */
+  static async getRideDetail(resultId: number): Promise<RideDetail | null> {
+    const db = await DatabaseService.handle();
+    const [row] = await db.select(
+      `SELECT rr.*, r.start_at AS start_at, r.start_sound_type AS start_sound_type, s.date AS date
+       FROM run_result rr INNER JOIN run r ON r.id = rr.run_id INNER JOIN session s ON s.id = r.session_id
+       WHERE rr.id = ?`,
+      [resultId],
+    );
+    if (!row) return null;
+    const { start_at, start_sound_type, date, ...result } = row;
+    const day = await DatabaseService.getDayResults(result.child_id as number, date as string);
+    const time = result.time_ms as number;
+    return {
+      result: result as RunResultRow,
+      date: date as string,
+      startAt: start_at as string,
+      startSoundType: start_sound_type as string | null,
+      place: 1 + day.filter((r) => r.time_ms < time).length,
+      dayRides: day.length,
+      course: await DatabaseService.getCourseOfDate(date as string),
+      clips: await DatabaseService.getRunClips(result.run_id as number),
+    };
   }
 
   static async updateRunResultSpeed(resultId: number, maxSpeedKmh: number | null, avgSpeedKmh: number | null): Promise<void> {
@@ -338,10 +526,80 @@ export class DatabaseService {
     await (await DatabaseService.handle()).run('DELETE FROM run_result WHERE id = ?', [resultId]);
   }
 
+  /**
+   * Deletes a ride and the links of its clips in one transaction, and answers what it took
+   * away so that Undo can put back exactly that; null when the ride was already gone. The
+   * clip files stay: Undo links them again, and the data sheet frees what no ride links.
+   */
+  static async deleteRide(resultId: number): Promise<DeletedRide | null> {
+    const runOf = '(SELECT run_id FROM run_result WHERE id = ?)';
+    const [result, clips] = await (await DatabaseService.handle()).transaction([
+      { kind: 'select', sql: 'SELECT * FROM run_result WHERE id = ?', params: [resultId] },
+      { kind: 'select', sql: `SELECT * FROM run_clip WHERE run_id = ${runOf} ORDER BY id`, params: [resultId] },
+      { kind: 'run', sql: `DELETE FROM run_clip WHERE run_id = ${runOf}`, params: [resultId] },
+      { kind: 'run', sql: 'DELETE FROM run_result WHERE id = ?', params: [resultId] },
+    ]);
+    const row = (result as Row[])[0] as RunResultRow | undefined;
+    return row ? { result: row, clips: clips as RunClipRow[] } : null;
+  }
+
+  /** Undo of `deleteRide`: the same rows with the same ids, in one transaction. */
+  static async restoreRide(deleted: DeletedRide): Promise<void> {
+    const r = deleted.result;
+    await (await DatabaseService.handle()).transaction([
+      {
+        kind: 'run',
+        sql: 'INSERT INTO run_result (id, run_id, child_id, time_ms, max_speed_kmh, avg_speed_kmh) VALUES (?, ?, ?, ?, ?, ?)',
+        params: [r.id, r.run_id, r.child_id, r.time_ms, r.max_speed_kmh, r.avg_speed_kmh],
+      },
+      ...deleted.clips.map((c) => ({
+        kind: 'run' as const,
+        sql: 'INSERT INTO run_clip (id, run_id, path, media_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        params: [c.id, c.run_id, c.path, c.media_type, c.size_bytes, c.created_at],
+      })),
+    ]);
+  }
+
+  // Clips
+
+  static addRunClip(runId: number, path: string, mediaType: string | null, sizeBytes: number | null): Promise<number> {
+    return DatabaseService.insert('INSERT INTO run_clip (run_id, path, media_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?)', [
+      runId,
+      path,
+      mediaType,
+      sizeBytes,
+      DatabaseService.now(),
+    ]);
+  }
+
+  static async getRunClips(runId: number): Promise<RunClipRow[]> {
+    return (await (await DatabaseService.handle()).select('SELECT * FROM run_clip WHERE run_id = ? ORDER BY id', [runId])) as RunClipRow[];
+  }
+
+  static async deleteRunClip(clipId: number): Promise<void> {
+    await (await DatabaseService.handle()).run('DELETE FROM run_clip WHERE id = ?', [clipId]);
+  }
+
+  /** Every linked clip, oldest first. */
+  static async getAllClips(): Promise<RunClipRow[]> {
+    return (await (await DatabaseService.handle()).select('SELECT * FROM run_clip ORDER BY id')) as RunClipRow[];
+  }
+
+  /** Drops every clip link at once (the files are the caller's). */
+  static async deleteAllClips(): Promise<void> {
+    await (await DatabaseService.handle()).run('DELETE FROM run_clip');
+  }
+
   // Courses
 
   static async getAllCourses(): Promise<CourseRow[]> {
     return (await (await DatabaseService.handle()).select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
+  }
+
+  /** The first course row of a date, as the course screen reads a day's course; null when none was noted. */
+  static async getCourseOfDate(date: string): Promise<CourseRow | null> {
+    const rows = await (await DatabaseService.handle()).select('SELECT * FROM course WHERE date = ? ORDER BY id LIMIT 1', [date]);
+    return (rows[0] as CourseRow | undefined) ?? null;
   }
 
   static async getTodayCourse(): Promise<CourseRow | null> {
@@ -410,9 +668,9 @@ export class DatabaseService {
     DatabaseService.stagedImport = staged;
     try {
       const summary = await importRecords(staged, { version: DATABASE_VERSION, createSchema: migrate });
-      // Opening the store adds this index; the restored store must not lack it until the next
-      // start. Made once the rows are in: one sort instead of an index kept up row by row.
-      await staged.store.run(BEST_TIME_INDEX);
+      // Opening the store adds these indexes; the restored store must not lack them until the
+      // next start. Made once the rows are in: one sort instead of an index kept up row by row.
+      await addIndexes(staged.store);
       return summary;
     } catch (error) {
       await DatabaseService.discardStagedImport();
@@ -474,6 +732,30 @@ export class DatabaseService {
 
 }
 
+/** The same database, with `changed` called after every statement that is not a query. */
+function countingChanges(db: SqlDatabase, changed: () => void): SqlDatabase {
+  const after = async <T>(work: Promise<T>): Promise<T> => {
+    try {
+      return await work;
+    } finally {
+      changed();
+    }
+  };
+  const counted: SqlDatabase = {
+    select: (sql, params) => db.select(sql, params),
+    run: (sql, params) => after(db.run(sql, params)),
+    transaction: (steps) => after(db.transaction(steps)),
+    close: () => db.close(),
+  };
+  if (!hasFiles(db)) return counted;
+  const files: SqlDatabaseFiles = {
+    exportFile: () => db.exportFile(),
+    stageFile: (bytes) => db.stageFile(bytes),
+    replaceWithStaged: () => after(db.replaceWithStaged()),
+  };
+  return { ...counted, ...files };
+}
+
 async function hasTable(db: SqlDatabase, name: string): Promise<boolean> {
   return (await db.select("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
 }
@@ -504,9 +786,12 @@ export async function migrate(db: SqlDatabase): Promise<void> {
     if (version === 0) {
       for (const statement of CREATE_TABLES) await db.run(statement);
     } else if (version < DATABASE_VERSION) {
-      for (const statement of UPGRADE_1_TO_2) await db.run(statement);
-      // A version-1 file may predate the course log: without the table no course could ever be saved.
-      if (!(await hasTable(db, 'course'))) await db.run(CREATE_TABLES[4]);
+      if (version < 2) {
+        for (const statement of UPGRADE_1_TO_2) await db.run(statement);
+        // A version-1 file may predate the course log: without the table no course could ever be saved.
+        if (!(await hasTable(db, 'course'))) await db.run(CREATE_TABLES[4]);
+      }
+      for (const statement of UPGRADE_2_TO_3) await db.run(statement);
     }
     await db.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
     await db.run('COMMIT');

@@ -121,11 +121,27 @@ describe('backup and restore', () => {
     const raw = await access.raw(PATH);
     expect((await raw.select('PRAGMA user_version'))[0]!.user_version).toBe(DATABASE_VERSION);
     expect((await raw.select('PRAGMA table_info(run_result)')).map((r) => r.name)).toContain('avg_speed_kmh');
-    // The index the store adds when it opens is there at once, not only after the next start.
-    expect(await raw.select("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'run_result'")).toEqual([{ name: 'run_result_child_time' }]);
+    expect(await Db.getAllClips()).toEqual([]);
+    // The indexes the store adds when it opens are there at once, not only after the next start.
+    expect((await raw.select("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'run_result' ORDER BY name")).map((r) => r.name)).toEqual([
+      'run_result_child_time',
+      'run_result_run',
+    ]);
     // A course can be noted at once, also after a file that had no course log.
     await Db.saveCourse({ name: 'Loop', lengthM: 20, firstStraightM: null, curveCount: 1, surface: '芝生', weather: '晴れ', note: null });
     expect((await Db.getAllCourses()).map((c) => c.name)).toEqual(['Loop']);
+  });
+
+  it('a backup carries the link of a clip to its ride, and a restore brings it back', async () => {
+    const mia = await Db.addChild('Mia');
+    const run = await ride(mia, 5234);
+    await Db.addRunClip(run, '/clips/a.mp4', 'video/mp4', 1234);
+    const backup = await Db.exportDatabase();
+    await Db.deleteAllClips();
+    await Db.stageImport(backup);
+    await Db.replaceWithStagedImport();
+    const [result] = await Db.getTodayResults(mia);
+    expect((await Db.getRideDetail(result!.id))?.clips.map((c) => [c.run_id, c.path, c.media_type, c.size_bytes])).toEqual([[run, '/clips/a.mp4', 'video/mp4', 1234]]);
   });
 
   it.each<[string, () => Promise<Uint8Array>, ImportRefusal]>([

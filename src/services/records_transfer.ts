@@ -161,6 +161,20 @@ export const IMPORT_TABLES: readonly ImportTable[] = [
       { name: 'created_at', valid: CHECKS.timestamp, reason: 'dates' },
     ],
   },
+  {
+    // A filmed ride's clip among the app's files, linked to its run; from version 3.
+    name: 'run_clip',
+    unit: 'other',
+    since: 3,
+    columns: [
+      idColumn,
+      { name: 'run_id', valid: CHECKS.id, reason: 'ids', ref: 'run' },
+      { name: 'path', valid: CHECKS.name, reason: 'texts' },
+      { name: 'media_type', valid: CHECKS.optionalText, reason: 'texts' },
+      { name: 'size_bytes', valid: (c) => `(${c} IS NULL OR (typeof(${c}) = 'integer' AND ${c} >= 0))`, reason: 'numbers' },
+      { name: 'created_at', valid: CHECKS.timestamp, reason: 'dates' },
+    ],
+  },
 ];
 
 /** The rides a user can see: results of done runs whose rider still exists. */

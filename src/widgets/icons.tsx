@@ -4,6 +4,7 @@
 // of fonts.google.com/icons; a "-fill" suffix is the filled variant).
 export { default as add } from '@material-symbols/svg-400/outlined/add.svg?raw';
 export { default as addCircle } from '@material-symbols/svg-400/outlined/add_circle.svg?raw';
+export { default as arrowBack } from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 // This release of the set has no "audiotrack"; "graphic_eq" stands for a playing track.
 export { default as audioTrack } from '@material-symbols/svg-400/outlined/graphic_eq.svg?raw';
 export { default as backup } from '@material-symbols/svg-400/outlined/backup.svg?raw';
@@ -12,6 +13,7 @@ export { default as bolt } from '@material-symbols/svg-400/outlined/bolt.svg?raw
 export { default as boltFill } from '@material-symbols/svg-400/outlined/bolt-fill.svg?raw';
 export { default as cameraSwitch } from '@material-symbols/svg-400/outlined/cameraswitch.svg?raw';
 export { default as checkCircle } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+export { default as chevronRight } from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 export { default as csv } from '@material-symbols/svg-400/outlined/csv.svg?raw';
 export { default as database } from '@material-symbols/svg-400/outlined/database.svg?raw';
 export { default as deleteIcon } from '@material-symbols/svg-400/outlined/delete.svg?raw';

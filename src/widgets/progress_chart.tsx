@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ProgressChartState } from '../screens/progress_chart_state';
 import { useListenable } from '../screens/screen_host';
@@ -34,6 +34,8 @@ export interface ProgressChartProps {
   state: ProgressChartState;
   l10n: AppLocalizations;
   formatTime: (ms: number) => string;
+  /** A tap (not a drag) on a day, or Enter on the picked one, opens that day. */
+  onOpenDay?: (date: string) => void;
 }
 
 /**
@@ -46,11 +48,16 @@ export function ProgressChart(props: ProgressChartProps) {
   return props.state._points.length === 0 ? null : <ChartCard {...props} />;
 }
 
-function ChartCard({ state, l10n, formatTime }: ProgressChartProps) {
+/** A press that moves less than this is a tap that opens the day, not a drag along the days. */
+const TAP_SLOP = 8;
+
+function ChartCard({ state, l10n, formatTime, onOpenDay }: ProgressChartProps) {
+  const pressRef = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const [plotRef, width] = useWidth();
   const points = state._points;
   const box: ChartBox = { width, height: CHART_HEIGHT };
-  const g = chartGeometry(points, box);
+  // Years of days make long paths: computed again only for new days or a new width.
+  const g = useMemo(() => chartGeometry(points, { width, height: CHART_HEIGHT }), [points, width]);
   const selected = state._selected;
   const selectedIndex = state._selectedDay ?? points.length - 1;
   const detail = selected ? l10n.chartDayDetail(selected.date, formatTime(selected.best)) : '';
@@ -63,7 +70,8 @@ function ChartCard({ state, l10n, formatTime }: ProgressChartProps) {
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const moves: Record<string, number> = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1, PageDown: -10, PageUp: 10 };
-    if (event.key === 'Home') state._selectDay(0);
+    if (event.key === 'Enter' && selected && onOpenDay) onOpenDay(selected.date);
+    else if (event.key === 'Home') state._selectDay(0);
     else if (event.key === 'End') state._selectDay(points.length - 1);
     else if (event.key in moves) state._moveSelection(moves[event.key]!);
     else return;
@@ -106,10 +114,23 @@ function ChartCard({ state, l10n, formatTime }: ProgressChartProps) {
         aria-valuetext={detail}
         onPointerDown={(event) => {
           (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+          pressRef.current = { x: event.clientX, y: event.clientY, moved: false };
           pick(event);
         }}
         onPointerMove={(event) => {
+          const press = pressRef.current;
+          if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP) press.moved = true;
           if ((event.currentTarget as HTMLElement).hasPointerCapture?.(event.pointerId)) pick(event);
+        }}
+        onClick={() => {
+          // On the click, not the lift: a view that moves on opening must not take the click itself.
+          const press = pressRef.current;
+          pressRef.current = null;
+          const day = state._selected;
+          if (press && !press.moved && day && onOpenDay) onOpenDay(day.date);
+        }}
+        onPointerCancel={() => {
+          pressRef.current = null;
         }}
         onKeyDown={onKeyDown}
       >

@@ -22,9 +22,23 @@ describe('the share card rules', () => {
     expect(model.ridesToday).toBe('10');
   });
 
+  it.each([
+    ['the best among the latest eight', [9000, 8000, 7000, 6900, 6800, 6700, 6600, 6500, 6400, 6300], [3, 4, 5, 6, 7, 8, 9, 10], 2],
+    ['the best earlier: it takes the oldest chip\'s place', [5000, 8000, 7000, 6900, 6800, 6700, 6600, 6500, 6400, 6300, 6200, 6100], [1, 6, 7, 8, 9, 10, 11, 12], 4],
+    ['a tie within the latest eight: no extra chip', [5000, 8000, 7000, 6900, 6800, 6700, 6600, 6500, 5000], [2, 3, 4, 5, 6, 7, 8, 9], 1],
+    ['eight rides: none left out', [5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000], [1, 2, 3, 4, 5, 6, 7, 8], 0],
+  ])('the chips always hold the day\'s best, and say how many rides they leave out: %s', (_case, times, numbers, more) => {
+    const model = shareCardModel(card(times, null));
+    expect(model.chips.map((c) => c.number)).toEqual(numbers);
+    expect(model.chips.some((c) => c.best)).toBe(true);
+    expect(model.more).toBe(more);
+  });
+
   it('eight rides or fewer: all of them, numbered from 1', () => {
     expect(shareCardChips([5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000], 5000).map((c) => c.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(shareCardChips([5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000, 13000], 5000).map((c) => c.number)).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    // The ninth pushes the first out, unless the first is the best.
+    expect(shareCardChips([5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000, 13000], 5000).map((c) => c.number)).toEqual([1, 3, 4, 5, 6, 7, 8, 9]);
+    expect(shareCardChips([7000, 6000, 5000, 8000, 9000, 10000, 11000, 12000, 13000], 5000).map((c) => c.number)).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it('one ride: one chip, highlighted', () => {

@@ -11,6 +11,8 @@ export interface ShareCardTexts {
   readonly todayCount: string;
   readonly allTimeBest: string;
   readonly appTitle: string;
+  /** "+17 more": the rides the chips leave out. */
+  cardMoreRides(count: number): string;
 }
 
 /** One share's card, built by the results screen; it does not follow later changes. */
@@ -39,10 +41,21 @@ export interface RunChip {
   readonly best: boolean;
 }
 
-/** At most the last eight rides, numbered by their place among all of today's rides. */
+/** How many ride chips the card has room for. */
+export const SHARE_CARD_CHIPS = 8;
+
+/**
+ * At most eight rides, numbered by their place among all the day's rides: the latest ones,
+ * and always the day's best (its first ride at that time) in place of the oldest of them
+ * when the best came earlier.
+ */
 export function shareCardChips(timesMs: readonly number[], bestMs: number): RunChip[] {
-  const first = Math.max(0, timesMs.length - 8);
-  return timesMs.slice(first).map((timeMs, i) => ({ number: first + i + 1, timeMs, best: timeMs === bestMs }));
+  const chip = (i: number): RunChip => ({ number: i + 1, timeMs: timesMs[i]!, best: timesMs[i] === bestMs });
+  const first = Math.max(0, timesMs.length - SHARE_CARD_CHIPS);
+  const latest = timesMs.slice(first).map((_, i) => chip(first + i));
+  if (latest.some((c) => c.best)) return latest;
+  const best = timesMs.indexOf(bestMs);
+  return best < 0 ? latest : [chip(best), ...latest.slice(1)];
 }
 
 /** The personal-best pill: today's best equals the all-time best (which includes today). */
@@ -62,6 +75,8 @@ export function shareCardModel(data: ShareCardData) {
     best: data.formatTime(data.bestMs),
     pill: showsPersonalBestPill(data),
     chips: shareCardChips(data.timesMs, data.bestMs),
+    /** The rides no chip shows, for the "+N more" chip. */
+    more: Math.max(0, data.timesMs.length - SHARE_CARD_CHIPS),
     ridesToday: String(data.timesMs.length),
     allTimeBest: data.allTimeBestMs === null ? '-' : data.formatTime(data.allTimeBestMs),
   };
@@ -107,6 +122,7 @@ const styles = {
   unit: () => bodyStyle(18, 700, COLORS.lime),
   chipNumber: (best: boolean) => AppTheme.labelStyle(best ? COLORS.ink : COLORS.white38, 11),
   chipTime: (best: boolean) => AppTheme.timerStyle(17, { color: best ? COLORS.ink : COLORS.paper }),
+  more: () => AppTheme.labelStyle(COLORS.white60, 12),
   statLabel: () => bodyStyle(11, 400, COLORS.white54),
   statValue: () => AppTheme.timerStyle(24, { color: COLORS.paper }),
   title: () => bodyStyle(14, 900, COLORS.paper),
@@ -291,6 +307,18 @@ export function paintShareCard(ctx: Ctx, data: ShareCardData): void {
     drawLine(ctx, time, timeStyle, x + 9 + numberWidth + 5, y + 5);
     x += width + 6;
   }
+  if (model.more > 0) {
+    // "+N more", a chip of its own after the others.
+    const moreStyle = styles.more();
+    const text = t.cardMoreRides(model.more);
+    const width = 9 + textWidth(ctx, text, moreStyle) + 9;
+    if (x > left && x + width > left + inner) {
+      x = left;
+      y += chipHeight + 6;
+    }
+    roundRect(ctx, x, y, width, chipHeight, 8, COLORS.white10);
+    drawLine(ctx, text, moreStyle, x + 9, y + (chipHeight - lineBox(ctx, moreStyle).height) / 2);
+  }
 
   // 10. From the bottom up: the logo row…
   const title = styles.title();
@@ -337,6 +365,7 @@ export async function loadShareCardFonts(data: ShareCardData, fonts: FontFaceSet
     [styles.bestLabel(), t.todayBest + t.unitSec],
     [styles.pill(), t.cardPersonalBest + t.appTitle],
     [styles.statLabel(), t.todayCount + t.allTimeBest],
+    [styles.more(), `0123456789${t.cardMoreRides(0)}`],
   ];
   await Promise.all(requests.map(([style, text]) => fonts.load(canvasFont(style, body), text).catch(() => [])));
 }

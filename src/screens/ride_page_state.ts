@@ -1,0 +1,110 @@
+import { baseName } from '../platform/app_files';
+import type { SharePort } from '../platform/share';
+import type { DatabaseService, RideDetail, RunClipRow } from '../services/database_service_native';
+import { DebugLog } from '../services/debug_log';
+import type { RideClips } from '../services/ride_clips';
+import { ScreenState } from './screen_state';
+
+/** Object URLs for a clip the page plays; the web gives them, tests count them. */
+export interface MediaUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+export interface RidePageDeps {
+  records: Pick<typeof DatabaseService, 'getRideDetail'>;
+  clips: Pick<RideClips, 'read' | 'delete'>;
+  share: SharePort;
+  urls: MediaUrls;
+  texts: () => { readonly videoNotShared: string; readonly appTitle: string };
+  showMessage: (text: string, seconds: number) => void;
+  /** The question before a clip (named by its file) is deleted: true only for "Delete". */
+  confirmDeleteClip: (name: string) => Promise<boolean>;
+}
+
+/**
+ * The page of one ride: its figures from the store, and its clip read from the app's files
+ * into a URL the page's player plays, until the page closes.
+ */
+export class RidePageState extends ScreenState {
+  _detail: RideDetail | null = null;
+  _loaded = false;
+  /** The clip's URL once read; null while reading, without a clip, or when its file is gone. */
+  _videoUrl: string | null = null;
+  /** The clip is linked but its file could not be read. */
+  _videoMissing = false;
+  private file: File | null = null;
+
+  constructor(
+    private readonly deps: RidePageDeps,
+    readonly resultId: number,
+  ) {
+    super();
+    void this._load();
+  }
+
+  get _clip(): RunClipRow | null {
+    return this._detail?.clips[0] ?? null;
+  }
+
+  async _load(): Promise<void> {
+    const detail = await this.deps.records.getRideDetail(this.resultId);
+    if (!this.mounted) return;
+    this._detail = detail;
+    this._loaded = true;
+    this.redraw();
+    const clip = this._clip;
+    if (!clip) return;
+    try {
+      const file = await this.deps.clips.read(clip);
+      if (!this.mounted) return;
+      this.file = file;
+      this._videoUrl = this.deps.urls.create(file);
+    } catch (error) {
+      DebugLog.write('動画読み込みエラー: ', error);
+      this._videoMissing = true;
+    }
+    this.redraw();
+  }
+
+  _canShare(): boolean {
+    return this.file !== null && this.deps.share.canShareFile(this.file);
+  }
+
+  async _shareClip(): Promise<void> {
+    if (!this.file) return;
+    try {
+      await this.deps.share.shareFile(this.file, this.deps.texts().appTitle, null);
+    } catch (error) {
+      DebugLog.write('動画共有エラー: ', error);
+      if (this.mounted) this.deps.showMessage(this.deps.texts().videoNotShared, 2);
+    }
+  }
+
+  _downloadClip(): void {
+    if (this.file) this.deps.share.download(this.file);
+  }
+
+  /** The clip alone goes (its link and its file); the ride stays. */
+  async _deleteClip(): Promise<void> {
+    const clip = this._clip;
+    if (!clip || !(await this.deps.confirmDeleteClip(baseName(clip.path)))) return;
+    await this.deps.clips.delete(clip);
+    if (!this.mounted || !this._detail) return;
+    this.releaseUrl();
+    this.file = null;
+    this._videoMissing = false;
+    this._detail = { ...this._detail, clips: this._detail.clips.filter((c) => c.id !== clip.id) };
+    this.redraw();
+  }
+
+  private releaseUrl(): void {
+    if (this._videoUrl) this.deps.urls.revoke(this._videoUrl);
+    this._videoUrl = null;
+  }
+
+  override dispose(): void {
+    this.releaseUrl();
+    super.dispose();
+  }
+}

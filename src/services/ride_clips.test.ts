@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppFiles } from '../platform/app_files.fake';
+import { FakeClock } from '../platform/clock.fake';
+import { MemorySqliteAccess } from '../platform/sql_database.memory';
+import { DatabaseService as Db } from './database_service_native';
+import { DebugLog } from './debug_log';
+import { RideClips } from './ride_clips';
+
+let files: FakeAppFiles;
+let clips: RideClips;
+
+beforeEach(async () => {
+  Db._db = null;
+  Db.sqlite = new MemorySqliteAccess();
+  Db.clock = new FakeClock({ wall: new Date(2025, 5, 14, 9, 30, 5) });
+  await Db.init();
+  files = new FakeAppFiles();
+  clips = new RideClips({ files, records: Db, wallNow: () => new Date(2025, 5, 14, 9, 30, 5) });
+  await files.createDirectory('/rec');
+  await files.write('/rec/one.mp4', new Blob(['clip-bytes']));
+  DebugLog.sink = () => {};
+});
+
+describe('ride clips', () => {
+  it('keeps a copy beside the recording (which the saver then moves on) and links it to the stored run', async () => {
+    const first = await clips.keep('/rec/one.mp4');
+    const second = await clips.keep('/rec/one.mp4');
+    expect([first, second]).toEqual([
+      { path: '/clips/kiddash_20250614_093005.mp4', mediaType: 'video/mp4', size: 10 },
+      { path: '/clips/kiddash_20250614_093005_2.mp4', mediaType: 'video/mp4', size: 10 },
+    ]);
+    expect(await files.exists('/rec/one.mp4')).toBe(true);
+    const saved = await Db.saveRide(await Db.addChild('Mia'), 'bmx', 5000);
+    await clips.link(saved.runId, first!);
+    const [row] = await Db.getRunClips(saved.runId);
+    expect(await (await clips.read(row!)).text()).toBe('clip-bytes');
+  });
+
+  it('drops the copy when the ride was not stored or the link fails, and answers no clip when the copy fails', async () => {
+    const kept = (await clips.keep('/rec/one.mp4'))!;
+    await clips.link(null, kept);
+    expect(await files.exists(kept.path)).toBe(false);
+
+    const again = (await clips.keep('/rec/one.mp4'))!;
+    const failing = new RideClips({ files, records: { addRunClip: () => Promise.reject(new Error('disk full')), deleteRunClip: (id) => Db.deleteRunClip(id), deleteAllClips: () => Db.deleteAllClips() }, wallNow: () => new Date() });
+    await failing.link(1, again);
+    expect([await files.exists(again.path), await Db.getAllClips()]).toEqual([false, []]);
+
+    files.failures.set('copy', new Error('quota'));
+    expect(await clips.keep('/rec/one.mp4')).toBeNull();
+  });
+});
