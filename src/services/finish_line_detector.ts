@@ -212,7 +212,10 @@ export class FinishLineDetector {
     // the median ignores it. Then gain and offset over the pixels that agree with that.
     const histogram = this.histogram;
     histogram.fill(0);
-    for (let i = 0; i < n; i += 1) histogram[Math.round(luma[i]! - mean[i]!) + 256] += 1;
+    for (let i = 0; i < n; i += 1) {
+      const bin = Math.round(luma[i]! - mean[i]!) + 256;
+      histogram[bin] = histogram[bin]! + 1;
+    }
     for (let seen = 0, bin = 0; bin < histogram.length; bin += 1) {
       seen += histogram[bin]!;
       if (seen * 2 >= n) {
