@@ -24,4 +24,3 @@ export const CODE_BITS: number;
 export const CODE_ROWS: number;
 export function stampCode(out: Float32Array, width: number, k: number): void;
 export function readCode(rgba: ArrayLike<number>, width: number): number;
-export function writeY4m(scene: Scene, path: string): Promise<void>;

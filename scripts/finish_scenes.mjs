@@ -2,8 +2,6 @@
 // and a head) whose front wheel reaches the line at a known fraction of a frame. Deterministic
 // (seeded); used by the detector's unit tests (small bands) and by the benchmark and the
 // end-to-end tests (Y4M files that Chromium plays as its camera).
-import { createWriteStream } from 'node:fs';
-import { once } from 'node:events';
 
 /** A small deterministic generator (mulberry32). */
 export function seeded(seed) {
@@ -212,26 +210,4 @@ export function readCode(rgba, width) {
     if (rgba[i] > 128) k |= 1 << bit;
   }
   return k;
-}
-
-/** Writes a planned scene as a Y4M file (4:2:0, grey chroma), every frame stamped with its index. */
-export async function writeY4m(scene, path) {
-  const { width, height, fps } = scene;
-  const background = backdrop(width, height, scene.lineX, scene.seed);
-  const random = seeded(scene.seed);
-  const out = createWriteStream(path);
-  out.write(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
-  const luma = new Float32Array(width * height);
-  const chroma = Buffer.alloc((width * height) / 2, 128);
-  for (let k = 0; k < scene.frames; k += 1) {
-    renderFrame(scene, background, k, luma, random);
-    stampCode(luma, width, k);
-    const bytes = Buffer.alloc(width * height);
-    for (let i = 0; i < luma.length; i += 1) bytes[i] = Math.round(luma[i]);
-    if (!out.write('FRAME\n')) await once(out, 'drain');
-    out.write(bytes);
-    if (!out.write(chroma)) await once(out, 'drain');
-  }
-  out.end();
-  await once(out, 'finish');
 }

@@ -55,6 +55,8 @@ const UNSETTLED_SHARE = 0.12;
 const STILL_MS = 300;
 /** A second crossing in the same direction this soon after one is the same rider. */
 const REFRACTORY_MS = 120;
+/** Columns a thing must span to be taken for a rider at the line. */
+const MIN_CROSSING_COLUMNS = 3;
 /** Neighbouring runs of columns this close belong to one thing. */
 const RUN_GAP = 2;
 
@@ -377,14 +379,16 @@ export class FinishLineDetector {
       const target = direction * line;
       for (const run of runs) {
         const to = edgeOf(run);
-        if (to < target) continue;
+        // A rider is wider than a flickering edge of the scene by the time it reaches the line.
+        if (to < target || run.to - run.from < MIN_CROSSING_COLUMNS - 1) continue;
         // The same thing a frame before: of what stood there, the edge nearest behind this one
         // (a shadow or a rider further back that merged into it is not what arrived).
         let from: number | null = null;
         for (const before of previous.runs) {
           const edge = edgeOf(before);
           if (edge > to + 1 || to - edge > this.maxStep) continue;
-          if (run.to < before.from - this.maxStep || run.from > before.to + this.maxStep) continue;
+          // A rider is longer than it moves in a frame: where it was, it still partly is.
+          if (run.to < before.from - 1 || run.from > before.to + 1) continue;
           if (from === null || edge > from) from = edge;
         }
         if (from === null || from >= target) continue;
