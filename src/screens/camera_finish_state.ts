@@ -68,6 +68,8 @@ export class CameraFinishState extends ScreenState {
   private stream: MediaStream | null = null;
   private target: FinishTarget | null = null;
   private zero: number | null = null;
+  /** The zero of the run last started: a ride is saved after its run has ended. */
+  private lastZero: number | null = null;
   private team = false;
   private solo: TimedRide | null = null;
   private strips = new Map<number, FinishStripImage>();
@@ -151,6 +153,7 @@ export class CameraFinishState extends ScreenState {
 
   runStarted(zero: number, team: boolean): void {
     this.zero = zero;
+    this.lastZero = zero;
     this.team = team;
     this.solo = null;
     this.clearTeam();
@@ -178,8 +181,8 @@ export class CameraFinishState extends ScreenState {
 
   /** A ride stored: a camera-timed one gets its strip kept beside it, named by its run. */
   rideSaved(ride: { childId: number; runId: number; resultId: number; rideMs: number; at: number; source: 'tap' | 'camera' }): void {
-    if (ride.source !== 'camera' || this.zero === null && !this.solo && !this.team) return;
-    const timed: TimedRide = { at: ride.at, zero: ride.at - ride.rideMs, childId: ride.childId, runId: ride.runId, resultId: ride.resultId, rideMs: ride.rideMs, strip: this.strips.get(ride.at) ?? null };
+    if (ride.source !== 'camera') return;
+    const timed: TimedRide = { at: ride.at, zero: this.lastZero ?? ride.at - ride.rideMs, childId: ride.childId, runId: ride.runId, resultId: ride.resultId, rideMs: ride.rideMs, strip: this.strips.get(ride.at) ?? null };
     if (timed.strip) void this.keepStrip(timed);
     else this.solo = timed;
   }
