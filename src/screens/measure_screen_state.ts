@@ -501,7 +501,7 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   /** A rider's cell in a team run: the earliest crossing the camera saw and no rider has yet, else the tap itself. */
-  _onTeamTap(childId: number, tappedAt: number): void {
+  _onTeamTap(childId: number, tappedAt: number = this.deps.clock.now()): void {
     if (this._startTime === null || this._teamFinishMs.has(childId)) return;
     if (this._cameraFinishEnabled && this.deps.runHooks?.takeCrossing(childId)) return;
     void this._onTeamGoal(childId, tappedAt);

@@ -16,6 +16,8 @@ import type { _MeasureScreenState } from './measure_screen_state';
 import type { _PracticeScreenState } from './practice_screen_state';
 import type { ProgressChartState } from './progress_chart_state';
 import type { AppValues } from './screen_flags';
+import type { CameraFinishState } from './camera_finish_state';
+import type { FinishStrips } from '../services/finish_strip_store';
 
 /**
  * Everything the composition root builds once, handed to the views through one context:
@@ -41,6 +43,9 @@ export interface AppServices {
   /** The results tab's progress chart and its data sheet (backup, restore, CSV). */
   progress: ProgressChartState;
   data: DataSheetState;
+  /** The timer tab's camera finish line and the strips it keeps. */
+  cameraFinish: CameraFinishState;
+  finishStrips: FinishStrips;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -56,3 +56,33 @@ export async function runsWithStrips(files: AppFiles): Promise<Set<number>> {
 export async function writeStripRecord(files: AppFiles, record: FinishStripRecord): Promise<void> {
   await files.write(stripPaths(record.runId).record, new Blob([JSON.stringify(record)], { type: 'application/json' }));
 }
+
+/** What the strip viewer needs: a kept strip to show, and a moved mark to store as the ride's time. */
+export class FinishStrips {
+  constructor(
+    private readonly deps: {
+      files: AppFiles;
+      records: { updateRunResultTime(resultId: number, timeMs: number): Promise<void> };
+      /** The results on screen are read again. */
+      onChanged: () => void;
+    },
+  ) {}
+
+  runs(): Promise<Set<number>> {
+    return runsWithStrips(this.deps.files).catch(() => new Set<number>());
+  }
+
+  load(runId: number): Promise<{ record: FinishStripRecord; image: Blob } | null> {
+    return readStrip(this.deps.files, runId);
+  }
+
+  /** The mark at `markAt` becomes the ride's time: stored in the records first, then beside the strip. */
+  async storeMark(record: FinishStripRecord, markAt: number): Promise<FinishStripRecord> {
+    const timeMs = Math.max(Math.trunc(markAt - record.zeroAt), 0);
+    await this.deps.records.updateRunResultTime(record.resultId, timeMs);
+    const next = { ...record, markAt, timeMs };
+    await writeStripRecord(this.deps.files, next);
+    this.deps.onChanged();
+    return next;
+  }
+}
