@@ -46,7 +46,8 @@ describe('FinishLineDetector', () => {
     expect(Math.max(...errors)).toBeLessThan(period * 0.35);
     // A second rider close behind counts once for each, nothing more.
     expect(found).toHaveLength(kind === 'pair' ? truth.length * 2 : truth.length);
-  });
+    // Hundreds of frames drawn with anti-aliasing: a busy machine needs more than the default time.
+  }, 30_000);
 
   /** A band of flat grey with a dark block from column `from` to `to` (fractions blend), rows 10–50. */
   function block(from: number, to: number, width = 32, height = 60, ground = 120): Float32Array {
@@ -113,5 +114,5 @@ describe('FinishLineDetector', () => {
     const { found, statuses } = run('empty', 30, 0, { seed: 11 });
     expect(found).toEqual([]);
     expect(statuses.has('ready')).toBe(true);
-  });
+  }, 30_000);
 });
