@@ -213,6 +213,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     files,
     objectUrl: (blob) => URL.createObjectURL(blob),
     revokeUrl: (url) => URL.revokeObjectURL(url),
+    onStripKept: () => (values.analysisScreen.refreshTick.value += 1),
   });
   const measure = new _MeasureScreenState({
     clock,

@@ -24,6 +24,7 @@ export interface FinishLineWatch {
   setLine(fraction: number): void;
   /** Crossings at or after `from` (monotonic ms) are reported; null: none are. */
   arm(from: number | null): void;
+  /** Stops watching; strips of crossings already seen are still handed over, from the frames there are. */
   close(): void;
 }
 

@@ -7,6 +7,8 @@ const BAND_SHARE = 0.2;
 const MAX_ROWS = 240;
 /** Bands on their way to a busy worker; beyond this a frame is let go rather than queued. */
 const MAX_IN_FLIGHT = 4;
+/** How long a closed watch's worker may take to hand over its last strips. */
+const FLUSH_WAIT_MS = 2000;
 
 type FrameCallbackVideo = HTMLVideoElement & {
   requestVideoFrameCallback(callback: (now: number, metadata: { captureTime?: number; expectedDisplayTime: number }) => void): number;
@@ -39,8 +41,10 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
       const send = (request: FinishWorkerRequest, transfer: Transferable[] = []) => worker.postMessage(request, transfer);
 
       worker.onmessage = (message: MessageEvent<FinishWorkerEvent>) => {
-        if (closed) return;
         const event = message.data;
+        if (event.type === 'flushed') return worker.terminate();
+        // After close only the strips of crossings already seen still come.
+        if (closed && event.type !== 'strip') return;
         const out: FinishLineEvent =
           event.type === 'status'
             ? { kind: 'status', status: event.status }
@@ -95,7 +99,9 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
           closed = true;
           video.cancelVideoFrameCallback?.(handle);
           video.srcObject = null;
-          worker.terminate();
+          // A crossing's strip may still wait for frames that will not come: it is made now.
+          send({ type: 'flush' });
+          setTimeout(() => worker.terminate(), FLUSH_WAIT_MS);
         },
       };
       return watch;

@@ -25,6 +25,10 @@ const post = (event: FinishWorkerEvent, transfer: Transferable[] = []) => self.p
 
 self.onmessage = (message: MessageEvent<FinishWorkerRequest>) => {
   const request = message.data;
+  if (request.type === 'flush') {
+    void Promise.all(pendingStrips.splice(0).map((at) => sendStrip(at))).then(() => post({ type: 'flushed' }));
+    return;
+  }
   if (request.type === 'arm') {
     armedFrom = request.from;
     if (armedFrom === null) detector?.disarm();

@@ -43,6 +43,8 @@ export interface CameraFinishDeps {
   /** URLs for strip pictures; the web's `URL.createObjectURL`. */
   objectUrl: (blob: Blob) => string;
   revokeUrl: (url: string) => void;
+  /** A strip was kept beside a ride: the results on screen may show it. */
+  onStripKept?: () => void;
 }
 
 /** Where the line starts before the user has dragged it: the middle of the picture. */
@@ -278,6 +280,7 @@ export class CameraFinishState extends ScreenState {
       await this.deps.files.createDirectory(`/${FINISH_STRIPS_FOLDER}`);
       await this.deps.files.write(paths.image, strip.png);
       await this.deps.files.write(paths.record, new Blob([JSON.stringify(record)], { type: 'application/json' }));
+      this.deps.onStripKept?.();
     } catch (error) {
       DebugLog.write('フィニッシュ画像保存エラー: ', error);
     }
