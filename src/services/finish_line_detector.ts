@@ -51,7 +51,9 @@ const ABSORB_SLOWDOWN = 40;
 const DARK_LEVEL = 18;
 /** A band where more than this share of pixels keeps differing has no settled background. */
 const UNSETTLED_SHARE = 0.12;
-/** The scene must be still this long before it is called ready. */
+/** Within this many pixels of the line, something moving keeps the line from being ready. */
+const NEAR_PX = 2;
+/** The scene near the line must be still this long before it is called ready. */
 const STILL_MS = 300;
 /** A second crossing in the same direction this soon after one is the same rider. */
 const REFRACTORY_MS = 120;
@@ -189,7 +191,8 @@ export class FinishLineDetector {
     const runs = this.findRuns();
     this.follow(luma, gain, offset);
     this.unsettledShare += ((moving - this.objectPixels(runs)) / (width * height) - this.unsettledShare) * 0.1;
-    if (runs.length > 0) this.lastMovedAt = at;
+    // Only what comes near the line keeps it from being ready: a shadow swaying a hand's width away does not.
+    if (runs.some((run) => run.left <= this.lineX + NEAR_PX && run.right >= this.lineX - NEAR_PX)) this.lastMovedAt = at;
     this.status = this.judge(runs, level, at);
 
     const previous = this.previous;
