@@ -57,6 +57,8 @@ const NEAR_PX = 2;
 const STILL_MS = 300;
 /** A second crossing in the same direction this soon after one is the same rider. */
 const REFRACTORY_MS = 120;
+/** A pixel's difference counts up to this much when the camera's shake is measured. */
+const SHIFT_CAP = 24;
 /** Columns a thing must span to be taken for a rider at the line. */
 const MIN_CROSSING_COLUMNS = 3;
 /** Neighbouring runs of columns this close belong to one thing. */
@@ -87,10 +89,14 @@ export class FinishLineDetector {
   private learnedFrames = 0;
   private learnStartedAt: number | null = null;
   private previous: { at: number; runs: Run[] } | null = null;
+  /** The frame before `previous`: a rider's speed, where its edge is lost in a merge. */
+  private earlier: { at: number; runs: Run[] } | null = null;
   private unsettledShare = 0;
   private lastMovedAt = -Infinity;
   private lastCrossingAt: Record<1 | -1, number> = { 1: -Infinity, [-1]: -Infinity };
   private armedFrom: number | null = null;
+  /** How far the picture moved sideways against the background this frame (camera shake), px. */
+  private shift = 0;
   status: FinishLineStatus = 'learning';
 
   constructor(options: FinishLineOptions) {
@@ -130,6 +136,7 @@ export class FinishLineDetector {
     this.learnedFrames = 0;
     this.learnStartedAt = null;
     this.previous = null;
+    this.earlier = null;
     this.status = 'learning';
   }
 
@@ -164,6 +171,7 @@ export class FinishLineDetector {
   private detect(luma: ArrayLike<number>, at: number): Crossing | null {
     const { width, height, mean, diff, foreground, columnCount } = this;
     const { gain, offset, level } = this.lightChange(luma);
+    this.shift = this.cameraShift(luma, gain, offset);
 
     // Each pixel against the background at its place and either side of it, so that a pixel's
     // worth of camera shake over an edge in the scene does not look like something arriving.
@@ -195,10 +203,12 @@ export class FinishLineDetector {
     if (runs.some((run) => run.left <= this.lineX + NEAR_PX && run.right >= this.lineX - NEAR_PX)) this.lastMovedAt = at;
     this.status = this.judge(runs, level, at);
 
+    const earlier = this.earlier;
     const previous = this.previous;
+    this.earlier = previous;
     this.previous = { at, runs };
     if (!previous || this.status === 'unsettled' || this.status === 'dark') return null;
-    return this.crossing(previous, runs, at);
+    return this.crossing(previous, earlier, runs, at);
   }
 
   /**
@@ -255,6 +265,37 @@ export class FinishLineDetector {
 
   private threshold(i: number): number {
     return Math.min(Math.max(MIN_CONTRAST, DEVIATION_FACTOR * this.deviation[i]!), MAX_CONTRAST);
+  }
+
+  /**
+   * The camera's sideways shake, to a fraction of a pixel: the background fits the frame best
+   * moved by this much. A rider's edge is placed in the scene, not in the shaken picture, so
+   * a pixel of shake does not move the crossing by a pixel's worth of time.
+   */
+  private cameraShift(luma: ArrayLike<number>, gain: number, offset: number): number {
+    const { width, height, mean } = this;
+    const cost = [0, 0, 0, 0, 0];
+    for (let y = 0; y < height; y += 1) {
+      const row = y * width;
+      for (let x = 2; x < width - 2; x += 1) {
+        const value = luma[row + x]!;
+        for (let d = -2; d <= 2; d += 1) {
+          // Capped, so that a rider in the band weighs no more than a patch of ground.
+          cost[d + 2]! += Math.min(Math.abs(value - (gain * mean[row + x + d]! + offset)), SHIFT_CAP);
+        }
+      }
+    }
+    // The best whole pixel (of −1, 0, +1), then a parabola through it and its neighbours.
+    let best = 1;
+    for (let i = 2; i <= 3; i += 1) if (cost[i]! < cost[best]!) best = i;
+    const left = cost[best - 1]!;
+    const centre = cost[best]!;
+    const right = cost[best + 1]!;
+    const curvature = left - 2 * centre + right;
+    // A scene without texture tells nothing of a shift.
+    if (curvature <= (width - 4) * height * 0.5) return 0;
+    const s = best - 2 + (left - right) / (2 * curvature);
+    return Math.min(Math.max(s, -1.5), 1.5);
   }
 
   /** The background follows where nothing moves; what stays put is taken in only slowly. */
@@ -331,7 +372,7 @@ export class FinishLineDetector {
     rights.sort((a, b) => b - a);
     lefts.sort((a, b) => a - b);
     const pick = (edges: number[]) => edges[Math.min(1, edges.length - 1)]!;
-    return { from, to, right: pick(rights), left: pick(lefts) };
+    return { from, to, right: pick(rights) + this.shift, left: pick(lefts) + this.shift };
   }
 
   /** How much of an edge pixel is covered, against the pixel `inward` of it (fully covered). */
@@ -374,7 +415,7 @@ export class FinishLineDetector {
    * Its instant is interpolated between the two frames' capture times from how far the edge
    * moved: the rider is taken to move evenly over one frame's time.
    */
-  private crossing(previous: { at: number; runs: Run[] }, runs: readonly Run[], at: number): Crossing | null {
+  private crossing(previous: { at: number; runs: Run[] }, earlier: { at: number; runs: Run[] } | null, runs: readonly Run[], at: number): Crossing | null {
     const line = this.lineX;
     let found: Crossing | null = null;
     for (const direction of [1, -1] as const) {
@@ -394,9 +435,19 @@ export class FinishLineDetector {
           if (run.to < before.from - 1 || run.from > before.to + 1) continue;
           if (from === null || edge > from) from = edge;
         }
-        if (from === null || from >= target) continue;
-        const fraction = to === from ? 1 : (target - from) / (to - from);
-        const instant = previous.at + fraction * (at - previous.at);
+        if (from === null) continue;
+        let instant: number;
+        if (from < target) {
+          const fraction = to === from ? 1 : (target - from) / (to - from);
+          instant = previous.at + fraction * (at - previous.at);
+        } else {
+          // What is past the line now merged with something already past it (a rider reaching a
+          // shadow beside the line): its own edge is hidden, so the crossing is found from how
+          // fast it came over the two frames before.
+          const arrived = this.mergedArrival(previous, earlier, run, edgeOf, target);
+          if (arrived === null || arrived > at) continue;
+          instant = arrived;
+        }
         if (instant - this.lastCrossingAt[direction] < REFRACTORY_MS) continue;
         if (this.armedFrom === null || instant < this.armedFrom) continue;
         this.lastCrossingAt[direction] = instant;
@@ -404,5 +455,31 @@ export class FinishLineDetector {
       }
     }
     return found;
+  }
+
+  private mergedArrival(
+    previous: { at: number; runs: Run[] },
+    earlier: { at: number; runs: Run[] } | null,
+    run: Run,
+    edgeOf: (run: Run) => number,
+    target: number,
+  ): number | null {
+    if (!earlier) return null;
+    let approaching: Run | null = null;
+    for (const before of previous.runs) {
+      if (run.to < before.from - 1 || run.from > before.to + this.maxStep) continue;
+      if (edgeOf(before) < target && (!approaching || edgeOf(before) > edgeOf(approaching))) approaching = before;
+    }
+    if (!approaching) return null;
+    const last = edgeOf(approaching);
+    let first: number | null = null;
+    for (const before of earlier.runs) {
+      const edge = edgeOf(before);
+      if (edge > last + 1 || last - edge > this.maxStep) continue;
+      if (approaching.to < before.from - 1 || approaching.from > before.to + 1) continue;
+      if (first === null || edge > first) first = edge;
+    }
+    if (first === null || last <= first) return null;
+    return previous.at + ((target - last) / (last - first)) * (previous.at - earlier.at);
   }
 }
