@@ -18,7 +18,7 @@
 //    frame codes (the benchmark's own reading would count against the app).
 //
 // FINISH_CROSSINGS=n sets the crossings per scene (default 40). Goals beside the figures.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backdrop, cutBand, planScene, renderFrame, seeded } from '../scripts/finish_scenes.mjs';
@@ -121,6 +121,8 @@ async function playScene(lib, url, scene, file, measureBusy) {
       await sleep(playMs);
     }
     const { events, frames } = await page.evaluate(() => ({ events: window.finishHarness.events, frames: window.finishHarness.frames }));
+    // FINISH_DUMP=dir keeps what each scene gave, to look into a figure afterwards.
+    if (process.env.FINISH_DUMP) await writeFile(join(process.env.FINISH_DUMP, `${scene.kind}_${scene.fps}.json`), JSON.stringify({ scene, events, frames }));
     return { ...score(scene, events, frames), busy };
   } finally {
     await phone.close();
