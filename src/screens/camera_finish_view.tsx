@@ -10,9 +10,9 @@ import './camera_finish_view.css';
 /** The camera-finish switch, a row under the record-video one. */
 export function CameraFinishRow({ state, finish, l10n }: { state: _MeasureScreenState; finish: CameraFinishState; l10n: AppLocalizations }) {
   return (
-    <div class="measure__video-row finish-row">
+    <div class="finish-row">
       <Icon svg={flag} size={20} />
-      <label class="measure__video-label" for="measure-finish-switch">
+      <label class="finish-row__label" for="measure-finish-switch">
         {l10n.cameraFinish}
       </label>
       <input
