@@ -35,11 +35,12 @@ self.onmessage = (message: MessageEvent<FinishWorkerRequest>) => {
     else detector?.arm(armedFrom);
     return;
   }
-  onBand(request.bitmap, request.at, request.lineX, request.geometry);
+  onBand(request.source, request.crop, request.at, request.lineX, request.geometry);
 };
 
-function onBand(bitmap: ImageBitmap, at: number, lineX: number, key: string): void {
-  const { width, height } = bitmap;
+function onBand(source: ImageBitmap | VideoFrame, crop: { x: number; width: number; height: number; rows: number }, at: number, lineX: number, key: string): void {
+  const width = crop.width;
+  const height = crop.rows;
   if (!detector || key !== geometry) {
     // A moved line or another camera is a new scene to learn.
     geometry = key;
@@ -50,9 +51,9 @@ function onBand(bitmap: ImageBitmap, at: number, lineX: number, key: string): vo
     luma = new Float32Array(width * height);
     strip.clear();
   }
-  if (!context) return;
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
+  if (!context) return source.close();
+  context.drawImage(source, crop.x, 0, crop.width, crop.height, 0, 0, width, height);
+  source.close();
   const rgba = context.getImageData(0, 0, width, height).data;
   for (let i = 0, p = 0; i < luma.length; i += 1, p += 4) luma[i] = (rgba[p]! * 77 + rgba[p + 1]! * 150 + rgba[p + 2]! * 29) / 256;
   const crossing = detector.push(luma, at);
