@@ -2,18 +2,8 @@ import type { FinishLineStatus } from '../services/finish_line_detector';
 
 /** The page to the finish-line worker. */
 export type FinishWorkerRequest =
-  /**
-   * One frame, or its band already cut out: the band is columns `crop.x` to `crop.x + crop.width`
-   * of `source`, all `crop.height` rows, read as `crop.rows` rows; `lineX` in the band's pixels.
-   */
-  | {
-      readonly type: 'band';
-      readonly source: ImageBitmap | VideoFrame;
-      readonly crop: { readonly x: number; readonly width: number; readonly height: number; readonly rows: number };
-      readonly at: number;
-      readonly lineX: number;
-      readonly geometry: string;
-    }
+  /** One frame's band around the line: all rows, `bitmap.width` columns; `lineX` in its pixels. */
+  | { readonly type: 'band'; readonly bitmap: ImageBitmap; readonly at: number; readonly lineX: number; readonly geometry: string }
   | { readonly type: 'arm'; readonly from: number | null }
   /** No more frames: the strips still waiting for their second after are made from what there is. */
   | { readonly type: 'flush' };

@@ -17,9 +17,9 @@ type FrameCallbackVideo = HTMLVideoElement & {
 
 /**
  * The finish line on the web: each frame of the camera is taken with its capture time
- * (`requestVideoFrameCallback`'s `captureTime`, the clock of a touch's timeStamp) and goes to
- * the worker as a `VideoFrame` (or, where there is none, its band cut out as a bitmap); the
- * worker cuts the band, finds the crossing and keeps the strip.
+ * (`requestVideoFrameCallback`'s `captureTime`, the clock of a touch's timeStamp), its band
+ * around the line is cut out as a bitmap, and the worker does the rest. The page's share is
+ * one small crop a frame.
  */
 export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): FinishLinePort {
   return {
@@ -66,23 +66,12 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
         const lineX = fraction * width;
         const from = Math.min(Math.max(Math.round(lineX - bandWidth / 2), 0), width - bandWidth);
         const rows = Math.min(height, MAX_ROWS);
-        const geometry = `${width}x${height}@${from}:${(lineX - from).toFixed(1)}`;
-        if (typeof VideoFrame === 'function') {
-          // The frame itself goes to the worker, which cuts the band out: no copy on this thread.
-          try {
-            const frame = new VideoFrame(video, { timestamp: Math.round(at * 1000) });
-            send({ type: 'band', source: frame, crop: { x: from, width: bandWidth, height, rows }, at, lineX: lineX - from, geometry }, [frame]);
-            return;
-          } catch {
-            // A frame the element cannot hand over: the band is cut here instead.
-          }
-        }
         inFlight += 1;
         createImageBitmap(video, from, 0, bandWidth, height, { resizeWidth: bandWidth, resizeHeight: rows })
           .then((bitmap) => {
             inFlight -= 1;
             if (closed) return bitmap.close();
-            send({ type: 'band', source: bitmap, crop: { x: 0, width: bandWidth, height: rows, rows }, at, lineX: lineX - from, geometry }, [bitmap]);
+            send({ type: 'band', bitmap, at, lineX: lineX - from, geometry: `${width}x${height}@${from}:${(lineX - from).toFixed(1)}` }, [bitmap]);
           })
           .catch(() => {
             inFlight -= 1;

@@ -35,12 +35,11 @@ self.onmessage = (message: MessageEvent<FinishWorkerRequest>) => {
     else detector?.arm(armedFrom);
     return;
   }
-  onBand(request.source, request.crop, request.at, request.lineX, request.geometry);
+  onBand(request.bitmap, request.at, request.lineX, request.geometry);
 };
 
-function onBand(source: ImageBitmap | VideoFrame, crop: { x: number; width: number; height: number; rows: number }, at: number, lineX: number, key: string): void {
-  const width = crop.width;
-  const height = crop.rows;
+function onBand(bitmap: ImageBitmap, at: number, lineX: number, key: string): void {
+  const { width, height } = bitmap;
   if (!detector || key !== geometry) {
     // A moved line or another camera is a new scene to learn.
     geometry = key;
@@ -51,9 +50,9 @@ function onBand(source: ImageBitmap | VideoFrame, crop: { x: number; width: numb
     luma = new Float32Array(width * height);
     strip.clear();
   }
-  if (!context) return source.close();
-  context.drawImage(source, crop.x, 0, crop.width, crop.height, 0, 0, width, height);
-  source.close();
+  if (!context) return;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
   const rgba = context.getImageData(0, 0, width, height).data;
   for (let i = 0, p = 0; i < luma.length; i += 1, p += 4) luma[i] = (rgba[p]! * 77 + rgba[p + 1]! * 150 + rgba[p + 2]! * 29) / 256;
   const crossing = detector.push(luma, at);
