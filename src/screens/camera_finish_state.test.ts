@@ -25,6 +25,10 @@ const texts = {
   videoSaveFailed: 'video failed',
   photoAccessDenied: (app: string) => `no photo access for ${app}`,
   videoSavedToPhotos: (album: string) => `in Photos (${album})`,
+  childNameTaken: 'name taken',
+  videoSavedToDownloads: 'in Downloads',
+  heatPersonalBests: (names: string) => `bests ${names}`,
+  riderlessRideKept: (time: string) => `whose ${time}?`,
 } satisfies MeasureTexts;
 
 let rides: { child: number; ms: number }[];
@@ -38,6 +42,7 @@ const records: RecordsStore = {
   },
   getChildren: async () => [{ id: 1, name: 'Mia' }, { id: 2, name: 'Leo' }] as never,
   addChild: async () => 3,
+  addChildWithRide: async () => ({ childId: 3, runId: 1, resultId: 1 }),
   updateChildName: async () => {},
   deleteChild: async () => {},
 };
@@ -72,7 +77,7 @@ beforeEach(async () => {
     keeper: { start() {}, stop() {} },
     texts: () => texts,
     showMessage: (text) => messages.push(text),
-    dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false },
+    dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => null },
     values: createAppValues(),
     filming: { camera, saver: { save: async () => 0 as never }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     runHooks: finish,
