@@ -28,6 +28,7 @@ test('with nothing crossing the clock keeps running, and FINISH still ends the r
 test('filming and the camera finish together: the clip is made as before, the line is watched', async ({ page }) => {
   const measure = MeasurePage.english(page);
   await measure.open();
+  await measure.addRider('Ava');
   await measure.chooseSilentStart();
   await page.getByRole('switch', { name: 'Record video' }).tap();
   await finishSwitch(page).tap();
