@@ -4,6 +4,7 @@ import type { Preferences } from '../platform/preferences';
 import type { FinishLineStatus } from '../services/finish_line_detector';
 import { DebugLog } from '../services/debug_log';
 import { FINISH_STRIPS_FOLDER, stripPaths, type FinishStripRecord } from '../services/finish_strip_store';
+import { TAP_LOCKOUT_MS } from './measure_screen_state';
 import { ScreenState } from './screen_state';
 
 /** What the camera finish needs of the run: its zero, its end, and a way to end it. */
@@ -151,7 +152,8 @@ export class CameraFinishState extends ScreenState {
     return zero + this.lockoutMs;
   }
 
-  lockoutMs = 500;
+  /** The double-tap lockout FINISH keeps after the zero; the camera is armed after it too. */
+  lockoutMs = TAP_LOCKOUT_MS;
 
   runStarted(zero: number, team: boolean): void {
     this.zero = zero;
