@@ -149,7 +149,9 @@ test.describe('screen sizes', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
       await (await Finger.on(page)).press(finish, 250);
       await expect(measure.message()).toBeVisible();
-      await expect(page.getByRole('switch')).not.toBeChecked();
+      // Neither switch under FINISH (record video, camera finish) took the press's click.
+      await expect(page.getByRole('switch', { checked: true })).toHaveCount(0);
+      await expect(page.getByRole('switch')).toHaveCount(2);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       // The saved message covers the foot of the screen for a moment, as it does for a user.
       await expect(measure.message()).toHaveCount(0, { timeout: 10_000 });

@@ -15,6 +15,9 @@ import { createWebAppFiles } from './platform/app_files.web';
 import { createWebAppLifecycle } from './platform/app_lifecycle.web';
 import { createWebBackgroundChannel } from './platform/background_channel.web';
 import { createWebCamera, RECORDINGS_DIRECTORY } from './platform/camera.web';
+import { createWebFinishLine } from './platform/finish_line.web';
+import { CameraFinishState } from './screens/camera_finish_state';
+import { FinishStrips } from './services/finish_strip_store';
 import { webClock } from './platform/clock.web';
 import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
@@ -210,6 +213,14 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     backStack,
   });
   const soundStart = new SoundStartState({ microphone: createWebSoundStartMicrophone(BackgroundKeeper.audioContext), clock, preferences, texts, showMessage });
+  const cameraFinish = new CameraFinishState({
+    port: createWebFinishLine(),
+    preferences,
+    files,
+    objectUrl: (blob) => URL.createObjectURL(blob),
+    revokeUrl: (url) => URL.revokeObjectURL(url),
+    onStripKept: () => (values.analysisScreen.refreshTick.value += 1),
+  });
   const measure = new _MeasureScreenState({
     clock,
     records: DatabaseService,
@@ -221,7 +232,10 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     values,
     filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue, clips: rideClips },
     soundStart,
+    runHooks: cameraFinish,
   });
+  cameraFinish.bind(measure);
+  const finishStrips = new FinishStrips({ files, records: DatabaseService, onChanged: () => (values.analysisScreen.refreshTick.value += 1) });
   const ridePage: RidePageDeps = {
     records: DatabaseService,
     clips: rideClips,
@@ -239,7 +253,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     texts,
     showMessage,
     backLayer: (onBack) => backStack.push(onBack),
-    dialogs: analysisDialogs(dialogs, texts, share, ridePage),
+    dialogs: analysisDialogs(dialogs, texts, share, ridePage, { store: finishStrips, showMessage }),
     share,
     now: () => clock.wallNow(),
     screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
@@ -297,7 +311,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     formatTime: _formatTime,
     clips: rideClips,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates, history };
+  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates, history, cameraFinish, finishStrips };
 }
 
 /**

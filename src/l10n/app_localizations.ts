@@ -72,6 +72,18 @@ export abstract class AppLocalizations {
   abstract readonly calibrationTargetSpeaker: string;
   abstract readonly calibrationTitle: string;
   abstract readonly calibrationTryAgain: string;
+  abstract readonly cameraFinish: string;
+  abstract readonly cameraFinishBlocked: string;
+  abstract readonly cameraFinishHint: string;
+  abstract readonly cameraFinishLearning: string;
+  abstract readonly cameraFinishNoCamera: string;
+  abstract readonly cameraFinishNothingCrossed: string;
+  abstract readonly cameraFinishReady: string;
+  abstract readonly cameraFinishRefused: string;
+  abstract readonly cameraFinishTooDark: string;
+  abstract readonly cameraFinishUnsettled: string;
+  abstract cameraTimedPersonalBest(time: string): string;
+  abstract cameraTimedSaved(time: string): string;
   abstract readonly cancel: string;
   abstract readonly cannotSwitchTabWhileRecording: string;
   abstract captionFinished(count: number): string;
@@ -130,6 +142,10 @@ export abstract class AppLocalizations {
   abstract readonly exportCsv: string;
   abstract readonly exportFailed: string;
   abstract fileSaved(file: string): string;
+  abstract readonly finishStripMarkHint: string;
+  abstract readonly finishStripStore: string;
+  abstract finishStripStored(time: string): string;
+  abstract readonly finishStripTitle: string;
   abstract readonly firstStraight: string;
   abstract readonly goal: string;
   abstract readonly heatEmpty: string;
@@ -275,6 +291,7 @@ export abstract class AppLocalizations {
   abstract readonly tabWhistle: string;
   abstract readonly tapRideSwipeHint: string;
   abstract readonly tapSwipeHint: string;
+  abstract teamCrossingsWaiting(count: number): string;
   abstract teamPlace(place: number, time: string): string;
   abstract timeSec(time: string): string;
   abstract timeSecShort(time: string): string;

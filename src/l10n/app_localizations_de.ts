@@ -53,6 +53,18 @@ export class AppLocalizationsDe implements AppLocalizations {
   get calibrationTargetSpeaker() { return 'Bluetooth-Lautsprecher'; }
   get calibrationTitle() { return 'Lautsprecher-Latenz messen'; }
   get calibrationTryAgain() { return 'Noch einmal'; }
+  get cameraFinish() { return 'Kamera-Ziel'; }
+  get cameraFinishBlocked() { return 'Etwas steht auf der Linie. Warte, bis sie frei ist.'; }
+  get cameraFinishHint() { return 'Stell das Handy ruhig auf, seitlich zur Linie, und zieh die Linie auf die echte.'; }
+  get cameraFinishLearning() { return 'Lerne das leere Bild …'; }
+  get cameraFinishNoCamera() { return 'Keine Kamera gefunden. Das Kamera-Ziel braucht eine; stoppe per Tipp.'; }
+  get cameraFinishNothingCrossed() { return 'Noch niemand hat die Linie überquert. Sieht die Kamera sie? Sonst tippe auf ZIEL.'; }
+  get cameraFinishReady() { return 'Ziellinie bereit'; }
+  get cameraFinishRefused() { return 'Der Kamerazugriff wurde verweigert. Erlaube die Kamera in den Website-Einstellungen des Browsers.'; }
+  get cameraFinishTooDark() { return 'Zu dunkel für das Kamera-Ziel. Mehr Licht, oder stoppe per Tipp.'; }
+  get cameraFinishUnsettled() { return 'Das Bild bewegt sich ständig. Stell das Handy ruhig auf.'; }
+  cameraTimedPersonalBest(time: string) { return `${time} s – neue Bestzeit! Von der Kamera gestoppt`; }
+  cameraTimedSaved(time: string) { return `${time} s gespeichert! Von der Kamera gestoppt`; }
   get cancel() { return 'Abbrechen'; }
   get cannotSwitchTabWhileRecording() { return 'Während der Aufnahme kannst du den Tab nicht wechseln'; }
   captionFinished(count: number) { return one(count) ? `${count} Fahrt geschafft. Super gemacht!` : `${count} Fahrten geschafft. Super gemacht!`; }
@@ -108,6 +120,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   get exportCsv() { return 'Fahrten als CSV exportieren'; }
   get exportFailed() { return 'Die Datei konnte nicht erstellt werden'; }
   fileSaved(file: string) { return `Gespeichert: ${file}`; }
+  get finishStripMarkHint() { return 'Zieh die Markierung an die Front des Fahrers'; }
+  get finishStripStore() { return 'Diese Zeit speichern'; }
+  finishStripStored(time: string) { return `${time} s gespeichert`; }
+  get finishStripTitle() { return 'Zielfoto'; }
   get firstStraight() { return 'Erste Gerade (m)'; }
   get goal() { return 'ZIEL!'; }
   get heatEmpty() { return 'Kein Kind in diesem Lauf'; }
@@ -246,6 +262,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tabWhistle() { return 'Pfeife'; }
   get tapRideSwipeHint() { return 'Tippen: Fahrt öffnen / Wischen: löschen'; }
   get tapSwipeHint() { return 'Tippen: Tempo eintragen / Wischen: löschen'; }
+  teamCrossingsWaiting(count: number) { return `Wartende Zieldurchfahrten: ${count}. Tippe einen Fahrer für die früheste.`; }
   teamPlace(place: number, time: string) { return `#${place}  ${time}s`; }
   timeSec(time: string) { return `${time} s`; }
   timeSecShort(time: string) { return `${time}s`; }

@@ -53,6 +53,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   get calibrationTargetSpeaker() { return 'Bluetooth speaker'; }
   get calibrationTitle() { return 'Measure speaker delay'; }
   get calibrationTryAgain() { return 'Try again'; }
+  get cameraFinish() { return 'Camera finish'; }
+  get cameraFinishBlocked() { return 'Something is standing on the line. Waiting until it is clear.'; }
+  get cameraFinishHint() { return 'Put the phone on something steady, side-on to the line, and drag the line onto the real one.'; }
+  get cameraFinishLearning() { return 'Learning the empty scene…'; }
+  get cameraFinishNoCamera() { return 'No camera found. The camera finish needs one; finish by tap.'; }
+  get cameraFinishNothingCrossed() { return 'Nothing has crossed the line yet. Check that the camera sees it, or tap FINISH.'; }
+  get cameraFinishReady() { return 'Finish line ready'; }
+  get cameraFinishRefused() { return 'Camera access was refused. Allow the camera in the browser’s site settings to use the camera finish.'; }
+  get cameraFinishTooDark() { return 'Too dark for the camera finish. Find more light, or finish by tap.'; }
+  get cameraFinishUnsettled() { return 'The picture keeps moving. Put the phone on something steady.'; }
+  cameraTimedPersonalBest(time: string) { return `${time} s — New personal best! Timed by the camera`; }
+  cameraTimedSaved(time: string) { return `Saved ${time} s! Timed by the camera`; }
   get cancel() { return 'Cancel'; }
   get cannotSwitchTabWhileRecording() { return "You can't switch tabs while recording"; }
   captionFinished(count: number) { return one(count) ? `${count} ride done. Great job!` : `${count} rides done. Great job!`; }
@@ -108,6 +120,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   get exportCsv() { return 'Export rides as CSV'; }
   get exportFailed() { return "Couldn't create the file"; }
   fileSaved(file: string) { return `Saved: ${file}`; }
+  get finishStripMarkHint() { return 'Drag the mark to the front of the rider'; }
+  get finishStripStore() { return 'Store this time'; }
+  finishStripStored(time: string) { return `Stored ${time} s`; }
+  get finishStripTitle() { return 'Photo finish'; }
   get firstStraight() { return 'First straight (m)'; }
   get goal() { return 'FINISH!'; }
   get heatEmpty() { return 'No riders in this heat'; }
@@ -246,6 +262,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tabWhistle() { return 'Whistle'; }
   get tapRideSwipeHint() { return 'Tap for the ride / swipe to delete'; }
   get tapSwipeHint() { return 'Tap to add speed / swipe to delete'; }
+  teamCrossingsWaiting(count: number) { return `Crossings waiting: ${count}. Tap a rider for the earliest.`; }
   teamPlace(place: number, time: string) { return `#${place}  ${time}s`; }
   timeSec(time: string) { return `${time} s`; }
   timeSecShort(time: string) { return `${time}s`; }

@@ -47,6 +47,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   get calibrationTargetSpeaker() { return 'Bluetoothスピーカー'; }
   get calibrationTitle() { return 'スピーカーの遅延を測る'; }
   get calibrationTryAgain() { return 'もう一度'; }
+  get cameraFinish() { return 'カメラでゴール'; }
+  get cameraFinishBlocked() { return 'ライン上に何かがあります。空くまで待っています。'; }
+  get cameraFinishHint() { return 'スマホを横向きにしっかり固定し、ラインを本物のゴールラインに合わせてください。'; }
+  get cameraFinishLearning() { return '無人の画面を学習中…'; }
+  get cameraFinishNoCamera() { return 'カメラが見つかりません。タップでゴールしてください。'; }
+  get cameraFinishNothingCrossed() { return 'まだ誰もラインを越えていません。カメラにラインが映っているか確認するか、ゴールをタップしてください。'; }
+  get cameraFinishReady() { return 'ゴールライン準備完了'; }
+  get cameraFinishRefused() { return 'カメラへのアクセスが拒否されました。ブラウザのサイト設定でカメラを許可してください。'; }
+  get cameraFinishTooDark() { return '暗すぎてカメラでゴールできません。明るい場所にするか、タップでゴールしてください。'; }
+  get cameraFinishUnsettled() { return '画面が揺れ続けています。スマホをしっかり固定してください。'; }
+  cameraTimedPersonalBest(time: string) { return `${time} 秒 自己ベスト更新！カメラで計測`; }
+  cameraTimedSaved(time: string) { return `${time} 秒 を記録しました！カメラで計測`; }
   get cancel() { return 'キャンセル'; }
   get cannotSwitchTabWhileRecording() { return '録画中はタブを切り替えられません'; }
   captionFinished(count: number) { return `${count}本 おつかれさま！`; }
@@ -102,6 +114,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   get exportCsv() { return '記録をCSVで書き出す'; }
   get exportFailed() { return 'ファイルを作成できませんでした'; }
   fileSaved(file: string) { return `保存しました：${file}`; }
+  get finishStripMarkHint() { return 'マークをライダーの先端に合わせてください'; }
+  get finishStripStore() { return 'このタイムを保存'; }
+  finishStripStored(time: string) { return `${time} 秒 を保存しました`; }
+  get finishStripTitle() { return '写真判定'; }
   get firstStraight() { return '初回直線の長さ（m）'; }
   get goal() { return 'ゴール！'; }
   get heatEmpty() { return 'この組に子どもがいません'; }
@@ -240,6 +256,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get tabWhistle() { return 'ホイッスル'; }
   get tapRideSwipeHint() { return 'タップで詳細 / スワイプで削除'; }
   get tapSwipeHint() { return 'タップで速度入力 / スワイプで削除'; }
+  teamCrossingsWaiting(count: number) { return `未割り当てのゴール: ${count}。ライダーをタップすると早い順に割り当てます。`; }
   teamPlace(place: number, time: string) { return `${place}着 ${time}秒`; }
   timeSec(time: string) { return `${time} 秒`; }
   timeSecShort(time: string) { return `${time}秒`; }

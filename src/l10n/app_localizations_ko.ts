@@ -47,6 +47,18 @@ export class AppLocalizationsKo implements AppLocalizations {
   get calibrationTargetSpeaker() { return '블루투스 스피커'; }
   get calibrationTitle() { return '스피커 지연 측정'; }
   get calibrationTryAgain() { return '다시 하기'; }
+  get cameraFinish() { return '카메라 결승'; }
+  get cameraFinishBlocked() { return '선 위에 무언가 있습니다. 비워질 때까지 기다립니다.'; }
+  get cameraFinishHint() { return '휴대폰을 선 옆쪽에 단단히 고정하고, 선을 실제 결승선에 맞춰 끌어 주세요.'; }
+  get cameraFinishLearning() { return '빈 화면을 익히는 중…'; }
+  get cameraFinishNoCamera() { return '카메라가 없습니다. 탭으로 결승을 기록하세요.'; }
+  get cameraFinishNothingCrossed() { return '아직 아무도 선을 넘지 않았습니다. 카메라에 선이 보이는지 확인하거나 결승을 탭하세요.'; }
+  get cameraFinishReady() { return '결승선 준비 완료'; }
+  get cameraFinishRefused() { return '카메라 접근이 거부되었습니다. 브라우저의 사이트 설정에서 카메라를 허용하세요.'; }
+  get cameraFinishTooDark() { return '너무 어두워 카메라 결승을 쓸 수 없습니다. 더 밝게 하거나 탭으로 기록하세요.'; }
+  get cameraFinishUnsettled() { return '화면이 계속 흔들립니다. 휴대폰을 단단히 고정하세요.'; }
+  cameraTimedPersonalBest(time: string) { return `${time}초 개인 최고 기록! 카메라로 측정`; }
+  cameraTimedSaved(time: string) { return `${time}초를 기록했습니다! 카메라로 측정`; }
   get cancel() { return '취소'; }
   get cannotSwitchTabWhileRecording() { return '녹화 중에는 탭을 바꿀 수 없습니다'; }
   captionFinished(count: number) { return `${count}번 완주! 수고했어요!`; }
@@ -102,6 +114,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   get exportCsv() { return '기록을 CSV로 내보내기'; }
   get exportFailed() { return '파일을 만들지 못했습니다'; }
   fileSaved(file: string) { return `저장했습니다: ${file}`; }
+  get finishStripMarkHint() { return '표시를 라이더의 앞쪽에 맞춰 끌어 주세요'; }
+  get finishStripStore() { return '이 기록 저장'; }
+  finishStripStored(time: string) { return `${time}초를 저장했습니다`; }
+  get finishStripTitle() { return '사진 판독'; }
   get firstStraight() { return '첫 직선 길이 (m)'; }
   get goal() { return '골인!'; }
   get heatEmpty() { return '이 조에 아이가 없습니다'; }
@@ -240,6 +256,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get tabWhistle() { return '호루라기'; }
   get tapRideSwipeHint() { return '탭: 상세 보기 / 밀어서 삭제'; }
   get tapSwipeHint() { return '탭: 속도 입력 / 밀어서 삭제'; }
+  teamCrossingsWaiting(count: number) { return `대기 중인 통과: ${count}. 라이더를 탭하면 가장 빠른 것을 줍니다.`; }
   teamPlace(place: number, time: string) { return `${place}위 ${time}초`; }
   timeSec(time: string) { return `${time}초`; }
   timeSecShort(time: string) { return `${time}초`; }

@@ -47,6 +47,18 @@ export class AppLocalizationsTh implements AppLocalizations {
   get calibrationTargetSpeaker() { return 'ลำโพงบลูทูธ'; }
   get calibrationTitle() { return 'วัดความหน่วงของลำโพง'; }
   get calibrationTryAgain() { return 'ลองอีกครั้ง'; }
+  get cameraFinish() { return 'เส้นชัยด้วยกล้อง'; }
+  get cameraFinishBlocked() { return 'มีบางอย่างอยู่บนเส้น กำลังรอให้ว่าง'; }
+  get cameraFinishHint() { return 'วางโทรศัพท์ให้นิ่ง ด้านข้างของเส้น แล้วลากเส้นให้ตรงกับเส้นจริง'; }
+  get cameraFinishLearning() { return 'กำลังเรียนรู้ภาพที่ว่างเปล่า…'; }
+  get cameraFinishNoCamera() { return 'ไม่พบกล้อง ใช้การแตะเพื่อเข้าเส้นชัยแทน'; }
+  get cameraFinishNothingCrossed() { return 'ยังไม่มีใครข้ามเส้น ตรวจดูว่ากล้องเห็นเส้น หรือแตะเข้าเส้นชัย'; }
+  get cameraFinishReady() { return 'เส้นชัยพร้อมแล้ว'; }
+  get cameraFinishRefused() { return 'ไม่ได้รับอนุญาตให้ใช้กล้อง อนุญาตกล้องในการตั้งค่าเว็บไซต์ของเบราว์เซอร์'; }
+  get cameraFinishTooDark() { return 'มืดเกินไปสำหรับกล้อง หาที่สว่างขึ้น หรือแตะเพื่อเข้าเส้นชัย'; }
+  get cameraFinishUnsettled() { return 'ภาพสั่นตลอด วางโทรศัพท์ให้นิ่ง'; }
+  cameraTimedPersonalBest(time: string) { return `${time} วินาที — สถิติใหม่! จับเวลาด้วยกล้อง`; }
+  cameraTimedSaved(time: string) { return `บันทึก ${time} วินาทีแล้ว! จับเวลาด้วยกล้อง`; }
   get cancel() { return 'ยกเลิก'; }
   get cannotSwitchTabWhileRecording() { return 'ไม่สามารถสลับแท็บระหว่างบันทึกวิดีโอได้'; }
   captionFinished(count: number) { return `ครบ ${count} รอบแล้ว เก่งมาก!`; }
@@ -102,6 +114,10 @@ export class AppLocalizationsTh implements AppLocalizations {
   get exportCsv() { return 'ส่งออกการปั่นเป็น CSV'; }
   get exportFailed() { return 'สร้างไฟล์ไม่สำเร็จ'; }
   fileSaved(file: string) { return `บันทึกแล้ว: ${file}`; }
+  get finishStripMarkHint() { return 'ลากเครื่องหมายไปที่ด้านหน้าของผู้ขี่'; }
+  get finishStripStore() { return 'บันทึกเวลานี้'; }
+  finishStripStored(time: string) { return `บันทึก ${time} วินาทีแล้ว`; }
+  get finishStripTitle() { return 'ภาพเข้าเส้นชัย'; }
   get firstStraight() { return 'ทางตรงแรก (ม.)'; }
   get goal() { return 'เข้าเส้นชัย!'; }
   get heatEmpty() { return 'ไม่มีนักปั่นในรอบนี้'; }
@@ -240,6 +256,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get tabWhistle() { return 'นกหวีด'; }
   get tapRideSwipeHint() { return 'แตะเพื่อดูรายละเอียด / ปัดเพื่อลบ'; }
   get tapSwipeHint() { return 'แตะเพื่อใส่ความเร็ว / ปัดเพื่อลบ'; }
+  teamCrossingsWaiting(count: number) { return `การข้ามเส้นที่รออยู่: ${count} แตะผู้ขี่เพื่อให้ครั้งแรกสุด`; }
   teamPlace(place: number, time: string) { return `อันดับ ${place}  ${time} วิ`; }
   timeSec(time: string) { return `${time} วินาที`; }
   timeSecShort(time: string) { return `${time} วิ`; }

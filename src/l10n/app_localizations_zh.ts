@@ -47,6 +47,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   get calibrationTargetSpeaker() { return '蓝牙扬声器'; }
   get calibrationTitle() { return '测量扬声器延迟'; }
   get calibrationTryAgain() { return '再试一次'; }
+  get cameraFinish() { return '摄像头计终点'; }
+  get cameraFinishBlocked() { return '线上有东西挡着，等它离开。'; }
+  get cameraFinishHint() { return '把手机稳稳放在线的侧面，再把线拖到真正的终点线上。'; }
+  get cameraFinishLearning() { return '正在学习空场景…'; }
+  get cameraFinishNoCamera() { return '找不到摄像头。请点按完成计时。'; }
+  get cameraFinishNothingCrossed() { return '还没有人越过终点线。请确认摄像头拍得到线，或点按终点。'; }
+  get cameraFinishReady() { return '终点线已就绪'; }
+  get cameraFinishRefused() { return '摄像头权限被拒绝。请在浏览器的网站设置中允许摄像头。'; }
+  get cameraFinishTooDark() { return '太暗了，摄像头无法计终点。请增加光线，或点按完成。'; }
+  get cameraFinishUnsettled() { return '画面一直在动。请把手机放稳。'; }
+  cameraTimedPersonalBest(time: string) { return `${time} 秒 — 刷新个人最佳！由摄像头计时`; }
+  cameraTimedSaved(time: string) { return `已记录 ${time} 秒！由摄像头计时`; }
   get cancel() { return '取消'; }
   get cannotSwitchTabWhileRecording() { return '录像中无法切换页面'; }
   captionFinished(count: number) { return `完成 ${count} 趟，辛苦了！`; }
@@ -102,6 +114,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   get exportCsv() { return '将记录导出为CSV'; }
   get exportFailed() { return '无法创建文件'; }
   fileSaved(file: string) { return `已保存：${file}`; }
+  get finishStripMarkHint() { return '把标记拖到骑手的最前端'; }
+  get finishStripStore() { return '保存这个时间'; }
+  finishStripStored(time: string) { return `已保存 ${time} 秒`; }
+  get finishStripTitle() { return '终点照片'; }
   get firstStraight() { return '起跑直道长度（m）'; }
   get goal() { return '终点！'; }
   get heatEmpty() { return '本组没有小骑士'; }
@@ -240,6 +256,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get tabWhistle() { return '哨子'; }
   get tapRideSwipeHint() { return '点一下查看详情／滑动删除'; }
   get tapSwipeHint() { return '点一下输入速度／滑动删除'; }
+  teamCrossingsWaiting(count: number) { return `待分配的冲线：${count}。点按骑手分配最早的一次。`; }
   teamPlace(place: number, time: string) { return `第${place}名 ${time}秒`; }
   timeSec(time: string) { return `${time} 秒`; }
   timeSecShort(time: string) { return `${time}秒`; }
@@ -308,6 +325,18 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get calibrationTargetSpeaker() { return '藍牙喇叭'; }
   override get calibrationTitle() { return '測量喇叭延遲'; }
   override get calibrationTryAgain() { return '再試一次'; }
+  override get cameraFinish() { return '攝影機計終點'; }
+  override get cameraFinishBlocked() { return '線上有東西擋著，等它離開。'; }
+  override get cameraFinishHint() { return '把手機穩穩放在線的側面，再把線拖到真正的終點線上。'; }
+  override get cameraFinishLearning() { return '正在學習空場景…'; }
+  override get cameraFinishNoCamera() { return '找不到攝影機。請點按完成計時。'; }
+  override get cameraFinishNothingCrossed() { return '還沒有人越過終點線。請確認攝影機拍得到線，或點按終點。'; }
+  override get cameraFinishReady() { return '終點線已就緒'; }
+  override get cameraFinishRefused() { return '攝影機權限被拒絕。請在瀏覽器的網站設定中允許攝影機。'; }
+  override get cameraFinishTooDark() { return '太暗了，攝影機無法計終點。請增加光線，或點按完成。'; }
+  override get cameraFinishUnsettled() { return '畫面一直在動。請把手機放穩。'; }
+  override cameraTimedPersonalBest(time: string) { return `${time} 秒 — 刷新個人最佳！由攝影機計時`; }
+  override cameraTimedSaved(time: string) { return `已記錄 ${time} 秒！由攝影機計時`; }
   override get cannotSwitchTabWhileRecording() { return '錄影中無法切換分頁'; }
   override get captionLastOne() { return '最後一趟！'; }
   override get captionReady() { return '聽到起跑音後出發'; }
@@ -354,6 +383,10 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get exportCsv() { return '將紀錄匯出為CSV'; }
   override get exportFailed() { return '無法建立檔案'; }
   override fileSaved(file: string) { return `已儲存：${file}`; }
+  override get finishStripMarkHint() { return '把標記拖到騎手的最前端'; }
+  override get finishStripStore() { return '儲存這個時間'; }
+  override finishStripStored(time: string) { return `已儲存 ${time} 秒`; }
+  override get finishStripTitle() { return '終點照片'; }
   override get firstStraight() { return '起跑直線長度（m）'; }
   override get goal() { return '終點！'; }
   override get heatEmpty() { return '本組沒有小騎士'; }
@@ -473,6 +506,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get tabPractice() { return '練習'; }
   override get tapRideSwipeHint() { return '點一下查看詳情／滑動刪除'; }
   override get tapSwipeHint() { return '點一下輸入速度／滑動刪除'; }
+  override teamCrossingsWaiting(count: number) { return `待分配的衝線：${count}。點按騎手分配最早的一次。`; }
   override get todayCount() { return '今日次數'; }
   override get todayRides() { return '今日騎乘紀錄'; }
   override get total() { return '合計'; }

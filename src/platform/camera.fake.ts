@@ -75,7 +75,8 @@ export class FakeCameraController implements CameraController {
   isRecordingVideo = false;
   isDisposed = false;
   zoom = 1;
-  readonly previewStream = null;
+  /** A stand-in picture while open: the camera finish watches it. */
+  private readonly stream = { id: `stream-${Math.random()}` } as unknown as MediaStream;
   /** Paths of the recordings this controller made. */
   readonly recordings: string[] = [];
 
@@ -85,6 +86,10 @@ export class FakeCameraController implements CameraController {
     readonly preset: ResolutionPreset,
     readonly enableAudio: boolean,
   ) {}
+
+  get previewStream(): MediaStream | null {
+    return this.isInitialized && !this.isDisposed ? this.stream : null;
+  }
 
   get previewAspectRatio(): number {
     return this.camera.aspectRatio;

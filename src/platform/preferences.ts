@@ -40,4 +40,6 @@ export type PreferenceKey =
   /** The sound start: metres from the phone to the start line, the air's °C, and the sensitivity step. */
   | 'soundStartDistanceM'
   | 'soundStartTemperatureC'
-  | 'soundStartSensitivity';
+  | 'soundStartSensitivity'
+  /** Where the camera finish line lies across the picture, 0 (left) to 1 (right). */
+  | 'finishLineX';

@@ -3,8 +3,8 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
 import { confirmDestructive, type DialogController } from '../widgets/dialog_host';
 import type { AnalysisDialogs } from './analysis_screen_state';
-import type { RidePageSection } from './ride_page';
 import type { RidePageDeps } from './ride_page_state';
+import type { FinishStrips } from '../services/finish_strip_store';
 
 /**
  * The results screen's dialogs and sheets on the home screen's dialog host. The sheets' code
@@ -15,7 +15,8 @@ export function analysisDialogs(
   l10n: () => AppLocalizations,
   share: SharePort,
   ridePage: RidePageDeps,
-  rideSections?: readonly RidePageSection[],
+  /** The photo finishes the camera kept, shown on their rides' pages. */
+  strips: { store: FinishStrips; showMessage: (text: string, seconds: number) => void },
 ): AnalysisDialogs {
   const sheets = () => import('./analysis_screen_sheets');
   return {
@@ -32,8 +33,9 @@ export function analysisDialogs(
       await dialogs.open<true>(() => <ShareCardSheet l10n={l10n()} data={data} share={share} footer={shareFooterFor(l10n())} />, { sheet: true });
     },
     ridePage: async (row) => {
-      const { RidePage } = await import('./ride_page');
-      return dialogs.open<'speeds'>((close) => <RidePage deps={ridePage} resultId={row.id} l10n={l10n()} close={close} sections={rideSections} />, { sheet: true });
+      const [{ ClipSection, RidePage }, { finishStripSection }] = await Promise.all([import('./ride_page'), import('./ride_page_strip')]);
+      const sections = [ClipSection, finishStripSection(strips.store, strips.showMessage)];
+      return dialogs.open<'speeds'>((close) => <RidePage deps={ridePage} resultId={row.id} l10n={l10n()} close={close} sections={sections} />, { sheet: true });
     },
   };
 }

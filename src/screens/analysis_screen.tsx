@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../l10n/localizations_context';
 import type { RunResultRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
-import { arrowBack, database, deleteIcon, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
+import { arrowBack, database, deleteIcon, flag, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
 import { ProgressChart } from '../widgets/progress_chart';
 import { useStepped } from '../widgets/use_stepped';
 import { _AnalysisScreenState } from './analysis_screen_state';
@@ -20,10 +20,19 @@ const BEST_GREEN = '#1B7A43';
 
 /** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
-  const { analysis: state, progress } = useApp();
+  const { analysis: state, progress, finishStrips } = useApp();
   const l10n = useAppLocalizations();
   useListenable(state);
   useListenable(progress);
+  // The rides the camera timed have a photo-finish strip: a tap on one opens it.
+  const [stripRuns, setStripRuns] = useState<ReadonlySet<number>>(new Set());
+  useEffect(() => {
+    let live = true;
+    void finishStrips.runs().then((runs) => live && setStripRuns(runs));
+    return () => {
+      live = false;
+    };
+  }, [finishStrips, state._todayResults]);
 
   const hasRider = state._selectedChildId !== null;
   const day = state._shownDate;
@@ -98,7 +107,7 @@ export function AnalysisScreenView() {
             ) : (
               <ul class="analysis__list" aria-label={day === null ? l10n.todayRides : l10n.dayRides(dayTitle)}>
                 {rides.map((row, i) => (
-                  <ResultEntry key={row.id} row={row} index={i} state={state} l10n={l10n} />
+                  <ResultEntry key={row.id} row={row} index={i} state={state} l10n={l10n} hasStrip={stripRuns.has(row.run_id)} />
                 ))}
               </ul>
             )}
@@ -234,7 +243,7 @@ type Phase = 'idle' | 'dragging' | 'settling' | 'asking' | 'gone';
  * One ride: badge, time, speeds, star. A tap opens the speed sheet; a swipe from the trailing
  * edge toward the leading edge past 40 % of the width (or a fling) asks before deleting.
  */
-function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: number; state: _AnalysisScreenState; l10n: AppLocalizations }) {
+function ResultEntry({ row, index, state, l10n, hasStrip }: { row: RunResultRow; index: number; state: _AnalysisScreenState; l10n: AppLocalizations; hasStrip: boolean }) {
   const best = state._isBest(row);
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
@@ -373,6 +382,7 @@ function ResultEntry({ row, index, state, l10n }: { row: RunResultRow; index: nu
           </span>
           {subtitle ? <span class="analysis__entry-subtitle">{subtitle}</span> : null}
         </span>
+        {hasStrip ? <Icon svg={flag} size={20} class="analysis__strip-mark" label={l10n.finishStripTitle} /> : null}
         {best ? <Icon svg={starFill} size={24} color={BEST_GREEN} label="★" /> : null}
       </button>
     </li>

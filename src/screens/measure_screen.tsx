@@ -23,6 +23,7 @@ import { TimerText } from '../widgets/timer_text';
 import { HEAT_SIZE } from './heat_selection';
 import { _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
 import { KeptVideosButton } from './kept_videos_sheet';
+import { CameraFinishRow, FinishLinePanel, TeamCrossings } from './camera_finish_view';
 import { useApp, useLatestRef, useListenable } from './screen_host';
 import './measure_screen.css';
 
@@ -39,7 +40,7 @@ export function MeasureScreenView() {
     <section class={`measure measure--${state._timerState}`} aria-label={l10n.tabMeasure}>
       <WaitingPanel state={state} l10n={l10n} hidden={active} />
       {active ? <ActivePanel state={state} l10n={l10n} /> : null}
-      {state._videoEnabled && state._cameraReady && state._camera ? (
+      {state._videoEnabled && !state._cameraFinishEnabled && state._cameraReady && state._camera ? (
         <CameraWipe
           controller={state._camera}
           isRecording={state._isRecording}
@@ -71,7 +72,7 @@ function headerDate(now: Date): string {
 }
 
 function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean }) {
-  const { clock, values, dialogs, calibration, soundStart } = useApp();
+  const { clock, values, dialogs, calibration, soundStart, cameraFinish } = useApp();
   const date = headerDate(clock.wallNow());
   const rider = childLabel(state, l10n);
   const heat = state._heatRiders.map((child) => child.name).join(', ');
@@ -115,6 +116,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
             </div>
           )}
         </Keep>
+        <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} />
         {/* The settings give way first where room is short (text at 200 %, a phone on its side):
             they scroll, while the digits and START stay in view. */}
         <div class="measure__setup">
@@ -127,6 +129,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
             <SegmentedPills compact label={l10n.runBgm} options={bgmOptions} selected={state._bgm.key} onChanged={(key) => state.selectBgm(key)} />
           </Keep>
           <VideoRow state={state} l10n={l10n} />
+          <CameraFinishRow state={state} finish={cameraFinish} l10n={l10n} />
           <Keep deps={[l10n]}>
             <div class="measure__offset">
               <BtOffsetControl
@@ -182,7 +185,7 @@ function SectionLabel({ text }: { text: string }) {
 }
 
 function ActivePanel({ state, l10n }: PanelProps) {
-  const { soundStart } = useApp();
+  const { soundStart, cameraFinish } = useApp();
   const countdown = state._timerState === TimerState.countdown;
   const teamMeasuring = state._teamMode && !countdown;
   const ink = countdown ? Palette.paper : Palette.ink;
@@ -208,12 +211,15 @@ function ActivePanel({ state, l10n }: PanelProps) {
       {teamMeasuring ? (
         <>
           <ScaleDown class="measure__team-timing">{timing}</ScaleDown>
+          <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} compact ink={ink} />
+          <TeamCrossings finish={cameraFinish} l10n={l10n} />
           <TeamGrid state={state} l10n={l10n} />
           <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} onTap={(at) => state._onCancel(at)} />
         </>
       ) : (
         <>
           <ScaleDown class="measure__block">{timing}</ScaleDown>
+          <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} compact ink={ink} />
           {countdown ? (
             <>
               {state._startSound.key === SoundConfig.soundStart.key ? (
@@ -283,7 +289,7 @@ function TeamGrid({ state, l10n }: PanelProps) {
           const place = state._placeOf(child.id);
           const time = state._teamFinishMs.get(child.id);
           return place === null || time === undefined ? (
-            <TapTarget key={child.id} class="measure__cell" timing label={child.name} onTap={(at) => void state._onTeamGoal(child.id, at)}>
+            <TapTarget key={child.id} class="measure__cell" timing label={child.name} onTap={(at) => state._onTeamTap(child.id, at)}>
               <span class="measure__cell-name">{child.name}</span>
             </TapTarget>
           ) : (

@@ -20,6 +20,8 @@ const texts: MeasureTexts = {
   notSavedTryAgain: 'not saved',
   notDeletedTryAgain: 'not deleted',
   personalBest: (time) => `best ${time}`,
+  cameraTimedPersonalBest: (time) => `${time} s — New personal best! Timed by the camera`,
+  cameraTimedSaved: (time) => `Saved ${time} s! Timed by the camera`,
   recordSaved: (time) => `saved ${time}`,
   videoSavedInApp: 'kept in the app',
   videoSaveFailed: 'video failed',

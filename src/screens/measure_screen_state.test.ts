@@ -23,6 +23,8 @@ const texts: MeasureTexts = {
   practiceRunningStopFirst: 'Practice is running. Stop it before starting the timer.',
   registerChildFirst: 'Please add a rider first',
   personalBest: (time) => `${time} s — New personal best!`,
+  cameraTimedPersonalBest: (time) => `${time} s — New personal best! Timed by the camera`,
+  cameraTimedSaved: (time) => `Saved ${time} s! Timed by the camera`,
   recordSaved: (time) => `Saved ${time} s!`,
   notSavedTryAgain: 'Not saved — try again',
   notDeletedTryAgain: 'Not deleted — try again',

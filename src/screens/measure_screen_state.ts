@@ -51,6 +51,8 @@ export interface MeasureTexts {
   readonly deleted: string;
   readonly undo: string;
   personalBest(time: string): string;
+  cameraTimedPersonalBest(time: string): string;
+  cameraTimedSaved(time: string): string;
   photoAccessDenied(appName: string): string;
   recordSaved(time: string): string;
   readonly videoSavedToDownloads: string;
@@ -137,6 +139,21 @@ export interface RosterDialogs {
   chooseHeat(children: readonly ChildRow[], chosenIds: readonly number[]): Promise<number[] | 'add' | null>;
 }
 
+/** Where the camera finish meets the run (see `CameraFinishState`). */
+export interface MeasureRunHooks {
+  runStarted(zero: number, team: boolean): void;
+  runEnded(): void;
+  rideSaved(ride: { childId: number; runId: number; resultId: number; rideMs: number; at: number; source: FinishSource }): void;
+  /** The timer tab's camera picture while it is open and ready, else null. */
+  follow(stream: MediaStream | null): void;
+  cameraFailed(problem: 'noCamera' | 'cameraRefused'): void;
+  /** A team rider's cell: answers true when it took a crossing the camera saw. */
+  takeCrossing(childId: number): boolean;
+}
+
+/** What ended a ride: a finger on FINISH (or a rider's cell), or the camera at the line. */
+export type FinishSource = 'tap' | 'camera';
+
 export interface MeasureDeps {
   clock: Clock;
   records: RecordsStore;
@@ -148,6 +165,7 @@ export interface MeasureDeps {
   values: AppValues;
   filming: MeasureFilming;
   soundStart?: MeasureSoundStart;
+  runHooks?: MeasureRunHooks;
 }
 
 /** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
@@ -186,6 +204,8 @@ export class _MeasureScreenState extends ScreenState {
 
   // Filming
   _videoEnabled = false;
+  /** The camera-finish switch: the camera is open for the finish line, filmed or not. */
+  _cameraFinishEnabled = false;
   _cameras: CameraDescription[] | null = null;
   _camera: CameraController | null = null;
   _cameraReady = false;
@@ -374,6 +394,7 @@ export class _MeasureScreenState extends ScreenState {
     this._timerState = TimerState.measuring;
     this._startTime = zero;
     this._elapsedMs = 0;
+    this.deps.runHooks?.runStarted(zero, this._teamMode);
     if (!this._teamMode) this._redrawAt(zero + TAP_LOCKOUT_MS);
     this.redraw();
 
@@ -426,7 +447,7 @@ export class _MeasureScreenState extends ScreenState {
    * The solo finish. `tappedAt` is the monotonic instant of the finger's touch (the
    * pointer event's timeStamp), so that neither the press nor the handler's delay is timed.
    */
-  async _onGoal(tappedAt: number = this.deps.clock.now()): Promise<void> {
+  async _onGoal(tappedAt: number = this.deps.clock.now(), source: FinishSource = 'tap'): Promise<void> {
     if (this._timerState !== TimerState.measuring || this._startTime === null || this._finishing) return;
     if (tappedAt < this._startTime + TAP_LOCKOUT_MS) return;
     const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
@@ -446,6 +467,7 @@ export class _MeasureScreenState extends ScreenState {
       this.deps.values.measureScreen.runActive.value = false;
       this._startTime = null;
       this._bgmStarted = false;
+      this.deps.runHooks?.runEnded();
       this._lockStart(tappedAt);
       this.redraw();
     } finally {
@@ -466,16 +488,18 @@ export class _MeasureScreenState extends ScreenState {
     const saved = await this._save(childId, rideMs);
     if (clip) void this._linkClip(saved?.runId ?? null, clip);
     if (!saved) return;
+    this.deps.runHooks?.rideSaved({ childId, runId: saved.runId, resultId: saved.resultId, rideMs, at: tappedAt, source });
     const { previousBest } = saved;
+    const camera = source === 'camera';
     if (previousBest !== null && rideMs < previousBest) {
-      this._showMessage(texts().personalBest(_formatTime(rideMs)), 3);
+      this._showMessage(camera ? texts().cameraTimedPersonalBest(_formatTime(rideMs)) : texts().personalBest(_formatTime(rideMs)), 3);
     } else {
-      this._showMessage(texts().recordSaved(_formatTime(rideMs)), 2);
+      this._showMessage(camera ? texts().cameraTimedSaved(_formatTime(rideMs)) : texts().recordSaved(_formatTime(rideMs)), 2);
     }
   }
 
   /** A rider's finish in a team run; `tappedAt` as for `_onGoal`. */
-  async _onTeamGoal(childId: number, tappedAt: number = this.deps.clock.now()): Promise<void> {
+  async _onTeamGoal(childId: number, tappedAt: number = this.deps.clock.now(), source: FinishSource = 'tap'): Promise<void> {
     if (this._startTime === null || this._teamFinishMs.has(childId)) return;
     const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
     this._teamFinishMs.set(childId, rideMs);
@@ -483,11 +507,19 @@ export class _MeasureScreenState extends ScreenState {
     this.redraw();
     const finishes = this._teamFinishMs;
     const saved = await this._save(childId, rideMs);
+    if (saved) this.deps.runHooks?.rideSaved({ childId, runId: saved.runId, resultId: saved.resultId, rideMs, at: tappedAt, source });
     // A next race started meanwhile has its own cells.
     if (finishes !== this._teamFinishMs) return;
     this._teamSaved.set(childId, saved ? 'saved' : 'failed');
     if (saved && saved.previousBest !== null && rideMs < saved.previousBest) this._teamPersonalBests.add(childId);
     this.redraw();
+  }
+
+  /** A rider's cell in a team run: the earliest crossing the camera saw and no rider has yet, else the tap itself. */
+  _onTeamTap(childId: number, tappedAt: number = this.deps.clock.now()): void {
+    if (this._startTime === null || this._teamFinishMs.has(childId)) return;
+    if (this._cameraFinishEnabled && this.deps.runHooks?.takeCrossing(childId)) return;
+    void this._onTeamGoal(childId, tappedAt);
   }
 
   /** One ride into the store, whole or not at all; a refusal is said on screen and logged. */
@@ -567,6 +599,7 @@ export class _MeasureScreenState extends ScreenState {
     this._teamFinishMs = new Map();
     this._teamSaved = new Map();
     this._teamPersonalBests = new Set();
+    this.deps.runHooks?.runEnded();
   }
 
   /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
@@ -580,6 +613,39 @@ export class _MeasureScreenState extends ScreenState {
 
   // Filming
 
+  /** The camera is open for filming, for the camera finish, or both. */
+  get _cameraWanted(): boolean {
+    return this._videoEnabled || this._cameraFinishEnabled;
+  }
+
+  /** Every redraw tells the camera finish which picture to watch, so no path that opens or closes the camera is missed. */
+  protected override redraw(): void {
+    const controller = this._camera;
+    this.deps.runHooks?.follow(this._cameraFinishEnabled && this._cameraReady && controller && !controller.isDisposed ? controller.previewStream : null);
+    super.redraw();
+  }
+
+  /** The camera-finish switch: opens the camera (filming stays as its own switch has it). */
+  async _toggleCameraFinish(on: boolean): Promise<void> {
+    if (!this.mounted) return;
+    this._cameraFinishEnabled = on;
+    this.redraw();
+    if (on) {
+      await this._initCameras();
+      if (!this._cameraFinishEnabled) return;
+      if (this._cameras?.length === 0) this.deps.runHooks?.cameraFailed('noCamera');
+      await this._setupCamera();
+    } else if (!this._cameraWanted) {
+      await this._disposeCamera();
+    }
+  }
+
+  private _cameraFailed(error: unknown): void {
+    if (!this._cameraFinishEnabled) return;
+    const refused = error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+    this.deps.runHooks?.cameraFailed(refused ? 'cameraRefused' : 'noCamera');
+  }
+
   /** The record-video switch. */
   async _toggleRecording(on: boolean): Promise<void> {
     if (on && !(await CameraNotice.confirm())) return;
@@ -590,6 +656,9 @@ export class _MeasureScreenState extends ScreenState {
     if (on) {
       await this._initCameras();
       if (this._videoEnabled) await this._setupCamera();
+    } else if (this._cameraFinishEnabled) {
+      // The camera stays open for the finish line; only a clip being made is ended.
+      if (this._isRecording) await this._stopVideoRecording();
     } else {
       await this._disposeCamera();
     }
@@ -607,6 +676,7 @@ export class _MeasureScreenState extends ScreenState {
         this._cameras = await this.deps.filming.camera.availableCameras();
       } catch (error) {
         DebugLog.write('カメラ取得エラー: ', error);
+        this._cameraFailed(error);
       } finally {
         this._listing = null;
       }
@@ -633,6 +703,7 @@ export class _MeasureScreenState extends ScreenState {
       await controller.initialize();
     } catch (error) {
       DebugLog.write('カメラ初期化エラー: ', error);
+      this._cameraFailed(error);
       return;
     }
     try {
@@ -786,7 +857,7 @@ export class _MeasureScreenState extends ScreenState {
 
   /** Another tab releases the camera; coming back opens it again. */
   private _onTabForCamera(): void {
-    if (!this._videoEnabled) return;
+    if (!this._cameraWanted) return;
     const tab = this.deps.values.settings.currentTab.value;
     if (tab !== Tab.measure && this._camera) void this._disposeCamera();
     else if (tab === Tab.measure && !this._cameraReady) void this._setupCamera();
@@ -803,7 +874,7 @@ export class _MeasureScreenState extends ScreenState {
       if (controller.isRecordingVideo) void this._stopVideoRecording().finally(release);
       else release();
     } else if (event === 'resumed') {
-      if (this._videoEnabled && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
+      if (this._cameraWanted && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
     }
   }
 

@@ -17,6 +17,8 @@ import type { _PracticeScreenState } from './practice_screen_state';
 import type { ProgressChartState } from './progress_chart_state';
 import type { RideHistoryState } from './ride_history_state';
 import type { AppValues } from './screen_flags';
+import type { CameraFinishState } from './camera_finish_state';
+import type { FinishStrips } from '../services/finish_strip_store';
 
 /**
  * Everything the composition root builds once, handed to the views through one context:
@@ -44,6 +46,9 @@ export interface AppServices {
   data: DataSheetState;
   /** The rider's earlier days below the chart. */
   history: RideHistoryState;
+  /** The timer tab's camera finish line and the strips it keeps. */
+  cameraFinish: CameraFinishState;
+  finishStrips: FinishStrips;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -522,6 +522,11 @@ export class DatabaseService {
     ]);
   }
 
+  /** A ride's time set again (a photo-finish mark moved); the bests follow, being read from the results. */
+  static async updateRunResultTime(resultId: number, timeMs: number): Promise<void> {
+    await (await DatabaseService.handle()).run('UPDATE run_result SET time_ms = ? WHERE id = ?', [timeMs, resultId]);
+  }
+
   static async deleteRunResult(resultId: number): Promise<void> {
     await (await DatabaseService.handle()).run('DELETE FROM run_result WHERE id = ?', [resultId]);
   }

@@ -1,0 +1,75 @@
+import { findChromium } from '../scripts/chromium_path.mjs';
+import { expect, test, type Page } from './fixtures';
+import { readFrameCodes, sceneCameraArgs, trueCrossings, writeScene } from './pages/camera_scene';
+import { MeasurePage } from './pages/measure';
+import { ResultsPage } from './pages/results';
+import { Finger } from './pages/touch';
+
+// A rider crossing the line in the middle of the picture once in every play of the file.
+const { scene, file } = await writeScene('clean', 'one-crossing');
+test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: sceneCameraArgs(file) } });
+
+const finishSwitch = (page: Page) => page.getByRole('switch', { name: 'Camera finish' });
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/camera-finish-${name}.png` });
+
+test('the crossing ends a silent-start ride within a frame of the truth, the strip is on the ride page and a moved mark is stored', async ({ page }) => {
+  test.setTimeout(60_000);
+  await readFrameCodes(page);
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await measure.addRider('Mia');
+  await measure.chooseSilentStart();
+  await finishSwitch(page).tap();
+  await expect(finishSwitch(page)).toBeChecked();
+  await expect(page.locator('.finish-preview video')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Finish line ready' })).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'ready');
+
+  const finger = await Finger.on(page);
+  const zero = await finger.press(page.getByRole('button', { name: 'START' }), 80);
+  await expect(measure.finishButton()).toBeVisible();
+  await shot(page, 'running');
+  await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s! Timed by the camera$/, { timeout: 15_000 });
+  const shown = Number(/Saved (\d\d\.\d\d) s/.exec((await measure.message().textContent())!)![1]) * 1000;
+  const truth = (await trueCrossings(page, scene)).find((t) => t >= zero + 500)!;
+  expect(truth).toBeDefined();
+  // Within a frame (33 ms) of the truth, and hundredths are truncated on screen.
+  expect(Math.abs(shown - (truth - zero))).toBeLessThanOrEqual(34 + 10);
+
+  const results = ResultsPage.english(page);
+  await results.open();
+  await expect(results.entries()).toHaveCount(1);
+  const before = (await results.times())[0]!;
+  // Let the second after the crossing be filmed and the strip kept.
+  await expect(results.entry(0).getByRole('img', { name: 'Photo finish' })).toBeVisible({ timeout: 10_000 });
+  await results.entry(0).locator('.analysis__entry-front').tap();
+  const viewer = page.getByRole('dialog');
+  await expect(viewer.getByRole('img', { name: 'Photo finish' })).toBeVisible();
+  await shot(page, 'strip');
+  const mark = viewer.getByRole('slider');
+  await mark.focus();
+  for (let i = 0; i < 3; i++) await mark.press('ArrowRight');
+  await viewer.getByRole('button', { name: 'Store this time' }).tap();
+  await expect(measure.message()).toHaveText(/^Stored \d\d\.\d\d s$/);
+  // The ride's page reads the stored time back.
+  await expect(viewer.locator('.ride-page__time')).not.toHaveText(`${before} s`);
+  await page.keyboard.press('Escape');
+  await expect(async () => {
+    const after = (await results.times())[0]!;
+    expect(Number(after) - Number(before)).toBeGreaterThan(0.08);
+    expect(Number(after) - Number(before)).toBeLessThan(0.12);
+  }).toPass();
+});
+
+test('a refused camera says so instead of a preview', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  });
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await finishSwitch(page).tap();
+  await expect(page.getByText('Camera access was refused.', { exact: false })).toBeVisible();
+  await expect(page.locator('.finish-preview')).toHaveCount(0);
+});

@@ -1,0 +1,90 @@
+/// <reference lib="webworker" />
+// The finish line's frame work, off the page's thread: each frame's band is read into
+// luminance, the detector looks for a crossing, and the strip's columns are kept.
+import { FinishLineDetector, type FinishLineStatus } from '../services/finish_line_detector';
+import { STRIP_AFTER_MS, StripRecorder } from '../services/finish_strip';
+import type { FinishWorkerEvent, FinishWorkerRequest } from './finish_line.protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** Each frame's column is drawn this wide on the strip, so a second at 30 fps is 90 px. */
+const COLUMN_WIDTH = 3;
+
+let detector: FinishLineDetector | null = null;
+let geometry = '';
+let canvas: OffscreenCanvas | null = null;
+let context: OffscreenCanvasRenderingContext2D | null = null;
+let luma = new Float32Array(0);
+let status: FinishLineStatus | null = null;
+let armedFrom: number | null = null;
+const strip = new StripRecorder();
+/** Crossings whose second after has not been filmed yet. */
+const pendingStrips: number[] = [];
+
+const post = (event: FinishWorkerEvent, transfer: Transferable[] = []) => self.postMessage(event, transfer);
+
+self.onmessage = (message: MessageEvent<FinishWorkerRequest>) => {
+  const request = message.data;
+  if (request.type === 'flush') {
+    void Promise.all(pendingStrips.splice(0).map((at) => sendStrip(at))).then(() => post({ type: 'flushed' }));
+    return;
+  }
+  if (request.type === 'arm') {
+    armedFrom = request.from;
+    if (armedFrom === null) detector?.disarm();
+    else detector?.arm(armedFrom);
+    return;
+  }
+  onBand(request.bitmap, request.at, request.lineX, request.geometry);
+};
+
+function onBand(bitmap: ImageBitmap, at: number, lineX: number, key: string): void {
+  const { width, height } = bitmap;
+  if (!detector || key !== geometry) {
+    // A moved line or another camera is a new scene to learn.
+    geometry = key;
+    detector = new FinishLineDetector({ width, height, lineX });
+    if (armedFrom !== null) detector.arm(armedFrom);
+    canvas = new OffscreenCanvas(width, height);
+    context = canvas.getContext('2d', { willReadFrequently: true });
+    luma = new Float32Array(width * height);
+    strip.clear();
+  }
+  if (!context) return;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const rgba = context.getImageData(0, 0, width, height).data;
+  for (let i = 0, p = 0; i < luma.length; i += 1, p += 4) luma[i] = (rgba[p]! * 77 + rgba[p + 1]! * 150 + rgba[p + 2]! * 29) / 256;
+  const crossing = detector.push(luma, at);
+  strip.push(luma, width, height, lineX, at);
+  if (detector.status !== status) {
+    status = detector.status;
+    post({ type: 'status', status });
+  }
+  if (crossing) {
+    post({ type: 'crossing', at: crossing.at, direction: crossing.direction });
+    pendingStrips.push(crossing.at);
+  }
+  while (pendingStrips.length > 0 && at >= pendingStrips[0]! + STRIP_AFTER_MS) void sendStrip(pendingStrips.shift()!);
+}
+
+async function sendStrip(at: number): Promise<void> {
+  const columns = strip.around(at);
+  if (!columns) return;
+  const picture = new OffscreenCanvas(columns.columns.length * COLUMN_WIDTH, columns.height);
+  const paint = picture.getContext('2d');
+  if (!paint) return;
+  const image = paint.createImageData(picture.width, picture.height);
+  columns.columns.forEach((column, i) => {
+    for (let y = 0; y < columns.height; y += 1) {
+      for (let dx = 0; dx < COLUMN_WIDTH; dx += 1) {
+        const p = (y * picture.width + i * COLUMN_WIDTH + dx) * 4;
+        image.data[p] = image.data[p + 1] = image.data[p + 2] = column[y]!;
+        image.data[p + 3] = 255;
+      }
+    }
+  });
+  paint.putImageData(image, 0, 0);
+  const png = await picture.convertToBlob({ type: 'image/png' });
+  post({ type: 'strip', at, png, frameTimes: columns.frameTimes, columnWidth: COLUMN_WIDTH, height: columns.height });
+}

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppFiles } from '../platform/app_files.fake';
+import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
+import { FakeCamera } from '../platform/camera.fake';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeFinishLine } from '../platform/finish_line.fake';
+import { FakePreferences } from '../platform/preferences.fake';
+import { readStrip } from '../services/finish_strip_store';
+import { CameraFinishState } from './camera_finish_state';
+import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RecordsStore } from './measure_screen_state';
+import { createAppValues } from './screen_flags';
+
+const texts = {
+  appTitle: 'Kiddash Timer',
+  bgNotificationText: 'running',
+  practiceRunningStopFirst: 'practice first',
+  registerChildFirst: 'add a rider',
+  notSavedTryAgain: 'not saved',
+  notDeletedTryAgain: 'not deleted',
+  personalBest: (time: string) => `best ${time}`,
+  cameraTimedPersonalBest: (time: string) => `camera best ${time}`,
+  cameraTimedSaved: (time: string) => `camera saved ${time}`,
+  recordSaved: (time: string) => `saved ${time}`,
+  videoSavedInApp: 'kept in the app',
+  videoSaveFailed: 'video failed',
+  photoAccessDenied: (app: string) => `no photo access for ${app}`,
+  videoSavedToPhotos: (album: string) => `in Photos (${album})`,
+  childNameTaken: 'name taken',
+  videoSavedToDownloads: 'in Downloads',
+  heatPersonalBests: (names: string) => `bests ${names}`,
+  riderlessRideKept: (time: string) => `whose ${time}?`,
+  deleted: 'Deleted',
+  undo: 'Undo',
+} satisfies MeasureTexts;
+
+let rides: { child: number; ms: number }[];
+let best: number | null;
+const records: RecordsStore = {
+  saveRide: async (child, _sound, ms) => {
+    rides.push({ child, ms });
+    const previousBest = best;
+    best = best === null ? ms : Math.min(best, ms);
+    return { previousBest, runId: rides.length + 10, resultId: rides.length + 100 };
+  },
+  getChildren: async () => [{ id: 1, name: 'Mia' }, { id: 2, name: 'Leo' }] as never,
+  addChild: async () => 3,
+  addChildWithRide: async () => ({ childId: 3, runId: 1, resultId: 1 }),
+  updateChildName: async () => {},
+  deleteChild: async () => {},
+  getChild: async () => null,
+  restoreChild: async () => {},
+};
+
+let clock: FakeClock;
+let camera: FakeCamera;
+let files: FakeAppFiles;
+let line: FakeFinishLine;
+let preferences: FakePreferences;
+let finish: CameraFinishState;
+let state: _MeasureScreenState;
+let messages: string[];
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+beforeEach(async () => {
+  clock = new FakeClock();
+  files = new FakeAppFiles();
+  camera = new FakeCamera(files);
+  line = new FakeFinishLine();
+  preferences = new FakePreferences({ finishLineX: 0.3 });
+  rides = [];
+  best = null;
+  messages = [];
+  finish = new CameraFinishState({ port: line, preferences, files, objectUrl: () => 'blob:strip', revokeUrl: () => {} });
+  state = new _MeasureScreenState({
+    clock,
+    records,
+    sounds: { prepareStartSound: async () => {}, playStartSound: async () => clock.now(), startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
+    keeper: { start() {}, stop() {} },
+    texts: () => texts,
+    showMessage: (text) => messages.push(text),
+    dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => null },
+    values: createAppValues(),
+    filming: { camera, saver: { save: async () => 0 as never }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+    runHooks: finish,
+  });
+  finish.bind(state);
+  await flush();
+});
+afterEach(() => {
+  state.dispose();
+  finish.dispose();
+});
+
+/** Camera finish on, a silent START pressed at `at`. */
+async function silentStart(at: number) {
+  finish.setEnabled(true);
+  await state._toggleCameraFinish(true);
+  state.selectStartSound('silent');
+  clock.advance(at - clock.now());
+  await state._onStart(at);
+  await flush();
+}
+
+describe('the camera finish', () => {
+  it('watches the camera from the remembered line without filming, and lets it go when switched off', async () => {
+    finish.setEnabled(true);
+    await state._toggleCameraFinish(true);
+    expect(state._cameraReady).toBe(true);
+    expect(state._videoEnabled).toBe(false);
+    expect(line.current?.line).toBe(0.3);
+    finish.moveLine(0.62);
+    finish.keepLine();
+    expect(preferences.getNumber('finishLineX')).toBe(0.62);
+    finish.setEnabled(false);
+    await state._toggleCameraFinish(false);
+    expect(line.watches[0]!.closed).toBe(true);
+    expect(camera.open).toHaveLength(0);
+  });
+
+  it('is armed from the zero plus the lockout; the crossing ends the ride as FINISH would, and says the camera timed it', async () => {
+    await silentStart(1000);
+    const watch = line.current!;
+    expect(watch.armedFrom).toBe(1000 + TAP_LOCKOUT_MS);
+    // The user walking back from START, before the armed instant: ignored.
+    watch.emit({ kind: 'crossing', at: 1200, direction: -1 });
+    await flush();
+    expect(state._timerState).toBe(TimerState.measuring);
+    clock.advance(5000);
+    watch.emit({ kind: 'crossing', at: 5234.6, direction: 1 });
+    await flush();
+    expect(state._timerState).toBe(TimerState.waiting);
+    expect(rides).toEqual([{ child: 1, ms: 4234 }]);
+    expect(messages.at(-1)).toBe('camera saved 04.23');
+    expect(watch.armedFrom).toBeNull();
+  });
+
+  it('FINISH by hand still works, and the first finish wins', async () => {
+    await silentStart(1000);
+    clock.advance(3000);
+    await state._onGoal(4000);
+    line.current!.emit({ kind: 'crossing', at: 4010, direction: 1 });
+    await flush();
+    expect(rides).toEqual([{ child: 1, ms: 3000 }]);
+    expect(messages.at(-1)).toBe('saved 03.00');
+  });
+
+  it('a camera-timed personal best says so, and the strip is kept beside the ride, named by its run', async () => {
+    best = 9000;
+    await silentStart(1000);
+    const watch = line.current!;
+    watch.emit({ kind: 'crossing', at: 8000, direction: 1 });
+    await flush();
+    expect(messages.at(-1)).toBe('camera best 07.00');
+    watch.emit({ kind: 'strip', at: 8000, strip: { png: new Blob(['png']), frameTimes: [7990, 8023], columnWidth: 3, height: 4 } });
+    await flush();
+    const kept = await readStrip(files, 11);
+    expect(kept?.record).toMatchObject({ runId: 11, resultId: 101, childId: 1, zeroAt: 1000, crossingAt: 8000, timeMs: 7000, frameTimes: [7990, 8023] });
+    expect(await kept!.image.text()).toBe('png');
+  });
+
+  it('says why it cannot time: a refused camera, too dark, shaking', async () => {
+    camera.listError = new DOMException('denied', 'NotAllowedError');
+    finish.setEnabled(true);
+    await state._toggleCameraFinish(true);
+    expect(finish.problem).toBe('cameraRefused');
+    camera.listError = null;
+    await state._toggleCameraFinish(false);
+    await state._toggleCameraFinish(true);
+    line.current!.emit({ kind: 'status', status: 'dark' });
+    expect(finish.problem).toBe('tooDark');
+    line.current!.emit({ kind: 'status', status: 'unsettled' });
+    expect(finish.problem).toBe('unsettled');
+    line.current!.emit({ kind: 'status', status: 'ready' });
+    expect(finish.problem).toBeNull();
+  });
+
+  it('team mode lists the crossings; a tapped cell takes the earliest not yet given, else times the tap', async () => {
+    state.setTeamMode(true);
+    await silentStart(1000);
+    const watch = line.current!;
+    watch.emit({ kind: 'crossing', at: 6000, direction: 1 });
+    watch.emit({ kind: 'crossing', at: 5000, direction: 1 });
+    expect(finish.teamCrossings.map((c) => c.at)).toEqual([5000, 6000]);
+    state._onTeamTap(2, 9000);
+    await flush();
+    state._onTeamTap(1, 9100);
+    await flush();
+    state._onTeamTap(1, 9200); // already finished: nothing
+    expect([...state._teamFinishMs]).toEqual([
+      [2, 4000],
+      [1, 5000],
+    ]);
+    // No crossing left: the cell times its own tap.
+    state._children = [...state._children, { id: 3, name: 'Ava' } as never];
+    state._onTeamTap(3, 9500);
+    await flush();
+    expect(state._teamFinishMs.get(3)).toBe(8500);
+    expect(state._timerState).toBe(TimerState.measuring);
+  });
+});
