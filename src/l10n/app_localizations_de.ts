@@ -278,7 +278,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get updateReady() { return 'Update bereit'; }
   get updateReload() { return 'Neu laden'; }
   get videoNotShared() { return 'Das Video konnte nicht geteilt werden'; }
-  get videoSavedInApp() { return 'Speichern in Fotos nicht möglich – das Video wurde in der App gespeichert'; }
+  get videoSavedInApp() { return 'Herunterladen nicht möglich – das Video wurde in der App gespeichert'; }
   get videoSavedToDownloads() { return 'Video in Downloads gespeichert'; }
   videoSavedToPhotos(album: string) { return `Video in Fotos gespeichert (Album „${album}“)`; }
   get videoSaveFailed() { return 'Das Video konnte nicht gespeichert werden'; }

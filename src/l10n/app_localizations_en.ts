@@ -278,7 +278,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get updateReady() { return 'Update ready'; }
   get updateReload() { return 'Reload'; }
   get videoNotShared() { return "Couldn't share the video"; }
-  get videoSavedInApp() { return "Couldn't save to Photos, so the video was kept inside the app"; }
+  get videoSavedInApp() { return "Couldn't download the video, so it was kept inside the app"; }
   get videoSavedToDownloads() { return 'Video saved to Downloads'; }
   videoSavedToPhotos(album: string) { return `Video saved to Photos (album "${album}")`; }
   get videoSaveFailed() { return "Couldn't save the video"; }

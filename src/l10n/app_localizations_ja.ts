@@ -272,7 +272,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get updateReady() { return 'アップデートの準備ができました'; }
   get updateReload() { return '再読み込み'; }
   get videoNotShared() { return '動画を共有できませんでした'; }
-  get videoSavedInApp() { return '写真アプリに保存できなかったため、アプリ内に退避しました'; }
+  get videoSavedInApp() { return 'ダウンロードできなかったため、動画をアプリ内に退避しました'; }
   get videoSavedToDownloads() { return '動画をダウンロードに保存しました'; }
   videoSavedToPhotos(album: string) { return `動画を写真アプリに保存しました（アルバム「${album}」）`; }
   get videoSaveFailed() { return '動画の保存に失敗しました'; }

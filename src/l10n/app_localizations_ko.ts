@@ -272,7 +272,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get updateReady() { return '업데이트 준비 완료'; }
   get updateReload() { return '새로고침'; }
   get videoNotShared() { return '동영상을 공유하지 못했습니다'; }
-  get videoSavedInApp() { return '사진 앱에 저장하지 못해 앱 안에 보관했습니다'; }
+  get videoSavedInApp() { return '다운로드하지 못해 동영상을 앱 안에 보관했습니다'; }
   get videoSavedToDownloads() { return '동영상을 다운로드에 저장했습니다'; }
   videoSavedToPhotos(album: string) { return `동영상을 사진 앱에 저장했습니다 (앨범 "${album}")`; }
   get videoSaveFailed() { return '동영상 저장에 실패했습니다'; }

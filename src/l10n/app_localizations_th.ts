@@ -272,7 +272,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get updateReady() { return 'อัปเดตพร้อมแล้ว'; }
   get updateReload() { return 'โหลดใหม่'; }
   get videoNotShared() { return 'แชร์วิดีโอไม่สำเร็จ'; }
-  get videoSavedInApp() { return 'บันทึกลงรูปภาพไม่ได้ จึงเก็บวิดีโอไว้ในแอปแทน'; }
+  get videoSavedInApp() { return 'ดาวน์โหลดไม่ได้ จึงเก็บวิดีโอไว้ในแอปแทน'; }
   get videoSavedToDownloads() { return 'บันทึกวิดีโอลงในดาวน์โหลดแล้ว'; }
   videoSavedToPhotos(album: string) { return `บันทึกวิดีโอลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }
   get videoSaveFailed() { return 'บันทึกวิดีโอไม่สำเร็จ'; }

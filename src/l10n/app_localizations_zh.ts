@@ -272,7 +272,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get updateReady() { return '更新已就绪'; }
   get updateReload() { return '重新加载'; }
   get videoNotShared() { return '视频分享失败'; }
-  get videoSavedInApp() { return '无法保存到照片，已先保存在 App 内'; }
+  get videoSavedInApp() { return '无法下载，视频已先保存在 App 内'; }
   get videoSavedToDownloads() { return '视频已保存到下载'; }
   videoSavedToPhotos(album: string) { return `视频已保存到照片（相册“${album}”）`; }
   get videoSaveFailed() { return '视频保存失败'; }
@@ -514,7 +514,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get updateReady() { return '更新已就緒'; }
   override get updateReload() { return '重新載入'; }
   override get videoNotShared() { return '影片分享失敗'; }
-  override get videoSavedInApp() { return '無法儲存到照片，已先保存在 App 內'; }
+  override get videoSavedInApp() { return '無法下載，影片已先保存在 App 內'; }
   override get videoSavedToDownloads() { return '影片已儲存到下載'; }
   override videoSavedToPhotos(album: string) { return `影片已儲存到照片（相簿「${album}」）`; }
   override get videoSaveFailed() { return '影片儲存失敗'; }

@@ -28,7 +28,7 @@ const texts: MeasureTexts = {
   recordSaved: (time) => `Saved ${time} s!`,
   notSavedTryAgain: 'Not saved — try again',
   notDeletedTryAgain: 'Not deleted — try again',
-  videoSavedInApp: "Couldn't save to Photos, so the video was kept inside the app",
+  videoSavedInApp: "Couldn't download the video, so it was kept inside the app",
   videoSaveFailed: "Couldn't save the video",
   photoAccessDenied: (app) => `No photo access for ${app}`,
   videoSavedToDownloads: 'Video saved to Downloads',
