@@ -281,7 +281,7 @@ test('a clip the browser will not download is kept in the app, listed, and can b
   await page.waitForTimeout(600);
   await measure.finish();
   await expect(page.getByRole('button', { name: 'Videos kept in the app: 1' })).toBeVisible();
-  await expect(measure.message()).toHaveText(/^The video couldn't be saved because photo access isn't allowed\./, { timeout: 4000 });
+  await expect(measure.message()).toHaveText(/^The video couldn't be downloaded because this browser blocks downloads from Kiddash Timer\./, { timeout: 4000 });
 
   // Still there after a reload.
   await page.reload();

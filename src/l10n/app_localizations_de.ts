@@ -159,7 +159,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get paused() { return 'Pausiert'; }
   personalBest(time: string) { return `${time} s – neue Bestzeit!`; }
   get personalBestMark() { return 'PB'; }
-  photoAccessDenied(appName: string) { return `Das Video konnte nicht gespeichert werden, weil der Zugriff auf Fotos nicht erlaubt ist.\nÖffne Einstellungen → ${appName} → Fotos und wähle „Voller Zugriff“.`; }
+  photoAccessDenied(appName: string) { return `Das Video konnte nicht heruntergeladen werden, weil der Browser Downloads von ${appName} blockiert.\nErlaube Downloads für diese Website in den Browser-Einstellungen.`; }
   get practiceRunningStopFirst() { return 'Das Training läuft. Beende es, bevor du den Timer startest.'; }
   practiceVideosDownloaded(count: number) { return one(count) ? `${count} Fahrvideo in Downloads gespeichert` : `${count} Fahrvideos in Downloads gespeichert`; }
   practiceVideosSaved(count: number, album: string) { return one(count) ? `${count} Fahrvideo in Fotos gespeichert (Album „${album}“)` : `${count} Fahrvideos in Fotos gespeichert (Album „${album}“)`; }

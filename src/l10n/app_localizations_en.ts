@@ -159,7 +159,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get paused() { return 'Paused'; }
   personalBest(time: string) { return `${time} s — New personal best!`; }
   get personalBestMark() { return 'PB'; }
-  photoAccessDenied(appName: string) { return `The video couldn't be saved because photo access isn't allowed.\nGo to Settings → ${appName} → Photos and choose "Full Access".`; }
+  photoAccessDenied(appName: string) { return `The video couldn't be downloaded because this browser blocks downloads from ${appName}.\nAllow downloads for this site in the browser's settings.`; }
   get practiceRunningStopFirst() { return 'Practice is running. Stop it before starting the timer.'; }
   practiceVideosDownloaded(count: number) { return one(count) ? `Saved ${count} ride video to Downloads` : `Saved ${count} ride videos to Downloads`; }
   practiceVideosSaved(count: number, album: string) { return one(count) ? `Saved ${count} ride video to Photos (album "${album}")` : `Saved ${count} ride videos to Photos (album "${album}")`; }

@@ -153,7 +153,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get paused() { return '一時停止中'; }
   personalBest(time: string) { return `${time} 秒\u3000自己ベスト更新！`; }
   get personalBestMark() { return '自己ベスト'; }
-  photoAccessDenied(appName: string) { return `写真へのアクセスが許可されていないため、写真アプリに保存できませんでした。\n設定 → ${appName} → 写真 を「フルアクセス」にしてください`; }
+  photoAccessDenied(appName: string) { return `ブラウザが${appName}からのダウンロードをブロックしているため、動画を保存できませんでした。\nブラウザの設定でこのサイトのダウンロードを許可してください`; }
   get practiceRunningStopFirst() { return '練習タブが実行中です。練習を止めてからスタートしてください'; }
   practiceVideosDownloaded(count: number) { return `走りの動画を${count}本、ダウンロードに保存しました`; }
   practiceVideosSaved(count: number, album: string) { return `走りの動画を${count}本、写真アプリに保存しました（アルバム「${album}」）`; }

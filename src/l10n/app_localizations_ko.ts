@@ -153,7 +153,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get paused() { return '일시정지 중'; }
   personalBest(time: string) { return `${time}초 — 개인 최고 기록 경신!`; }
   get personalBestMark() { return '개인 최고'; }
-  photoAccessDenied(appName: string) { return `사진 접근이 허용되지 않아 동영상을 저장하지 못했습니다.\n설정 → ${appName} → 사진에서 '전체 접근'을 선택하세요`; }
+  photoAccessDenied(appName: string) { return `브라우저가 ${appName}의 다운로드를 차단해 동영상을 저장하지 못했습니다.\n브라우저 설정에서 이 사이트의 다운로드를 허용하세요`; }
   get practiceRunningStopFirst() { return '연습이 진행 중입니다. 연습을 멈춘 뒤 시작하세요'; }
   practiceVideosDownloaded(count: number) { return `주행 영상 ${count}개를 다운로드에 저장했습니다`; }
   practiceVideosSaved(count: number, album: string) { return `주행 영상 ${count}개를 사진 앱에 저장했습니다 (앨범 "${album}")`; }

@@ -153,7 +153,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get paused() { return 'หยุดชั่วคราว'; }
   personalBest(time: string) { return `${time} วินาที — สถิติใหม่!`; }
   get personalBestMark() { return 'สถิติใหม่'; }
-  photoAccessDenied(appName: string) { return `ไม่ได้รับอนุญาตให้เข้าถึงรูปภาพ จึงบันทึกวิดีโอไม่ได้\nไปที่ การตั้งค่า → ${appName} → รูปภาพ แล้วเลือก "เข้าถึงทั้งหมด"`; }
+  photoAccessDenied(appName: string) { return `เบราว์เซอร์บล็อกการดาวน์โหลดจาก ${appName} จึงบันทึกวิดีโอไม่ได้\nอนุญาตการดาวน์โหลดสำหรับเว็บไซต์นี้ในการตั้งค่าเบราว์เซอร์`; }
   get practiceRunningStopFirst() { return 'กำลังฝึกซ้อมอยู่ กรุณาหยุดก่อนเริ่มจับเวลา'; }
   practiceVideosDownloaded(count: number) { return `บันทึกวิดีโอ ${count} คลิปลงในดาวน์โหลดแล้ว`; }
   practiceVideosSaved(count: number, album: string) { return `บันทึกวิดีโอ ${count} คลิปลงในรูปภาพแล้ว (อัลบั้ม "${album}")`; }

@@ -153,7 +153,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get paused() { return '已暂停'; }
   personalBest(time: string) { return `${time} 秒\u3000刷新个人最佳！`; }
   get personalBestMark() { return '个人最佳'; }
-  photoAccessDenied(appName: string) { return `未允许访问照片，无法保存视频。\n请到“设置 → ${appName} → 照片”选择“完全访问”`; }
+  photoAccessDenied(appName: string) { return `浏览器阻止了来自 ${appName} 的下载，无法保存视频。\n请在浏览器设置中允许此网站下载`; }
   get practiceRunningStopFirst() { return '练习正在进行中，请先停止练习再开始'; }
   practiceVideosDownloaded(count: number) { return `已将 ${count} 段骑行视频保存到下载`; }
   practiceVideosSaved(count: number, album: string) { return `已将 ${count} 段骑行视频保存到照片（相册“${album}”）`; }
@@ -419,7 +419,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get paused() { return '已暫停'; }
   override personalBest(time: string) { return `${time} 秒\u3000刷新個人最佳！`; }
   override get personalBestMark() { return '個人最佳'; }
-  override photoAccessDenied(appName: string) { return `未允許取用照片，無法儲存影片。\n請到「設定 → ${appName} → 照片」選擇「完整取用權限」`; }
+  override photoAccessDenied(appName: string) { return `瀏覽器封鎖了來自 ${appName} 的下載，無法儲存影片。\n請在瀏覽器設定中允許此網站下載`; }
   override get practiceRunningStopFirst() { return '練習正在進行中，請先停止練習再開始'; }
   override practiceVideosDownloaded(count: number) { return `已將 ${count} 段騎乘影片儲存到下載`; }
   override practiceVideosSaved(count: number, album: string) { return `已將 ${count} 段騎乘影片儲存到照片（相簿「${album}」）`; }
