@@ -3,17 +3,10 @@
 // (seeded); used by the detector's unit tests (small bands) and by the benchmark and the
 // end-to-end tests (Y4M files that Chromium plays as its camera).
 
-/** A small deterministic generator (mulberry32). */
-export function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small deterministic generator: the sound generator's seeded PRNG. */
+import { prng as seeded } from './sounds/dsp.mjs';
+
+export { seeded };
 
 /** A standard normal draw from two uniform ones. */
 function gaussian(random) {

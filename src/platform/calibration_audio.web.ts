@@ -1,4 +1,5 @@
 import type { SharedAudioContext } from './audio_context';
+import { openRawMicrophone, running } from './raw_microphone.web';
 import { makeClick } from './calibration_click';
 import type { CalibrationAudio, ClickTrain, MicrophoneAnswer } from './calibration_audio';
 
@@ -123,16 +124,10 @@ export function createWebCalibrationAudio(shared: SharedAudioContext, options: W
 
     async recordClicks(count, intervalMs, signal): Promise<MicrophoneAnswer> {
       const context = shared.open();
-      if (!context || !mediaDevices?.getUserMedia) return { kind: 'unavailable' };
-      let stream: MediaStream;
-      try {
-        // The raw signal: echo cancelling would remove the very clicks we listen for.
-        stream = await mediaDevices.getUserMedia({ audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false } });
-      } catch (error) {
-        const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-        return { kind: name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'unavailable' };
-      }
-      const stopStream = () => stream.getTracks().forEach((track) => track.stop());
+      if (!context) return { kind: 'unavailable' };
+      const microphone = await openRawMicrophone(mediaDevices);
+      if (microphone.kind !== 'open') return microphone;
+      const { stream, stop: stopStream } = microphone;
       if (signal?.aborted) {
         stopStream();
         return { kind: 'cancelled' };
@@ -248,12 +243,6 @@ class StampLog {
   }
 }
 
-async function running(context: AudioContext): Promise<boolean> {
-  if (context.state === 'running') return true;
-  if (context.state === 'closed') return false;
-  await Promise.race([context.resume().catch(() => {}), sleep(1500)]);
-  return (context.state as AudioContextState) === 'running';
-}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,4 +1,5 @@
 import type { SharedAudioContext } from './audio_context';
+import { openRawMicrophone, running } from './raw_microphone.web';
 import type { HeardOnset, MicrophoneLevel, MicrophoneListening, MicrophoneOpening, SoundStartMicrophone } from './sound_start_microphone';
 import workletUrl from './sound_start_worklet.ts?worker&url';
 
@@ -26,15 +27,10 @@ export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaD
   return {
     async open(thresholdDb): Promise<MicrophoneOpening> {
       const context = shared.open();
-      if (!context || !mediaDevices?.getUserMedia) return { kind: 'unavailable' };
-      let stream: MediaStream;
-      try {
-        stream = await mediaDevices.getUserMedia({ audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false } });
-      } catch (error) {
-        const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-        return { kind: name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'unavailable' };
-      }
-      const stopStream = () => stream.getTracks().forEach((track) => track.stop());
+      if (!context) return { kind: 'unavailable' };
+      const microphone = await openRawMicrophone(mediaDevices);
+      if (microphone.kind !== 'open') return microphone;
+      const { stream, stop: stopStream } = microphone;
       const track = stream.getAudioTracks()[0];
       if (!track || !(await running(context))) {
         stopStream();
@@ -126,11 +122,4 @@ function keep(readings: number[], value: number): void {
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function running(context: AudioContext): Promise<boolean> {
-  if (context.state === 'running') return true;
-  if (context.state === 'closed') return false;
-  await Promise.race([context.resume().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 1500))]);
-  return (context.state as AudioContextState) === 'running';
 }
