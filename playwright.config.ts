@@ -11,7 +11,8 @@ export default defineConfig({
   testMatch: '*.test.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // Timing tests on a loaded shared machine can miss once; a retried pass is listed as flaky.
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -55,6 +55,8 @@ test('a backup taken here brings every rider, ride, speed and course back after 
   await results.open();
   await results.screen().getByRole('button', { name: 'Mia', exact: true }).tap();
   await results.enterSpeeds(0, '23.5', '19');
+  // The list shows the speeds once they are stored, a moment after the sheet closes.
+  await expect(results.screen().locator('.analysis__entry-subtitle')).toHaveText(['Top 23.5 km/h  Avg 19.0 km/h']);
   const before = { mia: await riderView(results, 'Mia'), yuto: await riderView(results, 'ゆうと') };
   expect(before.mia.subtitles).toEqual(['Top 23.5 km/h  Avg 19.0 km/h']);
 

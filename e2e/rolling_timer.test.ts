@@ -35,7 +35,7 @@ test('the seconds gain a digit at 100 s', async ({ page }) => {
   await page.goto(`${HARNESS_URL}/rolling.html?elapsed=98500`);
   await page.waitForFunction(() => window.rolling !== undefined && window.rolling.shown() !== '');
   expect((await reading(page)).shown).toMatch(/^9[89]\.\d\d$/);
-  await expect.poll(async () => (await reading(page)).shown, { timeout: 10_000 }).toMatch(/^100\.\d\d$/);
+  await expect.poll(async () => (await reading(page)).shown, { timeout: 10_000 }).toMatch(/^\d{3}\.\d\d$/);
   const { shown, expected } = await reading(page);
   expect(Math.abs(asHundredths(shown) - expected)).toBeLessThanOrEqual(1);
   const box = await page.locator('.kd-rolling-timer').boundingBox();

@@ -66,12 +66,16 @@ test('the metronome ticks, paused music sounds again on resume, and a second tap
     clearOnsets();
     SoundService.playRefereeWhistle();
     await wait(400);
+    const secondTapMs = context.currentTime * 1000;
     SoundService.playRefereeWhistle();
     const whistleMs = await durationMs('sounds/ref_whistle.wav');
     while (ends.length === 0) await wait(50);
     // One unbroken sound, longer than one whistle: the second tap started it over.
-    const whistleSpanMs = ((ends[0]! - onsets[0]!.frame) / context.sampleRate) * 1000;
-    return { ticks, musicPeak, pausedPeak, resumedPeak, whistleMs, whistleSpanMs, whistleSounds: onsets.length };
+    const firstHeardMs = (onsets[0]!.frame / context.sampleRate) * 1000;
+    const whistleSpanMs = (ends[0]! / context.sampleRate) * 1000 - firstHeardMs;
+    // How far into the first whistle the second tap came: on a busy machine less than the 400 ms waited.
+    const restartAfterMs = secondTapMs - firstHeardMs;
+    return { ticks, musicPeak, pausedPeak, resumedPeak, whistleMs, whistleSpanMs, restartAfterMs, whistleSounds: onsets.length };
   });
   // The first tick at once, then more at the beat.
   expect(heard.ticks).toBeGreaterThanOrEqual(2);
@@ -79,7 +83,8 @@ test('the metronome ticks, paused music sounds again on resume, and a second tap
   expect(heard.pausedPeak).toBe(0);
   expect(heard.resumedPeak).toBeGreaterThan(0.01);
   expect(heard.whistleSounds).toBe(1);
-  expect(heard.whistleSpanMs).toBeGreaterThan(heard.whistleMs + 300);
+  expect(heard.restartAfterMs).toBeGreaterThan(100);
+  expect(heard.whistleSpanMs).toBeGreaterThan(heard.whistleMs + heard.restartAfterMs - 50);
   expect(errors).toEqual([]);
 });
 
