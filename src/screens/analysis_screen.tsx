@@ -11,7 +11,7 @@ import { _AnalysisScreenState } from './analysis_screen_state';
 import { DataSheet } from './data_sheet';
 import type { DataTask } from './data_sheet_state';
 import { speedText } from './result_share';
-import { courseLine, dayText, RideHistoryList } from './ride_history';
+import { courseLine, dayFormat, dayText, RideHistoryList } from './ride_history';
 import { useApp, useListenable } from './screen_host';
 import './analysis_screen.css';
 
@@ -20,7 +20,8 @@ const BEST_GREEN = '#1B7A43';
 
 /** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
-  const { analysis: state, progress, finishStrips } = useApp();
+  const { analysis: state, progress, finishStrips, language } = useApp();
+  const locale = language.tag;
   const l10n = useAppLocalizations();
   useListenable(state);
   useListenable(progress);
@@ -36,7 +37,7 @@ export function AnalysisScreenView() {
 
   const hasRider = state._selectedChildId !== null;
   const day = state._shownDate;
-  const dayTitle = useMemo(() => (day === null ? '' : dayText(day)), [day]);
+  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, dayFormat(locale))), [day, locale]);
   const rides = useStepped(state._todayResults);
   const canShare = state._todayResults.length > 0;
   const withProgress = hasRider && progress._points.length > 0;

@@ -1,10 +1,12 @@
 import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
 import type { CameraController, CameraDescription, CameraPort, LensDirection } from '../platform/camera';
+import type { Random } from '../platform/random';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
 import { Tab } from '../services/app_settings';
-import type { ChildRow, DatabaseService } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import type { ChildRow } from '../services/database_service_native';
+import type { RecordsStore } from '../services/records_store';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { KeptClip, RideClips } from '../services/ride_clips';
 import { UNDO_SECONDS } from '../services/undo';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
@@ -105,8 +107,8 @@ export interface RunKeeper {
   stop(): unknown;
 }
 
-export type RecordsStore = Pick<
-  typeof DatabaseService,
+export type RunRecords = Pick<
+  RecordsStore,
   'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide' | 'getChild' | 'restoreChild'
 >;
 
@@ -155,8 +157,12 @@ export interface MeasureRunHooks {
 export type FinishSource = 'tap' | 'camera';
 
 export interface MeasureDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   clock: Clock;
-  records: RecordsStore;
+  /** Draws the BMX variant each START plays. */
+  random: Random;
+  records: RunRecords;
   sounds: MeasureSounds;
   keeper: RunKeeper;
   texts: () => MeasureTexts;
@@ -239,6 +245,10 @@ export class _MeasureScreenState extends ScreenState {
    */
   private readonly _rosterLoaded: Promise<void>;
 
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
+
   constructor(private readonly deps: MeasureDeps) {
     super();
     this._readyController = new ReadyAnimation(deps.clock);
@@ -311,7 +321,7 @@ export class _MeasureScreenState extends ScreenState {
    * is loaded and decoded by the time START is tapped, and only that one.
    */
   private _drawNextSound(): void {
-    this._nextSound = SoundConfig.forPlay(this._startSound);
+    this._nextSound = SoundConfig.forPlay(this._startSound, this.deps.random);
     void this.deps.sounds.prepareStartSound(this._nextSound);
   }
 
@@ -527,7 +537,7 @@ export class _MeasureScreenState extends ScreenState {
     try {
       return await this.deps.records.saveRide(childId, this._startSound.key, rideMs);
     } catch (error) {
-      DebugLog.write(SAVE_ERROR_PREFIX, error);
+      this.log.write(SAVE_ERROR_PREFIX, error);
       this._showMessage(this.deps.texts().notSavedTryAgain, 4);
       return null;
     }
@@ -675,7 +685,7 @@ export class _MeasureScreenState extends ScreenState {
       try {
         this._cameras = await this.deps.filming.camera.availableCameras();
       } catch (error) {
-        DebugLog.write('カメラ取得エラー: ', error);
+        this.log.write('カメラ取得エラー: ', error);
         this._cameraFailed(error);
       } finally {
         this._listing = null;
@@ -702,7 +712,7 @@ export class _MeasureScreenState extends ScreenState {
     try {
       await controller.initialize();
     } catch (error) {
-      DebugLog.write('カメラ初期化エラー: ', error);
+      this.log.write('カメラ初期化エラー: ', error);
       this._cameraFailed(error);
       return;
     }
@@ -711,7 +721,7 @@ export class _MeasureScreenState extends ScreenState {
       this._maxZoom = await controller.getMaxZoomLevel();
       this._zoom = this._minZoom;
     } catch (error) {
-      DebugLog.write('ズーム範囲取得エラー: ', error);
+      this.log.write('ズーム範囲取得エラー: ', error);
     }
     // Released or replaced while it opened (filming off, another tab): it is not shown.
     if (this._camera !== controller || controller.isDisposed) return;
@@ -758,7 +768,7 @@ export class _MeasureScreenState extends ScreenState {
       this._zoom = clamped;
       this.redraw();
     } catch (error) {
-      DebugLog.write('ズーム設定エラー: ', error);
+      this.log.write('ズーム設定エラー: ', error);
     }
   }
 
@@ -771,7 +781,7 @@ export class _MeasureScreenState extends ScreenState {
     try {
       await controller?.dispose();
     } catch (error) {
-      DebugLog.write('カメラ解放エラー: ', error);
+      this.log.write('カメラ解放エラー: ', error);
     }
     this.redraw();
   }
@@ -783,7 +793,7 @@ export class _MeasureScreenState extends ScreenState {
     try {
       await controller.startVideoRecording();
     } catch (error) {
-      DebugLog.write('録画開始エラー: ', error);
+      this.log.write('録画開始エラー: ', error);
       return;
     }
     this._isRecording = true;
@@ -842,7 +852,7 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   private _videoFailed(error: unknown, afterRide: boolean): void {
-    DebugLog.write('録画停止エラー: ', error);
+    this.log.write('録画停止エラー: ', error);
     this._isRecording = false;
     this.redraw();
     this._videoMessage(this.deps.texts().videoSaveFailed, 2, afterRide);
@@ -960,7 +970,7 @@ export class _MeasureScreenState extends ScreenState {
     try {
       childId = (await records.addChildWithRide(name, this._startSound.key, rideMs)).childId;
     } catch (error) {
-      DebugLog.write(SAVE_ERROR_PREFIX, error);
+      this.log.write(SAVE_ERROR_PREFIX, error);
       this._showMessage(texts().notSavedTryAgain, 4);
       return;
     }
@@ -996,7 +1006,7 @@ export class _MeasureScreenState extends ScreenState {
       await work();
       return true;
     } catch (error) {
-      DebugLog.write(ROSTER_ERROR_PREFIX, error);
+      this.log.write(ROSTER_ERROR_PREFIX, error);
       this._showMessage(failureText(this.deps.texts()), 4);
       return false;
     }

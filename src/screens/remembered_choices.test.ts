@@ -15,6 +15,8 @@ import { _PracticeScreenState, type ClipRecorder, type PracticeSounds } from './
 import { rememberPracticePlan, rememberTimerChoices } from './remembered_choices';
 import { createAppValues, type AppValues } from './screen_flags';
 
+let store: DatabaseService;
+
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 };
@@ -26,11 +28,8 @@ const built: { dispose(): void }[] = [];
 beforeEach(async () => {
   clock = new FakeClock({ now: 5000 });
   camera = new FakeCamera();
-  SoundConfig._random = new FakeRandom({ script: [2] });
-  DatabaseService._db = null;
-  DatabaseService.sqlite = new MemorySqliteAccess();
-  DatabaseService.clock = clock;
-  await DatabaseService.init();
+  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  await store.init();
 });
 afterEach(() => {
   for (const state of built.splice(0)) state.dispose();
@@ -43,7 +42,8 @@ const answers: { rider: ChooserAnswer | null; heat: number[] | null } = { rider:
 function launchTimer(preferences: FakePreferences, values: AppValues = createAppValues()) {
   const state = new _MeasureScreenState({
     clock,
-    records: DatabaseService,
+    random: new FakeRandom({ script: [2] }),
+    records: store,
     sounds: { prepareStartSound: async () => {}, playStartSound: async () => null, startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
     keeper: { start() {}, stop() {} },
     texts: () => ({}) as MeasureTexts,
@@ -78,8 +78,8 @@ function launchPractice(preferences: FakePreferences, values: AppValues = create
 
 describe('the timer tab remembers', () => {
   it("the rider chosen (not the first by name), shown at once, and the mode, heat, sounds and filming", async () => {
-    const anna = await DatabaseService.addChild('Anna');
-    const zoe = await DatabaseService.addChild('Zoe');
+    const anna = await store.addChild('Anna');
+    const zoe = await store.addChild('Zoe');
     const preferences = new FakePreferences();
     const first = launchTimer(preferences);
     await flush();
@@ -115,7 +115,7 @@ describe('the timer tab remembers', () => {
   });
 
   it('a rider gone since is replaced by the first by name once the records are read', async () => {
-    const ben = await DatabaseService.addChild('Ben');
+    const ben = await store.addChild('Ben');
     const next = launchTimer(new FakePreferences({ timerRiderId: 999, timerRiderName: 'Gone' }));
     expect(next._selectedChildName).toBe('Gone');
     await flush();

@@ -1,3 +1,4 @@
+import type { AppLanguage } from '../l10n/app_language';
 import { createContext } from 'preact';
 import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
 import type { _HomePageState } from '../home_page_state';
@@ -26,6 +27,8 @@ import type { FinishStrips } from '../services/finish_strip_store';
  */
 export interface AppServices {
   clock: Clock;
+  /** The UI language resolved at start-up: dates and times are written in it. */
+  language: AppLanguage;
   haptics: Haptics;
   snackBar: SnackBarController;
   dialogs: DialogController;

@@ -1,9 +1,11 @@
 import type { CameraController, CameraDescription, CameraPort } from '../platform/camera';
-import { DebugLog } from './debug_log';
+import { consoleLog, type DebugLog } from './debug_log';
 import { Listenable } from './listenable';
 import { VideoSaveResult } from './video_saver';
 
 export interface PracticeRecorderDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   camera: CameraPort;
   saver: { save(path: string): Promise<VideoSaveResult> };
 }
@@ -27,6 +29,10 @@ export class PracticeRecorder extends Listenable {
   accessDenied = false;
   /** Completes when every request queued so far has finished. */
   pending: Promise<void> = Promise.resolve();
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(private readonly deps: PracticeRecorderDeps) {
     super();
@@ -115,7 +121,7 @@ export class PracticeRecorder extends Listenable {
   }
 
   private _enqueue(step: () => Promise<void>): void {
-    this.pending = this.pending.then(step).catch((error: unknown) => DebugLog.write('練習録画エラー: ', error));
+    this.pending = this.pending.then(step).catch((error: unknown) => this.log.write('練習録画エラー: ', error));
   }
 
   private async _initialize(camera: CameraDescription): Promise<void> {
