@@ -1,8 +1,8 @@
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
+import { HomePage } from './home_page';
 import { _HomePageState } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
-import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLanguage } from './l10n/app_language';
 import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
 import { startupFailureTexts } from './l10n/startup_failure_texts';
@@ -39,18 +39,16 @@ import { analysisDialogs } from './screens/analysis_dialogs';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
 import { _CourseScreenState } from './screens/course_screen_state';
 import { _KeptVideosState } from './screens/kept_videos_state';
-import { AnalysisProgressTab, AnalysisTab, CourseTab, PracticeTab } from './screens/lazy_tabs';
 import { DataSheetState } from './screens/data_sheet_state';
-import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
+import { rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
 import { _PracticeScreenState } from './screens/practice_screen_state';
-import { ProgressChartState } from './screens/progress_chart_state';
+import { ProgressChartState } from './widgets/progress_chart_state';
 import { rememberPracticePlan, rememberTimerChoices } from './screens/remembered_choices';
-import { createAppValues } from './screens/screen_flags';
-import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
+import { createAppValues } from './services/screen_flags';
+import { AppServicesContext, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
 import { AppUpdates } from './services/app_updates';
-import { Tab } from './services/app_settings';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
@@ -64,15 +62,13 @@ import { RideClips } from './services/ride_clips';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
 import { RideHistoryState } from './screens/ride_history_state';
 import type { RidePageDeps } from './screens/ride_page_state';
-import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
-import * as icons from './widgets/icons';
-import { Icon } from './widgets/icons';
+import { confirmDestructive, DialogController } from './widgets/dialog_host';
 import { shareOriginOf } from './widgets/share_origin';
-import { SnackBarController, SnackBarHost } from './widgets/snack_bar';
+import { SnackBarController } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
-import { AppTheme, japaneseFontUrls, Palette, registerJapaneseFont } from './theme';
+import { AppTheme, japaneseFontUrls, registerJapaneseFont } from './theme';
 import { webAssetCache } from './platform/asset_cache.web';
 
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
@@ -93,76 +89,6 @@ function DocumentTitle() {
     document.title = l10n.appTitle;
   }, [l10n]);
   return null;
-}
-
-const TABS = [
-  { label: (l: AppLocalizations) => l.tabMeasure, icon: icons.timer, selectedIcon: icons.timerFill },
-  { label: (l: AppLocalizations) => l.tabPractice, icon: icons.bolt, selectedIcon: icons.boltFill },
-  { label: (l: AppLocalizations) => l.tabAnalysis, icon: icons.insights, selectedIcon: icons.insightsFill },
-  { label: (l: AppLocalizations) => l.tabCourse, icon: icons.flag, selectedIcon: icons.flagFill },
-  { label: (l: AppLocalizations) => l.tabWhistle, icon: icons.sports, selectedIcon: icons.sportsFill },
-] as const;
-
-/** The home screen: the four content screens, created once and kept alive, and the tab bar. */
-export function HomePage() {
-  const l10n = useAppLocalizations();
-  const { home, snackBar, dialogs } = useApp();
-  useListenable(home);
-  const current = home._currentIndex;
-  // The screens' states exist from the start; the views of the hidden tabs are drawn after the
-  // first frame, one tab per task, so that neither the shown tab (and START) nor a tap soon
-  // after waits for them. A tab once drawn stays drawn.
-  const [hiddenTabsDrawn, drawNextHiddenTab] = useState(0);
-  const [shown] = useState(() => new Set<number>());
-  shown.add(current);
-  // The content tabs; the fifth only plays the whistle.
-  // Made once: the same elements on every redraw, so that a tab change redraws no screen that
-  // did not change (each follows its own state).
-  const [screens] = useState(() => [<MeasureScreenView key="measure" />, <PracticeTab key="practice" />, <><AnalysisTab key="analysis" /><AnalysisProgressTab /></>, <CourseTab key="course" />]);
-  useEffect(() => {
-    if (hiddenTabsDrawn >= screens.length) return;
-    const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
-    return () => clearTimeout(timer);
-  }, [hiddenTabsDrawn, screens.length]);
-
-  return (
-    <>
-      <div class="home">
-        <div class="home__content">
-          {screens.map(
-            (screen, index) => (
-              <div class="home__tab" key={index} hidden={index !== current}>
-                {shown.has(index) || index < hiddenTabsDrawn ? screen : null}
-              </div>
-            ),
-          )}
-        </div>
-        <SnackBarHost controller={snackBar} />
-        <nav class="kd-navbar home__navbar">
-          {TABS.map((tab, index) => {
-            const selected = index === current;
-            const whistle = index === Tab.whistle;
-            return (
-              <button
-                type="button"
-                key={index}
-                class={whistle ? 'kd-navbar__item home__whistle' : 'kd-navbar__item'}
-                aria-current={selected ? 'page' : undefined}
-                data-label={tab.label(l10n)}
-                onClick={() => home._onTabTapped(index)}
-              >
-                <span class="kd-navbar__icon">
-                  <Icon svg={selected ? tab.selectedIcon : tab.icon} size={24} color={whistle ? Palette.alertRed : undefined} />
-                </span>
-                <span class="kd-navbar__label">{tab.label(l10n)}</span>
-              </button>
-            );
-          })}
-        </nav>
-      </div>
-      <DialogHost controller={dialogs} />
-    </>
-  );
 }
 
 /** What the rest is built on: made once in `main`, before any screen state. */

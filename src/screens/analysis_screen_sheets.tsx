@@ -7,7 +7,8 @@ import { shareOriginOf } from '../widgets/share_origin';
 import { renderShareCardPng, ShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardData } from '../widgets/share_card';
 import type { SpeedFieldErrors, SpeedSheetInit } from './analysis_screen_state';
 import { _ShareCardSheetState } from './result_share';
-import { useApp, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import { AppTheme } from '../theme';
 
 /**

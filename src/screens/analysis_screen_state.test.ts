@@ -9,7 +9,7 @@ import { DatabaseService, type RunResultRow } from '../services/database_service
 import { debugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
 import { _AnalysisScreenState, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedFieldErrors, type SpeedSheetInit } from './analysis_screen_state';
-import { createAppValues, type AppValues } from './screen_flags';
+import { createAppValues, type AppValues } from '../services/screen_flags';
 
 let store: DatabaseService;
 

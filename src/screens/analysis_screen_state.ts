@@ -9,8 +9,8 @@ import { _formatTime } from '../services/ride_time';
 import { UNDO_SECONDS } from '../services/undo';
 import type { ShareCardData } from '../widgets/share_card';
 import { buildShareText, shareTextOrCopy } from './result_share';
-import type { AppValues } from './screen_flags';
-import { ScreenState } from './screen_state';
+import type { AppValues } from '../services/screen_flags';
+import { ScreenState } from '../state/screen_state';
 
 /** The debug log's line for a ride the store did not delete. */
 export const DELETE_ERROR_PREFIX = '記録削除エラー: ';

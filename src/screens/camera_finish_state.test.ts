@@ -9,7 +9,7 @@ import { FakePreferences } from '../platform/preferences.fake';
 import { readStrip } from '../services/finish_strip_store';
 import { CameraFinishState } from './camera_finish_state';
 import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
-import { createAppValues } from './screen_flags';
+import { createAppValues } from '../services/screen_flags';
 
 const texts = {
   appTitle: 'Kiddash Timer',

@@ -5,7 +5,7 @@ import type { FinishLineStatus } from '../services/finish_line_detector';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import { FINISH_STRIPS_FOLDER, stripPaths, type FinishStripRecord } from '../services/finish_strip_store';
 import { TAP_LOCKOUT_MS } from './measure_screen_state';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** What the camera finish needs of the run: its zero, its end, and a way to end it. */
 export interface FinishTarget {

@@ -6,7 +6,7 @@ import { decimalText, readDecimal, storedValue, trimmedDecimalText } from '../se
 import { courseErrors, type FieldError } from '../services/plausible_values';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import { localDate } from '../local_time';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** The debug log's line for a course the store did not save. */
 export const COURSE_ERROR_PREFIX = 'コース保存エラー: ';

@@ -6,7 +6,7 @@ import type { RideClips } from '../services/ride_clips';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import { ImportRefused, isSqliteFile, type ImportSummary, type ImportUnit, type SkippedRows, type SkipReason } from '../services/records_transfer';
 import { datedFileName, ridesCsv } from '../services/rides_csv';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 export type DataRecords = Pick<
   RecordsStore,

@@ -2,7 +2,8 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { DialogController } from '../widgets/dialog_host';
 import { deleteIcon, download, Icon, share, videoLibrary } from '../widgets/icons';
 import type { _KeptVideosState, KeptVideo } from './kept_videos_state';
-import { useApp, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './kept_videos.css';
 
 const fileSize = (bytes: number) => (bytes < 1_000_000 ? `${Math.max(1, Math.round(bytes / 1000))} kB` : `${(bytes / 1_000_000).toFixed(1)} MB`);

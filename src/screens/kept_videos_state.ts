@@ -2,7 +2,7 @@ import { baseName, type AppFiles } from '../platform/app_files';
 import type { SharePort } from '../platform/share';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { VideoSaveResult } from '../services/video_saver';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** A clip that stayed among the app's own files. */
 export interface KeptVideo {

@@ -24,7 +24,8 @@ import { HEAT_SIZE } from './heat_selection';
 import { _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
 import { KeptVideosButton } from './kept_videos_sheet';
 import { CameraFinishRow, FinishLinePanel, TeamCrossings } from './camera_finish_view';
-import { useApp, useLatestRef, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useLatestRef, useListenable } from '../state/use_listenable';
 import './measure_screen.css';
 
 /** The timer tab: setup while waiting, READY and GO while a run is under way. */

@@ -10,7 +10,7 @@ import { debugLog } from '../services/debug_log';
 import { FakeRandom } from '../platform/random.fake';
 import { VideoSaver } from '../services/video_saver';
 import { _MeasureScreenState, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
-import { createAppValues, type AppValues } from './screen_flags';
+import { createAppValues, type AppValues } from '../services/screen_flags';
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',

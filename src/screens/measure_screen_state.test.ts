@@ -15,7 +15,7 @@ import { _formatTime } from '../services/ride_time';
 import { SoundStartState } from '../services/sound_start_state';
 import { VideoSaveResult } from '../services/video_saver';
 import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type NameDialogOptions, type RosterDialogs } from './measure_screen_state';
-import { createAppValues, type AppValues } from './screen_flags';
+import { createAppValues, type AppValues } from '../services/screen_flags';
 
 let store: DatabaseService;
 

@@ -15,8 +15,8 @@ import { _formatTime } from '../services/ride_time';
 import { riderNameTaken } from '../services/rider_names';
 import { HEAT_SIZE, HeatSelection, type HeatRider } from './heat_selection';
 import { ReadyAnimation } from './ready_animation';
-import type { AppValues } from './screen_flags';
-import { ScreenState } from './screen_state';
+import type { AppValues } from '../services/screen_flags';
+import { ScreenState } from '../state/screen_state';
 
 export enum TimerState {
   waiting = 'waiting',

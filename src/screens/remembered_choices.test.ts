@@ -13,7 +13,7 @@ import { VideoSaveResult } from '../services/video_saver';
 import { _MeasureScreenState, type ChooserAnswer, type MeasureTexts } from './measure_screen_state';
 import { _PracticeScreenState, type ClipRecorder, type PracticeSounds } from './practice_screen_state';
 import { rememberPracticePlan, rememberTimerChoices } from './remembered_choices';
-import { createAppValues, type AppValues } from './screen_flags';
+import { createAppValues, type AppValues } from '../services/screen_flags';
 
 let store: DatabaseService;
 

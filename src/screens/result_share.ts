@@ -4,7 +4,7 @@ import type { RunResultRow } from '../services/database_service_native';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import { oneDecimalText } from '../services/decimal_text';
 import type { ShareCardData } from '../widgets/share_card';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** The debug-log prefixes of the two shares (fixed in code, in Japanese, as every log prefix). */
 export const TEXT_SHARE_ERROR = 'テキストシェアのエラー: ';

@@ -5,7 +5,8 @@ import type { CourseRow, HistoryDayRow } from '../services/database_service_nati
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { chevronRight, Icon } from '../widgets/icons';
-import { useApp, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import type { RideHistoryState } from './ride_history_state';
 import './ride_history.css';
 

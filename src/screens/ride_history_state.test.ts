@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DatabaseService } from '../services/database_service_native';
-import { ProgressChartState } from './progress_chart_state';
+import { ProgressChartState } from '../widgets/progress_chart_state';
 import { HISTORY_PAGE_DAYS, RideHistoryState } from './ride_history_state';
 
 let Db: DatabaseService;

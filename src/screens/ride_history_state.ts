@@ -1,6 +1,6 @@
 import type { HistoryDayRow } from '../services/database_service_native';
 import type { RecordsStore } from '../services/records_store';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 export type HistoryRecords = Pick<RecordsStore, 'getHistoryDays' | 'changeCount' | 'todayDate'>;
 

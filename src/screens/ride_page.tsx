@@ -9,7 +9,8 @@ import { deleteIcon, download, Icon, share, speed } from '../widgets/icons';
 import { courseLine, dayFormat, dayText } from './ride_history';
 import { RidePageState, type RidePageDeps } from './ride_page_state';
 import { speedText } from './result_share';
-import { useApp, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './ride_page.css';
 
 /** A part of the ride's page below its figures (the clip is one; others can join the list). */

@@ -4,7 +4,7 @@ import type { RideDetail, RunClipRow } from '../services/database_service_native
 import type { RecordsStore } from '../services/records_store';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { RideClips } from '../services/ride_clips';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** Object URLs for a clip the page plays; the web gives them, tests count them. */
 export interface MediaUrls {

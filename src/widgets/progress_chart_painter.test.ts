@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { ProgressChartState } from '../screens/progress_chart_state';
+import { ProgressChartState } from './progress_chart_state';
 import { DatabaseService } from '../services/database_service_native';
 import { chartGeometry, dayAt, progressSeries, type ProgressPoint } from './progress_chart_painter';
 

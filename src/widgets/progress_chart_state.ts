@@ -1,7 +1,7 @@
 import type { RecordsStore } from '../services/records_store';
 import { personalBestDates } from '../services/ride_history';
-import { progressSeries, type ProgressPoint } from '../widgets/progress_chart_painter';
-import { ScreenState } from './screen_state';
+import { progressSeries, type ProgressPoint } from './progress_chart_painter';
+import { ScreenState } from '../state/screen_state';
 
 export type ProgressRecords = Pick<RecordsStore, 'getDailyBests' | 'changeCount'>;
 
