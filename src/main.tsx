@@ -242,7 +242,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     runActive: () => values.measureScreen.runActive.value || values.practiceScreen.runActive.value,
     // Every screen reads the restored records through its own state.
     onRestored: () => {
-      void measure._onRecordsReplaced();
+      void measure.roster._onRecordsReplaced();
       void course._onRecordsReplaced();
       values.analysisScreen.refreshTick.value += 1;
     },

@@ -196,7 +196,7 @@ describe('the camera finish', () => {
       [1, 5000],
     ]);
     // No crossing left: the cell times its own tap.
-    state._children = [...state._children, { id: 3, name: 'Ava' } as never];
+    state.roster._children = [...state.roster._children, { id: 3, name: 'Ava' } as never];
     state._onTeamTap(3, 9500);
     await flush();
     expect(state._teamFinishMs.get(3)).toBe(8500);

@@ -14,7 +14,8 @@ import { debugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { SoundStartState } from '../services/sound_start_state';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type NameDialogOptions, type RosterDialogs } from './measure_screen_state';
+import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureSounds, type MeasureTexts } from './measure_screen_state';
+import type { ChooserAnswer, NameDialogOptions, RosterDialogs } from './roster_state';
 import { createAppValues, type AppValues } from '../services/screen_flags';
 
 let store: DatabaseService;
@@ -151,7 +152,7 @@ afterEach(() => {
 
 async function addRider(name: string): Promise<number> {
   const id = await store.addChild(name);
-  await state._loadChildren();
+  await state.roster._loadChildren();
   return id;
 }
 
@@ -417,9 +418,9 @@ describe('a ride the store refuses', () => {
   });
 
   it.each([
-    ['adding', 'addChild', () => state._showAddChildDialog(), ['Zoë'], 'Not saved — try again'],
-    ['renaming', 'updateChildName', () => state._showEditChildDialog(1, 'Mia'), ['Mia Rose'], 'Not saved — try again'],
-    ['deleting', 'deleteChild', () => state._showDeleteChildDialog(1, 'Mia'), [true], 'Not deleted — try again'],
+    ['adding', 'addChild', () => state.roster._showAddChildDialog(), ['Zoë'], 'Not saved — try again'],
+    ['renaming', 'updateChildName', () => state.roster._showEditChildDialog(1, 'Mia'), ['Mia Rose'], 'Not saved — try again'],
+    ['deleting', 'deleteChild', () => state.roster._showDeleteChildDialog(1, 'Mia'), [true], 'Not deleted — try again'],
   ] as const)('a rider the store refuses %s: the screen says so and still shows the roster as stored', async (_case, call, act, answers, text) => {
     await addRider('Mia');
     const real = store[call];
@@ -431,8 +432,8 @@ describe('a ride the store refuses', () => {
       (store as unknown as Record<string, unknown>)[call] = real;
     }
     expect(messages).toEqual([[text, 4]]);
-    expect(state._children.map((c) => c.name)).toEqual(['Mia']);
-    expect(state._selectedChildName).toBe('Mia');
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Mia']);
+    expect(state.roster._selectedChildName).toBe('Mia');
   });
 });
 
@@ -459,7 +460,7 @@ describe('the screen going away during a run', () => {
 describe('solo GOAL', () => {
   it('takes the tap instant, stores the chosen key and announces saved, then a strictly faster personal best', async () => {
     const mia = await addRider('Mia');
-    expect(state._selectedChildId).toBe(mia);
+    expect(state.roster._selectedChildId).toBe(mia);
     expect(values.settings.lastChildId.value).toBe(mia);
 
     let zero = await startAndReachZero('silent');
@@ -568,7 +569,7 @@ describe('solo GOAL', () => {
     const [mia] = await store.getChildren();
     expect(mia).toMatchObject({ name: 'Mia' });
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: mia!.id, time_ms: 6543 }]);
-    expect([state._selectedChildId, state._selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
+    expect([state.roster._selectedChildId, state.roster._selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
     expect(messages).toEqual([['Saved 06.54 s!', 2]]);
   });
 
@@ -657,16 +658,16 @@ describe('heats', () => {
   async function club(size: number): Promise<number[]> {
     const ids: number[] = [];
     for (let i = 0; i < size; i++) ids.push(await store.addChild(`Rider ${String(i + 1).padStart(2, '0')}`));
-    await state._loadChildren();
+    await state.roster._loadChildren();
     return ids;
   }
 
   it('a heat is the whole roster up to 8, else the first 8 by name, until the coach picks', async () => {
     const ids = await club(5);
-    expect(state._heatRiders.map((c) => c.id)).toEqual(ids);
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(ids);
     ids.push(...(await club(11)));
-    expect(state._heatRiders.length).toBe(8);
-    expect(state._heatRiders.map((c) => c.name)).toEqual(state._children.slice(0, 8).map((c) => c.name));
+    expect(state.roster._heatRiders.length).toBe(8);
+    expect(state.roster._heatRiders.map((c) => c.name)).toEqual(state.roster._children.slice(0, 8).map((c) => c.name));
   });
 
   it('the pick holds for every next heat, at most 8, and a rider deleted since drops out', async () => {
@@ -674,34 +675,34 @@ describe('heats', () => {
     const second = ids.slice(8);
     // More than a heat holds: the first 8 by name.
     dialogs.answers = [[...second, ids[0]!]];
-    await state._showHeatSelector();
-    expect(state._heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
+    await state.roster._showHeatSelector();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
     dialogs.answers = [second];
-    await state._showHeatSelector();
-    expect(state._heatRiders.map((c) => c.id)).toEqual(second);
+    await state.roster._showHeatSelector();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second);
     await store.deleteChild(second[0]!);
-    await state._loadChildren();
-    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    await state.roster._loadChildren();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
     // Dismissed: the pick stays.
-    await state._showHeatSelector();
-    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    await state.roster._showHeatSelector();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
   });
 
   it('a restore of the records forgets the pick, whose ids may now be other riders', async () => {
     const ids = await club(10);
     dialogs.answers = [[ids[9]!]];
-    await state._showHeatSelector();
-    await state._onRecordsReplaced();
-    expect(state._heat.chosen).toBeNull();
-    expect(state._heatRiders.length).toBe(8);
+    await state.roster._showHeatSelector();
+    await state.roster._onRecordsReplaced();
+    expect(state.roster._heat.chosen).toBeNull();
+    expect(state.roster._heatRiders.length).toBe(8);
   });
 
   it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {
     const ids = await club(3);
     dialogs.answers = [[ids[0]!], 'add', ' Zoe ', [ids[0]!, 99]];
-    await state._showHeatSelector();
-    await state._showHeatSelector();
-    const zoe = state._children.find((c) => c.name === 'Zoe')!.id;
+    await state.roster._showHeatSelector();
+    await state.roster._showHeatSelector();
+    const zoe = state.roster._children.find((c) => c.name === 'Zoe')!.id;
     expect(dialogs.heatShown.at(-1)).toEqual([ids[0], zoe]);
   });
 
@@ -727,37 +728,37 @@ describe('heats', () => {
 describe('rider roster', () => {
   it('adds a trimmed name, selects and publishes it; ignores names of only spaces', async () => {
     dialogs.answers = ['   ', '  Mia Rose  '];
-    await state._showAddChildDialog();
-    expect(state._children).toEqual([]);
-    await state._showAddChildDialog();
-    expect(state._selectedChildName).toBe('Mia Rose');
+    await state.roster._showAddChildDialog();
+    expect(state.roster._children).toEqual([]);
+    await state.roster._showAddChildDialog();
+    expect(state.roster._selectedChildName).toBe('Mia Rose');
     expect(values.settings.lastChildName.value).toBe('Mia Rose');
-    expect(state._children.map((c) => c.name)).toEqual(['Mia Rose']);
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Mia Rose']);
   });
 
   it('renames the selected and last chosen rider; deleting it selects the first by name', async () => {
     const zoe = await addRider('Zoe');
     const anna = await addRider('Anna');
     dialogs.answers = [{ action: 'select', id: zoe, name: 'Zoe' }];
-    await state._showChildSelector();
-    expect(state._selectedChildId).toBe(zoe);
+    await state.roster._showChildSelector();
+    expect(state.roster._selectedChildId).toBe(zoe);
 
     dialogs.answers = [{ action: 'edit', id: zoe, name: 'Zoe' }, ' Zoë '];
-    await state._showChildSelector();
-    expect(state._selectedChildName).toBe('Zoë');
+    await state.roster._showChildSelector();
+    expect(state.roster._selectedChildName).toBe('Zoë');
     expect(values.settings.lastChildName.value).toBe('Zoë');
 
     dialogs.answers = [{ action: 'delete', id: zoe, name: 'Zoë' }, true];
-    await state._showChildSelector();
-    expect([state._selectedChildId, state._selectedChildName]).toEqual([anna, 'Anna']);
+    await state.roster._showChildSelector();
+    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([anna, 'Anna']);
     expect(values.settings.lastChildId.value).toBe(zoe);
 
     dialogs.answers = [false];
-    await state._showDeleteChildDialog(anna, 'Anna');
-    expect(state._children.length).toBe(1);
+    await state.roster._showDeleteChildDialog(anna, 'Anna');
+    expect(state.roster._children.length).toBe(1);
     dialogs.answers = [true];
-    await state._showDeleteChildDialog(anna, 'Anna');
-    expect([state._selectedChildId, state._selectedChildName]).toEqual([null, '']);
+    await state.roster._showDeleteChildDialog(anna, 'Anna');
+    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([null, '']);
   });
 
   it('refuses a name another rider has, in the dialog and after it; a rider may keep its own in another case', async () => {
@@ -766,21 +767,21 @@ describe('rider roster', () => {
     const taken = 'There is already a rider with this name';
     // The add dialog refuses it under the field…
     dialogs.answers = [null];
-    await state._showAddChildDialog();
+    await state.roster._showAddChildDialog();
     expect([dialogs.refusal!('  mia '), dialogs.refusal!('Mila')]).toEqual([taken, null]);
     // …and a name that got past a dialog is refused all the same, nothing stored.
     dialogs.answers = ['MIA'];
-    await state._showAddChildDialog();
+    await state.roster._showAddChildDialog();
     expect(messages).toEqual([[taken, 4]]);
     dialogs.answers = [{ action: 'edit', id: ben, name: 'Ben' }, ' mia'];
-    await state._showChildSelector();
+    await state.roster._showChildSelector();
     expect(messages).toEqual([[taken, 4], [taken, 4]]);
-    expect(state._children.map((c) => c.name)).toEqual(['Ben', 'Mia']);
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Ben', 'Mia']);
     // Renaming a rider to its own name in capitals is no clash.
     dialogs.answers = [{ action: 'edit', id: mia, name: 'Mia' }, 'MIA'];
-    await state._showChildSelector();
+    await state.roster._showChildSelector();
     expect(dialogs.refusal!('mia')).toBeNull();
-    expect(state._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
   });
 
   it('a deleted rider comes back by Undo, as it was, with its rides, and is chosen again', async () => {
@@ -788,14 +789,14 @@ describe('rider roster', () => {
     await store.saveRide(mia, 'basic', 5234);
     const row = (await store.getChildren())[0];
     dialogs.answers = [true];
-    await state._showDeleteChildDialog(mia, 'Mia');
-    expect(state._children).toEqual([]);
+    await state.roster._showDeleteChildDialog(mia, 'Mia');
+    expect(state.roster._children).toEqual([]);
     expect(messages.at(-1)).toEqual(['Deleted', 6]);
     expect(actions.map((a) => a.label)).toEqual(['Undo']);
     actions[0]!.onTap();
     await flush();
-    expect(state._children).toEqual([row]);
-    expect([state._selectedChildId, state._selectedChildName]).toEqual([mia, 'Mia']);
+    expect(state.roster._children).toEqual([row]);
+    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([mia, 'Mia']);
     expect(await store.getAllTimeBest(mia)).toBe(5234);
   });
 });

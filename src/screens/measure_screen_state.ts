@@ -4,16 +4,13 @@ import type { Random } from '../platform/random';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
 import { Tab } from '../services/app_settings';
-import type { ChildRow } from '../services/database_service_native';
 import type { RecordsStore } from '../services/records_store';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { KeptClip, RideClips } from '../services/ride_clips';
-import { UNDO_SECONDS } from '../services/undo';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
-import { riderNameTaken } from '../services/rider_names';
-import { HEAT_SIZE, HeatSelection, type HeatRider } from './heat_selection';
+import { RosterState, SAVE_ERROR_PREFIX, type RosterDialogs, type RosterRecords, type RosterTexts } from './roster_state';
 import { ReadyAnimation } from './ready_animation';
 import type { AppValues } from '../services/screen_flags';
 import { ScreenState } from '../state/screen_state';
@@ -31,27 +28,18 @@ export enum TimerState {
  */
 export const TAP_LOCKOUT_MS = 500;
 
-/** The debug log's line for a ride or finish the store refused. */
-export const SAVE_ERROR_PREFIX = '記録保存エラー: ';
-/** The debug log's line for a rider the store did not add, rename or delete. */
-export const ROSTER_ERROR_PREFIX = '子ども登録エラー: ';
 
 /** Whole milliseconds between two monotonic readings, truncated. */
 const wholeMs = (from: number, to: number) => Math.trunc(to - from);
 
 /** The texts this screen's engine and dialogs use, from the current catalogue. */
-export interface MeasureTexts {
+export interface MeasureTexts extends RosterTexts {
   readonly appTitle: string;
   readonly bgNotificationText: string;
-  readonly childNameTaken: string;
   readonly practiceRunningStopFirst: string;
-  readonly registerChildFirst: string;
   readonly notSavedTryAgain: string;
-  readonly notDeletedTryAgain: string;
   readonly videoSavedInApp: string;
   readonly videoSaveFailed: string;
-  readonly deleted: string;
-  readonly undo: string;
   personalBest(time: string): string;
   cameraTimedPersonalBest(time: string): string;
   cameraTimedSaved(time: string): string;
@@ -61,8 +49,6 @@ export interface MeasureTexts {
   videoSavedToPhotos(album: string): string;
   /** After a heat: the riders who beat their all-time best, their names joined. */
   heatPersonalBests(names: string): string;
-  /** The add dialog's lead when a ride was timed before any rider existed. */
-  riderlessRideKept(time: string): string;
 }
 
 /** What filming rides needs: the camera, where clips go, and the app's life-cycle. */
@@ -107,39 +93,7 @@ export interface RunKeeper {
   stop(): unknown;
 }
 
-export type RunRecords = Pick<
-  RecordsStore,
-  'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide' | 'getChild' | 'restoreChild'
->;
-
-/** What the rider chooser answers. */
-export type ChooserAnswer =
-  | { action: 'select'; id: number; name: string }
-  | { action: 'edit'; id: number; name: string }
-  | { action: 'delete'; id: number; name: string }
-  | { action: 'add' };
-
-/** The dialogs of the rider roster, shown by the view. Each answers when it closes. */
-export interface NameDialogOptions {
-  refusal?: (name: string) => string | null;
-  lead?: string;
-}
-
-export interface RosterDialogs {
-  chooseChild(children: readonly ChildRow[], selectedId: number | null): Promise<ChooserAnswer | null>;
-  /**
-   * The add and rename dialogs: the field's text, or null when cancelled or dismissed. A text
-   * `refusal` answers a message for is refused under the field, and the dialog stays open;
-   * `lead` is a line above the field saying why it is asked.
-   */
-  askName(kind: 'add' | 'rename', current: string, options?: NameDialogOptions): Promise<string | null>;
-  confirmDelete(name: string): Promise<boolean>;
-  /**
-   * The heat sheet: the riders as toggles, the chosen ones on; answers the new pick, 'add' for
-   * its add-a-rider row, or null.
-   */
-  chooseHeat(children: readonly ChildRow[], chosenIds: readonly number[]): Promise<number[] | 'add' | null>;
-}
+export type RunRecords = Pick<RecordsStore, 'saveRide'> & RosterRecords;
 
 /** Where the camera finish meets the run (see `CameraFinishState`). */
 export interface MeasureRunHooks {
@@ -174,15 +128,14 @@ export interface MeasureDeps {
   runHooks?: MeasureRunHooks;
 }
 
-/** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
+/** The measure screen's engine: start sequence, clock, finishes and saving; its riders are `roster`. */
 export class _MeasureScreenState extends ScreenState {
   _timerState = TimerState.waiting;
   /** The copy of the clip of the ride being finished, until the ride is stored. */
   private _keptClip: Promise<KeptClip | null> | null = null;
   _teamMode = false;
-  _selectedChildId: number | null = null;
-  _selectedChildName = '';
-  _children: ChildRow[] = [];
+  /** The riders: who rides solo, who rides the next heat. */
+  readonly roster: RosterState;
   _startSound: StartSound = SoundConfig.byKey('basic');
   /** What the next START plays: `_startSound`, or for BMX the variant drawn for it. */
   _nextSound: StartSound = this._startSound;
@@ -198,10 +151,6 @@ export class _MeasureScreenState extends ScreenState {
   _teamSaved = new Map<number, 'saving' | 'saved' | 'failed'>();
   /** Team riders of this heat whose finish beat their all-time best. */
   _teamPersonalBests = new Set<number>();
-  /** Who rides the next team heat. */
-  readonly _heat = new HeatSelection();
-  /** The riders have been read from the store at least once. */
-  _rosterRead = false;
   readonly _readyController: ReadyAnimation;
   _countdownStartedAt: number | null = null;
   _countdownTotalMs = 0;
@@ -239,11 +188,6 @@ export class _MeasureScreenState extends ScreenState {
     this._repairReadyBar();
     this._onTabForCamera();
   };
-  /**
-   * The first reading of the riders. The screen is up before the store is open: a ride finished
-   * before then waits for it to learn whose ride it was.
-   */
-  private readonly _rosterLoaded: Promise<void>;
 
   private get log(): DebugLog {
     return this.deps.log ?? consoleLog;
@@ -254,7 +198,18 @@ export class _MeasureScreenState extends ScreenState {
     this._readyController = new ReadyAnimation(deps.clock);
     deps.values.settings.currentTab.addListener(this.onTabChanged);
     this._stopLifecycle = deps.filming.lifecycle.listen((event) => this._onLifecycle(event));
-    this._rosterLoaded = this._loadChildren();
+    this.roster = new RosterState({
+      log: deps.log,
+      records: deps.records,
+      dialogs: deps.dialogs,
+      texts: deps.texts,
+      showMessage: (text, seconds) => this._showMessage(text, seconds),
+      showUndo: (text, seconds, action) => {
+        if (this.mounted) deps.showMessage(text, seconds, action);
+      },
+      settings: deps.values.settings,
+    });
+    this.roster.subscribe(() => this.redraw());
     this._drawNextSound();
   }
 
@@ -262,6 +217,7 @@ export class _MeasureScreenState extends ScreenState {
   override dispose(): void {
     if (this._timerState !== TimerState.waiting) this._endRun();
     super.dispose();
+    this.roster.dispose();
     this.deps.values.settings.currentTab.removeListener(this.onTabChanged);
     this._stopLifecycle();
     this.deps.clock.clearTimer(this._clockTimer);
@@ -291,15 +247,6 @@ export class _MeasureScreenState extends ScreenState {
     const held = this._heldVideoMessage;
     this._heldVideoMessage = null;
     if (held && this.mounted) this.deps.filming.queueMessage(...held);
-  }
-
-  get _childLabel(): string | null {
-    return this._selectedChildName === '' ? null : this._selectedChildName;
-  }
-
-  /** The team grid: the riders of this heat, in name order. */
-  get _heatRiders(): HeatRider[] {
-    return this._heat.ridersOf(this._rosterRead ? this._children : null);
   }
 
   // Choices of the setup panel
@@ -488,12 +435,13 @@ export class _MeasureScreenState extends ScreenState {
 
     const clip = this._keptClip;
     this._keptClip = null;
-    if (this._selectedChildId === null) await this._rosterLoaded;
-    const childId = this._selectedChildId;
+    const { roster } = this;
+    if (roster._selectedChildId === null) await roster.loaded;
+    const childId = roster._selectedChildId;
     if (childId === null) {
       // A riderless ride is kept for the rider added next; its clip stays where the saver put it.
       if (clip) void this._linkClip(null, clip);
-      return this._keepRiderlessRide(rideMs);
+      return roster._keepRiderlessRide(rideMs, this._startSound.key);
     }
     const saved = await this._save(childId, rideMs);
     if (clip) void this._linkClip(saved?.runId ?? null, clip);
@@ -557,7 +505,7 @@ export class _MeasureScreenState extends ScreenState {
     // The stop and next-race buttons appear where START was: a hurried double tap must not end the run.
     if (at < this._startPressedAt + TAP_LOCKOUT_MS) return;
     const endsTeamRun = this._teamMode && this._timerState === TimerState.measuring;
-    const bests = this._children.filter((child) => this._teamPersonalBests.has(child.id)).map((child) => child.name);
+    const bests = this.roster._children.filter((child) => this._teamPersonalBests.has(child.id)).map((child) => child.name);
     this._endRun();
     if (endsTeamRun) this._lockStart(at);
     this.redraw();
@@ -885,194 +833,6 @@ export class _MeasureScreenState extends ScreenState {
       else release();
     } else if (event === 'resumed') {
       if (this._cameraWanted && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
-    }
-  }
-
-  // The rider roster
-
-  async _loadChildren(): Promise<void> {
-    const children = await this.deps.records.getChildren();
-    this._children = children;
-    this._rosterRead = true;
-    const first = children[0];
-    // A rider remembered from an earlier launch may be gone by now (a restore replaced the records).
-    // As after a delete, the first rider takes its place, unpublished.
-    const selected = children.find((child) => child.id === this._selectedChildId);
-    if (this._selectedChildId !== null && !selected) {
-      this._selectedChildId = first?.id ?? null;
-      this._selectedChildName = first?.name ?? '';
-    } else if (selected) {
-      this._selectedChildName = selected.name;
-    }
-    if (this._selectedChildId === null && first) this.select(first.id, first.name);
-    this.redraw();
-  }
-
-  /** Every record was replaced by a restore: the rider chosen may be gone, or another rider now. */
-  async _onRecordsReplaced(): Promise<void> {
-    this.select(null, '');
-    this._heat.forget();
-    const { settings } = this.deps.values;
-    settings.lastChildId.value = null;
-    settings.lastChildName.value = null;
-    await this._loadChildren();
-  }
-
-  /** The rider remembered from the last launch, shown at once; the roster's reading confirms it. */
-  _restoreRider(id: number, name: string): void {
-    this.select(id, name);
-    this.redraw();
-  }
-
-  private select(id: number | null, name: string): void {
-    this._selectedChildId = id;
-    this._selectedChildName = name;
-    if (id !== null) {
-      const { settings } = this.deps.values;
-      settings.lastChildId.value = id;
-      settings.lastChildName.value = name;
-    }
-  }
-
-  /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
-  async _showHeatSelector(added?: number): Promise<void> {
-    await this._loadChildren();
-    if (!this.mounted) return;
-    const chosen = this._heatRiders.map((child) => child.id);
-    if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
-    const answer = await this.deps.dialogs.chooseHeat(this._children, chosen);
-    if (!answer || !this.mounted) return;
-    if (answer === 'add') {
-      const known = new Set(this._children.map((child) => child.id));
-      await this._showAddChildDialog();
-      if (!this.mounted) return;
-      return this._showHeatSelector(this._children.find((child) => !known.has(child.id))?.id);
-    }
-    const ids = new Set(answer);
-    this._heat.choose(this._children.filter((child) => ids.has(child.id)));
-    this.redraw();
-  }
-
-  /**
-   * A solo ride finished before any rider existed: the time is kept and the user asked for the
-   * rider's name; the rider and the ride are then stored together.
-   */
-  private async _keepRiderlessRide(rideMs: number): Promise<void> {
-    const { dialogs, records, texts } = this.deps;
-    const time = _formatTime(rideMs);
-    const name = (await dialogs.askName('add', '', { lead: texts().riderlessRideKept(time), refusal: (text) => this._nameRefusal(text, null) }))?.trim();
-    if (!this.mounted) return;
-    if (!name) {
-      this._showMessage(texts().registerChildFirst, 2);
-      return;
-    }
-    let childId: number;
-    try {
-      childId = (await records.addChildWithRide(name, this._startSound.key, rideMs)).childId;
-    } catch (error) {
-      this.log.write(SAVE_ERROR_PREFIX, error);
-      this._showMessage(texts().notSavedTryAgain, 4);
-      return;
-    }
-    await this._loadChildren();
-    this.select(childId, name);
-    this.redraw();
-    // A rider's first ride is never a personal best.
-    this._showMessage(texts().recordSaved(time), 2);
-  }
-
-  async _showChildSelector(): Promise<void> {
-    await this._loadChildren();
-    if (!this.mounted) return;
-    const answer = await this.deps.dialogs.chooseChild(this._children, this._selectedChildId);
-    if (!answer || !this.mounted) return;
-    switch (answer.action) {
-      case 'select':
-        this.select(answer.id, answer.name);
-        this.redraw();
-        return;
-      case 'edit':
-        return this._showEditChildDialog(answer.id, answer.name);
-      case 'delete':
-        return this._showDeleteChildDialog(answer.id, answer.name);
-      case 'add':
-        return this._showAddChildDialog();
-    }
-  }
-
-  /** A roster change in the store; a refusal is said on screen and logged, and answers false. */
-  private async _change(work: () => Promise<unknown>, failureText: (t: MeasureTexts) => string): Promise<boolean> {
-    try {
-      await work();
-      return true;
-    } catch (error) {
-      this.log.write(ROSTER_ERROR_PREFIX, error);
-      this._showMessage(failureText(this.deps.texts()), 4);
-      return false;
-    }
-  }
-
-  /** Undo: the rider comes back as it was (its rides never went), and is chosen again. */
-  async _undoDeleteChild(row: ChildRow): Promise<void> {
-    if (!(await this._change(() => this.deps.records.restoreChild(row), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
-    this.select(row.id, row.name);
-    this.redraw();
-  }
-
-  /** The refusal of a name another rider already has: two riders of one name cannot be told apart. */
-  private _nameRefusal(name: string, ownId: number | null): string | null {
-    return riderNameTaken(this._children, name, ownId) ? this.deps.texts().childNameTaken : null;
-  }
-
-  async _showAddChildDialog(): Promise<void> {
-    await this._loadChildren();
-    const name = (await this.deps.dialogs.askName('add', '', { refusal: (text) => this._nameRefusal(text, null) }))?.trim();
-    if (!name) return;
-    const refusal = this._nameRefusal(name, null);
-    if (refusal !== null) return this._showMessage(refusal, 4);
-    let id = 0;
-    if (!(await this._change(async () => (id = await this.deps.records.addChild(name)), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
-    this.select(id, name);
-    this.redraw();
-  }
-
-  async _showEditChildDialog(id: number, current: string): Promise<void> {
-    const name = (await this.deps.dialogs.askName('rename', current, { refusal: (text) => this._nameRefusal(text, id) }))?.trim();
-    if (!name) return;
-    const refusal = this._nameRefusal(name, id);
-    if (refusal !== null) return this._showMessage(refusal, 4);
-    if (!(await this._change(() => this.deps.records.updateChildName(id, name), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
-    if (this._selectedChildId === id) {
-      this._selectedChildName = name;
-      this.redraw();
-    }
-    const { settings } = this.deps.values;
-    if (settings.lastChildId.value === id) settings.lastChildName.value = name;
-  }
-
-  async _showDeleteChildDialog(id: number, name: string): Promise<void> {
-    if (!(await this.deps.dialogs.confirmDelete(name))) return;
-    let row: ChildRow | null = null;
-    const deleted = await this._change(async () => {
-      row = await this.deps.records.getChild(id);
-      await this.deps.records.deleteChild(id);
-    }, (t) => t.notDeletedTryAgain);
-    if (!deleted) return;
-    const kept = row as ChildRow | null;
-    if (kept && this.mounted) {
-      const t = this.deps.texts();
-      this.deps.showMessage(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDeleteChild(kept) });
-    }
-    await this._loadChildren();
-    if (this._selectedChildId === id) {
-      const first = this._children[0];
-      // Not published: the results screen checks that its last rider still exists.
-      this._selectedChildId = first?.id ?? null;
-      this._selectedChildName = first?.name ?? '';
-      this.redraw();
     }
   }
 }

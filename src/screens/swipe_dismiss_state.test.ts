@@ -6,8 +6,8 @@ const WIDTH = 300;
 function entry(answer = false) {
   const asked: number[] = [];
   let dismissed = 0;
-  const swipe = new SwipeDismissState({
-    confirm: async () => (asked.push(swipe.offset), answer),
+  const swipe: SwipeDismissState = new SwipeDismissState({
+    confirm: async (): Promise<boolean> => (asked.push(swipe.offset), answer),
     dismissed: async () => void (dismissed += 1),
   });
   return { swipe, asked, dismissed: () => dismissed };
