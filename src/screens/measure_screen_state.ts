@@ -1,5 +1,6 @@
 import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
-import type { CameraController, CameraDescription, CameraPort, LensDirection } from '../platform/camera';
+import type { CameraController, CameraDescription, CameraPort } from '../platform/camera';
+import { CameraSession } from '../services/camera_session';
 import type { Random } from '../platform/random';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
@@ -161,17 +162,12 @@ export class _MeasureScreenState extends ScreenState {
   _videoEnabled = false;
   /** The camera-finish switch: the camera is open for the finish line, filmed or not. */
   _cameraFinishEnabled = false;
-  _cameras: CameraDescription[] | null = null;
-  _camera: CameraController | null = null;
+  /** The timer tab's camera: its listing, lens, zoom and clips, on one serial queue. */
+  readonly cameraSession: CameraSession;
+  /** The camera is shown: open, and wanted on this tab. */
   _cameraReady = false;
+  /** This run is being filmed. */
   _isRecording = false;
-  _minZoom = 1;
-  _maxZoom = 1;
-  _zoom = 1;
-  /** The lens last switched to; the camera opens on it (the back lens until one is chosen). */
-  _lens: LensDirection = 'back';
-  private _listing: Promise<void> | null = null;
-  private _opening: Promise<void> | null = null;
   private readonly _stopLifecycle: () => void;
   /** A finish's clip message waits for the ride's own message, then follows it. */
   private _rideMessagePending = false;
@@ -210,6 +206,8 @@ export class _MeasureScreenState extends ScreenState {
       settings: deps.values.settings,
     });
     this.roster.subscribe(() => this.redraw());
+    this.cameraSession = new CameraSession({ camera: deps.filming.camera, zoomRangeFailed: (error) => this.log.write('ズーム範囲取得エラー: ', error) });
+    this.cameraSession.subscribe(() => this.redraw());
     this._drawNextSound();
   }
 
@@ -225,7 +223,7 @@ export class _MeasureScreenState extends ScreenState {
     this.deps.clock.clearTimer(this._lockTimer);
     this._lockTimer = null;
     this._readyController.stop();
-    void this._camera?.dispose().catch(() => {});
+    this.cameraSession.dispose();
   }
 
   /**
@@ -622,99 +620,78 @@ export class _MeasureScreenState extends ScreenState {
     }
   }
 
+  get _cameras(): CameraDescription[] | null {
+    return this.cameraSession.cameras;
+  }
+
+  get _camera(): CameraController | null {
+    return this.cameraSession.controller;
+  }
+
+  get _zoom(): number {
+    return this.cameraSession.zoom;
+  }
+
+  get _minZoom(): number {
+    return this.cameraSession.minZoom;
+  }
+
+  get _maxZoom(): number {
+    return this.cameraSession.maxZoom;
+  }
+
   /**
    * Lists the cameras once. It waits for the first switch-on rather than the screen's
    * creation: on the web listing asks for camera access, which a user who never films
    * should not be asked for. A refused listing is tried again at the next switch-on.
    */
-  _initCameras(): Promise<void> {
-    if (this._cameras !== null) return Promise.resolve();
-    this._listing ??= (async () => {
-      try {
-        this._cameras = await this.deps.filming.camera.availableCameras();
-      } catch (error) {
-        this.log.write('カメラ取得エラー: ', error);
-        this._cameraFailed(error);
-      } finally {
-        this._listing = null;
-      }
-    })();
-    return this._listing;
-  }
-
-  /** Opens the back camera (else the first one); a second call while opening joins the first. */
-  _setupCamera(): Promise<void> {
-    if (this._cameraReady && this._camera && !this._camera.isDisposed) return Promise.resolve();
-    this._opening ??= this._openPreferredCamera().finally(() => {
-      this._opening = null;
-    });
-    return this._opening;
-  }
-
-  private async _openPreferredCamera(): Promise<void> {
-    const cameras = this._cameras;
-    if (!cameras || cameras.length === 0) return;
-    const chosen = cameras.find((c) => c.lensDirection === this._lens) ?? cameras.find((c) => c.lensDirection === 'back') ?? cameras[0]!;
-    const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
-    this._camera = controller;
+  async _initCameras(): Promise<void> {
+    const session = this.cameraSession;
+    if (session.cameras !== null) return;
     try {
-      await controller.initialize();
+      await session.serial(() => session.list());
     } catch (error) {
-      this.log.write('カメラ初期化エラー: ', error);
+      this.log.write('カメラ取得エラー: ', error);
       this._cameraFailed(error);
-      return;
     }
-    try {
-      this._minZoom = await controller.getMinZoomLevel();
-      this._maxZoom = await controller.getMaxZoomLevel();
-      this._zoom = this._minZoom;
-    } catch (error) {
-      this.log.write('ズーム範囲取得エラー: ', error);
-    }
-    // Released or replaced while it opened (filming off, another tab): it is not shown.
-    if (this._camera !== controller || controller.isDisposed) return;
-    this._cameraReady = true;
-    this.redraw();
+  }
+
+  /** Opens the lens last chosen (else the back camera, else the first) and shows it. */
+  _setupCamera(): Promise<void> {
+    const session = this.cameraSession;
+    if (this._cameraReady && session.isReady) return Promise.resolve();
+    return session.serial(async () => {
+      const cameras = session.cameras;
+      if (!cameras || cameras.length === 0) return;
+      if (!session.isReady) {
+        try {
+          await session.openLens(cameras);
+        } catch (error) {
+          this.log.write('カメラ初期化エラー: ', error);
+          this._cameraFailed(error);
+          return;
+        }
+      }
+      // Not wanted any more by the time it opened (filming off, another tab): it is not shown.
+      if (!this._cameraWanted || this.deps.values.settings.currentTab.value !== Tab.measure) return;
+      this._cameraReady = true;
+      this.redraw();
+    });
   }
 
   /** The preview's lens-switch button: the next lens, never during a recording. */
   _switchCamera(): void {
-    const cameras = this._cameras;
-    const current = this._camera;
-    if (!cameras || cameras.length <= 1 || this._isRecording || !current) return;
-    const direction = current.description.lensDirection;
-    const chosen = cameras.find((c) => c.lensDirection !== direction) ?? cameras[0]!;
-    this._lens = chosen.lensDirection;
-    void current.dispose().catch(() => {});
-    const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
-    this._camera = controller;
-    void (async () => {
-      try {
-        await controller.initialize();
-      } catch {
-        return;
-      }
-      try {
-        this._minZoom = await controller.getMinZoomLevel();
-        this._maxZoom = await controller.getMaxZoomLevel();
-        this._zoom = this._minZoom;
-      } catch {
-        // The previous range stays; zoom requests are clamped to it.
-      }
-      this.redraw();
-    })();
+    const session = this.cameraSession;
+    const cameras = session.cameras;
+    if (!cameras || cameras.length <= 1 || this._isRecording || !session.controller) return;
+    // A lens that fails to open leaves the preview without a picture; the switch may be tried again.
+    void session.switchCamera().catch(() => {});
   }
 
   /** The preview's pinch: a zoom level, clamped to the camera's range. */
   async _applyCameraZoom(zoom: number): Promise<void> {
-    const controller = this._camera;
-    if (!controller?.isInitialized || controller.isDisposed) return;
-    const clamped = Math.min(Math.max(zoom, this._minZoom), this._maxZoom);
     try {
-      await controller.setZoomLevel(clamped);
-      if (!this.mounted) return;
-      this._zoom = clamped;
-      this.redraw();
+      await this.cameraSession.setZoom(zoom);
     } catch (error) {
       this.log.write('ズーム設定エラー: ', error);
     }
@@ -723,11 +700,9 @@ export class _MeasureScreenState extends ScreenState {
   /** Saves a recording in progress, then releases the camera. */
   async _disposeCamera(): Promise<void> {
     if (this._isRecording) await this._stopVideoRecording();
-    const controller = this._camera;
-    this._camera = null;
     this._cameraReady = false;
     try {
-      await controller?.dispose();
+      await this.cameraSession.close();
     } catch (error) {
       this.log.write('カメラ解放エラー: ', error);
     }
@@ -736,10 +711,8 @@ export class _MeasureScreenState extends ScreenState {
 
   /** START, while filming and the camera is ready: the clip begins before the start sound. */
   async _startVideoRecording(): Promise<void> {
-    const controller = this._camera;
-    if (!controller?.isInitialized || controller.isDisposed || controller.isRecordingVideo) return;
     try {
-      await controller.startVideoRecording();
+      if (!(await this.cameraSession.startRecording())) return;
     } catch (error) {
       this.log.write('録画開始エラー: ', error);
       return;
@@ -756,22 +729,22 @@ export class _MeasureScreenState extends ScreenState {
    * and the clip's message follows the ride's.
    */
   async _stopVideoRecording(afterRide = false): Promise<void> {
-    const controller = this._camera;
-    if (!controller?.isRecordingVideo) {
+    if (!this.cameraSession.isRecording) {
       this._isRecording = false;
       this.redraw();
       return;
     }
     if (afterRide) this._rideMessagePending = true;
-    let path: string;
+    let path: string | null;
     try {
-      path = (await controller.stopVideoRecording()).path;
+      path = await this.cameraSession.stopRecording();
     } catch (error) {
       this._videoFailed(error, afterRide);
       return;
     }
     this._isRecording = false;
     this.redraw();
+    if (path === null) return;
     // A finished ride's clip is copied for its page before the saver moves the recording on.
     const kept = afterRide ? (this.deps.filming.clips?.keep(path) ?? null) : null;
     this._keptClip = kept;
@@ -822,15 +795,15 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   private _onLifecycle(event: LifecycleEvent): void {
-    const controller = this._camera;
-    if (!controller?.isInitialized) return;
+    const session = this.cameraSession;
+    if (!session.controller?.isInitialized) return;
     if (event === 'inactive') {
       this._cameraReady = false;
       this.redraw();
       // A clip being filmed is kept: it is stopped and saved before the camera goes.
-      const release = () => void controller.dispose().catch(() => {});
-      if (controller.isRecordingVideo) void this._stopVideoRecording().finally(release);
-      else release();
+      const park = () => void session.park().catch(() => {});
+      if (session.isRecording) void this._stopVideoRecording().finally(park);
+      else park();
     } else if (event === 'resumed') {
       if (this._cameraWanted && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
     }

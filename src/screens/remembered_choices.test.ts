@@ -102,7 +102,7 @@ describe('the timer tab remembers', () => {
     // Before the records are read.
     expect([next.roster._selectedChildId, next.roster._selectedChildName]).toEqual([zoe, 'Zoe']);
     expect(values.settings.lastChildId.value).toBe(zoe);
-    expect([next._teamMode, next._startSound.key, next._bgm.key, next._lens]).toEqual([true, 'bmx', 'rock', 'front']);
+    expect([next._teamMode, next._startSound.key, next._bgm.key, next.cameraSession.lens]).toEqual([true, 'bmx', 'rock', 'front']);
     await flush();
     expect(next.roster._heatRiders.map((c) => c.id)).toEqual([zoe]);
     expect(next._videoEnabled).toBe(true);
@@ -131,7 +131,7 @@ describe('the timer tab remembers', () => {
     ['a lens the camera port does not name', { timerLens: 'side' }],
   ])('%s is ignored and the default kept', async (_, stored) => {
     const state = launchTimer(new FakePreferences(stored));
-    expect([state._startSound.key, state._bgm.key, state.roster._heat.chosen, state._lens]).toEqual(['basic', 'none', null, 'back']);
+    expect([state._startSound.key, state._bgm.key, state.roster._heat.chosen, state.cameraSession.lens]).toEqual(['basic', 'none', null, 'back']);
   });
 });
 

@@ -65,7 +65,7 @@ export function rememberTimerChoices(measure: _MeasureScreenState, preferences: 
   const music = preferences.getText('timerMusic');
   if (music !== null && SoundConfig.measureBgms.some((b) => b.key === music)) measure.selectBgm(music);
   const lens = preferences.getText('timerLens') as LensDirection | null;
-  if (lens !== null && LENSES.includes(lens)) measure._lens = lens;
+  if (lens !== null && LENSES.includes(lens)) measure.cameraSession.lens = lens;
   if (preferences.getNumber('timerRecordVideo') === 1) void measure._toggleRecording(true);
 
   return keepWritten(measure, preferences, () => ({
@@ -76,7 +76,7 @@ export function rememberTimerChoices(measure: _MeasureScreenState, preferences: 
     timerStartSound: measure._startSound.key,
     timerMusic: measure._bgm.key,
     timerRecordVideo: measure._videoEnabled ? 1 : 0,
-    timerLens: measure._lens,
+    timerLens: measure.cameraSession.lens,
   }));
 }
 
