@@ -24,7 +24,7 @@ export default async function run(lib) {
 
 /** Runs in the page. */
 async function measure(starts) {
-  const { SoundService, SoundConfig, onsetAfter, clearOnsets, firstSoundMs, playElement, context } = window.soundHarness;
+  const { sounds: player, SoundConfig, onsetAfter, clearOnsets, firstSoundMs, playElement, context } = window.soundHarness;
   const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const sounds = SoundConfig.allFiles.filter((s) => s.asset);
   const leadIn = {};
@@ -37,9 +37,9 @@ async function measure(starts) {
     clearOnsets();
     await wait(60);
     const requestedAt = performance.now();
-    const t0 = await SoundService.playStartSound(sound);
+    const t0 = await player.playStartSound(sound);
     const onset = await onsetAfter(0);
-    SoundService.stopStartSound();
+    player.stopStartSound();
     if (t0 === null || !onset) throw new Error(`${sound.asset}: ${t0 === null ? 'not played' : 'never heard'}`);
     service.push(onset.heardAt - (t0 + leadIn[sound.asset]));
     ahead.push(t0 - requestedAt);

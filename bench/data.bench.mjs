@@ -22,7 +22,7 @@ const GOAL_FILE_MS = 2000;
 const FRAME_MS = 16;
 
 /** Backup and restore, `reps` times each, each time timed on the page around the awaits. */
-async function timeTransfers({ reps }, DS = window.harness.DatabaseService) {
+async function timeTransfers({ reps }, DS = window.harness.records) {
   const exports = [];
   const imports = [];
   const checks = [];
@@ -49,7 +49,7 @@ async function timeTransfers({ reps }, DS = window.harness.DatabaseService) {
 }
 
 /** The results tab's reads for one rider, as the screen and the chart make them. */
-async function timeTabLoad({ reps, child }, DS = window.harness.DatabaseService) {
+async function timeTabLoad({ reps, child }, DS = window.harness.records) {
   const figures = [];
   const chart = [];
   let days = 0;

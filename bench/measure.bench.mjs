@@ -266,7 +266,7 @@ async function readStoredTimes(context, baseUrl) {
       await page.goto(`${baseUrl}/e2e/harness/db.html`);
       await page.waitForFunction(() => window.harness !== undefined);
       return await page.evaluate(async (name) => {
-        const DS = window.harness.DatabaseService;
+        const DS = window.harness.records;
         await window.harness.ready;
         const child = (await DS.getChildren()).find((c) => c.name === name);
         if (!child) throw new Error(`No rider ${name} in the store`);

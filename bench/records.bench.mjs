@@ -38,7 +38,7 @@ const GOAL_RATIO = 4;
  * runs in date order, riders taking turns, some speeds entered. A few set-based statements
  * in one transaction, not a round trip per row.
  */
-export async function seedStore({ riders, pastDays, results }, DS = window.harness.DatabaseService) {
+export async function seedStore({ riders, pastDays, results }, DS = window.harness.records) {
   const db = DS._db;
   const d = new Date();
   const pad = (n) => String(n).padStart(2, '0');
@@ -105,7 +105,7 @@ export async function seedStore({ riders, pastDays, results }, DS = window.harne
 }
 
 /** A GOAL's save as the measure screen makes it: one transaction, one commit. */
-export async function timeSaveRide({ child, warmup, reps }, DS = window.harness.DatabaseService) {
+export async function timeSaveRide({ child, warmup, reps }, DS = window.harness.records) {
   const total = [];
   for (let i = 0; i < warmup + reps; i += 1) {
     const t0 = performance.now();
@@ -119,7 +119,7 @@ export async function timeSaveRide({ child, warmup, reps }, DS = window.harness.
  * One rider's figures as the results screen loads them (`_selectChild`: the four
  * reads awaited one after another), and for comparison the same four started together.
  */
-export async function timeLoads({ child, warmup, reps }, DS = window.harness.DatabaseService) {
+export async function timeLoads({ child, warmup, reps }, DS = window.harness.records) {
   const sequence = [];
   const together = [];
   const steps = [[], [], [], []];
@@ -156,7 +156,7 @@ export async function timeLoads({ child, warmup, reps }, DS = window.harness.Dat
   return { sequence, together, steps, figures };
 }
 
-async function storeSettings(_arg, DS = window.harness.DatabaseService) {
+async function storeSettings(_arg, DS = window.harness.records) {
   const db = DS._db;
   const one = async (sql) => Object.values((await db.select(sql))[0] ?? {})[0];
   return {
@@ -171,7 +171,7 @@ async function storeSettings(_arg, DS = window.harness.DatabaseService) {
 /** The whole programme of one side, in one order: small store, then 100,000 results. */
 async function programme(side) {
   const settings = await side.call(storeSettings);
-  const child = await side.call(async (_arg, DS = window.harness.DatabaseService) => DS.addChild('Bench rider'));
+  const child = await side.call(async (_arg, DS = window.harness.records) => DS.addChild('Bench rider'));
   const rideSmall = await side.call(timeSaveRide, { child, warmup: SAVE_WARMUP, reps: SAVE_REPS });
   const seed = await side.call(seedStore, { riders: RIDERS, pastDays: PAST_DAYS, results: RESULTS });
   const load = await side.call(timeLoads, { child: 1, warmup: LOAD_WARMUP, reps: LOAD_REPS });
@@ -252,16 +252,14 @@ function betterSqliteAccess(pragmas) {
 async function nativeSide(vite, pragmas) {
   const dir = await mkdtemp(join(tmpdir(), 'kiddash-bench-native-'));
   const { DatabaseService, DATABASE_FILE } = await vite.server.ssrLoadModule('/src/services/database_service_native.ts');
-  DatabaseService._db = null;
-  DatabaseService.sqlite = betterSqliteAccess({ ...pragmas, dir });
-  await DatabaseService.init();
+  const records = new DatabaseService({ sqlite: betterSqliteAccess({ ...pragmas, dir }), clock: { wallNow: () => new Date() } });
+  await records.init();
   const file = join(dir, DATABASE_FILE);
   return {
     file,
-    call: (fn, arg) => fn(arg, DatabaseService),
+    call: (fn, arg) => fn(arg, records),
     async close() {
-      await DatabaseService._db?.close();
-      DatabaseService._db = null;
+      await records._db?.close();
       await rm(dir, { recursive: true, force: true });
     },
   };

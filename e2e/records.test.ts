@@ -10,17 +10,17 @@ async function openStore(page: Page) {
 test('a rider written in the browser is still there after a reload', async ({ page }) => {
   await openStore(page);
   const name = `Mia "🚲" ${Date.now()}`;
-  await page.evaluate((n) => window.harness.DatabaseService.addChild(n), name);
+  await page.evaluate((n) => window.harness.records.addChild(n), name);
   await page.reload();
   await openStore(page);
-  const names = await page.evaluate(async () => (await window.harness.DatabaseService.getChildren()).map((c) => c.name));
+  const names = await page.evaluate(async () => (await window.harness.records.getChildren()).map((c) => c.name));
   expect(names).toContain(name);
 
   const version = await page.evaluate(async () => {
-    const { DatabaseService } = window.harness;
-    const child = await DatabaseService.addChild('Ben');
-    await DatabaseService.saveRide(child, 'basic', 5234);
-    return { best: await DatabaseService.getAllTimeBest(child), today: await DatabaseService.getTodayResults(child) };
+    const { records } = window.harness;
+    const child = await records.addChild('Ben');
+    await records.saveRide(child, 'basic', 5234);
+    return { best: await records.getAllTimeBest(child), today: await records.getTodayResults(child) };
   });
   expect(version.best).toBe(5234);
   expect(version.today).toEqual([expect.objectContaining({ time_ms: 5234, max_speed_kmh: null })]);

@@ -16,13 +16,13 @@ async function openSounds(page: Page) {
 test('a start recording is scheduled for the near future and is heard', async ({ page }) => {
   const errors = await openSounds(page);
   const result = await page.evaluate(async () => {
-    const { SoundService, SoundConfig, onsetAfter, clearOnsets, firstSoundMs, context } = window.soundHarness;
+    const { sounds, SoundConfig, onsetAfter, clearOnsets, firstSoundMs, context } = window.soundHarness;
     clearOnsets();
     const basic = SoundConfig.byKey('basic');
     const requestedAt = performance.now();
-    const t0 = await SoundService.playStartSound(basic);
+    const t0 = await sounds.playStartSound(basic);
     const onset = await onsetAfter(0);
-    SoundService.stopStartSound();
+    sounds.stopStartSound();
     return { requestedAt, t0, onset, firstSound: await firstSoundMs(basic.asset!), state: context.state };
   });
   expect(result.state).toBe('running');
@@ -39,35 +39,35 @@ test('a start recording is scheduled for the near future and is heard', async ({
 test('the metronome ticks, paused music sounds again on resume, and a second tap starts the referee whistle over', async ({ page }) => {
   const errors = await openSounds(page);
   const heard = await page.evaluate(async () => {
-    const { SoundService, onsets, ends, clearOnsets, peak, durationMs, context } = window.soundHarness;
+    const { sounds, onsets, ends, clearOnsets, peak, durationMs, context } = window.soundHarness;
     const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
     clearOnsets();
-    SoundService.startMetronome(300);
+    sounds.startMetronome(300);
     await wait(1100);
-    SoundService.stopBgm();
+    sounds.stopBgm();
     const ticks = onsets.length;
 
     await wait(150);
     await peak();
-    SoundService.startUpbeat();
+    sounds.startUpbeat();
     await wait(400);
     const musicPeak = await peak();
-    SoundService.pauseBgm();
+    sounds.pauseBgm();
     await wait(200);
     await peak();
     await wait(100);
     const pausedPeak = await peak();
-    SoundService.resumeUpbeat();
+    sounds.resumeUpbeat();
     await wait(300);
     const resumedPeak = await peak();
-    SoundService.stopAll();
+    sounds.stopAll();
     await wait(150);
 
     clearOnsets();
-    SoundService.playRefereeWhistle();
+    sounds.playRefereeWhistle();
     await wait(400);
     const secondTapMs = context.currentTime * 1000;
-    SoundService.playRefereeWhistle();
+    sounds.playRefereeWhistle();
     const whistleMs = await durationMs('sounds/ref_whistle.wav');
     while (ends.length === 0) await wait(50);
     // One unbroken sound, longer than one whistle: the second tap started it over.
@@ -90,12 +90,12 @@ test('the metronome ticks, paused music sounds again on resume, and a second tap
 
 test('background keeping loops the keep-alive track and names the run in the media notification', async ({ page }) => {
   const errors = await openSounds(page);
-  await page.evaluate(() => window.soundHarness.BackgroundKeeper.start('Kiddash Timer', 'Timer is running (tap to return)'));
+  await page.evaluate(() => window.soundHarness.keeper.start('Kiddash Timer', 'Timer is running (tap to return)'));
   await page.waitForFunction(() => window.soundHarness.keepAlive().time > 0);
   const states = await page.evaluate(async () => {
-    const { BackgroundKeeper, keepAlive } = window.soundHarness;
+    const { keeper, keepAlive } = window.soundHarness;
     const running = keepAlive();
-    await BackgroundKeeper.stop();
+    await keeper.stop();
     return { running, stopped: keepAlive() };
   });
   expect(states.running).toMatchObject({

@@ -5,7 +5,7 @@ import { _HomePageState } from './home_page_state';
 import { FakeHistory } from './platform/history.fake';
 import { Tab } from './services/app_settings';
 import { BackStack } from './services/back_stack';
-import { createAppValues, type AppValues } from './screens/screen_flags';
+import { createAppValues, type AppValues } from './services/screen_flags';
 
 let haptics: FakeHaptics;
 let wakeLock: FakeWakeLock;

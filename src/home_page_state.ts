@@ -1,7 +1,7 @@
 import type { Haptics } from './platform/haptics';
 import type { WakeLock } from './platform/wake_lock';
-import type { AppValues } from './screens/screen_flags';
-import { ScreenState } from './screens/screen_state';
+import type { AppValues } from './services/screen_flags';
+import { ScreenState } from './state/screen_state';
 import { Tab } from './services/app_settings';
 import type { BackStack } from './services/back_stack';
 

@@ -1,10 +1,9 @@
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { SoundConfig } from './constants/sound_config';
+import { useEffect } from 'preact/hooks';
+import { HomePage } from './home_page';
 import { _HomePageState } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
-import type { AppLocalizations } from './l10n/app_localizations';
-import { AppLanguage, localeTag } from './l10n/app_language';
+import { AppLanguage } from './l10n/app_language';
 import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
 import { startupFailureTexts } from './l10n/startup_failure_texts';
 import type { AppUpdatePort } from './platform/app_update';
@@ -18,7 +17,9 @@ import { createWebCamera, RECORDINGS_DIRECTORY } from './platform/camera.web';
 import { createWebFinishLine } from './platform/finish_line.web';
 import { CameraFinishState } from './screens/camera_finish_state';
 import { FinishStrips } from './services/finish_strip_store';
+import type { Clock } from './platform/clock';
 import { webClock } from './platform/clock.web';
+import type { Random } from './platform/random';
 import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
 import { createWebCalibrationAudio } from './platform/calibration_audio.web';
@@ -38,18 +39,16 @@ import { analysisDialogs } from './screens/analysis_dialogs';
 import { _AnalysisScreenState } from './screens/analysis_screen_state';
 import { _CourseScreenState } from './screens/course_screen_state';
 import { _KeptVideosState } from './screens/kept_videos_state';
-import { AnalysisProgressTab, AnalysisTab, CourseTab, PracticeTab } from './screens/lazy_tabs';
 import { DataSheetState } from './screens/data_sheet_state';
-import { MeasureScreenView, rosterDialogs } from './screens/measure_screen';
+import { rosterDialogs } from './screens/measure_screen';
 import { _MeasureScreenState } from './screens/measure_screen_state';
 import { _PracticeScreenState } from './screens/practice_screen_state';
-import { ProgressChartState } from './screens/progress_chart_state';
+import { ProgressChartState } from './widgets/progress_chart_state';
 import { rememberPracticePlan, rememberTimerChoices } from './screens/remembered_choices';
-import { createAppValues } from './screens/screen_flags';
-import { AppServicesContext, useApp, useListenable, type AppServices } from './screens/screen_host';
+import { createAppValues } from './services/screen_flags';
+import { AppServicesContext, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
 import { AppUpdates } from './services/app_updates';
-import { Tab } from './services/app_settings';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
 import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
@@ -63,15 +62,13 @@ import { RideClips } from './services/ride_clips';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
 import { RideHistoryState } from './screens/ride_history_state';
 import type { RidePageDeps } from './screens/ride_page_state';
-import { confirmDestructive, DialogController, DialogHost } from './widgets/dialog_host';
-import * as icons from './widgets/icons';
-import { Icon } from './widgets/icons';
+import { confirmDestructive, DialogController } from './widgets/dialog_host';
 import { shareOriginOf } from './widgets/share_origin';
-import { SnackBarController, SnackBarHost } from './widgets/snack_bar';
+import { SnackBarController } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
-import { AppTheme, japaneseFontUrls, Palette, registerJapaneseFont } from './theme';
+import { AppTheme, japaneseFontUrls, registerJapaneseFont } from './theme';
 import { webAssetCache } from './platform/asset_cache.web';
 
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
@@ -94,82 +91,22 @@ function DocumentTitle() {
   return null;
 }
 
-const TABS = [
-  { label: (l: AppLocalizations) => l.tabMeasure, icon: icons.timer, selectedIcon: icons.timerFill },
-  { label: (l: AppLocalizations) => l.tabPractice, icon: icons.bolt, selectedIcon: icons.boltFill },
-  { label: (l: AppLocalizations) => l.tabAnalysis, icon: icons.insights, selectedIcon: icons.insightsFill },
-  { label: (l: AppLocalizations) => l.tabCourse, icon: icons.flag, selectedIcon: icons.flagFill },
-  { label: (l: AppLocalizations) => l.tabWhistle, icon: icons.sports, selectedIcon: icons.sportsFill },
-] as const;
-
-/** The home screen: the four content screens, created once and kept alive, and the tab bar. */
-export function HomePage() {
-  const l10n = useAppLocalizations();
-  const { home, snackBar, dialogs } = useApp();
-  useListenable(home);
-  const current = home._currentIndex;
-  // The screens' states exist from the start; the views of the hidden tabs are drawn after the
-  // first frame, one tab per task, so that neither the shown tab (and START) nor a tap soon
-  // after waits for them. A tab once drawn stays drawn.
-  const [hiddenTabsDrawn, drawNextHiddenTab] = useState(0);
-  const [shown] = useState(() => new Set<number>());
-  shown.add(current);
-  // The content tabs; the fifth only plays the whistle.
-  // Made once: the same elements on every redraw, so that a tab change redraws no screen that
-  // did not change (each follows its own state).
-  const [screens] = useState(() => [<MeasureScreenView key="measure" />, <PracticeTab key="practice" />, <><AnalysisTab key="analysis" /><AnalysisProgressTab /></>, <CourseTab key="course" />]);
-  useEffect(() => {
-    if (hiddenTabsDrawn >= screens.length) return;
-    const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
-    return () => clearTimeout(timer);
-  }, [hiddenTabsDrawn, screens.length]);
-
-  return (
-    <>
-      <div class="home">
-        <div class="home__content">
-          {screens.map(
-            (screen, index) => (
-              <div class="home__tab" key={index} hidden={index !== current}>
-                {shown.has(index) || index < hiddenTabsDrawn ? screen : null}
-              </div>
-            ),
-          )}
-        </div>
-        <SnackBarHost controller={snackBar} />
-        <nav class="kd-navbar home__navbar">
-          {TABS.map((tab, index) => {
-            const selected = index === current;
-            const whistle = index === Tab.whistle;
-            return (
-              <button
-                type="button"
-                key={index}
-                class={whistle ? 'kd-navbar__item home__whistle' : 'kd-navbar__item'}
-                aria-current={selected ? 'page' : undefined}
-                data-label={tab.label(l10n)}
-                onClick={() => home._onTabTapped(index)}
-              >
-                <span class="kd-navbar__icon">
-                  <Icon svg={selected ? tab.selectedIcon : tab.icon} size={24} color={whistle ? Palette.alertRed : undefined} />
-                </span>
-                <span class="kd-navbar__label">{tab.label(l10n)}</span>
-              </button>
-            );
-          })}
-        </nav>
-      </div>
-      <DialogHost controller={dialogs} />
-    </>
-  );
+/** What the rest is built on: made once in `main`, before any screen state. */
+interface CoreServices {
+  clock: Clock;
+  language: AppLanguage;
+  records: DatabaseService;
+  keeper: BackgroundKeeper;
+  sounds: SoundService;
+  random: Random;
 }
 
 /**
  * The composition root: every port, service and screen state, built once. No other module
  * picks a web implementation; tests build the same states with fakes.
  */
-function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): AppServices & { updates: AppUpdates } {
-  const clock = webClock;
+function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): AppServices & { updates: AppUpdates } {
+  const { clock, language, records, keeper, sounds, random } = core;
   const haptics = webHaptics;
   const values = createAppValues();
   const preferences = createWebPreferences();
@@ -197,22 +134,22 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
   });
   // The folder listing (a kept clip's button) may follow the first paint.
   void afterFirstPaint.then(() => keptVideos._load());
-  const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => AppLanguage.albumName });
-  const rideClips = new RideClips({ files, records: DatabaseService, wallNow: () => clock.wallNow() });
+  const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => language.albumName });
+  const rideClips = new RideClips({ files, records, wallNow: () => clock.wallNow() });
   // Every screen that films saves through this, so a clip kept in the app is listed at once.
   const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
 
   const home = new _HomePageState({
     haptics,
     wakeLock: createWebWakeLock(),
-    playRefereeWhistle: () => SoundService.playRefereeWhistle(),
+    playRefereeWhistle: () => sounds.playRefereeWhistle(),
     cannotSwitchText: () => texts().cannotSwitchTabWhileRecording,
     stopRunFirstText: () => texts().stopRunFirst,
     showMessage,
     values,
     backStack,
   });
-  const soundStart = new SoundStartState({ microphone: createWebSoundStartMicrophone(BackgroundKeeper.audioContext), clock, preferences, texts, showMessage });
+  const soundStart = new SoundStartState({ microphone: createWebSoundStartMicrophone(keeper.audioContext), clock, preferences, texts, showMessage });
   const cameraFinish = new CameraFinishState({
     port: createWebFinishLine(),
     preferences,
@@ -223,21 +160,22 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
   });
   const measure = new _MeasureScreenState({
     clock,
-    records: DatabaseService,
-    sounds: SoundService,
-    keeper: BackgroundKeeper,
+    random,
+    records,
+    sounds,
+    keeper,
     texts,
     showMessage,
     dialogs: rosterDialogs(dialogs, texts),
     values,
-    filming: { camera, saver: videoSaver, lifecycle, albumName: () => AppLanguage.albumName, queueMessage: snackBar.queue, clips: rideClips },
+    filming: { camera, saver: videoSaver, lifecycle, albumName: () => language.albumName, queueMessage: snackBar.queue, clips: rideClips },
     soundStart,
     runHooks: cameraFinish,
   });
   cameraFinish.bind(measure);
-  const finishStrips = new FinishStrips({ files, records: DatabaseService, onChanged: () => (values.analysisScreen.refreshTick.value += 1) });
+  const finishStrips = new FinishStrips({ files, records, onChanged: () => (values.analysisScreen.refreshTick.value += 1) });
   const ridePage: RidePageDeps = {
-    records: DatabaseService,
+    records,
     clips: rideClips,
     share,
     urls: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
@@ -249,7 +187,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     },
   };
   const analysis = new _AnalysisScreenState({
-    records: DatabaseService,
+    records,
     texts,
     showMessage,
     backLayer: (onBack) => backStack.push(onBack),
@@ -261,14 +199,14 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
   });
   const practice = new _PracticeScreenState({
     clock,
-    sounds: SoundService,
-    keeper: BackgroundKeeper,
+    sounds,
+    keeper,
     haptics,
     texts,
     showMessage,
     values,
     recorder: new PracticeRecorder({ camera, saver: videoSaver }),
-    albumName: () => AppLanguage.albumName,
+    albumName: () => language.albumName,
     confirmCamera: () => CameraNotice.confirm(),
     onLifecycle: (listener) => lifecycle.listen(listener),
   });
@@ -276,7 +214,7 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
   rememberTimerChoices(measure, preferences);
   rememberPracticePlan(practice, preferences);
   const course = new _CourseScreenState({
-    records: DatabaseService,
+    records,
     clock,
     savedText: () => texts().courseSaved,
     notSavedText: () => texts().notSavedTryAgain,
@@ -287,15 +225,15 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
   // The first tap or key anywhere means this version is in use: an update found later is offered, not forced.
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => updates.markUsed(), { once: true, capture: true });
   const calibration = new SpeakerCalibration({
-    audio: createWebCalibrationAudio(BackgroundKeeper.audioContext),
+    audio: createWebCalibrationAudio(keeper.audioContext),
     clock,
     preferences,
     btOffsetMs: values.settings.btOffsetMs,
   });
-  const progress = new ProgressChartState(DatabaseService);
-  const history = new RideHistoryState(DatabaseService);
+  const progress = new ProgressChartState(records);
+  const history = new RideHistoryState(records);
   const data = new DataSheetState({
-    records: DatabaseService,
+    records,
     share,
     texts,
     showMessage,
@@ -304,14 +242,14 @@ function buildServices(deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, a
     runActive: () => values.measureScreen.runActive.value || values.practiceScreen.runActive.value,
     // Every screen reads the restored records through its own state.
     onRestored: () => {
-      void measure._onRecordsReplaced();
+      void measure.roster._onRecordsReplaced();
       void course._onRecordsReplaced();
       values.analysisScreen.refreshTick.value += 1;
     },
     formatTime: _formatTime,
     clips: rideClips,
   });
-  return { clock, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates, history, cameraFinish, finishStrips };
+  return { clock, language, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates, history, cameraFinish, finishStrips };
 }
 
 /**
@@ -325,12 +263,10 @@ async function main(): Promise<void> {
   // Registered first, so that a new version can arrive even when the records cannot be opened.
   const appUpdate = createWebAppUpdate();
 
-  SoundConfig._random = createWebRandom();
-
   // 2. The UI language, once per process.
-  AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales(navigator.languages));
-  document.documentElement.lang = localeTag(AppLanguage.current);
-  AppTheme.applyToDocument(document.documentElement);
+  const language = AppLanguage.ofDevice(navigator.languages);
+  document.documentElement.lang = language.tag;
+  AppTheme.applyToDocument(document.documentElement, language);
 
   // 3. The records database: asked to open now, not waited for. The home screen does not need
   // it to draw or to start a ride; a store call made meanwhile waits inside the store, so a ride
@@ -338,30 +274,36 @@ async function main(): Promise<void> {
   // Its wasm and worker come after the first paint (the rider's name may follow START).
   const firstPaint = createFirstPaint();
   requestPersistentStorage();
-  DatabaseService.sqlite = { ...webSqliteAccess, open: (path) => firstPaint.painted.then(() => webSqliteAccess.open(path)) };
-  const storeOpened = DatabaseService.init();
+  const records = new DatabaseService({
+    sqlite: { ...webSqliteAccess, open: (path) => firstPaint.painted.then(() => webSqliteAccess.open(path)) },
+    clock: webClock,
+  });
+  const storeOpened = records.init();
   // Its failure is handled once the UI is up (below); until then it must not count as unhandled.
   storeOpened.catch(() => {});
 
-  // 4. The app-wide audio context: set at once and made at the first tap or sound (making it
-  // starts the audio device, which the first paint need not wait for); it never fails outward.
-  await BackgroundKeeper.init(createWebAudioContext);
-  openAudioOnFirstGesture(BackgroundKeeper.audioContext);
+  // 4. The app-wide audio context: made at the first tap or sound (making it starts the audio
+  // device, which the first paint need not wait for); it never fails outward.
   const base = import.meta.env.BASE_URL;
-  SoundService.configure(new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: base, loadsAfter: firstPaint.painted }), webClock);
-  BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`);
+  const keeper = new BackgroundKeeper({
+    createContext: createWebAudioContext,
+    channel: createWebBackgroundChannel(BackgroundKeeper.channelName, `${base}sounds/keepalive.wav`),
+  });
+  openAudioOnFirstGesture(keeper.audioContext);
+  const sounds = new SoundService(new WebAudioPort(keeper.audioContext, { assetBase: base, loadsAfter: firstPaint.painted }), webClock);
+  const core: CoreServices = { clock: webClock, language, records, keeper, sounds, random: createWebRandom() };
 
   // 5. The UI, its states and its first drawing each in a task of their own, so that no one
   // long task holds up the page; the browser runs them ahead of anything else it has queued.
   await yieldToBrowser();
-  const services = buildServices(webDeviceLocales, appUpdate, firstPaint.painted);
+  const services = buildServices(core, webDeviceLocales, appUpdate, firstPaint.painted);
   await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
   firstPaint.afterRender();
 
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
   storeOpened.catch(async (error: unknown) => {
-    SoundService.stopAll();
+    sounds.stopAll();
     for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data, services.history]) state.dispose();
     // The window that holds the records reloads into a new version; this one must not take them from it meanwhile.
     if (classifyOpenFailure(error) === 'inUse') services.updates.reloadOnlyWhenAsked();
@@ -371,7 +313,7 @@ async function main(): Promise<void> {
       <StartupFailure
         failure={classifyOpenFailure(error)}
         detail={error instanceof Error ? error.message : String(error)}
-        texts={startupFailureTexts(AppLanguage.current)}
+        texts={startupFailureTexts(language.current)}
         onRetry={() => location.reload()}
         damaged={damaged}
       />,
@@ -384,7 +326,7 @@ async function main(): Promise<void> {
   // install needs its body font offline before each slice has been used once.
   void firstPaint.painted.then(() => {
     void registerJapaneseFont();
-    if (AppLanguage.isJapanese) void webAssetCache.keep(japaneseFontUrls());
+    if (language.isJapanese) void webAssetCache.keep(japaneseFontUrls());
   });
 }
 

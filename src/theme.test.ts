@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLanguage } from './l10n/app_language';
 import { AppTheme, canvasFont, textStyleCss } from './theme';
-
-afterEach(() => {
-  AppLanguage.current = { languageCode: 'ja' };
-});
 
 describe('text styles', () => {
   it.each([
@@ -53,7 +49,6 @@ describe('the body font', () => {
     [{ languageCode: 'zh', scriptCode: 'Hant' }, undefined],
     [{ languageCode: 'ko' }, undefined],
   ])('body font for %o is %s', (locale, font) => {
-    AppLanguage.current = locale;
-    expect(AppTheme.bodyFont).toBe(font);
+    expect(AppTheme.bodyFont(new AppLanguage(locale))).toBe(font);
   });
 });

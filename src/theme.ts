@@ -1,7 +1,7 @@
 // The Noto slices' Unicode ranges (75 KB of text) are a file of their own, fetched off the
 // start-up path and, like the slices, cached when first used rather than precached.
 import notoRangesUrl from '@fontsource/noto-sans-jp/unicode.json?url';
-import { AppLanguage } from './l10n/app_language';
+import type { AppLanguage } from './l10n/app_language';
 
 /**
  * Noto Sans JP, bundled for offline use: regular (400) for body text and bold (700) for labels
@@ -153,8 +153,8 @@ export function applyToCanvas(
 /** The app's one theme and its three text styles. */
 export class AppTheme {
   /** "Noto Sans JP" when the UI language is Japanese, otherwise the platform default. */
-  static get bodyFont(): string | undefined {
-    return AppLanguage.isJapanese ? NOTO_JP : undefined;
+  static bodyFont(language: AppLanguage): string | undefined {
+    return language.isJapanese ? NOTO_JP : undefined;
   }
 
   /** A new list at each call, so no caller can change another's. */
@@ -203,10 +203,10 @@ export class AppTheme {
 
   /**
    * Applies the theme to the document root: the Japanese body font (class `kd-ja`, decided once
-   * from `AppLanguage.current` at start-up); the colours are theme.css's own.
+   * from the start-up language); the colours are theme.css's own.
    * The Noto faces themselves are added once the first frame is shown (`registerJapaneseFont`).
    */
-  static applyToDocument(root: HTMLElement): void {
-    root.classList.toggle('kd-ja', AppLanguage.isJapanese);
+  static applyToDocument(root: HTMLElement, language: AppLanguage): void {
+    root.classList.toggle('kd-ja', language.isJapanese);
   }
 }

@@ -2,7 +2,7 @@
 // drawing in the browser.
 import { render } from 'preact';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
-import { ProgressChartState } from '../../src/screens/progress_chart_state';
+import { ProgressChartState } from '../../src/widgets/progress_chart_state';
 import { _formatTime } from '../../src/services/ride_time';
 import { ProgressChart } from '../../src/widgets/progress_chart';
 import { chartGeometry, progressSeries } from '../../src/widgets/progress_chart_painter';

@@ -14,10 +14,9 @@ import { SegmentedPills, SelectPill, type SegmentOption } from '../../src/widget
 import { TimerText } from '../../src/widgets/timer_text';
 
 const lang = new URLSearchParams(location.search).get('lang');
-if (lang) AppLanguage.current = parseLocaleTag(lang) ?? AppLanguage.current;
-else AppLanguage.current = { languageCode: 'en' };
+const language = new AppLanguage((lang && parseLocaleTag(lang)) || { languageCode: 'en' });
 document.documentElement.lang = lang ?? 'en';
-AppTheme.applyToDocument(document.documentElement);
+AppTheme.applyToDocument(document.documentElement, language);
 void registerJapaneseFont();
 
 const log: string[] = [];
@@ -96,13 +95,13 @@ function Harness() {
       </Section>
 
       <Section id="bt" title="BT OFFSET">
-        <BtOffsetControl label={AppLanguage.isJapanese ? 'BT補正' : 'BT delay'} offset={settings.btOffsetMs} />
+        <BtOffsetControl label={language.isJapanese ? 'BT補正' : 'BT delay'} offset={settings.btOffsetMs} />
       </Section>
 
       <Section id="pills" title="SELECT PILL">
         <div style={{ display: 'flex', gap: '8px' }}>
-          <SelectPill label={AppLanguage.isJapanese ? 'ソロ' : 'Solo'} selected={!team} onTap={() => (log.push('pill:solo'), setTeam(false))} />
-          <SelectPill label={AppLanguage.isJapanese ? 'チーム' : 'Team'} selected={team} onTap={() => (log.push('pill:team'), setTeam(true))} />
+          <SelectPill label={language.isJapanese ? 'ソロ' : 'Solo'} selected={!team} onTap={() => (log.push('pill:solo'), setTeam(false))} />
+          <SelectPill label={language.isJapanese ? 'チーム' : 'Team'} selected={team} onTap={() => (log.push('pill:team'), setTeam(true))} />
         </div>
       </Section>
 
@@ -124,27 +123,27 @@ function Harness() {
             START
           </button>
           <button class="kd-btn" type="button" disabled data-testid="btn-disabled">
-            {AppLanguage.isJapanese ? '保存' : 'Save'}
+            {language.isJapanese ? '保存' : 'Save'}
           </button>
           <button class="kd-btn-outlined" type="button">
-            <Icon svg={add} size={18} /> {AppLanguage.isJapanese ? '追加' : 'Add'}
+            <Icon svg={add} size={18} /> {language.isJapanese ? '追加' : 'Add'}
           </button>
           <button class="kd-chip" type="button" aria-pressed="true">
-            {AppLanguage.isJapanese ? '晴れ' : 'Sunny'}
+            {language.isJapanese ? '晴れ' : 'Sunny'}
           </button>
           <button class="kd-chip" type="button" aria-pressed="false">
-            {AppLanguage.isJapanese ? '雨' : 'Rain'}
+            {language.isJapanese ? '雨' : 'Rain'}
           </button>
           <label style={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
             <input type="checkbox" role="switch" class="kd-switch" checked={on} onChange={() => setOn(!on)} />
-            {AppLanguage.isJapanese ? '動画' : 'Video'}
+            {language.isJapanese ? '動画' : 'Video'}
           </label>
           <input type="checkbox" role="switch" class="kd-switch" aria-label="off" />
         </div>
         <hr class="kd-divider" style={{ margin: '8px 0' }} />
         <div class="kd-card" style={{ padding: '12px' }}>
           <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 13))}>2026-12-19</span>
-          <div>{AppLanguage.isJapanese ? '今日のベスト' : "Today's best"}</div>
+          <div>{language.isJapanese ? '今日のベスト' : "Today's best"}</div>
         </div>
       </Section>
 
@@ -152,18 +151,18 @@ function Harness() {
           navigation bar stay in this box instead of covering the page. */}
       <div data-testid="chrome" style={{ position: 'relative', height: '168px', transform: 'translateZ(0)', marginTop: '8px' }}>
         <div class="kd-snackbar" role="status">
-          <span>{AppLanguage.isJapanese ? '自己ベスト更新！' : 'New personal best!'}</span>
+          <span>{language.isJapanese ? '自己ベスト更新！' : 'New personal best!'}</span>
           <button class="kd-snackbar__action" type="button">
             OK
           </button>
         </div>
         <nav class="kd-navbar" style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
           {[
-            { icon: timer, label: AppLanguage.isJapanese ? '計測' : 'Timer' },
-            { icon: bolt, label: AppLanguage.isJapanese ? '練習' : 'Practice' },
-            { icon: insights, label: AppLanguage.isJapanese ? '結果' : 'Results' },
-            { icon: flag, label: AppLanguage.isJapanese ? 'コース' : 'Course' },
-            { icon: sports, label: AppLanguage.isJapanese ? '笛' : 'Whistle' },
+            { icon: timer, label: language.isJapanese ? '計測' : 'Timer' },
+            { icon: bolt, label: language.isJapanese ? '練習' : 'Practice' },
+            { icon: insights, label: language.isJapanese ? '結果' : 'Results' },
+            { icon: flag, label: language.isJapanese ? 'コース' : 'Course' },
+            { icon: sports, label: language.isJapanese ? '笛' : 'Whistle' },
           ].map((item, i) => (
             <button type="button" class="kd-navbar__item" aria-current={i === 0 ? 'page' : undefined} key={item.label}>
               <span class="kd-navbar__icon">

@@ -3,12 +3,11 @@
 import { webSqliteAccess } from '../../src/platform/sql_database.web';
 import { DatabaseService } from '../../src/services/database_service_native';
 
-DatabaseService.sqlite = webSqliteAccess;
-
 declare global {
   interface Window {
-    harness: { DatabaseService: typeof DatabaseService; ready: Promise<void> };
+    harness: { records: DatabaseService; ready: Promise<void> };
   }
 }
 
-window.harness = { DatabaseService, ready: DatabaseService.init() };
+const records = new DatabaseService({ sqlite: webSqliteAccess, clock: { wallNow: () => new Date() } });
+window.harness = { records, ready: records.init() };

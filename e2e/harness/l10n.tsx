@@ -1,7 +1,7 @@
 // The catalogue provider on the browser's own languages, for browser tests: one text shown
 // through useAppLocalizations(), and the start-up language beside it.
 import { render } from 'preact';
-import { AppLanguage, localeTag } from '../../src/l10n/app_language';
+import { AppLanguage } from '../../src/l10n/app_language';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../src/l10n/localizations_context';
 import { webDeviceLocales } from '../../src/platform/device_locales.web';
 
@@ -11,8 +11,8 @@ declare global {
   }
 }
 
-AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales(navigator.languages));
-window.l10nHarness = { startUpLanguage: () => localeTag(AppLanguage.current) };
+const language = AppLanguage.ofDevice(navigator.languages);
+window.l10nHarness = { startUpLanguage: () => language.tag };
 
 function PracticeTab() {
   const l10n = useAppLocalizations();

@@ -54,18 +54,19 @@ export interface Onset {
   level: number;
 }
 
-void BackgroundKeeper.init(createWebAudioContext);
-const context = BackgroundKeeper.audioContext.open()!;
+let keepAliveAudio: HTMLAudioElement | null = null;
+const keeper = new BackgroundKeeper({
+  createContext: createWebAudioContext,
+  channel: createWebBackgroundChannel(BackgroundKeeper.channelName, '/sounds/keepalive.wav', {
+    ...browserBackgroundPage(),
+    createAudio: () => (keepAliveAudio = document.createElement('audio')),
+  }),
+});
+const context = keeper.audioContext.open()!;
 const master = context.createGain();
 master.connect(context.destination);
-const port = new WebAudioPort(BackgroundKeeper.audioContext, { assetBase: '/', output: master });
-SoundService.configure(port, webClock);
-
-let keepAliveAudio: HTMLAudioElement | null = null;
-BackgroundKeeper.channel = createWebBackgroundChannel(BackgroundKeeper.channelName, '/sounds/keepalive.wav', {
-  ...browserBackgroundPage(),
-  createAudio: () => (keepAliveAudio = document.createElement('audio')),
-});
+const port = new WebAudioPort(keeper.audioContext, { assetBase: '/', output: master });
+const sounds = new SoundService(port, webClock);
 
 const onsets: Onset[] = [];
 /** The frames at which sounds fell silent. */
@@ -111,13 +112,13 @@ async function setUp(): Promise<void> {
   master.connect(tap);
   // Its output is silent; connected so that the graph pulls it.
   tap.connect(context.destination);
-  await SoundService.preloadStartSounds();
+  await sounds.preloadStartSounds();
 }
 
 const harness = {
-  SoundService,
+  sounds,
   SoundConfig,
-  BackgroundKeeper,
+  keeper,
   context,
   ready: setUp(),
   onsets,

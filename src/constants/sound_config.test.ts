@@ -1,10 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../platform/random.fake';
 import { SoundConfig } from './sound_config';
-
-beforeEach(() => {
-  SoundConfig._random = new FakeRandom({ seed: 1 });
-});
 
 // The drop times themselves are checked against the recordings (sound_assets.test.ts).
 describe('the catalogue', () => {
@@ -38,36 +34,29 @@ describe('SoundConfig.byKey', () => {
 describe('SoundConfig.forPlay', () => {
   it('returns every entry other than bmx unchanged, without drawing', () => {
     const random = new FakeRandom();
-    SoundConfig._random = random;
     for (const sound of SoundConfig.startSounds.filter((s) => s.key !== 'bmx')) {
-      expect(SoundConfig.forPlay(sound)).toBe(sound);
+      expect(SoundConfig.forPlay(sound, random)).toBe(sound);
     }
     expect(random.draws).toEqual([]);
   });
 
   it('draws an integer below 6 through the random port for every bmx play, repeats allowed', () => {
-    SoundConfig._random = new FakeRandom({ script: [3, 3, 0, 5] });
+    const random = new FakeRandom({ script: [3, 3, 0, 5] });
     const bmx = SoundConfig.byKey('bmx');
-    const picks = [1, 2, 3, 4].map(() => SoundConfig.forPlay(bmx).asset);
+    const picks = [1, 2, 3, 4].map(() => SoundConfig.forPlay(bmx, random).asset);
     expect(picks).toEqual(['sounds/bmx_4.mp3', 'sounds/bmx_4.mp3', 'sounds/bmx_1.mp3', 'sounds/bmx_6.mp3']);
-    expect((SoundConfig._random as FakeRandom).draws).toEqual([6, 6, 6, 6]);
+    expect(random.draws).toEqual([6, 6, 6, 6]);
   });
 
   it('reaches each of the six variants about one time in six', () => {
-    SoundConfig._random = new FakeRandom({ seed: 42 });
+    const random = new FakeRandom({ seed: 42 });
     const counts = new Map<string, number>();
     for (let i = 0; i < 6000; i++) {
-      const asset = SoundConfig.forPlay(SoundConfig.byKey('bmx')).asset!;
+      const asset = SoundConfig.forPlay(SoundConfig.byKey('bmx'), random).asset!;
       counts.set(asset, (counts.get(asset) ?? 0) + 1);
     }
     expect(counts.size).toBe(6);
     for (const n of counts.values()) expect(n).toBeGreaterThan(850);
-  });
-
-  it('creates its generator on first use and keeps it', () => {
-    expect(SoundConfig._random).toBe(SoundConfig._random);
-    const drop = SoundConfig.forPlay(SoundConfig.byKey('bmx')).gateDropMs;
-    expect(SoundConfig.bmxVariants.map((s) => s.gateDropMs)).toContain(drop);
   });
 });
 

@@ -64,29 +64,16 @@ export class SoundConfig {
     measureBgm('8bit', 'bgm_8bit.mp3'),
   ]);
 
-  private static _randomInstance: Random | null = null;
-
-  /** The one generator: the composition root sets the platform's, tests a seeded one. */
-  static get _random(): Random {
-    const random = SoundConfig._randomInstance;
-    if (!random) throw new Error('No random generator is set: SoundConfig._random is set at start-up');
-    return random;
-  }
-
-  static set _random(random: Random) {
-    SoundConfig._randomInstance = random;
-  }
-
   /** The first start sound with this key; the "basic" entry when none matches. */
   static byKey(key: string): StartSound {
     return SoundConfig.startSounds.find((s) => s.key === key) ?? BASIC;
   }
 
-  /** The record to play: a fresh uniform pick among the BMX variants for "bmx", else `sound` itself. */
-  static forPlay(sound: StartSound): StartSound {
+  /** The record to play: a fresh uniform pick (from `random`) among the BMX variants for "bmx", else `sound` itself. */
+  static forPlay(sound: StartSound, random: Random): StartSound {
     if (sound.key !== 'bmx') return sound;
     const variants = SoundConfig.bmxVariants;
-    return variants[SoundConfig._random.nextInt(variants.length)] ?? variants[0]!;
+    return variants[random.nextInt(variants.length)] ?? variants[0]!;
   }
 
   /** A new list: the non-BMX start sounds, then all six BMX variants (ten entries). */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLanguage, localeTag } from './app_language';
 
 const resolveTags = (tags: string[] | null) =>
@@ -31,24 +31,15 @@ describe('AppLanguage.resolve', () => {
   });
 });
 
-describe('AppLanguage.current', () => {
-  const initial = AppLanguage.current;
-  afterEach(() => {
-    AppLanguage.current = initial;
-  });
-
-  it('starts as Japanese with the Japanese album name', () => {
-    expect(AppLanguage.isJapanese).toBe(true);
-    expect(AppLanguage.albumName).toBe('Kiddashタイマー');
-  });
-
+describe('an AppLanguage', () => {
   it.each([
-    ['ja-JP', true, 'Kiddashタイマー'],
-    ['en-US', false, 'Kiddash Timer'],
-    ['zh-TW', false, 'Kiddash Timer'],
-  ])('%s: isJapanese %s, album %s', (tag, japanese, album) => {
-    AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales([tag]));
-    expect(AppLanguage.isJapanese).toBe(japanese);
-    expect(AppLanguage.albumName).toBe(album);
+    ['ja-JP', true, 'Kiddashタイマー', 'ja'],
+    ['en-US', false, 'Kiddash Timer', 'en'],
+    ['zh-TW', false, 'Kiddash Timer', 'zh-Hant'],
+  ])('%s: isJapanese %s, album %s, tag %s', (tag, japanese, album, languageTag) => {
+    const language = AppLanguage.ofDevice([tag]);
+    expect(language.isJapanese).toBe(japanese);
+    expect(language.albumName).toBe(album);
+    expect(language.tag).toBe(languageTag);
   });
 });

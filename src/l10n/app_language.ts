@@ -38,16 +38,26 @@ export function localeTag(locale: AppLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
 }
 
+/** The UI language, resolved once at start-up from the device's list. */
 export class AppLanguage {
-  /** Written once at start-up from the device's list; Japanese only before that. */
-  static current: AppLocale = { languageCode: 'ja' };
+  constructor(readonly current: AppLocale) {}
 
-  static get isJapanese(): boolean {
-    return AppLanguage.current.languageCode === 'ja';
+  /** The language of the device's preferred list, as `resolve` picks it. */
+  static ofDevice(tags: readonly string[] | null | undefined): AppLanguage {
+    return new AppLanguage(AppLanguage.resolve(AppLanguage.deviceLocales(tags)));
   }
 
-  static get albumName(): string {
-    return AppLanguage.isJapanese ? 'Kiddashタイマー' : 'Kiddash Timer';
+  /** The language tag for `lang` attributes and `Intl`: "zh-Hant". */
+  get tag(): string {
+    return localeTag(this.current);
+  }
+
+  get isJapanese(): boolean {
+    return this.current.languageCode === 'ja';
+  }
+
+  get albumName(): string {
+    return this.isJapanese ? 'Kiddashタイマー' : 'Kiddash Timer';
   }
 
   /** The first entry with a supported language wins; none gives English. */

@@ -1,12 +1,6 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { FakeDeviceLocales } from '../platform/device_locales.fake';
-import { AppLanguage } from './app_language';
 import { uiLocalizationsReader } from './localizations_context';
-
-const startUp = AppLanguage.current;
-afterEach(() => {
-  AppLanguage.current = startUp;
-});
 
 it('reads the catalogue of the languages as they are now, resolved as at start-up', () => {
   const device = new FakeDeviceLocales(['fr-FR', 'de-AT', 'ja-JP']);
@@ -27,14 +21,4 @@ it('keeps the same catalogue while the languages resolve to the same locale', ()
   expect(read()).toBe(german);
   device.set(['en-US']);
   expect(read()).not.toBe(german);
-});
-
-it('leaves AppLanguage.current at its start-up answer', () => {
-  AppLanguage.current = AppLanguage.resolve(AppLanguage.deviceLocales(['ja-JP']));
-  const device = new FakeDeviceLocales(['ja-JP']);
-  const read = uiLocalizationsReader(device);
-  device.set(['ko-KR']);
-  expect(read().tabWhistle).toBe('호루라기');
-  expect(AppLanguage.current).toEqual({ languageCode: 'ja' });
-  expect(AppLanguage.albumName).toBe('Kiddashタイマー');
 });

@@ -8,7 +8,7 @@ import { AppLocalizations } from './app_localizations';
  * Reads the catalogue for the device's languages as they are at each call, resolved by the
  * same rule as at start-up. While they resolve to the same locale it answers the same
  * catalogue object, so a change that keeps the UI language (de-DE to de-AT) redraws nothing.
- * `AppLanguage.current` is neither read nor written: it keeps its start-up answer.
+ * The start-up language (the root's `AppLanguage`) is not changed by it.
  */
 export function uiLocalizationsReader(device: DeviceLocales): () => AppLocalizations {
   let loaded: { tag: string; l10n: AppLocalizations } | undefined;

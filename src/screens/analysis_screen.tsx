@@ -11,8 +11,10 @@ import { _AnalysisScreenState } from './analysis_screen_state';
 import { DataSheet } from './data_sheet';
 import type { DataTask } from './data_sheet_state';
 import { speedText } from './result_share';
-import { courseLine, dayText, RideHistoryList } from './ride_history';
-import { useApp, useListenable } from './screen_host';
+import { courseLine, dayFormat, dayText, RideHistoryList } from './ride_history';
+import { useApp } from './screen_host';
+import { useLatestRef, useListenable } from '../state/use_listenable';
+import { SwipeDismissState, type SwipeDirection } from './swipe_dismiss_state';
 import './analysis_screen.css';
 
 /** The green of a best ride's title and star. */
@@ -20,7 +22,8 @@ const BEST_GREEN = '#1B7A43';
 
 /** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
-  const { analysis: state, progress, finishStrips } = useApp();
+  const { analysis: state, progress, finishStrips, language } = useApp();
+  const locale = language.tag;
   const l10n = useAppLocalizations();
   useListenable(state);
   useListenable(progress);
@@ -36,7 +39,7 @@ export function AnalysisScreenView() {
 
   const hasRider = state._selectedChildId !== null;
   const day = state._shownDate;
-  const dayTitle = useMemo(() => (day === null ? '' : dayText(day)), [day]);
+  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, dayFormat(locale))), [day, locale]);
   const rides = useStepped(state._todayResults);
   const canShare = state._todayResults.length > 0;
   const withProgress = hasRider && progress._points.length > 0;
@@ -232,66 +235,21 @@ function StatColumn({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** A swipe dismisses past 40 % of the entry's width, or as a fling faster than 700 px/s; 8 px decide the axis. */
-const DISMISS_THRESHOLD = 0.4;
-const FLING_VELOCITY = 700;
-const SLOP = 8;
-
-type Phase = 'idle' | 'dragging' | 'settling' | 'asking' | 'gone';
-
 /**
  * One ride: badge, time, speeds, star. A tap opens the speed sheet; a swipe from the trailing
  * edge toward the leading edge past 40 % of the width (or a fling) asks before deleting.
  */
 function ResultEntry({ row, index, state, l10n, hasStrip }: { row: RunResultRow; index: number; state: _AnalysisScreenState; l10n: AppLocalizations; hasStrip: boolean }) {
   const best = state._isBest(row);
-  const [offset, setOffsetState] = useState(0);
-  const offsetRef = useRef(0);
-  const setOffset = (value: number) => {
-    offsetRef.current = value;
-    setOffsetState(value);
-  };
-  const [phase, setPhase] = useState<Phase>('idle');
+  const rowRef = useLatestRef(row);
+  const [swipe] = useState(() => new SwipeDismissState({ confirm: () => state._confirmDismiss(rowRef.current), dismissed: () => state._onDismissed() }));
+  useEffect(() => () => swipe.dispose(), [swipe]);
+  useListenable(swipe);
+  const { offset, phase } = swipe;
   const itemRef = useRef<HTMLLIElement>(null);
   const frontRef = useRef<HTMLButtonElement>(null);
-  const dragRef = useRef<{ pointer: number; x: number; y: number; axis: 'x' | 'y' | null; lastX: number; lastT: number; velocity: number } | null>(null);
-  const swipedRef = useRef(false);
-  /** −1: the trailing edge is on the right (left to right); +1 in a right-to-left layout. */
-  const direction = () => (itemRef.current && getComputedStyle(itemRef.current).direction === 'rtl' ? 1 : -1);
-
-  const settle = (to: number) => {
-    // Without a change there is no transition whose end would bring the entry back to idle.
-    setPhase(to === offsetRef.current ? 'idle' : 'settling');
-    setOffset(to);
-  };
-
-  const release = async () => {
-    const d = dragRef.current;
-    dragRef.current = null;
-    if (!d || d.axis !== 'x') return;
-    const width = itemRef.current?.offsetWidth ?? 1;
-    const dir = direction();
-    const past = Math.abs(offsetRef.current) >= width * DISMISS_THRESHOLD;
-    const fling = d.velocity * dir > FLING_VELOCITY;
-    if (!past && !fling) {
-      settle(0);
-      return;
-    }
-    await askToDelete();
-  };
-
-  /** Slides the entry out and asks; "no" slides it back, "yes" deletes the ride. */
-  const askToDelete = async () => {
-    settle(direction() * (itemRef.current?.offsetWidth ?? 1));
-    setPhase('asking');
-    const yes = await state._confirmDismiss(row);
-    if (!yes) {
-      settle(0);
-      return;
-    }
-    setPhase('gone');
-    await state._onDismissed();
-  };
+  const direction = (): SwipeDirection => (itemRef.current && getComputedStyle(itemRef.current).direction === 'rtl' ? 1 : -1);
+  const width = () => itemRef.current?.offsetWidth ?? 1;
 
   const subtitle = [
     row.max_speed_kmh !== null ? l10n.topSpeedValue(speedText(row.max_speed_kmh, l10n.decimalSeparator)) : null,
@@ -307,41 +265,17 @@ function ResultEntry({ row, index, state, l10n, hasStrip }: { row: RunResultRow;
       data-result-id={row.id}
       hidden={phase === 'gone'}
       onPointerDown={(event) => {
-        if (phase === 'asking' || phase === 'gone' || event.button !== 0) return;
-        swipedRef.current = false;
-        // A finger that catches the entry while it slides back takes it from where it is.
+        if (event.button !== 0) return;
+        // The entry as drawn now: it may be sliding back.
         const front = frontRef.current;
-        const base = front ? new DOMMatrixReadOnly(getComputedStyle(front).transform).m41 : 0;
-        dragRef.current = { pointer: event.pointerId, x: event.clientX - base, y: event.clientY, axis: null, lastX: event.clientX, lastT: event.timeStamp, velocity: 0 };
+        const shown = front ? new DOMMatrixReadOnly(getComputedStyle(front).transform).m41 : 0;
+        swipe.press(event.pointerId, event.clientX, event.clientY, event.timeStamp, shown);
       }}
       onPointerMove={(event) => {
-        const d = dragRef.current;
-        if (!d || d.pointer !== event.pointerId) return;
-        const dx = event.clientX - d.x;
-        const dy = event.clientY - d.y;
-        if (d.axis === null) {
-          if (Math.abs(event.clientX - d.lastX) > SLOP && Math.abs(event.clientX - d.lastX) > Math.abs(dy)) {
-            d.axis = 'x';
-            swipedRef.current = true;
-            event.currentTarget.setPointerCapture(event.pointerId);
-            setPhase('dragging');
-          } else if (Math.abs(dy) > SLOP) {
-            dragRef.current = null;
-            return;
-          } else return;
-        }
-        const dt = event.timeStamp - d.lastT;
-        if (dt > 0) d.velocity = ((event.clientX - d.lastX) / dt) * 1000;
-        d.lastX = event.clientX;
-        d.lastT = event.timeStamp;
-        // Only from the trailing edge toward the leading edge.
-        setOffset(direction() < 0 ? Math.min(0, dx) : Math.max(0, dx));
+        if (swipe.move(event.pointerId, event.clientX, event.clientY, event.timeStamp, direction())) event.currentTarget.setPointerCapture(event.pointerId);
       }}
-      onPointerUp={() => void release()}
-      onPointerCancel={() => {
-        if (dragRef.current?.axis === 'x') settle(0);
-        dragRef.current = null;
-      }}
+      onPointerUp={() => void swipe.release(width(), direction())}
+      onPointerCancel={() => swipe.cancel()}
     >
       <div class="analysis__entry-behind" aria-hidden="true" style={{ visibility: offset === 0 ? 'hidden' : 'visible' }}>
         <Icon svg={deleteIcon} size={24} color={Palette.white} />
@@ -351,20 +285,17 @@ function ResultEntry({ row, index, state, l10n, hasStrip }: { row: RunResultRow;
         type="button"
         class={`analysis__entry-front${best ? ' analysis__entry-front--best' : ''}`}
         style={{ transform: `translateX(${offset}px)`, transition: phase === 'dragging' ? 'none' : 'transform 200ms var(--kd-ease)' }}
-        onTransitionEnd={() => {
-          if (phase === 'settling') setPhase('idle');
-        }}
+        onTransitionEnd={() => swipe.transitionEnded()}
         onKeyDown={(event) => {
           // The swipe's keyboard equivalent.
           if (event.key === 'Delete' && phase === 'idle') {
             event.preventDefault();
-            void askToDelete();
+            void swipe.askToDelete(width(), direction());
           }
         }}
         onClick={(event) => {
-          if (swipedRef.current || phase !== 'idle') {
+          if (!swipe.takeClick()) {
             event.preventDefault();
-            swipedRef.current = false;
             return;
           }
           void state._openRide(row);

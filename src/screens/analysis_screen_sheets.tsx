@@ -7,7 +7,9 @@ import { shareOriginOf } from '../widgets/share_origin';
 import { renderShareCardPng, ShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardData } from '../widgets/share_card';
 import type { SpeedFieldErrors, SpeedSheetInit } from './analysis_screen_state';
 import { _ShareCardSheetState } from './result_share';
-import { useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
+import { AppTheme } from '../theme';
 
 /**
  * The height the on-screen keyboard covers at the bottom of the layout viewport, from the
@@ -150,8 +152,9 @@ export interface ShareCardSheetProps {
 export function ShareCardSheet({ l10n, data, share, footer }: ShareCardSheetProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const { language } = useApp();
   const [state] = useState(
-    () => new _ShareCardSheetState({ data, share, footer, renderPng: (d) => renderShareCardPng(d), buttonOrigin: () => shareOriginOf(buttonRef.current) }),
+    () => new _ShareCardSheetState({ data: { ...data, bodyFont: AppTheme.bodyFont(language) }, share, footer, renderPng: (d) => renderShareCardPng(d), buttonOrigin: () => shareOriginOf(buttonRef.current) }),
   );
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);

@@ -6,10 +6,12 @@ import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DatabaseService, type RunResultRow } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import { debugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
 import { _AnalysisScreenState, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedFieldErrors, type SpeedSheetInit } from './analysis_screen_state';
-import { createAppValues, type AppValues } from './screen_flags';
+import { createAppValues, type AppValues } from '../services/screen_flags';
+
+let store: DatabaseService;
 
 const en = new AppLocalizationsEn();
 
@@ -70,19 +72,19 @@ function gatedRecords(): { records: AnalysisRecords; gate: { gated: boolean; ope
   return {
     gate,
     records: {
-      getChildren: wrap(DatabaseService.getChildren),
-      getTodayResults: wrap(DatabaseService.getTodayResults),
-      getAllTimeBest: wrap(DatabaseService.getAllTimeBest),
-      getAllTimeBestMaxSpeed: wrap(DatabaseService.getAllTimeBestMaxSpeed),
-      getAllTimeBestAvgSpeed: wrap(DatabaseService.getAllTimeBestAvgSpeed),
-      getDayResults: wrap(DatabaseService.getDayResults),
-      getCourseOfDate: wrap(DatabaseService.getCourseOfDate),
-      todayDate: DatabaseService.todayDate,
-      updateRunResultSpeed: DatabaseService.updateRunResultSpeed,
-      deleteRide: DatabaseService.deleteRide,
-      restoreRide: DatabaseService.restoreRide,
+      getChildren: wrap(store.getChildren.bind(store)),
+      getTodayResults: wrap(store.getTodayResults.bind(store)),
+      getAllTimeBest: wrap(store.getAllTimeBest.bind(store)),
+      getAllTimeBestMaxSpeed: wrap(store.getAllTimeBestMaxSpeed.bind(store)),
+      getAllTimeBestAvgSpeed: wrap(store.getAllTimeBestAvgSpeed.bind(store)),
+      getDayResults: wrap(store.getDayResults.bind(store)),
+      getCourseOfDate: wrap(store.getCourseOfDate.bind(store)),
+      todayDate: store.todayDate.bind(store),
+      updateRunResultSpeed: store.updateRunResultSpeed.bind(store),
+      deleteRide: store.deleteRide.bind(store),
+      restoreRide: store.restoreRide.bind(store),
       get changeCount() {
-        return DatabaseService.changeCount;
+        return store.changeCount;
       },
     },
   };
@@ -91,19 +93,19 @@ function gatedRecords(): { records: AnalysisRecords; gate: { gated: boolean; ope
 /** The real store, with some reads replaced. */
 function storeWith(overrides: Partial<AnalysisRecords>): AnalysisRecords {
   return {
-    getChildren: () => DatabaseService.getChildren(),
-    getTodayResults: (id) => DatabaseService.getTodayResults(id),
-    getAllTimeBest: (id) => DatabaseService.getAllTimeBest(id),
-    getAllTimeBestMaxSpeed: (id) => DatabaseService.getAllTimeBestMaxSpeed(id),
-    getAllTimeBestAvgSpeed: (id) => DatabaseService.getAllTimeBestAvgSpeed(id),
-    getDayResults: (id, date) => DatabaseService.getDayResults(id, date),
-    getCourseOfDate: (date) => DatabaseService.getCourseOfDate(date),
-    todayDate: () => DatabaseService.todayDate(),
-    updateRunResultSpeed: (id, top, avg) => DatabaseService.updateRunResultSpeed(id, top, avg),
-    deleteRide: (id) => DatabaseService.deleteRide(id),
-    restoreRide: (deleted) => DatabaseService.restoreRide(deleted),
+    getChildren: () => store.getChildren(),
+    getTodayResults: (id) => store.getTodayResults(id),
+    getAllTimeBest: (id) => store.getAllTimeBest(id),
+    getAllTimeBestMaxSpeed: (id) => store.getAllTimeBestMaxSpeed(id),
+    getAllTimeBestAvgSpeed: (id) => store.getAllTimeBestAvgSpeed(id),
+    getDayResults: (id, date) => store.getDayResults(id, date),
+    getCourseOfDate: (date) => store.getCourseOfDate(date),
+    todayDate: () => store.todayDate(),
+    updateRunResultSpeed: (id, top, avg) => store.updateRunResultSpeed(id, top, avg),
+    deleteRide: (id) => store.deleteRide(id),
+    restoreRide: (deleted) => store.restoreRide(deleted),
     get changeCount() {
-      return DatabaseService.changeCount;
+      return store.changeCount;
     },
     ...overrides,
   };
@@ -116,10 +118,10 @@ let messages: [string, number][];
 let state: _AnalysisScreenState;
 let log: string[];
 let values: AppValues;
-const sink = DebugLog.sink;
 
-function make(records: AnalysisRecords = DatabaseService, texts: AppLocalizations = en): _AnalysisScreenState {
+function make(records: AnalysisRecords = store, texts: AppLocalizations = en): _AnalysisScreenState {
   return new _AnalysisScreenState({
+    log: debugLog((line) => log.push(line)),
     records,
     texts: () => texts,
     showMessage: (text, seconds) => messages.push([text, seconds]),
@@ -132,14 +134,14 @@ function make(records: AnalysisRecords = DatabaseService, texts: AppLocalization
 }
 
 async function ride(childId: number, timeMs: number, speeds: [number | null, number | null] = [null, null]): Promise<number> {
-  const id = (await DatabaseService.saveRide(childId, 'silent', timeMs)).resultId;
-  if (speeds[0] !== null || speeds[1] !== null) await DatabaseService.updateRunResultSpeed(id, speeds[0], speeds[1]);
+  const id = (await store.saveRide(childId, 'silent', timeMs)).resultId;
+  if (speeds[0] !== null || speeds[1] !== null) await store.updateRunResultSpeed(id, speeds[0], speeds[1]);
   return id;
 }
 
 /** A ride on an earlier day. */
 async function earlierRide(childId: number, timeMs: number): Promise<void> {
-  const db = DatabaseService._db!;
+  const db = store._db!;
   const session = (await db.run("INSERT INTO session (date, name, created_at) VALUES ('2025-05-01', 'x', '2025-05-01T10:00:00.000')")).lastInsertRowId;
   const run = (await db.run("INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, 'a', 'basic', 'done', 'b')", [session])).lastInsertRowId;
   await db.run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [run, childId, timeMs]);
@@ -147,21 +149,17 @@ async function earlierRide(childId: number, timeMs: number): Promise<void> {
 
 beforeEach(async () => {
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9) });
-  DatabaseService._db = null;
-  DatabaseService.sqlite = new MemorySqliteAccess();
-  DatabaseService.clock = clock;
-  await DatabaseService.init();
+  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  await store.init();
   values = createAppValues();
   dialogs = new ScriptedDialogs();
   share = new FakeShare();
   messages = [];
   log = [];
-  DebugLog.sink = (line) => log.push(line);
 });
 
 afterEach(() => {
   state?.dispose();
-  DebugLog.sink = sink;
 });
 
 const figures = (s: _AnalysisScreenState) => ({
@@ -183,8 +181,8 @@ describe('loading', () => {
   });
 
   it('shows the alphabetically first rider with today’s rides and all bests', async () => {
-    const zoe = await DatabaseService.addChild('Zoe');
-    const ava = await DatabaseService.addChild('Ava');
+    const zoe = await store.addChild('Zoe');
+    const ava = await store.addChild('Ava');
     await earlierRide(ava, 5000);
     await ride(ava, 6100, [20, null]);
     await ride(ava, 5234, [23.5, 19]);
@@ -196,9 +194,9 @@ describe('loading', () => {
   });
 
   it('switches to the rider last chosen on the measure screen at the next reload, and else keeps its own', async () => {
-    const ava = await DatabaseService.addChild('Ava');
-    const ben = await DatabaseService.addChild('Ben');
-    const cy = await DatabaseService.addChild('Cy');
+    const ava = await store.addChild('Ava');
+    const ben = await store.addChild('Ben');
+    const cy = await store.addChild('Cy');
     state = make();
     await flush();
     await state._selectChild(cy, 'Cy');
@@ -215,7 +213,7 @@ describe('loading', () => {
   });
 
   it('reloads on every change of refreshTick, so rides saved meanwhile appear', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     state = make();
     await flush();
     expect(state._todayResults).toEqual([]);
@@ -231,7 +229,7 @@ describe('loading', () => {
 
   it('stops listening when disposed', async () => {
     const reads: string[] = [];
-    const records = storeWith({ getChildren: async () => (reads.push('children'), DatabaseService.getChildren()) });
+    const records = storeWith({ getChildren: async () => (reads.push('children'), store.getChildren()) });
     state = make(records);
     await flush();
     state.dispose();
@@ -241,12 +239,12 @@ describe('loading', () => {
   });
 
   it('when every rider is deleted while one is shown, shows the no-riders state, not stale figures', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 6000, [20, 18]);
     state = make();
     await flush();
     expect(state._selectedChildId).toBe(ava);
-    await DatabaseService.deleteChild(ava);
+    await store.deleteChild(ava);
     values.analysisScreen.refreshTick.value += 1;
     await flush();
     expect(state._children).toEqual([]);
@@ -256,8 +254,8 @@ describe('loading', () => {
 
 describe('overlapping reloads', () => {
   it('an older reload that finishes last never overwrites a newer one, nor mixes with it', async () => {
-    const ava = await DatabaseService.addChild('Ava');
-    const ben = await DatabaseService.addChild('Ben');
+    const ava = await store.addChild('Ava');
+    const ben = await store.addChild('Ben');
     await ride(ava, 6000, [20, null]);
     await ride(ben, 5000, [null, 15]);
     // Ava's last read is held until Ben's reload has finished.
@@ -266,7 +264,7 @@ describe('overlapping reloads', () => {
     let hold = false;
     const records = storeWith({
       getAllTimeBestAvgSpeed: async (id: number) => {
-        const value = await DatabaseService.getAllTimeBestAvgSpeed(id);
+        const value = await store.getAllTimeBestAvgSpeed(id);
         if (hold && id === ava) await avaHeld;
         return value;
       },
@@ -289,8 +287,8 @@ describe('overlapping reloads', () => {
   });
 
   it('a refresh during a chip tap keeps the rider tapped', async () => {
-    await DatabaseService.addChild('Ava');
-    const ben = await DatabaseService.addChild('Ben');
+    await store.addChild('Ava');
+    const ben = await store.addChild('Ben');
     const { records, gate } = gatedRecords();
     state = make(records);
     for (let i = 0; i < 6; i++) {
@@ -311,7 +309,7 @@ describe('overlapping reloads', () => {
   });
 
   it('a reload that finds no riders cancels a selection still loading', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     const { records, gate } = gatedRecords();
     state = make(records);
     for (let i = 0; i < 6; i++) {
@@ -320,7 +318,7 @@ describe('overlapping reloads', () => {
     }
     gate.gated = true;
     const select = state._selectChild(ava, 'Ava');
-    await DatabaseService.deleteChild(ava);
+    await store.deleteChild(ava);
     const reload = state._loadChildren();
     await flush();
     gate.open(); // the reload's empty list arrives first
@@ -346,7 +344,7 @@ describe('speeds', () => {
   });
 
   it('saves the sheet, closes it, then reloads the figures; empty fields clear both speeds', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     const id = await ride(ava, 5234, [23.5, 20]);
     state = make();
     await flush();
@@ -372,7 +370,7 @@ describe('speeds', () => {
     ['25', '-3', { top: null, avg: 'negative' }],
     ['1.2.3', '-1', { top: 'notANumber', avg: 'negative' }],
   ])('refuses %j / %j: the sheet stays open, and neither stored speed changes', async (top, avg, errors) => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 5234, [23.5, 20]);
     state = make();
     await flush();
@@ -381,12 +379,12 @@ describe('speeds', () => {
     await state._showSpeedInputDialog(state._todayResults[0]!);
     expect(dialogs.speedAnswers).toEqual([errors]);
     expect(dialogs.closed).toBe(0);
-    expect(await DatabaseService.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 23.5, avg_speed_kmh: 20 }]);
+    expect(await store.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 23.5, avg_speed_kmh: 20 }]);
     expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
   });
 
   it('keeps the sheet open with what was typed when the store refuses the speeds, and says so', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 5234, [23.5, 20]);
     state = make(storeWith({ updateRunResultSpeed: () => Promise.reject(new Error('SQLITE_FULL')) }));
     await flush();
@@ -399,18 +397,18 @@ describe('speeds', () => {
   });
 
   it('prefills in German with a comma and reads the comma back', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 5234, [12.5, 20]);
-    state = make(DatabaseService, new AppLocalizationsDe());
+    state = make(store, new AppLocalizationsDe());
     await flush();
     dialogs.speedTexts = ['12,5', '20,0'];
     await state._showSpeedInputDialog(state._todayResults[0]!);
     expect(dialogs.speedInits[0]).toMatchObject({ top: '12,5', avg: '20,0' });
-    expect(await DatabaseService.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 12.5, avg_speed_kmh: 20 }]);
+    expect(await store.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 12.5, avg_speed_kmh: 20 }]);
   });
 
   it('a cancelled sheet changes nothing', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 5234, [23.5, null]);
     state = make();
     await flush();
@@ -422,7 +420,7 @@ describe('speeds', () => {
 
 describe('deleting a ride', () => {
   it('asks with the ride’s time; no keeps it, yes deletes it and recomputes the bests', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 6000);
     await ride(ava, 5234);
     state = make();
@@ -445,7 +443,7 @@ describe('deleting a ride', () => {
   });
 
   it('keeps the entry when the store refuses the delete, and says so', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 6000);
     state = make(storeWith({ deleteRide: () => Promise.reject(new Error('disk I/O error')) }));
     await flush();
@@ -453,22 +451,23 @@ describe('deleting a ride', () => {
     expect(await state._confirmDismiss(state._todayResults[0]!)).toBe(false);
     expect(messages).toEqual([['Not deleted — try again', 4]]);
     expect(log).toEqual(['記録削除エラー: Error: disk I/O error']);
-    expect(await DatabaseService.getTodayResults(ava)).toHaveLength(1);
+    expect(await store.getTodayResults(ava)).toHaveLength(1);
   });
 });
 
 describe('an earlier day and undo', () => {
   it('opens an earlier day with its rides and course, deletes there, and goes back to today by back, by the tab and by another rider', async () => {
-    const ava = await DatabaseService.addChild('Ava');
-    const ben = await DatabaseService.addChild('Ben');
+    const ava = await store.addChild('Ava');
+    const ben = await store.addChild('Ben');
     await earlierRide(ava, 7000);
     await earlierRide(ava, 6500);
     await ride(ava, 6000);
-    await DatabaseService._db!.run("INSERT INTO course (date, name, surface, weather, created_at) VALUES ('2025-05-01', 'Hill', '芝生', '雨', 'x')");
+    await store._db!.run("INSERT INTO course (date, name, surface, weather, created_at) VALUES ('2025-05-01', 'Hill', '芝生', '雨', 'x')");
     const layers: (() => void)[] = [];
     let released = 0;
     state = new _AnalysisScreenState({
-      records: DatabaseService,
+      log: debugLog((line) => log.push(line)),
+      records: store,
       texts: () => en,
       showMessage: (text, seconds) => messages.push([text, seconds]),
       dialogs,
@@ -506,12 +505,13 @@ describe('an earlier day and undo', () => {
   });
 
   it('says "Deleted" with Undo; Undo brings the ride back and the bests follow', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await ride(ava, 6000);
     await ride(ava, 5000, [21.5, null]);
     const actions: { label: string; onTap: () => void }[] = [];
     state = new _AnalysisScreenState({
-      records: DatabaseService,
+      log: debugLog((line) => log.push(line)),
+      records: store,
       texts: () => en,
       showMessage: (text, seconds, action) => (messages.push([text, seconds]), action && actions.push(action)),
       dialogs,
@@ -536,7 +536,7 @@ describe('an earlier day and undo', () => {
   });
 
   it('a tap on a ride opens its page; its speed button opens the speed sheet of that ride', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     const id = await ride(ava, 6000);
     state = make();
     await flush();
@@ -550,7 +550,7 @@ describe('an earlier day and undo', () => {
 
 describe('sharing an earlier day', () => {
   it('titles the text with the day and gives the card that day\'s date and labels', async () => {
-    const ava = await DatabaseService.addChild('Ava');
+    const ava = await store.addChild('Ava');
     await earlierRide(ava, 7000);
     await earlierRide(ava, 6500);
     state = make();
@@ -573,7 +573,7 @@ describe('sharing an earlier day', () => {
 
 describe('sharing', () => {
   it('does nothing without rides', async () => {
-    await DatabaseService.addChild('Ava');
+    await store.addChild('Ava');
     state = make();
     await flush();
     await state._shareResults();
@@ -583,7 +583,7 @@ describe('sharing', () => {
   });
 
   it('shares the text with the screen as origin; without a share sheet copies it and says so for 2 s', async () => {
-    const ava = await DatabaseService.addChild('Mika');
+    const ava = await store.addChild('Mika');
     await ride(ava, 6100);
     await ride(ava, 5234, [23.5, null]);
     state = make();
@@ -604,7 +604,7 @@ describe('sharing', () => {
   });
 
   it('opens the card sheet with the day as it is now', async () => {
-    const ava = await DatabaseService.addChild('Mika');
+    const ava = await store.addChild('Mika');
     await earlierRide(ava, 5000);
     await ride(ava, 6100);
     await ride(ava, 5234);

@@ -2,14 +2,15 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
 import { decimalText, readDecimal, storedValue } from '../services/decimal_text';
 import { speedErrors, type FieldError } from '../services/plausible_values';
-import type { ChildRow, CourseRow, DatabaseService, DeletedRide, RunResultRow } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import type { ChildRow, CourseRow, DeletedRide, RunResultRow } from '../services/database_service_native';
+import type { RecordsStore } from '../services/records_store';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { UNDO_SECONDS } from '../services/undo';
 import type { ShareCardData } from '../widgets/share_card';
 import { buildShareText, shareTextOrCopy } from './result_share';
-import type { AppValues } from './screen_flags';
-import { ScreenState } from './screen_state';
+import type { AppValues } from '../services/screen_flags';
+import { ScreenState } from '../state/screen_state';
 
 /** The debug log's line for a ride the store did not delete. */
 export const DELETE_ERROR_PREFIX = '記録削除エラー: ';
@@ -19,7 +20,7 @@ export const UNDO_ERROR_PREFIX = '元に戻すエラー: ';
 export const SPEED_ERROR_PREFIX = '速度保存エラー: ';
 
 export type AnalysisRecords = Pick<
-  typeof DatabaseService,
+  RecordsStore,
   | 'getChildren'
   | 'getTodayResults'
   | 'getDayResults'
@@ -66,6 +67,8 @@ export interface AnalysisDialogs {
 }
 
 export interface AnalysisDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   records: AnalysisRecords;
   texts: () => AppLocalizations;
   showMessage: (text: string, seconds: number, action?: { label: string; onTap: () => void }) => void;
@@ -124,6 +127,10 @@ export class _AnalysisScreenState extends ScreenState {
   private requested: { id: number; name: string } | null = null;
   private readonly onRefresh = () => this._onRefreshRequested();
   private releaseDayLayer: (() => void) | null = null;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(private readonly deps: AnalysisDeps) {
     super();
@@ -255,7 +262,7 @@ export class _AnalysisScreenState extends ScreenState {
       }
       return true;
     } catch (error) {
-      DebugLog.write(DELETE_ERROR_PREFIX, error);
+      this.log.write(DELETE_ERROR_PREFIX, error);
       if (this.mounted) this.deps.showMessage(this.deps.texts().notDeletedTryAgain, 4);
       return false;
     }
@@ -266,7 +273,7 @@ export class _AnalysisScreenState extends ScreenState {
     try {
       await this.deps.records.restoreRide(deleted);
     } catch (error) {
-      DebugLog.write(UNDO_ERROR_PREFIX, error);
+      this.log.write(UNDO_ERROR_PREFIX, error);
       if (this.mounted) this.deps.showMessage(this.deps.texts().notSavedTryAgain, 4);
       return;
     }
@@ -303,7 +310,7 @@ export class _AnalysisScreenState extends ScreenState {
         await this.deps.records.updateRunResultSpeed(id, storedValue(top), storedValue(avg));
       } catch (error) {
         // The sheet stays open with what was typed, so that Save can be tapped again.
-        DebugLog.write(SPEED_ERROR_PREFIX, error);
+        this.log.write(SPEED_ERROR_PREFIX, error);
         if (this.mounted) this.deps.showMessage(this.deps.texts().notSavedTryAgain, 4);
         return null;
       }
@@ -321,7 +328,7 @@ export class _AnalysisScreenState extends ScreenState {
     const text = buildShareText(l10n, this._selectedChildName, this._todayResults, this._todayBest, _formatTime, title);
     await shareTextOrCopy(this.deps.share, text, this.deps.screenOrigin, () => {
       if (this.mounted) this.deps.showMessage(l10n.resultsCopied, 2);
-    });
+    }, this.log);
   }
 
   /** The card of the rider's day shown (today, or the earlier day opened) as it is now. */

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
 import { FakeCamera } from '../platform/camera.fake';
+import { FakeRandom } from '../platform/random.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeFinishLine } from '../platform/finish_line.fake';
 import { FakePreferences } from '../platform/preferences.fake';
 import { readStrip } from '../services/finish_strip_store';
 import { CameraFinishState } from './camera_finish_state';
-import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RecordsStore } from './measure_screen_state';
-import { createAppValues } from './screen_flags';
+import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
+import { createAppValues } from '../services/screen_flags';
 
 const texts = {
   appTitle: 'Kiddash Timer',
@@ -35,7 +36,7 @@ const texts = {
 
 let rides: { child: number; ms: number }[];
 let best: number | null;
-const records: RecordsStore = {
+const records: RunRecords = {
   saveRide: async (child, _sound, ms) => {
     rides.push({ child, ms });
     const previousBest = best;
@@ -76,6 +77,7 @@ beforeEach(async () => {
   finish = new CameraFinishState({ port: line, preferences, files, objectUrl: () => 'blob:strip', revokeUrl: () => {} });
   state = new _MeasureScreenState({
     clock,
+    random: new FakeRandom({ script: [2] }),
     records,
     sounds: { prepareStartSound: async () => {}, playStartSound: async () => clock.now(), startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
     keeper: { start() {}, stop() {} },
@@ -194,7 +196,7 @@ describe('the camera finish', () => {
       [1, 5000],
     ]);
     // No crossing left: the cell times its own tap.
-    state._children = [...state._children, { id: 3, name: 'Ava' } as never];
+    state.roster._children = [...state.roster._children, { id: 3, name: 'Ava' } as never];
     state._onTeamTap(3, 9500);
     await flush();
     expect(state._teamFinishMs.get(3)).toBe(8500);

@@ -2,10 +2,10 @@ import type { AppFiles } from '../platform/app_files';
 import type { FinishLineEvent, FinishLinePort, FinishLineWatch, FinishStripImage } from '../platform/finish_line';
 import type { Preferences } from '../platform/preferences';
 import type { FinishLineStatus } from '../services/finish_line_detector';
-import { DebugLog } from '../services/debug_log';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import { FINISH_STRIPS_FOLDER, stripPaths, type FinishStripRecord } from '../services/finish_strip_store';
 import { TAP_LOCKOUT_MS } from './measure_screen_state';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** What the camera finish needs of the run: its zero, its end, and a way to end it. */
 export interface FinishTarget {
@@ -38,6 +38,8 @@ interface TimedRide {
 }
 
 export interface CameraFinishDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   port: FinishLinePort;
   preferences: Preferences;
   files: AppFiles;
@@ -77,6 +79,10 @@ export class CameraFinishState extends ScreenState {
   private solo: TimedRide | null = null;
   private strips = new Map<number, FinishStripImage>();
   private runTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(private readonly deps: CameraFinishDeps) {
     super();
@@ -284,7 +290,7 @@ export class CameraFinishState extends ScreenState {
       await this.deps.files.write(paths.record, new Blob([JSON.stringify(record)], { type: 'application/json' }));
       this.deps.onStripKept?.();
     } catch (error) {
-      DebugLog.write('フィニッシュ画像保存エラー: ', error);
+      this.log.write('フィニッシュ画像保存エラー: ', error);
     }
   }
 }

@@ -4,7 +4,7 @@ import type { CameraController } from '../platform/camera';
 import { flag, Icon } from '../widgets/icons';
 import type { CameraFinishProblem, CameraFinishState } from './camera_finish_state';
 import type { _MeasureScreenState } from './measure_screen_state';
-import { useListenable } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './camera_finish_view.css';
 
 /** The camera-finish switch, a row under the record-video one. */

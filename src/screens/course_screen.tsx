@@ -7,7 +7,8 @@ import { fieldErrorText, type FieldError } from '../services/plausible_values';
 import { addCircle, Icon, removeCircle } from '../widgets/icons';
 import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';
 import { _courseDetails, _CourseScreenState, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
-import { useApp, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './course_screen.css';
 
 /** The course tab: today's course form, and the saved courses below it. */

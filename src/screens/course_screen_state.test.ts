@@ -5,6 +5,8 @@ import { DatabaseService, type CourseRow } from '../services/database_service_na
 import type { DecimalError } from '../services/decimal_text';
 import { _courseDetails, _CourseScreenState, _trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
 
+let store: DatabaseService;
+
 describe('_trimZero', () => {
   it.each<[number | string | null | undefined, string, string]>([
     [null, '.', ''],
@@ -78,16 +80,14 @@ let clock: FakeClock;
 let messages: [string, number][];
 
 async function openStore(): Promise<void> {
-  DatabaseService._db = null;
-  DatabaseService.sqlite = new MemorySqliteAccess();
-  DatabaseService.clock = clock;
-  await DatabaseService.init();
+  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  await store.init();
 }
 
 /** A screen as the home screen creates it, once its two loads have finished. */
 async function screen(decimalSeparator = '.'): Promise<_CourseScreenState> {
   const state = new _CourseScreenState({
-    records: DatabaseService,
+    records: store,
     clock,
     savedText: () => 'Course saved',
     notSavedText: () => 'Not saved — try again',
@@ -101,7 +101,7 @@ async function screen(decimalSeparator = '.'): Promise<_CourseScreenState> {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function rows(): Promise<CourseRow[]> {
-  return (await DatabaseService._db!.select('SELECT * FROM course ORDER BY id')) as CourseRow[];
+  return (await store._db!.select('SELECT * FROM course ORDER BY id')) as CourseRow[];
 }
 
 beforeEach(async () => {
@@ -287,7 +287,7 @@ describe('_save', () => {
   it('says so when the store fails, and neither marks the form saved nor forgets what was typed', async () => {
     const state = await screen();
     state._onNameInput('Park');
-    DatabaseService._db = null;
+    store._db = null;
     await state._save();
     expect(state._saved).toBe(false);
     expect(messages).toEqual([['Not saved — try again', 4]]);
@@ -309,7 +309,7 @@ describe('curves', () => {
 
 describe('_loadTodayCourse', () => {
   it('leaves the form as it starts when today has no course', async () => {
-    await DatabaseService.saveCourse({ name: 'old', lengthM: 1, firstStraightM: 1, curveCount: 1, surface: '芝生', weather: '雨', note: 'n' });
+    await store.saveCourse({ name: 'old', lengthM: 1, firstStraightM: 1, curveCount: 1, surface: '芝生', weather: '雨', note: 'n' });
     clock.setWall(new Date(2025, 4, 4, 9, 0));
     const state = await screen();
     expect(state._saved).toBe(false);
@@ -324,7 +324,7 @@ describe('_loadTodayCourse', () => {
   });
 
   it('fills the form from today’s row, whole lengths with ".0"', async () => {
-    await DatabaseService.saveCourse({ name: 'Park', lengthM: 30, firstStraightM: 12.5, curveCount: 3, surface: '砂利', weather: 'くもり', note: 'n\nm' });
+    await store.saveCourse({ name: 'Park', lengthM: 30, firstStraightM: 12.5, curveCount: 3, surface: '砂利', weather: 'くもり', note: 'n\nm' });
     const state = await screen();
     expect(state._saved).toBe(true);
     expect(state._nameController.text).toBe('Park');
@@ -337,7 +337,7 @@ describe('_loadTodayCourse', () => {
   });
 
   it('fills the lengths with the language’s decimal separator: "30,0" and "12,5" in German', async () => {
-    await DatabaseService.saveCourse({ name: null, lengthM: 30, firstStraightM: 12.5, curveCount: 0, surface: '砂利', weather: 'くもり', note: null });
+    await store.saveCourse({ name: null, lengthM: 30, firstStraightM: 12.5, curveCount: 0, surface: '砂利', weather: 'くもり', note: null });
     const state = await screen(',');
     expect([state._lengthController.text, state._straightController.text]).toEqual(['30,0', '12,5']);
     // Saved again unchanged, the values stay as stored.
@@ -346,7 +346,7 @@ describe('_loadTodayCourse', () => {
   });
 
   it('reads NULLs as empty fields and the first choices', async () => {
-    await DatabaseService._db!.run("INSERT INTO course (date, created_at) VALUES ('2025-05-03', 'x')");
+    await store._db!.run("INSERT INTO course (date, created_at) VALUES ('2025-05-03', 'x')");
     const state = await screen();
     expect(state._saved).toBe(true);
     expect([state._nameController.text, state._lengthController.text, state._straightController.text, state._memoController.text]).toEqual(['', '', '', '']);

@@ -1,11 +1,12 @@
 import type { Clock } from '../platform/clock';
 import type { SqlValue } from '../platform/sql_database';
-import type { CourseRow, DatabaseService } from '../services/database_service_native';
+import type { CourseRow } from '../services/database_service_native';
+import type { RecordsStore } from '../services/records_store';
 import { decimalText, readDecimal, storedValue, trimmedDecimalText } from '../services/decimal_text';
 import { courseErrors, type FieldError } from '../services/plausible_values';
-import { DebugLog } from '../services/debug_log';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import { localDate } from '../local_time';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** The debug log's line for a course the store did not save. */
 export const COURSE_ERROR_PREFIX = 'コース保存エラー: ';
@@ -42,9 +43,11 @@ export class TextController {
   constructor(public text = '') {}
 }
 
-export type CourseRecords = Pick<typeof DatabaseService, 'getTodayCourse' | 'getAllCourses' | 'saveCourse'>;
+export type CourseRecords = Pick<RecordsStore, 'getTodayCourse' | 'getAllCourses' | 'saveCourse'>;
 
 export interface CourseDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   records: CourseRecords;
   clock: Pick<Clock, 'wallNow'>;
   /** The `courseSaved` message of the current language, read when it is shown. */
@@ -73,6 +76,10 @@ export class _CourseScreenState extends ScreenState {
   _lengthError: FieldError | null = null;
   /** The same for the first-straight field. */
   _straightError: FieldError | null = null;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(private readonly deps: CourseDeps) {
     super();
@@ -200,7 +207,7 @@ export class _CourseScreenState extends ScreenState {
       });
     } catch (error) {
       // The form keeps what was typed; no chip, so it does not look saved.
-      DebugLog.write(COURSE_ERROR_PREFIX, error);
+      this.log.write(COURSE_ERROR_PREFIX, error);
       if (this.mounted) this.deps.showMessage(this.deps.notSavedText(), 4);
       return;
     }

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { backup, csv, deleteIcon, Icon, restore, videoLibrary } from '../widgets/icons';
 import { storageText, type DataSheetState, type DataTask } from './data_sheet_state';
-import { useListenable } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './data_sheet.css';
 
 export interface DataSheetProps {

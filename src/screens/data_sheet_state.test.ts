@@ -3,12 +3,15 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DATABASE_VERSION, DatabaseService as Db } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import { DATABASE_VERSION, DatabaseService } from '../services/database_service_native';
+import { debugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { RideClips } from '../services/ride_clips';
 import { DataSheetState, type DataSheetDeps } from './data_sheet_state';
+
+let Db: DatabaseService;
+let access: MemorySqliteAccess;
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 
@@ -25,8 +28,8 @@ interface Harness {
 
 function harness(overrides: Partial<DataSheetDeps> = {}): Harness {
   const h = { share: new FakeShare(), messages: [], questions: [], restored: 0, answer: true, running: false, log: [] } as unknown as Harness;
-  DebugLog.sink = (line) => h.log.push(line);
   h.state = new DataSheetState({
+    log: debugLog((line) => h.log.push(line)),
     records: Db,
     share: h.share,
     texts: () => en,
@@ -49,9 +52,8 @@ async function ride(childId: number, timeMs: number) {
 }
 
 beforeEach(async () => {
-  Db._db = null;
-  Db.sqlite = new MemorySqliteAccess();
-  Db.clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5) });
+  access = new MemorySqliteAccess();
+  Db = new DatabaseService({ sqlite: access, clock: new FakeClock({ wall: new Date(2025, 4, 3, 14, 5) }) });
   await Db.init();
   await ride(await Db.addChild('Mia'), 5234);
 });
@@ -142,7 +144,7 @@ describe('restore', () => {
   });
 
   it('says so when a backup comes from a newer release, and asks nothing', async () => {
-    const raw = await (Db.sqlite as MemorySqliteAccess).raw('/memory/kiddash.db');
+    const raw = await access.raw('/memory/kiddash.db');
     await raw.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
     const newer = await Db.exportDatabase();
     await raw.run(`PRAGMA user_version = ${DATABASE_VERSION}`);

@@ -1,18 +1,21 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
-import type { ClipStorage, DatabaseService } from '../services/database_service_native';
+import type { ClipStorage } from '../services/database_service_native';
+import type { RecordsStore } from '../services/records_store';
 import type { RideClips } from '../services/ride_clips';
-import { DebugLog } from '../services/debug_log';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import { ImportRefused, isSqliteFile, type ImportSummary, type ImportUnit, type SkippedRows, type SkipReason } from '../services/records_transfer';
 import { datedFileName, ridesCsv } from '../services/rides_csv';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 export type DataRecords = Pick<
-  typeof DatabaseService,
+  RecordsStore,
   'exportDatabase' | 'stageImport' | 'replaceWithStagedImport' | 'discardStagedImport' | 'countRecords' | 'getRideExportRows' | 'countOrphanRides' | 'deleteOrphanRides'
 >;
 
 export interface DataSheetDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   records: DataRecords;
   share: SharePort;
   texts: () => AppLocalizations;
@@ -46,6 +49,10 @@ export class DataSheetState extends ScreenState {
   /** Rides whose rider was deleted: kept for an Undo, removable for good here. */
   _orphanRides = 0;
 
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
+
   constructor(private readonly deps: DataSheetDeps) {
     super();
   }
@@ -57,7 +64,7 @@ export class DataSheetState extends ScreenState {
       this._clipStorage = clips;
       this._orphanRides = orphans;
     } catch (error) {
-      DebugLog.write('記録情報エラー: ', error);
+      this.log.write('記録情報エラー: ', error);
     }
     this.redraw();
   }
@@ -75,7 +82,7 @@ export class DataSheetState extends ScreenState {
       try {
         await clips.deleteAll();
       } catch (error) {
-        DebugLog.write('動画削除エラー: ', error);
+        this.log.write('動画削除エラー: ', error);
         this.deps.showMessage(t.notDeletedTryAgain, 4);
       }
       await this._loadInfo();
@@ -93,7 +100,7 @@ export class DataSheetState extends ScreenState {
         const unlinked = await this.deps.records.deleteOrphanRides();
         for (const clip of unlinked) await this.deps.clips?.deleteFile(clip.path);
       } catch (error) {
-        DebugLog.write('記録削除エラー: ', error);
+        this.log.write('記録削除エラー: ', error);
         this.deps.showMessage(t.notDeletedTryAgain, 4);
       }
       await this._loadInfo();
@@ -139,7 +146,7 @@ export class DataSheetState extends ScreenState {
   }
 
   private failed(prefix: string, error: unknown): void {
-    DebugLog.write(prefix, error);
+    this.log.write(prefix, error);
     this.deps.showMessage(this.deps.texts().exportFailed, 3);
   }
 
@@ -151,7 +158,7 @@ export class DataSheetState extends ScreenState {
         await share.shareFile(file, file.name, null);
         return;
       } catch (error) {
-        DebugLog.write('共有エラー: ', error);
+        this.log.write('共有エラー: ', error);
       }
     }
     share.download(file);
@@ -166,7 +173,7 @@ export class DataSheetState extends ScreenState {
       const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
       bytes = isSqliteFile(head) ? new Uint8Array(await file.arrayBuffer()) : head;
     } catch (error) {
-      DebugLog.write('ファイル読み込みエラー: ', error);
+      this.log.write('ファイル読み込みエラー: ', error);
       this.deps.showMessage(this.deps.texts().restoreFailed, 5);
       return;
     }
@@ -187,10 +194,10 @@ export class DataSheetState extends ScreenState {
         incoming = await records.stageImport(bytes);
       } catch (error) {
         if (error instanceof ImportRefused) {
-          DebugLog.write('復元チェックエラー: ', error);
+          this.log.write('復元チェックエラー: ', error);
           this.deps.showMessage(refusalText(t(), error), 5);
         } else {
-          DebugLog.write('復元エラー: ', error);
+          this.log.write('復元エラー: ', error);
           this.deps.showMessage(t().restoreFailed, 5);
         }
         return;
@@ -211,7 +218,7 @@ export class DataSheetState extends ScreenState {
         }
         await records.replaceWithStagedImport();
       } catch (error) {
-        DebugLog.write('復元エラー: ', error);
+        this.log.write('復元エラー: ', error);
         await records.discardStagedImport().catch(() => {});
         this.deps.showMessage(t().restoreFailed, 5);
         return;

@@ -1,9 +1,9 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { localeTag, AppLanguage } from '../l10n/app_language';
 import type { DialogController } from '../widgets/dialog_host';
 import { deleteIcon, download, Icon, share, videoLibrary } from '../widgets/icons';
 import type { _KeptVideosState, KeptVideo } from './kept_videos_state';
-import { useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './kept_videos.css';
 
 const fileSize = (bytes: number) => (bytes < 1_000_000 ? `${Math.max(1, Math.round(bytes / 1000))} kB` : `${(bytes / 1_000_000).toFixed(1)} MB`);
@@ -32,7 +32,7 @@ export function KeptVideosButton({ kept, dialogs, l10n }: { kept: _KeptVideosSta
 function KeptVideosSheet({ kept, l10n }: { kept: _KeptVideosState; l10n: () => AppLocalizations }) {
   useListenable(kept);
   const t = l10n();
-  const dates = new Intl.DateTimeFormat(localeTag(AppLanguage.current), { dateStyle: 'medium', timeStyle: 'short' });
+  const dates = new Intl.DateTimeFormat(useApp().language.tag, { dateStyle: 'medium', timeStyle: 'short' });
   return (
     <div class="kept-videos">
       <h2 class="dialog__title" tabIndex={-1} autofocus>

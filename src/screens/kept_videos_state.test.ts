@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeShare } from '../platform/share.fake';
-import { DebugLog } from '../services/debug_log';
+import { debugLog } from '../services/debug_log';
 import { VideoSaveResult } from '../services/video_saver';
 import { _KeptVideosState } from './kept_videos_state';
 
@@ -10,15 +10,14 @@ let share: FakeShare;
 let messages: string[];
 let confirms: boolean[];
 let kept: _KeptVideosState;
-const sink = DebugLog.sink;
 
 beforeEach(() => {
-  DebugLog.sink = () => {};
   files = new FakeAppFiles();
   share = new FakeShare();
   messages = [];
   confirms = [];
   kept = new _KeptVideosState({
+    log: debugLog(() => {}),
     files,
     share,
     folders: ['/videos', '/recordings'],
@@ -33,7 +32,6 @@ beforeEach(() => {
   files.put('/videos/kiddash_20250614_095000.mp4', new Blob(['ccc']));
 });
 afterEach(() => {
-  DebugLog.sink = sink;
 });
 
 describe('the clips kept in the app', () => {

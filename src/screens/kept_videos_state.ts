@@ -1,8 +1,8 @@
 import { baseName, type AppFiles } from '../platform/app_files';
 import type { SharePort } from '../platform/share';
-import { DebugLog } from '../services/debug_log';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { VideoSaveResult } from '../services/video_saver';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** A clip that stayed among the app's own files. */
 export interface KeptVideo {
@@ -13,6 +13,8 @@ export interface KeptVideo {
 }
 
 export interface KeptVideosDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   files: AppFiles;
   share: SharePort;
   /** The folders that may hold kept clips: the videos folder, and recordings a save left behind. */
@@ -35,6 +37,10 @@ export class _KeptVideosState extends ScreenState {
   /** Saves under way: a recording still waiting for its save is not a kept clip yet. */
   private _saving = 0;
 
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
+
   constructor(private readonly deps: KeptVideosDeps) {
     super();
   }
@@ -47,7 +53,7 @@ export class _KeptVideosState extends ScreenState {
       try {
         for (const entry of await files.list(folder)) videos.push({ path: `${folder}/${entry.name}`, ...entry });
       } catch (error) {
-        DebugLog.write('動画一覧エラー: ', error);
+        this.log.write('動画一覧エラー: ', error);
       }
     }
     videos.sort((a, b) => b.lastModified - a.lastModified || b.name.localeCompare(a.name));
@@ -80,7 +86,7 @@ export class _KeptVideosState extends ScreenState {
     try {
       await this.deps.share.shareFile(await this.fileOf(video), this.deps.texts().appTitle, null);
     } catch (error) {
-      DebugLog.write('動画共有エラー: ', error);
+      this.log.write('動画共有エラー: ', error);
       if (this.mounted) this.deps.showMessage(this.deps.texts().videoNotShared, 2);
     }
   }
@@ -89,7 +95,7 @@ export class _KeptVideosState extends ScreenState {
     try {
       this.deps.share.download(await this.fileOf(video));
     } catch (error) {
-      DebugLog.write('動画共有エラー: ', error);
+      this.log.write('動画共有エラー: ', error);
       if (this.mounted) this.deps.showMessage(this.deps.texts().videoNotShared, 2);
     }
   }
@@ -99,7 +105,7 @@ export class _KeptVideosState extends ScreenState {
     try {
       await this.deps.files.delete(video.path);
     } catch (error) {
-      DebugLog.write('動画削除エラー: ', error);
+      this.log.write('動画削除エラー: ', error);
     }
     await this._load();
   }

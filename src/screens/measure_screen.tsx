@@ -21,10 +21,12 @@ import { SoundStartListening, SoundStartSetup } from '../widgets/sound_start_pan
 import { RollingTimerText } from '../widgets/rolling_timer_text';
 import { TimerText } from '../widgets/timer_text';
 import { HEAT_SIZE } from './heat_selection';
-import { _MeasureScreenState, TimerState, type ChooserAnswer, type RosterDialogs } from './measure_screen_state';
+import { _MeasureScreenState, TimerState } from './measure_screen_state';
+import type { ChooserAnswer, RosterDialogs } from './roster_state';
 import { KeptVideosButton } from './kept_videos_sheet';
 import { CameraFinishRow, FinishLinePanel, TeamCrossings } from './camera_finish_view';
-import { useApp, useLatestRef, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useLatestRef, useListenable } from '../state/use_listenable';
 import './measure_screen.css';
 
 /** The timer tab: setup while waiting, READY and GO while a run is under way. */
@@ -64,7 +66,7 @@ interface PanelProps {
   l10n: AppLocalizations;
 }
 
-const childLabel = (state: _MeasureScreenState, l10n: AppLocalizations) => state._childLabel ?? l10n.notSelected;
+const childLabel = (state: _MeasureScreenState, l10n: AppLocalizations) => state.roster._childLabel ?? l10n.notSelected;
 
 /** Today's date as 2025.03.09, read at every redraw so it turns at midnight. */
 function headerDate(now: Date): string {
@@ -75,7 +77,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
   const { clock, values, dialogs, calibration, soundStart, cameraFinish } = useApp();
   const date = headerDate(clock.wallNow());
   const rider = childLabel(state, l10n);
-  const heat = state._heatRiders.map((child) => child.name).join(', ');
+  const heat = state.roster._heatRiders.map((child) => child.name).join(', ');
   const startOptions = useMemo(() => [...SoundConfig.startSounds, SoundConfig.soundStart].map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) })), [l10n]);
   const bgmOptions = useMemo(() => SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) })), [l10n]);
   // Inert under a run, so that neither keyboard nor screen reader reaches it. Changed after the
@@ -91,7 +93,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
       {/* The rider and the settings: above and below the digits on a phone held upright (the
           digits are placed between them by `order`), one scrolling column beside them on its side. */}
       <div class="measure__side">
-        <Keep deps={[l10n, date, rider, heat, state._teamMode, state._rosterRead]}>
+        <Keep deps={[l10n, date, rider, heat, state._teamMode, state.roster._rosterRead]}>
           <div class="measure__header">
             <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
             <div class="measure__modes">
@@ -102,15 +104,15 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
           {state._teamMode ? (
             // A team run times the heat's riders, not the solo rider: the line says who rides.
             <div class="measure__rider measure__heat">
-              <span class="measure__heat-names">{heat || (state._rosterRead ? l10n.heatEmpty : '')}</span>
-              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showHeatSelector()}>
+              <span class="measure__heat-names">{heat || (state.roster._rosterRead ? l10n.heatEmpty : '')}</span>
+              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state.roster._showHeatSelector()}>
                 {l10n.heatRiders}
               </button>
             </div>
           ) : (
             <div class="measure__rider">
               <span class="measure__rider-name">{rider}</span>
-              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state._showChildSelector()}>
+              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state.roster._showChildSelector()}>
                 {l10n.change}
               </button>
             </div>
@@ -280,7 +282,7 @@ function ReadyBar({ state }: { state: _MeasureScreenState }) {
  * is always a finish, never the start of a scroll.
  */
 function TeamGrid({ state, l10n }: PanelProps) {
-  const riders = state._heatRiders;
+  const riders = state.roster._heatRiders;
   const rows = (columns: number) => String(Math.max(1, Math.ceil(riders.length / columns)));
   return (
     <div class="measure__grid-frame">

@@ -6,10 +6,11 @@ import { FakeClock } from '../platform/clock.fake';
 import { GalleryError } from '../platform/gallery';
 import { FakeGallery } from '../platform/gallery.fake';
 import { Tab } from '../services/app_settings';
-import { DebugLog } from '../services/debug_log';
+import { debugLog } from '../services/debug_log';
+import { FakeRandom } from '../platform/random.fake';
 import { VideoSaver } from '../services/video_saver';
-import { _MeasureScreenState, TimerState, type MeasureTexts, type RecordsStore } from './measure_screen_state';
-import { createAppValues, type AppValues } from './screen_flags';
+import { _MeasureScreenState, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
+import { createAppValues, type AppValues } from '../services/screen_flags';
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',
@@ -35,7 +36,7 @@ const texts: MeasureTexts = {
 };
 
 let rides: number[] = [];
-const records: RecordsStore = {
+const records: RunRecords = {
   saveRide: async (_child, _sound, ms) => {
     rides.push(ms);
     return { previousBest: null, runId: 1, resultId: 1 };
@@ -63,7 +64,6 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 };
 
-const sink = DebugLog.sink;
 beforeEach(async () => {
   clock = new FakeClock({ now: 5000, wall: new Date(2025, 5, 14, 9, 30, 5) });
   files = new FakeAppFiles();
@@ -74,9 +74,10 @@ beforeEach(async () => {
   messages = [];
   rides = [];
   log = [];
-  DebugLog.sink = (line) => log.push(line);
   state = new _MeasureScreenState({
     clock,
+    random: new FakeRandom(),
+    log: debugLog((line) => log.push(line)),
     records,
     sounds: { prepareStartSound: async () => {}, playStartSound: async () => clock.now(), startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
     keeper: { start() {}, stop() {} },
@@ -86,7 +87,7 @@ beforeEach(async () => {
     values,
     filming: {
       camera,
-      saver: new VideoSaver({ gallery, files, wallNow: () => clock.wallNow(), albumName: () => 'Kiddash Timer' }),
+      saver: new VideoSaver({ log: debugLog((line) => log.push(line)), gallery, files, wallNow: () => clock.wallNow(), albumName: () => 'Kiddash Timer' }),
       lifecycle,
       albumName: () => 'Kiddash Timer',
       queueMessage: (text, seconds) => messages.push([`queued: ${text}`, seconds]),
@@ -96,7 +97,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   state.dispose();
-  DebugLog.sink = sink;
 });
 
 /** Filming on, and a silent START that reaches the measuring state at once. */

@@ -5,16 +5,20 @@ import { FakeCamera } from '../platform/camera.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakePreferences } from '../platform/preferences.fake';
 import { FakeRandom } from '../platform/random.fake';
+import type { Random } from '../platform/random';
 import { FakeSoundStartMicrophone } from '../platform/sound_start_microphone.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { Tab } from '../services/app_settings';
 import { DatabaseService } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import { debugLog } from '../services/debug_log';
 import { _formatTime } from '../services/ride_time';
 import { SoundStartState } from '../services/sound_start_state';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type ChooserAnswer, type MeasureSounds, type MeasureTexts, type NameDialogOptions, type RosterDialogs } from './measure_screen_state';
-import { createAppValues, type AppValues } from './screen_flags';
+import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureSounds, type MeasureTexts } from './measure_screen_state';
+import type { ChooserAnswer, NameDialogOptions, RosterDialogs } from './roster_state';
+import { createAppValues, type AppValues } from '../services/screen_flags';
+
+let store: DatabaseService;
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',
@@ -91,6 +95,12 @@ let keeper: string[];
 let messages: [string, number][];
 let dialogs: ScriptedDialogs;
 let state: _MeasureScreenState;
+let random: FakeRandom;
+/** Where the state's log lines go; a test that reads them sets its own. */
+let logSink: (line: string) => void = () => {};
+const testLog = debugLog((line) => logSink(line));
+/** The state draws from whichever generator the test set last. */
+const drawn: Random = { nextInt: (max) => random.nextInt(max) };
 let values: AppValues;
 
 const flush = async () => {
@@ -98,28 +108,28 @@ const flush = async () => {
 };
 
 async function storedRuns() {
-  return (await DatabaseService._db!.select(
+  return (await store._db!.select(
     'SELECT r.start_sound_type, rr.child_id, rr.time_ms FROM run_result rr JOIN run r ON r.id = rr.run_id ORDER BY rr.id',
   )) as { start_sound_type: string; child_id: number; time_ms: number }[];
 }
 
 beforeEach(async () => {
   clock = new FakeClock({ now: 5000 });
-  DatabaseService._db = null;
-  DatabaseService.sqlite = new MemorySqliteAccess();
-  DatabaseService.clock = clock;
-  await DatabaseService.init();
+  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  await store.init();
   sounds = new FakeSounds(clock);
   keeper = [];
   messages = [];
   actions = [];
   dialogs = new ScriptedDialogs();
   values = createAppValues();
-  DebugLog.sink = () => {};
-  SoundConfig._random = new FakeRandom({ script: [2] });
+  logSink = () => {};
+  random = new FakeRandom({ script: [2] });
   state = new _MeasureScreenState({
     clock,
-    records: DatabaseService,
+    random: drawn,
+    log: testLog,
+    records: store,
     sounds,
     keeper: { start: (title, text) => keeper.push(`start ${title} / ${text}`), stop: () => keeper.push('stop') },
     texts: () => texts,
@@ -136,15 +146,13 @@ beforeEach(async () => {
 
 let actions: { label: string; onTap: () => void }[] = [];
 
-const logSink = DebugLog.sink;
 afterEach(() => {
   state.dispose();
-  DebugLog.sink = logSink;
 });
 
 async function addRider(name: string): Promise<number> {
-  const id = await DatabaseService.addChild(name);
-  await state._loadChildren();
+  const id = await store.addChild(name);
+  await state.roster._loadChildren();
   return id;
 }
 
@@ -364,8 +372,8 @@ describe('the lockout on the big button', () => {
 describe('a ride the store refuses', () => {
   /** The live handle, with one step of every transaction made to fail inside the engine. */
   function failStep(step: number) {
-    const db = DatabaseService._db!;
-    DatabaseService._db = {
+    const db = store._db!;
+    store._db = {
       ...db,
       transaction: (steps) => db.transaction(steps.map((s, i) => (i === step ? { ...s, sql: `${s.sql} broken` } : s))),
     };
@@ -378,7 +386,7 @@ describe('a ride the store refuses', () => {
     ['adding the result', 3],
   ])('failing at %s: nothing stored, no saved message, the failure said and logged', async (_step, step) => {
     const lines: string[] = [];
-    DebugLog.sink = (line) => lines.push(line);
+    logSink = (line) => lines.push(line);
     await addRider('Mia');
     failStep(step);
     const zero = await startAndReachZero('silent');
@@ -387,7 +395,7 @@ describe('a ride the store refuses', () => {
     expect(messages).toEqual([['Not saved — try again', 4]]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^記録保存エラー: SqlError: /);
-    const db = DatabaseService._db!;
+    const db = store._db!;
     expect(await db.select('SELECT COUNT(*) AS n FROM run')).toEqual([{ n: 0 }]);
     expect(await db.select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 0 }]);
     expect(state._timerState).toBe(TimerState.waiting);
@@ -410,22 +418,22 @@ describe('a ride the store refuses', () => {
   });
 
   it.each([
-    ['adding', 'addChild', () => state._showAddChildDialog(), ['Zoë'], 'Not saved — try again'],
-    ['renaming', 'updateChildName', () => state._showEditChildDialog(1, 'Mia'), ['Mia Rose'], 'Not saved — try again'],
-    ['deleting', 'deleteChild', () => state._showDeleteChildDialog(1, 'Mia'), [true], 'Not deleted — try again'],
+    ['adding', 'addChild', () => state.roster._showAddChildDialog(), ['Zoë'], 'Not saved — try again'],
+    ['renaming', 'updateChildName', () => state.roster._showEditChildDialog(1, 'Mia'), ['Mia Rose'], 'Not saved — try again'],
+    ['deleting', 'deleteChild', () => state.roster._showDeleteChildDialog(1, 'Mia'), [true], 'Not deleted — try again'],
   ] as const)('a rider the store refuses %s: the screen says so and still shows the roster as stored', async (_case, call, act, answers, text) => {
     await addRider('Mia');
-    const real = DatabaseService[call];
-    (DatabaseService as unknown as Record<string, unknown>)[call] = () => Promise.reject(new Error('SQLITE_IOERR'));
+    const real = store[call];
+    (store as unknown as Record<string, unknown>)[call] = () => Promise.reject(new Error('SQLITE_IOERR'));
     try {
       dialogs.answers = [...answers];
       await act();
     } finally {
-      (DatabaseService as unknown as Record<string, unknown>)[call] = real;
+      (store as unknown as Record<string, unknown>)[call] = real;
     }
     expect(messages).toEqual([[text, 4]]);
-    expect(state._children.map((c) => c.name)).toEqual(['Mia']);
-    expect(state._selectedChildName).toBe('Mia');
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Mia']);
+    expect(state.roster._selectedChildName).toBe('Mia');
   });
 });
 
@@ -452,7 +460,7 @@ describe('the screen going away during a run', () => {
 describe('solo GOAL', () => {
   it('takes the tap instant, stores the chosen key and announces saved, then a strictly faster personal best', async () => {
     const mia = await addRider('Mia');
-    expect(state._selectedChildId).toBe(mia);
+    expect(state.roster._selectedChildId).toBe(mia);
     expect(values.settings.lastChildId.value).toBe(mia);
 
     let zero = await startAndReachZero('silent');
@@ -482,7 +490,7 @@ describe('solo GOAL', () => {
     state.selectStartSound('final');
     state.selectStartSound('final');
     expect(sounds.calls.slice(1)).toEqual(['prepare sounds/start01.mp3']);
-    SoundConfig._random = new FakeRandom({ script: [4, 0] });
+    random = new FakeRandom({ script: [4, 0] });
     state.selectStartSound('bmx');
     expect(sounds.calls.at(-1)).toBe('prepare sounds/bmx_5.mp3');
     sounds.calls.length = 0;
@@ -503,20 +511,22 @@ describe('solo GOAL', () => {
   });
 
   it('a ride finished before the riders could be read is saved for the first rider once they are', async () => {
-    await DatabaseService.addChild('Mia');
+    await store.addChild('Mia');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const late = new _MeasureScreenState({
       clock,
+      random: drawn,
+      log: testLog,
       records: {
-        saveRide: (...ride) => DatabaseService.saveRide(...ride),
-        getChildren: async () => (await gate, DatabaseService.getChildren()),
-        addChild: (name) => DatabaseService.addChild(name),
-        updateChildName: (id, name) => DatabaseService.updateChildName(id, name),
-        deleteChild: (id) => DatabaseService.deleteChild(id),
-        addChildWithRide: (...ride) => DatabaseService.addChildWithRide(...ride),
-        getChild: (id) => DatabaseService.getChild(id),
-        restoreChild: (row) => DatabaseService.restoreChild(row),
+        saveRide: (...ride) => store.saveRide(...ride),
+        getChildren: async () => (await gate, store.getChildren()),
+        addChild: (name) => store.addChild(name),
+        updateChildName: (id, name) => store.updateChildName(id, name),
+        deleteChild: (id) => store.deleteChild(id),
+        addChildWithRide: (...ride) => store.addChildWithRide(...ride),
+        getChild: (id) => store.getChild(id),
+        restoreChild: (row) => store.restoreChild(row),
       },
       sounds,
       keeper: { start: () => {}, stop: () => {} },
@@ -556,10 +566,10 @@ describe('solo GOAL', () => {
     const zero = await startAndReachZero('bmx');
     await state._onGoal(zero + 6543);
     await flush();
-    const [mia] = await DatabaseService.getChildren();
+    const [mia] = await store.getChildren();
     expect(mia).toMatchObject({ name: 'Mia' });
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: mia!.id, time_ms: 6543 }]);
-    expect([state._selectedChildId, state._selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
+    expect([state.roster._selectedChildId, state.roster._selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
     expect(messages).toEqual([['Saved 06.54 s!', 2]]);
   });
 
@@ -567,10 +577,10 @@ describe('solo GOAL', () => {
     dialogs.answers = ['Mia'];
     const zero = await startAndReachZero('silent');
     // The ride's insert fails after the rider's: the transaction takes both back.
-    await DatabaseService._db!.run('CREATE TRIGGER refuse BEFORE INSERT ON run_result BEGIN SELECT RAISE(ABORT, \'full\'); END');
+    await store._db!.run('CREATE TRIGGER refuse BEFORE INSERT ON run_result BEGIN SELECT RAISE(ABORT, \'full\'); END');
     await state._onGoal(zero + 3000);
     await flush();
-    expect(await DatabaseService.getChildren()).toEqual([]);
+    expect(await store.getChildren()).toEqual([]);
     expect(await storedRuns()).toEqual([]);
     expect(messages).toEqual([['Not saved — try again', 4]]);
   });
@@ -590,12 +600,12 @@ describe('solo GOAL', () => {
   it('times the next run when START comes before the last ride is saved', async () => {
     await addRider('Mia');
     // The first ride's save waits on the store until the second ride is finished.
-    const realSave = DatabaseService.saveRide;
+    const realSave = store.saveRide;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    DatabaseService.saveRide = async (...args) => {
+    store.saveRide = async (...args) => {
       await held;
-      return realSave.apply(DatabaseService, args);
+      return realSave.apply(store, args);
     };
     try {
       let zero = await startAndReachZero('silent');
@@ -608,7 +618,7 @@ describe('solo GOAL', () => {
       await Promise.all([firstSave, secondSave]);
       await flush();
     } finally {
-      DatabaseService.saveRide = realSave;
+      store.saveRide = realSave;
     }
     expect((await storedRuns()).map((r) => r.time_ms).sort()).toEqual([3000, 4000]);
     expect(state._elapsedMs).toBe(3000);
@@ -647,17 +657,17 @@ describe('team runs', () => {
 describe('heats', () => {
   async function club(size: number): Promise<number[]> {
     const ids: number[] = [];
-    for (let i = 0; i < size; i++) ids.push(await DatabaseService.addChild(`Rider ${String(i + 1).padStart(2, '0')}`));
-    await state._loadChildren();
+    for (let i = 0; i < size; i++) ids.push(await store.addChild(`Rider ${String(i + 1).padStart(2, '0')}`));
+    await state.roster._loadChildren();
     return ids;
   }
 
   it('a heat is the whole roster up to 8, else the first 8 by name, until the coach picks', async () => {
     const ids = await club(5);
-    expect(state._heatRiders.map((c) => c.id)).toEqual(ids);
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(ids);
     ids.push(...(await club(11)));
-    expect(state._heatRiders.length).toBe(8);
-    expect(state._heatRiders.map((c) => c.name)).toEqual(state._children.slice(0, 8).map((c) => c.name));
+    expect(state.roster._heatRiders.length).toBe(8);
+    expect(state.roster._heatRiders.map((c) => c.name)).toEqual(state.roster._children.slice(0, 8).map((c) => c.name));
   });
 
   it('the pick holds for every next heat, at most 8, and a rider deleted since drops out', async () => {
@@ -665,40 +675,40 @@ describe('heats', () => {
     const second = ids.slice(8);
     // More than a heat holds: the first 8 by name.
     dialogs.answers = [[...second, ids[0]!]];
-    await state._showHeatSelector();
-    expect(state._heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
+    await state.roster._showHeatSelector();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
     dialogs.answers = [second];
-    await state._showHeatSelector();
-    expect(state._heatRiders.map((c) => c.id)).toEqual(second);
-    await DatabaseService.deleteChild(second[0]!);
-    await state._loadChildren();
-    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    await state.roster._showHeatSelector();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second);
+    await store.deleteChild(second[0]!);
+    await state.roster._loadChildren();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
     // Dismissed: the pick stays.
-    await state._showHeatSelector();
-    expect(state._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    await state.roster._showHeatSelector();
+    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
   });
 
   it('a restore of the records forgets the pick, whose ids may now be other riders', async () => {
     const ids = await club(10);
     dialogs.answers = [[ids[9]!]];
-    await state._showHeatSelector();
-    await state._onRecordsReplaced();
-    expect(state._heat.chosen).toBeNull();
-    expect(state._heatRiders.length).toBe(8);
+    await state.roster._showHeatSelector();
+    await state.roster._onRecordsReplaced();
+    expect(state.roster._heat.chosen).toBeNull();
+    expect(state.roster._heatRiders.length).toBe(8);
   });
 
   it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {
     const ids = await club(3);
     dialogs.answers = [[ids[0]!], 'add', ' Zoe ', [ids[0]!, 99]];
-    await state._showHeatSelector();
-    await state._showHeatSelector();
-    const zoe = state._children.find((c) => c.name === 'Zoe')!.id;
+    await state.roster._showHeatSelector();
+    await state.roster._showHeatSelector();
+    const zoe = state.roster._children.find((c) => c.name === 'Zoe')!.id;
     expect(dialogs.heatShown.at(-1)).toEqual([ids[0], zoe]);
   });
 
   it('marks the riders who beat their best and names them after the heat', async () => {
     const [anna, ben, cleo] = await club(3);
-    for (const [id, ms] of [[anna!, 5000], [ben!, 5000]] as const) await DatabaseService.saveRide(id, 'silent', ms);
+    for (const [id, ms] of [[anna!, 5000], [ben!, 5000]] as const) await store.saveRide(id, 'silent', ms);
     state.setTeamMode(true);
     const zero = await startAndReachZero('silent');
     await state._onTeamGoal(anna!, zero + 4900);
@@ -718,37 +728,37 @@ describe('heats', () => {
 describe('rider roster', () => {
   it('adds a trimmed name, selects and publishes it; ignores names of only spaces', async () => {
     dialogs.answers = ['   ', '  Mia Rose  '];
-    await state._showAddChildDialog();
-    expect(state._children).toEqual([]);
-    await state._showAddChildDialog();
-    expect(state._selectedChildName).toBe('Mia Rose');
+    await state.roster._showAddChildDialog();
+    expect(state.roster._children).toEqual([]);
+    await state.roster._showAddChildDialog();
+    expect(state.roster._selectedChildName).toBe('Mia Rose');
     expect(values.settings.lastChildName.value).toBe('Mia Rose');
-    expect(state._children.map((c) => c.name)).toEqual(['Mia Rose']);
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Mia Rose']);
   });
 
   it('renames the selected and last chosen rider; deleting it selects the first by name', async () => {
     const zoe = await addRider('Zoe');
     const anna = await addRider('Anna');
     dialogs.answers = [{ action: 'select', id: zoe, name: 'Zoe' }];
-    await state._showChildSelector();
-    expect(state._selectedChildId).toBe(zoe);
+    await state.roster._showChildSelector();
+    expect(state.roster._selectedChildId).toBe(zoe);
 
     dialogs.answers = [{ action: 'edit', id: zoe, name: 'Zoe' }, ' Zoë '];
-    await state._showChildSelector();
-    expect(state._selectedChildName).toBe('Zoë');
+    await state.roster._showChildSelector();
+    expect(state.roster._selectedChildName).toBe('Zoë');
     expect(values.settings.lastChildName.value).toBe('Zoë');
 
     dialogs.answers = [{ action: 'delete', id: zoe, name: 'Zoë' }, true];
-    await state._showChildSelector();
-    expect([state._selectedChildId, state._selectedChildName]).toEqual([anna, 'Anna']);
+    await state.roster._showChildSelector();
+    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([anna, 'Anna']);
     expect(values.settings.lastChildId.value).toBe(zoe);
 
     dialogs.answers = [false];
-    await state._showDeleteChildDialog(anna, 'Anna');
-    expect(state._children.length).toBe(1);
+    await state.roster._showDeleteChildDialog(anna, 'Anna');
+    expect(state.roster._children.length).toBe(1);
     dialogs.answers = [true];
-    await state._showDeleteChildDialog(anna, 'Anna');
-    expect([state._selectedChildId, state._selectedChildName]).toEqual([null, '']);
+    await state.roster._showDeleteChildDialog(anna, 'Anna');
+    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([null, '']);
   });
 
   it('refuses a name another rider has, in the dialog and after it; a rider may keep its own in another case', async () => {
@@ -757,37 +767,37 @@ describe('rider roster', () => {
     const taken = 'There is already a rider with this name';
     // The add dialog refuses it under the field…
     dialogs.answers = [null];
-    await state._showAddChildDialog();
+    await state.roster._showAddChildDialog();
     expect([dialogs.refusal!('  mia '), dialogs.refusal!('Mila')]).toEqual([taken, null]);
     // …and a name that got past a dialog is refused all the same, nothing stored.
     dialogs.answers = ['MIA'];
-    await state._showAddChildDialog();
+    await state.roster._showAddChildDialog();
     expect(messages).toEqual([[taken, 4]]);
     dialogs.answers = [{ action: 'edit', id: ben, name: 'Ben' }, ' mia'];
-    await state._showChildSelector();
+    await state.roster._showChildSelector();
     expect(messages).toEqual([[taken, 4], [taken, 4]]);
-    expect(state._children.map((c) => c.name)).toEqual(['Ben', 'Mia']);
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Ben', 'Mia']);
     // Renaming a rider to its own name in capitals is no clash.
     dialogs.answers = [{ action: 'edit', id: mia, name: 'Mia' }, 'MIA'];
-    await state._showChildSelector();
+    await state.roster._showChildSelector();
     expect(dialogs.refusal!('mia')).toBeNull();
-    expect(state._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
+    expect(state.roster._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
   });
 
   it('a deleted rider comes back by Undo, as it was, with its rides, and is chosen again', async () => {
     const mia = await addRider('Mia');
-    await DatabaseService.saveRide(mia, 'basic', 5234);
-    const row = (await DatabaseService.getChildren())[0];
+    await store.saveRide(mia, 'basic', 5234);
+    const row = (await store.getChildren())[0];
     dialogs.answers = [true];
-    await state._showDeleteChildDialog(mia, 'Mia');
-    expect(state._children).toEqual([]);
+    await state.roster._showDeleteChildDialog(mia, 'Mia');
+    expect(state.roster._children).toEqual([]);
     expect(messages.at(-1)).toEqual(['Deleted', 6]);
     expect(actions.map((a) => a.label)).toEqual(['Undo']);
     actions[0]!.onTap();
     await flush();
-    expect(state._children).toEqual([row]);
-    expect([state._selectedChildId, state._selectedChildName]).toEqual([mia, 'Mia']);
-    expect(await DatabaseService.getAllTimeBest(mia)).toBe(5234);
+    expect(state.roster._children).toEqual([row]);
+    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([mia, 'Mia']);
+    expect(await store.getAllTimeBest(mia)).toBe(5234);
   });
 });
 
@@ -802,7 +812,9 @@ describe('a sound start', () => {
     soundStart = new SoundStartState({ microphone, clock, preferences: new FakePreferences({ soundStartDistanceM: 0 }), texts: () => soundTexts, showMessage: (text, seconds) => messages.push([text, seconds]) });
     state = new _MeasureScreenState({
       clock,
-      records: DatabaseService,
+      random: drawn,
+      log: testLog,
+      records: store,
       sounds,
       keeper: { start: () => keeper.push('start'), stop: () => keeper.push('stop') },
       texts: () => texts,

@@ -1,20 +1,20 @@
 import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
-import type { CameraController, CameraDescription, CameraPort, LensDirection } from '../platform/camera';
+import type { CameraController, CameraDescription, CameraPort } from '../platform/camera';
+import { CameraSession } from '../services/camera_session';
+import type { Random } from '../platform/random';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
 import { Tab } from '../services/app_settings';
-import type { ChildRow, DatabaseService } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import type { RecordsStore } from '../services/records_store';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { KeptClip, RideClips } from '../services/ride_clips';
-import { UNDO_SECONDS } from '../services/undo';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
 import { _formatTime } from '../services/ride_time';
-import { riderNameTaken } from '../services/rider_names';
-import { HEAT_SIZE, HeatSelection, type HeatRider } from './heat_selection';
+import { RosterState, SAVE_ERROR_PREFIX, type RosterDialogs, type RosterRecords, type RosterTexts } from './roster_state';
 import { ReadyAnimation } from './ready_animation';
-import type { AppValues } from './screen_flags';
-import { ScreenState } from './screen_state';
+import type { AppValues } from '../services/screen_flags';
+import { ScreenState } from '../state/screen_state';
 
 export enum TimerState {
   waiting = 'waiting',
@@ -29,27 +29,18 @@ export enum TimerState {
  */
 export const TAP_LOCKOUT_MS = 500;
 
-/** The debug log's line for a ride or finish the store refused. */
-export const SAVE_ERROR_PREFIX = '記録保存エラー: ';
-/** The debug log's line for a rider the store did not add, rename or delete. */
-export const ROSTER_ERROR_PREFIX = '子ども登録エラー: ';
 
 /** Whole milliseconds between two monotonic readings, truncated. */
 const wholeMs = (from: number, to: number) => Math.trunc(to - from);
 
 /** The texts this screen's engine and dialogs use, from the current catalogue. */
-export interface MeasureTexts {
+export interface MeasureTexts extends RosterTexts {
   readonly appTitle: string;
   readonly bgNotificationText: string;
-  readonly childNameTaken: string;
   readonly practiceRunningStopFirst: string;
-  readonly registerChildFirst: string;
   readonly notSavedTryAgain: string;
-  readonly notDeletedTryAgain: string;
   readonly videoSavedInApp: string;
   readonly videoSaveFailed: string;
-  readonly deleted: string;
-  readonly undo: string;
   personalBest(time: string): string;
   cameraTimedPersonalBest(time: string): string;
   cameraTimedSaved(time: string): string;
@@ -59,8 +50,6 @@ export interface MeasureTexts {
   videoSavedToPhotos(album: string): string;
   /** After a heat: the riders who beat their all-time best, their names joined. */
   heatPersonalBests(names: string): string;
-  /** The add dialog's lead when a ride was timed before any rider existed. */
-  riderlessRideKept(time: string): string;
 }
 
 /** What filming rides needs: the camera, where clips go, and the app's life-cycle. */
@@ -105,39 +94,7 @@ export interface RunKeeper {
   stop(): unknown;
 }
 
-export type RecordsStore = Pick<
-  typeof DatabaseService,
-  'saveRide' | 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide' | 'getChild' | 'restoreChild'
->;
-
-/** What the rider chooser answers. */
-export type ChooserAnswer =
-  | { action: 'select'; id: number; name: string }
-  | { action: 'edit'; id: number; name: string }
-  | { action: 'delete'; id: number; name: string }
-  | { action: 'add' };
-
-/** The dialogs of the rider roster, shown by the view. Each answers when it closes. */
-export interface NameDialogOptions {
-  refusal?: (name: string) => string | null;
-  lead?: string;
-}
-
-export interface RosterDialogs {
-  chooseChild(children: readonly ChildRow[], selectedId: number | null): Promise<ChooserAnswer | null>;
-  /**
-   * The add and rename dialogs: the field's text, or null when cancelled or dismissed. A text
-   * `refusal` answers a message for is refused under the field, and the dialog stays open;
-   * `lead` is a line above the field saying why it is asked.
-   */
-  askName(kind: 'add' | 'rename', current: string, options?: NameDialogOptions): Promise<string | null>;
-  confirmDelete(name: string): Promise<boolean>;
-  /**
-   * The heat sheet: the riders as toggles, the chosen ones on; answers the new pick, 'add' for
-   * its add-a-rider row, or null.
-   */
-  chooseHeat(children: readonly ChildRow[], chosenIds: readonly number[]): Promise<number[] | 'add' | null>;
-}
+export type RunRecords = Pick<RecordsStore, 'saveRide'> & RosterRecords;
 
 /** Where the camera finish meets the run (see `CameraFinishState`). */
 export interface MeasureRunHooks {
@@ -155,8 +112,12 @@ export interface MeasureRunHooks {
 export type FinishSource = 'tap' | 'camera';
 
 export interface MeasureDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   clock: Clock;
-  records: RecordsStore;
+  /** Draws the BMX variant each START plays. */
+  random: Random;
+  records: RunRecords;
   sounds: MeasureSounds;
   keeper: RunKeeper;
   texts: () => MeasureTexts;
@@ -168,15 +129,14 @@ export interface MeasureDeps {
   runHooks?: MeasureRunHooks;
 }
 
-/** The measure screen's engine: start sequence, clock, finishes, saving and the rider roster. */
+/** The measure screen's engine: start sequence, clock, finishes and saving; its riders are `roster`. */
 export class _MeasureScreenState extends ScreenState {
   _timerState = TimerState.waiting;
   /** The copy of the clip of the ride being finished, until the ride is stored. */
   private _keptClip: Promise<KeptClip | null> | null = null;
   _teamMode = false;
-  _selectedChildId: number | null = null;
-  _selectedChildName = '';
-  _children: ChildRow[] = [];
+  /** The riders: who rides solo, who rides the next heat. */
+  readonly roster: RosterState;
   _startSound: StartSound = SoundConfig.byKey('basic');
   /** What the next START plays: `_startSound`, or for BMX the variant drawn for it. */
   _nextSound: StartSound = this._startSound;
@@ -192,10 +152,6 @@ export class _MeasureScreenState extends ScreenState {
   _teamSaved = new Map<number, 'saving' | 'saved' | 'failed'>();
   /** Team riders of this heat whose finish beat their all-time best. */
   _teamPersonalBests = new Set<number>();
-  /** Who rides the next team heat. */
-  readonly _heat = new HeatSelection();
-  /** The riders have been read from the store at least once. */
-  _rosterRead = false;
   readonly _readyController: ReadyAnimation;
   _countdownStartedAt: number | null = null;
   _countdownTotalMs = 0;
@@ -206,17 +162,12 @@ export class _MeasureScreenState extends ScreenState {
   _videoEnabled = false;
   /** The camera-finish switch: the camera is open for the finish line, filmed or not. */
   _cameraFinishEnabled = false;
-  _cameras: CameraDescription[] | null = null;
-  _camera: CameraController | null = null;
+  /** The timer tab's camera: its listing, lens, zoom and clips, on one serial queue. */
+  readonly cameraSession: CameraSession;
+  /** The camera is shown: open, and wanted on this tab. */
   _cameraReady = false;
+  /** This run is being filmed. */
   _isRecording = false;
-  _minZoom = 1;
-  _maxZoom = 1;
-  _zoom = 1;
-  /** The lens last switched to; the camera opens on it (the back lens until one is chosen). */
-  _lens: LensDirection = 'back';
-  private _listing: Promise<void> | null = null;
-  private _opening: Promise<void> | null = null;
   private readonly _stopLifecycle: () => void;
   /** A finish's clip message waits for the ride's own message, then follows it. */
   private _rideMessagePending = false;
@@ -233,18 +184,30 @@ export class _MeasureScreenState extends ScreenState {
     this._repairReadyBar();
     this._onTabForCamera();
   };
-  /**
-   * The first reading of the riders. The screen is up before the store is open: a ride finished
-   * before then waits for it to learn whose ride it was.
-   */
-  private readonly _rosterLoaded: Promise<void>;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(private readonly deps: MeasureDeps) {
     super();
     this._readyController = new ReadyAnimation(deps.clock);
     deps.values.settings.currentTab.addListener(this.onTabChanged);
     this._stopLifecycle = deps.filming.lifecycle.listen((event) => this._onLifecycle(event));
-    this._rosterLoaded = this._loadChildren();
+    this.roster = new RosterState({
+      log: deps.log,
+      records: deps.records,
+      dialogs: deps.dialogs,
+      texts: deps.texts,
+      showMessage: (text, seconds) => this._showMessage(text, seconds),
+      showUndo: (text, seconds, action) => {
+        if (this.mounted) deps.showMessage(text, seconds, action);
+      },
+      settings: deps.values.settings,
+    });
+    this.roster.subscribe(() => this.redraw());
+    this.cameraSession = new CameraSession({ camera: deps.filming.camera, zoomRangeFailed: (error) => this.log.write('ズーム範囲取得エラー: ', error) });
+    this.cameraSession.subscribe(() => this.redraw());
     this._drawNextSound();
   }
 
@@ -252,6 +215,7 @@ export class _MeasureScreenState extends ScreenState {
   override dispose(): void {
     if (this._timerState !== TimerState.waiting) this._endRun();
     super.dispose();
+    this.roster.dispose();
     this.deps.values.settings.currentTab.removeListener(this.onTabChanged);
     this._stopLifecycle();
     this.deps.clock.clearTimer(this._clockTimer);
@@ -259,7 +223,7 @@ export class _MeasureScreenState extends ScreenState {
     this.deps.clock.clearTimer(this._lockTimer);
     this._lockTimer = null;
     this._readyController.stop();
-    void this._camera?.dispose().catch(() => {});
+    this.cameraSession.dispose();
   }
 
   /**
@@ -283,15 +247,6 @@ export class _MeasureScreenState extends ScreenState {
     if (held && this.mounted) this.deps.filming.queueMessage(...held);
   }
 
-  get _childLabel(): string | null {
-    return this._selectedChildName === '' ? null : this._selectedChildName;
-  }
-
-  /** The team grid: the riders of this heat, in name order. */
-  get _heatRiders(): HeatRider[] {
-    return this._heat.ridersOf(this._rosterRead ? this._children : null);
-  }
-
   // Choices of the setup panel
 
   setTeamMode(team: boolean): void {
@@ -311,7 +266,7 @@ export class _MeasureScreenState extends ScreenState {
    * is loaded and decoded by the time START is tapped, and only that one.
    */
   private _drawNextSound(): void {
-    this._nextSound = SoundConfig.forPlay(this._startSound);
+    this._nextSound = SoundConfig.forPlay(this._startSound, this.deps.random);
     void this.deps.sounds.prepareStartSound(this._nextSound);
   }
 
@@ -478,12 +433,13 @@ export class _MeasureScreenState extends ScreenState {
 
     const clip = this._keptClip;
     this._keptClip = null;
-    if (this._selectedChildId === null) await this._rosterLoaded;
-    const childId = this._selectedChildId;
+    const { roster } = this;
+    if (roster._selectedChildId === null) await roster.loaded;
+    const childId = roster._selectedChildId;
     if (childId === null) {
       // A riderless ride is kept for the rider added next; its clip stays where the saver put it.
       if (clip) void this._linkClip(null, clip);
-      return this._keepRiderlessRide(rideMs);
+      return roster._keepRiderlessRide(rideMs, this._startSound.key);
     }
     const saved = await this._save(childId, rideMs);
     if (clip) void this._linkClip(saved?.runId ?? null, clip);
@@ -527,7 +483,7 @@ export class _MeasureScreenState extends ScreenState {
     try {
       return await this.deps.records.saveRide(childId, this._startSound.key, rideMs);
     } catch (error) {
-      DebugLog.write(SAVE_ERROR_PREFIX, error);
+      this.log.write(SAVE_ERROR_PREFIX, error);
       this._showMessage(this.deps.texts().notSavedTryAgain, 4);
       return null;
     }
@@ -547,7 +503,7 @@ export class _MeasureScreenState extends ScreenState {
     // The stop and next-race buttons appear where START was: a hurried double tap must not end the run.
     if (at < this._startPressedAt + TAP_LOCKOUT_MS) return;
     const endsTeamRun = this._teamMode && this._timerState === TimerState.measuring;
-    const bests = this._children.filter((child) => this._teamPersonalBests.has(child.id)).map((child) => child.name);
+    const bests = this.roster._children.filter((child) => this._teamPersonalBests.has(child.id)).map((child) => child.name);
     this._endRun();
     if (endsTeamRun) this._lockStart(at);
     this.redraw();
@@ -664,126 +620,101 @@ export class _MeasureScreenState extends ScreenState {
     }
   }
 
+  get _cameras(): CameraDescription[] | null {
+    return this.cameraSession.cameras;
+  }
+
+  get _camera(): CameraController | null {
+    return this.cameraSession.controller;
+  }
+
+  get _zoom(): number {
+    return this.cameraSession.zoom;
+  }
+
+  get _minZoom(): number {
+    return this.cameraSession.minZoom;
+  }
+
+  get _maxZoom(): number {
+    return this.cameraSession.maxZoom;
+  }
+
   /**
    * Lists the cameras once. It waits for the first switch-on rather than the screen's
    * creation: on the web listing asks for camera access, which a user who never films
    * should not be asked for. A refused listing is tried again at the next switch-on.
    */
-  _initCameras(): Promise<void> {
-    if (this._cameras !== null) return Promise.resolve();
-    this._listing ??= (async () => {
-      try {
-        this._cameras = await this.deps.filming.camera.availableCameras();
-      } catch (error) {
-        DebugLog.write('カメラ取得エラー: ', error);
-        this._cameraFailed(error);
-      } finally {
-        this._listing = null;
-      }
-    })();
-    return this._listing;
-  }
-
-  /** Opens the back camera (else the first one); a second call while opening joins the first. */
-  _setupCamera(): Promise<void> {
-    if (this._cameraReady && this._camera && !this._camera.isDisposed) return Promise.resolve();
-    this._opening ??= this._openPreferredCamera().finally(() => {
-      this._opening = null;
-    });
-    return this._opening;
-  }
-
-  private async _openPreferredCamera(): Promise<void> {
-    const cameras = this._cameras;
-    if (!cameras || cameras.length === 0) return;
-    const chosen = cameras.find((c) => c.lensDirection === this._lens) ?? cameras.find((c) => c.lensDirection === 'back') ?? cameras[0]!;
-    const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
-    this._camera = controller;
+  async _initCameras(): Promise<void> {
+    const session = this.cameraSession;
+    if (session.cameras !== null) return;
     try {
-      await controller.initialize();
+      await session.serial(() => session.list());
     } catch (error) {
-      DebugLog.write('カメラ初期化エラー: ', error);
+      this.log.write('カメラ取得エラー: ', error);
       this._cameraFailed(error);
-      return;
     }
-    try {
-      this._minZoom = await controller.getMinZoomLevel();
-      this._maxZoom = await controller.getMaxZoomLevel();
-      this._zoom = this._minZoom;
-    } catch (error) {
-      DebugLog.write('ズーム範囲取得エラー: ', error);
-    }
-    // Released or replaced while it opened (filming off, another tab): it is not shown.
-    if (this._camera !== controller || controller.isDisposed) return;
-    this._cameraReady = true;
-    this.redraw();
+  }
+
+  /** Opens the lens last chosen (else the back camera, else the first) and shows it. */
+  _setupCamera(): Promise<void> {
+    const session = this.cameraSession;
+    if (this._cameraReady && session.isReady) return Promise.resolve();
+    return session.serial(async () => {
+      const cameras = session.cameras;
+      if (!cameras || cameras.length === 0) return;
+      if (!session.isReady) {
+        try {
+          await session.openLens(cameras);
+        } catch (error) {
+          this.log.write('カメラ初期化エラー: ', error);
+          this._cameraFailed(error);
+          return;
+        }
+      }
+      // Not wanted any more by the time it opened (filming off, another tab): it is not shown.
+      if (!this._cameraWanted || this.deps.values.settings.currentTab.value !== Tab.measure) return;
+      this._cameraReady = true;
+      this.redraw();
+    });
   }
 
   /** The preview's lens-switch button: the next lens, never during a recording. */
   _switchCamera(): void {
-    const cameras = this._cameras;
-    const current = this._camera;
-    if (!cameras || cameras.length <= 1 || this._isRecording || !current) return;
-    const direction = current.description.lensDirection;
-    const chosen = cameras.find((c) => c.lensDirection !== direction) ?? cameras[0]!;
-    this._lens = chosen.lensDirection;
-    void current.dispose().catch(() => {});
-    const controller = this.deps.filming.camera.createController(chosen, 'medium', { enableAudio: true });
-    this._camera = controller;
-    void (async () => {
-      try {
-        await controller.initialize();
-      } catch {
-        return;
-      }
-      try {
-        this._minZoom = await controller.getMinZoomLevel();
-        this._maxZoom = await controller.getMaxZoomLevel();
-        this._zoom = this._minZoom;
-      } catch {
-        // The previous range stays; zoom requests are clamped to it.
-      }
-      this.redraw();
-    })();
+    const session = this.cameraSession;
+    const cameras = session.cameras;
+    if (!cameras || cameras.length <= 1 || this._isRecording || !session.controller) return;
+    // A lens that fails to open leaves the preview without a picture; the switch may be tried again.
+    void session.switchCamera().catch(() => {});
   }
 
   /** The preview's pinch: a zoom level, clamped to the camera's range. */
   async _applyCameraZoom(zoom: number): Promise<void> {
-    const controller = this._camera;
-    if (!controller?.isInitialized || controller.isDisposed) return;
-    const clamped = Math.min(Math.max(zoom, this._minZoom), this._maxZoom);
     try {
-      await controller.setZoomLevel(clamped);
-      if (!this.mounted) return;
-      this._zoom = clamped;
-      this.redraw();
+      await this.cameraSession.setZoom(zoom);
     } catch (error) {
-      DebugLog.write('ズーム設定エラー: ', error);
+      this.log.write('ズーム設定エラー: ', error);
     }
   }
 
   /** Saves a recording in progress, then releases the camera. */
   async _disposeCamera(): Promise<void> {
     if (this._isRecording) await this._stopVideoRecording();
-    const controller = this._camera;
-    this._camera = null;
     this._cameraReady = false;
     try {
-      await controller?.dispose();
+      await this.cameraSession.close();
     } catch (error) {
-      DebugLog.write('カメラ解放エラー: ', error);
+      this.log.write('カメラ解放エラー: ', error);
     }
     this.redraw();
   }
 
   /** START, while filming and the camera is ready: the clip begins before the start sound. */
   async _startVideoRecording(): Promise<void> {
-    const controller = this._camera;
-    if (!controller?.isInitialized || controller.isDisposed || controller.isRecordingVideo) return;
     try {
-      await controller.startVideoRecording();
+      if (!(await this.cameraSession.startRecording())) return;
     } catch (error) {
-      DebugLog.write('録画開始エラー: ', error);
+      this.log.write('録画開始エラー: ', error);
       return;
     }
     this._isRecording = true;
@@ -798,22 +729,22 @@ export class _MeasureScreenState extends ScreenState {
    * and the clip's message follows the ride's.
    */
   async _stopVideoRecording(afterRide = false): Promise<void> {
-    const controller = this._camera;
-    if (!controller?.isRecordingVideo) {
+    if (!this.cameraSession.isRecording) {
       this._isRecording = false;
       this.redraw();
       return;
     }
     if (afterRide) this._rideMessagePending = true;
-    let path: string;
+    let path: string | null;
     try {
-      path = (await controller.stopVideoRecording()).path;
+      path = await this.cameraSession.stopRecording();
     } catch (error) {
       this._videoFailed(error, afterRide);
       return;
     }
     this._isRecording = false;
     this.redraw();
+    if (path === null) return;
     // A finished ride's clip is copied for its page before the saver moves the recording on.
     const kept = afterRide ? (this.deps.filming.clips?.keep(path) ?? null) : null;
     this._keptClip = kept;
@@ -842,7 +773,7 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   private _videoFailed(error: unknown, afterRide: boolean): void {
-    DebugLog.write('録画停止エラー: ', error);
+    this.log.write('録画停止エラー: ', error);
     this._isRecording = false;
     this.redraw();
     this._videoMessage(this.deps.texts().videoSaveFailed, 2, afterRide);
@@ -864,205 +795,17 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   private _onLifecycle(event: LifecycleEvent): void {
-    const controller = this._camera;
-    if (!controller?.isInitialized) return;
+    const session = this.cameraSession;
+    if (!session.controller?.isInitialized) return;
     if (event === 'inactive') {
       this._cameraReady = false;
       this.redraw();
       // A clip being filmed is kept: it is stopped and saved before the camera goes.
-      const release = () => void controller.dispose().catch(() => {});
-      if (controller.isRecordingVideo) void this._stopVideoRecording().finally(release);
-      else release();
+      const park = () => void session.park().catch(() => {});
+      if (session.isRecording) void this._stopVideoRecording().finally(park);
+      else park();
     } else if (event === 'resumed') {
       if (this._cameraWanted && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
-    }
-  }
-
-  // The rider roster
-
-  async _loadChildren(): Promise<void> {
-    const children = await this.deps.records.getChildren();
-    this._children = children;
-    this._rosterRead = true;
-    const first = children[0];
-    // A rider remembered from an earlier launch may be gone by now (a restore replaced the records).
-    // As after a delete, the first rider takes its place, unpublished.
-    const selected = children.find((child) => child.id === this._selectedChildId);
-    if (this._selectedChildId !== null && !selected) {
-      this._selectedChildId = first?.id ?? null;
-      this._selectedChildName = first?.name ?? '';
-    } else if (selected) {
-      this._selectedChildName = selected.name;
-    }
-    if (this._selectedChildId === null && first) this.select(first.id, first.name);
-    this.redraw();
-  }
-
-  /** Every record was replaced by a restore: the rider chosen may be gone, or another rider now. */
-  async _onRecordsReplaced(): Promise<void> {
-    this.select(null, '');
-    this._heat.forget();
-    const { settings } = this.deps.values;
-    settings.lastChildId.value = null;
-    settings.lastChildName.value = null;
-    await this._loadChildren();
-  }
-
-  /** The rider remembered from the last launch, shown at once; the roster's reading confirms it. */
-  _restoreRider(id: number, name: string): void {
-    this.select(id, name);
-    this.redraw();
-  }
-
-  private select(id: number | null, name: string): void {
-    this._selectedChildId = id;
-    this._selectedChildName = name;
-    if (id !== null) {
-      const { settings } = this.deps.values;
-      settings.lastChildId.value = id;
-      settings.lastChildName.value = name;
-    }
-  }
-
-  /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
-  async _showHeatSelector(added?: number): Promise<void> {
-    await this._loadChildren();
-    if (!this.mounted) return;
-    const chosen = this._heatRiders.map((child) => child.id);
-    if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
-    const answer = await this.deps.dialogs.chooseHeat(this._children, chosen);
-    if (!answer || !this.mounted) return;
-    if (answer === 'add') {
-      const known = new Set(this._children.map((child) => child.id));
-      await this._showAddChildDialog();
-      if (!this.mounted) return;
-      return this._showHeatSelector(this._children.find((child) => !known.has(child.id))?.id);
-    }
-    const ids = new Set(answer);
-    this._heat.choose(this._children.filter((child) => ids.has(child.id)));
-    this.redraw();
-  }
-
-  /**
-   * A solo ride finished before any rider existed: the time is kept and the user asked for the
-   * rider's name; the rider and the ride are then stored together.
-   */
-  private async _keepRiderlessRide(rideMs: number): Promise<void> {
-    const { dialogs, records, texts } = this.deps;
-    const time = _formatTime(rideMs);
-    const name = (await dialogs.askName('add', '', { lead: texts().riderlessRideKept(time), refusal: (text) => this._nameRefusal(text, null) }))?.trim();
-    if (!this.mounted) return;
-    if (!name) {
-      this._showMessage(texts().registerChildFirst, 2);
-      return;
-    }
-    let childId: number;
-    try {
-      childId = (await records.addChildWithRide(name, this._startSound.key, rideMs)).childId;
-    } catch (error) {
-      DebugLog.write(SAVE_ERROR_PREFIX, error);
-      this._showMessage(texts().notSavedTryAgain, 4);
-      return;
-    }
-    await this._loadChildren();
-    this.select(childId, name);
-    this.redraw();
-    // A rider's first ride is never a personal best.
-    this._showMessage(texts().recordSaved(time), 2);
-  }
-
-  async _showChildSelector(): Promise<void> {
-    await this._loadChildren();
-    if (!this.mounted) return;
-    const answer = await this.deps.dialogs.chooseChild(this._children, this._selectedChildId);
-    if (!answer || !this.mounted) return;
-    switch (answer.action) {
-      case 'select':
-        this.select(answer.id, answer.name);
-        this.redraw();
-        return;
-      case 'edit':
-        return this._showEditChildDialog(answer.id, answer.name);
-      case 'delete':
-        return this._showDeleteChildDialog(answer.id, answer.name);
-      case 'add':
-        return this._showAddChildDialog();
-    }
-  }
-
-  /** A roster change in the store; a refusal is said on screen and logged, and answers false. */
-  private async _change(work: () => Promise<unknown>, failureText: (t: MeasureTexts) => string): Promise<boolean> {
-    try {
-      await work();
-      return true;
-    } catch (error) {
-      DebugLog.write(ROSTER_ERROR_PREFIX, error);
-      this._showMessage(failureText(this.deps.texts()), 4);
-      return false;
-    }
-  }
-
-  /** Undo: the rider comes back as it was (its rides never went), and is chosen again. */
-  async _undoDeleteChild(row: ChildRow): Promise<void> {
-    if (!(await this._change(() => this.deps.records.restoreChild(row), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
-    this.select(row.id, row.name);
-    this.redraw();
-  }
-
-  /** The refusal of a name another rider already has: two riders of one name cannot be told apart. */
-  private _nameRefusal(name: string, ownId: number | null): string | null {
-    return riderNameTaken(this._children, name, ownId) ? this.deps.texts().childNameTaken : null;
-  }
-
-  async _showAddChildDialog(): Promise<void> {
-    await this._loadChildren();
-    const name = (await this.deps.dialogs.askName('add', '', { refusal: (text) => this._nameRefusal(text, null) }))?.trim();
-    if (!name) return;
-    const refusal = this._nameRefusal(name, null);
-    if (refusal !== null) return this._showMessage(refusal, 4);
-    let id = 0;
-    if (!(await this._change(async () => (id = await this.deps.records.addChild(name)), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
-    this.select(id, name);
-    this.redraw();
-  }
-
-  async _showEditChildDialog(id: number, current: string): Promise<void> {
-    const name = (await this.deps.dialogs.askName('rename', current, { refusal: (text) => this._nameRefusal(text, id) }))?.trim();
-    if (!name) return;
-    const refusal = this._nameRefusal(name, id);
-    if (refusal !== null) return this._showMessage(refusal, 4);
-    if (!(await this._change(() => this.deps.records.updateChildName(id, name), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
-    if (this._selectedChildId === id) {
-      this._selectedChildName = name;
-      this.redraw();
-    }
-    const { settings } = this.deps.values;
-    if (settings.lastChildId.value === id) settings.lastChildName.value = name;
-  }
-
-  async _showDeleteChildDialog(id: number, name: string): Promise<void> {
-    if (!(await this.deps.dialogs.confirmDelete(name))) return;
-    let row: ChildRow | null = null;
-    const deleted = await this._change(async () => {
-      row = await this.deps.records.getChild(id);
-      await this.deps.records.deleteChild(id);
-    }, (t) => t.notDeletedTryAgain);
-    if (!deleted) return;
-    const kept = row as ChildRow | null;
-    if (kept && this.mounted) {
-      const t = this.deps.texts();
-      this.deps.showMessage(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDeleteChild(kept) });
-    }
-    await this._loadChildren();
-    if (this._selectedChildId === id) {
-      const first = this._children[0];
-      // Not published: the results screen checks that its last rider still exists.
-      this._selectedChildId = first?.id ?? null;
-      this._selectedChildName = first?.name ?? '';
-      this.redraw();
     }
   }
 }

@@ -10,7 +10,8 @@ import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills } from '../widgets/select_pill';
 import { TimerText } from '../widgets/timer_text';
 import { _remainingText, BPM, formatTotal, PracticePhase, type _PracticeScreenState } from './practice_screen_state';
-import { useApp, useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './practice_screen.css';
 
 const ORANGE = '#FF5A1F';

@@ -53,6 +53,7 @@ class FakeRecorder implements ClipRecorder {
 
 let clock: FakeClock;
 let audio: FakeAudioPort;
+let sounds: SoundService;
 let haptics: FakeHaptics;
 let recorder: FakeRecorder;
 let keeper: string[];
@@ -80,7 +81,7 @@ const texts = {
 function build(plan: { ride?: number; rest?: number; rounds?: number; bgm?: string; offset?: number } = {}) {
   state = new _PracticeScreenState({
     clock,
-    sounds: SoundService,
+    sounds,
     keeper: { start: (title, text) => keeper.push(`start ${title} / ${text}`), stop: () => keeper.push('stop') },
     haptics,
     texts: () => texts,
@@ -108,7 +109,7 @@ function build(plan: { ride?: number; rest?: number; rounds?: number; bgm?: stri
 beforeEach(() => {
   clock = new FakeClock({ now: 10_000 });
   audio = new FakeAudioPort(clock, LATENCY);
-  SoundService.configure(audio, clock);
+  sounds = new SoundService(audio, clock);
   haptics = new FakeHaptics();
   recorder = new FakeRecorder();
   keeper = [];

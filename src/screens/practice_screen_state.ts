@@ -4,7 +4,7 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
 import { Tab } from '../services/app_settings';
 import { ReadyAnimation } from './ready_animation';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 export enum PracticePhase {
   idle = 'idle',

@@ -10,10 +10,13 @@ import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { DatabaseService } from '../services/database_service_native';
 import { Tab } from '../services/app_settings';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, type ChooserAnswer, type MeasureTexts } from './measure_screen_state';
+import { _MeasureScreenState, type MeasureTexts } from './measure_screen_state';
+import type { ChooserAnswer } from './roster_state';
 import { _PracticeScreenState, type ClipRecorder, type PracticeSounds } from './practice_screen_state';
 import { rememberPracticePlan, rememberTimerChoices } from './remembered_choices';
-import { createAppValues, type AppValues } from './screen_flags';
+import { createAppValues, type AppValues } from '../services/screen_flags';
+
+let store: DatabaseService;
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -26,11 +29,8 @@ const built: { dispose(): void }[] = [];
 beforeEach(async () => {
   clock = new FakeClock({ now: 5000 });
   camera = new FakeCamera();
-  SoundConfig._random = new FakeRandom({ script: [2] });
-  DatabaseService._db = null;
-  DatabaseService.sqlite = new MemorySqliteAccess();
-  DatabaseService.clock = clock;
-  await DatabaseService.init();
+  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  await store.init();
 });
 afterEach(() => {
   for (const state of built.splice(0)) state.dispose();
@@ -43,7 +43,8 @@ const answers: { rider: ChooserAnswer | null; heat: number[] | null } = { rider:
 function launchTimer(preferences: FakePreferences, values: AppValues = createAppValues()) {
   const state = new _MeasureScreenState({
     clock,
-    records: DatabaseService,
+    random: new FakeRandom({ script: [2] }),
+    records: store,
     sounds: { prepareStartSound: async () => {}, playStartSound: async () => null, startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
     keeper: { start() {}, stop() {} },
     texts: () => ({}) as MeasureTexts,
@@ -78,16 +79,16 @@ function launchPractice(preferences: FakePreferences, values: AppValues = create
 
 describe('the timer tab remembers', () => {
   it("the rider chosen (not the first by name), shown at once, and the mode, heat, sounds and filming", async () => {
-    const anna = await DatabaseService.addChild('Anna');
-    const zoe = await DatabaseService.addChild('Zoe');
+    const anna = await store.addChild('Anna');
+    const zoe = await store.addChild('Zoe');
     const preferences = new FakePreferences();
     const first = launchTimer(preferences);
     await flush();
-    expect(first._selectedChildName).toBe('Anna');
+    expect(first.roster._selectedChildName).toBe('Anna');
     answers.rider = { action: 'select', id: zoe, name: 'Zoe' };
-    await first._showChildSelector();
+    await first.roster._showChildSelector();
     answers.heat = [zoe];
-    await first._showHeatSelector();
+    await first.roster._showHeatSelector();
     first.setTeamMode(true);
     first.selectStartSound('bmx');
     first.selectBgm('rock');
@@ -99,14 +100,14 @@ describe('the timer tab remembers', () => {
     const values = createAppValues();
     const next = launchTimer(preferences, values);
     // Before the records are read.
-    expect([next._selectedChildId, next._selectedChildName]).toEqual([zoe, 'Zoe']);
+    expect([next.roster._selectedChildId, next.roster._selectedChildName]).toEqual([zoe, 'Zoe']);
     expect(values.settings.lastChildId.value).toBe(zoe);
-    expect([next._teamMode, next._startSound.key, next._bgm.key, next._lens]).toEqual([true, 'bmx', 'rock', 'front']);
+    expect([next._teamMode, next._startSound.key, next._bgm.key, next.cameraSession.lens]).toEqual([true, 'bmx', 'rock', 'front']);
     await flush();
-    expect(next._heatRiders.map((c) => c.id)).toEqual([zoe]);
+    expect(next.roster._heatRiders.map((c) => c.id)).toEqual([zoe]);
     expect(next._videoEnabled).toBe(true);
     expect(next._camera?.description.lensDirection).toBe('front');
-    expect(next._children.map((c) => c.id)).toEqual([anna, zoe]);
+    expect(next.roster._children.map((c) => c.id)).toEqual([anna, zoe]);
   });
 
   it('the sound start comes back as chosen', () => {
@@ -115,11 +116,11 @@ describe('the timer tab remembers', () => {
   });
 
   it('a rider gone since is replaced by the first by name once the records are read', async () => {
-    const ben = await DatabaseService.addChild('Ben');
+    const ben = await store.addChild('Ben');
     const next = launchTimer(new FakePreferences({ timerRiderId: 999, timerRiderName: 'Gone' }));
-    expect(next._selectedChildName).toBe('Gone');
+    expect(next.roster._selectedChildName).toBe('Gone');
     await flush();
-    expect([next._selectedChildId, next._selectedChildName]).toEqual([ben, 'Ben']);
+    expect([next.roster._selectedChildId, next.roster._selectedChildName]).toEqual([ben, 'Ben']);
   });
 
   it.each([
@@ -130,7 +131,7 @@ describe('the timer tab remembers', () => {
     ['a lens the camera port does not name', { timerLens: 'side' }],
   ])('%s is ignored and the default kept', async (_, stored) => {
     const state = launchTimer(new FakePreferences(stored));
-    expect([state._startSound.key, state._bgm.key, state._heat.chosen, state._lens]).toEqual(['basic', 'none', null, 'back']);
+    expect([state._startSound.key, state._bgm.key, state.roster._heat.chosen, state.cameraSession.lens]).toEqual(['basic', 'none', null, 'back']);
   });
 });
 

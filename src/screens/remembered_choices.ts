@@ -56,27 +56,27 @@ function heatRiders(text: string | null): HeatRider[] | null {
 export function rememberTimerChoices(measure: _MeasureScreenState, preferences: Preferences): () => void {
   const riderId = preferences.getNumber('timerRiderId');
   const riderName = preferences.getText('timerRiderName');
-  if (riderId !== null && Number.isSafeInteger(riderId) && riderName) measure._restoreRider(riderId, riderName);
+  if (riderId !== null && Number.isSafeInteger(riderId) && riderName) measure.roster._restoreRider(riderId, riderName);
   if (preferences.getNumber('timerTeamMode') === 1) measure.setTeamMode(true);
   const heat = heatRiders(preferences.getText('timerHeatRiders'));
-  if (heat) measure._heat.choose(heat);
+  if (heat) measure.roster._heat.choose(heat);
   const sound = preferences.getText('timerStartSound');
   if (sound !== null && [...SoundConfig.startSounds, SoundConfig.soundStart].some((s) => s.key === sound)) measure.selectStartSound(sound);
   const music = preferences.getText('timerMusic');
   if (music !== null && SoundConfig.measureBgms.some((b) => b.key === music)) measure.selectBgm(music);
   const lens = preferences.getText('timerLens') as LensDirection | null;
-  if (lens !== null && LENSES.includes(lens)) measure._lens = lens;
+  if (lens !== null && LENSES.includes(lens)) measure.cameraSession.lens = lens;
   if (preferences.getNumber('timerRecordVideo') === 1) void measure._toggleRecording(true);
 
   return keepWritten(measure, preferences, () => ({
-    timerRiderId: measure._selectedChildId,
-    timerRiderName: measure._selectedChildId === null ? null : measure._selectedChildName,
+    timerRiderId: measure.roster._selectedChildId,
+    timerRiderName: measure.roster._selectedChildId === null ? null : measure.roster._selectedChildName,
     timerTeamMode: measure._teamMode ? 1 : 0,
-    timerHeatRiders: measure._heat.chosen ? JSON.stringify(measure._heat.chosen) : null,
+    timerHeatRiders: measure.roster._heat.chosen ? JSON.stringify(measure.roster._heat.chosen) : null,
     timerStartSound: measure._startSound.key,
     timerMusic: measure._bgm.key,
     timerRecordVideo: measure._videoEnabled ? 1 : 0,
-    timerLens: measure._lens,
+    timerLens: measure.cameraSession.lens,
   }));
 }
 

@@ -5,7 +5,7 @@ import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
 import { FakeShare } from '../platform/share.fake';
-import { DebugLog } from '../services/debug_log';
+import { debugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
 import { _formatTime } from '../services/ride_time';
 import { _ShareCardSheetState, buildShareText, IMAGE_SHARE_ERROR, shareFooterFor, shareTextOrCopy, TEXT_SHARE_ERROR } from './result_share';
@@ -16,13 +16,10 @@ const ride = (time_ms: number, max_speed_kmh: number | null = null, avg_speed_km
 const best = (rows: { time_ms: number }[]) => Math.min(...rows.map((r) => r.time_ms));
 
 let log: string[];
-const sink = DebugLog.sink;
 beforeEach(() => {
   log = [];
-  DebugLog.sink = (line) => log.push(line);
 });
 afterEach(() => {
-  DebugLog.sink = sink;
 });
 
 describe('buildShareText', () => {
@@ -101,7 +98,7 @@ describe('shareTextOrCopy', () => {
   it('shares through the share sheet with the origin and copies nothing', async () => {
     const share = new FakeShare();
     let copied = 0;
-    await shareTextOrCopy(share, 'hello', () => ({ x: 1, y: 2, width: 3, height: 4 }), () => copied++);
+    await shareTextOrCopy(share, 'hello', () => ({ x: 1, y: 2, width: 3, height: 4 }), () => copied++, debugLog((line) => log.push(line)));
     expect(share.calls).toEqual([{ kind: 'text', text: 'hello', origin: { x: 1, y: 2, width: 3, height: 4 } }]);
     expect(copied).toBe(0);
     expect(log).toEqual([]);
@@ -111,7 +108,7 @@ describe('shareTextOrCopy', () => {
     const share = new FakeShare();
     share.shareError = new Error('no share sheet');
     let copied = 0;
-    await shareTextOrCopy(share, 'the text', () => null, () => copied++);
+    await shareTextOrCopy(share, 'the text', () => null, () => copied++, debugLog((line) => log.push(line)));
     expect(share.calls.map((c) => c.kind)).toEqual(['text', 'copy']);
     expect(share.calls[1]).toEqual({ kind: 'copy', text: 'the text' });
     expect(copied).toBe(1);
@@ -123,7 +120,7 @@ describe('shareTextOrCopy', () => {
     let copied = 0;
     await shareTextOrCopy(share, 't', () => {
       throw new Error('no layout');
-    }, () => copied++);
+    }, () => copied++, debugLog((line) => log.push(line)));
     expect(share.calls.map((c) => c.kind)).toEqual(['copy']);
     expect(copied).toBe(1);
   });
@@ -133,7 +130,7 @@ describe('shareTextOrCopy', () => {
     share.shareError = new Error('a');
     share.copyError = new Error('b');
     let copied = 0;
-    await shareTextOrCopy(share, 't', () => null, () => copied++);
+    await shareTextOrCopy(share, 't', () => null, () => copied++, debugLog((line) => log.push(line)));
     expect(copied).toBe(0);
     expect(log).toEqual([`${TEXT_SHARE_ERROR}Error: a`, `${TEXT_SHARE_ERROR}Error: b`]);
   });
@@ -152,7 +149,7 @@ describe('_ShareCardSheetState._share', () => {
   const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
   function sheet(share: FakeShare, renderPng: () => Promise<Blob | null> = async () => png) {
-    const state = new _ShareCardSheetState({ data, share, renderPng, buttonOrigin: () => ({ x: 0, y: 600, width: 300, height: 48 }), footer: '#KiddashTimer #balancebike' });
+    const state = new _ShareCardSheetState({ log: debugLog((line) => log.push(line)), data, share, renderPng, buttonOrigin: () => ({ x: 0, y: 600, width: 300, height: 48 }), footer: '#KiddashTimer #balancebike' });
     const seen: boolean[] = [];
     state.subscribe(() => seen.push(state._sharing));
     return { state, seen };

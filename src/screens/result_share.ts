@@ -1,10 +1,10 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
 import type { RunResultRow } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import { oneDecimalText } from '../services/decimal_text';
 import type { ShareCardData } from '../widgets/share_card';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** The debug-log prefixes of the two shares (fixed in code, in Japanese, as every log prefix). */
 export const TEXT_SHARE_ERROR = 'テキストシェアのエラー: ';
@@ -54,15 +54,15 @@ export function buildShareText(
  * and `onCopied` (the screen's "Results copied!" message). A clipboard that fails too is
  * logged, and then nothing claims that the text was copied.
  */
-export async function shareTextOrCopy(share: SharePort, text: string, origin: () => ShareOrigin | null, onCopied: () => void): Promise<void> {
+export async function shareTextOrCopy(share: SharePort, text: string, origin: () => ShareOrigin | null, onCopied: () => void, log: DebugLog = consoleLog): Promise<void> {
   try {
     await share.shareText(text, origin());
   } catch (error) {
-    DebugLog.write(TEXT_SHARE_ERROR, error);
+    log.write(TEXT_SHARE_ERROR, error);
     try {
       await share.copyText(text);
     } catch (copyError) {
-      DebugLog.write(TEXT_SHARE_ERROR, copyError);
+      log.write(TEXT_SHARE_ERROR, copyError);
       return;
     }
     onCopied();
@@ -78,6 +78,8 @@ export interface ShareCardSheetDeps {
   buttonOrigin: () => ShareOrigin | null;
   /** The hashtag line (`shareFooterFor`). */
   footer: string;
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
 }
 
 /**
@@ -86,6 +88,10 @@ export interface ShareCardSheetDeps {
  */
 export class _ShareCardSheetState extends ScreenState {
   _sharing = false;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(private readonly deps: ShareCardSheetDeps) {
     super();
@@ -113,12 +119,12 @@ export class _ShareCardSheetState extends ScreenState {
       if (share.canShareFile(png)) await share.shareFile(png, this.deps.footer, this.deps.buttonOrigin());
       else share.download(png);
     } catch (error) {
-      DebugLog.write(IMAGE_SHARE_ERROR, error);
+      this.log.write(IMAGE_SHARE_ERROR, error);
       if (png) {
         try {
           this.deps.share.download(png);
         } catch (downloadError) {
-          DebugLog.write(IMAGE_SHARE_ERROR, downloadError);
+          this.log.write(IMAGE_SHARE_ERROR, downloadError);
         }
       }
     } finally {

@@ -1,22 +1,22 @@
 import { useMemo } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLanguage, localeTag } from '../l10n/app_language';
 import { Labels } from '../l10n/labels';
 import type { CourseRow, HistoryDayRow } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { chevronRight, Icon } from '../widgets/icons';
-import { useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import type { RideHistoryState } from './ride_history_state';
 import './ride_history.css';
 
 /** How a day is written in the app's language; making one costs more than formatting many days. */
-export function dayFormat(locale: string = localeTag(AppLanguage.current)): Intl.DateTimeFormat {
+export function dayFormat(locale: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat(locale, { weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' });
 }
 
 /** A stored date (2025-05-03) as the language writes it, with the weekday: "Sat, 3 May 2025". */
-export function dayText(date: string, format: Intl.DateTimeFormat = dayFormat()): string {
+export function dayText(date: string, format: Intl.DateTimeFormat): string {
   const [y, m, d] = date.split('-').map(Number);
   return format.format(new Date(y!, (m ?? 1) - 1, d ?? 1));
 }
@@ -40,7 +40,7 @@ export interface RideHistoryProps {
 /** The rider's earlier days, newest first, with a button for older ones. */
 export function RideHistoryList({ history, l10n, personalBests, onOpen }: RideHistoryProps) {
   useListenable(history);
-  const locale = localeTag(AppLanguage.current);
+  const locale = useApp().language.tag;
   const format = useMemo(() => dayFormat(locale), [locale]);
   if (history._days.length === 0) return null;
   return (

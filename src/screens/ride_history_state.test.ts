@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService as Db } from '../services/database_service_native';
-import { ProgressChartState } from './progress_chart_state';
+import { DatabaseService } from '../services/database_service_native';
+import { ProgressChartState } from '../widgets/progress_chart_state';
 import { HISTORY_PAGE_DAYS, RideHistoryState } from './ride_history_state';
+
+let Db: DatabaseService;
 
 let clock: FakeClock;
 
 beforeEach(async () => {
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9) });
-  Db._db = null;
-  Db.sqlite = new MemorySqliteAccess();
-  Db.clock = clock;
+  Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
   await Db.init();
 });
 

@@ -1,7 +1,8 @@
-import type { DatabaseService, HistoryDayRow } from '../services/database_service_native';
-import { ScreenState } from './screen_state';
+import type { HistoryDayRow } from '../services/database_service_native';
+import type { RecordsStore } from '../services/records_store';
+import { ScreenState } from '../state/screen_state';
 
-export type HistoryRecords = Pick<typeof DatabaseService, 'getHistoryDays' | 'changeCount' | 'todayDate'>;
+export type HistoryRecords = Pick<RecordsStore, 'getHistoryDays' | 'changeCount' | 'todayDate'>;
 
 /** Days read at a time: a screenful and some, so that one page fills the list. */
 export const HISTORY_PAGE_DAYS = 20;

@@ -1,16 +1,16 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLanguage, localeTag } from '../l10n/app_language';
 import { Labels } from '../l10n/labels';
 import type { RideDetail } from '../services/database_service_native';
 import { _formatTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { deleteIcon, download, Icon, share, speed } from '../widgets/icons';
-import { courseLine, dayText } from './ride_history';
+import { courseLine, dayFormat, dayText } from './ride_history';
 import { RidePageState, type RidePageDeps } from './ride_page_state';
 import { speedText } from './result_share';
-import { useListenable } from './screen_host';
+import { useApp } from './screen_host';
+import { useListenable } from '../state/use_listenable';
 import './ride_page.css';
 
 /** A part of the ride's page below its figures (the clip is one; others can join the list). */
@@ -26,17 +26,18 @@ export interface RidePageProps {
 }
 
 /** The time of day of a stored timestamp (2025-05-03T14:05:09.123), as the language writes it. */
-function timeOfDay(timestamp: string): string {
+function timeOfDay(timestamp: string, locale: string): string {
   const [date, time] = timestamp.split('T');
   const [y, mo, d] = (date ?? '').split('-').map(Number);
   const [h, mi, s] = (time ?? '').split(':').map((part) => Math.trunc(Number(part)));
   if (![y, mo, d, h, mi, s].every((n) => Number.isFinite(n))) return timestamp;
-  return new Intl.DateTimeFormat(localeTag(AppLanguage.current), { timeStyle: 'medium' }).format(new Date(y!, mo! - 1, d!, h!, mi!, s!));
+  return new Intl.DateTimeFormat(locale, { timeStyle: 'medium' }).format(new Date(y!, mo! - 1, d!, h!, mi!, s!));
 }
 
 /** The page of one ride: time, place of the day, speeds, start sound, time of day, course, clip. */
 export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection] }: RidePageProps) {
   const [state] = useState(() => new RidePageState(deps, resultId));
+  const locale = useApp().language.tag;
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);
   const detail = state._detail;
@@ -49,7 +50,7 @@ export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection]
   ].filter((s) => s !== null);
   return (
     <div class="ride-page" data-testid="ride-page">
-      <p class="ride-page__date">{dayText(detail.date)}</p>
+      <p class="ride-page__date">{dayText(detail.date, dayFormat(locale))}</p>
       <h2 class="ride-page__time" tabIndex={-1} autofocus style={{ ...textStyleCss(AppTheme.timerStyle(56)), lineHeight: 1.2 }}>
         {l10n.timeSec(_formatTime(r.time_ms))}
       </h2>
@@ -57,7 +58,7 @@ export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection]
       <dl class="ride-page__facts">
         <Fact label={l10n.rideSpeeds} value={speeds.length ? speeds.join('  ') : '-'} />
         <Fact label={l10n.rideStartSound} value={detail.startSoundType ? Labels.startSound(l10n, detail.startSoundType) : '-'} />
-        <Fact label={l10n.rideTimeOfDay} value={timeOfDay(detail.startAt)} />
+        <Fact label={l10n.rideTimeOfDay} value={timeOfDay(detail.startAt, locale)} />
         <Fact label={l10n.rideCourse} value={courseLine(l10n, detail.course) || '-'} />
       </dl>
       <button type="button" class="kd-btn-outlined ride-page__speeds" onClick={() => close('speeds')}>

@@ -1,9 +1,10 @@
 import { baseName } from '../platform/app_files';
 import type { SharePort } from '../platform/share';
-import type { DatabaseService, RideDetail, RunClipRow } from '../services/database_service_native';
-import { DebugLog } from '../services/debug_log';
+import type { RideDetail, RunClipRow } from '../services/database_service_native';
+import type { RecordsStore } from '../services/records_store';
+import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { RideClips } from '../services/ride_clips';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 /** Object URLs for a clip the page plays; the web gives them, tests count them. */
 export interface MediaUrls {
@@ -12,7 +13,9 @@ export interface MediaUrls {
 }
 
 export interface RidePageDeps {
-  records: Pick<typeof DatabaseService, 'getRideDetail'>;
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
+  records: Pick<RecordsStore, 'getRideDetail'>;
   clips: Pick<RideClips, 'read' | 'delete'>;
   share: SharePort;
   urls: MediaUrls;
@@ -34,6 +37,10 @@ export class RidePageState extends ScreenState {
   /** The clip is linked but its file could not be read. */
   _videoMissing = false;
   private file: File | null = null;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(
     private readonly deps: RidePageDeps,
@@ -61,7 +68,7 @@ export class RidePageState extends ScreenState {
       this.file = file;
       this._videoUrl = this.deps.urls.create(file);
     } catch (error) {
-      DebugLog.write('動画読み込みエラー: ', error);
+      this.log.write('動画読み込みエラー: ', error);
       this._videoMissing = true;
     }
     this.redraw();
@@ -76,7 +83,7 @@ export class RidePageState extends ScreenState {
     try {
       await this.deps.share.shareFile(this.file, this.deps.texts().appTitle, null);
     } catch (error) {
-      DebugLog.write('動画共有エラー: ', error);
+      this.log.write('動画共有エラー: ', error);
       if (this.mounted) this.deps.showMessage(this.deps.texts().videoNotShared, 2);
     }
   }

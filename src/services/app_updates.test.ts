@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppUpdatePort } from '../platform/app_update';
-import { createAppValues } from '../screens/screen_flags';
+import { createAppValues } from './screen_flags';
 import { FakeClock } from '../platform/clock.fake';
 import { AppUpdates, OFFER_AFTER_RUN_MS, UPDATE_MESSAGE_SECONDS } from './app_updates';
 

@@ -1,6 +1,6 @@
 import type { AppUpdatePort } from '../platform/app_update';
 import type { Clock, TimerHandle } from '../platform/clock';
-import type { AppValues } from '../screens/screen_flags';
+import type { AppValues } from './screen_flags';
 import type { SnackAction } from '../widgets/snack_bar';
 
 export interface AppUpdatesDeps {

@@ -1,6 +1,17 @@
 import { sharedAudioContext, type AudioContextFactory, type SharedAudioContext } from '../platform/audio_context';
 import { unansweredChannel, type MethodChannel } from '../platform/method_channel';
-import { DebugLog } from './debug_log';
+import { consoleLog, type DebugLog } from './debug_log';
+
+export interface BackgroundKeeperDeps {
+  /**
+   * Makes the audio context all sound players share, at its first use (making one starts the
+   * audio device, which start-up need not wait for). Without one, sounds stay silent.
+   */
+  createContext?: AudioContextFactory;
+  /** Answered by the web page itself, or by a native shell; unanswered when not given. */
+  channel?: MethodChannel;
+  log?: DebugLog;
+}
 
 /** Keeps the app alive in the background during runs, and owns the app-wide audio context. */
 export class BackgroundKeeper {
@@ -8,76 +19,71 @@ export class BackgroundKeeper {
   static readonly channelName = 'kiddash/background';
 
   /**
-   * The audio context all sound players share: set by `init`, made at its first use. Until
-   * `init`, and when making it failed, it opens to null and sounds stay silent.
+   * The audio context all sound players share, made at its first use. Without a factory, and
+   * when making it failed, it opens to null and sounds stay silent.
    */
-  static audioContext: SharedAudioContext = sharedAudioContext(null);
+  readonly audioContext: SharedAudioContext;
 
-  /** Answered by the web page itself at start-up, or by a native shell. */
-  static channel: MethodChannel = unansweredChannel(BackgroundKeeper.channelName);
+  private readonly channel: MethodChannel;
+  private readonly log: DebugLog;
+  private _running = false;
 
-  private static _running = false;
-  private static _initialised = false;
-
-  /**
-   * Sets the app-wide audio context once. It is made when first opened (making one starts the
-   * audio device, which start-up need not wait for). Never fails outward: a context that
-   * cannot be made leaves one line in the debug log, and sounds stay silent.
-   */
-  static async init(createContext: AudioContextFactory): Promise<void> {
-    if (BackgroundKeeper._initialised) return;
-    BackgroundKeeper._initialised = true;
-    let made: AudioContext | null = null;
-    let tried = false;
-    BackgroundKeeper.audioContext = {
-      open() {
-        if (!tried) {
-          tried = true;
-          try {
-            made = createContext();
-          } catch (error) {
-            DebugLog.write('音声設定エラー: ', error);
-          }
-        }
-        return made;
-      },
-      get current() {
-        return made;
-      },
-    };
-  }
-
-  /** Forgets the context and its factory (tests only). */
-  static _resetAudioContext(): void {
-    BackgroundKeeper._initialised = false;
-    BackgroundKeeper.audioContext = sharedAudioContext(null);
+  constructor({ createContext, channel, log = consoleLog }: BackgroundKeeperDeps = {}) {
+    this.channel = channel ?? unansweredChannel(BackgroundKeeper.channelName);
+    this.log = log;
+    this.audioContext = createContext ? lazyContext(createContext, log) : sharedAudioContext(null);
   }
 
   /** True from a `start` until the next `stop`, also when the channel call failed. */
-  static get running(): boolean {
-    return BackgroundKeeper._running;
+  get running(): boolean {
+    return this._running;
   }
 
   /** Asks for the app to be kept alive, showing `title` and `text`; a second start sends nothing. */
-  static async start(title: string, text: string): Promise<void> {
-    if (BackgroundKeeper._running) return;
+  async start(title: string, text: string): Promise<void> {
+    if (this._running) return;
     // Set before the call, so that calls made in a row are decided in their order.
-    BackgroundKeeper._running = true;
+    this._running = true;
     try {
-      await BackgroundKeeper.channel.invoke('start', { title, text });
+      await this.channel.invoke('start', { title, text });
     } catch (error) {
-      DebugLog.write('バックグラウンド維持の開始エラー: ', error);
+      this.log.write('バックグラウンド維持の開始エラー: ', error);
     }
   }
 
   /** Ends the keeping alive; a stop while idle sends nothing. */
-  static async stop(): Promise<void> {
-    if (!BackgroundKeeper._running) return;
-    BackgroundKeeper._running = false;
+  async stop(): Promise<void> {
+    if (!this._running) return;
+    this._running = false;
     try {
-      await BackgroundKeeper.channel.invoke('stop');
+      await this.channel.invoke('stop');
     } catch (error) {
-      DebugLog.write('バックグラウンド維持の終了エラー: ', error);
+      this.log.write('バックグラウンド維持の終了エラー: ', error);
     }
   }
+}
+
+/**
+ * A context made when first opened. Never fails outward: a context that cannot be made leaves
+ * one line in the debug log, and opens to null from then on.
+ */
+function lazyContext(createContext: AudioContextFactory, log: DebugLog): SharedAudioContext {
+  let made: AudioContext | null = null;
+  let tried = false;
+  return {
+    open() {
+      if (!tried) {
+        tried = true;
+        try {
+          made = createContext();
+        } catch (error) {
+          log.write('音声設定エラー: ', error);
+        }
+      }
+      return made;
+    },
+    get current() {
+      return made;
+    },
+  };
 }

@@ -2,17 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { classifyOpenFailure, DatabaseOpenError, type SqlDatabase, type SqlDatabaseFiles } from '../platform/sql_database';
-import { CREATE_TABLES, DATABASE_VERSION, DatabaseService as Db } from './database_service_native';
+import { CREATE_TABLES, DATABASE_VERSION, DatabaseService } from './database_service_native';
 
 const PATH = '/memory/kiddash.db';
 let access: MemorySqliteAccess;
 let clock: FakeClock;
+let Db: DatabaseService;
 
 /** A fresh process over the same "files". */
 async function start(): Promise<void> {
-  Db._db = null;
-  Db.sqlite = access;
-  Db.clock = clock;
+  Db = new DatabaseService({ sqlite: access, clock });
   await Db.init();
 }
 
@@ -127,8 +126,7 @@ describe('opening', () => {
   });
 
   it('opens the file once when init is called twice, also overlapping', async () => {
-    Db._db = null;
-    Db.sqlite = access;
+    Db = new DatabaseService({ sqlite: access, clock });
     await Promise.all([Db.init(), Db.init()]);
     await Db.init();
     expect(access.opens).toBe(1);
@@ -146,19 +144,26 @@ describe('opening', () => {
   });
 
   it('fails every operation at once before init', async () => {
-    Db._db = null;
+    Db = new DatabaseService({ sqlite: access, clock });
     await expect(Db.getChildren()).rejects.toThrow(/null/);
   });
 
   /** Access whose opening completes only when the test says so. */
-  function gatedAccess(): { release: () => void; opening: () => boolean } {
+  function gatedAccess(fail?: Error): { release: () => void; opening: () => boolean } {
     let release!: () => void;
     let opening = false;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const open = access.open.bind(access);
-    Db._db = null;
-    Db.clock = clock;
-    Db.sqlite = { defaultDatabasesPath: () => access.defaultDatabasesPath(), open: async (path) => ((opening = true), await gate, open(path)) };
+    const sqlite = {
+      defaultDatabasesPath: () => access.defaultDatabasesPath(),
+      open: async (path: string) => {
+        opening = true;
+        await gate;
+        if (fail) throw fail;
+        return open(path);
+      },
+    };
+    Db = new DatabaseService({ sqlite, clock });
     return { release, opening: () => opening };
   }
 
@@ -178,10 +183,7 @@ describe('opening', () => {
   });
 
   it('a call made while the file is opening fails with the opening when it fails', async () => {
-    const { release } = gatedAccess();
-    Db.sqlite!.open = async () => {
-      throw new Error('no room');
-    };
+    const { release } = gatedAccess(new Error('no room'));
     const opened = Db.init();
     const waiting = Db.getChildren();
     release();

@@ -12,6 +12,7 @@ import {
   type StagedImport,
 } from '../platform/sql_database';
 import { localDate, localTimestamp } from '../local_time';
+import type { RecordsStore } from './records_store';
 import { countRecords, ImportRefused, importRecords, isSqliteFile, type ImportSummary, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
@@ -258,33 +259,42 @@ export interface SavedRide {
   resultId: number;
 }
 
+/** What the store is built with: the platform's SQLite access layer and the clock for its timestamps. */
+export interface RecordsStoreDeps {
+  sqlite: SqliteAccess;
+  clock: Pick<Clock, 'wallNow'>;
+}
+
 /** The only code that touches the records database. */
-export class DatabaseService {
-  static _db: SqlDatabase | null = null;
+export class DatabaseService implements RecordsStore {
+  _db: SqlDatabase | null = null;
   /**
    * Raised after every statement that may change the records (any statement but a query):
    * a reader that keeps what it read (the chart's series) reads again only when it moved.
    */
-  static changeCount = 0;
-  /** The platform's SQLite access layer and the clock for timestamps; start-up sets them. */
-  static sqlite: SqliteAccess | null = null;
-  static clock: Pick<Clock, 'wallNow'> = { wallNow: () => new Date() };
+  changeCount = 0;
+  private readonly sqlite: SqliteAccess;
+  private readonly clock: Pick<Clock, 'wallNow'>;
 
-  private static opening: Promise<void> | null = null;
-  private static serial: Promise<unknown> = Promise.resolve();
+  private opening: Promise<void> | null = null;
+  private serial: Promise<unknown> = Promise.resolve();
 
-  static async init(): Promise<void> {
-    if (DatabaseService._db) return;
-    // Two overlapping calls must still open the file once.
-    DatabaseService.opening ??= DatabaseService.open().finally(() => {
-      DatabaseService.opening = null;
-    });
-    return DatabaseService.opening;
+  constructor({ sqlite, clock }: RecordsStoreDeps) {
+    this.sqlite = sqlite;
+    this.clock = clock;
   }
 
-  private static async open(): Promise<void> {
-    const sqlite = DatabaseService.sqlite;
-    if (!sqlite) throw new Error('No SQLite access layer is set');
+  async init(): Promise<void> {
+    if (this._db) return;
+    // Two overlapping calls must still open the file once.
+    this.opening ??= this.open().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const sqlite = this.sqlite;
     const path = `${await sqlite.defaultDatabasesPath()}/${DATABASE_FILE}`;
     const db = await sqlite.open(path);
     try {
@@ -294,73 +304,73 @@ export class DatabaseService {
       await db.close().catch(() => {});
       throw error;
     }
-    DatabaseService._db = countingChanges(db, () => DatabaseService.changeCount++);
+    this._db = countingChanges(db, () => this.changeCount++);
   }
 
   /**
    * The open database. A call made while it is still opening waits for it: the home screen is
    * shown before the store is open, and a ride finished meanwhile is saved once it is.
    */
-  private static async handle(): Promise<SqlDatabase> {
-    if (!DatabaseService._db && DatabaseService.opening) await DatabaseService.opening;
-    const db = DatabaseService._db;
-    if (!db) throw new Error('The database handle is null: DatabaseService.init has not completed');
+  private async handle(): Promise<SqlDatabase> {
+    if (!this._db && this.opening) await this.opening;
+    const db = this._db;
+    if (!db) throw new Error('The database handle is null: init has not completed');
     return db;
   }
 
-  private static now(): string {
-    return localTimestamp(DatabaseService.clock.wallNow());
+  private now(): string {
+    return localTimestamp(this.clock.wallNow());
   }
 
-  private static today(): string {
-    return localDate(DatabaseService.clock.wallNow());
+  private today(): string {
+    return localDate(this.clock.wallNow());
   }
 
   /** One at a time, so that overlapping calls never give a date two rows. */
-  private static serialised<T>(work: () => Promise<T>): Promise<T> {
-    const result = DatabaseService.serial.then(work, work);
-    DatabaseService.serial = result.catch(() => {});
+  private serialised<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.serial.then(work, work);
+    this.serial = result.catch(() => {});
     return result;
   }
 
-  private static async insert(sql: string, params: SqlValue[]): Promise<number> {
-    return (await (await DatabaseService.handle()).run(sql, params)).lastInsertRowId;
+  private async insert(sql: string, params: SqlValue[]): Promise<number> {
+    return (await (await this.handle()).run(sql, params)).lastInsertRowId;
   }
 
   // Riders
 
-  static async getChildren(): Promise<ChildRow[]> {
-    return (await (await DatabaseService.handle()).select('SELECT * FROM child ORDER BY name ASC')) as ChildRow[];
+  async getChildren(): Promise<ChildRow[]> {
+    return (await (await this.handle()).select('SELECT * FROM child ORDER BY name ASC')) as ChildRow[];
   }
 
-  static addChild(name: string): Promise<number> {
-    return DatabaseService.insert('INSERT INTO child (name, created_at) VALUES (?, ?)', [name, DatabaseService.now()]);
+  addChild(name: string): Promise<number> {
+    return this.insert('INSERT INTO child (name, created_at) VALUES (?, ?)', [name, this.now()]);
   }
 
-  static async updateChildName(childId: number, name: string): Promise<void> {
-    await (await DatabaseService.handle()).run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
+  async updateChildName(childId: number, name: string): Promise<void> {
+    await (await this.handle()).run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
   }
 
-  static async deleteChild(childId: number): Promise<void> {
-    await (await DatabaseService.handle()).run('DELETE FROM child WHERE id = ?', [childId]);
+  async deleteChild(childId: number): Promise<void> {
+    await (await this.handle()).run('DELETE FROM child WHERE id = ?', [childId]);
   }
 
   /** The rider's row as stored, so that an Undo of its deletion can put it back as it was. */
-  static async getChild(childId: number): Promise<ChildRow | null> {
-    const rows = await (await DatabaseService.handle()).select('SELECT * FROM child WHERE id = ?', [childId]);
+  async getChild(childId: number): Promise<ChildRow | null> {
+    const rows = await (await this.handle()).select('SELECT * FROM child WHERE id = ?', [childId]);
     return (rows[0] as ChildRow | undefined) ?? null;
   }
 
   /** Undo of `deleteChild`: the same row, id and all; the rider's rides were never removed. */
-  static async restoreChild(child: ChildRow): Promise<void> {
-    await (await DatabaseService.handle()).transaction([
+  async restoreChild(child: ChildRow): Promise<void> {
+    await (await this.handle()).transaction([
       { kind: 'run', sql: 'INSERT INTO child (id, name, created_at) VALUES (?, ?, ?)', params: [child.id, child.name, child.created_at] },
     ]);
   }
 
   /** How many stored rides belong to no rider any more. */
-  static async countOrphanRides(): Promise<number> {
-    const [row] = await (await DatabaseService.handle()).select(
+  async countOrphanRides(): Promise<number> {
+    const [row] = await (await this.handle()).select(
       'SELECT COUNT(*) AS n FROM run_result rr WHERE NOT EXISTS (SELECT 1 FROM child c WHERE c.id = rr.child_id)',
     );
     return Number(row?.n ?? 0);
@@ -370,9 +380,9 @@ export class DatabaseService {
    * Removes for good the rides of deleted riders and the links of their clips, in one
    * transaction; answers the clips it unlinked, whose files the caller deletes.
    */
-  static async deleteOrphanRides(): Promise<RunClipRow[]> {
+  async deleteOrphanRides(): Promise<RunClipRow[]> {
     const orphanRuns = 'SELECT rr.run_id FROM run_result rr WHERE NOT EXISTS (SELECT 1 FROM child c WHERE c.id = rr.child_id)';
-    const [clips] = await (await DatabaseService.handle()).transaction([
+    const [clips] = await (await this.handle()).transaction([
       { kind: 'select', sql: `SELECT * FROM run_clip WHERE run_id IN (${orphanRuns}) ORDER BY id` },
       { kind: 'run', sql: `DELETE FROM run_clip WHERE run_id IN (${orphanRuns})` },
       { kind: 'run', sql: 'DELETE FROM run_result WHERE NOT EXISTS (SELECT 1 FROM child c WHERE c.id = run_result.child_id)' },
@@ -387,10 +397,10 @@ export class DatabaseService {
    * session found or created, and the run and its result added, in one transaction with one
    * commit. A browser killed half-way leaves no run without its result.
    */
-  static async saveRide(childId: number, startSoundType: string, timeMs: number): Promise<SavedRide> {
-    const [best, , run, result] = await (await DatabaseService.handle()).transaction([
+  async saveRide(childId: number, startSoundType: string, timeMs: number): Promise<SavedRide> {
+    const [best, , run, result] = await (await this.handle()).transaction([
       { kind: 'select', sql: ALL_TIME_BEST_SQL, params: [childId] },
-      ...DatabaseService.rideSteps(startSoundType, '?', [childId, timeMs]),
+      ...this.rideSteps(startSoundType, '?', [childId, timeMs]),
     ]);
     const previous = (best as Row[])[0]?.best;
     return {
@@ -404,19 +414,19 @@ export class DatabaseService {
    * A ride timed before any rider existed, stored with the rider named for it: the rider, the
    * session, the run and its result in one transaction, so neither is kept without the other.
    */
-  static async addChildWithRide(name: string, startSoundType: string, timeMs: number): Promise<{ childId: number; runId: number; resultId: number }> {
-    const [child, , run, result] = await (await DatabaseService.handle()).transaction([
-      { kind: 'run', sql: 'INSERT INTO child (name, created_at) VALUES (?, ?)', params: [name, DatabaseService.now()] },
+  async addChildWithRide(name: string, startSoundType: string, timeMs: number): Promise<{ childId: number; runId: number; resultId: number }> {
+    const [child, , run, result] = await (await this.handle()).transaction([
+      { kind: 'run', sql: 'INSERT INTO child (name, created_at) VALUES (?, ?)', params: [name, this.now()] },
       // The keys only grow (AUTOINCREMENT): the newest rider is the one just added.
-      ...DatabaseService.rideSteps(startSoundType, '(SELECT MAX(id) FROM child)', [timeMs]),
+      ...this.rideSteps(startSoundType, '(SELECT MAX(id) FROM child)', [timeMs]),
     ]);
     return { childId: (child as RunInfo).lastInsertRowId, runId: (run as RunInfo).lastInsertRowId, resultId: (result as RunInfo).lastInsertRowId };
   }
 
   /** Today's session (made on first use), the run and its result, for the rider `childSql` names. */
-  private static rideSteps(startSoundType: string, childSql: string, resultParams: readonly SqlValue[]): SqlStep[] {
-    const today = DatabaseService.today();
-    const now = DatabaseService.now();
+  private rideSteps(startSoundType: string, childSql: string, resultParams: readonly SqlValue[]): SqlStep[] {
+    const today = this.today();
+    const now = this.now();
     return [
       {
         kind: 'run',
@@ -433,18 +443,18 @@ export class DatabaseService {
     ];
   }
 
-  private static async best(sql: string, childId: number): Promise<number | null> {
-    const rows = await (await DatabaseService.handle()).select(sql, [childId]);
+  private async best(sql: string, childId: number): Promise<number | null> {
+    const rows = await (await this.handle()).select(sql, [childId]);
     const best = rows[0]?.best;
     return best === undefined || best === null ? null : (best as number);
   }
 
-  static getAllTimeBest(childId: number): Promise<number | null> {
-    return DatabaseService.best(ALL_TIME_BEST_SQL, childId);
+  getAllTimeBest(childId: number): Promise<number | null> {
+    return this.best(ALL_TIME_BEST_SQL, childId);
   }
 
-  static getAllTimeBestMaxSpeed(childId: number): Promise<number | null> {
-    return DatabaseService.best(
+  getAllTimeBestMaxSpeed(childId: number): Promise<number | null> {
+    return this.best(
       [
         // A scan: through the best-time index, a fifth of all results fetched one by one is slower.
         'SELECT MAX(rr.max_speed_kmh) as best FROM run_result rr NOT INDEXED',
@@ -455,8 +465,8 @@ export class DatabaseService {
     );
   }
 
-  static getAllTimeBestAvgSpeed(childId: number): Promise<number | null> {
-    return DatabaseService.best(
+  getAllTimeBestAvgSpeed(childId: number): Promise<number | null> {
+    return this.best(
       [
         'SELECT MAX(rr.avg_speed_kmh) as best FROM run_result rr NOT INDEXED',
         'INNER JOIN run r ON rr.run_id = r.id',
@@ -466,32 +476,32 @@ export class DatabaseService {
     );
   }
 
-  static getTodayResults(childId: number): Promise<RunResultRow[]> {
-    return DatabaseService.getDayResults(childId, DatabaseService.today());
+  getTodayResults(childId: number): Promise<RunResultRow[]> {
+    return this.getDayResults(childId, this.today());
   }
 
   /** A rider's rides of one date, in saving order: the list of a day the history opens. */
-  static async getDayResults(childId: number, date: string): Promise<RunResultRow[]> {
-    return (await (await DatabaseService.handle()).select(DAY_RESULTS_SQL, [date, childId])) as RunResultRow[];
+  async getDayResults(childId: number, date: string): Promise<RunResultRow[]> {
+    return (await (await this.handle()).select(DAY_RESULTS_SQL, [date, childId])) as RunResultRow[];
   }
 
   /** Today's date, as every reader of "today" computes it. */
-  static todayDate(): string {
-    return DatabaseService.today();
+  todayDate(): string {
+    return this.today();
   }
 
   /**
    * Up to `limit` days of a rider with rides before `beforeDate` (today when null), newest
    * first. The next page starts before the last date of this one.
    */
-  static async getHistoryDays(childId: number, beforeDate: string | null, limit: number): Promise<HistoryDayRow[]> {
-    const before = beforeDate ?? DatabaseService.today();
-    return (await (await DatabaseService.handle()).select(HISTORY_SQL, [before, childId, limit])) as HistoryDayRow[];
+  async getHistoryDays(childId: number, beforeDate: string | null, limit: number): Promise<HistoryDayRow[]> {
+    const before = beforeDate ?? this.today();
+    return (await (await this.handle()).select(HISTORY_SQL, [before, childId, limit])) as HistoryDayRow[];
   }
 
   /** One ride with its day, place, course and clips; null when the result is gone. */
-  static async getRideDetail(resultId: number): Promise<RideDetail | null> {
-    const db = await DatabaseService.handle();
+  async getRideDetail(resultId: number): Promise<RideDetail | null> {
+    const db = await this.handle();
     const [row] = await db.select(
       `SELECT rr.*, r.start_at AS start_at, r.start_sound_type AS start_sound_type, s.date AS date
        FROM run_result rr INNER JOIN run r ON r.id = rr.run_id INNER JOIN session s ON s.id = r.session_id
@@ -500,7 +510,7 @@ export class DatabaseService {
     );
     if (!row) return null;
     const { start_at, start_sound_type, date, ...result } = row;
-    const day = await DatabaseService.getDayResults(result.child_id as number, date as string);
+    const day = await this.getDayResults(result.child_id as number, date as string);
     const time = result.time_ms as number;
     return {
       result: result as RunResultRow,
@@ -509,13 +519,13 @@ export class DatabaseService {
       startSoundType: start_sound_type as string | null,
       place: 1 + day.filter((r) => r.time_ms < time).length,
       dayRides: day.length,
-      course: await DatabaseService.getCourseOfDate(date as string),
-      clips: await DatabaseService.getRunClips(result.run_id as number),
+      course: await this.getCourseOfDate(date as string),
+      clips: await this.getRunClips(result.run_id as number),
     };
   }
 
-  static async updateRunResultSpeed(resultId: number, maxSpeedKmh: number | null, avgSpeedKmh: number | null): Promise<void> {
-    await (await DatabaseService.handle()).run('UPDATE run_result SET max_speed_kmh = ?, avg_speed_kmh = ? WHERE id = ?', [
+  async updateRunResultSpeed(resultId: number, maxSpeedKmh: number | null, avgSpeedKmh: number | null): Promise<void> {
+    await (await this.handle()).run('UPDATE run_result SET max_speed_kmh = ?, avg_speed_kmh = ? WHERE id = ?', [
       maxSpeedKmh,
       avgSpeedKmh,
       resultId,
@@ -523,12 +533,12 @@ export class DatabaseService {
   }
 
   /** A ride's time set again (a photo-finish mark moved); the bests follow, being read from the results. */
-  static async updateRunResultTime(resultId: number, timeMs: number): Promise<void> {
-    await (await DatabaseService.handle()).run('UPDATE run_result SET time_ms = ? WHERE id = ?', [timeMs, resultId]);
+  async updateRunResultTime(resultId: number, timeMs: number): Promise<void> {
+    await (await this.handle()).run('UPDATE run_result SET time_ms = ? WHERE id = ?', [timeMs, resultId]);
   }
 
-  static async deleteRunResult(resultId: number): Promise<void> {
-    await (await DatabaseService.handle()).run('DELETE FROM run_result WHERE id = ?', [resultId]);
+  async deleteRunResult(resultId: number): Promise<void> {
+    await (await this.handle()).run('DELETE FROM run_result WHERE id = ?', [resultId]);
   }
 
   /**
@@ -536,9 +546,9 @@ export class DatabaseService {
    * away so that Undo can put back exactly that; null when the ride was already gone. The
    * clip files stay: Undo links them again, and the data sheet frees what no ride links.
    */
-  static async deleteRide(resultId: number): Promise<DeletedRide | null> {
+  async deleteRide(resultId: number): Promise<DeletedRide | null> {
     const runOf = '(SELECT run_id FROM run_result WHERE id = ?)';
-    const [result, clips] = await (await DatabaseService.handle()).transaction([
+    const [result, clips] = await (await this.handle()).transaction([
       { kind: 'select', sql: 'SELECT * FROM run_result WHERE id = ?', params: [resultId] },
       { kind: 'select', sql: `SELECT * FROM run_clip WHERE run_id = ${runOf} ORDER BY id`, params: [resultId] },
       { kind: 'run', sql: `DELETE FROM run_clip WHERE run_id = ${runOf}`, params: [resultId] },
@@ -549,9 +559,9 @@ export class DatabaseService {
   }
 
   /** Undo of `deleteRide`: the same rows with the same ids, in one transaction. */
-  static async restoreRide(deleted: DeletedRide): Promise<void> {
+  async restoreRide(deleted: DeletedRide): Promise<void> {
     const r = deleted.result;
-    await (await DatabaseService.handle()).transaction([
+    await (await this.handle()).transaction([
       {
         kind: 'run',
         sql: 'INSERT INTO run_result (id, run_id, child_id, time_ms, max_speed_kmh, avg_speed_kmh) VALUES (?, ?, ?, ?, ?, ?)',
@@ -567,55 +577,55 @@ export class DatabaseService {
 
   // Clips
 
-  static addRunClip(runId: number, path: string, mediaType: string | null, sizeBytes: number | null): Promise<number> {
-    return DatabaseService.insert('INSERT INTO run_clip (run_id, path, media_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?)', [
+  addRunClip(runId: number, path: string, mediaType: string | null, sizeBytes: number | null): Promise<number> {
+    return this.insert('INSERT INTO run_clip (run_id, path, media_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?)', [
       runId,
       path,
       mediaType,
       sizeBytes,
-      DatabaseService.now(),
+      this.now(),
     ]);
   }
 
-  static async getRunClips(runId: number): Promise<RunClipRow[]> {
-    return (await (await DatabaseService.handle()).select('SELECT * FROM run_clip WHERE run_id = ? ORDER BY id', [runId])) as RunClipRow[];
+  async getRunClips(runId: number): Promise<RunClipRow[]> {
+    return (await (await this.handle()).select('SELECT * FROM run_clip WHERE run_id = ? ORDER BY id', [runId])) as RunClipRow[];
   }
 
-  static async deleteRunClip(clipId: number): Promise<void> {
-    await (await DatabaseService.handle()).run('DELETE FROM run_clip WHERE id = ?', [clipId]);
+  async deleteRunClip(clipId: number): Promise<void> {
+    await (await this.handle()).run('DELETE FROM run_clip WHERE id = ?', [clipId]);
   }
 
   /** Every linked clip, oldest first. */
-  static async getAllClips(): Promise<RunClipRow[]> {
-    return (await (await DatabaseService.handle()).select('SELECT * FROM run_clip ORDER BY id')) as RunClipRow[];
+  async getAllClips(): Promise<RunClipRow[]> {
+    return (await (await this.handle()).select('SELECT * FROM run_clip ORDER BY id')) as RunClipRow[];
   }
 
   /** Drops every clip link at once (the files are the caller's). */
-  static async deleteAllClips(): Promise<void> {
-    await (await DatabaseService.handle()).run('DELETE FROM run_clip');
+  async deleteAllClips(): Promise<void> {
+    await (await this.handle()).run('DELETE FROM run_clip');
   }
 
   // Courses
 
-  static async getAllCourses(): Promise<CourseRow[]> {
-    return (await (await DatabaseService.handle()).select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
+  async getAllCourses(): Promise<CourseRow[]> {
+    return (await (await this.handle()).select('SELECT * FROM course ORDER BY date DESC')) as CourseRow[];
   }
 
   /** The first course row of a date, as the course screen reads a day's course; null when none was noted. */
-  static async getCourseOfDate(date: string): Promise<CourseRow | null> {
-    const rows = await (await DatabaseService.handle()).select('SELECT * FROM course WHERE date = ? ORDER BY id LIMIT 1', [date]);
+  async getCourseOfDate(date: string): Promise<CourseRow | null> {
+    const rows = await (await this.handle()).select('SELECT * FROM course WHERE date = ? ORDER BY id LIMIT 1', [date]);
     return (rows[0] as CourseRow | undefined) ?? null;
   }
 
-  static async getTodayCourse(): Promise<CourseRow | null> {
-    const rows = await (await DatabaseService.handle()).select('SELECT * FROM course WHERE date = ?', [DatabaseService.today()]);
+  async getTodayCourse(): Promise<CourseRow | null> {
+    const rows = await (await this.handle()).select('SELECT * FROM course WHERE date = ?', [this.today()]);
     return (rows[0] as CourseRow | undefined) ?? null;
   }
 
-  static saveCourse(course: CourseInput): Promise<number> {
-    return DatabaseService.serialised(async () => {
-      const db = await DatabaseService.handle();
-      const today = DatabaseService.today();
+  saveCourse(course: CourseInput): Promise<number> {
+    return this.serialised(async () => {
+      const db = await this.handle();
+      const today = this.today();
       const found = await db.select('SELECT * FROM course WHERE date = ?', [today]);
       const values: SqlValue[] = [
         course.name,
@@ -633,26 +643,26 @@ export class DatabaseService {
         );
         return found[0].id as number;
       }
-      return DatabaseService.insert(
+      return this.insert(
         'INSERT INTO course (name, length_m, first_straight_m, curve_count, surface, weather, note, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [...values, today, DatabaseService.now()],
+        [...values, today, this.now()],
       );
     });
   }
 
   // Backup, restore and exports
 
-  private static stagedImport: StagedImport | null = null;
+  private stagedImport: StagedImport | null = null;
 
-  private static async files(): Promise<SqlDatabase & SqlDatabaseFiles> {
-    const db = await DatabaseService.handle();
+  private async files(): Promise<SqlDatabase & SqlDatabaseFiles> {
+    const db = await this.handle();
     if (!hasFiles(db)) throw new Error('This store cannot copy or replace its file');
     return db;
   }
 
   /** A consistent copy of the whole store file, for a backup. */
-  static async exportDatabase(): Promise<Uint8Array> {
-    return (await DatabaseService.files()).exportFile();
+  async exportDatabase(): Promise<Uint8Array> {
+    return (await this.files()).exportFile();
   }
 
   /**
@@ -660,9 +670,9 @@ export class DatabaseService {
    * store of our own schema, also in memory; the live store is not touched. Throws
    * `ImportRefused` naming the failed check; answers what would be restored and left out.
    */
-  static async stageImport(bytes: Uint8Array): Promise<ImportSummary> {
-    const files = await DatabaseService.files();
-    await DatabaseService.discardStagedImport();
+  async stageImport(bytes: Uint8Array): Promise<ImportSummary> {
+    const files = await this.files();
+    await this.discardStagedImport();
     if (!isSqliteFile(bytes)) throw new ImportRefused('notSqlite', 'The file does not start with the SQLite header');
     let staged: StagedImport;
     try {
@@ -670,7 +680,7 @@ export class DatabaseService {
     } catch (error) {
       throw new ImportRefused('damaged', error instanceof Error ? error.message : String(error));
     }
-    DatabaseService.stagedImport = staged;
+    this.stagedImport = staged;
     try {
       const summary = await importRecords(staged, { version: DATABASE_VERSION, createSchema: migrate });
       // Opening the store adds these indexes; the restored store must not lack them until the
@@ -678,31 +688,31 @@ export class DatabaseService {
       await addIndexes(staged.store);
       return summary;
     } catch (error) {
-      await DatabaseService.discardStagedImport();
+      await this.discardStagedImport();
       throw error;
     }
   }
 
   /** Replaces every record by the staged file's, in one transaction: on failure the store stays as it was. */
-  static async replaceWithStagedImport(): Promise<void> {
-    if (!DatabaseService.stagedImport) throw new Error('No checked file is waiting to be restored');
-    DatabaseService.stagedImport = null;
-    await (await DatabaseService.files()).replaceWithStaged();
+  async replaceWithStagedImport(): Promise<void> {
+    if (!this.stagedImport) throw new Error('No checked file is waiting to be restored');
+    this.stagedImport = null;
+    await (await this.files()).replaceWithStaged();
   }
 
-  static async discardStagedImport(): Promise<void> {
-    const staged = DatabaseService.stagedImport;
-    DatabaseService.stagedImport = null;
+  async discardStagedImport(): Promise<void> {
+    const staged = this.stagedImport;
+    this.stagedImport = null;
     await staged?.close();
   }
 
   /** The riders and the rides a user can see. */
-  static async countRecords(): Promise<RecordCounts> {
-    return countRecords(await DatabaseService.handle());
+  async countRecords(): Promise<RecordCounts> {
+    return countRecords(await this.handle());
   }
 
   /** Every ride of every rider, oldest day first, in saving order, with the day's first course name. */
-  static async getRideExportRows(): Promise<RideExportRow[]> {
+  async getRideExportRows(): Promise<RideExportRow[]> {
     const sql = [
       'SELECT s.date AS date, r.start_at AS start_at, c.name AS rider, rr.time_ms AS time_ms,',
       '  rr.max_speed_kmh AS max_speed_kmh, rr.avg_speed_kmh AS avg_speed_kmh,',
@@ -717,11 +727,11 @@ export class DatabaseService {
       "WHERE r.status = 'done'",
       'ORDER BY s.date ASC, rr.id ASC',
     ].join('\n');
-    return (await (await DatabaseService.handle()).select(sql)) as RideExportRow[];
+    return (await (await this.handle()).select(sql)) as RideExportRow[];
   }
 
   /** The rider's best time of each day with rides, oldest first. */
-  static async getDailyBests(childId: number): Promise<DailyBestRow[]> {
+  async getDailyBests(childId: number): Promise<DailyBestRow[]> {
     const sql = [
       // A scan, as for the speed bests: every result of the rider is read, and fetching them one
       // by one through the best-time index is slower than reading the table in order.
@@ -732,7 +742,7 @@ export class DatabaseService {
       'GROUP BY s.date',
       'ORDER BY s.date ASC',
     ].join('\n');
-    return (await (await DatabaseService.handle()).select(sql, [childId])) as DailyBestRow[];
+    return (await (await this.handle()).select(sql, [childId])) as DailyBestRow[];
   }
 
 }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACK, FakeCamera, FRONT } from '../platform/camera.fake';
-import { DebugLog } from './debug_log';
+import { debugLog } from './debug_log';
 import { PracticeRecorder } from './practice_recorder';
 import { VideoSaveResult } from './video_saver';
 
-const sink = DebugLog.sink;
 let log: string[];
 let camera: FakeCamera;
 /** What happened, in order: saves with the state of the camera at that moment, releases, openings. */
@@ -14,11 +13,11 @@ let recorder: PracticeRecorder;
 
 beforeEach(() => {
   log = [];
-  DebugLog.sink = (line) => log.push(line);
   camera = new FakeCamera();
   events = [];
   results = [];
   recorder = new PracticeRecorder({
+    log: debugLog((line) => log.push(line)),
     camera,
     saver: {
       save: async (path) => {
@@ -34,7 +33,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  DebugLog.sink = sink;
 });
 
 async function openReady(): Promise<void> {

@@ -2,23 +2,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService as Db } from './database_service_native';
-import { DebugLog } from './debug_log';
+import { DatabaseService } from './database_service_native';
+import { debugLog } from './debug_log';
 import { RideClips } from './ride_clips';
+
+let Db: DatabaseService;
 
 let files: FakeAppFiles;
 let clips: RideClips;
 
 beforeEach(async () => {
-  Db._db = null;
-  Db.sqlite = new MemorySqliteAccess();
-  Db.clock = new FakeClock({ wall: new Date(2025, 5, 14, 9, 30, 5) });
+  Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: new FakeClock({ wall: new Date(2025, 5, 14, 9, 30, 5) }) });
   await Db.init();
   files = new FakeAppFiles();
-  clips = new RideClips({ files, records: Db, wallNow: () => new Date(2025, 5, 14, 9, 30, 5) });
+  clips = new RideClips({ log: debugLog(() => {}), files, records: Db, wallNow: () => new Date(2025, 5, 14, 9, 30, 5) });
   await files.createDirectory('/rec');
   await files.write('/rec/one.mp4', new Blob(['clip-bytes']));
-  DebugLog.sink = () => {};
 });
 
 describe('ride clips', () => {
@@ -42,7 +41,7 @@ describe('ride clips', () => {
     expect(await files.exists(kept.path)).toBe(false);
 
     const again = (await clips.keep('/rec/one.mp4'))!;
-    const failing = new RideClips({ files, records: { addRunClip: () => Promise.reject(new Error('disk full')), deleteRunClip: (id) => Db.deleteRunClip(id), deleteAllClips: () => Db.deleteAllClips() }, wallNow: () => new Date() });
+    const failing = new RideClips({ log: debugLog(() => {}), files, records: { addRunClip: () => Promise.reject(new Error('disk full')), deleteRunClip: (id) => Db.deleteRunClip(id), deleteAllClips: () => Db.deleteAllClips() }, wallNow: () => new Date() });
     await failing.link(1, again);
     expect([await files.exists(again.path), await Db.getAllClips()]).toEqual([false, []]);
 

@@ -1,6 +1,7 @@
 import { baseName, type AppFiles } from '../platform/app_files';
-import type { ClipStorage, DatabaseService, RunClipRow } from './database_service_native';
-import { DebugLog } from './debug_log';
+import type { ClipStorage, RunClipRow } from './database_service_native';
+import type { RecordsStore } from './records_store';
+import { consoleLog, type DebugLog } from './debug_log';
 import { fallbackVideoName } from './video_saver';
 
 /** The app's own folder for the clips kept with their rides. */
@@ -13,9 +14,11 @@ export interface KeptClip {
   readonly size: number;
 }
 
-export type ClipRecords = Pick<typeof DatabaseService, 'addRunClip' | 'deleteRunClip' | 'deleteAllClips'>;
+export type ClipRecords = Pick<RecordsStore, 'addRunClip' | 'deleteRunClip' | 'deleteAllClips'>;
 
 export interface RideClipsDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   files: AppFiles;
   records: ClipRecords;
   /** The local time, for the kept file's name. */
@@ -30,6 +33,10 @@ export const clipTypeOf = (path: string): string => TYPES[path.slice(path.lastIn
  * the ride's page can play it: the gallery or the downloads get their own copy, and both stay.
  */
 export class RideClips {
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
+
   constructor(private readonly deps: RideClipsDeps) {}
 
   /**
@@ -48,7 +55,7 @@ export class RideClips {
       const size = (await files.read(path)).size;
       return { path, mediaType: clipTypeOf(path), size };
     } catch (error) {
-      DebugLog.write('動画保存エラー: ', error);
+      this.log.write('動画保存エラー: ', error);
       return null;
     }
   }
@@ -60,7 +67,7 @@ export class RideClips {
         await this.deps.records.addRunClip(runId, kept.path, kept.mediaType, kept.size);
         return;
       } catch (error) {
-        DebugLog.write('動画保存エラー: ', error);
+        this.log.write('動画保存エラー: ', error);
       }
     }
     await this.deleteFile(kept.path);
@@ -93,7 +100,7 @@ export class RideClips {
     try {
       await this.deps.files.delete(path);
     } catch (error) {
-      DebugLog.write('動画削除エラー: ', error);
+      this.log.write('動画削除エラー: ', error);
     }
   }
 }

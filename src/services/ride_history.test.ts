@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { progressSeries } from '../widgets/progress_chart_painter';
-import { DatabaseService as Db } from './database_service_native';
+import { DatabaseService } from './database_service_native';
 import { personalBestDates } from './ride_history';
+
+let Db: DatabaseService;
 
 let access: MemorySqliteAccess;
 let clock: FakeClock;
@@ -11,9 +13,7 @@ let clock: FakeClock;
 beforeEach(async () => {
   access = new MemorySqliteAccess();
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9, 123) });
-  Db._db = null;
-  Db.sqlite = access;
-  Db.clock = clock;
+  Db = new DatabaseService({ sqlite: access, clock: clock });
   await Db.init();
 });
 

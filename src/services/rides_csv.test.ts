@@ -3,8 +3,10 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { _formatTime } from './ride_time';
-import { DatabaseService as Db, type RideExportRow } from './database_service_native';
+import { DatabaseService, type RideExportRow } from './database_service_native';
 import { csvField, datedFileName, guardFormula, ridesCsv } from './rides_csv';
+
+let Db: DatabaseService;
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const ja = lookupAppLocalizations({ languageCode: 'ja' });
@@ -35,9 +37,7 @@ describe('the rides file', () => {
 
   beforeEach(async () => {
     clock = new FakeClock({ wall: new Date(2025, 4, 2, 9, 30, 15, 500) });
-    Db._db = null;
-    Db.sqlite = new MemorySqliteAccess();
-    Db.clock = clock;
+    Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
     await Db.init();
   });
 

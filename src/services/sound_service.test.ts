@@ -10,22 +10,23 @@ const silent = SoundConfig.byKey('silent');
 
 let clock: FakeClock;
 let audio: FakeAudioPort;
+let sounds: SoundService;
 
 beforeEach(() => {
   clock = new FakeClock({ now: 5000 });
   audio = new FakeAudioPort(clock, 12);
-  SoundService.configure(audio, clock);
+  sounds = new SoundService(audio, clock);
 });
 
 const heardAssets = () => audio.heard.map((h) => h.asset);
 const generations = () => {
-  const service = SoundService as unknown as { _startGen: number; _bgmGen: number };
+  const service = sounds as unknown as { _startGen: number; _bgmGen: number };
   return { start: service._startGen, bgm: service._bgmGen };
 };
 
 describe('start sounds', () => {
   it('plays the recording from its beginning and reports when its first sample is heard', async () => {
-    const reported = SoundService.playStartSound(basic);
+    const reported = sounds.playStartSound(basic);
     await audio.flush();
     expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/start02.mp3', fromMs: 0, volume: 1, loop: false })]);
     // The fake output adds 12 ms of latency to the clock.
@@ -33,7 +34,7 @@ describe('start sounds', () => {
   });
 
   it('does nothing for the silent entry and leaves the generation alone', async () => {
-    await expect(SoundService.playStartSound(silent)).resolves.toBeNull();
+    await expect(sounds.playStartSound(silent)).resolves.toBeNull();
     await audio.flush();
     expect(audio.heard).toEqual([]);
     expect(audio.players).toEqual([]);
@@ -46,7 +47,7 @@ describe('start sounds', () => {
     [1, 1],
     [4300, 4300],
   ])('from %i ms starts %i ms into the recording', async (fromMs, startsAt) => {
-    const reported = SoundService.playStartSound(basic, fromMs);
+    const reported = sounds.playStartSound(basic, fromMs);
     await audio.flush();
     expect(audio.heard.map((h) => h.fromMs)).toEqual([startsAt]);
     // The reported instant is that of the recording's beginning, so the gate drop stays at it + gateDropMs.
@@ -54,8 +55,8 @@ describe('start sounds', () => {
   });
 
   it('lets only the second of two quick requests play', async () => {
-    const first = SoundService.playStartSound(basic);
-    const second = SoundService.playStartSound(final);
+    const first = sounds.playStartSound(basic);
+    const second = sounds.playStartSound(final);
     await audio.flush();
     expect(heardAssets()).toEqual(['sounds/start01.mp3']);
     await expect(first).resolves.toBeNull();
@@ -63,30 +64,30 @@ describe('start sounds', () => {
   });
 
   it.each([['stopStartSound' as const], ['stopAll' as const]])('%s right after a request keeps it from sounding', async (stop) => {
-    const reported = SoundService.playStartSound(basic);
-    SoundService[stop]();
+    const reported = sounds.playStartSound(basic);
+    sounds[stop]();
     await audio.flush();
     expect(audio.heard).toEqual([]);
     await expect(reported).resolves.toBeNull();
   });
 
   it('a stop that comes while the recording is still loading keeps it silent', async () => {
-    const reported = SoundService.playStartSound(basic);
+    const reported = sounds.playStartSound(basic);
     await audio.step(); // the player's stop completes; the play now loads
     expect(audio.pendingOperations).toBe(1);
-    SoundService.stopStartSound();
+    sounds.stopStartSound();
     await audio.flush();
     expect(audio.heard).toEqual([]);
     await expect(reported).resolves.toBeNull();
   });
 
   it('pause and resume continue where the recording paused', async () => {
-    SoundService.playStartSound(basic);
+    sounds.playStartSound(basic);
     await audio.flush();
     clock.advance(3000);
-    SoundService.pauseStartSound();
+    sounds.pauseStartSound();
     clock.advance(10_000);
-    SoundService.resumeStartSound();
+    sounds.resumeStartSound();
     await audio.flush();
     expect(audio.heard.map((h) => [h.kind, h.fromMs, h.at])).toEqual([
       ['play', 0, 5000],
@@ -96,14 +97,14 @@ describe('start sounds', () => {
 
   it.each([
     ['has finished', () => clock.advance(13_000)],
-    ['was stopped', () => SoundService.stopStartSound()],
+    ['was stopped', () => sounds.stopStartSound()],
   ])('resumeStartSound after the recording %s does not start it again', async (_, end) => {
     audio.durations.set('sounds/start02.mp3', 12_800);
-    SoundService.playStartSound(basic);
+    sounds.playStartSound(basic);
     await audio.flush();
     end();
-    SoundService.pauseStartSound();
-    SoundService.resumeStartSound();
+    sounds.pauseStartSound();
+    sounds.resumeStartSound();
     await audio.flush();
     expect(audio.heard.map((h) => h.kind)).toEqual(['play']);
     expect(audio.sounding).toEqual([]);
@@ -111,7 +112,7 @@ describe('start sounds', () => {
 
   it('a play that cannot load stays silent and does not fail its caller', async () => {
     audio.failing.add('sounds/start02.mp3');
-    const reported = SoundService.playStartSound(basic);
+    const reported = sounds.playStartSound(basic);
     await audio.flush();
     await expect(reported).resolves.toBeNull();
     expect(audio.heard).toEqual([]);
@@ -123,7 +124,7 @@ describe('loading start recordings when chosen', () => {
   const startAssets = SoundConfig.allFiles.flatMap((s) => (s.asset ? [s.asset] : []));
 
   it('preloads only the default recording and the whistle, and plays nothing', async () => {
-    const done = SoundService.preloadStartSounds();
+    const done = sounds.preloadStartSounds();
     await audio.flush();
     await done;
     expect(audio.loaded).toEqual(['sounds/start02.mp3', 'sounds/whistle.wav']);
@@ -131,13 +132,13 @@ describe('loading start recordings when chosen', () => {
   });
 
   it('holds one decoded start recording: preparing another lets the earlier ones go', async () => {
-    void SoundService.prepareStartSound(final);
+    void sounds.prepareStartSound(final);
     await audio.flush();
     expect(audio.loaded).toEqual(['sounds/start01.mp3']);
     expect(new Set(audio.released)).toEqual(new Set(startAssets.filter((a) => a !== 'sounds/start01.mp3')));
 
     audio.released.length = 0;
-    void SoundService.prepareStartSound(bmx(4));
+    void sounds.prepareStartSound(bmx(4));
     await audio.flush();
     expect(audio.loaded.at(-1)).toBe('sounds/bmx_4.mp3');
     expect(audio.released).toContain('sounds/start01.mp3');
@@ -145,11 +146,11 @@ describe('loading start recordings when chosen', () => {
   });
 
   it('keeps the recording that is playing while the next one is prepared', async () => {
-    void SoundService.prepareStartSound(bmx(2));
+    void sounds.prepareStartSound(bmx(2));
     await audio.flush();
-    void SoundService.playStartSound(bmx(2));
+    void sounds.playStartSound(bmx(2));
     audio.released.length = 0;
-    void SoundService.prepareStartSound(bmx(6));
+    void sounds.prepareStartSound(bmx(6));
     await audio.flush();
     expect(heardAssets()).toEqual(['sounds/bmx_2.mp3']);
     expect(audio.released).not.toContain('sounds/bmx_2.mp3');
@@ -158,41 +159,41 @@ describe('loading start recordings when chosen', () => {
 
   it('ignores a recording that fails to load, and does nothing for silence', async () => {
     audio.failing.add('sounds/start01.mp3');
-    await Promise.all([SoundService.prepareStartSound(final), audio.flush()]);
-    await expect(SoundService.prepareStartSound(silent)).resolves.toBeUndefined();
+    await Promise.all([sounds.prepareStartSound(final), audio.flush()]);
+    await expect(sounds.prepareStartSound(silent)).resolves.toBeUndefined();
     expect(audio.loaded).toEqual([]);
   });
 });
 
 describe('music', () => {
   it('loops the run music at volume 0.7', async () => {
-    SoundService.startMeasureBgm('bgm_rock.mp3');
+    sounds.startMeasureBgm('bgm_rock.mp3');
     await audio.flush();
     expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/bgm_rock.mp3', volume: 0.7, loop: true })]);
   });
 
   it('startUpbeat followed at once by stopBgm plays no music', async () => {
-    SoundService.startUpbeat();
-    SoundService.stopBgm();
+    sounds.startUpbeat();
+    sounds.stopBgm();
     await audio.flush();
     expect(audio.heard).toEqual([]);
   });
 
   it('a newer music request wins over an older one still waiting', async () => {
-    SoundService.startMeasureBgm('bgm_8bit.mp3');
-    SoundService.startUpbeat();
+    sounds.startMeasureBgm('bgm_8bit.mp3');
+    sounds.startUpbeat();
     await audio.flush();
     expect(heardAssets()).toEqual(['sounds/upbeat.mp3']);
   });
 
   it('resumeUpbeat after pauseBgm continues where the music paused', async () => {
     audio.durations.set('sounds/upbeat.mp3', 30_000);
-    SoundService.startUpbeat();
+    sounds.startUpbeat();
     await audio.flush();
     clock.advance(42_500); // once round the loop and 12.5 s into it
-    SoundService.pauseBgm();
+    sounds.pauseBgm();
     clock.advance(5000);
-    SoundService.resumeUpbeat();
+    sounds.resumeUpbeat();
     await audio.flush();
     expect(audio.heard.map((h) => [h.kind, h.fromMs])).toEqual([
       ['play', 0],
@@ -201,11 +202,11 @@ describe('music', () => {
   });
 
   it('resumeUpbeat after stopBgm starts the music again from its beginning', async () => {
-    SoundService.startUpbeat();
+    sounds.startUpbeat();
     await audio.flush();
     clock.advance(8000);
-    SoundService.stopBgm();
-    SoundService.resumeUpbeat();
+    sounds.stopBgm();
+    sounds.resumeUpbeat();
     await audio.flush();
     expect(audio.heard.map((h) => [h.kind, h.asset, h.fromMs, h.at])).toEqual([
       ['play', 'sounds/upbeat.mp3', 0, 5000],
@@ -214,7 +215,7 @@ describe('music', () => {
   });
 
   it('resumeUpbeat when nothing played loops the upbeat music from its beginning', async () => {
-    SoundService.resumeUpbeat();
+    sounds.resumeUpbeat();
     await audio.flush();
     expect(audio.heard).toEqual([expect.objectContaining({ kind: 'play', asset: 'sounds/upbeat.mp3', fromMs: 0, loop: true, volume: 0.7 })]);
   });
@@ -229,7 +230,7 @@ describe('metronome', () => {
     [300, 200],
     [7, 8571],
   ])('at %i bpm ticks every %i ms, the first tick at once', async (bpm, interval) => {
-    SoundService.startMetronome(bpm);
+    sounds.startMetronome(bpm);
     await audio.flush();
     for (let beat = 1; beat <= 3; beat += 1) {
       clock.advance(interval);
@@ -239,13 +240,13 @@ describe('metronome', () => {
   });
 
   it('startMetronome after music stops the music; startUpbeat after the metronome stops the ticking', async () => {
-    SoundService.startUpbeat();
+    sounds.startUpbeat();
     await audio.flush();
-    SoundService.startMetronome(180);
+    sounds.startMetronome(180);
     await audio.flush();
     expect(audio.sounding.map((p) => p.source)).toEqual(['sounds/tick.wav']);
 
-    SoundService.startUpbeat();
+    sounds.startUpbeat();
     clock.advance(2000);
     await audio.flush();
     expect(ticks()).toEqual([0]);
@@ -255,7 +256,7 @@ describe('metronome', () => {
   it('keeps every beat on its own moment when the timer fires late, and drops beats it missed', async () => {
     // The first beat is placed at a planned instant; the timer then comes late by 80 ms each
     // time (half a beat is 100 ms at 300 bpm), and once by more than a whole beat.
-    SoundService.startMetronome(300, 5012 + 1000);
+    sounds.startMetronome(300, 5012 + 1000);
     await audio.flush();
     clock.jump(1000 + 100 + 80);
     clock.advance(0);
@@ -273,9 +274,9 @@ describe('metronome', () => {
   });
 
   it.each([['stopBgm' as const], ['pauseBgm' as const], ['stopAll' as const]])('%s ends the ticking', async (stop) => {
-    SoundService.startMetronome(300);
+    sounds.startMetronome(300);
     await audio.flush();
-    SoundService[stop]();
+    sounds[stop]();
     clock.advance(2000);
     await audio.flush();
     expect(ticks()).toEqual([0]);
@@ -285,20 +286,20 @@ describe('metronome', () => {
 
 describe('sounds placed at a planned instant', () => {
   it('a start recording requested late begins further in, so that its signal stays on time', async () => {
-    const reported = SoundService.playStartSound(basic, 0, 5012 - 700);
+    const reported = sounds.playStartSound(basic, 0, 5012 - 700);
     await audio.flush();
     expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/start02.mp3', fromMs: 700, at: 5000 })]);
     await expect(reported).resolves.toBe(5012 - 700);
   });
 
   it('a whistle placed ahead sounds at its instant; a stop before then keeps it silent', async () => {
-    SoundService.playWhistle(5012 + 400);
+    sounds.playWhistle(5012 + 400);
     await audio.flush();
     expect(audio.heard).toEqual([expect.objectContaining({ asset: 'sounds/whistle.wav', fromMs: 0, at: 5400 })]);
 
     audio.heard.length = 0;
-    SoundService.playWhistle(5012 + 900);
-    SoundService.stopWhistle();
+    sounds.playWhistle(5012 + 900);
+    sounds.stopWhistle();
     await audio.flush();
     expect(audio.heard).toEqual([]);
   });
@@ -306,10 +307,10 @@ describe('sounds placed at a planned instant', () => {
 
 describe('whistles', () => {
   it('every tap restarts the referee whistle from its beginning', async () => {
-    SoundService.playRefereeWhistle();
+    sounds.playRefereeWhistle();
     await audio.flush();
     clock.advance(300);
-    SoundService.playRefereeWhistle();
+    sounds.playRefereeWhistle();
     await audio.flush();
     const referee = audio.players.find((p) => p.source === 'sounds/ref_whistle.wav')!;
     expect(referee.calls).toEqual(['stop', 'play sounds/ref_whistle.wav', 'stop', 'play sounds/ref_whistle.wav']);
@@ -322,19 +323,19 @@ describe('whistles', () => {
   });
 
   it('stopAll cuts the practice whistle but not the referee whistle', async () => {
-    SoundService.playWhistle();
-    SoundService.playRefereeWhistle();
+    sounds.playWhistle();
+    sounds.playRefereeWhistle();
     await audio.flush();
-    SoundService.stopAll();
+    sounds.stopAll();
     await audio.flush();
     expect(audio.sounding.map((p) => p.source)).toEqual(['sounds/ref_whistle.wav']);
   });
 
   it('the whistles sound together with a start recording and music', async () => {
-    SoundService.playStartSound(basic);
-    SoundService.startUpbeat();
-    SoundService.playWhistle();
-    SoundService.playRefereeWhistle();
+    sounds.playStartSound(basic);
+    sounds.startUpbeat();
+    sounds.playWhistle();
+    sounds.playRefereeWhistle();
     await audio.flush();
     expect(audio.sounding.map((p) => p.source).sort()).toEqual([
       'sounds/ref_whistle.wav',

@@ -9,75 +9,82 @@ const UPBEAT = 'sounds/upbeat.mp3';
 const REF_WHISTLE = 'sounds/ref_whistle.wav';
 const BGM_VOLUME = 0.7;
 
+/** Every sound of the app, as the screens use them; fire and forget. */
+export interface Sounds {
+  preloadStartSounds(): Promise<void>;
+  prepareStartSound(sound: StartSound): Promise<void>;
+  playStartSound(sound: StartSound, fromMs?: number, at?: number): Promise<number | null>;
+  stopStartSound(): void;
+  pauseStartSound(): void;
+  resumeStartSound(): void;
+  startMeasureBgm(file: string): void;
+  startUpbeat(): void;
+  resumeUpbeat(): void;
+  startMetronome(bpm: number, at?: number): void;
+  stopBgm(): void;
+  pauseBgm(): void;
+  stopAll(): void;
+  playWhistle(at?: number): void;
+  stopWhistle(): void;
+  playRefereeWhistle(): void;
+}
+
 /**
  * Plays every sound of the app on five long-lived players. Callers fire and forget: every
  * operation returns at once and never fails outward; a sound that fails stays silent. A stop
  * or a newer request cancels an older request still waiting for its player's stop, through
  * the generation counters `_startGen` and `_bgmGen`.
  */
-export class SoundService {
-  private static _audio: AudioPort = silentAudioPort;
-  private static _clock: Clock | null = null;
+export class SoundService implements Sounds {
+  private readonly _audio: AudioPort;
+  private readonly _clock: Clock | null;
 
-  private static _startPlayerInstance: AudioPlayer | null = null;
-  private static _whistlePlayerInstance: AudioPlayer | null = null;
-  private static _tickPlayerInstance: AudioPlayer | null = null;
-  private static _bgmPlayerInstance: AudioPlayer | null = null;
-  private static _refWhistlePlayerInstance: AudioPlayer | null = null;
+  private _startPlayerInstance: AudioPlayer | null = null;
+  private _whistlePlayerInstance: AudioPlayer | null = null;
+  private _tickPlayerInstance: AudioPlayer | null = null;
+  private _bgmPlayerInstance: AudioPlayer | null = null;
+  private _refWhistlePlayerInstance: AudioPlayer | null = null;
 
-  private static _metronomeTimer: TimerHandle | null = null;
-  private static _startGen = 0;
-  private static _bgmGen = 0;
+  private _metronomeTimer: TimerHandle | null = null;
+  private _startGen = 0;
+  private _bgmGen = 0;
   /** The start recording made ready for the next play, and the one last played. */
-  private static _preparedStart: string | null = null;
-  private static _playingStart: string | null = null;
+  private _preparedStart: string | null = null;
+  private _playingStart: string | null = null;
 
-  /**
-   * Gives the service its audio port and clock, once at start-up (tests: before each test).
-   * Until then every sound stays silent. Players made for an earlier port are dropped.
-   */
-  static configure(audio: AudioPort, clock: Clock): void {
-    SoundService._cancelMetronome();
-    SoundService._audio = audio;
-    SoundService._clock = clock;
-    SoundService._startPlayerInstance = null;
-    SoundService._whistlePlayerInstance = null;
-    SoundService._tickPlayerInstance = null;
-    SoundService._bgmPlayerInstance = null;
-    SoundService._refWhistlePlayerInstance = null;
-    SoundService._startGen = 0;
-    SoundService._bgmGen = 0;
-    SoundService._preparedStart = null;
-    SoundService._playingStart = null;
+  /** Until it is given a port that plays, every sound stays silent. */
+  constructor(audio: AudioPort = silentAudioPort, clock: Clock | null = null) {
+    this._audio = audio;
+    this._clock = clock;
   }
 
-  private static get _startPlayer(): AudioPlayer {
-    return (SoundService._startPlayerInstance ??= SoundService._audio.createPlayer());
+  private get _startPlayer(): AudioPlayer {
+    return (this._startPlayerInstance ??= this._audio.createPlayer());
   }
 
-  private static get _whistlePlayer(): AudioPlayer {
-    return (SoundService._whistlePlayerInstance ??= SoundService._audio.createPlayer());
+  private get _whistlePlayer(): AudioPlayer {
+    return (this._whistlePlayerInstance ??= this._audio.createPlayer());
   }
 
-  private static get _tickPlayer(): AudioPlayer {
-    return (SoundService._tickPlayerInstance ??= SoundService._audio.createPlayer());
+  private get _tickPlayer(): AudioPlayer {
+    return (this._tickPlayerInstance ??= this._audio.createPlayer());
   }
 
-  private static get _bgmPlayer(): AudioPlayer {
-    return (SoundService._bgmPlayerInstance ??= SoundService._audio.createPlayer());
+  private get _bgmPlayer(): AudioPlayer {
+    return (this._bgmPlayerInstance ??= this._audio.createPlayer());
   }
 
-  private static get _refWhistlePlayer(): AudioPlayer {
-    return (SoundService._refWhistlePlayerInstance ??= SoundService._audio.createPlayer());
+  private get _refWhistlePlayer(): AudioPlayer {
+    return (this._refWhistlePlayerInstance ??= this._audio.createPlayer());
   }
 
   /**
    * Loads the default start recording and the whistle, so that a later play needs no loading;
    * the other start recordings load when they are chosen (`prepareStartSound`).
    */
-  static async preloadStartSounds(): Promise<void> {
-    await SoundService.prepareStartSound(SoundConfig.byKey('basic'));
-    await SoundService._whistlePlayer.setSource(WHISTLE).catch(ignore);
+  async preloadStartSounds(): Promise<void> {
+    await this.prepareStartSound(SoundConfig.byKey('basic'));
+    await this._whistlePlayer.setSource(WHISTLE).catch(ignore);
   }
 
   /**
@@ -86,18 +93,18 @@ export class SoundService {
    * playing: one decoded start recording is held, two while one plays and the next waits.
    * A failure is ignored (a later play tries again).
    */
-  static async prepareStartSound(sound: StartSound): Promise<void> {
+  async prepareStartSound(sound: StartSound): Promise<void> {
     const asset = sound.asset;
     if (!asset) return;
-    SoundService._preparedStart = asset;
-    SoundService._releaseStartRecordings();
-    await SoundService._startPlayer.setSource(asset).catch(ignore);
+    this._preparedStart = asset;
+    this._releaseStartRecordings();
+    await this._startPlayer.setSource(asset).catch(ignore);
   }
 
-  private static _releaseStartRecordings(): void {
-    const keep = new Set([SoundService._preparedStart, SoundService._playingStart]);
+  private _releaseStartRecordings(): void {
+    const keep = new Set([this._preparedStart, this._playingStart]);
     for (const { asset } of SoundConfig.allFiles) {
-      if (asset && !keep.has(asset)) SoundService._audio.release(asset);
+      if (asset && !keep.has(asset)) this._audio.release(asset);
     }
   }
 
@@ -109,49 +116,49 @@ export class SoundService {
    * comes that much later), so the gate drop is heard at that instant + `gateDropMs`; or to
    * null when the request was cancelled, the sound is silent or it could not play.
    */
-  static playStartSound(sound: StartSound, fromMs = 0, at?: number): Promise<number | null> {
+  playStartSound(sound: StartSound, fromMs = 0, at?: number): Promise<number | null> {
     const asset = sound.asset;
     if (!asset) return Promise.resolve(null);
-    const gen = ++SoundService._startGen;
-    SoundService._playingStart = asset;
+    const gen = ++this._startGen;
+    this._playingStart = asset;
     const positionMs = fromMs >= 1 ? fromMs : undefined;
-    const player = SoundService._startPlayer;
+    const player = this._startPlayer;
     const options: PlayOptions = positionMs === undefined ? {} : { positionMs };
     // Scheduled on the output: the signal inside it must fall on its planned moment however
     // late the caller's timer came, so a late start begins further in.
     if (at !== undefined) Object.assign(options, { at, catchUp: true });
     return player
       .stop()
-      .then(() => (gen === SoundService._startGen ? player.play(asset, options) : null))
+      .then(() => (gen === this._startGen ? player.play(asset, options) : null))
       .catch(() => null);
   }
 
-  static stopStartSound(): void {
-    SoundService._startGen += 1;
-    quietly(SoundService._startPlayer.stop());
+  stopStartSound(): void {
+    this._startGen += 1;
+    quietly(this._startPlayer.stop());
   }
 
-  static pauseStartSound(): void {
-    quietly(SoundService._startPlayer.pause());
+  pauseStartSound(): void {
+    quietly(this._startPlayer.pause());
   }
 
-  static resumeStartSound(): void {
-    quietly(SoundService._startPlayer.resume());
+  resumeStartSound(): void {
+    quietly(this._startPlayer.resume());
   }
 
   /** Loops the run music `file` (a file name under "sounds/"). */
-  static startMeasureBgm(file: string): void {
-    SoundService._playBgmLoop(`sounds/${file}`);
+  startMeasureBgm(file: string): void {
+    this._playBgmLoop(`sounds/${file}`);
   }
 
-  static startUpbeat(): void {
-    SoundService._playBgmLoop(UPBEAT);
+  startUpbeat(): void {
+    this._playBgmLoop(UPBEAT);
   }
 
   /** Continues paused music where it paused; otherwise starts the upbeat music from its beginning. */
-  static resumeUpbeat(): void {
-    if (SoundService._bgmPlayer.state === 'paused') quietly(SoundService._bgmPlayer.resume());
-    else SoundService.startUpbeat();
+  resumeUpbeat(): void {
+    if (this._bgmPlayer.state === 'paused') quietly(this._bgmPlayer.resume());
+    else this.startUpbeat();
   }
 
   /**
@@ -159,20 +166,20 @@ export class SoundService {
    * monotonic instant. Each beat is placed on the audio output at its own instant counted
    * from the first, so a late timer neither drifts the beat nor bunches the ticks.
    */
-  static startMetronome(bpm: number, at?: number): void {
-    SoundService.stopBgm();
-    const clock = SoundService._clock;
+  startMetronome(bpm: number, at?: number): void {
+    this.stopBgm();
+    const clock = this._clock;
     if (!clock) return;
     const interval = Math.round(60000 / bpm);
-    const gen = SoundService._bgmGen;
-    const player = SoundService._tickPlayer;
+    const gen = this._bgmGen;
+    const player = this._tickPlayer;
     // Beats count from the planned instant when there is one, else from the first beat heard.
     let origin = at ?? clock.now();
     let beat = 0;
     player
       .play(TICK, at === undefined ? {} : { at })
       .then((heard) => {
-        if (heard !== null && at === undefined && gen === SoundService._bgmGen) origin = heard;
+        if (heard !== null && at === undefined && gen === this._bgmGen) origin = heard;
       })
       .catch(ignore);
     const scheduleNext = () => {
@@ -182,64 +189,64 @@ export class SoundService {
     };
     // Each firing comes half a beat before the beat it places: a timer up to that late still
     // lands it on time.
-    SoundService._metronomeTimer = clock.setTimeout(() => {
+    this._metronomeTimer = clock.setTimeout(() => {
       scheduleNext();
-      SoundService._metronomeTimer = clock.setInterval(scheduleNext, interval);
+      this._metronomeTimer = clock.setInterval(scheduleNext, interval);
     }, Math.round(interval / 2));
   }
 
   /** Stops music and metronome. */
-  static stopBgm(): void {
-    SoundService._bgmGen += 1;
-    SoundService._cancelMetronome();
-    quietly(SoundService._bgmPlayer.stop());
-    quietly(SoundService._tickPlayer.stop());
+  stopBgm(): void {
+    this._bgmGen += 1;
+    this._cancelMetronome();
+    quietly(this._bgmPlayer.stop());
+    quietly(this._tickPlayer.stop());
   }
 
   /** Pauses the music (so that `resumeUpbeat` continues it) and stops the metronome. */
-  static pauseBgm(): void {
-    SoundService._bgmGen += 1;
-    SoundService._cancelMetronome();
-    quietly(SoundService._tickPlayer.stop());
-    quietly(SoundService._bgmPlayer.pause());
+  pauseBgm(): void {
+    this._bgmGen += 1;
+    this._cancelMetronome();
+    quietly(this._tickPlayer.stop());
+    quietly(this._bgmPlayer.pause());
   }
 
   /** Stops start sound, whistle, music and metronome; the referee whistle goes on. */
-  static stopAll(): void {
-    SoundService._cancelMetronome();
-    SoundService._startGen += 1;
-    SoundService._bgmGen += 1;
-    quietly(SoundService._startPlayer.stop());
-    quietly(SoundService._whistlePlayer.stop());
-    quietly(SoundService._bgmPlayer.stop());
-    quietly(SoundService._tickPlayer.stop());
+  stopAll(): void {
+    this._cancelMetronome();
+    this._startGen += 1;
+    this._bgmGen += 1;
+    quietly(this._startPlayer.stop());
+    quietly(this._whistlePlayer.stop());
+    quietly(this._bgmPlayer.stop());
+    quietly(this._tickPlayer.stop());
   }
 
   /**
    * The practice's phase whistle; sounds over anything else. Given `at`, it is heard at that
    * monotonic instant (at once if that has passed).
    */
-  static playWhistle(at?: number): void {
-    quietly(SoundService._whistlePlayer.play(WHISTLE, at === undefined ? {} : { at }));
+  playWhistle(at?: number): void {
+    quietly(this._whistlePlayer.play(WHISTLE, at === undefined ? {} : { at }));
   }
 
   /** Silences the phase whistle, also one placed for a moment still to come. */
-  static stopWhistle(): void {
-    quietly(SoundService._whistlePlayer.stop());
+  stopWhistle(): void {
+    quietly(this._whistlePlayer.stop());
   }
 
   /** The whistle tab; every tap restarts the whistle from its beginning. */
-  static playRefereeWhistle(): void {
-    const player = SoundService._refWhistlePlayer;
+  playRefereeWhistle(): void {
+    const player = this._refWhistlePlayer;
     quietly(player.stop().then(() => player.play(REF_WHISTLE)));
   }
 
-  private static _playBgmLoop(path: string): void {
-    SoundService._cancelMetronome();
-    quietly(SoundService._tickPlayer.stop());
-    const gen = ++SoundService._bgmGen;
-    const player = SoundService._bgmPlayer;
-    const current = () => gen === SoundService._bgmGen;
+  private _playBgmLoop(path: string): void {
+    this._cancelMetronome();
+    quietly(this._tickPlayer.stop());
+    const gen = ++this._bgmGen;
+    const player = this._bgmPlayer;
+    const current = () => gen === this._bgmGen;
     quietly(
       player
         .stop()
@@ -248,9 +255,9 @@ export class SoundService {
     );
   }
 
-  private static _cancelMetronome(): void {
-    SoundService._clock?.clearTimer(SoundService._metronomeTimer);
-    SoundService._metronomeTimer = null;
+  private _cancelMetronome(): void {
+    this._clock?.clearTimer(this._metronomeTimer);
+    this._metronomeTimer = null;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
 import type { MicrophoneLevel, MicrophoneListening, SoundStartMicrophone } from '../platform/sound_start_microphone';
-import { DebugLog } from './debug_log';
+import { consoleLog, type DebugLog } from './debug_log';
 import { Listenable } from './listenable';
 import { DEFAULT_SENSITIVITY, SENSITIVITY_THRESHOLDS_DB, thresholdForSensitivity } from './onset_finder';
 import { inputLatency, startInstant, travelTimeMs, validDistance, validTemperature, type InputLatency } from './sound_start_timing';
@@ -31,6 +31,8 @@ export interface SoundStartTexts {
 }
 
 export interface SoundStartDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   microphone: SoundStartMicrophone;
   clock: Clock;
   preferences: Preferences;
@@ -55,6 +57,10 @@ export class SoundStartState extends Listenable {
   private settle: ((zero: number | null) => void) | null = null;
   private timer: TimerHandle | null = null;
   private generation = 0;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
 
   constructor(private readonly deps: SoundStartDeps) {
     super();
@@ -142,7 +148,7 @@ export class SoundStartState extends Listenable {
     try {
       opening = await microphone.open(this.thresholdDb);
     } catch (error) {
-      DebugLog.write('マイク起動エラー: ', error);
+      this.log.write('マイク起動エラー: ', error);
       opening = { kind: 'unavailable' } as const;
     }
     if (generation !== this.generation) {

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { GalleryError } from '../platform/gallery';
 import { FakeGallery } from '../platform/gallery.fake';
-import { DebugLog } from './debug_log';
+import { debugLog } from './debug_log';
 import { fallbackVideoName, VideoSaver, VideoSaveResult } from './video_saver';
 
 const RECORDED = '/recordings/clip1.mp4';
 const AT = new Date(2025, 5, 14, 9, 30, 5);
 
 describe('VideoSaver.save', () => {
-  const sink = DebugLog.sink;
   let log: string[];
   let files: FakeAppFiles;
   let gallery: FakeGallery;
@@ -17,14 +16,12 @@ describe('VideoSaver.save', () => {
 
   beforeEach(() => {
     log = [];
-    DebugLog.sink = (line) => log.push(line);
     files = new FakeAppFiles();
     files.put(RECORDED, new Blob(['clip']));
     gallery = new FakeGallery();
-    saver = new VideoSaver({ gallery, files, wallNow: () => AT, albumName: () => 'Kiddash Timer' });
+    saver = new VideoSaver({ log: debugLog((line) => log.push(line)), gallery, files, wallNow: () => AT, albumName: () => 'Kiddash Timer' });
   });
   afterEach(() => {
-    DebugLog.sink = sink;
   });
 
   const kept = () => [...files.files.keys()].filter((p) => p.startsWith('/docs/videos/'));

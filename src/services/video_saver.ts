@@ -1,7 +1,7 @@
 import type { AppFiles } from '../platform/app_files';
 import { GalleryError, type GalleryPlace, type GalleryPort } from '../platform/gallery';
 import { localStamp } from '../local_time';
-import { DebugLog } from './debug_log';
+import { consoleLog, type DebugLog } from './debug_log';
 
 /** Where a saved video went, in this order. */
 export enum VideoSaveResult {
@@ -16,6 +16,8 @@ export enum VideoSaveResult {
 }
 
 export interface VideoSaverDeps {
+  /** Where failures are written; the console when not given. */
+  log?: DebugLog;
   gallery: GalleryPort;
   files: AppFiles;
   /** The local calendar time, for the kept file's name. */
@@ -45,6 +47,10 @@ const resultOf = (place: GalleryPlace) => (place === 'downloads' ? VideoSaveResu
  * the video is safe elsewhere.
  */
 export class VideoSaver {
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
+
   constructor(private readonly deps: VideoSaverDeps) {}
 
   async save(path: string): Promise<VideoSaveResult> {
@@ -56,7 +62,7 @@ export class VideoSaver {
       await this._deleteQuietly(path);
       return resultOf(place);
     } catch (error) {
-      DebugLog.write('ギャラリー保存エラー（アルバム付き）: ', failureText(error));
+      this.log.write('ギャラリー保存エラー（アルバム付き）: ', failureText(error));
       denied ||= isDenied(error);
     }
     try {
@@ -65,7 +71,7 @@ export class VideoSaver {
       await this._deleteQuietly(path);
       return resultOf(place);
     } catch (error) {
-      DebugLog.write('ギャラリー保存エラー（アルバムなし）: ', failureText(error));
+      this.log.write('ギャラリー保存エラー（アルバムなし）: ', failureText(error));
       denied ||= isDenied(error);
     }
     await this.keepInAppFolder(path);
@@ -85,7 +91,7 @@ export class VideoSaver {
       await this._deleteQuietly(path);
     } catch (error) {
       // The recorded file stays where it is, so the clip is not lost with the copy.
-      DebugLog.write('動画保存エラー: ', error);
+      this.log.write('動画保存エラー: ', error);
     }
   }
 

@@ -1,5 +1,5 @@
 import { useId } from 'preact/hooks';
-import { useListenable } from '../screens/screen_host';
+import { useListenable } from '../state/use_listenable';
 import type { ValueNotifier } from '../services/value_notifier';
 import { addCircle, bluetooth, graphicEq, Icon, removeCircle } from './icons';
 import './bt_offset_control.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { useListenable } from '../screens/screen_host';
+import { useListenable } from '../state/use_listenable';
 import type { CalibrationTarget, SpeakerCalibration } from '../services/speaker_calibration';
 import { formatBtOffset } from './bt_offset_control';
 import type { DialogController } from './dialog_host';

@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useListenable } from '../screens/screen_host';
+import { useListenable } from '../state/use_listenable';
 import type { BackStack } from '../services/back_stack';
 import { Listenable } from '../services/listenable';
 

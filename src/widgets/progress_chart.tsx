@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { ProgressChartState } from '../screens/progress_chart_state';
-import { useListenable } from '../screens/screen_host';
+import type { ProgressChartState } from './progress_chart_state';
+import { useListenable } from '../state/use_listenable';
 import { Palette } from '../theme';
 import { chartGeometry, dayAt, type ChartBox } from './progress_chart_painter';
 import './progress_chart.css';

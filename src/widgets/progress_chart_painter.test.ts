@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { ProgressChartState } from '../screens/progress_chart_state';
-import { DatabaseService as Db } from '../services/database_service_native';
+import { ProgressChartState } from './progress_chart_state';
+import { DatabaseService } from '../services/database_service_native';
 import { chartGeometry, dayAt, progressSeries, type ProgressPoint } from './progress_chart_painter';
+
+let Db: DatabaseService;
 
 /** The y values a step path visits, in drawing order. */
 function stepYs(path: string): number[] {
@@ -17,9 +19,7 @@ function stepYs(path: string): number[] {
 
 async function storeWith(days: [Date, number[]][], other: [Date, number][] = []) {
   const clock = new FakeClock({ wall: days[0]![0] });
-  Db._db = null;
-  Db.sqlite = new MemorySqliteAccess();
-  Db.clock = clock;
+  Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
   await Db.init();
   const mia = await Db.addChild('Mia');
   const ren = await Db.addChild('Ren');

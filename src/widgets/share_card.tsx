@@ -27,6 +27,8 @@ export interface ShareCardData {
   readonly allTimeBestMs: number | null;
   readonly formatTime: (ms: number) => string;
   readonly texts: ShareCardTexts;
+  /** The app's body font ("Noto Sans JP" in Japanese); the platform's when not given. */
+  readonly bodyFont?: string;
 }
 
 /** The card's size in layout units, and the pixel ratio of the shared PNG (1080 × 1350). */
@@ -89,13 +91,16 @@ type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 const PLATFORM_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** The card's ordinary (body-font) text: Noto Sans JP in Japanese, the platform's otherwise. */
-function bodyFamily(): string {
-  return AppTheme.bodyFont === NOTO_JP ? `"${NOTO_JP}", sans-serif` : PLATFORM_FAMILY;
+function bodyFamily(data: Pick<ShareCardData, 'bodyFont'>): string {
+  return data.bodyFont === NOTO_JP ? `"${NOTO_JP}", sans-serif` : PLATFORM_FAMILY;
 }
 
-function bodyStyle(size: number, weight: number, color: string, lineHeight = 0): TextStyle {
+/** A text style of the card; a body style names the body family it falls back to. */
+type CardStyle = TextStyle & { readonly bodyFamily?: string };
+
+function bodyStyle(bodyFamily: string, size: number, weight: number, color: string, lineHeight = 0): CardStyle {
   // lineHeight 0: the font's own line height.
-  return { fontFamily: [], fontSize: size, fontWeight: weight, fontStyle: 'normal', lineHeight, color };
+  return { fontFamily: [], fontSize: size, fontWeight: weight, fontStyle: 'normal', lineHeight, color, bodyFamily };
 }
 
 const COLORS = {
@@ -111,26 +116,26 @@ const COLORS = {
   pill: '#FF5A1F',
 } as const;
 
-/** The card's text styles, each built afresh. */
-const styles = {
+/** The card's text styles, each built afresh, the body ones in `body`. */
+const cardStyles = (body: string) => ({
   brand: () => AppTheme.labelStyle(COLORS.lime, 13),
   date: () => AppTheme.labelStyle(COLORS.white54, 13),
-  name: () => bodyStyle(26, 900, COLORS.paper, 1.2),
-  bestLabel: () => bodyStyle(13, 700, COLORS.white60),
-  pill: () => bodyStyle(12, 900, COLORS.white),
+  name: () => bodyStyle(body, 26, 900, COLORS.paper, 1.2),
+  bestLabel: () => bodyStyle(body, 13, 700, COLORS.white60),
+  pill: () => bodyStyle(body, 12, 900, COLORS.white),
   best: () => AppTheme.timerStyle(96, { color: COLORS.lime }),
-  unit: () => bodyStyle(18, 700, COLORS.lime),
+  unit: () => bodyStyle(body, 18, 700, COLORS.lime),
   chipNumber: (best: boolean) => AppTheme.labelStyle(best ? COLORS.ink : COLORS.white38, 11),
   chipTime: (best: boolean) => AppTheme.timerStyle(17, { color: best ? COLORS.ink : COLORS.paper }),
   more: () => AppTheme.labelStyle(COLORS.white60, 12),
-  statLabel: () => bodyStyle(11, 400, COLORS.white54),
+  statLabel: () => bodyStyle(body, 11, 400, COLORS.white54),
   statValue: () => AppTheme.timerStyle(24, { color: COLORS.paper }),
-  title: () => bodyStyle(14, 900, COLORS.paper),
-};
+  title: () => bodyStyle(body, 14, 900, COLORS.paper),
+});
 
-function setStyle(ctx: Ctx, style: TextStyle): void {
+function setStyle(ctx: Ctx, style: CardStyle): void {
   applyToCanvas(ctx, style);
-  ctx.font = canvasFont(style, bodyFamily());
+  ctx.font = canvasFont(style, style.bodyFamily);
 }
 
 /** The height of a line of the style and where its baseline sits below the line's top. */
@@ -218,6 +223,7 @@ const PAD = { left: 24, top: 22, right: 24, bottom: 20 };
  * (`loadShareCardFonts`); a face still loading is drawn from its fallback.
  */
 export function paintShareCard(ctx: Ctx, data: ShareCardData): void {
+  const styles = cardStyles(bodyFamily(data));
   const model = shareCardModel(data);
   const t = data.texts;
   const W = SHARE_CARD_WIDTH;
@@ -357,7 +363,8 @@ export function paintShareCard(ctx: Ctx, data: ShareCardData): void {
 /** The faces and characters the card draws, loaded before painting so no fallback is captured. */
 export async function loadShareCardFonts(data: ShareCardData, fonts: FontFaceSet = document.fonts): Promise<void> {
   const t = data.texts;
-  const body = bodyFamily();
+  const body = bodyFamily(data);
+  const styles = cardStyles(body);
   const requests: [TextStyle, string][] = [
     [styles.brand(), `KIDDASH TIMER ${shareCardDate(data.createdAt)} 0123456789`],
     [styles.best(), '0123456789.-'],

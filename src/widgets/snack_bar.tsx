@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { useListenable } from '../screens/screen_host';
+import { useListenable } from '../state/use_listenable';
 import { Listenable } from '../services/listenable';
 
 /** A button on a message ("Reload"); tapping it also hides the message. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { useListenable } from '../screens/screen_host';
+import { useListenable } from '../state/use_listenable';
 import { readDecimal } from '../services/decimal_text';
 import { SENSITIVITY_THRESHOLDS_DB } from '../services/onset_finder';
 import type { SoundStartState } from '../services/sound_start_state';

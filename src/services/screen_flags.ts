@@ -1,5 +1,5 @@
-import { AppSettings } from '../services/app_settings';
-import { ValueNotifier } from '../services/value_notifier';
+import { AppSettings } from './app_settings';
+import { ValueNotifier } from './value_notifier';
 
 // The screens' app-wide values, through which the home screen and the other screens learn
 // what a screen is doing. They live as long as the process and are never stored.

@@ -1,9 +1,9 @@
-import type { DatabaseService } from '../services/database_service_native';
+import type { RecordsStore } from '../services/records_store';
 import { personalBestDates } from '../services/ride_history';
-import { progressSeries, type ProgressPoint } from '../widgets/progress_chart_painter';
-import { ScreenState } from './screen_state';
+import { progressSeries, type ProgressPoint } from './progress_chart_painter';
+import { ScreenState } from '../state/screen_state';
 
-export type ProgressRecords = Pick<typeof DatabaseService, 'getDailyBests' | 'changeCount'>;
+export type ProgressRecords = Pick<RecordsStore, 'getDailyBests' | 'changeCount'>;
 
 /** The results tab's progress chart: one rider's daily bests and the day the user picked. */
 export class ProgressChartState extends ScreenState {

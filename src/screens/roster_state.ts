@@ -1,0 +1,293 @@
+import type { ChildRow } from '../services/database_service_native';
+import { consoleLog, type DebugLog } from '../services/debug_log';
+import type { RecordsStore } from '../services/records_store';
+import { _formatTime } from '../services/ride_time';
+import { riderNameTaken } from '../services/rider_names';
+import type { AppSettings } from '../services/app_settings';
+import { UNDO_SECONDS } from '../services/undo';
+import { ScreenState } from '../state/screen_state';
+import { HEAT_SIZE, HeatSelection, type HeatRider } from './heat_selection';
+
+/** The debug log's line for a ride or finish the store refused. */
+export const SAVE_ERROR_PREFIX = '記録保存エラー: ';
+/** The debug log's line for a rider the store did not add, rename or delete. */
+export const ROSTER_ERROR_PREFIX = '子ども登録エラー: ';
+
+export type RosterRecords = Pick<RecordsStore, 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide' | 'getChild' | 'restoreChild'>;
+
+/** The texts the roster's messages use. */
+export interface RosterTexts {
+  readonly childNameTaken: string;
+  readonly registerChildFirst: string;
+  readonly notSavedTryAgain: string;
+  readonly notDeletedTryAgain: string;
+  readonly deleted: string;
+  readonly undo: string;
+  recordSaved(time: string): string;
+  /** The add dialog's lead when a ride was timed before any rider existed. */
+  riderlessRideKept(time: string): string;
+}
+
+/** What the rider chooser answers. */
+export type ChooserAnswer =
+  | { action: 'select'; id: number; name: string }
+  | { action: 'edit'; id: number; name: string }
+  | { action: 'delete'; id: number; name: string }
+  | { action: 'add' };
+
+/** The dialogs of the rider roster, shown by the view. Each answers when it closes. */
+export interface NameDialogOptions {
+  refusal?: (name: string) => string | null;
+  lead?: string;
+}
+
+export interface RosterDialogs {
+  chooseChild(children: readonly ChildRow[], selectedId: number | null): Promise<ChooserAnswer | null>;
+  /**
+   * The add and rename dialogs: the field's text, or null when cancelled or dismissed. A text
+   * `refusal` answers a message for is refused under the field, and the dialog stays open;
+   * `lead` is a line above the field saying why it is asked.
+   */
+  askName(kind: 'add' | 'rename', current: string, options?: NameDialogOptions): Promise<string | null>;
+  confirmDelete(name: string): Promise<boolean>;
+  /**
+   * The heat sheet: the riders as toggles, the chosen ones on; answers the new pick, 'add' for
+   * its add-a-rider row, or null.
+   */
+  chooseHeat(children: readonly ChildRow[], chosenIds: readonly number[]): Promise<number[] | 'add' | null>;
+}
+
+export interface RosterDeps {
+  log?: DebugLog;
+  records: RosterRecords;
+  dialogs: RosterDialogs;
+  texts: () => RosterTexts;
+  /** The timer tab's message line (a ride's message comes before its clip's). */
+  showMessage: (text: string, seconds: number) => void;
+  /** A message with an Undo button. */
+  showUndo: (text: string, seconds: number, action: { label: string; onTap: () => void }) => void;
+  /** The rider chosen is remembered here for the next launch. */
+  settings: Pick<AppSettings, 'lastChildId' | 'lastChildName'>;
+}
+
+/**
+ * The timer tab's riders: who is chosen for a solo ride, who rides the next heat, and the
+ * dialogs that add, rename and delete riders. The screen is up before the store is open:
+ * `loaded` settles once the riders have been read for the first time.
+ */
+export class RosterState extends ScreenState {
+  _selectedChildId: number | null = null;
+  _selectedChildName = '';
+  _children: ChildRow[] = [];
+  /** Who rides the next team heat. */
+  readonly _heat = new HeatSelection();
+  /** The riders have been read from the store at least once. */
+  _rosterRead = false;
+  /** The first reading of the riders: a ride finished before then waits for it to learn whose ride it was. */
+  readonly loaded: Promise<void>;
+
+  private get log(): DebugLog {
+    return this.deps.log ?? consoleLog;
+  }
+
+  constructor(private readonly deps: RosterDeps) {
+    super();
+    this.loaded = this._loadChildren();
+  }
+
+  get _childLabel(): string | null {
+    return this._selectedChildName === '' ? null : this._selectedChildName;
+  }
+
+  /** The team grid: the riders of this heat, in name order. */
+  get _heatRiders(): HeatRider[] {
+    return this._heat.ridersOf(this._rosterRead ? this._children : null);
+  }
+
+
+  async _loadChildren(): Promise<void> {
+    const children = await this.deps.records.getChildren();
+    this._children = children;
+    this._rosterRead = true;
+    const first = children[0];
+    // A rider remembered from an earlier launch may be gone by now (a restore replaced the records).
+    // As after a delete, the first rider takes its place, unpublished.
+    const selected = children.find((child) => child.id === this._selectedChildId);
+    if (this._selectedChildId !== null && !selected) {
+      this._selectedChildId = first?.id ?? null;
+      this._selectedChildName = first?.name ?? '';
+    } else if (selected) {
+      this._selectedChildName = selected.name;
+    }
+    if (this._selectedChildId === null && first) this.select(first.id, first.name);
+    this.redraw();
+  }
+
+  /** Every record was replaced by a restore: the rider chosen may be gone, or another rider now. */
+  async _onRecordsReplaced(): Promise<void> {
+    this.select(null, '');
+    this._heat.forget();
+    const { settings } = this.deps;
+    settings.lastChildId.value = null;
+    settings.lastChildName.value = null;
+    await this._loadChildren();
+  }
+
+  /** The rider remembered from the last launch, shown at once; the roster's reading confirms it. */
+  _restoreRider(id: number, name: string): void {
+    this.select(id, name);
+    this.redraw();
+  }
+
+  private select(id: number | null, name: string): void {
+    this._selectedChildId = id;
+    this._selectedChildName = name;
+    if (id !== null) {
+      const { settings } = this.deps;
+      settings.lastChildId.value = id;
+      settings.lastChildName.value = name;
+    }
+  }
+
+  /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
+  async _showHeatSelector(added?: number): Promise<void> {
+    await this._loadChildren();
+    if (!this.mounted) return;
+    const chosen = this._heatRiders.map((child) => child.id);
+    if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
+    const answer = await this.deps.dialogs.chooseHeat(this._children, chosen);
+    if (!answer || !this.mounted) return;
+    if (answer === 'add') {
+      const known = new Set(this._children.map((child) => child.id));
+      await this._showAddChildDialog();
+      if (!this.mounted) return;
+      return this._showHeatSelector(this._children.find((child) => !known.has(child.id))?.id);
+    }
+    const ids = new Set(answer);
+    this._heat.choose(this._children.filter((child) => ids.has(child.id)));
+    this.redraw();
+  }
+
+  /**
+   * A solo ride finished before any rider existed: the time is kept and the user asked for the
+   * rider's name; the rider and the ride are then stored together.
+   */
+  async _keepRiderlessRide(rideMs: number, startSoundType: string): Promise<void> {
+    const { dialogs, records, texts } = this.deps;
+    const time = _formatTime(rideMs);
+    const name = (await dialogs.askName('add', '', { lead: texts().riderlessRideKept(time), refusal: (text) => this._nameRefusal(text, null) }))?.trim();
+    if (!this.mounted) return;
+    if (!name) {
+      this.deps.showMessage(texts().registerChildFirst, 2);
+      return;
+    }
+    let childId: number;
+    try {
+      childId = (await records.addChildWithRide(name, startSoundType, rideMs)).childId;
+    } catch (error) {
+      this.log.write(SAVE_ERROR_PREFIX, error);
+      this.deps.showMessage(texts().notSavedTryAgain, 4);
+      return;
+    }
+    await this._loadChildren();
+    this.select(childId, name);
+    this.redraw();
+    // A rider's first ride is never a personal best.
+    this.deps.showMessage(texts().recordSaved(time), 2);
+  }
+
+  async _showChildSelector(): Promise<void> {
+    await this._loadChildren();
+    if (!this.mounted) return;
+    const answer = await this.deps.dialogs.chooseChild(this._children, this._selectedChildId);
+    if (!answer || !this.mounted) return;
+    switch (answer.action) {
+      case 'select':
+        this.select(answer.id, answer.name);
+        this.redraw();
+        return;
+      case 'edit':
+        return this._showEditChildDialog(answer.id, answer.name);
+      case 'delete':
+        return this._showDeleteChildDialog(answer.id, answer.name);
+      case 'add':
+        return this._showAddChildDialog();
+    }
+  }
+
+  /** A roster change in the store; a refusal is said on screen and logged, and answers false. */
+  private async _change(work: () => Promise<unknown>, failureText: (t: RosterTexts) => string): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      this.log.write(ROSTER_ERROR_PREFIX, error);
+      this.deps.showMessage(failureText(this.deps.texts()), 4);
+      return false;
+    }
+  }
+
+  /** Undo: the rider comes back as it was (its rides never went), and is chosen again. */
+  async _undoDeleteChild(row: ChildRow): Promise<void> {
+    if (!(await this._change(() => this.deps.records.restoreChild(row), (t) => t.notSavedTryAgain))) return;
+    await this._loadChildren();
+    this.select(row.id, row.name);
+    this.redraw();
+  }
+
+  /** The refusal of a name another rider already has: two riders of one name cannot be told apart. */
+  private _nameRefusal(name: string, ownId: number | null): string | null {
+    return riderNameTaken(this._children, name, ownId) ? this.deps.texts().childNameTaken : null;
+  }
+
+  async _showAddChildDialog(): Promise<void> {
+    await this._loadChildren();
+    const name = (await this.deps.dialogs.askName('add', '', { refusal: (text) => this._nameRefusal(text, null) }))?.trim();
+    if (!name) return;
+    const refusal = this._nameRefusal(name, null);
+    if (refusal !== null) return this.deps.showMessage(refusal, 4);
+    let id = 0;
+    if (!(await this._change(async () => (id = await this.deps.records.addChild(name)), (t) => t.notSavedTryAgain))) return;
+    await this._loadChildren();
+    this.select(id, name);
+    this.redraw();
+  }
+
+  async _showEditChildDialog(id: number, current: string): Promise<void> {
+    const name = (await this.deps.dialogs.askName('rename', current, { refusal: (text) => this._nameRefusal(text, id) }))?.trim();
+    if (!name) return;
+    const refusal = this._nameRefusal(name, id);
+    if (refusal !== null) return this.deps.showMessage(refusal, 4);
+    if (!(await this._change(() => this.deps.records.updateChildName(id, name), (t) => t.notSavedTryAgain))) return;
+    await this._loadChildren();
+    if (this._selectedChildId === id) {
+      this._selectedChildName = name;
+      this.redraw();
+    }
+    const { settings } = this.deps;
+    if (settings.lastChildId.value === id) settings.lastChildName.value = name;
+  }
+
+  async _showDeleteChildDialog(id: number, name: string): Promise<void> {
+    if (!(await this.deps.dialogs.confirmDelete(name))) return;
+    let row: ChildRow | null = null;
+    const deleted = await this._change(async () => {
+      row = await this.deps.records.getChild(id);
+      await this.deps.records.deleteChild(id);
+    }, (t) => t.notDeletedTryAgain);
+    if (!deleted) return;
+    const kept = row as ChildRow | null;
+    if (kept && this.mounted) {
+      const t = this.deps.texts();
+      this.deps.showUndo(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDeleteChild(kept) });
+    }
+    await this._loadChildren();
+    if (this._selectedChildId === id) {
+      const first = this._children[0];
+      // Not published: the results screen checks that its last rider still exists.
+      this._selectedChildId = first?.id ?? null;
+      this._selectedChildName = first?.name ?? '';
+      this.redraw();
+    }
+  }
+}

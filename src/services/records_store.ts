@@ -1,0 +1,109 @@
+import type {
+  ChildRow,
+  CourseInput,
+  CourseRow,
+  DailyBestRow,
+  DeletedRide,
+  HistoryDayRow,
+  RideDetail,
+  RideExportRow,
+  RunClipRow,
+  RunResultRow,
+  SavedRide,
+} from './database_service_native';
+import type { ImportSummary, RecordCounts } from './records_transfer';
+
+/**
+ * The records as the screens see them: riders, rides, clips, courses, backup and restore.
+ * A state asks only for the part it uses (`Pick<RecordsStore, …>`), so a test hands it a
+ * small fake or the real store on an in-memory database.
+ */
+export interface RecordsStore {
+  /**
+   * Raised after every statement that may change the records (any statement but a query):
+   * a reader that keeps what it read (the chart's series) reads again only when it moved.
+   */
+  readonly changeCount: number;
+  getChildren(): Promise<ChildRow[]>;
+  addChild(name: string): Promise<number>;
+  updateChildName(childId: number, name: string): Promise<void>;
+  deleteChild(childId: number): Promise<void>;
+  /** The rider's row as stored, so that an Undo of its deletion can put it back as it was. */
+  getChild(childId: number): Promise<ChildRow | null>;
+  /** Undo of `deleteChild`: the same row, id and all; the rider's rides were never removed. */
+  restoreChild(child: ChildRow): Promise<void>;
+  /** How many stored rides belong to no rider any more. */
+  countOrphanRides(): Promise<number>;
+  /**
+   * Removes for good the rides of deleted riders and the links of their clips, in one
+   * transaction; answers the clips it unlinked, whose files the caller deletes.
+   */
+  deleteOrphanRides(): Promise<RunClipRow[]>;
+  /**
+   * A finished ride, stored whole or not at all: the rider's previous best is read, today's
+   * session found or created, and the run and its result added, in one transaction with one
+   * commit. A browser killed half-way leaves no run without its result.
+   */
+  saveRide(childId: number, startSoundType: string, timeMs: number): Promise<SavedRide>;
+  /**
+   * A ride timed before any rider existed, stored with the rider named for it: the rider, the
+   * session, the run and its result in one transaction, so neither is kept without the other.
+   */
+  addChildWithRide(name: string, startSoundType: string, timeMs: number): Promise<{ childId: number; runId: number; resultId: number }>;
+  getAllTimeBest(childId: number): Promise<number | null>;
+  getAllTimeBestMaxSpeed(childId: number): Promise<number | null>;
+  getAllTimeBestAvgSpeed(childId: number): Promise<number | null>;
+  getTodayResults(childId: number): Promise<RunResultRow[]>;
+  /** A rider's rides of one date, in saving order: the list of a day the history opens. */
+  getDayResults(childId: number, date: string): Promise<RunResultRow[]>;
+  /** Today's date, as every reader of "today" computes it. */
+  todayDate(): string;
+  /**
+   * Up to `limit` days of a rider with rides before `beforeDate` (today when null), newest
+   * first. The next page starts before the last date of this one.
+   */
+  getHistoryDays(childId: number, beforeDate: string | null, limit: number): Promise<HistoryDayRow[]>;
+  /** One ride with its day, place, course and clips; null when the result is gone. */
+  getRideDetail(resultId: number): Promise<RideDetail | null>;
+  updateRunResultSpeed(resultId: number, maxSpeedKmh: number | null, avgSpeedKmh: number | null): Promise<void>;
+  /** A ride's time set again (a photo-finish mark moved); the bests follow, being read from the results. */
+  updateRunResultTime(resultId: number, timeMs: number): Promise<void>;
+  deleteRunResult(resultId: number): Promise<void>;
+  /**
+   * Deletes a ride and the links of its clips in one transaction, and answers what it took
+   * away so that Undo can put back exactly that; null when the ride was already gone. The
+   * clip files stay: Undo links them again, and the data sheet frees what no ride links.
+   */
+  deleteRide(resultId: number): Promise<DeletedRide | null>;
+  /** Undo of `deleteRide`: the same rows with the same ids, in one transaction. */
+  restoreRide(deleted: DeletedRide): Promise<void>;
+  addRunClip(runId: number, path: string, mediaType: string | null, sizeBytes: number | null): Promise<number>;
+  getRunClips(runId: number): Promise<RunClipRow[]>;
+  deleteRunClip(clipId: number): Promise<void>;
+  /** Every linked clip, oldest first. */
+  getAllClips(): Promise<RunClipRow[]>;
+  /** Drops every clip link at once (the files are the caller's). */
+  deleteAllClips(): Promise<void>;
+  getAllCourses(): Promise<CourseRow[]>;
+  /** The first course row of a date, as the course screen reads a day's course; null when none was noted. */
+  getCourseOfDate(date: string): Promise<CourseRow | null>;
+  getTodayCourse(): Promise<CourseRow | null>;
+  saveCourse(course: CourseInput): Promise<number>;
+  /** A consistent copy of the whole store file, for a backup. */
+  exportDatabase(): Promise<Uint8Array>;
+  /**
+   * Opens an offered file read-only beside the store and copies its checked rows into a new
+   * store of our own schema, also in memory; the live store is not touched. Throws
+   * `ImportRefused` naming the failed check; answers what would be restored and left out.
+   */
+  stageImport(bytes: Uint8Array): Promise<ImportSummary>;
+  /** Replaces every record by the staged file's, in one transaction: on failure the store stays as it was. */
+  replaceWithStagedImport(): Promise<void>;
+  discardStagedImport(): Promise<void>;
+  /** The riders and the rides a user can see. */
+  countRecords(): Promise<RecordCounts>;
+  /** Every ride of every rider, oldest day first, in saving order, with the day's first course name. */
+  getRideExportRows(): Promise<RideExportRow[]>;
+  /** The rider's best time of each day with rides, oldest first. */
+  getDailyBests(childId: number): Promise<DailyBestRow[]>;
+}
