@@ -38,7 +38,7 @@ const RISE_BACK = 6;
 /** An impulse's envelope rises from 20 to 6 dB below its peak within this many windows; a voice's takes four or more. */
 const RISE_MAX = 2;
 /**
- * A tone that lies mostly above the upper band's corner (a whistle) may take a window more:
+ * A tone that lies mostly above an upper band's corner (a whistle) may take a window more:
  * talk keeps most of its energy lower down, so that one cannot be a voice.
  */
 const RISE_MAX_HIGH = 3;
@@ -63,12 +63,13 @@ export const WARM_UP_WINDOWS = 300;
 /** Sub-window refinement: a sound's samples are never further apart than this above the low threshold, ms. */
 const GAP_MS = 0.25;
 /**
- * High-pass corners of the two bands listened to, Hz. Wind and rolling tyres rumble below
- * the first; talk has little above the second, where a whistle, a clap and a pistol's crack
- * stand far clearer than in the whole band.
+ * High-pass corners of the three bands listened to, Hz. Wind and rolling tyres rumble below
+ * the first; talk has little above the second, where a whistle, a clap and a gate stand far
+ * clearer than in the whole band; above the third only a voice's hiss is left, and a pistol's
+ * or a gate's crack, most of whose energy lies up there, stands clear of the talk below it.
  */
-const BANDS_HZ = [250, 2000] as const;
-/** A band's onset stands for the sound: the other band's reports within this time are the same sound (ms). */
+const BANDS_HZ = [250, 2000, 5000] as const;
+/** A band's onset stands for the sound: the other bands' reports within this time are the same sound (ms). */
 const SAME_SOUND_MS = 60;
 const HISTORY = 8192;
 const ENERGY_RING = 64;
@@ -99,7 +100,7 @@ export class OnsetFinder {
   constructor(sampleRate: number, thresholdDb: number = thresholdForSensitivity(DEFAULT_SENSITIVITY)) {
     this.sampleRate = sampleRate;
     const whole = new Band(sampleRate, BANDS_HZ[0], thresholdDb, null);
-    this.bands = [whole, new Band(sampleRate, BANDS_HZ[1], thresholdDb, whole)];
+    this.bands = [whole, ...BANDS_HZ.slice(1).map((hz) => new Band(sampleRate, hz, thresholdDb, whole))];
     this.sameSound = Math.round((SAME_SOUND_MS / 1000) * sampleRate);
   }
 
