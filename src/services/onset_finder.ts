@@ -50,6 +50,13 @@ const HIGH_SHARE = 0.4;
  */
 const HELD_WINDOWS = 5;
 const HELD_BELOW_THRESHOLD_DB = 10;
+/**
+ * A voice's glottal pulse is this many windows wide; a train of them dips this far (dB)
+ * between pulses and comes back within PULSE_AGAIN_DB of the first.
+ */
+const PULSE_WIDTH = 2;
+const PULSE_DIP_DB = 12;
+const PULSE_AGAIN_DB = 3;
 /** After an onset, windows during which no other candidate is taken (its own tail is not a new sound). */
 const HOLD = 30;
 /** The floor falls quickly to a quieter level and rises slowly to a louder one (per window). */
@@ -296,6 +303,32 @@ class Band {
     return all > 0 && mine / all >= HIGH_SHARE;
   }
 
+  /**
+   * Whether the sound from window `loud` on is a train of pulses, as a voice is: its energy
+   * falls far below its first pulse and then comes back as loud. An impulse rings down, a
+   * whistle holds; neither dips and returns within the look-ahead.
+   */
+  private pulseTrain(loud: number): boolean {
+    let first = 0;
+    let at = loud;
+    for (let k = loud; k < loud + PULSE_WIDTH; k += 1) {
+      if (this.energyAt(k) > first) {
+        first = this.energyAt(k);
+        at = k;
+      }
+    }
+    const dip = first / fromDb(PULSE_DIP_DB);
+    const again = first / fromDb(PULSE_AGAIN_DB);
+    let dipped = false;
+    // Up to the last window closed: the look-ahead is all that has been heard.
+    for (let k = at + 1; k < this.windows; k += 1) {
+      const e = this.energyAt(k);
+      if (e <= dip) dipped = true;
+      else if (dipped && e >= again) return true;
+    }
+    return false;
+  }
+
   /** A candidate with its look-ahead in: an onset if it rose like an impulse. */
   private judge({ index, reference, floorDb }: { index: number; reference: number; floorDb: number }): Onset | null {
     let peak = 0;
@@ -310,6 +343,7 @@ class Band {
     while (near < index + LOOK_AHEAD && this.smoothAt(near) < peak / 4) near += 1;
     peak = Math.max(peak, this.energyAt(index));
     if (near - begin > (this.mostlyHigh(index) ? RISE_MAX_HIGH : RISE_MAX)) return null;
+    if (this.pulseTrain(Math.max(near, index))) return null;
     // Held, not a lone pulse: the windows after it stay well above what it rose from.
     const held = reference * fromDb(this.thresholdDb - HELD_BELOW_THRESHOLD_DB);
     const loud = Math.max(near, index);
