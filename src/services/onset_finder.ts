@@ -69,6 +69,13 @@ const FLOOR_UP = 0.002;
 export const WARM_UP_WINDOWS = 300;
 /** Sub-window refinement: a sound's samples are never further apart than this above the low threshold, ms. */
 const GAP_MS = 0.25;
+/** A sound's first loud sample is followed by more for this many gaps; a swing of the noise is not. */
+const ANCHOR_HELD_GAPS = 4;
+/** A swelling sound's rise is timed from the low threshold to this many times it, and extended back at most this far, ms. */
+const EXTEND_LEVEL = 3;
+const EXTEND_MAX_MS = 1.5;
+/** Windows an envelope takes to come near its peak for its sound to count as swelling (an impulse takes none). */
+const SWELL_WINDOWS = 1;
 /**
  * High-pass corners of the three bands listened to, Hz. Wind and rolling tyres rumble below
  * the first; talk has little above the second, where a whistle, a clap and a gate stand far
@@ -76,6 +83,12 @@ const GAP_MS = 0.25;
  * or a gate's crack, most of whose energy lies up there, stands clear of the talk below it.
  */
 const BANDS_HZ = [250, 2000, 5000] as const;
+/**
+ * How much nearer the noise a sound may stand in the top band, dB: the only voice left up
+ * there is hiss, which swells slowly and so fails the rise; a pistol's or a gate's crack,
+ * which rises at once, is heard a little under the cover of talk.
+ */
+export const TOP_BAND_EASING_DB = 3;
 /** A band's onset stands for the sound: the other bands' reports within this time are the same sound (ms). */
 const SAME_SOUND_MS = 60;
 const HISTORY = 8192;
@@ -107,7 +120,8 @@ export class OnsetFinder {
   constructor(sampleRate: number, thresholdDb: number = thresholdForSensitivity(DEFAULT_SENSITIVITY)) {
     this.sampleRate = sampleRate;
     const whole = new Band(sampleRate, BANDS_HZ[0], thresholdDb, null);
-    this.bands = [whole, ...BANDS_HZ.slice(1).map((hz) => new Band(sampleRate, hz, thresholdDb, whole))];
+    const top = BANDS_HZ.length - 1;
+    this.bands = [whole, ...BANDS_HZ.slice(1).map((hz, i) => new Band(sampleRate, hz, thresholdDb, whole, i + 1 === top ? TOP_BAND_EASING_DB : 0))];
     this.sameSound = Math.round((SAME_SOUND_MS / 1000) * sampleRate);
   }
 
@@ -166,6 +180,7 @@ class Band {
   windows = 0;
   private readonly window: number;
   private readonly gap: number;
+  private readonly extendMax: number;
   // High-pass biquad (direct form I).
   private readonly b0: number;
   private readonly b1: number;
@@ -196,10 +211,13 @@ class Band {
     highPassHz: number,
     thresholdDb: number,
     private readonly whole: Band | null,
+    /** dB by which this band's candidates may stand nearer the noise than the threshold asks. */
+    private readonly easingDb = 0,
   ) {
     this.thresholdDb = thresholdDb;
     this.window = Math.max(1, Math.round((WINDOW_MS / 1000) * sampleRate));
     this.gap = Math.max(1, Math.round((GAP_MS / 1000) * sampleRate));
+    this.extendMax = Math.round((EXTEND_MAX_MS / 1000) * sampleRate);
     // RBJ cookbook high-pass, Q = 1/sqrt(2).
     const w0 = (2 * Math.PI * highPassHz) / sampleRate;
     const alpha = Math.sin(w0) / (2 * Math.SQRT1_2);
@@ -276,7 +294,7 @@ class Band {
       const reference = Math.max(base, fromDb(this.floor));
       // Out of digital silence: no microphone is that quiet, so it is a stream starting or
       // resuming after a stall, whose first samples would pass for an impulse.
-      if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
+      if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb - this.easingDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
         this.pending.push({ index, reference, floorDb: db(reference) });
       }
     }
@@ -329,6 +347,17 @@ class Band {
     return false;
   }
 
+  /** Whether samples at least `level` keep coming after frame `from`, none more than a gap apart, for `gaps` gaps. */
+  private staysAbove(from: number, level: number, gaps: number): boolean {
+    let last = from;
+    const until = Math.min(this.frame, from + gaps * this.gap);
+    for (let f = from + 1; f < until; f += 1) {
+      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= level) last = f;
+      else if (f - last > this.gap) return false;
+    }
+    return true;
+  }
+
   /** A candidate with its look-ahead in: an onset if it rose like an impulse. */
   private judge({ index, reference, floorDb }: { index: number; reference: number; floorDb: number }): Onset | null {
     let peak = 0;
@@ -370,7 +399,8 @@ class Band {
     const last = Math.min(this.frame, this.origin + (Math.max(near, index) + 2) * this.window);
     let anchor = -1;
     for (let f = earliest; f < last; f += 1) {
-      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= high) {
+      // A lone swing of the noise may reach `high`; a sound's first loud samples keep coming.
+      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= high && this.staysAbove(f, high, ANCHOR_HELD_GAPS)) {
         anchor = f;
         break;
       }
@@ -379,6 +409,17 @@ class Band {
     let onset = anchor;
     for (let f = anchor - 1; f >= earliest && onset - f <= this.gap; f -= 1) {
       if (Math.abs(this.history[f & (HISTORY - 1)]!) >= low) onset = f;
+    }
+    // A sound that swells (a whistle: its envelope took a window or more to come near its
+    // peak) crosses the noise a little after it began: its amplitude's rise from `low` to
+    // EXTEND_LEVEL times it, extended back as far again, finds where it left zero. An impulse
+    // is left where it is: its rise is the jitter of its own noise-like first samples.
+    const louder = low * EXTEND_LEVEL;
+    for (let f = onset; near - begin >= SWELL_WINDOWS && f < this.frame; f += 1) {
+      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= louder) {
+        onset = Math.max(earliest, onset - Math.min(f - onset, this.extendMax));
+        break;
+      }
     }
     return onset;
   }
