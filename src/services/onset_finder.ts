@@ -45,10 +45,10 @@ const RISE_MAX_HIGH = 3;
 const HIGH_SHARE = 0.4;
 /**
  * A start is held for a few milliseconds (a clap's ring, a whistle's tone); a glottal pulse
- * of a low voice falls back towards the noise between pulses. The five windows from the rise
+ * of a low voice falls back towards the noise between pulses. The four windows from the rise
  * on must all stay within this many dB of the threshold.
  */
-const HELD_WINDOWS = 5;
+const HELD_WINDOWS = 4;
 const HELD_BELOW_THRESHOLD_DB = 10;
 /**
  * A voice's glottal pulse is this many windows wide; a train of them dips this far (dB)
