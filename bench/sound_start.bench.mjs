@@ -91,7 +91,7 @@ async function builtWorklet(outDir) {
   return `/assets/${name}`;
 }
 
-/** The generated cases, as the removed harness page made them: all in one stream, truths alongside. */
+/** The generated cases, all in one stream (each over its own stretch of noise), with their truths. */
 function generatedCases(sounds, kinds, snrs, perCase) {
   const caseFrames = Math.round(CASE_S * RATE);
   const list = kinds.flatMap((kind) => snrs.flatMap((snr) => Array.from({ length: perCase }, (_, i) => ({ kind, snr, i }))));
