@@ -1,13 +1,16 @@
 // The sound start, in two parts (headless Chromium, Pixel 7 profile):
 //
-// 1. The onset finder alone: the app's onset worklet in an OfflineAudioContext
-//    (e2e/harness/onset.ts), on generated start sounds (a steel gate dropping, a pea whistle,
-//    a clap, a starting pistol; e2e/fixtures/track_sounds.ts), each at a known sample, mixed
+// Both parts measure the production build (`vite build`, served as a static host serves it).
+//
+// 1. The onset finder alone: the built app's own onset worklet in an OfflineAudioContext, on
+//    generated start sounds (a steel gate dropping, a pea whistle, a clap, a starting pistol;
+//    e2e/fixtures/track_sounds.ts, made in Node and handed to the page), each at a known sample, mixed
 //    into generated track noise (gusting wind, adults talking, children shouting, bikes rolling
 //    past) at 20, 10 and 6 dB: the start sound's power over its first 50 ms against the mean
 //    power of its 1.5 s clip of noise. Truth is the known sample; the error is the frame the
 //    worklet posts minus it. Then ten minutes of that noise alone: every onset is a false start.
-// 2. End to end: the app (dev server, the store read back through its harness page) with a WAV
+// 2. End to end: the built app (its rides read back as the user gets them: the CSV the data
+//    sheet exports, with each ride's time in ms) with a WAV
 //    file as Chromium's microphone (--use-file-for-fake-audio-capture). The file (44.1 kHz,
 //    the fake device's own rate, so its samples arrive unchanged) loops wind and bikes rolling
 //    past with a clap every 8 s, 20 dB above them. Each ride: sound start, 0 m; START; the app hears a clap and shows GO; a finger
@@ -21,8 +24,10 @@
 //    the stored time_ms − the true ride (truncated to ms as the app stores it).
 // Goals are printed beside the figures; nothing is asserted.
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { createServer } from 'vite';
 
 const KINDS = ['gate', 'whistle', 'clap', 'pistol'];
 const SNRS = [20, 10, 6];
@@ -35,33 +40,112 @@ const GOAL_MEDIAN_MS = 0.5;
 const GOAL_WORST_MS = 2;
 const GOAL_E2E_WORST_MS = 5;
 
-const met = (ok) => (ok ? 'met' : 'NOT met');
+const RATE = 48000;
+/** Each case: a clip this long, its start sound at CASE_AT_S (plus a shift off the 1 ms grid). */
+const CASE_S = 1.5;
+const CASE_AT_S = 1;
+/** An onset this close to the truth is its finding; any other is a false onset. */
+const MATCH_MS = 50;
 
 export default async function run(lib) {
-  await lib.using(await lib.startViteServer(), async (vite) => {
-    await offline(lib, vite);
-    await endToEnd(lib, vite);
+  // The generated sounds are TypeScript: Vite's module loader runs them in Node (no server, no page).
+  const loader = await createServer({ root: lib.REPO_ROOT, configFile: join(lib.REPO_ROOT, 'vite.config.ts'), logLevel: 'warn', server: { middlewareMode: true, hmr: false }, cacheDir: join(lib.REPO_ROOT, 'node_modules', '.vite-bench-loader') });
+  let sounds;
+  try {
+    sounds = await loader.ssrLoadModule('/e2e/fixtures/track_sounds.ts');
+  } finally {
+    await loader.close();
+  }
+  await lib.using(await lib.serveProductionBuild({ pages: { '/onset.html': ONSET_PAGE } }), async (served) => {
+    await offline(lib, served, sounds);
+    await endToEnd(lib, served, sounds);
   });
 }
 
-async function offline(lib, vite) {
+/** A blank page of the app's origin that renders samples through a worklet module and collects its onsets. */
+const ONSET_PAGE = `<!doctype html><html lang="en"><head><meta charset="UTF-8"><link rel="icon" href="data:,"><title>onset</title></head><body><script>
+window.listen = async (workletUrl, signalUrl, rate) => {
+  const samples = new Float32Array(await (await fetch(signalUrl)).arrayBuffer());
+  const context = new OfflineAudioContext(1, samples.length, rate);
+  await context.audioWorklet.addModule(workletUrl);
+  const buffer = context.createBuffer(1, samples.length, rate);
+  buffer.copyToChannel(samples, 0);
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  const node = new AudioWorkletNode(context, 'sound-start', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
+  const heard = [];
+  node.port.onmessage = (event) => { if (event.data.type === 'onset') heard.push({ frame: event.data.frame, peakDb: event.data.peakDb, floorDb: event.data.floorDb }); };
+  source.connect(node).connect(context.destination);
+  source.start(0);
+  await context.startRendering();
+  // Messages posted during the last quanta arrive after the render completes.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  return heard;
+};
+</script></body></html>`;
+
+/** The built onset worklet, as the app loads it. */
+async function builtWorklet(outDir) {
+  const name = (await readdir(join(outDir, 'assets'))).find((file) => /^sound_start_worklet.*\.js$/.test(file));
+  if (!name) throw new Error(`No sound_start_worklet script in ${outDir}/assets`);
+  return `/assets/${name}`;
+}
+
+/** The generated cases, all in one stream (each over its own stretch of noise), with their truths. */
+function generatedCases(sounds, kinds, snrs, perCase) {
+  const caseFrames = Math.round(CASE_S * RATE);
+  const list = kinds.flatMap((kind) => snrs.flatMap((snr) => Array.from({ length: perCase }, (_, i) => ({ kind, snr, i }))));
+  const noise = sounds.trackNoise(list.length * CASE_S, RATE, 101);
+  const truths = list.map((c, n) => {
+    const at = n * caseFrames + Math.round(CASE_AT_S * RATE) + ((n * 7) % 48);
+    // SNR against the clip's own noise.
+    sounds.mixAt(noise.subarray(n * caseFrames, (n + 1) * caseFrames), sounds.startSound(c.kind, RATE, 1000 + n), at - n * caseFrames, c.snr, RATE);
+    return { ...c, at };
+  });
+  return { samples: noise, truths, caseFrames };
+}
+
+/**
+ * Renders samples through the built worklet in the page; answers its onsets. The samples go
+ * to the page as a file the static server serves (too large for a message to the page).
+ */
+async function listenInPage(page, served, worklet, samples) {
+  const name = `bench-signal-${process.pid}.f32`;
+  const file = join(served.outDir, name);
+  await writeFile(file, samples);
+  try {
+    return await page.evaluate(([w, u, rate]) => window.listen(w, u, rate), [worklet, `/${name}`, RATE]);
+  } finally {
+    await rm(file, { force: true });
+  }
+}
+
+async function offline(lib, served, sounds) {
+  const worklet = await builtWorklet(served.outDir);
   await lib.using(await lib.launchPhone(), async ({ page }) => {
-    await page.goto(`${vite.url}/e2e/harness/onset.html`);
-    await page.waitForFunction(() => window.onsetHarness !== undefined);
-    const results = await page.evaluate(([kinds, snrs, perCase]) => window.onsetHarness.cases(kinds, snrs, perCase), [KINDS, SNRS, PER_CASE]);
+    await page.goto(`${served.url}/onset.html`);
+    await page.waitForFunction(() => window.listen !== undefined);
+    const { samples, truths, caseFrames } = generatedCases(sounds, KINDS, SNRS, PER_CASE);
+    const heardAll = await listenInPage(page, served, worklet, samples);
+    const match = (MATCH_MS / 1000) * RATE;
+    const results = truths.map((t, n) => {
+      const inClip = heardAll.filter((h) => h.frame >= n * caseFrames && h.frame < (n + 1) * caseFrames);
+      const found = inClip.find((h) => Math.abs(h.frame - t.at) <= match);
+      return { kind: t.kind, snr: t.snr, errorMs: found ? ((found.frame - t.at) / RATE) * 1000 : null, falseOnsets: inClip.filter((h) => h.frame < t.at - match).length };
+    });
     const rows = [];
     const pooled = new Map();
     for (const snr of SNRS) {
       for (const kind of KINDS) {
         const mine = results.filter((r) => r.kind === kind && r.snr === snr);
         const errors = mine.filter((r) => r.errorMs !== null).map((r) => r.errorMs);
-        rows.push(row(lib, `${kind} at ${snr} dB`, mine, errors));
+        rows.push(row(lib, `${kind} at ${snr} dB`, mine, errors, snr));
         pooled.set(snr, [...(pooled.get(snr) ?? []), ...mine]);
       }
     }
     for (const snr of SNRS) {
       const mine = pooled.get(snr);
-      rows.push(row(lib, `all four at ${snr} dB`, mine, mine.filter((r) => r.errorMs !== null).map((r) => r.errorMs)));
+      rows.push(row(lib, `all four at ${snr} dB`, mine, mine.filter((r) => r.errorMs !== null).map((r) => r.errorMs), snr));
     }
     const at10 = pooled.get(10);
     const errors10 = at10.filter((r) => r.errorMs !== null).map((r) => Math.abs(r.errorMs));
@@ -69,17 +153,19 @@ async function offline(lib, vite) {
 
     const falseStarts = [];
     for (let part = 0; part < NOISE_PARTS; part += 1) {
-      const heard = await page.evaluate(([seconds, seed]) => window.onsetHarness.noiseOnly(seconds, seed), [NOISE_PART_S, 500 + part]);
-      falseStarts.push(...heard.map((h) => `${(part * NOISE_PART_S + h.atS).toFixed(1)} s (+${h.riseDb.toFixed(0)} dB)`));
+      const heard = await listenInPage(page, served, worklet, sounds.trackNoise(NOISE_PART_S, RATE, 500 + part));
+      falseStarts.push(...heard.map((h) => `${(part * NOISE_PART_S + h.frame / RATE).toFixed(1)} s (+${(h.peakDb - h.floorDb).toFixed(0)} dB)`));
     }
     const earlyFalse = results.reduce((sum, r) => sum + r.falseOnsets, 0);
+    const medianOk = lib.median(errors10) <= GOAL_MEDIAN_MS;
+    const worstOk = lib.max(errors10) <= GOAL_WORST_MS;
     lib.printTable(
-      `Onset finder in an OfflineAudioContext: found onset − true first sample, ${PER_CASE} sounds per row (ms)`,
-      ['case', 'found', 'median', 'median |err|', 'worst |err|'],
+      `Onset finder (the built worklet) in an OfflineAudioContext: found onset − true first sample, ${PER_CASE} sounds per row (ms)`,
+      ['case', 'found', 'median', 'median |err|', 'worst |err|', 'goal (10 dB)'],
       rows,
       [
-        `goal at 10 dB (all four kinds): median |err| ≤ ${GOAL_MEDIAN_MS} ms: ${met(lib.median(errors10) <= GOAL_MEDIAN_MS)} (${lib.ms(lib.median(errors10))}); worst ≤ ${GOAL_WORST_MS} ms: ${met(lib.max(errors10) <= GOAL_WORST_MS)} (${lib.ms(lib.max(errors10))}); 100 % found: ${met(found10 === 1)} (${(found10 * 100).toFixed(0)} %)`,
-        `false onsets in ${(NOISE_PARTS * NOISE_PART_S) / 60} minutes of track noise alone: ${falseStarts.length} — goal 0: ${met(falseStarts.length === 0)}${falseStarts.length ? ` (at ${falseStarts.join(', ')})` : ''}`,
+        `goal at 10 dB (all four kinds): median |err| ≤ ${GOAL_MEDIAN_MS} ms: ${lib.verdict(medianOk)} (${lib.ms(lib.median(errors10))}); worst ≤ ${GOAL_WORST_MS} ms: ${lib.verdict(worstOk)} (${lib.ms(lib.max(errors10))}); 100 % found: ${lib.verdict(found10 === 1)} (${(found10 * 100).toFixed(0)} %)`,
+        `false onsets in ${(NOISE_PARTS * NOISE_PART_S) / 60} minutes of track noise alone: ${falseStarts.length} — goal 0: ${lib.verdict(falseStarts.length === 0)}${falseStarts.length ? ` (at ${falseStarts.join(', ')})` : ''}`,
         `onsets in the noise before a start sound, over all ${results.length} clips (${(results.length * 1.0).toFixed(0)} s of noise): ${earlyFalse}`,
         `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
       ],
@@ -87,9 +173,11 @@ async function offline(lib, vite) {
   });
 }
 
-function row(lib, name, cases, errors) {
+/** One row; the 10 dB rows carry the goals' verdict (all found, median and worst |err|), the others have none. */
+function row(lib, name, cases, errors, snr) {
   const abs = errors.map(Math.abs);
-  return [name, `${errors.length}/${cases.length}`, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-'];
+  const goal = snr !== 10 ? 'no goal' : lib.verdict(errors.length === cases.length && lib.median(abs) <= GOAL_MEDIAN_MS && lib.max(abs) <= GOAL_WORST_MS);
+  return [name, `${errors.length}/${cases.length}`, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-', goal];
 }
 
 // ---------------------------------------------------------------------------------------
@@ -136,8 +224,7 @@ function tapMicrophone() {
   };
 }
 
-async function endToEnd(lib, vite) {
-  const sounds = await vite.server.ssrLoadModule('/e2e/fixtures/track_sounds.ts');
+async function endToEnd(lib, served, sounds) {
   // Wind and bikes only: telling talk from a start is part 1's question; this part times the chain.
   const file = sounds.trackNoise(FILE_S, FILE_RATE, 21, 0.004, { wind: 1, voices: 0, children: 0, bikes: 1 });
   const clapAt = CLAP_AT_S * FILE_RATE;
@@ -155,7 +242,7 @@ async function endToEnd(lib, vite) {
   const rides = [];
   await lib.using(await lib.launchPhone({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', `--use-file-for-fake-audio-capture=${path}`] }), async ({ page, context }) => {
     await page.addInitScript(tapMicrophone);
-    await page.goto(`${vite.url}/`);
+    await page.goto(`${served.url}/`);
     await page.getByRole('button', { name: 'START' }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Change', exact: true }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Add a new rider' }).tap();
@@ -189,8 +276,8 @@ async function endToEnd(lib, vite) {
       await page.waitForFunction(() => !document.querySelector('.measure__big-button--locked'));
       await sleep(600);
     }
+    const stored = await exportedTimes(page, folder);
     await page.close();
-    const stored = await readStoredTimes(context, vite.url);
     if (stored.length !== rides.length) throw new Error(`${rides.length} rides timed but ${stored.length} stored`);
     rides.forEach((ride, i) => (ride.storedMs = stored[i]));
   });
@@ -208,15 +295,16 @@ async function endToEnd(lib, vite) {
     ride.residual = truth.residual;
   }
   const abs = errors.map(Math.abs);
+  const e2eOk = abs.length === RIDES && lib.max(abs) <= GOAL_E2E_WORST_MS;
   lib.printTable(
     `Sound start end to end: stored time_ms − true ride (FINISH touch − the clap's capture instant), ${RIDES} rides (ms)`,
-    ['measurement', 'n', 'median', 'median |err|', 'worst |err|'],
-    [['clap from the fake microphone, 20 dB over wind and bikes, 0 m', errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-']],
+    ['measurement', 'n', 'median', 'median |err|', 'worst |err|', `goal: worst ≤ ${GOAL_E2E_WORST_MS} ms`],
+    [['clap from the fake microphone, 20 dB over wind and bikes, 0 m', errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-', lib.verdict(e2eOk)]],
     [
       `the clap's capture instant: Chromium's AudioData capture timestamp of a clone of the app's own microphone track, plus the clap's position in it (found by matching the file's samples; worst mismatch ${lib.ms(Math.max(...rides.map((r) => r.residual ?? 0)))} of full scale)`,
       `no microphone delay was measured in this browser, so the app took the track's reported latency off`,
       `each ride's error in order: ${errors.join(', ')}`,
-      `goal: worst |err| within ${GOAL_E2E_WORST_MS} ms ("a few milliseconds"): ${abs.length === RIDES && lib.max(abs) <= GOAL_E2E_WORST_MS ? 'met' : 'NOT met'}${abs.length ? ` (${lib.ms(lib.max(abs))} ms)` : ''}`,
+      `goal: worst |err| within ${GOAL_E2E_WORST_MS} ms ("a few milliseconds"), all ${RIDES} rides timed: ${lib.verdict(e2eOk)}${abs.length ? ` (${lib.ms(lib.max(abs))} ms)` : ''}`,
       ...notes,
       `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
     ],
@@ -255,25 +343,48 @@ function clapInstant(chunks, template, lead, near) {
   return best && best.residual < 0.01 ? best : null;
 }
 
-async function readStoredTimes(context, baseUrl) {
-  const page = await context.newPage();
-  let lastError;
-  // The closed page's worker may hold the pool's access handles a moment longer.
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    try {
-      await page.goto(`${baseUrl}/e2e/harness/db.html`);
-      await page.waitForFunction(() => window.harness !== undefined);
-      return await page.evaluate(async (name) => {
-        const DS = window.harness.records;
-        await window.harness.ready;
-        const child = (await DS.getChildren()).find((c) => c.name === name);
-        if (!child) throw new Error(`No rider ${name} in the store`);
-        return (await DS.getTodayResults(child.id)).map((row) => row.time_ms);
-      }, RIDER);
-    } catch (error) {
-      lastError = error;
-      await sleep(250);
+/**
+ * The rider's times in ms as the app exports them (results tab, data sheet, CSV), oldest
+ * first: what the store holds, read through the app a user has.
+ */
+async function exportedTimes(page, folder) {
+  await page.locator('nav').getByRole('button', { name: 'Results' }).tap();
+  await page.locator('section.analysis').getByRole('button', { name: 'Your records' }).tap();
+  const download = page.waitForEvent('download');
+  await page.getByRole('dialog').getByRole('button', { name: 'Export rides as CSV' }).tap();
+  const path = join(folder, 'rides.csv');
+  await (await download).saveAs(path);
+  const [header, ...lines] = readFileSync(path, 'utf8').replace(/^\uFEFF/, '').trim().split(/\r?\n/).map(csvFields);
+  const rider = header.indexOf('Rider');
+  const timeMs = header.indexOf('Time (ms)');
+  const date = header.indexOf('Date');
+  const timeOfDay = header.indexOf('Time of day');
+  if (rider < 0 || timeMs < 0) throw new Error(`The CSV has no Rider or Time (ms) column: ${header.join(', ')}`);
+  const mine = lines.filter((fields) => fields[rider] === RIDER);
+  // Oldest first, by the stamp each line carries (the export's own order may be newest first).
+  if (date >= 0 && timeOfDay >= 0) mine.sort((a, b) => `${a[date]} ${a[timeOfDay]}`.localeCompare(`${b[date]} ${b[timeOfDay]}`));
+  return mine.map((fields) => Number(fields[timeMs]));
+}
+
+/** One CSV line's fields (quoted fields may hold commas and doubled quotes). */
+function csvFields(line) {
+  const fields = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i += 1) {
+    const c = line[i];
+    if (quoted && c === '"' && line[i + 1] === '"') {
+      field += '"';
+      i += 1;
+    } else if (c === '"') {
+      quoted = !quoted;
+    } else if (c === ',' && !quoted) {
+      fields.push(field);
+      field = '';
+    } else {
+      field += c;
     }
   }
-  throw lastError;
+  fields.push(field);
+  return fields;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mixAt, startSound, trackNoise, type StartKind } from '../../e2e/fixtures/track_sounds';
-import { OnsetFinder, thresholdForSensitivity, type Onset } from './onset_finder';
+import { OnsetFinder, thresholdForSensitivity, TOP_BAND_EASING_DB, type Onset } from './onset_finder';
 
 const RATE = 48000;
 const NOISE = trackNoise(60, RATE, 1);
@@ -23,20 +23,21 @@ function clip(kind: StartKind, snrDb: number, seed: number) {
 const errorMs = (onset: Onset | undefined, at: number) => (onset ? ((onset.frame - at) / RATE) * 1000 : Number.NaN);
 
 describe('the onset of a start sound over track noise', () => {
-  // Impulses are found to a fraction of a millisecond; a whistle swells for a few ms and is
-  // found part-way up its rise, never before it. At 10 dB a pistol's crack or a whistle may be
-  // lost under loud talk (the benchmark counts how often): `found` of the four must be heard.
+  // Impulses are found to a fraction of a millisecond, either side. A whistle swells for a
+  // few ms; its onset is traced back along its rise, and found within a few ms of the truth.
   const cases = [
     { kind: 'gate', snr: 20, found: 4, late: 0.5 },
     { kind: 'gate', snr: 10, found: 4, late: 0.5 },
     { kind: 'gate', snr: 6, found: 4, late: 0.5 },
     { kind: 'clap', snr: 20, found: 4, late: 0.5 },
-    { kind: 'clap', snr: 10, found: 4, late: 1 },
-    { kind: 'clap', snr: 6, found: 3, late: 1 },
+    { kind: 'clap', snr: 10, found: 4, late: 0.5 },
+    { kind: 'clap', snr: 6, found: 4, late: 0.5 },
     { kind: 'pistol', snr: 20, found: 4, late: 0.5 },
-    { kind: 'pistol', snr: 10, found: 2, late: 0.5 },
-    { kind: 'whistle', snr: 20, found: 4, late: 3.5 },
-    { kind: 'whistle', snr: 10, found: 3, late: 4.5 },
+    { kind: 'pistol', snr: 10, found: 4, late: 0.5 },
+    { kind: 'pistol', snr: 6, found: 4, late: 0.5 },
+    { kind: 'whistle', snr: 20, found: 4, late: 2 },
+    { kind: 'whistle', snr: 10, found: 4, late: 3.5 },
+    { kind: 'whistle', snr: 6, found: 4, late: 4 },
   ] satisfies Array<{ kind: StartKind; snr: number; found: number; late: number }>;
   it.each(cases)('$kind at $snr dB', ({ kind, snr, found: needed, late }) => {
     let heard = 0;
@@ -49,7 +50,7 @@ describe('the onset of a start sound over track noise', () => {
       if (!first) continue;
       heard += 1;
       const error = errorMs(first, at);
-      expect(error, `seed ${seed}`).toBeGreaterThanOrEqual(-0.2);
+      expect(error, `seed ${seed}`).toBeGreaterThanOrEqual(-0.5);
       expect(error, `seed ${seed}`).toBeLessThanOrEqual(late);
     }
     expect(heard).toBeGreaterThanOrEqual(needed);
@@ -60,6 +61,18 @@ describe('the onset of a start sound over track noise', () => {
     const frames = [1, 37, 128, 4096].map((block) => listen(samples, new OnsetFinder(RATE), block)[0]?.frame);
     expect(new Set(frames).size).toBe(1);
     expect(Math.abs(frames[0]! - at)).toBeLessThan(RATE * 0.0005);
+  });
+
+  it('a swing of the noise just before a gate does not pull its onset early', () => {
+    const samples = trackNoise(2, RATE, 3, 0.002, { wind: 1, voices: 0, children: 0, bikes: 0 });
+    const at = Math.round(1.2 * RATE) + 5;
+    mixAt(samples, startSound('gate', RATE, 8), at, 25, RATE);
+    // Four samples as loud as the gate's first, 1.5 ms before it, and quiet between.
+    const swing = at - Math.round(0.0015 * RATE);
+    for (let i = 0; i < 4; i += 1) samples[swing + i]! += i % 2 ? -0.1 : 0.1;
+    const found = listen(samples);
+    expect(found).toHaveLength(1);
+    expect(Math.abs(errorMs(found[0], at))).toBeLessThan(0.1);
   });
 
   it('a later stream keeps its own frame numbers', () => {
@@ -83,6 +96,19 @@ describe('(almost) no start from the noise of a track', () => {
     expect(listen(talk).length).toBeLessThanOrEqual(2);
   });
 
+  it('a train of glottal pulses, each as sharp as a click, is a voice and no start', () => {
+    const samples = trackNoise(2, RATE, 3, 0.002, { wind: 1, voices: 0, children: 0, bikes: 0 });
+    const at = Math.round(1.2 * RATE);
+    // 25 pulses 8 ms apart (a low voice), each a burst of 2.5 kHz dying away within 2 ms.
+    for (let pulse = 0; pulse < 25; pulse += 1) {
+      for (let i = 0; i < 0.004 * RATE; i += 1) {
+        const t = i / RATE;
+        samples[at + pulse * 0.008 * RATE + i]! += 0.2 * Math.sin(2 * Math.PI * 2500 * t) * Math.exp(-t / 0.0008);
+      }
+    }
+    expect(listen(samples)).toEqual([]);
+  });
+
   it('a stream that stalls and resumes: its samples coming back out of silence are no start', () => {
     const stalled = trackNoise(3, RATE, 7, 0.05, { wind: 1, voices: 0, children: 0, bikes: 0 });
     stalled.fill(0, Math.round(1 * RATE), Math.round(1.08 * RATE));
@@ -101,7 +127,8 @@ describe('sensitivity', () => {
       [12, 8, 4, 0, -4, -8].filter((snr) => {
         const { samples, at } = clip('clap', snr, 3);
         const heard = listen(samples, new OnsetFinder(RATE, thresholdForSensitivity(step))).find((o) => Math.abs(o.frame - at) < RATE * 0.05);
-        if (heard) expect(heard.peakDb - heard.floorDb).toBeGreaterThan(thresholdForSensitivity(step));
+        // Heard above 5 kHz, a crack may stand a little nearer the noise.
+        if (heard) expect(heard.peakDb - heard.floorDb).toBeGreaterThan(thresholdForSensitivity(step) - TOP_BAND_EASING_DB);
         return heard !== undefined;
       });
     const strict = heardAt(1);

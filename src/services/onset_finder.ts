@@ -38,18 +38,25 @@ const RISE_BACK = 6;
 /** An impulse's envelope rises from 20 to 6 dB below its peak within this many windows; a voice's takes four or more. */
 const RISE_MAX = 2;
 /**
- * A tone that lies mostly above the upper band's corner (a whistle) may take a window more:
+ * A tone that lies mostly above an upper band's corner (a whistle) may take a window more:
  * talk keeps most of its energy lower down, so that one cannot be a voice.
  */
 const RISE_MAX_HIGH = 3;
 const HIGH_SHARE = 0.4;
 /**
  * A start is held for a few milliseconds (a clap's ring, a whistle's tone); a glottal pulse
- * of a low voice falls back towards the noise between pulses. The five windows from the rise
+ * of a low voice falls back towards the noise between pulses. The four windows from the rise
  * on must all stay within this many dB of the threshold.
  */
-const HELD_WINDOWS = 5;
+const HELD_WINDOWS = 4;
 const HELD_BELOW_THRESHOLD_DB = 10;
+/**
+ * A voice's glottal pulse is this many windows wide; a train of them dips this far (dB)
+ * between pulses and comes back within PULSE_AGAIN_DB of the first.
+ */
+const PULSE_WIDTH = 2;
+const PULSE_DIP_DB = 12;
+const PULSE_AGAIN_DB = 3;
 /** After an onset, windows during which no other candidate is taken (its own tail is not a new sound). */
 const HOLD = 30;
 /** The floor falls quickly to a quieter level and rises slowly to a louder one (per window). */
@@ -62,13 +69,27 @@ const FLOOR_UP = 0.002;
 export const WARM_UP_WINDOWS = 300;
 /** Sub-window refinement: a sound's samples are never further apart than this above the low threshold, ms. */
 const GAP_MS = 0.25;
+/** A sound's first loud sample is followed by more for this many gaps; a swing of the noise is not. */
+const ANCHOR_HELD_GAPS = 4;
+/** A swelling sound's rise is timed from the low threshold to this many times it, and extended back at most this far, ms. */
+const EXTEND_LEVEL = 3;
+const EXTEND_MAX_MS = 1.5;
+/** Windows an envelope takes to come near its peak for its sound to count as swelling (an impulse takes none). */
+const SWELL_WINDOWS = 1;
 /**
- * High-pass corners of the two bands listened to, Hz. Wind and rolling tyres rumble below
- * the first; talk has little above the second, where a whistle, a clap and a pistol's crack
- * stand far clearer than in the whole band.
+ * High-pass corners of the three bands listened to, Hz. Wind and rolling tyres rumble below
+ * the first; talk has little above the second, where a whistle, a clap and a gate stand far
+ * clearer than in the whole band; above the third only a voice's hiss is left, and a pistol's
+ * or a gate's crack, most of whose energy lies up there, stands clear of the talk below it.
  */
-const BANDS_HZ = [250, 2000] as const;
-/** A band's onset stands for the sound: the other band's reports within this time are the same sound (ms). */
+const BANDS_HZ = [250, 2000, 5000] as const;
+/**
+ * How much nearer the noise a sound may stand in the top band, dB: the only voice left up
+ * there is hiss, which swells slowly and so fails the rise; a pistol's or a gate's crack,
+ * which rises at once, is heard a little under the cover of talk.
+ */
+export const TOP_BAND_EASING_DB = 3;
+/** A band's onset stands for the sound: the other bands' reports within this time are the same sound (ms). */
 const SAME_SOUND_MS = 60;
 const HISTORY = 8192;
 const ENERGY_RING = 64;
@@ -99,7 +120,8 @@ export class OnsetFinder {
   constructor(sampleRate: number, thresholdDb: number = thresholdForSensitivity(DEFAULT_SENSITIVITY)) {
     this.sampleRate = sampleRate;
     const whole = new Band(sampleRate, BANDS_HZ[0], thresholdDb, null);
-    this.bands = [whole, new Band(sampleRate, BANDS_HZ[1], thresholdDb, whole)];
+    const top = BANDS_HZ.length - 1;
+    this.bands = [whole, ...BANDS_HZ.slice(1).map((hz, i) => new Band(sampleRate, hz, thresholdDb, whole, i + 1 === top ? TOP_BAND_EASING_DB : 0))];
     this.sameSound = Math.round((SAME_SOUND_MS / 1000) * sampleRate);
   }
 
@@ -158,6 +180,7 @@ class Band {
   windows = 0;
   private readonly window: number;
   private readonly gap: number;
+  private readonly extendMax: number;
   // High-pass biquad (direct form I).
   private readonly b0: number;
   private readonly b1: number;
@@ -188,10 +211,13 @@ class Band {
     highPassHz: number,
     thresholdDb: number,
     private readonly whole: Band | null,
+    /** dB by which this band's candidates may stand nearer the noise than the threshold asks. */
+    private readonly easingDb = 0,
   ) {
     this.thresholdDb = thresholdDb;
     this.window = Math.max(1, Math.round((WINDOW_MS / 1000) * sampleRate));
     this.gap = Math.max(1, Math.round((GAP_MS / 1000) * sampleRate));
+    this.extendMax = Math.round((EXTEND_MAX_MS / 1000) * sampleRate);
     // RBJ cookbook high-pass, Q = 1/sqrt(2).
     const w0 = (2 * Math.PI * highPassHz) / sampleRate;
     const alpha = Math.sin(w0) / (2 * Math.SQRT1_2);
@@ -268,7 +294,7 @@ class Band {
       const reference = Math.max(base, fromDb(this.floor));
       // Out of digital silence: no microphone is that quiet, so it is a stream starting or
       // resuming after a stall, whose first samples would pass for an impulse.
-      if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
+      if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb - this.easingDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
         this.pending.push({ index, reference, floorDb: db(reference) });
       }
     }
@@ -295,6 +321,43 @@ class Band {
     return all > 0 && mine / all >= HIGH_SHARE;
   }
 
+  /**
+   * Whether the sound from window `loud` on is a train of pulses, as a voice is: its energy
+   * falls far below its first pulse and then comes back as loud. An impulse rings down, a
+   * whistle holds; neither dips and returns within the look-ahead.
+   */
+  private pulseTrain(loud: number): boolean {
+    let first = 0;
+    let at = loud;
+    for (let k = loud; k < loud + PULSE_WIDTH; k += 1) {
+      if (this.energyAt(k) > first) {
+        first = this.energyAt(k);
+        at = k;
+      }
+    }
+    const dip = first / fromDb(PULSE_DIP_DB);
+    const again = first / fromDb(PULSE_AGAIN_DB);
+    let dipped = false;
+    // Up to the last window closed: the look-ahead is all that has been heard.
+    for (let k = at + 1; k < this.windows; k += 1) {
+      const e = this.energyAt(k);
+      if (e <= dip) dipped = true;
+      else if (dipped && e >= again) return true;
+    }
+    return false;
+  }
+
+  /** Whether samples at least `level` keep coming after frame `from`, none more than a gap apart, for `gaps` gaps. */
+  private staysAbove(from: number, level: number, gaps: number): boolean {
+    let last = from;
+    const until = Math.min(this.frame, from + gaps * this.gap);
+    for (let f = from + 1; f < until; f += 1) {
+      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= level) last = f;
+      else if (f - last > this.gap) return false;
+    }
+    return true;
+  }
+
   /** A candidate with its look-ahead in: an onset if it rose like an impulse. */
   private judge({ index, reference, floorDb }: { index: number; reference: number; floorDb: number }): Onset | null {
     let peak = 0;
@@ -309,6 +372,7 @@ class Band {
     while (near < index + LOOK_AHEAD && this.smoothAt(near) < peak / 4) near += 1;
     peak = Math.max(peak, this.energyAt(index));
     if (near - begin > (this.mostlyHigh(index) ? RISE_MAX_HIGH : RISE_MAX)) return null;
+    if (this.pulseTrain(Math.max(near, index))) return null;
     // Held, not a lone pulse: the windows after it stay well above what it rose from.
     const held = reference * fromDb(this.thresholdDb - HELD_BELOW_THRESHOLD_DB);
     const loud = Math.max(near, index);
@@ -335,7 +399,8 @@ class Band {
     const last = Math.min(this.frame, this.origin + (Math.max(near, index) + 2) * this.window);
     let anchor = -1;
     for (let f = earliest; f < last; f += 1) {
-      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= high) {
+      // A lone swing of the noise may reach `high`; a sound's first loud samples keep coming.
+      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= high && this.staysAbove(f, high, ANCHOR_HELD_GAPS)) {
         anchor = f;
         break;
       }
@@ -344,6 +409,17 @@ class Band {
     let onset = anchor;
     for (let f = anchor - 1; f >= earliest && onset - f <= this.gap; f -= 1) {
       if (Math.abs(this.history[f & (HISTORY - 1)]!) >= low) onset = f;
+    }
+    // A sound that swells (a whistle: its envelope took a window or more to come near its
+    // peak) crosses the noise a little after it began: its amplitude's rise from `low` to
+    // EXTEND_LEVEL times it, extended back as far again, finds where it left zero. An impulse
+    // is left where it is: its rise is the jitter of its own noise-like first samples.
+    const louder = low * EXTEND_LEVEL;
+    for (let f = onset; near - begin >= SWELL_WINDOWS && f < this.frame; f += 1) {
+      if (Math.abs(this.history[f & (HISTORY - 1)]!) >= louder) {
+        onset = Math.max(earliest, onset - Math.min(f - onset, this.extendMax));
+        break;
+      }
     }
     return onset;
   }
