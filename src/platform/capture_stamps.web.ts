@@ -20,14 +20,24 @@ interface TrackAudioData {
 }
 type TrackProcessor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<TrackAudioData> };
 
+function trackProcessor(): TrackProcessor | null {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessor }).MediaStreamTrackProcessor;
+  return typeof Processor === 'function' ? Processor : null;
+}
+
+/** Whether this browser gives a track's chunks with their capture instants. */
+export function canLogCaptures(): boolean {
+  return trackProcessor() !== null;
+}
+
 /**
  * Reads a clone of the microphone track chunk by chunk, where the browser can (Chromium's
  * MediaStreamTrackProcessor: each chunk carries the instant its first sample was captured,
  * on the performance.now() base, in µs); null elsewhere.
  */
 export function openCaptureLog(track: MediaStreamTrack): CaptureLog | null {
-  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessor }).MediaStreamTrackProcessor;
-  if (typeof Processor !== 'function') return null;
+  const Processor = trackProcessor();
+  if (!Processor) return null;
   let clone: MediaStreamTrack;
   let reader: ReadableStreamDefaultReader<TrackAudioData>;
   try {

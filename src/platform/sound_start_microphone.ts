@@ -3,6 +3,8 @@
  * sound it hears, with the instant its first sample reached the audio graph.
  */
 export interface SoundStartMicrophone {
+  /** Whether its onsets carry the microphone's own capture instant, where it can be opened. */
+  readonly stampsCapture: boolean;
   /** Opens the microphone and starts listening; the finder's threshold above the noise, dB. */
   open(thresholdDb: number): Promise<MicrophoneOpening>;
 }

@@ -1,6 +1,6 @@
 import type { SharedAudioContext } from './audio_context';
 import { captureInstant } from './capture_stamps';
-import { openCaptureLog } from './capture_stamps.web';
+import { canLogCaptures, openCaptureLog } from './capture_stamps.web';
 import { openRawMicrophone, running } from './raw_microphone.web';
 import type { MicrophoneLevel, MicrophoneListening, MicrophoneOpening, SoundStartMicrophone } from './sound_start_microphone';
 import workletUrl from './sound_start_worklet.ts?worker&url';
@@ -41,6 +41,7 @@ const CAPTURE_WAIT_MS = 60;
 export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined = navigator.mediaDevices): SoundStartMicrophone {
   let module: Promise<void> | null = null;
   return {
+    stampsCapture: canLogCaptures(),
     async open(thresholdDb): Promise<MicrophoneOpening> {
       const context = shared.open();
       if (!context) return { kind: 'unavailable' };

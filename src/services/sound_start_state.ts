@@ -64,7 +64,7 @@ export class SoundStartState extends Listenable {
 
   constructor(private readonly deps: SoundStartDeps) {
     super();
-    this.latency = inputLatency(this.measuredLatencyMs, null);
+    this.latency = inputLatency(this.measuredLatencyMs, null, deps.microphone.stampsCapture);
   }
 
   get distanceM(): number {
@@ -130,7 +130,7 @@ export class SoundStartState extends Listenable {
     const generation = ++this.generation;
     this.phase = 'opening';
     this.level = null;
-    this.latency = inputLatency(this.measuredLatencyMs, null);
+    this.latency = inputLatency(this.measuredLatencyMs, null, this.deps.microphone.stampsCapture);
     this.notify();
     const answer = new Promise<number | null>((resolve) => (this.settle = resolve));
     void this.open(generation);
