@@ -22,6 +22,9 @@
 //    it (exact up to 16-bit rounding), so its true instant = the chunk's timestamp + its
 //    position in the chunk ÷ 44.1 kHz. True ride = FINISH touch − that instant; the error is
 //    the stored time_ms − the true ride (truncated to ms as the app stores it).
+//    Twice, each in a browser of its own: as Chromium runs the app (which ties its onsets to
+//    those same capture stamps), and with MediaStreamTrackProcessor hidden from the app, as a
+//    browser without it runs it (the audio graph's clock alone).
 // Goals are printed beside the figures; nothing is asserted.
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -193,7 +196,10 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, m
 const epochNow = () => performance.timeOrigin + performance.now();
 
 /** In the page: a clone of every microphone track the app opens, read chunk by chunk with its capture timestamps. */
-function tapMicrophone() {
+function tapMicrophone(hideStamps) {
+  const Processor = window.MediaStreamTrackProcessor;
+  // As a browser without capture stamps: the app finds no reader of the track's chunks.
+  if (hideStamps) delete window.MediaStreamTrackProcessor;
   const chunks = [];
   window.__micChunks = chunks;
   // Stopped after each ride: clones left open would keep the fake device busy.
@@ -206,7 +212,7 @@ function tapMicrophone() {
     if (track) {
       const clone = track.clone();
       window.__micClones.push(clone);
-      const reader = new MediaStreamTrackProcessor({ track: clone }).readable.getReader();
+      const reader = new Processor({ track: clone }).readable.getReader();
       void (async () => {
         for (;;) {
           const { value, done } = await reader.read();
@@ -239,9 +245,41 @@ async function endToEnd(lib, served, sounds) {
   const template = heard.subarray(clapAt - Math.round(0.002 * FILE_RATE), clapAt + Math.round(0.02 * FILE_RATE));
   const templateLead = Math.round(0.002 * FILE_RATE);
 
+  const stamped = await timeRides(lib, served, path, template, templateLead, false);
+  const graphOnly = await timeRides(lib, served, path, template, templateLead, true);
+  const figures = (errors) => {
+    const abs = errors.map(Math.abs);
+    const ok = abs.length === RIDES && lib.max(abs) <= GOAL_E2E_WORST_MS;
+    return { ok, cells: [errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-', lib.verdict(ok)] };
+  };
+  const a = figures(stamped.errors);
+  const b = figures(graphOnly.errors);
+  lib.printTable(
+    `Sound start end to end: stored time_ms − true ride (FINISH touch − the clap's capture instant), ${RIDES} rides each (ms)`,
+    ['measurement', 'n', 'median', 'median |err|', 'worst |err|', `goal: worst ≤ ${GOAL_E2E_WORST_MS} ms`],
+    [
+      ['clap, 20 dB over wind and bikes, 0 m: Chromium (capture stamps)', ...a.cells],
+      ['the same without capture stamps (graph clock only)', ...b.cells],
+    ],
+    [
+      `the clap's capture instant: Chromium's AudioData capture timestamp of a clone of the app's own microphone track, plus the clap's position in it (found by matching the file's samples; worst mismatch ${lib.ms(Math.max(...[...stamped.residuals, ...graphOnly.residuals]))} of full scale)`,
+      `first row: the app ties each onset to the same capture stamps (its own reader of the track) and takes no microphone delay off; the figure is then as true as those stamps are`,
+      `second row: MediaStreamTrackProcessor hidden from the app, as in browsers without it: the onset's frame on the audio graph's clock less the track's reported latency (no delay measured in this browser); the buffering behind the microphone is set afresh at each opening`,
+      `each ride's error in order, with stamps: ${stamped.errors.join(', ')}; graph clock only: ${graphOnly.errors.join(', ')}`,
+      `goal: worst |err| within ${GOAL_E2E_WORST_MS} ms ("a few milliseconds"), all ${RIDES} rides timed: ${lib.verdict(a.ok)} in Chromium; ${lib.verdict(b.ok)} without capture stamps`,
+      ...stamped.notes,
+      ...graphOnly.notes,
+      `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+    ],
+  );
+}
+
+/** Times RIDES rides through the app in a fresh browser; answers each ride's error against the truth. */
+async function timeRides(lib, served, path, template, templateLead, hideStamps) {
+  const folder = join(tmpdir(), 'kiddash-bench-microphone');
   const rides = [];
   await lib.using(await lib.launchPhone({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', `--use-file-for-fake-audio-capture=${path}`] }), async ({ page, context }) => {
-    await page.addInitScript(tapMicrophone);
+    await page.addInitScript(tapMicrophone, hideStamps);
     await page.goto(`${served.url}/`);
     await page.getByRole('button', { name: 'START' }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Change', exact: true }).tap();
@@ -294,21 +332,7 @@ async function endToEnd(lib, served, sounds) {
     errors.push(ride.storedMs - trueMs);
     ride.residual = truth.residual;
   }
-  const abs = errors.map(Math.abs);
-  const e2eOk = abs.length === RIDES && lib.max(abs) <= GOAL_E2E_WORST_MS;
-  lib.printTable(
-    `Sound start end to end: stored time_ms − true ride (FINISH touch − the clap's capture instant), ${RIDES} rides (ms)`,
-    ['measurement', 'n', 'median', 'median |err|', 'worst |err|', `goal: worst ≤ ${GOAL_E2E_WORST_MS} ms`],
-    [['clap from the fake microphone, 20 dB over wind and bikes, 0 m', errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-', lib.verdict(e2eOk)]],
-    [
-      `the clap's capture instant: Chromium's AudioData capture timestamp of a clone of the app's own microphone track, plus the clap's position in it (found by matching the file's samples; worst mismatch ${lib.ms(Math.max(...rides.map((r) => r.residual ?? 0)))} of full scale)`,
-      `no microphone delay was measured in this browser, so the app took the track's reported latency off`,
-      `each ride's error in order: ${errors.join(', ')}`,
-      `goal: worst |err| within ${GOAL_E2E_WORST_MS} ms ("a few milliseconds"), all ${RIDES} rides timed: ${lib.verdict(e2eOk)}${abs.length ? ` (${lib.ms(lib.max(abs))} ms)` : ''}`,
-      ...notes,
-      `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
-    ],
-  );
+  return { errors, notes, residuals: rides.map((r) => r.residual ?? 0) };
 }
 
 /**

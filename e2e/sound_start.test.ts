@@ -46,9 +46,9 @@ test('a clap starts the clock, and the ride is stored as any other; the distance
     await measure.open();
     await measure.addRider('Mia');
     await chooseSoundStart(page);
-    // 40 m at 343 m/s, and no microphone delay measured in this browser.
+    // 40 m at 343 m/s; Chromium stamps each capture, so no microphone delay is taken off or warned of.
     await expect(page.getByTestId('sound-start-correction')).toContainText('116.');
-    await expect(page.getByText(/Microphone delay not measured/)).toBeVisible();
+    await expect(page.getByText(/Microphone delay not measured/)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/sound_start_setup.png' });
 
     await measure.start();
@@ -107,11 +107,14 @@ test('talk alone never starts the clock at the lowest sensitivity; STOP disarms 
   });
 });
 
-test('a refused microphone says so, and the screen waits again', async ({ page }) => {
+test('a refused microphone says so, and the screen waits again; without capture stamps the unmeasured delay is warned of', async ({ page }) => {
   await page.addInitScript(audioRig, { microphone: 'refuse' as const });
+  // As a browser that gives no track chunks with their capture instants.
+  await page.addInitScript(() => delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor);
   const measure = MeasurePage.english(page);
   await measure.open();
   await chooseSoundStart(page);
+  await expect(page.getByText(/Microphone delay not measured/)).toBeVisible();
   await measure.start();
   await expect(page.getByText('The microphone is not allowed, so the sound start cannot listen.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();

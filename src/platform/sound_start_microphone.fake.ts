@@ -4,6 +4,7 @@ import type { HeardOnset, MicrophoneLevel, MicrophoneListening, MicrophoneOpenin
 export class FakeSoundStartMicrophone implements SoundStartMicrophone {
   answer: 'open' | 'refused' | 'unavailable' = 'open';
   reportedInputLatencyMs: number | null = 8;
+  stampsCapture = false;
   thresholds: number[] = [];
   opened = 0;
   current: (MicrophoneListening & { closed: boolean }) | null = null;
@@ -15,6 +16,7 @@ export class FakeSoundStartMicrophone implements SoundStartMicrophone {
     const thresholds = this.thresholds;
     const listening = {
       reportedInputLatencyMs: this.reportedInputLatencyMs,
+      stampsCapture: this.stampsCapture,
       onLevel: null as ((level: MicrophoneLevel) => void) | null,
       onOnset: null as ((onset: HeardOnset) => void) | null,
       closed: false,
@@ -33,7 +35,7 @@ export class FakeSoundStartMicrophone implements SoundStartMicrophone {
     if (!this.current?.closed) this.current?.onLevel?.({ levelDb: -50, floorDb: -60, settled: true, ...level });
   }
 
-  hear(reachedGraphAt: number): void {
-    if (!this.current?.closed) this.current?.onOnset?.({ reachedGraphAt, peakDb: -10, floorDb: -60 });
+  hear(reachedGraphAt: number, capturedAt: number | null = null): void {
+    if (!this.current?.closed) this.current?.onOnset?.({ reachedGraphAt, capturedAt, peakDb: -10, floorDb: -60 });
   }
 }

@@ -3,6 +3,8 @@
  * sound it hears, with the instant its first sample reached the audio graph.
  */
 export interface SoundStartMicrophone {
+  /** Whether its onsets carry the microphone's own capture instant, where it can be opened. */
+  readonly stampsCapture: boolean;
   /** Opens the microphone and starts listening; the finder's threshold above the noise, dB. */
   open(thresholdDb: number): Promise<MicrophoneOpening>;
 }
@@ -17,6 +19,8 @@ export type MicrophoneOpening =
 export interface MicrophoneListening {
   /** The input latency the track itself reports, ms; null when it reports none. */
   readonly reportedInputLatencyMs: number | null;
+  /** Whether its onsets carry the microphone's own capture instant (`HeardOnset.capturedAt`). */
+  readonly stampsCapture: boolean;
   /** Called a few dozen times a second with the level heard. */
   onLevel: ((level: MicrophoneLevel) => void) | null;
   onOnset: ((onset: HeardOnset) => void) | null;
@@ -39,6 +43,11 @@ export interface MicrophoneLevel {
 export interface HeardOnset {
   /** The monotonic instant at which the sound's first sample reached the audio graph. */
   reachedGraphAt: number;
+  /**
+   * The monotonic instant at which the microphone captured that sample, by its own stamp (the
+   * input's delay already counted); null when it could not be told.
+   */
+  capturedAt: number | null;
   peakDb: number;
   floorDb: number;
 }

@@ -1,11 +1,16 @@
 import type { SharedAudioContext } from './audio_context';
+import { captureInstant } from './capture_stamps';
+import { canLogCaptures, openCaptureLog } from './capture_stamps.web';
 import { openRawMicrophone, running } from './raw_microphone.web';
-import type { HeardOnset, MicrophoneLevel, MicrophoneListening, MicrophoneOpening, SoundStartMicrophone } from './sound_start_microphone';
+import type { MicrophoneLevel, MicrophoneListening, MicrophoneOpening, SoundStartMicrophone } from './sound_start_microphone';
 import workletUrl from './sound_start_worklet.ts?worker&url';
 
 interface WorkletMessage {
   type: 'onset' | 'level';
   frame: number;
+  /** With an onset: its input around the onset's frame, which is sample `lead` of it. */
+  excerpt?: Float32Array;
+  lead?: number;
   levelDb: number;
   floorDb: number | null;
   peakDb: number;
@@ -14,6 +19,14 @@ interface WorkletMessage {
 
 /** Latency readings kept for their median (about two seconds of level reports). */
 const LATENCY_READINGS = 50;
+/**
+ * Where a sound rendered at a graph instant can have been captured, ms around that instant:
+ * the buffering between them, as measured, is 2 to 22 ms, and not negative.
+ */
+const CAPTURED_BEFORE_MS = 150;
+const CAPTURED_AFTER_MS = 20;
+/** How long a sound not yet found among the capture chunks is waited for, ms. */
+const CAPTURE_WAIT_MS = 60;
 
 /**
  * The sound start's microphone on the app's shared AudioContext: the raw signal (no echo
@@ -21,10 +34,14 @@ const LATENCY_READINGS = 50;
  * worklet. A frame of the context is put on the monotonic clock by the context's own output
  * stamp (the instant a context time is heard), less how far the render runs ahead of what
  * is heard: that is when the frame was rendered, and so when its input reached the graph.
+ * How long the input waited before it reached the graph is set anew each time the microphone
+ * opens, so an onset is also found among the track's capture-stamped chunks where the browser
+ * offers them: that gives the instant it was captured.
  */
 export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined = navigator.mediaDevices): SoundStartMicrophone {
   let module: Promise<void> | null = null;
   return {
+    stampsCapture: canLogCaptures(),
     async open(thresholdDb): Promise<MicrophoneOpening> {
       const context = shared.open();
       if (!context) return { kind: 'unavailable' };
@@ -50,10 +67,12 @@ export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaD
       // Its output is silent; connected so that the graph pulls it.
       node.connect(context.destination);
       const clock = new AudioClockMap(context);
+      const captures = openCaptureLog(track);
       const settings = track.getSettings() as MediaTrackSettings & { latency?: number };
       let closed = false;
       const listening: MicrophoneListening = {
         reportedInputLatencyMs: typeof settings.latency === 'number' && Number.isFinite(settings.latency) ? settings.latency * 1000 : null,
+        stampsCapture: captures !== null,
         onLevel: null,
         onOnset: null,
         setThreshold(db) {
@@ -65,6 +84,7 @@ export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaD
           node.port.onmessage = null;
           source.disconnect();
           node.disconnect();
+          captures?.close();
           stopStream();
         },
       };
@@ -76,8 +96,16 @@ export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaD
           const level: MicrophoneLevel = { levelDb: data.levelDb, floorDb: data.floorDb, settled: data.settled, reachedGraphAt: clock.renderedAt(data.frame) };
           listening.onLevel?.(level);
         } else {
-          const onset: HeardOnset = { reachedGraphAt: clock.renderedAt(data.frame), peakDb: data.peakDb, floorDb: data.floorDb ?? data.levelDb };
-          listening.onOnset?.(onset);
+          const reachedGraphAt = clock.renderedAt(data.frame);
+          const excerpt = data.excerpt && data.lead !== undefined ? { samples: data.excerpt, lead: data.lead, sampleRate: context.sampleRate } : null;
+          const tie = () => (captures && excerpt ? captureInstant(captures.chunks(), excerpt, { from: reachedGraphAt - CAPTURED_BEFORE_MS, to: reachedGraphAt + CAPTURED_AFTER_MS }) : null);
+          const report = (capturedAt: number | null) => {
+            if (!closed) listening.onOnset?.({ reachedGraphAt, capturedAt, peakDb: data.peakDb, floorDb: data.floorDb ?? data.levelDb });
+          };
+          const capturedAt = tie();
+          // The chunks holding the sound's last samples may still be on their way to the reader.
+          if (capturedAt === null && captures && excerpt) setTimeout(() => report(tie()), CAPTURE_WAIT_MS);
+          else report(capturedAt);
         }
       };
       return { kind: 'open', listening };

@@ -43,8 +43,10 @@ describe('the latency subtraction', () => {
     { measured: null, reported: 30, expected: { ms: 30, source: 'reported' } },
     { measured: null, reported: null, expected: { ms: 0, source: 'reported' } },
     { measured: -4, reported: 9, expected: { ms: 9, source: 'reported' } },
-  ])('measured $measured, reported $reported', ({ measured, reported, expected }) => {
-    expect(inputLatency(measured, reported)).toEqual(expected);
+    // The capture stamp already holds the microphone's delay, and goes before a measurement made through the graph.
+    { measured: 11.5, reported: 30, stamps: true, expected: { ms: 0, source: 'captured' } },
+  ])('measured $measured, reported $reported, capture stamps $stamps', ({ measured, reported, stamps, expected }) => {
+    expect(inputLatency(measured, reported, stamps)).toEqual(expected);
   });
 
   it('the start is the instant it reached the graph, less the microphone and the flight', () => {
@@ -95,6 +97,25 @@ describe('listening for the start', () => {
     // No measured latency: the track's reported 8 ms.
     expect(await zero).toBe(1392);
     expect(state.latency).toEqual({ ms: 8, source: 'reported' });
+  });
+
+  it('a capture-stamped start is its stamp less the flight; one the stamps missed falls back to the graph less the delay', async () => {
+    microphone.stampsCapture = true;
+    preferences.setNumber('micReferenceLagMs', 10);
+    state.setDistance(34.32);
+    const stamped = state.listen();
+    await flush();
+    microphone.level({ reachedGraphAt: 1200, settled: true });
+    expect(state.latency).toEqual({ ms: 0, source: 'captured' });
+    // Reached the graph 7 ms after it was captured: the graph's instant is not used.
+    microphone.hear(3007, 3000);
+    expect(await stamped).toBeCloseTo(2900, 0);
+
+    const unstamped = state.listen();
+    await flush();
+    microphone.level({ reachedGraphAt: 4000, settled: true });
+    microphone.hear(5000, null);
+    expect(await unstamped).toBeCloseTo(4890, 0);
   });
 
   it('STOP disarms: the answer is no start, the microphone is let go, later sounds change nothing', async () => {

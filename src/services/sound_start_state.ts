@@ -4,7 +4,7 @@ import type { MicrophoneLevel, MicrophoneListening, SoundStartMicrophone } from 
 import { consoleLog, type DebugLog } from './debug_log';
 import { Listenable } from './listenable';
 import { DEFAULT_SENSITIVITY, SENSITIVITY_THRESHOLDS_DB, thresholdForSensitivity } from './onset_finder';
-import { inputLatency, startInstant, travelTimeMs, validDistance, validTemperature, type InputLatency } from './sound_start_timing';
+import { heardStartInstant, inputLatency, travelTimeMs, validDistance, validTemperature, type InputLatency } from './sound_start_timing';
 
 /** Nothing heard for this long: the microphone is let go. */
 export const LISTEN_LIMIT_MS = 5 * 60 * 1000;
@@ -64,7 +64,7 @@ export class SoundStartState extends Listenable {
 
   constructor(private readonly deps: SoundStartDeps) {
     super();
-    this.latency = inputLatency(this.measuredLatencyMs, null);
+    this.latency = inputLatency(this.measuredLatencyMs, null, deps.microphone.stampsCapture);
   }
 
   get distanceM(): number {
@@ -130,7 +130,7 @@ export class SoundStartState extends Listenable {
     const generation = ++this.generation;
     this.phase = 'opening';
     this.level = null;
-    this.latency = inputLatency(this.measuredLatencyMs, null);
+    this.latency = inputLatency(this.measuredLatencyMs, null, this.deps.microphone.stampsCapture);
     this.notify();
     const answer = new Promise<number | null>((resolve) => (this.settle = resolve));
     void this.open(generation);
@@ -162,14 +162,16 @@ export class SoundStartState extends Listenable {
     }
     const listening = opening.listening;
     this.listening = listening;
-    this.latency = inputLatency(this.measuredLatencyMs, listening.reportedInputLatencyMs);
+    this.latency = inputLatency(this.measuredLatencyMs, listening.reportedInputLatencyMs, listening.stampsCapture);
+    const graphLatency = inputLatency(this.measuredLatencyMs, listening.reportedInputLatencyMs);
     this.phase = 'settling';
     this.notify();
     listening.onLevel = (level) => this.onLevel(level);
     listening.onOnset = (onset) => {
       // Heard before the arming (the settling noise, a sound as START was tapped): not the start.
       if (this.phase !== 'listening' || onset.reachedGraphAt < this.armedAt) return;
-      this.end(startInstant(onset.reachedGraphAt, this.latency, this.travelMs));
+      if (onset.capturedAt === null && listening.stampsCapture) this.log.write('音のスタート: 取り込み時刻なし、グラフ時刻で計時: ', onset.reachedGraphAt);
+      this.end(heardStartInstant(onset, graphLatency, this.travelMs));
     };
     this.timer = clock.setTimeout(() => {
       this.timer = null;

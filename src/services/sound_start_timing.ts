@@ -28,15 +28,21 @@ export function validTemperature(value: number | null): number | null {
   return value !== null && Number.isFinite(value) && value >= MIN_TEMPERATURE_C && value <= MAX_TEMPERATURE_C ? value : null;
 }
 
-/** Where the microphone's delay comes from: measured with the phone's speaker, or as the track reports it. */
-export type InputLatency = { ms: number; source: 'measured' | 'reported' };
+/**
+ * Where the microphone's delay comes from: measured with the phone's speaker, as the track
+ * reports it, or already in the microphone's own capture stamps (nothing is taken off then).
+ */
+export type InputLatency = { ms: number; source: 'measured' | 'reported' | 'captured' };
 
 /**
- * The microphone's delay: the one measured in the speaker-delay sheet (the phone's speaker
- * into its own microphone, the round trip less the output's reported latency) when there is
- * one, else the track's own figure, else none.
+ * The microphone's delay: none to take off when the microphone stamps its captures; else the
+ * one measured in the speaker-delay sheet (the phone's speaker into its own microphone, the
+ * round trip less the output's reported latency) when there is one, else the track's own
+ * figure, else none. A capture stamp goes before a measured delay: the measurement went
+ * through the audio graph, whose buffering behind the microphone differs on every opening.
  */
-export function inputLatency(measuredMs: number | null, reportedMs: number | null): InputLatency {
+export function inputLatency(measuredMs: number | null, reportedMs: number | null, stampsCapture = false): InputLatency {
+  if (stampsCapture) return { ms: 0, source: 'captured' };
   if (measuredMs !== null && Number.isFinite(measuredMs) && measuredMs >= 0) return { ms: measuredMs, source: 'measured' };
   return { ms: reportedMs !== null && Number.isFinite(reportedMs) && reportedMs > 0 ? reportedMs : 0, source: 'reported' };
 }
@@ -47,4 +53,12 @@ export function inputLatency(measuredMs: number | null, reportedMs: number | nul
  */
 export function startInstant(reachedGraphAt: number, latency: InputLatency, travelMs: number): number {
   return reachedGraphAt - latency.ms - travelMs;
+}
+
+/**
+ * The start's instant of a sound heard: its capture stamp less the flight time where the
+ * microphone gave one, else the graph instant less `graphLatency` (the delay without stamps).
+ */
+export function heardStartInstant(onset: { reachedGraphAt: number; capturedAt: number | null }, graphLatency: InputLatency, travelMs: number): number {
+  return onset.capturedAt !== null ? onset.capturedAt - travelMs : startInstant(onset.reachedGraphAt, graphLatency, travelMs);
 }
