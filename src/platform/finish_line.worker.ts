@@ -31,6 +31,9 @@ let reader: ReadableStreamDefaultReader<VideoFrame> | null = null;
 let clock: FrameClockMatch | null = null;
 let pageTimeOrigin = 0;
 const rate = new FrameRateMeter();
+let firstStamp: number | null = null;
+/** Where the page can tell no capture times, the rate is said from the stamps after this long. */
+const UNMATCHED_RATE_AFTER_MS = 3000;
 
 const post = (event: FinishWorkerEvent, transfer: Transferable[] = []) => self.postMessage(event, transfer);
 
@@ -106,7 +109,9 @@ function onFrame(frame: VideoFrame): void {
   const offset = clock.estimate;
   if (offset === null) return;
   const at = stamp - offset;
-  const fps = rate.add(at);
+  firstStamp ??= stamp;
+  // Until the stamps are matched their offset still creeps up: a rate from them would be too high.
+  const fps = clock.offset !== null || stamp - firstStamp > UNMATCHED_RATE_AFTER_MS ? rate.add(at) : null;
   if (fps !== null) post({ type: 'rate', fps });
   const band = bandGeometry(frame.displayWidth, frame.displayHeight, line);
   onBand(frame, band.from, band.width, frame.displayHeight, at, band.lineX, band.key, band.rows);
