@@ -170,11 +170,11 @@ async function playScene(lib, url, scene, file) {
  */
 function frameClock(frames, stamps) {
   if (!stamps.length) return { frames, note: 'capture times as read on a video element (no track processor)' };
-  const stampOf = new Map();
-  for (const [k, at] of stamps) if (!stampOf.has(k)) stampOf.set(k, at);
+  // The file loops: a frame index means one frame only within the file's first play.
+  const stampOf = new Map(firstPlay(stamps));
   const votes = new Map();
   let pairs = 0;
-  for (const [k, at] of frames) {
+  for (const [k, at] of firstPlay(frames)) {
     if (!stampOf.has(k)) continue;
     pairs += 1;
     const bin = Math.round((stampOf.get(k) - at) * 10);
@@ -187,25 +187,31 @@ function frameClock(frames, stamps) {
   const offset = bin / 10;
   return {
     frames: stamps.map(([k, at]) => [k, at - offset]),
-    note: `${agree}/${pairs} video-element readings agree on one stamp offset (the rest read a later picture)`,
+    note: `${agree}/${pairs} video-element readings of the first play agree on one stamp offset (the rest read another picture than their capture time's)`,
   };
+}
+
+/** [frame index, time] pairs up to the first frame seen again: the file's first play. */
+function firstPlay(frames) {
+  const play = [];
+  for (const [index, at] of frames) {
+    if (play.length && index < play.at(-1)[0]) break;
+    play.push([index, at]);
+  }
+  return play;
 }
 
 /** Each true crossing of the file's first play, in capture time, against what was reported. */
 function score(scene, events, frames) {
-  // The file loops: only its first play counts, up to the first frame seen again.
-  const firstPlay = [];
-  for (const [index, at] of frames) {
-    if (firstPlay.length && index < firstPlay.at(-1)[0]) break;
-    firstPlay.push([index, at]);
-  }
-  const timeOf = new Map(firstPlay);
-  const period = firstPlay.length > 1 ? (firstPlay.at(-1)[1] - firstPlay[0][1]) / (firstPlay.at(-1)[0] - firstPlay[0][0]) : 1000 / scene.fps;
+  // The file loops: only its first play counts.
+  const play = firstPlay(frames);
+  const timeOf = new Map(play);
+  const period = play.length > 1 ? (play.at(-1)[1] - play[0][1]) / (play.at(-1)[0] - play[0][0]) : 1000 / scene.fps;
   const captureAt = (k) => {
     if (timeOf.has(k)) return timeOf.get(k);
     // A frame the page did not see: from the nearest one it did, at the camera's own rate.
-    let best = firstPlay[0];
-    for (const entry of firstPlay) if (Math.abs(entry[0] - k) < Math.abs(best[0] - k)) best = entry;
+    let best = play[0];
+    for (const entry of play) if (Math.abs(entry[0] - k) < Math.abs(best[0] - k)) best = entry;
     return best[1] + (k - best[0]) * period;
   };
   const truths = [];
@@ -217,7 +223,7 @@ function score(scene, events, frames) {
       truths.push(t0 + (at - k0) * (captureAt(k0 + 1) - t0));
     }
   }
-  const end = firstPlay.at(-1)?.[1] ?? 0;
+  const end = play.at(-1)?.[1] ?? 0;
   const crossings = events.filter((e) => e.kind === 'crossing' && e.at <= end + period);
   const used = new Set();
   const errors = [];

@@ -85,9 +85,10 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
       }
 
       function passCaptureTime(_now: number, metadata: FrameMetadata): void {
-        if (closed) return;
+        // A browser that tells no capture time leaves the worker with its own estimate.
+        if (closed || metadata.captureTime === undefined) return stopFrameCallbacks();
         handle = video.requestVideoFrameCallback(onFrame);
-        if (metadata.captureTime !== undefined) send({ type: 'capture', at: metadata.captureTime });
+        send({ type: 'capture', at: metadata.captureTime });
       }
 
       let inFlight = 0;
