@@ -59,8 +59,7 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
       const Processor = trackProcessor();
       const source = stream.getVideoTracks()[0];
       // The worker reads a track of its own, so that closing the watch leaves the preview alone.
-      const ownTrack = Processor && source ? source.clone() : null;
-      const onFrame = ownTrack ? passCaptureTime : cutBand;
+      let ownTrack = Processor && source ? source.clone() : null;
 
       worker.onmessage = (message: MessageEvent<FinishWorkerEvent>) => {
         const event = message.data;
@@ -80,9 +79,16 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
       };
 
       if (ownTrack && Processor) {
-        const { readable } = new Processor({ track: ownTrack, maxBufferSize: MAX_QUEUED_FRAMES });
-        send({ type: 'frames', readable, line: fraction, pageTimeOrigin: performance.timeOrigin }, [readable as unknown as Transferable]);
+        try {
+          const { readable } = new Processor({ track: ownTrack, maxBufferSize: MAX_QUEUED_FRAMES });
+          send({ type: 'frames', readable, line: fraction, pageTimeOrigin: performance.timeOrigin }, [readable as unknown as Transferable]);
+        } catch {
+          // A browser that cannot hand the stream to a worker gets its bands cut on the page.
+          ownTrack.stop();
+          ownTrack = null;
+        }
       }
+      const onFrame = ownTrack ? passCaptureTime : cutBand;
 
       function passCaptureTime(_now: number, metadata: FrameMetadata): void {
         // A browser that tells no capture time leaves the worker with its own estimate.
