@@ -205,7 +205,7 @@ describe('the camera finish', () => {
 
   it("keeps every team rider's strip beside that rider's ride, whether the strip came before the tap or after", async () => {
     state.setTeamMode(true);
-    state._children = [...state._children, { id: 3, name: 'Ava' } as never];
+    state.roster._children = [...state.roster._children, { id: 3, name: 'Ava' } as never];
     await silentStart(1000);
     const watch = line.current!;
     const strip = (at: number) => ({ kind: 'strip' as const, at, strip: { png: new Blob([`png ${at}`]), frameTimes: [at - 10, at + 23], columnWidth: 3, height: 4 } });
