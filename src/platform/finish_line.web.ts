@@ -2,6 +2,7 @@ import { FrameRateMeter } from '../services/frame_clock';
 import type { FinishLineEvent, FinishLinePort, FinishLineWatch } from './finish_line';
 import { bandGeometry } from './finish_line.band';
 import type { FinishWorkerEvent, FinishWorkerRequest } from './finish_line.protocol';
+import { trackProcessor } from './track_processor.web';
 
 /** Bands on their way to a busy worker; beyond this a frame is let go rather than queued. */
 const MAX_IN_FLIGHT = 4;
@@ -18,15 +19,6 @@ type FrameCallbackVideo = HTMLVideoElement & {
   requestVideoFrameCallback(callback: (now: number, metadata: FrameMetadata) => void): number;
   cancelVideoFrameCallback(handle: number): void;
 };
-
-/** Chromium's processor of a camera track into `VideoFrame`s, made on the page. */
-type TrackProcessorConstructor = new (init: { track: MediaStreamTrack; maxBufferSize?: number }) => { readable: ReadableStream<VideoFrame> };
-
-/** Where a page may hand the camera's frames themselves to a worker. */
-function trackProcessor(): TrackProcessorConstructor | null {
-  const candidate = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorConstructor }).MediaStreamTrackProcessor;
-  return typeof candidate === 'function' ? candidate : null;
-}
 
 /**
  * The finish line on the web. Where the browser has `MediaStreamTrackProcessor`, the camera's
@@ -56,7 +48,7 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
         video.srcObject = null;
       };
 
-      const Processor = trackProcessor();
+      const Processor = trackProcessor<VideoFrame>();
       const source = stream.getVideoTracks()[0];
       // The worker reads a track of its own, so that closing the watch leaves the preview alone.
       let ownTrack = Processor && source ? source.clone() : null;
