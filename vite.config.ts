@@ -100,7 +100,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,mp3,wav}'],
-        globIgnores: LAZY_FILES,
+        // The async proxy serves SQLite's "opfs" file system, which needs a cross-origin-isolated
+        // page; the store uses the SAH pool, so no page of ours ever fetches it.
+        globIgnores: [...LAZY_FILES, '**/sqlite3-opfs-async-proxy-*.js'],
         runtimeCaching: [
           {
             urlPattern: LAZY_URL,
