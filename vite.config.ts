@@ -70,6 +70,14 @@ const LAZY_FILES = ['**/noto-sans-jp-*.woff2', '**/unicode-*.json', '**/barlow-c
 // Inlined into the generated worker, so a literal (a function's closure would not survive).
 const LAZY_URL = /\/(assets\/(noto-sans-jp-[^/]+\.woff2|unicode-[^/]+\.json|barlow-condensed-(latin-ext|vietnamese)-[^/]+\.woff2)|icons\/icon-(maskable-)?512\.png)$/;
 
+/**
+ * KIDDASH_BUILD_PAGES=e2e/harness/db.html,… builds those pages beside the app, minified as the
+ * app is, so that a benchmark can drive the app's modules as a user's build runs them. The
+ * app's own build (npm run build) never sets it.
+ */
+const extraPages = (process.env.KIDDASH_BUILD_PAGES ?? '').split(',').filter(Boolean);
+const buildInput = extraPages.length ? Object.fromEntries([['index', 'index.html'], ...extraPages.map((page) => [page.replace(/\W+/g, '_'), page])]) : undefined;
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -121,5 +129,5 @@ export default defineConfig({
   cacheDir: process.env.KIDDASH_VITE_CACHE ?? 'node_modules/.vite',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', ...(buildInput ? { rollupOptions: { input: buildInput } } : {}) },
 });
