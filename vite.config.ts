@@ -60,7 +60,7 @@ function preloadFirstPaintFont(): Plugin {
 /**
  * Files left out of the precache and cached when first used instead: the Japanese font slices
  * and their Unicode ranges (an English install never needs them; a Japanese one stores them in
- * this cache right after start-up, see src/theme.ts), Barlow's Latin-extended and Vietnamese
+ * this cache right after start-up, see src/japanese_font.ts), Barlow's Latin-extended and Vietnamese
  * subsets (only a rider's name may ever need them) and the large install icons, which the
  * browser fetches itself when the app is installed.
  */
