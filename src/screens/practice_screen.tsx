@@ -208,7 +208,7 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
           </span>
         ) : null}
       </div>
-      <RoundSegments {...segmentsOf(state)} color={foreground} glide={glideOf(state)} />
+      <RoundSegments {...segmentsOf(state)} color={foreground} glide={phase === PracticePhase.sprint ? glideOf(state) : undefined} />
 
       <ScaleDown class="practice__centre">
         <div class="practice__centre-column">
@@ -323,7 +323,7 @@ export function _RoundSegments({ count, done, progress, color, glide }: { count:
   const bars: ComponentChildren[] = [];
   for (let i = 0; i < count; i += 1) {
     const fill = i < done ? 1 : i === done ? progress : 0;
-    const gliding = i === done && progress > 0 && glide ? glide : { remainingMs: 0, run: null };
+    const gliding = i === done && glide ? glide : { remainingMs: 0, run: null };
     bars.push(
       <div key={i} class="practice__segment" style={{ background: `color-mix(in srgb, ${color} 20%, transparent)` }}>
         <SegmentFill fill={fill} color={color} glide={gliding} />
