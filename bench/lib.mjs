@@ -85,7 +85,7 @@ export async function serveProductionBuild({ pages = {}, harness = [] } = {}) {
   const given = process.env.BENCH_DIST && harness.length === 0 ? join(REPO_ROOT, process.env.BENCH_DIST) : null;
   const outDir = given ?? (await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-')));
   if (!given) await buildProduction(outDir, { cacheName: 'vite-bench-build', pages: harness });
-  const how = given ? `${process.env.BENCH_DIST}/ as built by \`npm run build\`` : `\`vite build\` in a process of its own${harness.length ? ` with ${harness.join(', ')} built in` : ''}`;
+  const how = given ? `${process.env.BENCH_DIST}/ as built by \`npm run build\`` : `\`vite build\` in a process of its own${harness.length ? ` with ${harness.join(', ')} built in (so the app's code is split into other chunks than the shipped build's)` : ''}`;
   const build = buildLine(await describeBuild(outDir), how);
   console.log(build);
   for (let attempt = 0; attempt < 3; attempt += 1) {
