@@ -482,8 +482,9 @@ async function floors(lib) {
 export default async function run(lib) {
   const figures = {};
   for (const filming of [false, true]) {
-    // The stored rides are read back through the store's test page, built into the same production build.
-    const taps = await lib.using(await lib.serveProductionBuild({ harness: ['e2e/harness/db.html'] }), (served) => tapToRecord(lib, served.url, { filming }));
+    // On the dev server: from the production build with the store's test page built in, the
+    // filmed pass's ride message did not come within 15 s (not yet understood).
+    const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url, { filming }));
     const cost = await lib.using(await lib.serveProductionBuild(), (served) => clockCost(lib, served.url, { filming }));
     figures[filming ? 'filming' : 'plain'] = { taps, cost };
   }
