@@ -7,7 +7,7 @@
 //    Each scene is written as a Y4M file that Chromium plays as its camera
 //    (--use-file-for-fake-video-capture). The app's bundle has no page that reports every
 //    crossing, so the harness page e2e/harness/finish_line.html is built the way the app is
-//    (production, minified, the app's Vite config: bench/finish_line_harness.config.mjs) and
+//    (production, minified, built in beside the app) and
 //    runs the app's own finish-line port and worker on the scene, armed throughout. Every frame
 //    carries its index in its top rows. The harness reads it from each camera `VideoFrame` with
 //    the frame's own stamp, and from a video element with `requestVideoFrameCallback`'s
@@ -30,8 +30,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backdrop, cutBand, planScene, renderFrame, seeded } from '../scripts/finish_scenes.mjs';
 import { writeY4m } from '../scripts/finish_scenes_y4m.mjs';
-import { serve } from '../scripts/lighthouse_run.mjs';
-import { buildProduction } from '../scripts/production_build.mjs';
 
 const CROSSINGS = Number(process.env.FINISH_CROSSINGS ?? 40);
 const KINDS = ['clean', 'light', 'shadow', 'shake', 'pair'];
@@ -51,7 +49,7 @@ export default async function run(lib) {
   const clocks = [];
   let harness = null;
   try {
-    harness = await serveHarnessBuild(lib, dir);
+    harness = await lib.serveProductionBuild({ harness: ['e2e/harness/finish_line.html'] });
     for (const fps of [30, 60]) {
       for (const kind of KINDS) {
         const scene = planScene({ kind, fps, crossings: CROSSINGS, seed: 5 + KINDS.indexOf(kind) });
@@ -86,7 +84,7 @@ export default async function run(lib) {
       [
         'found = crossings reported within two frames of a true one / true crossings (a pair scene has two riders each); extra = reports with no true crossing near.',
         'camera fps = the capture times\' own rate, as the harness saw them.',
-        'Harness: the app\'s own finish-line port and worker, built as the app is built (production `vite build` in a process of its own, bench/finish_line_harness.config.mjs).',
+        'Harness: the app\'s own finish-line port and worker, built into a production build as the app is built (the build line above names it).',
         `Frame clock: ${clocks.map((c) => c.note).join('; ')}.`,
       ],
     );
@@ -117,30 +115,6 @@ export default async function run(lib) {
     await harness?.stop();
     await rm(dir, { recursive: true, force: true });
   }
-}
-
-/** The harness page built by `vite build` in a process of its own, served as a static host serves it. */
-async function serveHarnessBuild(lib, dir) {
-  const outDir = join(dir, 'harness-dist');
-  await buildProduction(outDir, { cacheName: 'vite-bench-finish-harness', config: join(lib.REPO_ROOT, 'bench', 'finish_line_harness.config.mjs') });
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    const port = await lib.freePort();
-    let server;
-    try {
-      server = await serve({ root: outDir, port });
-    } catch (error) {
-      if (error?.code === 'EADDRINUSE') continue;
-      throw error;
-    }
-    return {
-      url: `http://127.0.0.1:${port}`,
-      async stop() {
-        server.closeAllConnections();
-        await new Promise((done) => server.close(done));
-      },
-    };
-  }
-  throw new Error('Could not serve the harness build: every port tried was taken');
 }
 
 async function playScene(lib, url, scene, file) {
