@@ -47,8 +47,7 @@ const records: RunRecords = {
   addChild: async () => 3,
   addChildWithRide: async () => ({ childId: 3, runId: 1, resultId: 1 }),
   updateChildName: async () => {},
-  deleteChild: async () => {},
-  getChild: async () => null,
+  deleteChild: async () => null,
   restoreChild: async () => {},
 };
 
