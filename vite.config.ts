@@ -60,7 +60,7 @@ function preloadFirstPaintFont(): Plugin {
 /**
  * Files left out of the precache and cached when first used instead: the Japanese font slices
  * and their Unicode ranges (an English install never needs them; a Japanese one stores them in
- * this cache right after start-up, see src/theme.ts), Barlow's Latin-extended and Vietnamese
+ * this cache right after start-up, see src/japanese_font.ts), Barlow's Latin-extended and Vietnamese
  * subsets (only a rider's name may ever need them) and the large install icons, which the
  * browser fetches itself when the app is installed.
  */
@@ -69,6 +69,14 @@ const LAZY_ASSET_CACHE = 'kiddash-lazy';
 const LAZY_FILES = ['**/noto-sans-jp-*.woff2', '**/unicode-*.json', '**/barlow-condensed-latin-ext-*', '**/barlow-condensed-vietnamese-*', 'icons/icon-512.png', 'icons/icon-maskable-512.png'];
 // Inlined into the generated worker, so a literal (a function's closure would not survive).
 const LAZY_URL = /\/(assets\/(noto-sans-jp-[^/]+\.woff2|unicode-[^/]+\.json|barlow-condensed-(latin-ext|vietnamese)-[^/]+\.woff2)|icons\/icon-(maskable-)?512\.png)$/;
+
+/**
+ * KIDDASH_BUILD_PAGES=e2e/harness/db.html,… builds those pages beside the app, minified as the
+ * app is, so that a benchmark can drive the app's modules as a user's build runs them. The
+ * app's own build (npm run build) never sets it.
+ */
+const extraPages = (process.env.KIDDASH_BUILD_PAGES ?? '').split(',').filter(Boolean);
+const buildInput = extraPages.length ? Object.fromEntries([['index', 'index.html'], ...extraPages.map((page) => [page.replace(/\W+/g, '_'), page])]) : undefined;
 
 export default defineConfig({
   plugins: [
@@ -100,7 +108,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,mp3,wav}'],
-        globIgnores: LAZY_FILES,
+        // The async proxy serves SQLite's "opfs" file system, which needs a cross-origin-isolated
+        // page; the store uses the SAH pool, so no page of ours ever fetches it.
+        globIgnores: [...LAZY_FILES, '**/sqlite3-opfs-async-proxy-*.js'],
         runtimeCaching: [
           {
             urlPattern: LAZY_URL,
@@ -119,5 +129,5 @@ export default defineConfig({
   cacheDir: process.env.KIDDASH_VITE_CACHE ?? 'node_modules/.vite',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', ...(buildInput ? { rollupOptions: { input: buildInput } } : {}) },
 });

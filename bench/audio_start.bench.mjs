@@ -11,9 +11,9 @@ import { availableParallelism, loadavg } from 'node:os';
 const STARTS = 20;
 
 export default async function run(lib) {
-  await lib.using(await lib.startViteServer(), async (vite) => {
+  await lib.using(await lib.serveProductionBuild({ harness: ['e2e/harness/sound.html'] }), async (served) => {
     await lib.using(await lib.launchPhone({ args: ['--autoplay-policy=no-user-gesture-required'] }), async ({ page }) => {
-      await page.goto(`${vite.url}/e2e/harness/sound.html`);
+      await page.goto(`${served.url}/e2e/harness/sound.html`);
       await page.waitForFunction(() => window.soundHarness !== undefined);
       await page.evaluate(() => window.soundHarness.ready);
       const figures = await page.evaluate(measure, STARTS);
@@ -72,17 +72,20 @@ async function measure(starts) {
 function report(lib, { service, element, ahead, sampleRate, baseLatency, outputLatency }) {
   const abs = (list) => list.map(Math.abs);
   const quantumMs = (128 / sampleRate) * 1000;
-  const row = (name, errors) => [name, errors.length, lib.ms(lib.median(errors)), lib.ms(lib.median(abs(errors))), lib.ms(lib.max(abs(errors)))];
+  const row = (name, errors, goal) => [name, errors.length, lib.ms(lib.median(errors)), lib.ms(lib.median(abs(errors))), lib.ms(lib.max(abs(errors))), goal];
   const serviceMedian = lib.median(abs(service));
   const elementMedian = lib.median(abs(element));
   lib.printTable(
     `Start recording: heard start − reported start, ${service.length} starts each (ms)`,
-    ['player', 'n', 'median', 'median |err|', 'worst |err|'],
-    [row('SoundService.playStartSound (Web Audio)', service), row('HTMLAudioElement.play() baseline', element)],
+    ['player', 'n', 'median', 'median |err|', 'worst |err|', 'goal'],
+    [
+      row('SoundService.playStartSound (Web Audio)', service, lib.goal(`median |err| ≤ one quantum (${lib.ms(quantumMs)} ms)`, serviceMedian <= quantumMs)),
+      row('  the same, against the baseline', service, lib.goal(`≥ 10× better (${lib.ratio(elementMedian, serviceMedian)})`, elementMedian >= 10 * serviceMedian)),
+      row('HTMLAudioElement.play() baseline', element, lib.noGoal('baseline')),
+    ],
     [
       `one render quantum = 128 frames at ${sampleRate} Hz = ${lib.ms(quantumMs)} ms; base latency ${lib.ms(baseLatency * 1000)} ms, output latency ${lib.ms(outputLatency * 1000)} ms`,
-      `goal: median |err| within one quantum: ${serviceMedian <= quantumMs ? 'met' : 'NOT met'} (${lib.ms(serviceMedian)} ms)`,
-      `goal: at least 10× better than the baseline: ${elementMedian >= 10 * serviceMedian ? 'met' : 'NOT met'} (baseline/service = ${lib.ratio(elementMedian, serviceMedian)})`,
+      'heard = the first sample above the threshold at the output tap, mapped to the page clock by getOutputTimestamp.',
       `the service scheduled each start ${lib.ms(lib.median(ahead))} ms (median) after the request`,
       // Headless Chromium plays into a timer-driven fake output: on a busy machine its
       // callbacks slip, and a slip moves every later sample, as an underrun would on a phone.

@@ -13,10 +13,10 @@ const BASE_DELAY_MS = 20;
 const step = (ms) => Math.min(500, Math.max(0, Math.round(ms / 50) * 50));
 
 export default async function run(lib) {
-  await lib.using(await lib.startViteServer(), async (vite) => {
+  await lib.using(await lib.serveProductionBuild({ harness: ['e2e/harness/calibration.html'] }), async (served) => {
     await lib.using(await lib.launchPhone({ args: ['--autoplay-policy=no-user-gesture-required'] }), async ({ page }) => {
       await page.addInitScript(audioRig, { microphone: 'loopback', delayMs: BASE_DELAY_MS, level: 0.25, noise: 0.01 });
-      await page.goto(`${vite.url}/e2e/harness/calibration.html`);
+      await page.goto(`${served.url}/e2e/harness/calibration.html`);
       await page.waitForFunction(() => window.calibrationHarness !== undefined);
       await page.evaluate(() => window.calibrationHarness.ready);
 
@@ -48,13 +48,12 @@ export default async function run(lib) {
       const abs = errors.map(Math.abs);
       lib.printTable(
         `Speaker delay by microphone: measured − set, ${RUNS} runs of 8 clicks (ms)`,
-        ['measurement', 'n', 'median', 'median |err|', 'worst |err|'],
-        [['microphone, less the phone-speaker reference', RUNS, lib.ms(lib.median(errors)), lib.ms(lib.median(abs)), lib.ms(lib.max(abs))]],
+        ['measurement', 'n', 'median', 'median |err|', 'worst |err|', 'goal'],
+        [['microphone, less the phone-speaker reference', RUNS, lib.ms(lib.median(errors)), lib.ms(lib.median(abs)), lib.ms(lib.max(abs)), lib.goal('worst |err| ≤ 10 ms', lib.max(abs) <= 10)]],
         [
           `reference lag ${lib.ms(reference)} ms (of ${REFERENCES}: ${references.map(lib.ms).join(', ')}); the loop itself adds ${BASE_DELAY_MS} ms`,
           `spread of the eight clicks' lags within a run: median ${lib.ms(lib.median(clickSpreads))} ms, worst ${lib.ms(lib.max(clickSpreads))} ms`,
           `the control's 50 ms step matched the set delay's in ${steps} of ${RUNS} runs`,
-          `goal: worst |err| within 10 ms: ${lib.max(abs) <= 10 ? 'met' : 'NOT met'} (${lib.ms(lib.max(abs))} ms)`,
           `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
         ],
       );

@@ -69,7 +69,7 @@ async function timeTabLoad({ reps, child }, DS = window.harness.records) {
 }
 
 export default async function run(lib) {
-  const vite = await lib.startViteServer();
+  const served = await lib.serveProductionBuild({ harness: ['e2e/harness/db.html', 'e2e/harness/chart.html'] });
   try {
     const store = await lib.launchPhone({ persistent: true });
     let transfers;
@@ -78,7 +78,7 @@ export default async function run(lib) {
     try {
       const errors = [];
       store.page.on('pageerror', (error) => errors.push(error));
-      await store.page.goto(`${vite.url}/e2e/harness/db.html`);
+      await store.page.goto(`${served.url}/e2e/harness/db.html`);
       await store.page.waitForFunction(() => window.harness !== undefined);
       await store.page.evaluate(() => window.harness.ready);
       seed = await store.page.evaluate(seedStore, { riders: RIDERS, pastDays: PAST_DAYS, results: RESULTS });
@@ -92,7 +92,7 @@ export default async function run(lib) {
     const phone = await lib.launchPhone();
     const chart = [];
     try {
-      await phone.page.goto(`${vite.url}/e2e/harness/chart.html`);
+      await phone.page.goto(`${served.url}/e2e/harness/chart.html`);
       await phone.page.waitForFunction(() => window.chartHarness !== undefined);
       for (let i = 0; i < CHART_WARMUP + CHART_REPS; i += 1) {
         const figures = await phone.page.evaluate((days) => window.chartHarness.draw(days), CHART_DAYS);
@@ -105,15 +105,15 @@ export default async function run(lib) {
 
     report(lib, { seed, load, transfers, chart });
   } finally {
-    await vite.stop();
+    await served.stop();
   }
 }
 
 function report(lib, { seed, load, transfers, chart }) {
   const { ms, summary } = lib;
-  const row = (label, samples, goal) => {
+  const row = (label, samples, goal, why) => {
     const s = summary(samples);
-    return [label, s.n, ms(s.median), ms(s.max), goal === undefined ? '' : `< ${goal} ms: ${s.median < goal ? 'met' : 'NOT met'}`];
+    return [label, s.n, ms(s.median), ms(s.max), goal === undefined ? lib.noGoal(why) : lib.goal(`< ${goal} ms`, s.median < goal)];
   };
   const shape = seed.shape;
   lib.printTable(
@@ -122,9 +122,9 @@ function report(lib, { seed, load, transfers, chart }) {
     [
       row('backup: copy of the store file, as a File', transfers.exports, GOAL_FILE_MS),
       row('restore: check + import + replace the store', transfers.imports, GOAL_FILE_MS),
-      row('  of which check and import (integrity_check, version, tables, every row checked and copied, counts)', transfers.checks),
-      row('results tab: the four reads of one rider', load.figures),
-      row('results tab: the chart\'s daily bests of one rider', load.chart),
+      row('  of which check and import (integrity_check, version, tables, every row checked and copied, counts)', transfers.checks, undefined, 'a part of the restore'),
+      row('results tab: the four reads of one rider', load.figures, undefined, 'the records benchmark holds it; here for scale'),
+      row('results tab: the chart\'s daily bests of one rider', load.chart, undefined, 'the history benchmark holds the tab; here for scale'),
     ],
     [
       `file: ${(transfers.fileBytes / 1e6).toFixed(1)} MB; the file held ${JSON.stringify(transfers.counts)}, the store after the restores ${JSON.stringify(transfers.after)};`,
@@ -134,12 +134,12 @@ function report(lib, { seed, load, transfers, chart }) {
     ],
   );
   lib.printTable(
-    `Progress chart: ${CHART_DAYS} days drawn afresh, Preact in the Vite dev server (headless Chromium, Pixel 7)`,
+    `Progress chart: ${CHART_DAYS} days drawn afresh, the production build (headless Chromium, Pixel 7)`,
     ['case (ms)', 'n', 'median', 'max', 'goal (median)'],
     [
-      row('series and SVG paths (the painter alone)', chart.map((c) => c.geometryMs)),
+      row('series and SVG paths (the painter alone)', chart.map((c) => c.geometryMs), undefined, 'a part of the render below'),
       row('render + layout (synchronous, until the DOM is laid out)', chart.map((c) => c.renderMs), FRAME_MS),
-      row('until the next frame has been produced', chart.map((c) => c.frameMs)),
+      row('until the next frame has been produced', chart.map((c) => c.frameMs), undefined, 'includes the wait for the frame'),
     ],
     [
       'The next-frame figure includes waiting for the frame itself (up to one 16.7 ms display frame), so it is an upper bound.',

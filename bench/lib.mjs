@@ -77,13 +77,16 @@ export async function startViteServer() {
  * `vite build` in a process of its own (a build inside this process would come out
  * development-style once any benchmark has started a dev server), or, with
  * BENCH_DIST=dist, the folder `npm run build` made. `pages` adds HTML pages by path.
+ * `harness` (paths such as 'e2e/harness/db.html') builds those test pages into it, minified
+ * as the app is: such a build is always made here, since `npm run build` has none.
  * Answers { outDir, url, port, build (a line naming the build), stop() }.
  */
-export async function serveProductionBuild({ pages = {} } = {}) {
-  const given = process.env.BENCH_DIST ? join(REPO_ROOT, process.env.BENCH_DIST) : null;
+export async function serveProductionBuild({ pages = {}, harness = [] } = {}) {
+  const given = process.env.BENCH_DIST && harness.length === 0 ? join(REPO_ROOT, process.env.BENCH_DIST) : null;
   const outDir = given ?? (await mkdtemp(join(tmpdir(), 'kiddash-bench-dist-')));
-  if (!given) await buildProduction(outDir, { cacheName: 'vite-bench-build' });
-  const build = buildLine(await describeBuild(outDir), given ? `${process.env.BENCH_DIST}/ as built by \`npm run build\`` : '`vite build` in a process of its own');
+  if (!given) await buildProduction(outDir, { cacheName: 'vite-bench-build', pages: harness });
+  const how = given ? `${process.env.BENCH_DIST}/ as built by \`npm run build\`` : `\`vite build\` in a process of its own${harness.length ? ` with ${harness.join(', ')} built in (so the app's code is split into other chunks than the shipped build's)` : ''}`;
+  const build = buildLine(await describeBuild(outDir), how);
   console.log(build);
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const port = await freePort();
@@ -201,6 +204,12 @@ export function ms(value) {
 
 /** A row's verdict against its goal. */
 export const verdict = (ok) => (ok ? 'met' : 'NOT met');
+
+/** A goal cell: the goal and its verdict, "≤ 20 ms: met". */
+export const goal = (text, ok) => `${text}: ${verdict(ok)}`;
+
+/** The goal cell of a row that is there for comparison or as a part of another: says which. */
+export const noGoal = (why) => `no goal (${why})`;
 
 /** A ratio such as 2.4×. */
 export function ratio(a, b) {

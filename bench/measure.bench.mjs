@@ -482,6 +482,8 @@ async function floors(lib) {
 export default async function run(lib) {
   const figures = {};
   for (const filming of [false, true]) {
+    // On the dev server: from the production build with the store's test page built in, the
+    // filmed pass's ride message did not come within 15 s (not yet understood).
     const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url, { filming }));
     const cost = await lib.using(await lib.serveProductionBuild(), (served) => clockCost(lib, served.url, { filming }));
     figures[filming ? 'filming' : 'plain'] = { taps, cost };
@@ -499,7 +501,8 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
   const worstApp = max(abs(appErr));
   const byHold = (hold) => app.filter((r) => r.hold === hold).map((r) => r.storedMs - r.trueMs);
   const fromEngine = app.filter((r) => r.zeroFromEngine).length;
-  const row = (name, errors) => [name, errors.length, ms(median(errors)), ms(median(abs(errors))), ms(max(abs(errors))), ms(Math.min(...errors)), ms(Math.max(...errors))];
+  const errorGoal = (errors) => lib.goal(`worst |err| ≤ ${GOAL_ERROR_MS} ms`, max(abs(errors)) <= GOAL_ERROR_MS);
+  const row = (name, errors, goal = errorGoal(errors)) => [name, errors.length, ms(median(errors)), ms(median(abs(errors))), ms(max(abs(errors))), ms(Math.min(...errors)), ms(Math.max(...errors)), goal];
   // The snack bar says the stored time in hundredths: it must agree with the stored ms.
   const format = (t) => `${String(Math.trunc(t / 1000)).padStart(2, '0')}.${String(Math.trunc((t % 1000) / 10)).padStart(2, '0')}`;
   const disagree = app.filter((r) => !r.message.includes(format(r.storedMs))).length;
@@ -507,26 +510,25 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
 
   lib.printTable(
     `${title}Tap-to-record error: stored time − true interval, ${app.length} rides each, CPU ${CPU_RATE}× slower, ${PRESS_MS} ms presses (ms)`,
-    ['timer', 'n', 'median', 'median |err|', 'worst |err|', 'min', 'max'],
+    ['timer', 'n', 'median', 'median |err|', 'worst |err|', 'min', 'max', 'goal'],
     [
       ...START_HOLDS.map((hold) => row(`app: START pressed ${hold} ms, FINISH on pointerdown, time_ms from the store`, byHold(hold))),
       row('app: all rides', appErr),
-      row('baseline: click + Date.now() stopwatch', baseErr),
+      row('  of which the snack bar "Saved …" says the stored time', app.filter((r) => r.message.includes(format(r.storedMs))).map((r) => r.storedMs - r.trueMs), lib.goal(`every ride (${app.length - disagree}/${app.length})`, disagree === 0)),
+      row('baseline: click + Date.now() stopwatch', baseErr, lib.noGoal(`baseline ≈ press length ${PRESS_MS} ms`)),
     ],
     [
-      `goal: app error ≤ ${GOAL_ERROR_MS} ms: ${worstApp <= GOAL_ERROR_MS ? 'met' : 'NOT met'} (worst ${ms(worstApp)} ms); ` +
-        `baseline ≈ press length ${PRESS_MS} ms: median ${ms(median(baseErr))} ms`,
+      `worst app error ${ms(worstApp)} ms.`,
       'true interval = FINISH touchStart instant − START touchStart instant (their CDP timestamps on the page clock; baseline: from its',
       'own start reading). ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so the app\'s error lies in (−1, 0]',
       '(widened by about 0.1 ms: Chromium coarsens performance.now() and event times to 0.1 ms).',
       `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses (Chromium coarsens event times to 0.1 ms).`,
       `zero = START's touch in ${app.length - fromEngine}/${app.length} rides; in the others (filmed) the engine's clock reading once the recorder had started.`,
-      `snack bar "Saved …" text agrees with the stored time_ms: ${app.length - disagree}/${app.length} rides.`,
       ...(title ? [`clips downloaded: ${clips}/${app.length} rides.`] : []),
     ],
   );
 
-  const busyRow = (name, phase, longTasks) => [
+  const busyRow = (name, phase, longTasks, goal) => [
     name,
     ms(phase.seconds),
     ms(phase.busy * 1000),
@@ -535,6 +537,7 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
     ms((phase.layout + phase.style) * 1000),
     longTasks ? longTasks.length : '-',
     longTasks?.length ? ms(max(longTasks.map((t) => t.duration))) : '-',
+    goal,
   ];
   const { idle, run, sampled } = cost;
   const goalBusy = title ? GOAL_BUSY_FILMING : GOAL_BUSY;
@@ -543,17 +546,15 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
     : 'no long task while running';
   lib.printTable(
     `${title}Cost of the running clock, production build, CPU ${CPU_RATE}× slower: main thread per second of wall time`,
-    ['page, phase', 's', 'busy ms/s', 'busy', 'script ms/s', 'style+layout ms/s', `long tasks > ${LONG_TASK_MS} ms`, 'longest'],
+    ['page, phase', 's', 'busy ms/s', 'busy', 'script ms/s', 'style+layout ms/s', `long tasks > ${LONG_TASK_MS} ms`, 'longest', 'goal'],
     [
-      busyRow('app, setup screen idle', idle, idle.longTasks),
-      busyRow(`app, clock running (digits observed)`, run, run.longTasks),
-      busyRow('app, clock running + rAF frame sampler', sampled, sampled.longTasks),
-      busyRow('reference: bare page, one text node rewritten per rAF', floor.text),
-      busyRow('reference: bare page, digits moved by a CSS animation', floor.compositor),
+      busyRow('app, setup screen idle', idle, idle.longTasks, lib.goal('no long task', idle.longTasks.length === 0)),
+      busyRow(`app, clock running (digits observed)`, run, run.longTasks, lib.goal(`busy < ${goalBusy * 100} %, no long task`, run.busy < goalBusy && run.longTasks.length === 0)),
+      busyRow('app, clock running + rAF frame sampler', sampled, sampled.longTasks, lib.noGoal("the sampler's own cost included")),
+      busyRow('reference: bare page, one text node rewritten per rAF', floor.text, undefined, lib.noGoal('reference')),
+      busyRow('reference: bare page, digits moved by a CSS animation', floor.compositor, undefined, lib.noGoal('reference')),
     ],
     [
-      `goal (app, clock running): busy < ${goalBusy * 100} %: ${run.busy < goalBusy ? 'met' : 'NOT met'} (${(run.busy * 100).toFixed(1)} %); ` +
-        `no long task: ${run.longTasks.length === 0 ? 'met' : 'NOT met'}`,
       longNote,
       `machine load average (1 min) before / after: ${cost.load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
       'busy = CDP Performance.getMetrics TaskDuration delta / Timestamp delta; the throttled wall time a 4× slower phone would spend.',
@@ -567,7 +568,7 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
   const everyFrame = cost.framesWithout === 0 && changeP99 <= 1.5 * frameMedian;
   lib.printTable(
     `${title}Digit updates while the clock runs (ms), production build`,
-    ['series', 'n', 'median', 'p99', 'max'],
+    ['series', 'n', 'median', 'p99', 'max', 'goal'],
     [
       [
         cost.rolling ? `interval between changes of the shown digits (${ms(sampled.seconds)} s, sampled)` : `interval between changes of the digits' text (${ms(run.seconds)} s)`,
@@ -575,12 +576,13 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
         ms(median(cost.digitGaps)),
         ms(changeP99),
         ms(max(cost.digitGaps)),
+        lib.goal('a change every display frame', everyFrame),
       ],
-      [`display frame interval, rAF (${ms(sampled.seconds)} s more)`, cost.frameGaps.length, ms(frameMedian), ms(frameP99), ms(max(cost.frameGaps))],
+      [`display frame interval, rAF (${ms(sampled.seconds)} s more)`, cost.frameGaps.length, ms(frameMedian), ms(frameP99), ms(max(cost.frameGaps)), lib.noGoal('the frame the digits follow')],
     ],
     [
-      `goal: the digits change every display frame: ${everyFrame ? 'met' : 'NOT met'} (change p99 ${ms(changeP99)} ms against a frame of ${ms(frameMedian)} ms; ` +
-        `frames without a change: ${cost.framesWithout} of ${cost.frameCount}, ${((100 * cost.framesWithout) / Math.max(cost.frameCount, 1)).toFixed(1)} %)`,
+      `a change every display frame = change p99 ≤ 1.5 frames (${ms(changeP99)} ms against a frame of ${ms(frameMedian)} ms) and no frame without one ` +
+        `(frames without a change: ${cost.framesWithout} of ${cost.frameCount}, ${((100 * cost.framesWithout) / Math.max(cost.frameCount, 1)).toFixed(1)} %)`,
       cost.rolling
         ? "a change = new digits shown: the digits are moved by the compositor, so each sampled frame reads them from their animations' current times."
         : 'a change = a new text of the digits seen by a MutationObserver on them (performance.now()); the frame sampler runs only in its own window.',

@@ -268,12 +268,15 @@ async function nativeSide(vite, pragmas) {
 // ---------------------------------------------------------------------------------------
 
 export default async function run(lib) {
+  // The page side runs the store as a user's build does: minified, from the production build.
+  // The dev server only loads the same module into Node for the native side.
+  const served = await lib.serveProductionBuild({ harness: ['e2e/harness/db.html'] });
   const vite = await lib.startViteServer();
   try {
-    const web = await webSide(lib, vite.url, { persistent: true });
+    const web = await webSide(lib, served.url, { persistent: true });
     let webFigures;
     try {
-      webFigures = await programme(web);
+      webFigures = { ...(await programme(web)), build: served.build };
     } finally {
       await web.close();
     }
@@ -291,6 +294,7 @@ export default async function run(lib) {
     report(lib, { web: webFigures, native: nativeFigures, nativeFileBytes });
   } finally {
     await vite.stop();
+    await served.stop();
   }
 }
 
@@ -299,12 +303,11 @@ function report(lib, { web, native, nativeFileBytes }) {
   const row = (label, w, n, goalMs) => {
     const sw = summary(w);
     const sn = summary(n);
-    const goals = [];
-    if (goalMs !== undefined) {
-      goals.push(`< ${goalMs} ms: ${sw.median < goalMs ? 'met' : 'NOT met'}`);
-      goals.push(`≤ ${GOAL_RATIO}× native: ${sw.median <= GOAL_RATIO * sn.median ? 'met' : 'NOT met'}`);
-    }
-    return [label, sw.n, ms(sw.median), ms(sw.p95), ms(sw.max), ms(sn.median), ms(sn.p95), ratio(sw.median, sn.median), goals.join('; ')];
+    const goal =
+      goalMs === undefined
+        ? lib.noGoal('four at once: not what the screen does')
+        : `${lib.goal(`< ${goalMs} ms`, sw.median < goalMs)}; ${lib.goal(`≤ ${GOAL_RATIO}× native`, sw.median <= GOAL_RATIO * sn.median)}`;
+    return [label, sw.n, ms(sw.median), ms(sw.p95), ms(sw.max), ms(sn.median), ms(sn.p95), ratio(sw.median, sn.median), goal];
   };
   const columns = ['case (ms)', 'n', 'web med', 'web p95', 'web max', 'native med', 'native p95', 'web/native', 'goal (web median)'];
 
@@ -324,6 +327,7 @@ function report(lib, { web, native, nativeFileBytes }) {
       'web = a persistent Chromium profile in a fresh temp dir, so OPFS is files on disk as on a phone (Playwright\'s default',
       'context is off the record and keeps OPFS in memory). native = the same DatabaseService module (loaded by Vite)',
       'over better-sqlite3 on a file on disk, a statement prepared per call, with the page\'s pragmas. Goals are printed, not asserted.',
+      `${web.build}`,
       `page timer: performance.now() (Chromium coarsens it to about 0.1 ms without cross-origin isolation).`,
     ],
   );
@@ -332,12 +336,12 @@ function report(lib, { web, native, nativeFileBytes }) {
     names.map((name, i) => {
       const mw = lib.median(w.steps[i]);
       const mn = lib.median(n.steps[i]);
-      return [`${label}: ${name}`, ms(mw), ms(lib.p95(w.steps[i])), ms(mn), ms(lib.p95(n.steps[i])), ratio(mw, mn)];
+      return [`${label}: ${name}`, ms(mw), ms(lib.p95(w.steps[i])), ms(mn), ms(lib.p95(n.steps[i])), ratio(mw, mn), lib.noGoal('a part of the load above')];
     });
   const loadNames = ['getTodayResults', 'getAllTimeBest', 'getAllTimeBestMaxSpeed', 'getAllTimeBestAvgSpeed'];
   lib.printTable(
     'Per call (ms): web = OPFS on disk, native = better-sqlite3 file',
-    ['call', 'web med', 'web p95', 'native med', 'native p95', 'web/native'],
+    ['call', 'web med', 'web p95', 'native med', 'native p95', 'web/native', 'goal'],
     [
       ...steps('load, 100k', loadNames, web.load, native.load),
     ],
@@ -347,10 +351,10 @@ function report(lib, { web, native, nativeFileBytes }) {
   const shape = (f) => f.seed.shape;
   lib.printTable(
     'Store',
-    ['side', 'seed (ms)', 'riders', 'sessions', 'days', 'runs', 'results', 'rider 1 today', 'checksum', 'figures of rider 1'],
+    ['side', 'seed (ms)', 'riders', 'sessions', 'days', 'runs', 'results', 'rider 1 today', 'checksum', 'figures of rider 1', 'goal'],
     [
-      ['web', ms(web.seed.seedMs), ...Object.values(pick(shape(web))), JSON.stringify(web.load.figures)],
-      ['native', ms(native.seed.seedMs), ...Object.values(pick(shape(native))), JSON.stringify(native.load.figures)],
+      ['web', ms(web.seed.seedMs), ...Object.values(pick(shape(web))), JSON.stringify(web.load.figures), lib.goal('the same store and figures as native', sameStore(web, native))],
+      ['native', ms(native.seed.seedMs), ...Object.values(pick(shape(native))), JSON.stringify(native.load.figures), lib.noGoal('what the web side is checked against')],
     ],
     [
       `SQLite ${s.sqlite} (web) / ${native.settings.sqlite} (native); both: journal_mode ${s.journal_mode}, synchronous ${s.synchronous}, ` +
@@ -359,6 +363,11 @@ function report(lib, { web, native, nativeFileBytes }) {
       `native file after the run: ${(nativeFileBytes / 1e6).toFixed(1)} MB. The saves at 100k add ${SAVE_BIG_WARMUP + SAVE_BIG_REPS} results after the loads are timed.`,
     ],
   );
+}
+
+/** Both sides seeded the same rows and read the same figures back: the timings compare like with like. */
+function sameStore(web, native) {
+  return JSON.stringify(pick(web.seed.shape)) === JSON.stringify(pick(native.seed.shape)) && JSON.stringify(web.load.figures) === JSON.stringify(native.load.figures);
 }
 
 function pick(shape) {

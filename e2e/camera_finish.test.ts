@@ -61,6 +61,27 @@ test('the crossing ends a silent-start ride within a frame of the truth, the str
   }).toPass();
 });
 
+test('where the browser has no track processor, the bands are cut on the page and the crossing still ends the ride within a frame', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+  });
+  await readFrameCodes(page);
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  expect(await page.evaluate(() => typeof (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor)).toBe('undefined');
+  await measure.addRider('Ava');
+  await measure.chooseSilentStart();
+  await finishSwitch(page).tap();
+  await expect(page.getByRole('status').filter({ hasText: 'Finish line ready' })).toBeVisible({ timeout: 10_000 });
+  const finger = await Finger.on(page);
+  const zero = await finger.press(page.getByRole('button', { name: 'START' }), 80);
+  await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s! Timed by the camera$/, { timeout: 15_000 });
+  const shown = Number(/Saved (\d\d\.\d\d) s/.exec((await measure.message().textContent())!)![1]) * 1000;
+  const truth = (await trueCrossings(page, scene)).find((t) => t >= zero + 500)!;
+  expect(Math.abs(shown - (truth - zero))).toBeLessThanOrEqual(34 + 10);
+});
+
 test('a refused camera says so instead of a preview', async ({ page }) => {
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = async () => {

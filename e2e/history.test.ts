@@ -63,7 +63,7 @@ test('three restored days: the history lists them, a day opens with its list, un
   await expect(page.getByTestId('day-head')).toContainText('Park loop · Grass · Sunny');
   await expect.poll(() => results.times()).toEqual(['06.90', '06.40', '06.70']);
   await expect(results.stat("Day's best")).toHaveText('06.40s');
-  await expect(history(page)).toHaveCount(0);
+  await expect(history(page)).toBeHidden();
   await shot(page, 'day');
 
   // Deleting the day's best, then Undo: the ride and the best come back.
@@ -103,7 +103,9 @@ test('three restored days: the history lists them, a day opens with its list, un
   await shot(page, 'card');
 });
 
-test('a filmed ride has a page that plays its clip; the clip can be deleted alone, and a reload keeps what is left', async ({ page }) => {
+test('a filmed ride has a page that plays its clip; a backup restored without the clip says it is not on this phone, the link can be deleted alone, and a reload keeps what is left', async ({ page, context }, testInfo) => {
+  // Filming, a backup, a cleared site and three starts of the app: slow on a busy machine.
+  test.setTimeout(60_000);
   const measure = MeasurePage.english(page);
   const results = ResultsPage.english(page);
   await measure.open();
@@ -153,6 +155,29 @@ test('a filmed ride has a page that plays its clip; the clip can be deleted alon
   await results.open();
   ridePage = await results.openRidePage(0);
   await expect(ridePage.getByTestId('ride-video')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  // A backup carries the link, not the video: restored after the site's storage is cleared
+  // (as on another phone), the page says where the video is not, and offers no download.
+  const data = DataSheetPage.english(page);
+  const backupDownload = await data.download('backup');
+  const backup = testInfo.outputPath(backupDownload.suggestedFilename());
+  await backupDownload.saveAs(backup);
+  const origin = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await cdp.detach();
+  await measure.open();
+  await results.open();
+  await data.restore(backup);
+  await data.confirmDialog().getByRole('button', { name: data.t.replace }).tap();
+  await expect(data.message()).toHaveText(data.t.restored);
+  ridePage = await results.openRidePage(0);
+  await expect(ridePage.getByTestId('ride-video-problem')).toHaveText(/^This ride's video isn't on this phone\./);
+  await expect(ridePage.getByTestId('ride-video')).toHaveCount(0);
+  await expect(ridePage.getByRole('button', { name: 'Download' })).toHaveCount(0);
+  await shot(page, 'ride-page-clip-absent');
   await ridePage.getByRole('button', { name: 'Delete' }).tap();
   await page.getByRole('dialog').filter({ hasText: 'Delete?' }).getByRole('button', { name: 'Delete' }).tap();
   await expect(ridePage.getByText('This ride was not filmed')).toBeVisible();

@@ -2,6 +2,8 @@ import { expect, test, type Page } from './fixtures';
 import { INK, LIME, ORANGE, PAPER, PracticePage } from './pages/practice';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/practice-${name}.png` });
+/** The horizontal scale a bar's fill is drawn at now, animations included. */
+const drawnScale = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
 
 for (const [language, locale, make] of [
   ['English', 'en-US', PracticePage.english],
@@ -57,16 +59,25 @@ for (const [language, locale, make] of [
       await practice.step('ride', '+', 2);
       await practice.start();
       await expect(practice.word()).toHaveText('GO', { timeout: 12_000 });
+      // The phase bar empties and the round's segment fills as the sprint goes on.
+      const barAtGo = await drawnScale(page, '.practice__bar-fill');
+      await expect.poll(() => drawnScale(page, '.practice__bar-fill')).toBeLessThan(barAtGo - 0.02);
+      await expect.poll(() => drawnScale(page, '.practice__segment-fill')).toBeGreaterThan(0.02);
       await page.getByRole('button', { name: practice.t.pause }).tap();
       await expect(page.getByText(practice.t.paused, { exact: true })).toBeVisible();
       const frozen = await practice.remaining().textContent();
+      const barPaused = await drawnScale(page, '.practice__bar-fill');
+      const segmentPaused = await drawnScale(page, '.practice__segment-fill');
       await page.waitForTimeout(1200);
       await expect(practice.remaining()).toHaveText(frozen!);
+      expect(await drawnScale(page, '.practice__bar-fill')).toBeCloseTo(barPaused, 3);
+      expect(await drawnScale(page, '.practice__segment-fill')).toBeCloseTo(segmentPaused, 3);
       await shot(page, `paused-${locale}`);
 
       await page.getByRole('button', { name: practice.t.resume }).tap();
       await expect(page.getByText(practice.t.paused, { exact: true })).toHaveCount(0);
       await expect.poll(async () => Number(await practice.remaining().textContent())).toBeLessThan(Number(frozen) - 0.5);
+      expect(await drawnScale(page, '.practice__bar-fill')).toBeLessThan(barPaused);
 
       await page.getByRole('button', { name: 'STOP' }).tap();
       await expect(practice.total()).toHaveText('8:40');

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Generates every sound file of the app into public/sounds/ (served at sounds/<file>):
-//   node scripts/generate_sounds.mjs
+//   node scripts/generate_sounds.mjs            (all of them)
+//   node scripts/generate_sounds.mjs --only whistle.wav,keepalive.wav
 // The outputs are committed; CI and the app never run this. The same inputs give the same bytes
 // on every run: noise comes from seeded generators, no header holds a date, and the speech comes
 // from espeak-ng (deterministic for the same text, voice and version; see sounds/speech.mjs).
@@ -20,8 +21,11 @@ import { checkEspeak, speak } from './sounds/speech.mjs';
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'sounds');
 const MP3_RATE = 44100;
 const WAV_RATE = 44100;
+// The whistles' pitch and overtones stay under 10 kHz: 22.05 kHz keeps them whole in half the bytes.
+const WHISTLE_RATE = 22050;
 const START_KBPS = 80;
-const MUSIC_KBPS = 96;
+// Music under the calls, on a phone speaker: 80 kbps mono is clean and keeps the install small.
+const MUSIC_KBPS = 80;
 // A call and pure tones: 32 kHz at 48 kbps keeps them clean (LAME would resample 44.1 kHz at
 // this rate) and the six files in less room than one 16-bit WAV.
 const BMX_RATE = 32000;
@@ -326,7 +330,7 @@ function eightBit() {
 
 /** A pea whistle: a bright tone whose pitch and loudness warble fast (the pea), plus breath noise. */
 function peaWhistle({ seconds, freq, trillHz, seed, loudness }) {
-  const rate = WAV_RATE;
+  const rate = WHISTLE_RATE;
   const random = prng(seed);
   const n = Math.round(seconds * rate);
   const out = new Float32Array(n);
@@ -358,9 +362,12 @@ function tickSound() {
   return normalize(fade(body, rate, 0, 0.004), 0.85);
 }
 
-/** 1 s of a 50 Hz sine at −60 dBFS RMS: inaudible, but not digital silence; 50 whole periods loop seamlessly. */
+/**
+ * 1 s of a 50 Hz sine at −60 dBFS RMS: inaudible, but not digital silence; 50 whole periods loop
+ * seamlessly. 8 kHz is plenty for 50 Hz.
+ */
 function keepalive() {
-  const rate = 22050;
+  const rate = 8000;
   const out = new Float32Array(rate);
   const amplitude = 10 ** (-60 / 20) * Math.SQRT2;
   for (let i = 0; i < out.length; i++) out[i] = amplitude * Math.sin((2 * Math.PI * 50 * i) / rate);
@@ -369,21 +376,38 @@ function keepalive() {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * `--only a.wav,b.mp3` writes just those files; the spoken starts need espeak-ng, the music,
+ * whistles, tick and keep-alive track do not.
+ */
+function onlyFiles() {
+  const at = process.argv.indexOf('--only');
+  return at < 0 ? null : new Set(process.argv[at + 1]?.split(',').filter(Boolean) ?? []);
+}
+
 function main() {
-  checkEspeak();
+  const only = onlyFiles();
+  const spoken = !only || [...only].some((name) => /^(start|bmx_)/.test(name));
+  if (spoken) checkEspeak();
   mkdirSync(OUT, { recursive: true });
   const files = new Map();
-  for (const [name, samples] of Object.entries(startSounds())) files.set(name, encodeMp3(guard(name, samples), MP3_RATE, START_KBPS));
-  for (const [name, samples] of Object.entries(bmxSounds())) files.set(name, encodeMp3(guard(name, samples), BMX_RATE, BMX_KBPS));
+  if (spoken) {
+    for (const [name, samples] of Object.entries(startSounds())) files.set(name, encodeMp3(guard(name, samples), MP3_RATE, START_KBPS));
+    for (const [name, samples] of Object.entries(bmxSounds())) files.set(name, encodeMp3(guard(name, samples), BMX_RATE, BMX_KBPS));
+  }
   files.set('upbeat.mp3', encodeMp3(guard('upbeat', upbeat()), MP3_RATE, MUSIC_KBPS));
   files.set('bgm_rock.mp3', encodeMp3(guard('rock', rock()), MP3_RATE, MUSIC_KBPS));
   files.set('bgm_8bit.mp3', encodeMp3(guard('8bit', eightBit()), MP3_RATE, MUSIC_KBPS));
-  files.set('whistle.wav', encodeWav(peaWhistle({ seconds: 0.55, freq: 2750, trillHz: 34, seed: 31, loudness: 0.8 }), WAV_RATE));
-  files.set('ref_whistle.wav', encodeWav(peaWhistle({ seconds: 1.15, freq: 3150, trillHz: 43, seed: 32, loudness: 0.9 }), WAV_RATE));
+  files.set('whistle.wav', encodeWav(peaWhistle({ seconds: 0.55, freq: 2750, trillHz: 34, seed: 31, loudness: 0.8 }), WHISTLE_RATE));
+  files.set('ref_whistle.wav', encodeWav(peaWhistle({ seconds: 1.15, freq: 3150, trillHz: 43, seed: 32, loudness: 0.9 }), WHISTLE_RATE));
   files.set('tick.wav', encodeWav(tickSound(), WAV_RATE));
   const alive = keepalive();
   files.set('keepalive.wav', encodeWav(alive.samples, alive.rate));
 
+  if (only) {
+    for (const name of only) if (!files.has(name)) throw new Error(`generate_sounds: no sound file named ${name}`);
+    for (const name of files.keys()) if (!only.has(name)) files.delete(name);
+  }
   let total = 0;
   for (const [name, bytes] of files) {
     writeFileSync(join(OUT, name), bytes);

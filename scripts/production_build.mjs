@@ -12,11 +12,12 @@ const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 
 /**
  * Runs `vite build --outDir outDir` in a child process with NODE_ENV=production and its own
- * dependency cache; rejects with the build's output when it fails.
+ * dependency cache; rejects with the build's output when it fails. `pages` (paths such as
+ * 'e2e/harness/db.html') are built beside the app, minified as it is.
  */
-export function buildProduction(outDir, { cacheName = 'vite-prod-build' } = {}) {
+export function buildProduction(outDir, { cacheName = 'vite-prod-build', pages = [] } = {}) {
   return new Promise((done, fail) => {
-    const env = { ...process.env, NODE_ENV: 'production', KIDDASH_VITE_CACHE: join(ROOT, 'node_modules', `.${cacheName}`) };
+    const env = { ...process.env, NODE_ENV: 'production', KIDDASH_VITE_CACHE: join(ROOT, 'node_modules', `.${cacheName}`), KIDDASH_BUILD_PAGES: pages.join(',') };
     const child = spawn(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));

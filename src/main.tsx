@@ -68,7 +68,7 @@ import { SnackBarController } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
-import { AppTheme, japaneseFontUrls, registerJapaneseFont } from './theme';
+import { AppTheme } from './theme';
 import { webAssetCache } from './platform/asset_cache.web';
 
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
@@ -324,10 +324,14 @@ async function main(): Promise<void> {
   // The Japanese faces after the first frame: adding them restyles the page, which START need
   // not wait for (until then a Japanese text shows in the platform's font). Only a Japanese
   // install needs its body font offline before each slice has been used once.
-  void firstPaint.painted.then(() => {
-    void registerJapaneseFont();
-    if (language.isJapanese) void webAssetCache.keep(japaneseFontUrls());
-  });
+  void firstPaint.painted
+    .then(() => import('./japanese_font'))
+    .then(({ registerJapaneseFont, japaneseFontUrls }) => {
+      void registerJapaneseFont();
+      if (language.isJapanese) void webAssetCache.keep(japaneseFontUrls());
+    })
+    // Until it loads (next start at the latest) the platform's CJK font stands in.
+    .catch((error: unknown) => console.warn('The Japanese font could not be registered', error));
 }
 
 /**

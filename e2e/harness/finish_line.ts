@@ -8,10 +8,18 @@ import { readCode } from '../../scripts/finish_scenes.mjs';
 
 type Frames = HTMLVideoElement & { requestVideoFrameCallback(cb: (now: number, meta: { captureTime?: number; expectedDisplayTime: number }) => void): number };
 
+type Processor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+
 const harness = {
   events: [] as (FinishLineEvent | { kind: 'strip'; at: number; columns: number })[],
   /** [frame index in the file, capture time] for every frame shown. */
   frames: [] as [number, number][],
+  /**
+   * [frame index, the frame's own stamp in ms] for every frame of the camera: read from each
+   * `VideoFrame`, whose pixels and stamp cannot disagree (a video element's current picture may
+   * already be the next frame by the time it is drawn). Empty where there is no track processor.
+   */
+  stamps: [] as [number, number][],
   async start(line: number, armFrom: number | null = 0, readCodes = true): Promise<{ width: number; height: number; frameRate: number | undefined }> {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
     const settings = stream.getVideoTracks()[0]!.getSettings();
@@ -33,9 +41,24 @@ const harness = {
       harness.frames.push([readCode(paint.getImageData(0, 0, canvas.width, 8).data, canvas.width), meta.captureTime ?? meta.expectedDisplayTime]);
     };
     video.requestVideoFrameCallback(onFrame);
+    const TrackProcessor = (window as unknown as { MediaStreamTrackProcessor?: Processor }).MediaStreamTrackProcessor;
+    if (TrackProcessor) void readStamps(new TrackProcessor({ track: stream.getVideoTracks()[0]!.clone() }).readable, settings.width ?? 320);
     return { width: settings.width ?? 0, height: settings.height ?? 0, frameRate: settings.frameRate };
   },
 };
+
+async function readStamps(readable: ReadableStream<VideoFrame>, width: number): Promise<void> {
+  const reader = readable.getReader();
+  const canvas = new OffscreenCanvas(width, 8);
+  const paint = canvas.getContext('2d', { willReadFrequently: true })!;
+  for (;;) {
+    const { value: frame, done } = await reader.read();
+    if (done) return;
+    paint.drawImage(frame, 0, 0, width, 8, 0, 0, width, 8);
+    harness.stamps.push([readCode(paint.getImageData(0, 0, width, 8).data, width), frame.timestamp / 1000]);
+    frame.close();
+  }
+}
 
 declare global {
   interface Window {

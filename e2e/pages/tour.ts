@@ -10,13 +10,20 @@ export interface Stop {
 
 const TAB = { timer: 0, practice: 1, results: 2, course: 3 } as const;
 
-/** Resolves once every finite animation and transition of the page has run its course. */
+/**
+ * Resolves once every finite animation and transition on screen has run its course. One in
+ * content the page skips (a hidden tab, a list entry far below) does not run until shown.
+ */
 export async function animationsAtRest(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return !target || target.checkVisibility({ contentVisibilityAuto: true });
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

@@ -237,6 +237,9 @@ export abstract class AppLocalizations {
   abstract readonly rideStartSound: string;
   abstract readonly rideTimeOfDay: string;
   abstract readonly rideVideo: string;
+  /** A ride page's clip whose file is not among the app's files (a backup restored on another phone). */
+  abstract readonly rideVideoNotOnPhone: string;
+  abstract readonly rideVideoUnreadable: string;
   abstract readonly rounds: string;
   abstract readonly runBgm: string;
   abstract readonly save: string;

@@ -211,6 +211,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get rideStartSound() { return 'Startsignal'; }
   get rideTimeOfDay() { return 'Uhrzeit'; }
   get rideVideo() { return 'Video'; }
+  get rideVideoNotOnPhone() { return 'Das Video dieser Fahrt ist nicht auf diesem Handy. Sicherungen enthalten die Fahrten, nicht ihre Videos: Schau in den Downloads oder Fotos des Handys, das gefilmt hat.'; }
+  get rideVideoUnreadable() { return 'Das Video ließ sich nicht öffnen'; }
   get rounds() { return 'Runden'; }
   get runBgm() { return 'Musik beim Fahren'; }
   get save() { return 'Speichern'; }

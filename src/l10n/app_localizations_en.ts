@@ -211,6 +211,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get rideStartSound() { return 'Start sound'; }
   get rideTimeOfDay() { return 'Time of day'; }
   get rideVideo() { return 'Video'; }
+  get rideVideoNotOnPhone() { return "This ride's video isn't on this phone. Backups carry the rides, not their videos: look in the Downloads or Photos of the phone that filmed it."; }
+  get rideVideoUnreadable() { return "Couldn't open this video"; }
   get rounds() { return 'Rounds'; }
   get runBgm() { return 'Music while riding'; }
   get save() { return 'Save'; }

@@ -205,6 +205,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   get rideStartSound() { return 'スタート音'; }
   get rideTimeOfDay() { return '時刻'; }
   get rideVideo() { return '動画'; }
+  get rideVideoNotOnPhone() { return 'この走りの動画はこのスマートフォンにありません。バックアップには記録だけが入り、動画は入りません。撮影したスマートフォンのダウンロードか写真を見てください。'; }
+  get rideVideoUnreadable() { return '動画を開けませんでした'; }
   get rounds() { return '回数'; }
   get runBgm() { return '走行中BGM'; }
   get save() { return '保存'; }

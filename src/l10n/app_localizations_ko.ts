@@ -205,6 +205,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   get rideStartSound() { return '출발 소리'; }
   get rideTimeOfDay() { return '시각'; }
   get rideVideo() { return '동영상'; }
+  get rideVideoNotOnPhone() { return '이 주행의 동영상은 이 휴대폰에 없습니다. 백업에는 기록만 담기고 동영상은 담기지 않습니다. 촬영한 휴대폰의 다운로드나 사진을 확인하세요.'; }
+  get rideVideoUnreadable() { return '동영상을 열 수 없습니다'; }
   get rounds() { return '횟수'; }
   get runBgm() { return '주행 중 음악'; }
   get save() { return '저장'; }

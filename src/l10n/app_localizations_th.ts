@@ -205,6 +205,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   get rideStartSound() { return 'เสียงปล่อยตัว'; }
   get rideTimeOfDay() { return 'เวลา'; }
   get rideVideo() { return 'วิดีโอ'; }
+  get rideVideoNotOnPhone() { return 'วิดีโอของรอบนี้ไม่อยู่ในโทรศัพท์เครื่องนี้ ข้อมูลสำรองเก็บเฉพาะผลการปั่น ไม่รวมวิดีโอ ลองดูในดาวน์โหลดหรือรูปภาพของเครื่องที่ถ่ายไว้'; }
+  get rideVideoUnreadable() { return 'เปิดวิดีโอนี้ไม่ได้'; }
   get rounds() { return 'จำนวนรอบ'; }
   get runBgm() { return 'เพลงระหว่างปั่น'; }
   get save() { return 'บันทึก'; }

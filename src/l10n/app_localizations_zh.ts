@@ -205,6 +205,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   get rideStartSound() { return '起跑音'; }
   get rideTimeOfDay() { return '时间'; }
   get rideVideo() { return '视频'; }
+  get rideVideoNotOnPhone() { return '这次骑行的视频不在这部手机上。备份只包含记录，不包含视频；请在拍摄用的手机的下载或相册中查找。'; }
+  get rideVideoUnreadable() { return '无法打开这个视频'; }
   get rounds() { return '次数'; }
   get runBgm() { return '骑行中音乐'; }
   get save() { return '保存'; }
@@ -466,6 +468,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override riderlessRideKept(time: string) { return `未選小騎士時計時 ${time} 秒。新增小騎士即可儲存這次成績。`; }
   override get rideTimeOfDay() { return '時間'; }
   override get rideVideo() { return '影片'; }
+  override get rideVideoNotOnPhone() { return '這次騎行的影片不在這支手機上。備份只包含紀錄，不包含影片；請在拍攝用的手機的下載或相簿中查找。'; }
+  override get rideVideoUnreadable() { return '無法開啟這個影片'; }
   override get rounds() { return '次數'; }
   override get runBgm() { return '騎乘中音樂'; }
   override get save() { return '儲存'; }

@@ -1,4 +1,5 @@
 import type { CaptureChunk } from './capture_stamps';
+import { trackProcessor } from './track_processor.web';
 
 /** The microphone's recent chunks as captured, each with its capture instant. */
 export interface CaptureLog {
@@ -9,7 +10,7 @@ export interface CaptureLog {
 /** Chunks kept, s: an onset is tied within a fraction of a second of its capture. */
 const KEPT_S = 1.5;
 
-// Chromium's reader of a track's chunks, which the DOM library does not describe yet.
+// A microphone chunk as the track processor hands it.
 interface TrackAudioData {
   readonly timestamp: number;
   readonly sampleRate: number;
@@ -17,12 +18,6 @@ interface TrackAudioData {
   readonly numberOfChannels: number;
   copyTo(destination: Float32Array, options: { planeIndex: number; format: 'f32-planar' }): void;
   close(): void;
-}
-type TrackProcessor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<TrackAudioData> };
-
-function trackProcessor(): TrackProcessor | null {
-  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessor }).MediaStreamTrackProcessor;
-  return typeof Processor === 'function' ? Processor : null;
 }
 
 /** Whether this browser gives a track's chunks with their capture instants. */
@@ -36,7 +31,7 @@ export function canLogCaptures(): boolean {
  * on the performance.now() base, in µs); null elsewhere.
  */
 export function openCaptureLog(track: MediaStreamTrack): CaptureLog | null {
-  const Processor = trackProcessor();
+  const Processor = trackProcessor<TrackAudioData>();
   if (!Processor) return null;
   let clone: MediaStreamTrack;
   let reader: ReadableStreamDefaultReader<TrackAudioData>;

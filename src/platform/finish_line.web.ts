@@ -1,31 +1,37 @@
+import { FrameRateMeter } from '../services/frame_clock';
 import type { FinishLineEvent, FinishLinePort, FinishLineWatch } from './finish_line';
+import { bandGeometry } from './finish_line.band';
 import type { FinishWorkerEvent, FinishWorkerRequest } from './finish_line.protocol';
+import { trackProcessor } from './track_processor.web';
 
-/** The band read around the line: this share of the picture's width, the line in its middle. */
-const BAND_SHARE = 0.2;
-/** Rows beyond this are averaged down: more only costs the worker time. */
-const MAX_ROWS = 240;
 /** Bands on their way to a busy worker; beyond this a frame is let go rather than queued. */
 const MAX_IN_FLIGHT = 4;
+/** Frames the camera may hold for a busy worker before the oldest is let go. */
+const MAX_QUEUED_FRAMES = 4;
 /** How long a closed watch's worker may take to hand over its last strips. */
 const FLUSH_WAIT_MS = 2000;
 
+interface FrameMetadata {
+  captureTime?: number;
+  expectedDisplayTime: number;
+}
 type FrameCallbackVideo = HTMLVideoElement & {
-  requestVideoFrameCallback(callback: (now: number, metadata: { captureTime?: number; expectedDisplayTime: number }) => void): number;
+  requestVideoFrameCallback(callback: (now: number, metadata: FrameMetadata) => void): number;
   cancelVideoFrameCallback(handle: number): void;
 };
 
 /**
- * The finish line on the web: each frame of the camera is taken with its capture time
- * (`requestVideoFrameCallback`'s `captureTime`, the clock of a touch's timeStamp), its band
- * around the line is cut out as a bitmap, and the worker does the rest. The page's share is
- * one small crop a frame.
+ * The finish line on the web. Where the browser has `MediaStreamTrackProcessor`, the camera's
+ * frames go to the worker as they are, each with its own capture stamp, and the page does
+ * nothing a frame: for the first moments only, it passes on `requestVideoFrameCallback`'s
+ * capture times, so that the worker can put the stamps on the clock of a touch. Elsewhere each
+ * frame's band is cut on the page as a bitmap with its capture time, and the worker does the rest.
  */
 export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): FinishLinePort {
   return {
     watch(stream, line, listener) {
       // An element of its own, in no document: it plays the same stream as the preview and
-      // hands over every frame, whether or not the preview is on screen.
+      // tells each frame's capture time, whether or not the preview is on screen.
       const video = document.createElement('video') as FrameCallbackVideo;
       video.muted = true;
       video.playsInline = true;
@@ -34,15 +40,23 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
       const worker = makeWorker();
       let fraction = line;
       let closed = false;
-      let inFlight = 0;
       let handle = 0;
-      const frameTimes: number[] = [];
-      let lastRateAt = -Infinity;
       const send = (request: FinishWorkerRequest, transfer: Transferable[] = []) => worker.postMessage(request, transfer);
+      const hasFrameCallback = typeof video.requestVideoFrameCallback === 'function';
+      const stopFrameCallbacks = () => {
+        if (hasFrameCallback) video.cancelVideoFrameCallback(handle);
+        video.srcObject = null;
+      };
+
+      const Processor = trackProcessor<VideoFrame>();
+      const source = stream.getVideoTracks()[0];
+      // The worker reads a track of its own, so that closing the watch leaves the preview alone.
+      let ownTrack = Processor && source ? source.clone() : null;
 
       worker.onmessage = (message: MessageEvent<FinishWorkerEvent>) => {
         const event = message.data;
         if (event.type === 'flushed') return worker.terminate();
+        if (event.type === 'clocked') return stopFrameCallbacks();
         // After close only the strips of crossings already seen still come.
         if (closed && event.type !== 'strip') return;
         const out: FinishLineEvent =
@@ -50,46 +64,60 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
             ? { kind: 'status', status: event.status }
             : event.type === 'crossing'
               ? { kind: 'crossing', at: event.at, direction: event.direction }
-              : { kind: 'strip', at: event.at, strip: { png: event.png, frameTimes: event.frameTimes, columnWidth: event.columnWidth, height: event.height } };
+              : event.type === 'rate'
+                ? { kind: 'rate', fps: event.fps }
+                : { kind: 'strip', at: event.at, strip: { png: event.png, frameTimes: event.frameTimes, columnWidth: event.columnWidth, height: event.height } };
         listener(out);
       };
 
-      const onFrame = (_now: number, metadata: { captureTime?: number; expectedDisplayTime: number }) => {
+      if (ownTrack && Processor) {
+        try {
+          const { readable } = new Processor({ track: ownTrack, maxBufferSize: MAX_QUEUED_FRAMES });
+          send({ type: 'frames', readable, line: fraction, pageTimeOrigin: performance.timeOrigin }, [readable as unknown as Transferable]);
+        } catch {
+          // A browser that cannot hand the stream to a worker gets its bands cut on the page.
+          ownTrack.stop();
+          ownTrack = null;
+        }
+      }
+      const onFrame = ownTrack ? passCaptureTime : cutBand;
+
+      function passCaptureTime(_now: number, metadata: FrameMetadata): void {
+        // A browser that tells no capture time leaves the worker with its own estimate.
+        if (closed || metadata.captureTime === undefined) return stopFrameCallbacks();
+        handle = video.requestVideoFrameCallback(onFrame);
+        send({ type: 'capture', at: metadata.captureTime });
+      }
+
+      let inFlight = 0;
+      const rate = new FrameRateMeter();
+      function cutBand(_now: number, metadata: FrameMetadata): void {
         if (closed) return;
         handle = video.requestVideoFrameCallback(onFrame);
         const at = metadata.captureTime ?? metadata.expectedDisplayTime;
-        countFrame(at);
+        const fps = rate.add(at);
+        if (fps !== null) listener({ kind: 'rate', fps });
         const width = video.videoWidth;
         const height = video.videoHeight;
         if (!width || !height || inFlight >= MAX_IN_FLIGHT) return;
-        const bandWidth = Math.max(8, Math.round(width * BAND_SHARE));
-        const lineX = fraction * width;
-        const from = Math.min(Math.max(Math.round(lineX - bandWidth / 2), 0), width - bandWidth);
-        const rows = Math.min(height, MAX_ROWS);
+        const band = bandGeometry(width, height, fraction);
         inFlight += 1;
-        createImageBitmap(video, from, 0, bandWidth, height, { resizeWidth: bandWidth, resizeHeight: rows })
+        createImageBitmap(video, band.from, 0, band.width, height, { resizeWidth: band.width, resizeHeight: band.rows })
           .then((bitmap) => {
             inFlight -= 1;
             if (closed) return bitmap.close();
-            send({ type: 'band', bitmap, at, lineX: lineX - from, geometry: `${width}x${height}@${from}:${(lineX - from).toFixed(1)}` }, [bitmap]);
+            send({ type: 'band', bitmap, at, lineX: band.lineX, geometry: band.key }, [bitmap]);
           })
           .catch(() => {
             inFlight -= 1;
           });
-      };
+      }
 
-      const countFrame = (at: number) => {
-        frameTimes.push(at);
-        while (frameTimes.length > 0 && at - frameTimes[0]! > 2000) frameTimes.shift();
-        if (at - lastRateAt < 1000 || frameTimes.length < 2) return;
-        lastRateAt = at;
-        listener({ kind: 'rate', fps: ((frameTimes.length - 1) * 1000) / (at - frameTimes[0]!) });
-      };
-
-      if (typeof video.requestVideoFrameCallback === 'function') handle = video.requestVideoFrameCallback(onFrame);
+      if (hasFrameCallback) handle = video.requestVideoFrameCallback(onFrame);
       const watch: FinishLineWatch = {
         setLine(next) {
           fraction = Math.min(Math.max(next, 0), 1);
+          if (ownTrack) send({ type: 'line', line: fraction });
         },
         arm(from) {
           send({ type: 'arm', from });
@@ -97,8 +125,8 @@ export function createWebFinishLine(makeWorker: () => Worker = defaultWorker): F
         close() {
           if (closed) return;
           closed = true;
-          video.cancelVideoFrameCallback?.(handle);
-          video.srcObject = null;
+          stopFrameCallbacks();
+          ownTrack?.stop();
           // A crossing's strip may still wait for frames that will not come: it is made now.
           send({ type: 'flush' });
           setTimeout(() => worker.terminate(), FLUSH_WAIT_MS);

@@ -6,6 +6,7 @@ import { _formatTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { arrowBack, database, deleteIcon, flag, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
 import { ProgressChart } from '../widgets/progress_chart';
+import { Keep } from '../widgets/keep';
 import { useStepped } from '../widgets/use_stepped';
 import { _AnalysisScreenState } from './analysis_screen_state';
 import { DataSheet } from './data_sheet';
@@ -39,8 +40,9 @@ export function AnalysisScreenView() {
 
   const hasRider = state._selectedChildId !== null;
   const day = state._shownDate;
-  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, dayFormat(locale))), [day, locale]);
-  const rides = useStepped(state._todayResults);
+  const format = useMemo(() => dayFormat(locale), [locale]);
+  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, format)), [day, format]);
+  const rides = useStepped(state._todayResults, `${state._selectedChildId}:${day}`);
   const canShare = state._todayResults.length > 0;
   const withProgress = hasRider && progress._points.length > 0;
   return (
@@ -109,9 +111,16 @@ export function AnalysisScreenView() {
               day === null ? <p class="analysis__empty">{l10n.noRidesToday}</p> : null
             ) : (
               <ul class="analysis__list" aria-label={day === null ? l10n.todayRides : l10n.dayRides(dayTitle)}>
-                {rides.map((row, i) => (
-                  <ResultEntry key={row.id} row={row} index={i} state={state} l10n={l10n} hasStrip={stripRuns.has(row.run_id)} />
-                ))}
+                {rides.map((row, i) => {
+                  const best = state._isBest(row);
+                  const hasStrip = stripRuns.has(row.run_id);
+                  // Each step of a long day's list draws only its new rides, not again all before.
+                  return (
+                    <Keep key={row.id} deps={[row, i, best, hasStrip, l10n]}>
+                      <ResultEntry row={row} index={i} best={best} state={state} l10n={l10n} hasStrip={hasStrip} />
+                    </Keep>
+                  );
+                })}
               </ul>
             )}
           </div>
@@ -208,15 +217,21 @@ export function AnalysisProgressView() {
   };
   return (
     <>
-      {/* A region of its own, so that a screen reader's landmarks reach the chart too. */}
+      {/* A region of its own, so that a screen reader's landmarks reach the chart too. The chart
+          and the history follow their own states: opening a day or another reload of the
+          figures draws neither again. */}
       <section class="analysis__below" aria-label={l10n.progressTitle}>
-        <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} onOpenDay={openDay} />
+        <Keep deps={[progress, l10n]}>
+          <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} onOpenDay={openDay} />
+        </Keep>
       </section>
-      {state._shownDate === null ? (
-        <section class="analysis__below" aria-label={l10n.historyTitle}>
+      {/* Hidden, not taken down, while a day is open: back to today it is there at once, and
+          the day opens without removing the list (and the button just tapped) from the page. */}
+      <section class="analysis__below" aria-label={l10n.historyTitle} hidden={state._shownDate !== null}>
+        <Keep deps={[history, l10n, progress._personalBests]}>
           <RideHistoryList history={history} l10n={l10n} personalBests={progress._personalBests} onOpen={openDay} />
-        </section>
-      ) : null}
+        </Keep>
+      </section>
     </>
   );
 }
@@ -239,8 +254,7 @@ function StatColumn({ label, value }: { label: string; value: string }) {
  * One ride: badge, time, speeds, star. A tap opens the speed sheet; a swipe from the trailing
  * edge toward the leading edge past 40 % of the width (or a fling) asks before deleting.
  */
-function ResultEntry({ row, index, state, l10n, hasStrip }: { row: RunResultRow; index: number; state: _AnalysisScreenState; l10n: AppLocalizations; hasStrip: boolean }) {
-  const best = state._isBest(row);
+function ResultEntry({ row, index, best, state, l10n, hasStrip }: { row: RunResultRow; index: number; best: boolean; state: _AnalysisScreenState; l10n: AppLocalizations; hasStrip: boolean }) {
   const rowRef = useLatestRef(row);
   const [swipe] = useState(() => new SwipeDismissState({ confirm: () => state._confirmDismiss(rowRef.current), dismissed: () => state._onDismissed() }));
   useEffect(() => () => swipe.dispose(), [swipe]);
@@ -277,14 +291,18 @@ function ResultEntry({ row, index, state, l10n, hasStrip }: { row: RunResultRow;
       onPointerUp={() => void swipe.release(width(), direction())}
       onPointerCancel={() => swipe.cancel()}
     >
-      <div class="analysis__entry-behind" aria-hidden="true" style={{ visibility: offset === 0 ? 'hidden' : 'visible' }}>
-        <Icon svg={deleteIcon} size={24} color={Palette.white} />
-      </div>
+      {/* Only while the entry moves: a long day's list carries no hidden layer per ride. */}
+      {offset === 0 && phase === 'idle' ? null : (
+        <div class="analysis__entry-behind" aria-hidden="true">
+          <Icon svg={deleteIcon} size={24} color={Palette.white} />
+        </div>
+      )}
       <button
         ref={frontRef}
         type="button"
         class={`analysis__entry-front${best ? ' analysis__entry-front--best' : ''}`}
-        style={{ transform: `translateX(${offset}px)`, transition: phase === 'dragging' ? 'none' : 'transform 200ms var(--kd-ease)' }}
+        // At rest no transform: a long day's list then adds no layer of geometry per ride.
+        style={offset === 0 && phase === 'idle' ? undefined : { transform: `translateX(${offset}px)`, transition: phase === 'dragging' ? 'none' : 'transform 200ms var(--kd-ease)' }}
         onTransitionEnd={() => swipe.transitionEnded()}
         onKeyDown={(event) => {
           // The swipe's keyboard equivalent.
@@ -301,14 +319,10 @@ function ResultEntry({ row, index, state, l10n, hasStrip }: { row: RunResultRow;
           void state._openRide(row);
         }}
       >
-        <span
-          class="analysis__badge"
-          style={{ ...textStyleCss(AppTheme.timerStyle(20, { color: Palette.ink })), background: best ? Palette.lime : Palette.lineGrey }}
-        >
-          {index + 1}
-        </span>
+        {/* The timer face and colours from classes, not inline: a day may list a hundred rides. */}
+        <span class={best ? 'analysis__badge analysis__badge--best kd-timer' : 'analysis__badge kd-timer'}>{index + 1}</span>
         <span class="analysis__entry-text">
-          <span class="analysis__entry-title" style={best ? { color: BEST_GREEN, fontWeight: 700 } : undefined}>
+          <span class={best ? 'analysis__entry-title analysis__entry-title--best' : 'analysis__entry-title'}>
             {l10n.timeSec(state._formatTime(row.time_ms))}
           </span>
           {subtitle ? <span class="analysis__entry-subtitle">{subtitle}</span> : null}

@@ -530,7 +530,19 @@ describe('an earlier day and undo', () => {
     expect(messages).toEqual([['Deleted', 6]]);
     expect(actions.map((a) => a.label)).toEqual(['Undo']);
 
-    actions[0]!.onTap();
+    // A store that refuses the first Undo: it says so and offers Undo again, which then works.
+    const restore = store.restoreRide;
+    store.restoreRide = () => Promise.reject(new Error('SQLITE_BUSY'));
+    try {
+      actions[0]!.onTap();
+      await flush();
+    } finally {
+      store.restoreRide = restore;
+    }
+    expect(messages.at(-1)).toEqual(['Not saved — try again', 6]);
+    expect(state._todayResults).toHaveLength(1);
+    expect(actions.map((a) => a.label)).toEqual(['Undo', 'Undo']);
+    actions[1]!.onTap();
     await flush();
     expect(state._todayResults).toEqual(before);
     expect(figures(state)).toMatchObject({ todayBest: 5000, allTime: 5000, maxSpeed: 21.5 });

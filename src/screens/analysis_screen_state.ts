@@ -268,13 +268,19 @@ export class _AnalysisScreenState extends ScreenState {
     }
   }
 
-  /** Undo: the ride and its clip links come back as they were, and the figures follow. */
+  /**
+   * Undo: the ride and its clip links come back as they were, and the figures follow. A store
+   * that refuses says so with Undo again, so that a passing failure loses nothing.
+   */
   async _undoDelete(deleted: DeletedRide): Promise<void> {
     try {
       await this.deps.records.restoreRide(deleted);
     } catch (error) {
       this.log.write(UNDO_ERROR_PREFIX, error);
-      if (this.mounted) this.deps.showMessage(this.deps.texts().notSavedTryAgain, 4);
+      if (this.mounted) {
+        const t = this.deps.texts();
+        this.deps.showMessage(t.notSavedTryAgain, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDelete(deleted) });
+      }
       return;
     }
     await this._reloadSelected();

@@ -47,8 +47,7 @@ const records: RunRecords = {
   addChild: async () => 3,
   addChildWithRide: async () => ({ childId: 3, runId: 1, resultId: 1 }),
   updateChildName: async () => {},
-  deleteChild: async () => {},
-  getChild: async () => null,
+  deleteChild: async () => null,
   restoreChild: async () => {},
 };
 
@@ -202,5 +201,33 @@ describe('the camera finish', () => {
     await flush();
     expect(state._teamFinishMs.get(3)).toBe(8500);
     expect(state._timerState).toBe(TimerState.measuring);
+  });
+
+  it("keeps every team rider's strip beside that rider's ride, whether the strip came before the tap or after", async () => {
+    state.setTeamMode(true);
+    state.roster._children = [...state.roster._children, { id: 3, name: 'Ava' } as never];
+    await silentStart(1000);
+    const watch = line.current!;
+    const strip = (at: number) => ({ kind: 'strip' as const, at, strip: { png: new Blob([`png ${at}`]), frameTimes: [at - 10, at + 23], columnWidth: 3, height: 4 } });
+    // Ten crossings filmed before any cell is tapped: more strips than a solo run keeps.
+    for (let i = 0; i < 10; i += 1) watch.emit({ kind: 'crossing', at: 5000 + i * 100, direction: 1 });
+    for (let i = 0; i < 10; i += 1) watch.emit(strip(5000 + i * 100));
+    watch.emit({ kind: 'crossing', at: 7000, direction: 1 });
+    watch.emit({ kind: 'crossing', at: 7100, direction: 1 });
+    state._onTeamTap(2, 9000);
+    await flush();
+    // Two riders given crossings whose strips are still being filmed.
+    for (let i = 0; i < 9; i += 1) finish.takeCrossing(100 + i);
+    state._onTeamTap(1, 9100);
+    state._onTeamTap(3, 9200);
+    await flush();
+    watch.emit(strip(7100));
+    watch.emit(strip(7000));
+    await flush();
+    // Runs are numbered in saving order (10 + the ride's place): Leo first, then the nine, Mia, Ava.
+    const kept = await Promise.all([11, 21, 22].map((run) => readStrip(files, run)));
+    expect(kept.map((k) => k?.record.crossingAt)).toEqual([5000, 7000, 7100]);
+    expect(kept.map((k) => k?.record.childId)).toEqual([2, 1, 3]);
+    expect(await kept[2]!.image.text()).toBe('png 7100');
   });
 });

@@ -52,6 +52,10 @@ export interface CameraFinishDeps {
 
 /** Where the line starts before the user has dragged it: the middle of the picture. */
 export const DEFAULT_LINE = 0.5;
+/** Strips of crossings no ride has taken (yet), beyond a team run's waiting ones. */
+const KEPT_STRIPS = 8;
+/** Rides waiting for their strip. */
+const MAX_WAITING_RIDES = 32;
 /** A run this long without a crossing says so, once (the camera may not see the line). */
 export const NOTHING_CROSSED_MS = 120_000;
 
@@ -76,7 +80,8 @@ export class CameraFinishState extends ScreenState {
   /** The zero of the run last started: a ride is saved after its run has ended. */
   private lastZero: number | null = null;
   private team = false;
-  private solo: TimedRide | null = null;
+  /** Camera-timed rides saved before their strip was filmed, by crossing: each keeps its own. */
+  private waiting = new Map<number, TimedRide>();
   private strips = new Map<number, FinishStripImage>();
   private runTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -165,7 +170,6 @@ export class CameraFinishState extends ScreenState {
     this.zero = zero;
     this.lastZero = zero;
     this.team = team;
-    this.solo = null;
     this.clearTeam();
     if (!this.enabled) return;
     this.watch?.arm(this.armedFrom(zero));
@@ -193,8 +197,14 @@ export class CameraFinishState extends ScreenState {
   rideSaved(ride: { childId: number; runId: number; resultId: number; rideMs: number; at: number; source: 'tap' | 'camera' }): void {
     if (ride.source !== 'camera') return;
     const timed: TimedRide = { at: ride.at, zero: this.lastZero ?? ride.at - ride.rideMs, childId: ride.childId, runId: ride.runId, resultId: ride.resultId, rideMs: ride.rideMs, strip: this.strips.get(ride.at) ?? null };
-    if (timed.strip) void this.keepStrip(timed);
-    else this.solo = timed;
+    if (timed.strip) {
+      this.strips.delete(ride.at);
+      void this.keepStrip(timed);
+      return;
+    }
+    this.waiting.set(ride.at, timed);
+    // A strip that never comes (the camera closed first) is not waited for forever.
+    while (this.waiting.size > MAX_WAITING_RIDES) this.waiting.delete(this.waiting.keys().next().value!);
   }
 
   private onEvent(event: FinishLineEvent): void {
@@ -237,15 +247,18 @@ export class CameraFinishState extends ScreenState {
         this.redraw();
       }
     }
-    const waiting = this.solo;
-    if (waiting && waiting.at === at) {
-      this.solo = null;
+    const waiting = this.waiting.get(at);
+    if (waiting) {
+      this.waiting.delete(at);
       void this.keepStrip({ ...waiting, strip });
       return;
     }
     this.strips.set(at, strip);
-    // Only the last few are wanted: a ride is saved within a second or two of its crossing.
-    while (this.strips.size > 8) this.strips.delete(this.strips.keys().next().value!);
+    // A solo ride is saved within a second or two of its crossing, but a team run's crossings
+    // wait for their riders' cells: those are kept until the run is over, the rest only a few.
+    const unassigned = new Set(this.teamCrossings.filter((c) => c.riderId === null).map((c) => c.at));
+    const others = [...this.strips.keys()].filter((kept) => !unassigned.has(kept));
+    for (const old of others.slice(0, Math.max(others.length - KEPT_STRIPS, 0))) this.strips.delete(old);
   }
 
   /** A team rider's cell tapped: that rider gets the earliest crossing not yet given; false when none waits. */

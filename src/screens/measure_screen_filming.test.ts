@@ -7,6 +7,7 @@ import { GalleryError } from '../platform/gallery';
 import { FakeGallery } from '../platform/gallery.fake';
 import { Tab } from '../services/app_settings';
 import { debugLog } from '../services/debug_log';
+import { RideClips } from '../services/ride_clips';
 import { FakeRandom } from '../platform/random.fake';
 import { VideoSaver } from '../services/video_saver';
 import { _MeasureScreenState, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
@@ -44,9 +45,8 @@ const records: RunRecords = {
   getChildren: async () => [{ id: 1, name: 'Mia' }] as never,
   addChild: async () => 2,
   updateChildName: async () => {},
-  deleteChild: async () => {},
+  deleteChild: async () => null,
   addChildWithRide: async () => ({ childId: 2, runId: 1, resultId: 1 }),
-  getChild: async () => null,
   restoreChild: async () => {},
 };
 
@@ -387,5 +387,66 @@ describe('the camera across tabs and the app life-cycle', () => {
     lifecycle.emit('resumed');
     await flush();
     expect(camera.open).toEqual([]);
+  });
+});
+
+describe("a filmed ride's clip kept for its page", () => {
+  /** A state whose store has `riders`; a riderless ride is named `name` (null: the dialog is cancelled). */
+  async function filmedWith(riders: { id: number; name: string }[], name: string | null, addFails = false) {
+    const links: [number, string][] = [];
+    const clips = new RideClips({
+      log: debugLog(() => {}),
+      files,
+      records: { addRunClip: async (runId, path) => (links.push([runId, path]), 1), deleteRunClip: async () => {}, deleteAllClips: async () => {} },
+      wallNow: () => clock.wallNow(),
+    });
+    state.dispose();
+    state = new _MeasureScreenState({
+      clock,
+      random: new FakeRandom(),
+      log: debugLog((line) => log.push(line)),
+      records: {
+        ...records,
+        getChildren: async () => riders as never,
+        saveRide: async () => ({ previousBest: null, runId: 11, resultId: 1 }),
+        addChildWithRide: async () => {
+          if (addFails) throw new Error('SQLITE_FULL');
+          return { childId: 2, runId: 12, resultId: 2 };
+        },
+      },
+      sounds: { prepareStartSound: async () => {}, playStartSound: async () => clock.now(), startMeasureBgm() {}, stopBgm() {}, stopAll() {} },
+      keeper: { start() {}, stop() {} },
+      texts: () => texts,
+      showMessage: (text, seconds) => messages.push([text, seconds]),
+      dialogs: { chooseChild: async () => null, askName: async () => name, confirmDelete: async () => false, chooseHeat: async () => null },
+      values,
+      filming: {
+        camera,
+        saver: new VideoSaver({ log: debugLog(() => {}), gallery, files, wallNow: () => clock.wallNow(), albumName: () => 'Kiddash Timer' }),
+        lifecycle,
+        albumName: () => 'Kiddash Timer',
+        queueMessage: () => {},
+        clips,
+      },
+    });
+    await flush();
+    await filmedSilentStart();
+    clock.advance(2000);
+    await state._onGoal();
+    await flush();
+    return { links, copies: [...files.files.keys()].filter((p) => p.startsWith('/clips/')) };
+  }
+
+  it.each([
+    ['a chosen rider', [{ id: 1, name: 'Mia' }], null, false, [[11, '/clips/kiddash_20250614_093007.mp4']]],
+    ['no rider yet, the rider then named', [], 'Mia', false, [[12, '/clips/kiddash_20250614_093007.mp4']]],
+    ['no rider yet, the name cancelled', [], null, false, []],
+    ['no rider yet, the store refusing the ride', [], 'Mia', true, []],
+  ] as const)('with %s: linked to the stored run, or no copy left behind', async (_case, riders, name, addFails, expected) => {
+    const { links, copies } = await filmedWith([...riders], name, addFails);
+    expect(links).toEqual(expected);
+    expect(copies).toEqual(expected.map(([, path]) => path));
+    // The gallery's copy stays whatever became of the ride.
+    expect(gallery.saved).toHaveLength(1);
   });
 });

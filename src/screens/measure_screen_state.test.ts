@@ -526,7 +526,6 @@ describe('solo GOAL', () => {
         updateChildName: (id, name) => store.updateChildName(id, name),
         deleteChild: (id) => store.deleteChild(id),
         addChildWithRide: (...ride) => store.addChildWithRide(...ride),
-        getChild: (id) => store.getChild(id),
         restoreChild: (row) => store.restoreChild(row),
       },
       sounds,
@@ -794,7 +793,17 @@ describe('rider roster', () => {
     expect(state.roster._children).toEqual([]);
     expect(messages.at(-1)).toEqual(['Deleted', 6]);
     expect(actions.map((a) => a.label)).toEqual(['Undo']);
-    actions[0]!.onTap();
+    // Refused once, Undo is offered again.
+    const restore = store.restoreChild;
+    store.restoreChild = () => Promise.reject(new Error('SQLITE_BUSY'));
+    try {
+      actions[0]!.onTap();
+      await flush();
+    } finally {
+      store.restoreChild = restore;
+    }
+    expect([messages.at(-1), actions.length, state.roster._children]).toEqual([['Not saved — try again', 6], 2, []]);
+    actions[1]!.onTap();
     await flush();
     expect(state.roster._children).toEqual([row]);
     expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([mia, 'Mia']);

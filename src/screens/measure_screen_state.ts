@@ -437,9 +437,10 @@ export class _MeasureScreenState extends ScreenState {
     if (roster._selectedChildId === null) await roster.loaded;
     const childId = roster._selectedChildId;
     if (childId === null) {
-      // A riderless ride is kept for the rider added next; its clip stays where the saver put it.
-      if (clip) void this._linkClip(null, clip);
-      return roster._keepRiderlessRide(rideMs, this._startSound.key);
+      // A riderless ride is kept for the rider added next, and its clip with it.
+      const runId = await roster._keepRiderlessRide(rideMs, this._startSound.key);
+      if (clip) void this._linkClip(runId, clip);
+      return;
     }
     const saved = await this._save(childId, rideMs);
     if (clip) void this._linkClip(saved?.runId ?? null, clip);

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useGlideFill } from '../widgets/glide_fill';
 import { useReadyFill } from '../widgets/ready_fill';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
@@ -207,7 +208,7 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
           </span>
         ) : null}
       </div>
-      <RoundSegments {...segmentsOf(state)} color={foreground} />
+      <RoundSegments {...segmentsOf(state)} color={foreground} glide={phase === PracticePhase.sprint ? glideOf(state) : undefined} />
 
       <ScaleDown class="practice__centre">
         <div class="practice__centre-column">
@@ -226,7 +227,12 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
       {phase === PracticePhase.countdown ? (
         <ReadyBar state={state} color={foreground} />
       ) : timed ? (
-        <PhaseBar key={`${phase}${state._round}`} fraction={state._remainingMs / ((phase === PracticePhase.sprint ? state._rideSec : state._restSec) * 1000)} color={foreground} />
+        <PhaseBar
+          key={`${phase}${state._round}`}
+          fraction={state._remainingMs / ((phase === PracticePhase.sprint ? state._rideSec : state._restSec) * 1000)}
+          glide={glideOf(state)}
+          color={foreground}
+        />
       ) : (
         <div class="practice__bar-space" />
       )}
@@ -298,14 +304,29 @@ function segmentsOf(state: _PracticeScreenState): { count: number; done: number;
   }
 }
 
-/** One bar per round: full before `done`, filled by `progress` at `done`, empty after. */
-export function _RoundSegments({ count, done, progress, color }: { count: number; done: number; progress: number; color: string }) {
+/** What the bars glide with: the time left in the phase, and which run of the clock this is (null while it stands). */
+interface Glide {
+  remainingMs: number;
+  run: string | null;
+}
+
+function glideOf(state: _PracticeScreenState): Glide {
+  const running = (state._phase === PracticePhase.sprint || state._phase === PracticePhase.rest) && !state._paused;
+  return { remainingMs: state._remainingMs, run: running ? `${state._phase}${state._round}` : null };
+}
+
+/**
+ * One bar per round: full before `done`, filled by `progress` at `done`, empty after. During a
+ * sprint its bar glides on to full by the sprint's end.
+ */
+export function _RoundSegments({ count, done, progress, color, glide }: { count: number; done: number; progress: number; color: string; glide?: Glide }) {
   const bars: ComponentChildren[] = [];
   for (let i = 0; i < count; i += 1) {
     const fill = i < done ? 1 : i === done ? progress : 0;
+    const gliding = i === done && glide ? glide : { remainingMs: 0, run: null };
     bars.push(
       <div key={i} class="practice__segment" style={{ background: `color-mix(in srgb, ${color} 20%, transparent)` }}>
-        <div class="practice__segment-fill" style={{ background: color, transform: `scaleX(${fill})` }} />
+        <SegmentFill fill={fill} color={color} glide={gliding} />
       </div>,
     );
   }
@@ -317,10 +338,17 @@ export function _RoundSegments({ count, done, progress, color }: { count: number
 }
 const RoundSegments = _RoundSegments;
 
-function PhaseBar({ fraction, color }: { fraction: number; color: string }) {
+function SegmentFill({ fill, color, glide }: { fill: number; color: string; glide: Glide }) {
+  const ref = useGlideFill(fill, 1, glide.remainingMs, glide.run);
+  return <div class="practice__segment-fill" ref={ref} style={{ background: color }} />;
+}
+
+/** The time left in the phase, emptying towards its end. */
+function PhaseBar({ fraction, color, glide }: { fraction: number; color: string; glide: Glide }) {
+  const fill = useGlideFill(clamp01(fraction), 0, glide.remainingMs, glide.run);
   return (
     <div class="practice__bar practice__bar--timed" style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}>
-      <div class="practice__bar-fill" style={{ background: color, transform: `scaleX(${clamp01(fraction)})` }} />
+      <div class="practice__bar-fill" ref={fill} style={{ background: color }} />
     </div>
   );
 }

@@ -93,8 +93,10 @@ export function ClipSection({ state, l10n }: { state: RidePageState; detail: Rid
         <>
           {state._videoUrl ? (
             <video class="ride-page__video" src={state._videoUrl} controls playsInline preload="metadata" data-testid="ride-video" />
-          ) : state._videoMissing ? (
-            <p class="ride-page__none">{l10n.videoNotShared}</p>
+          ) : state._videoProblem ? (
+            <p class="ride-page__none" data-testid="ride-video-problem">
+              {state._videoProblem === 'absent' ? l10n.rideVideoNotOnPhone : l10n.rideVideoUnreadable}
+            </p>
           ) : null}
           <div class="ride-page__clip-actions">
             {state._canShare() ? (
@@ -103,10 +105,13 @@ export function ClipSection({ state, l10n }: { state: RidePageState; detail: Rid
                 {l10n.shareVideo}
               </button>
             ) : null}
-            <button type="button" class="kd-btn-outlined" disabled={!state._videoUrl} onClick={() => state._downloadClip()}>
-              <Icon svg={download} size={20} />
-              {l10n.download}
-            </button>
+            {/* A clip that cannot be read has nothing to download; deleting its link is what is left. */}
+            {state._videoProblem ? null : (
+              <button type="button" class="kd-btn-outlined" disabled={!state._videoUrl} onClick={() => state._downloadClip()}>
+                <Icon svg={download} size={20} />
+                {l10n.download}
+              </button>
+            )}
             <button type="button" class="kd-btn-outlined ride-page__delete-clip" onClick={() => void state._deleteClip()}>
               <Icon svg={deleteIcon} size={20} />
               {l10n.delete}

@@ -34,8 +34,11 @@ export class RidePageState extends ScreenState {
   _loaded = false;
   /** The clip's URL once read; null while reading, without a clip, or when its file is gone. */
   _videoUrl: string | null = null;
-  /** The clip is linked but its file could not be read. */
-  _videoMissing = false;
+  /**
+   * Why a linked clip cannot be played: its file is not on this phone (a restored backup
+   * carries the link only), or it could not be read.
+   */
+  _videoProblem: 'absent' | 'unreadable' | null = null;
   private file: File | null = null;
 
   private get log(): DebugLog {
@@ -65,11 +68,15 @@ export class RidePageState extends ScreenState {
     try {
       const file = await this.deps.clips.read(clip);
       if (!this.mounted) return;
-      this.file = file;
-      this._videoUrl = this.deps.urls.create(file);
+      if (file) {
+        this.file = file;
+        this._videoUrl = this.deps.urls.create(file);
+      } else {
+        this._videoProblem = 'absent';
+      }
     } catch (error) {
       this.log.write('動画読み込みエラー: ', error);
-      this._videoMissing = true;
+      this._videoProblem = 'unreadable';
     }
     this.redraw();
   }
@@ -100,7 +107,7 @@ export class RidePageState extends ScreenState {
     if (!this.mounted || !this._detail) return;
     this.releaseUrl();
     this.file = null;
-    this._videoMissing = false;
+    this._videoProblem = null;
     this._detail = { ...this._detail, clips: this._detail.clips.filter((c) => c.id !== clip.id) };
     this.redraw();
   }

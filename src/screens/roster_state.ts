@@ -13,7 +13,7 @@ export const SAVE_ERROR_PREFIX = '記録保存エラー: ';
 /** The debug log's line for a rider the store did not add, rename or delete. */
 export const ROSTER_ERROR_PREFIX = '子ども登録エラー: ';
 
-export type RosterRecords = Pick<RecordsStore, 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide' | 'getChild' | 'restoreChild'>;
+export type RosterRecords = Pick<RecordsStore, 'getChildren' | 'addChild' | 'updateChildName' | 'deleteChild' | 'addChildWithRide' | 'restoreChild'>;
 
 /** The texts the roster's messages use. */
 export interface RosterTexts {
@@ -170,30 +170,32 @@ export class RosterState extends ScreenState {
 
   /**
    * A solo ride finished before any rider existed: the time is kept and the user asked for the
-   * rider's name; the rider and the ride are then stored together.
+   * rider's name; the rider and the ride are then stored together. Answers the stored run (its
+   * clip is linked to it), or null when the ride was not stored.
    */
-  async _keepRiderlessRide(rideMs: number, startSoundType: string): Promise<void> {
+  async _keepRiderlessRide(rideMs: number, startSoundType: string): Promise<number | null> {
     const { dialogs, records, texts } = this.deps;
     const time = _formatTime(rideMs);
     const name = (await dialogs.askName('add', '', { lead: texts().riderlessRideKept(time), refusal: (text) => this._nameRefusal(text, null) }))?.trim();
-    if (!this.mounted) return;
+    if (!this.mounted) return null;
     if (!name) {
       this.deps.showMessage(texts().registerChildFirst, 2);
-      return;
+      return null;
     }
-    let childId: number;
+    let saved: { childId: number; runId: number };
     try {
-      childId = (await records.addChildWithRide(name, startSoundType, rideMs)).childId;
+      saved = await records.addChildWithRide(name, startSoundType, rideMs);
     } catch (error) {
       this.log.write(SAVE_ERROR_PREFIX, error);
       this.deps.showMessage(texts().notSavedTryAgain, 4);
-      return;
+      return null;
     }
     await this._loadChildren();
-    this.select(childId, name);
+    this.select(saved.childId, name);
     this.redraw();
     // A rider's first ride is never a personal best.
     this.deps.showMessage(texts().recordSaved(time), 2);
+    return saved.runId;
   }
 
   async _showChildSelector(): Promise<void> {
@@ -227,9 +229,19 @@ export class RosterState extends ScreenState {
     }
   }
 
-  /** Undo: the rider comes back as it was (its rides never went), and is chosen again. */
+  /**
+   * Undo: the rider comes back as it was (its rides never went), and is chosen again. A store
+   * that refuses says so with Undo again.
+   */
   async _undoDeleteChild(row: ChildRow): Promise<void> {
-    if (!(await this._change(() => this.deps.records.restoreChild(row), (t) => t.notSavedTryAgain))) return;
+    try {
+      await this.deps.records.restoreChild(row);
+    } catch (error) {
+      this.log.write(ROSTER_ERROR_PREFIX, error);
+      const t = this.deps.texts();
+      if (this.mounted) this.deps.showUndo(t.notSavedTryAgain, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDeleteChild(row) });
+      return;
+    }
     await this._loadChildren();
     this.select(row.id, row.name);
     this.redraw();
@@ -271,11 +283,9 @@ export class RosterState extends ScreenState {
   async _showDeleteChildDialog(id: number, name: string): Promise<void> {
     if (!(await this.deps.dialogs.confirmDelete(name))) return;
     let row: ChildRow | null = null;
-    const deleted = await this._change(async () => {
-      row = await this.deps.records.getChild(id);
-      await this.deps.records.deleteChild(id);
-    }, (t) => t.notDeletedTryAgain);
+    const deleted = await this._change(async () => (row = await this.deps.records.deleteChild(id)), (t) => t.notDeletedTryAgain);
     if (!deleted) return;
+    // Assigned inside the callback, where the compiler does not follow it.
     const kept = row as ChildRow | null;
     if (kept && this.mounted) {
       const t = this.deps.texts();

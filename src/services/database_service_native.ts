@@ -351,14 +351,17 @@ export class DatabaseService implements RecordsStore {
     await (await this.handle()).run('UPDATE child SET name = ? WHERE id = ?', [name, childId]);
   }
 
-  async deleteChild(childId: number): Promise<void> {
-    await (await this.handle()).run('DELETE FROM child WHERE id = ?', [childId]);
-  }
-
-  /** The rider's row as stored, so that an Undo of its deletion can put it back as it was. */
-  async getChild(childId: number): Promise<ChildRow | null> {
-    const rows = await (await this.handle()).select('SELECT * FROM child WHERE id = ?', [childId]);
-    return (rows[0] as ChildRow | undefined) ?? null;
+  /**
+   * Deletes a rider and answers its row as it was, read in the same transaction, so that Undo
+   * puts back exactly what went (a rename just before cannot slip between); null when it was
+   * already gone. Its rides stay until the data sheet removes them for good.
+   */
+  async deleteChild(childId: number): Promise<ChildRow | null> {
+    const [rows] = await (await this.handle()).transaction([
+      { kind: 'select', sql: 'SELECT * FROM child WHERE id = ?', params: [childId] },
+      { kind: 'run', sql: 'DELETE FROM child WHERE id = ?', params: [childId] },
+    ]);
+    return ((rows as Row[])[0] as ChildRow | undefined) ?? null;
   }
 
   /** Undo of `deleteChild`: the same row, id and all; the rider's rides were never removed. */

@@ -84,6 +84,17 @@ describe('FinishLineDetector', () => {
     expect(crossing2!.at).toBeCloseTo(2000 + ((21 - 15.5) / 9) * 33, 0);
   });
 
+  it('is not led over the line a frame early by a noisy pixel or two just ahead of a slow rider', () => {
+    const detector = learnt();
+    detector.arm(0);
+    expect(detector.push(block(0, 13.9), 1000)).toBeNull();
+    // 0.2 px short of the line, with two rows' sensor noise two pixels ahead of the edge.
+    const noisy = block(0, 15.3);
+    for (const y of [20, 30]) noisy[y * 32 + 17] = 30;
+    expect(detector.push(noisy, 1033)).toBeNull();
+    expect(detector.push(block(0, 16.7), 1066)!.at).toBeCloseTo(1033 + (0.2 / 1.4) * 33, 0);
+  });
+
   it('ignores crossings before it is armed, and before the armed instant', () => {
     const detector = learnt();
     detector.push(block(0, 10), 1000);

@@ -342,8 +342,9 @@ export class FinishLineDetector {
   /**
    * A run's leading edges to a fraction of a pixel. In each row the outermost differing pixel
    * and the one beyond it are only partly covered: their difference against that of a pixel
-   * further in tells how much. The edge of the run is the second-outermost row's, so one noisy
-   * row does not lead it.
+   * further in tells how much. The edge of the run is the third-outermost row's, so that a
+   * noisy pixel or two just ahead of a slow rider does not lead it by a frame (a wheel's front
+   * spans several rows within a fraction of a pixel, so little is lost).
    */
   private edges(from: number, to: number): Run {
     const { width, height, foreground, deviation } = this;
@@ -371,7 +372,7 @@ export class FinishLineDetector {
     }
     rights.sort((a, b) => b - a);
     lefts.sort((a, b) => a - b);
-    const pick = (edges: number[]) => edges[Math.min(1, edges.length - 1)]!;
+    const pick = (edges: number[]) => edges[Math.min(2, edges.length - 1)]!;
     return { from, to, right: pick(rights) + this.shift, left: pick(lefts) + this.shift };
   }
 

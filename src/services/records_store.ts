@@ -27,9 +27,11 @@ export interface RecordsStore {
   getChildren(): Promise<ChildRow[]>;
   addChild(name: string): Promise<number>;
   updateChildName(childId: number, name: string): Promise<void>;
-  deleteChild(childId: number): Promise<void>;
-  /** The rider's row as stored, so that an Undo of its deletion can put it back as it was. */
-  getChild(childId: number): Promise<ChildRow | null>;
+  /**
+   * Deletes a rider and answers its row as it was, read in the same transaction, so that Undo
+   * puts back exactly what went; null when it was already gone.
+   */
+  deleteChild(childId: number): Promise<ChildRow | null>;
   /** Undo of `deleteChild`: the same row, id and all; the rider's rides were never removed. */
   restoreChild(child: ChildRow): Promise<void>;
   /** How many stored rides belong to no rider any more. */

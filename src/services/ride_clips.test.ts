@@ -32,7 +32,15 @@ describe('ride clips', () => {
     const saved = await Db.saveRide(await Db.addChild('Mia'), 'bmx', 5000);
     await clips.link(saved.runId, first!);
     const [row] = await Db.getRunClips(saved.runId);
-    expect(await (await clips.read(row!)).text()).toBe('clip-bytes');
+    expect(await (await clips.read(row!))!.text()).toBe('clip-bytes');
+  });
+
+  it('reads a linked clip whose file is not on this phone as none, and throws any other failure', async () => {
+    const row = { id: 1, run_id: 1, path: '/clips/elsewhere.mp4', media_type: 'video/mp4', size_bytes: 10, created_at: '2025-06-14T09:30:05.000' };
+    expect(await clips.read(row)).toBeNull();
+    await files.write(row.path, new Blob(['x']));
+    files.failures.set('read', new DOMException('busy', 'NoModificationAllowedError'));
+    await expect(clips.read(row)).rejects.toThrow('busy');
   });
 
   it('drops the copy when the ride was not stored or the link fails, and answers no clip when the copy fails', async () => {

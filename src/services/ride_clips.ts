@@ -73,8 +73,19 @@ export class RideClips {
     await this.deleteFile(kept.path);
   }
 
-  async read(clip: RunClipRow): Promise<File> {
-    const blob = await this.deps.files.read(clip.path);
+  /**
+   * The clip's file; null when it is not among the app's files, as after a restore on another
+   * phone: a backup carries the link, not the video. Any other failure is thrown.
+   */
+  async read(clip: RunClipRow): Promise<File | null> {
+    const { files } = this.deps;
+    let blob: Blob;
+    try {
+      blob = await files.read(clip.path);
+    } catch (error) {
+      if (await files.exists(clip.path).catch(() => true)) throw error;
+      return null;
+    }
     return new File([blob], baseName(clip.path), { type: clip.media_type ?? clipTypeOf(clip.path) });
   }
 

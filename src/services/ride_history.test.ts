@@ -142,8 +142,8 @@ describe('undo', () => {
     const [miaRide] = await day([5, 1], mia, [6000]);
     await day([5, 1], ren, [5000]);
     await Db.addRunClip((await Db.getRideDetail(miaRide!))!.result.run_id, '/clips/mia.mp4', null, 5);
-    const row = (await Db.getChild(mia))!;
-    await Db.deleteChild(mia);
+    const row = (await Db.deleteChild(mia))!;
+    expect(row).toMatchObject({ id: mia, name: 'Mia' });
     expect(await Db.countOrphanRides()).toBe(1);
     await Db.restoreChild(row);
     expect(await Db.getChildren()).toContainEqual(row);

@@ -18,4 +18,18 @@ describe('the snack bar', () => {
     bar.hide(bar.current!.id);
     expect(bar.current).toBeNull();
   });
+
+  it("an action runs once: a second tap before the bar has gone changes nothing", () => {
+    const bar = new SnackBarController();
+    let undone = 0;
+    bar.show('Deleted', 6, { label: 'Undo', onTap: () => undone++ });
+    const id = bar.current!.id;
+    bar.act(id);
+    bar.act(id);
+    expect([undone, bar.current]).toEqual([1, null]);
+    // A message shown since is not the one tapped.
+    bar.show('Deleted', 6, { label: 'Undo', onTap: () => undone++ });
+    bar.act(id);
+    expect([undone, bar.current?.text]).toEqual([1, 'Deleted']);
+  });
 });

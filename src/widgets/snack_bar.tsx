@@ -41,6 +41,17 @@ export class SnackBarController extends Listenable {
     this.current = this.waiting.shift() ?? null;
     this.notify();
   }
+
+  /**
+   * The action of message `id`, once: the message goes, and a second tap before the bar has
+   * gone from the screen (a double tap on "Undo") does nothing.
+   */
+  act(id: number): void {
+    const action = this.current?.id === id ? this.current.action : undefined;
+    if (!action) return;
+    this.hide(id);
+    action.onTap();
+  }
 }
 
 /** Shows the controller's current message at the bottom for its whole seconds. */
@@ -62,10 +73,7 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
             <button
               type="button"
               class="kd-snackbar__action"
-              onClick={() => {
-                controller.hide(message.id);
-                message.action?.onTap();
-              }}
+              onClick={() => controller.act(message.id)}
             >
               {message.action.label}
             </button>
