@@ -51,8 +51,10 @@ test("a fresh install's first ride, timed before any rider exists, is kept for t
   await page.waitForTimeout(700);
   await measure.finish();
   const dialog = page.getByRole('dialog');
-  const shown = (await measure.digits().textContent())!;
-  await expect(dialog).toContainText(`${shown} s was timed without a rider. Add the rider to keep this time.`);
+  // The digits settle on the ride's time a frame after the tap: the dialog names that time.
+  await expect(dialog).toContainText(/\d\d\.\d\d s was timed without a rider\. Add the rider to keep this time\./);
+  const shown = /(\d\d\.\d\d) s was timed/.exec((await dialog.textContent())!)![1]!;
+  await expect(measure.digits()).toHaveText(shown);
   await shot(page, 'riderless-ask');
   await dialog.getByRole('textbox').fill(' Mia ');
   await dialog.getByRole('button', { name: 'Add', exact: true }).tap();

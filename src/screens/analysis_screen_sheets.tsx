@@ -146,7 +146,7 @@ export interface ShareCardSheetProps {
 }
 
 /**
- * `_ShareCardSheet`: the card's preview, scaled down to fit the sheet's width and 62 % of the
+ * `ShareCardSheet`: the card's preview, scaled down to fit the sheet's width and 62 % of the
  * screen's height, and the share button, disabled while a share runs.
  */
 export function ShareCardSheet({ l10n, data, share, footer }: ShareCardSheetProps) {

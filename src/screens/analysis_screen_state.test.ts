@@ -15,8 +15,9 @@ let store: DatabaseService;
 
 const en = new AppLocalizationsEn();
 
+/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
 };
 
 /** Dialogs that answer from a script; the speed sheet "types" the scripted texts and saves. */

@@ -60,8 +60,9 @@ let messages: [string, number][];
 let log: string[];
 let state: _MeasureScreenState;
 
+/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
 };
 
 beforeEach(async () => {

@@ -103,8 +103,9 @@ const testLog = debugLog((line) => logSink(line));
 const drawn: Random = { nextInt: (max) => random.nextInt(max) };
 let values: AppValues;
 
+/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
 };
 
 async function storedRuns() {
@@ -141,7 +142,7 @@ beforeEach(async () => {
     values,
     filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
   });
-  await flush();
+  await state.roster.loaded;
 });
 
 let actions: { label: string; onTap: () => void }[] = [];

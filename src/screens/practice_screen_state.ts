@@ -1,3 +1,4 @@
+import type { Sounds } from '../services/sound_service';
 import { SoundConfig, type StartSound } from '../constants/sound_config';
 import type { CameraController } from '../platform/camera';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -73,22 +74,23 @@ export interface PracticeTexts {
 }
 
 /** What the engine needs of the sound service; none of it is awaited. */
-export interface PracticeSounds {
-  preloadStartSounds(): Promise<void>;
-  /** Answers the instant the recording's beginning reaches the output, or null. */
-  playStartSound(sound: StartSound, fromMs?: number, at?: number): Promise<number | null>;
-  stopStartSound(): void;
-  pauseStartSound(): void;
-  resumeStartSound(): void;
-  startUpbeat(): void;
-  resumeUpbeat(): void;
-  startMetronome(bpm: number, at?: number): void;
-  stopBgm(): void;
-  pauseBgm(): void;
-  stopAll(): void;
-  playWhistle(at?: number): void;
-  stopWhistle(): void;
-}
+/** What the practice engine needs of the sound service. */
+export type PracticeSounds = Pick<
+  Sounds,
+  | 'preloadStartSounds'
+  | 'playStartSound'
+  | 'stopStartSound'
+  | 'pauseStartSound'
+  | 'resumeStartSound'
+  | 'startUpbeat'
+  | 'resumeUpbeat'
+  | 'startMetronome'
+  | 'stopBgm'
+  | 'pauseBgm'
+  | 'stopAll'
+  | 'playWhistle'
+  | 'stopWhistle'
+>;
 
 export interface RunKeeper {
   start(title: string, text: string): unknown;

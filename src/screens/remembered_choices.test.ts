@@ -18,8 +18,9 @@ import { createAppValues, type AppValues } from '../services/screen_flags';
 
 let store: DatabaseService;
 
+/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
 };
 
 let clock: FakeClock;

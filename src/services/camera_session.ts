@@ -54,12 +54,12 @@ export class CameraSession extends Listenable {
 
   // Requests, each on the queue
 
-  /** Opens the camera of the chosen lens (else the back one, else the first); nothing when one is open or there is none. */
-  open(): Promise<void> {
+  /** Opens the camera of `lens` (else the back one, else the first); nothing when one is open or there is none. */
+  open(lens: LensDirection = this.lens): Promise<void> {
     return this.serial(async () => {
       if (this.isReady) return;
       const cameras = await this.list();
-      if (cameras.length > 0) await this.openLens(cameras);
+      if (cameras.length > 0) await this.openLens(cameras, lens);
     });
   }
 

@@ -59,14 +59,7 @@ export class PracticeRecorder extends Listenable {
 
   /** Opens the back camera (else the first one). */
   open(): void {
-    const { session } = this;
-    this.logged(
-      session.serial(async () => {
-        if (session.isReady) return;
-        const cameras = await session.list();
-        if (cameras.length > 0) await session.openLens(cameras, 'back');
-      }),
-    );
+    this.logged(this.session.open('back'));
   }
 
   /** Saves a running clip, then releases the camera. */

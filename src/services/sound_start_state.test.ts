@@ -13,8 +13,9 @@ const texts: SoundStartTexts = {
   soundStartTimedOut: 'timed out',
 };
 
+/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setImmediate(resolve));
 };
 
 describe('the distance correction', () => {
