@@ -7,9 +7,9 @@
 //    `time_ms`, read back from the app's own store, is compared with the true interval from
 //    the finger touching START to the finger touching FINISH:
 //      each instant = the `timestamp` given to that touchStart.
-//    A filmed silent start takes its zero instead from a clock reading in `_onStart` once the
+//    A filmed silent start takes its zero instead from a clock reading in `onStart` once the
 //    recorder has started: that reading is caught by watching performance.now() (the web
-//    clock's source) from START's click and keeping the reading whose caller is `_onStart`.
+//    clock's source) from START's click and keeping the reading whose caller is `onStart`.
 //                       This Chromium takes that timestamp as the event's own, so in the
 //                       page's clock it is timestamp − performance.timeOrigin; every press
 //                       checks this against the pointerdown's timeStamp seen by a listener.
@@ -112,7 +112,7 @@ function instrument() {
       watching = ride;
       performance.now = function now() {
         const value = realNow.call(performance);
-        if (watching === ride && /clock\.web[^\n]*\n[^\n]*_onStart/.test(new Error().stack ?? '')) {
+        if (watching === ride && /clock\.web[^\n]*\n[^\n]*onStart/.test(new Error().stack ?? '')) {
           ride.engine = value;
           watching = null;
           delete performance.now;

@@ -1,6 +1,6 @@
 // The records store: how long saving one ride and loading one rider's figures take on the
 // phone's store (SQLite WebAssembly in the app's worker, OPFS `opfs-sahpool`, headless
-// Chromium, Pixel 7 profile) beside the very same DatabaseService code on native SQLite
+// Chromium, Pixel 7 profile) beside the very same SqliteRecordsStore code on native SQLite
 // (better-sqlite3) in Node, measured in the same run.
 //
 // Both sides run src/services/database_service_native.ts itself: the page through the
@@ -39,7 +39,7 @@ const GOAL_RATIO = 4;
  * in one transaction, not a round trip per row.
  */
 export async function seedStore({ riders, pastDays, results }, DS = window.harness.records) {
-  const db = DS._db;
+  const db = DS.db;
   const d = new Date();
   const pad = (n) => String(n).padStart(2, '0');
   const today = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -116,7 +116,7 @@ export async function timeSaveRide({ child, warmup, reps }, DS = window.harness.
 }
 
 /**
- * One rider's figures as the results screen loads them (`_selectChild`: the four
+ * One rider's figures as the results screen loads them (`selectChild`: the four
  * reads awaited one after another), and for comparison the same four started together.
  */
 export async function timeLoads({ child, warmup, reps }, DS = window.harness.records) {
@@ -157,7 +157,7 @@ export async function timeLoads({ child, warmup, reps }, DS = window.harness.rec
 }
 
 async function storeSettings(_arg, DS = window.harness.records) {
-  const db = DS._db;
+  const db = DS.db;
   const one = async (sql) => Object.values((await db.select(sql))[0] ?? {})[0];
   return {
     sqlite: await one('SELECT sqlite_version()'),
@@ -248,7 +248,7 @@ function betterSqliteAccess(pragmas) {
   };
 }
 
-/** Node: the same DatabaseService module, loaded by Vite, on native SQLite in a file on disk. */
+/** Node: the same SqliteRecordsStore module, loaded by Vite, on native SQLite in a file on disk. */
 async function nativeSide(vite, pragmas) {
   const dir = await mkdtemp(join(tmpdir(), 'kiddash-bench-native-'));
   const { DatabaseService, DATABASE_FILE } = await vite.server.ssrLoadModule('/src/services/database_service_native.ts');
@@ -259,7 +259,7 @@ async function nativeSide(vite, pragmas) {
     file,
     call: (fn, arg) => fn(arg, records),
     async close() {
-      await records._db?.close();
+      await records.db?.close();
       await rm(dir, { recursive: true, force: true });
     },
   };
@@ -325,7 +325,7 @@ function report(lib, { web, native, nativeFileBytes }) {
       'load = getTodayResults,',
       'getAllTimeBest, getAllTimeBestMaxSpeed, getAllTimeBestAvgSpeed for rider 1 (the results screen awaits them one after another).',
       'web = a persistent Chromium profile in a fresh temp dir, so OPFS is files on disk as on a phone (Playwright\'s default',
-      'context is off the record and keeps OPFS in memory). native = the same DatabaseService module (loaded by Vite)',
+      'context is off the record and keeps OPFS in memory). native = the same SqliteRecordsStore module (loaded by Vite)',
       'over better-sqlite3 on a file on disk, a statement prepared per call, with the page\'s pragmas. Goals are printed, not asserted.',
       `${web.build}`,
       `page timer: performance.now() (Chromium coarsens it to about 0.1 ms without cross-origin isolation).`,

@@ -139,9 +139,9 @@ test('the home screen and START come before the store is open; a ride finished m
   // From the next load on, the store's opening is held back until the test lets it go.
   await page.addInitScript(() => {
     const held: Array<() => void> = [];
-    const w = window as unknown as { __releaseStore: () => void };
+    const w = window as unknown as { releaseStore: () => void };
     let released = false;
-    w.__releaseStore = () => {
+    w.releaseStore = () => {
       released = true;
       for (const send of held.splice(0)) send();
     };
@@ -164,7 +164,7 @@ test('the home screen and START come before the store is open; a ride finished m
   await page.waitForTimeout(300);
   // Saved only after the commit, so no message yet.
   await expect(measure.message()).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as { __releaseStore: () => void }).__releaseStore());
+  await page.evaluate(() => (window as unknown as { releaseStore: () => void }).releaseStore());
   await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
   await expect(page.locator('.measure__rider-name')).toHaveText('Mia');
 });

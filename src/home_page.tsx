@@ -25,7 +25,7 @@ export function HomePage() {
   const l10n = useAppLocalizations();
   const { home, snackBar, dialogs } = useApp();
   useListenable(home);
-  const current = home._currentIndex;
+  const current = home.currentIndex;
   // The screens' states exist from the start; the views of the hidden tabs are drawn after the
   // first frame, one tab per task, so that neither the shown tab (and START) nor a tap soon
   // after waits for them. A tab once drawn stays drawn.
@@ -66,7 +66,7 @@ export function HomePage() {
                 class={whistle ? 'kd-navbar__item home__whistle' : 'kd-navbar__item'}
                 aria-current={selected ? 'page' : undefined}
                 data-label={tab.label(l10n)}
-                onClick={() => home._onTabTapped(index)}
+                onClick={() => home.onTabTapped(index)}
               >
                 <span class="kd-navbar__icon">
                   <Icon svg={selected ? tab.selectedIcon : tab.icon} size={24} color={whistle ? Palette.alertRed : undefined} />

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHaptics } from './platform/haptics.fake';
 import { FakeWakeLock } from './platform/wake_lock.fake';
-import { _HomePageState } from './home_page_state';
+import { HomePageState } from './home_page_state';
 import { FakeHistory } from './platform/history.fake';
 import { Tab } from './services/app_settings';
 import { BackStack } from './services/back_stack';
@@ -11,7 +11,7 @@ let haptics: FakeHaptics;
 let wakeLock: FakeWakeLock;
 let whistles: number;
 let messages: [string, number][];
-let home: _HomePageState;
+let home: HomePageState;
 let values: AppValues;
 let history: FakeHistory;
 
@@ -22,7 +22,7 @@ beforeEach(() => {
   messages = [];
   values = createAppValues();
   history = new FakeHistory();
-  home = new _HomePageState({
+  home = new HomePageState({
     haptics,
     wakeLock,
     playRefereeWhistle: () => (whistles += 1),
@@ -34,14 +34,14 @@ beforeEach(() => {
   });
 });
 
-describe('_onTabTapped', () => {
+describe('onTabTapped', () => {
   it('plays the whistle with a tap and never selects its tab, also while filming', () => {
     values.measureScreen.runActive.value = values.measureScreen.videoEnabled.value = true;
-    home._onTabTapped(Tab.whistle);
-    home._onTabTapped(Tab.whistle);
+    home.onTabTapped(Tab.whistle);
+    home.onTabTapped(Tab.whistle);
     expect(whistles).toBe(2);
     expect(haptics.taps).toEqual(['medium', 'medium']);
-    expect([home._currentIndex, values.settings.currentTab.value]).toEqual([Tab.measure, Tab.measure]);
+    expect([home.currentIndex, values.settings.currentTab.value]).toEqual([Tab.measure, Tab.measure]);
     expect(messages).toEqual([]);
   });
 
@@ -51,9 +51,9 @@ describe('_onTabTapped', () => {
   ])('refuses every content tab during %s, the shown one included', (_case, arrange) => {
     arrange();
     const tick = values.analysisScreen.refreshTick.value;
-    for (const index of [Tab.measure, Tab.practice, Tab.analysis, Tab.course]) home._onTabTapped(index);
+    for (const index of [Tab.measure, Tab.practice, Tab.analysis, Tab.course]) home.onTabTapped(index);
     expect(messages).toEqual(Array(4).fill(["You can't switch tabs while recording", 2]));
-    expect([home._currentIndex, values.settings.currentTab.value, values.analysisScreen.refreshTick.value]).toEqual([Tab.measure, Tab.measure, tick]);
+    expect([home.currentIndex, values.settings.currentTab.value, values.analysisScreen.refreshTick.value]).toEqual([Tab.measure, Tab.measure, tick]);
   });
 
   it('changes tabs during an unfilmed run, and raises the results reload on every results tap', () => {
@@ -61,12 +61,12 @@ describe('_onTabTapped', () => {
     const seen: number[] = [];
     values.settings.currentTab.addListener(() => seen.push(values.settings.currentTab.value));
     const tick = values.analysisScreen.refreshTick.value;
-    home._onTabTapped(Tab.analysis);
-    home._onTabTapped(Tab.analysis);
-    home._onTabTapped(Tab.course);
+    home.onTabTapped(Tab.analysis);
+    home.onTabTapped(Tab.analysis);
+    home.onTabTapped(Tab.course);
     expect(values.analysisScreen.refreshTick.value).toBe(tick + 2);
     expect(seen).toEqual([Tab.analysis, Tab.course]);
-    expect(home._currentIndex).toBe(Tab.course);
+    expect(home.currentIndex).toBe(Tab.course);
   });
 
   it('keeps the display lit while the home screen exists', () => {
@@ -78,10 +78,10 @@ describe('_onTabTapped', () => {
 
 describe('the back gesture', () => {
   it('goes back to the timer from another tab, then leaves the app', () => {
-    home._onTabTapped(Tab.analysis);
-    home._onTabTapped(Tab.course);
+    home.onTabTapped(Tab.analysis);
+    home.onTabTapped(Tab.course);
     history.pressBack();
-    expect([home._currentIndex, values.settings.currentTab.value]).toEqual([Tab.measure, Tab.measure]);
+    expect([home.currentIndex, values.settings.currentTab.value]).toEqual([Tab.measure, Tab.measure]);
     history.pressBack();
     expect(history.left).toBe(true);
   });

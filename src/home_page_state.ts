@@ -23,8 +23,8 @@ export interface HomeDeps {
  * the back gesture outside dialogs: during a run it never leaves the app, and from a tab other
  * than the timer it goes back to the timer.
  */
-export class _HomePageState extends ScreenState {
-  _currentIndex: Tab = Tab.measure;
+export class HomePageState extends ScreenState {
+  currentIndex: Tab = Tab.measure;
   private releaseRunLayer: (() => void) | null = null;
   private releaseTabLayer: (() => void) | null = null;
   private readonly onRunChanged = () => this.followRuns();
@@ -46,7 +46,7 @@ export class _HomePageState extends ScreenState {
     this.releaseTabLayer?.();
   }
 
-  _onTabTapped(index: Tab): void {
+  onTabTapped(index: Tab): void {
     const { haptics, playRefereeWhistle, showMessage, cannotSwitchText, values } = this.deps;
     const { measureScreen, practiceScreen } = values;
     if (index === Tab.whistle) {
@@ -64,7 +64,7 @@ export class _HomePageState extends ScreenState {
 
   private show(index: Tab): void {
     this.deps.values.settings.currentTab.value = index;
-    this._currentIndex = index;
+    this.currentIndex = index;
     if (index === Tab.measure) {
       this.releaseTabLayer?.();
       this.releaseTabLayer = null;

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { HomePage } from './home_page';
-import { _HomePageState } from './home_page_state';
+import { HomePageState } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
 import { AppLanguage } from './l10n/app_language';
 import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
@@ -36,13 +36,13 @@ import { webSqliteAccess } from './platform/sql_database.web';
 import { requestPersistentStorage } from './platform/storage.web';
 import { createWebWakeLock } from './platform/wake_lock.web';
 import { analysisDialogs } from './screens/analysis_dialogs';
-import { _AnalysisScreenState } from './screens/analysis_screen_state';
-import { _CourseScreenState } from './screens/course_screen_state';
-import { _KeptVideosState } from './screens/kept_videos_state';
+import { AnalysisScreenState } from './screens/analysis_screen_state';
+import { CourseScreenState } from './screens/course_screen_state';
+import { KeptVideosState } from './screens/kept_videos_state';
 import { DataSheetState } from './screens/data_sheet_state';
 import { rosterDialogs } from './screens/measure_screen';
-import { _MeasureScreenState } from './screens/measure_screen_state';
-import { _PracticeScreenState } from './screens/practice_screen_state';
+import { MeasureScreenState } from './screens/measure_screen_state';
+import { PracticeScreenState } from './screens/practice_screen_state';
 import { ProgressChartState } from './widgets/progress_chart_state';
 import { rememberPracticePlan, rememberTimerChoices } from './screens/remembered_choices';
 import { createAppValues } from './services/screen_flags';
@@ -51,9 +51,9 @@ import { BackgroundKeeper } from './services/background_keeper';
 import { AppUpdates } from './services/app_updates';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
-import { DATABASE_FILE, DatabaseService } from './services/database_service_native';
+import { DATABASE_FILE, SqliteRecordsStore } from './services/database_service_native';
 import { rememberBtOffset } from './services/remembered_offset';
-import { _formatTime } from './services/ride_time';
+import { formatRideTime } from './services/ride_time';
 import { PracticeRecorder } from './services/practice_recorder';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
@@ -95,7 +95,7 @@ function DocumentTitle() {
 interface CoreServices {
   clock: Clock;
   language: AppLanguage;
-  records: DatabaseService;
+  records: SqliteRecordsStore;
   keeper: BackgroundKeeper;
   sounds: SoundService;
   random: Random;
@@ -121,7 +121,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
   const files = createWebAppFiles();
   const camera = createWebCamera(files);
   const lifecycle = createWebAppLifecycle();
-  const keptVideos = new _KeptVideosState({
+  const keptVideos = new KeptVideosState({
     files,
     share,
     folders: [`/${VIDEOS_FOLDER}`, RECORDINGS_DIRECTORY],
@@ -133,13 +133,13 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     },
   });
   // The folder listing (a kept clip's button) may follow the first paint.
-  void afterFirstPaint.then(() => keptVideos._load());
+  void afterFirstPaint.then(() => keptVideos.load());
   const saver = new VideoSaver({ gallery: createWebGallery(files), files, wallNow: () => clock.wallNow(), albumName: () => language.albumName });
   const rideClips = new RideClips({ files, records, wallNow: () => clock.wallNow() });
   // Every screen that films saves through this, so a clip kept in the app is listed at once.
-  const videoSaver = { save: (path: string) => keptVideos._followSave(() => saver.save(path)) };
+  const videoSaver = { save: (path: string) => keptVideos.followSave(() => saver.save(path)) };
 
-  const home = new _HomePageState({
+  const home = new HomePageState({
     haptics,
     wakeLock: createWebWakeLock(),
     playRefereeWhistle: () => sounds.playRefereeWhistle(),
@@ -158,7 +158,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     revokeUrl: (url) => URL.revokeObjectURL(url),
     onStripKept: () => (values.analysisScreen.refreshTick.value += 1),
   });
-  const measure = new _MeasureScreenState({
+  const measure = new MeasureScreenState({
     clock,
     random,
     records,
@@ -186,7 +186,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
     },
   };
-  const analysis = new _AnalysisScreenState({
+  const analysis = new AnalysisScreenState({
     records,
     texts,
     showMessage,
@@ -197,7 +197,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
     values,
   });
-  const practice = new _PracticeScreenState({
+  const practice = new PracticeScreenState({
     clock,
     sounds,
     keeper,
@@ -213,7 +213,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
   // Yesterday's choices are in place before the first drawing shows either screen.
   rememberTimerChoices(measure, preferences);
   rememberPracticePlan(practice, preferences);
-  const course = new _CourseScreenState({
+  const course = new CourseScreenState({
     records,
     clock,
     savedText: () => texts().courseSaved,
@@ -242,11 +242,11 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     runActive: () => values.measureScreen.runActive.value || values.practiceScreen.runActive.value,
     // Every screen reads the restored records through its own state.
     onRestored: () => {
-      void measure.roster._onRecordsReplaced();
-      void course._onRecordsReplaced();
+      void measure.roster.onRecordsReplaced();
+      void course.onRecordsReplaced();
       values.analysisScreen.refreshTick.value += 1;
     },
-    formatTime: _formatTime,
+    formatTime: formatRideTime,
     clips: rideClips,
   });
   return { clock, language, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates, history, cameraFinish, finishStrips };
@@ -274,7 +274,7 @@ async function main(): Promise<void> {
   // Its wasm and worker come after the first paint (the rider's name may follow START).
   const firstPaint = createFirstPaint();
   requestPersistentStorage();
-  const records = new DatabaseService({
+  const records = new SqliteRecordsStore({
     sqlite: { ...webSqliteAccess, open: (path) => firstPaint.painted.then(() => webSqliteAccess.open(path)) },
     clock: webClock,
   });

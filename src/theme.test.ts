@@ -21,9 +21,9 @@ describe('text styles', () => {
   });
 
   it('the fallback list is new at each call', () => {
-    const first = AppTheme._displayFallback();
+    const first = AppTheme.displayFallback();
     first.push('Comic Sans');
-    expect(AppTheme._displayFallback()).toEqual(['Noto Sans JP']);
+    expect(AppTheme.displayFallback()).toEqual(['Noto Sans JP']);
   });
 
   it('reads the same as CSS, in rem so that it follows the user\'s text size, and as a canvas font in px', () => {

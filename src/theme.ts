@@ -95,14 +95,14 @@ export class AppTheme {
   }
 
   /** A new list at each call, so no caller can change another's. */
-  static _displayFallback(): string[] {
+  static displayFallback(): string[] {
     return [NOTO_JP];
   }
 
   /** Running and result times: bold italic with tabular figures. */
   static timerStyle(size: number, { color }: { color?: string } = {}): TextStyle {
     return {
-      fontFamily: [BARLOW, ...AppTheme._displayFallback()],
+      fontFamily: [BARLOW, ...AppTheme.displayFallback()],
       fontSize: size,
       fontWeight: 700,
       fontStyle: 'italic',
@@ -115,7 +115,7 @@ export class AppTheme {
   /** Display words such as "READY" and "GO" and large headings: extra-bold italic. */
   static displayStyle(color: string | undefined, size: number, letterSpacing: number): TextStyle {
     return {
-      fontFamily: [BARLOW, ...AppTheme._displayFallback()],
+      fontFamily: [BARLOW, ...AppTheme.displayFallback()],
       fontSize: size,
       fontWeight: 800,
       fontStyle: 'italic',
@@ -128,7 +128,7 @@ export class AppTheme {
   /** Small spaced labels (dates, chip numbers, captions): semi-bold upright, spacing 1.5. */
   static labelStyle(color: string | undefined, size: number): TextStyle {
     return {
-      fontFamily: [BARLOW, ...AppTheme._displayFallback()],
+      fontFamily: [BARLOW, ...AppTheme.displayFallback()],
       fontSize: size,
       fontWeight: 600,
       fontStyle: 'normal',

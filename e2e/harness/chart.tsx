@@ -3,7 +3,7 @@
 import { render } from 'preact';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { ProgressChartState } from '../../src/widgets/progress_chart_state';
-import { _formatTime } from '../../src/services/ride_time';
+import { formatRideTime } from '../../src/services/ride_time';
 import { ProgressChart } from '../../src/widgets/progress_chart';
 import { chartGeometry, progressSeries } from '../../src/widgets/progress_chart_painter';
 import '../../src/styles.css';
@@ -36,7 +36,7 @@ window.chartHarness = {
   async draw(count) {
     const rows = days(count);
     const state = new ProgressChartState({ getDailyBests: async () => rows, changeCount: 0 });
-    await state._load(1);
+    await state.load(1);
     render(null, root);
     await nextFrame();
 
@@ -45,7 +45,7 @@ window.chartHarness = {
     const geometryMs = performance.now() - g0;
 
     const t0 = performance.now();
-    render(<ProgressChart state={state} l10n={l10n} formatTime={_formatTime} />, root);
+    render(<ProgressChart state={state} l10n={l10n} formatTime={formatRideTime} />, root);
     root.getBoundingClientRect();
     const renderMs = performance.now() - t0;
     await nextFrame();

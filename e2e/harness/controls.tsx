@@ -10,7 +10,7 @@ import { registerJapaneseFont } from '../../src/japanese_font';
 import { AppTheme, Palette, textStyleCss } from '../../src/theme';
 import { BtOffsetControl } from '../../src/widgets/bt_offset_control';
 import { add, bolt, flag, Icon, insights, sports, timer } from '../../src/widgets/icons';
-import { KiddashMark, _KiddashPainter } from '../../src/widgets/kiddash_mark';
+import { KiddashMark, KiddashPainter } from '../../src/widgets/kiddash_mark';
 import { SegmentedPills, SelectPill, type SegmentOption } from '../../src/widgets/select_pill';
 import { TimerText } from '../../src/widgets/timer_text';
 
@@ -77,7 +77,7 @@ function Harness() {
               if (!ctx) return;
               ctx.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
               ctx.clearRect(0, 0, 120, 40);
-              _KiddashPainter(ctx, { width: 120, height: 40 }, Palette.paper, Palette.lime);
+              KiddashPainter(ctx, { width: 120, height: 40 }, Palette.paper, Palette.lime);
             }}
           />
         </div>

@@ -1,13 +1,13 @@
 // The app's records store, real worker and OPFS, for browser tests and benchmarks that
 // drive it directly.
 import { webSqliteAccess } from '../../src/platform/sql_database.web';
-import { DatabaseService } from '../../src/services/database_service_native';
+import { SqliteRecordsStore } from '../../src/services/database_service_native';
 
 declare global {
   interface Window {
-    harness: { records: DatabaseService; ready: Promise<void> };
+    harness: { records: SqliteRecordsStore; ready: Promise<void> };
   }
 }
 
-const records = new DatabaseService({ sqlite: webSqliteAccess, clock: { wallNow: () => new Date() } });
+const records = new SqliteRecordsStore({ sqlite: webSqliteAccess, clock: { wallNow: () => new Date() } });
 window.harness = { records, ready: records.init() };

@@ -64,14 +64,14 @@ export class AppLanguage {
   static resolve(locales: readonly AppLocale[] | null | undefined): AppLocale {
     for (const locale of locales ?? []) {
       if (!SUPPORTED_LANGUAGES.has(locale.languageCode)) continue;
-      if (locale.languageCode === 'zh') return AppLanguage._resolveChinese(locale);
+      if (locale.languageCode === 'zh') return AppLanguage.resolveChinese(locale);
       return { languageCode: locale.languageCode };
     }
     return { languageCode: 'en' };
   }
 
   /** The script decides before the region. */
-  static _resolveChinese(locale: AppLocale): AppLocale {
+  private static resolveChinese(locale: AppLocale): AppLocale {
     if (locale.scriptCode === 'Hant') return { languageCode: 'zh', scriptCode: 'Hant' };
     if (locale.scriptCode === 'Hans') return { languageCode: 'zh', scriptCode: 'Hans' };
     if (locale.countryCode && TRADITIONAL_REGIONS.has(locale.countryCode)) {

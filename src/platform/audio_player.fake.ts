@@ -95,7 +95,7 @@ function drain(): Promise<void> {
 }
 
 export class FakeAudioPlayer implements AudioPlayer {
-  private _state: PlayerState = 'stopped';
+  private playerState: PlayerState = 'stopped';
   source: string | null = null;
   loop = false;
   volume = 1;
@@ -112,14 +112,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   ) {}
 
   get state(): PlayerState {
-    if (this._state === 'playing' && !this.loop && this.startOffsetMs + Math.max(0, this.port.clock.now() - this.startedAt) >= this.duration()) {
+    if (this.playerState === 'playing' && !this.loop && this.startOffsetMs + Math.max(0, this.port.clock.now() - this.startedAt) >= this.duration()) {
       return 'completed';
     }
-    return this._state;
+    return this.playerState;
   }
 
   private set state(state: PlayerState) {
-    this._state = state;
+    this.playerState = state;
   }
 
   /** Where in the source the player is, in ms. */

@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { RunResultRow } from '../services/database_service_native';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { arrowBack, database, deleteIcon, flag, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
 import { ProgressChart } from '../widgets/progress_chart';
 import { Keep } from '../widgets/keep';
 import { useStepped } from '../widgets/use_stepped';
-import { _AnalysisScreenState } from './analysis_screen_state';
+import { AnalysisScreenState } from './analysis_screen_state';
 import { DataSheet } from './data_sheet';
 import type { DataTask } from './data_sheet_state';
 import { speedText } from './result_share';
@@ -36,15 +36,15 @@ export function AnalysisScreenView() {
     return () => {
       live = false;
     };
-  }, [finishStrips, state._todayResults]);
+  }, [finishStrips, state.todayResults]);
 
-  const hasRider = state._selectedChildId !== null;
-  const day = state._shownDate;
+  const hasRider = state.selectedChildId !== null;
+  const day = state.shownDate;
   const format = useMemo(() => dayFormat(locale), [locale]);
   const dayTitle = useMemo(() => (day === null ? '' : dayText(day, format)), [day, format]);
-  const rides = useStepped(state._todayResults, `${state._selectedChildId}:${day}`);
-  const canShare = state._todayResults.length > 0;
-  const withProgress = hasRider && progress._points.length > 0;
+  const rides = useStepped(state.todayResults, `${state.selectedChildId}:${day}`);
+  const canShare = state.todayResults.length > 0;
+  const withProgress = hasRider && progress.points.length > 0;
   return (
     <section class={withProgress ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis} data-day={day ?? undefined}>
       <div class="analysis__heading-row">
@@ -52,17 +52,17 @@ export function AnalysisScreenView() {
         <DataButton />
       </div>
 
-      {state._children.length > 1 ? (
+      {state.children.length > 1 ? (
         <div class="analysis__riders">
           <div class="analysis__riders-label">{l10n.selectChild}</div>
           <div class="analysis__chips" role="group" aria-label={l10n.selectChild}>
-            {state._children.map((child) => (
+            {state.children.map((child) => (
               <button
                 key={child.id}
                 type="button"
                 class="kd-chip"
-                aria-pressed={child.id === state._selectedChildId ? 'true' : 'false'}
-                onClick={() => void state._selectChild(child.id, child.name)}
+                aria-pressed={child.id === state.selectedChildId ? 'true' : 'false'}
+                onClick={() => void state.selectChild(child.id, child.name)}
               >
                 {child.name}
               </button>
@@ -73,32 +73,32 @@ export function AnalysisScreenView() {
 
       {hasRider ? (
         <>
-          {state._children.length <= 1 ? <h2 class="analysis__rider-name">{state._selectedChildName}</h2> : null}
+          {state.children.length <= 1 ? <h2 class="analysis__rider-name">{state.selectedChildName}</h2> : null}
           {day !== null ? (
             <div class="analysis__day-head" data-testid="day-head">
-              <button type="button" class="analysis__day-back" aria-label={l10n.backToToday} onClick={() => void state._closeDay()}>
+              <button type="button" class="analysis__day-back" aria-label={l10n.backToToday} onClick={() => void state.closeDay()}>
                 <Icon svg={arrowBack} size={24} />
               </button>
               <div>
                 <h2 class="analysis__day-title">{dayTitle}</h2>
-                {state._shownCourse ? <p class="analysis__day-course">{courseLine(l10n, state._shownCourse)}</p> : null}
+                {state.shownCourse ? <p class="analysis__day-course">{courseLine(l10n, state.shownCourse)}</p> : null}
               </div>
             </div>
           ) : null}
           <div class="kd-card analysis__card analysis__stats" data-testid="stats">
-            <StatColumn label={day === null ? l10n.todayCount : l10n.dayCount} value={String(state._todayResults.length)} />
-            <StatColumn label={day === null ? l10n.todayBest : l10n.dayBest} value={state._todayBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._todayBest))} />
-            <StatColumn label={l10n.allTimeBest} value={state._allTimeBest === null ? '-' : l10n.timeSecShort(state._formatTime(state._allTimeBest))} />
+            <StatColumn label={day === null ? l10n.todayCount : l10n.dayCount} value={String(state.todayResults.length)} />
+            <StatColumn label={day === null ? l10n.todayBest : l10n.dayBest} value={state.todayBest === null ? '-' : l10n.timeSecShort(state.formatRideTime(state.todayBest))} />
+            <StatColumn label={l10n.allTimeBest} value={state.allTimeBest === null ? '-' : l10n.timeSecShort(state.formatRideTime(state.allTimeBest))} />
           </div>
-          {state._bestMaxSpeed !== null || state._bestAvgSpeed !== null ? (
+          {state.bestMaxSpeed !== null || state.bestAvgSpeed !== null ? (
             <div class="kd-card analysis__card analysis__speeds" data-testid="speed-records">
               <div class="analysis__speeds-title">
                 <Icon svg={speed} size={20} />
                 <span>{l10n.speedRecords}</span>
               </div>
               <div class="analysis__speeds-row">
-                <StatColumn label={l10n.bestTopSpeed} value={kmh(state._bestMaxSpeed, l10n.decimalSeparator)} />
-                <StatColumn label={l10n.bestAvgSpeed} value={kmh(state._bestAvgSpeed, l10n.decimalSeparator)} />
+                <StatColumn label={l10n.bestTopSpeed} value={kmh(state.bestMaxSpeed, l10n.decimalSeparator)} />
+                <StatColumn label={l10n.bestAvgSpeed} value={kmh(state.bestAvgSpeed, l10n.decimalSeparator)} />
               </div>
             </div>
           ) : null}
@@ -107,12 +107,12 @@ export function AnalysisScreenView() {
             <span class="analysis__hint">{l10n.tapRideSwipeHint}</span>
           </div>
           <div class="analysis__list-box">
-            {state._todayResults.length === 0 ? (
+            {state.todayResults.length === 0 ? (
               day === null ? <p class="analysis__empty">{l10n.noRidesToday}</p> : null
             ) : (
               <ul class="analysis__list" aria-label={day === null ? l10n.todayRides : l10n.dayRides(dayTitle)}>
                 {rides.map((row, i) => {
-                  const best = state._isBest(row);
+                  const best = state.isBest(row);
                   const hasStrip = stripRuns.has(row.run_id);
                   // Each step of a long day's list draws only its new rides, not again all before.
                   return (
@@ -125,17 +125,17 @@ export function AnalysisScreenView() {
             )}
           </div>
           <div class="analysis__share">
-            <button type="button" class="kd-btn analysis__share-image" disabled={!canShare} onClick={() => void state._shareImage()}>
+            <button type="button" class="kd-btn analysis__share-image" disabled={!canShare} onClick={() => void state.shareImage()}>
               <Icon svg={image} size={20} />
               {l10n.shareImage}
             </button>
-            <button type="button" class="kd-btn-outlined analysis__share-text" disabled={!canShare} onClick={() => void state._shareResults()}>
+            <button type="button" class="kd-btn-outlined analysis__share-text" disabled={!canShare} onClick={() => void state.shareResults()}>
               <Icon svg={shareIcon} size={20} />
               {l10n.shareText}
             </button>
           </div>
         </>
-      ) : state._children.length === 0 ? (
+      ) : state.children.length === 0 ? (
         <p class="analysis__no-riders">{l10n.registerChildInTimer}</p>
       ) : null}
     </section>
@@ -154,16 +154,16 @@ function DataButton() {
     if (sheetOpenRef.current) return;
     sheetOpenRef.current = true;
     let task: DataTask | null;
-    void data._loadInfo();
+    void data.loadInfo();
     try {
       task = await dialogs.open<DataTask>((close) => <DataSheet l10n={l10n} close={close} pickFile={() => fileRef.current?.click()} data={data} />, { sheet: true });
     } finally {
       sheetOpenRef.current = false;
     }
-    if (task === 'backup') await data._backup();
-    else if (task === 'csv') await data._exportCsv();
-    else if (task === 'clips') await data._freeClips();
-    else if (task === 'orphans') await data._removeOrphanRides();
+    if (task === 'backup') await data.backup();
+    else if (task === 'csv') await data.exportCsv();
+    else if (task === 'clips') await data.freeClips();
+    else if (task === 'orphans') await data.removeOrphanRides();
   };
   return (
     <>
@@ -171,8 +171,8 @@ function DataButton() {
         type="button"
         class="analysis__data-button"
         aria-label={l10n.dataSheetTitle}
-        aria-busy={data._busy !== null}
-        disabled={data._busy !== null}
+        aria-busy={data.busy !== null}
+        disabled={data.busy !== null}
         onClick={() => void openDataSheet()}
       >
         <Icon svg={database} size={24} />
@@ -188,7 +188,7 @@ function DataButton() {
           const file = input.files?.[0];
           // Cleared so that picking the same file again is a change too.
           input.value = '';
-          if (file) void data._restoreFromFile(file);
+          if (file) void data.restoreFromFile(file);
         }}
       />
     </>
@@ -206,12 +206,12 @@ export function AnalysisProgressView() {
   useListenable(state);
   useListenable(progress);
   useEffect(() => {
-    void progress._load(state._selectedChildId);
-    void history._load(state._selectedChildId);
-  }, [progress, history, state._selectedChildId, state._todayResults]);
-  if (state._selectedChildId === null) return null;
+    void progress.load(state.selectedChildId);
+    void history.load(state.selectedChildId);
+  }, [progress, history, state.selectedChildId, state.todayResults]);
+  if (state.selectedChildId === null) return null;
   const openDay = (date: string) => {
-    void state._openDay(date);
+    void state.openDay(date);
     // The day opens where its list is: at the top of the tab.
     document.querySelector('.analysis')?.scrollIntoView?.({ block: 'start' });
   };
@@ -222,14 +222,14 @@ export function AnalysisProgressView() {
           figures draws neither again. */}
       <section class="analysis__below" aria-label={l10n.progressTitle}>
         <Keep deps={[progress, l10n]}>
-          <ProgressChart state={progress} l10n={l10n} formatTime={_formatTime} onOpenDay={openDay} />
+          <ProgressChart state={progress} l10n={l10n} formatTime={formatRideTime} onOpenDay={openDay} />
         </Keep>
       </section>
       {/* Hidden, not taken down, while a day is open: back to today it is there at once, and
           the day opens without removing the list (and the button just tapped) from the page. */}
-      <section class="analysis__below" aria-label={l10n.historyTitle} hidden={state._shownDate !== null}>
-        <Keep deps={[history, l10n, progress._personalBests]}>
-          <RideHistoryList history={history} l10n={l10n} personalBests={progress._personalBests} onOpen={openDay} />
+      <section class="analysis__below" aria-label={l10n.historyTitle} hidden={state.shownDate !== null}>
+        <Keep deps={[history, l10n, progress.personalBests]}>
+          <RideHistoryList history={history} l10n={l10n} personalBests={progress.personalBests} onOpen={openDay} />
         </Keep>
       </section>
     </>
@@ -254,9 +254,9 @@ function StatColumn({ label, value }: { label: string; value: string }) {
  * One ride: badge, time, speeds, star. A tap opens the speed sheet; a swipe from the trailing
  * edge toward the leading edge past 40 % of the width (or a fling) asks before deleting.
  */
-function ResultEntry({ row, index, best, state, l10n, hasStrip }: { row: RunResultRow; index: number; best: boolean; state: _AnalysisScreenState; l10n: AppLocalizations; hasStrip: boolean }) {
+function ResultEntry({ row, index, best, state, l10n, hasStrip }: { row: RunResultRow; index: number; best: boolean; state: AnalysisScreenState; l10n: AppLocalizations; hasStrip: boolean }) {
   const rowRef = useLatestRef(row);
-  const [swipe] = useState(() => new SwipeDismissState({ confirm: () => state._confirmDismiss(rowRef.current), dismissed: () => state._onDismissed() }));
+  const [swipe] = useState(() => new SwipeDismissState({ confirm: () => state.confirmDismiss(rowRef.current), dismissed: () => state.onDismissed() }));
   useEffect(() => () => swipe.dispose(), [swipe]);
   useListenable(swipe);
   const { offset, phase } = swipe;
@@ -316,14 +316,14 @@ function ResultEntry({ row, index, best, state, l10n, hasStrip }: { row: RunResu
             event.preventDefault();
             return;
           }
-          void state._openRide(row);
+          void state.openRide(row);
         }}
       >
         {/* The timer face and colours from classes, not inline: a day may list a hundred rides. */}
         <span class={best ? 'analysis__badge analysis__badge--best kd-timer' : 'analysis__badge kd-timer'}>{index + 1}</span>
         <span class="analysis__entry-text">
           <span class={best ? 'analysis__entry-title analysis__entry-title--best' : 'analysis__entry-title'}>
-            {l10n.timeSec(state._formatTime(row.time_ms))}
+            {l10n.timeSec(state.formatRideTime(row.time_ms))}
           </span>
           {subtitle ? <span class="analysis__entry-subtitle">{subtitle}</span> : null}
         </span>

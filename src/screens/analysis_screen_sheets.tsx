@@ -6,7 +6,7 @@ import { Icon, share as shareIcon, speed, trendingUp } from '../widgets/icons';
 import { shareOriginOf } from '../widgets/share_origin';
 import { renderShareCardPng, ShareCard, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, type ShareCardData } from '../widgets/share_card';
 import type { SpeedFieldErrors, SpeedSheetInit } from './analysis_screen_state';
-import { _ShareCardSheetState } from './result_share';
+import { ShareCardSheetState } from './result_share';
 import { useApp } from './screen_host';
 import { useListenable } from '../state/use_listenable';
 import { AppTheme } from '../theme';
@@ -154,7 +154,7 @@ export function ShareCardSheet({ l10n, data, share, footer }: ShareCardSheetProp
   const boxRef = useRef<HTMLDivElement>(null);
   const { language } = useApp();
   const [state] = useState(
-    () => new _ShareCardSheetState({ data: { ...data, bodyFont: AppTheme.bodyFont(language) }, share, footer, renderPng: (d) => renderShareCardPng(d), buttonOrigin: () => shareOriginOf(buttonRef.current) }),
+    () => new ShareCardSheetState({ data: { ...data, bodyFont: AppTheme.bodyFont(language) }, share, footer, renderPng: (d) => renderShareCardPng(d), buttonOrigin: () => shareOriginOf(buttonRef.current) }),
   );
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);
@@ -182,7 +182,7 @@ export function ShareCardSheet({ l10n, data, share, footer }: ShareCardSheetProp
       <div class="share-sheet__preview" ref={boxRef}>
         {width > 0 ? <ShareCard data={state.data} width={width} class="share-sheet__card" /> : null}
       </div>
-      <button ref={buttonRef} type="button" class="kd-btn share-sheet__button" disabled={state._sharing} onClick={() => void state._share()}>
+      <button ref={buttonRef} type="button" class="kd-btn share-sheet__button" disabled={state.sharing} onClick={() => void state.share()}>
         <Icon svg={shareIcon} size={20} />
         {l10n.cardShareButton}
       </button>

@@ -5,13 +5,13 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService, type RunResultRow } from '../services/database_service_native';
+import { SqliteRecordsStore, type RunResultRow } from '../services/database_service_native';
 import { debugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
-import { _AnalysisScreenState, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedFieldErrors, type SpeedSheetInit } from './analysis_screen_state';
+import { AnalysisScreenState, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedFieldErrors, type SpeedSheetInit } from './analysis_screen_state';
 import { createAppValues, type AppValues } from '../services/screen_flags';
 
-let store: DatabaseService;
+let store: SqliteRecordsStore;
 
 const en = new AppLocalizationsEn();
 
@@ -116,12 +116,12 @@ let clock: FakeClock;
 let dialogs: ScriptedDialogs;
 let share: FakeShare;
 let messages: [string, number][];
-let state: _AnalysisScreenState;
+let state: AnalysisScreenState;
 let log: string[];
 let values: AppValues;
 
-function make(records: AnalysisRecords = store, texts: AppLocalizations = en): _AnalysisScreenState {
-  return new _AnalysisScreenState({
+function make(records: AnalysisRecords = store, texts: AppLocalizations = en): AnalysisScreenState {
+  return new AnalysisScreenState({
     log: debugLog((line) => log.push(line)),
     records,
     texts: () => texts,
@@ -142,7 +142,7 @@ async function ride(childId: number, timeMs: number, speeds: [number | null, num
 
 /** A ride on an earlier day. */
 async function earlierRide(childId: number, timeMs: number): Promise<void> {
-  const db = store._db!;
+  const db = store.db!;
   const session = (await db.run("INSERT INTO session (date, name, created_at) VALUES ('2025-05-01', 'x', '2025-05-01T10:00:00.000')")).lastInsertRowId;
   const run = (await db.run("INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, 'a', 'basic', 'done', 'b')", [session])).lastInsertRowId;
   await db.run('INSERT INTO run_result (run_id, child_id, time_ms) VALUES (?, ?, ?)', [run, childId, timeMs]);
@@ -150,7 +150,7 @@ async function earlierRide(childId: number, timeMs: number): Promise<void> {
 
 beforeEach(async () => {
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9) });
-  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  store = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
   await store.init();
   values = createAppValues();
   dialogs = new ScriptedDialogs();
@@ -163,21 +163,21 @@ afterEach(() => {
   state?.dispose();
 });
 
-const figures = (s: _AnalysisScreenState) => ({
-  id: s._selectedChildId,
-  name: s._selectedChildName,
-  today: s._todayResults.map((r) => r.time_ms),
-  todayBest: s._todayBest,
-  allTime: s._allTimeBest,
-  maxSpeed: s._bestMaxSpeed,
-  avgSpeed: s._bestAvgSpeed,
+const figures = (s: AnalysisScreenState) => ({
+  id: s.selectedChildId,
+  name: s.selectedChildName,
+  today: s.todayResults.map((r) => r.time_ms),
+  todayBest: s.todayBest,
+  allTime: s.allTimeBest,
+  maxSpeed: s.bestMaxSpeed,
+  avgSpeed: s.bestAvgSpeed,
 });
 
 describe('loading', () => {
   it('with no riders shows nothing selected', async () => {
     state = make();
     await flush();
-    expect(state._children).toEqual([]);
+    expect(state.children).toEqual([]);
     expect(figures(state)).toEqual({ id: null, name: '', today: [], todayBest: null, allTime: null, maxSpeed: null, avgSpeed: null });
   });
 
@@ -190,7 +190,7 @@ describe('loading', () => {
     await ride(zoe, 4000);
     state = make();
     await flush();
-    expect(state._children.map((c) => c.name)).toEqual(['Ava', 'Zoe']);
+    expect(state.children.map((c) => c.name)).toEqual(['Ava', 'Zoe']);
     expect(figures(state)).toEqual({ id: ava, name: 'Ava', today: [6100, 5234], todayBest: 5234, allTime: 5000, maxSpeed: 23.5, avgSpeed: 19 });
   });
 
@@ -200,10 +200,10 @@ describe('loading', () => {
     const cy = await store.addChild('Cy');
     state = make();
     await flush();
-    await state._selectChild(cy, 'Cy');
+    await state.selectChild(cy, 'Cy');
     values.analysisScreen.refreshTick.value += 1;
     await flush();
-    expect(state._selectedChildId).toBe(cy);
+    expect(state.selectedChildId).toBe(cy);
 
     values.settings.lastChildId.value = ben;
     values.settings.lastChildName.value = 'Ben';
@@ -217,7 +217,7 @@ describe('loading', () => {
     const ava = await store.addChild('Ava');
     state = make();
     await flush();
-    expect(state._todayResults).toEqual([]);
+    expect(state.todayResults).toEqual([]);
     await ride(ava, 7000);
     values.analysisScreen.refreshTick.value += 1;
     await flush();
@@ -225,7 +225,7 @@ describe('loading', () => {
     await ride(ava, 6500);
     values.analysisScreen.refreshTick.value += 1;
     await flush();
-    expect(state._todayResults.map((r) => r.time_ms)).toEqual([7000, 6500]);
+    expect(state.todayResults.map((r) => r.time_ms)).toEqual([7000, 6500]);
   });
 
   it('stops listening when disposed', async () => {
@@ -244,11 +244,11 @@ describe('loading', () => {
     await ride(ava, 6000, [20, 18]);
     state = make();
     await flush();
-    expect(state._selectedChildId).toBe(ava);
+    expect(state.selectedChildId).toBe(ava);
     await store.deleteChild(ava);
     values.analysisScreen.refreshTick.value += 1;
     await flush();
-    expect(state._children).toEqual([]);
+    expect(state.children).toEqual([]);
     expect(figures(state)).toEqual({ id: null, name: '', today: [], todayBest: null, allTime: null, maxSpeed: null, avgSpeed: null });
   });
 });
@@ -272,13 +272,13 @@ describe('overlapping reloads', () => {
     });
     state = make(records);
     await flush();
-    expect(state._selectedChildId).toBe(ava);
+    expect(state.selectedChildId).toBe(ava);
 
     hold = true;
     const redraws: ReturnType<typeof figures>[] = [];
     state.subscribe(() => redraws.push(figures(state)));
-    const first = state._selectChild(ava, 'Ava'); // started first…
-    await state._selectChild(ben, 'Ben'); // …this one started later and finishes first
+    const first = state.selectChild(ava, 'Ava'); // started first…
+    await state.selectChild(ben, 'Ben'); // …this one started later and finishes first
     expect(redraws).toEqual([{ id: ben, name: 'Ben', today: [5000], todayBest: 5000, allTime: 5000, maxSpeed: null, avgSpeed: 15 }]);
     releaseAva();
     await first;
@@ -297,7 +297,7 @@ describe('overlapping reloads', () => {
       gate.open();
     }
     gate.gated = true;
-    const tap = state._selectChild(ben, 'Ben');
+    const tap = state.selectChild(ben, 'Ben');
     values.analysisScreen.refreshTick.value += 1;
     gate.gated = false;
     for (let i = 0; i < 10; i++) {
@@ -306,7 +306,7 @@ describe('overlapping reloads', () => {
     }
     await tap;
     await flush();
-    expect(state._selectedChildId).toBe(ben);
+    expect(state.selectedChildId).toBe(ben);
   });
 
   it('a reload that finds no riders cancels a selection still loading', async () => {
@@ -318,16 +318,16 @@ describe('overlapping reloads', () => {
       gate.open();
     }
     gate.gated = true;
-    const select = state._selectChild(ava, 'Ava');
+    const select = state.selectChild(ava, 'Ava');
     await store.deleteChild(ava);
-    const reload = state._loadChildren();
+    const reload = state.loadChildren();
     await flush();
     gate.open(); // the reload's empty list arrives first
     await flush();
     gate.gated = false;
     gate.open();
     await Promise.all([select, reload]);
-    expect(state._selectedChildId).toBe(null);
+    expect(state.selectedChildId).toBe(null);
   });
 });
 
@@ -352,15 +352,15 @@ describe('speeds', () => {
     expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
 
     dialogs.speedTexts = ['25', ' 12,5 '];
-    await state._showSpeedInputDialog(state._todayResults[0]!);
+    await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(dialogs.speedInits).toEqual([{ title: 'Speed for the 05.23s ride', top: '23.5', avg: '20.0' }]);
     expect(dialogs.speedAnswers).toEqual([null]);
     expect(dialogs.closed).toBe(1);
     expect(figures(state)).toMatchObject({ maxSpeed: 25, avgSpeed: 12.5 });
-    expect(state._todayResults[0]).toMatchObject({ id, max_speed_kmh: 25, avg_speed_kmh: 12.5 });
+    expect(state.todayResults[0]).toMatchObject({ id, max_speed_kmh: 25, avg_speed_kmh: 12.5 });
 
     dialogs.speedTexts = ['', ''];
-    await state._showSpeedInputDialog(state._todayResults[0]!);
+    await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(dialogs.speedInits[1]).toEqual({ title: 'Speed for the 05.23s ride', top: '25.0', avg: '12.5' });
     expect(figures(state)).toMatchObject({ maxSpeed: null, avgSpeed: null });
   });
@@ -377,7 +377,7 @@ describe('speeds', () => {
     await flush();
 
     dialogs.speedTexts = [top, avg];
-    await state._showSpeedInputDialog(state._todayResults[0]!);
+    await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(dialogs.speedAnswers).toEqual([errors]);
     expect(dialogs.closed).toBe(0);
     expect(await store.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 23.5, avg_speed_kmh: 20 }]);
@@ -390,7 +390,7 @@ describe('speeds', () => {
     state = make(storeWith({ updateRunResultSpeed: () => Promise.reject(new Error('SQLITE_FULL')) }));
     await flush();
     dialogs.speedTexts = ['25', '21'];
-    await state._showSpeedInputDialog(state._todayResults[0]!);
+    await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(dialogs.closed).toBe(0);
     expect(messages).toEqual([['Not saved — try again', 4]]);
     expect(log).toEqual(['速度保存エラー: Error: SQLITE_FULL']);
@@ -403,7 +403,7 @@ describe('speeds', () => {
     state = make(store, new AppLocalizationsDe());
     await flush();
     dialogs.speedTexts = ['12,5', '20,0'];
-    await state._showSpeedInputDialog(state._todayResults[0]!);
+    await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(dialogs.speedInits[0]).toMatchObject({ top: '12,5', avg: '20,0' });
     expect(await store.getTodayResults(ava)).toMatchObject([{ max_speed_kmh: 12.5, avg_speed_kmh: 20 }]);
   });
@@ -413,8 +413,8 @@ describe('speeds', () => {
     await ride(ava, 5234, [23.5, null]);
     state = make();
     await flush();
-    await state._showSpeedInputDialog(state._todayResults[0]!);
-    expect(state._bestMaxSpeed).toBe(23.5);
+    await state.showSpeedInputDialog(state.todayResults[0]!);
+    expect(state.bestMaxSpeed).toBe(23.5);
     expect(dialogs.closed).toBe(0);
   });
 });
@@ -426,20 +426,20 @@ describe('deleting a ride', () => {
     await ride(ava, 5234);
     state = make();
     await flush();
-    const bestRow = state._todayResults[1]!;
+    const bestRow = state.todayResults[1]!;
 
     dialogs.deleteAnswers = [false];
-    expect(await state._confirmDismiss(bestRow)).toBe(false);
+    expect(await state.confirmDismiss(bestRow)).toBe(false);
     expect(dialogs.asked).toEqual(['05.23']);
 
     dialogs.deleteAnswers = [true];
-    expect(await state._confirmDismiss(bestRow)).toBe(true);
-    await state._onDismissed();
+    expect(await state.confirmDismiss(bestRow)).toBe(true);
+    await state.onDismissed();
     expect(figures(state)).toMatchObject({ today: [6000], todayBest: 6000, allTime: 6000 });
 
     dialogs.deleteAnswers = [true];
-    expect(await state._confirmDismiss(state._todayResults[0]!)).toBe(true);
-    await state._onDismissed();
+    expect(await state.confirmDismiss(state.todayResults[0]!)).toBe(true);
+    await state.onDismissed();
     expect(figures(state)).toMatchObject({ today: [], todayBest: null, allTime: null });
   });
 
@@ -449,7 +449,7 @@ describe('deleting a ride', () => {
     state = make(storeWith({ deleteRide: () => Promise.reject(new Error('disk I/O error')) }));
     await flush();
     dialogs.deleteAnswers = [true];
-    expect(await state._confirmDismiss(state._todayResults[0]!)).toBe(false);
+    expect(await state.confirmDismiss(state.todayResults[0]!)).toBe(false);
     expect(messages).toEqual([['Not deleted — try again', 4]]);
     expect(log).toEqual(['記録削除エラー: Error: disk I/O error']);
     expect(await store.getTodayResults(ava)).toHaveLength(1);
@@ -463,10 +463,10 @@ describe('an earlier day and undo', () => {
     await earlierRide(ava, 7000);
     await earlierRide(ava, 6500);
     await ride(ava, 6000);
-    await store._db!.run("INSERT INTO course (date, name, surface, weather, created_at) VALUES ('2025-05-01', 'Hill', '芝生', '雨', 'x')");
+    await store.db!.run("INSERT INTO course (date, name, surface, weather, created_at) VALUES ('2025-05-01', 'Hill', '芝生', '雨', 'x')");
     const layers: (() => void)[] = [];
     let released = 0;
-    state = new _AnalysisScreenState({
+    state = new AnalysisScreenState({
       log: debugLog((line) => log.push(line)),
       records: store,
       texts: () => en,
@@ -480,29 +480,29 @@ describe('an earlier day and undo', () => {
     });
     await flush();
 
-    await state._openDay('2025-05-01');
-    expect([state._shownDate, state._shownCourse?.name, figures(state).today, state._todayBest]).toEqual(['2025-05-01', 'Hill', [7000, 6500], 6500]);
+    await state.openDay('2025-05-01');
+    expect([state.shownDate, state.shownCourse?.name, figures(state).today, state.todayBest]).toEqual(['2025-05-01', 'Hill', [7000, 6500], 6500]);
     dialogs.deleteAnswers = [true];
-    expect(await state._confirmDismiss(state._todayResults[1]!)).toBe(true);
-    await state._onDismissed();
+    expect(await state.confirmDismiss(state.todayResults[1]!)).toBe(true);
+    await state.onDismissed();
     expect(figures(state)).toMatchObject({ today: [7000], allTime: 6000 });
 
     layers.pop()!(); // the back gesture
     await flush();
-    expect([state._shownDate, figures(state).today]).toEqual([null, [6000]]);
+    expect([state.shownDate, figures(state).today]).toEqual([null, [6000]]);
 
-    await state._openDay('2025-05-01');
+    await state.openDay('2025-05-01');
     values.analysisScreen.refreshTick.value += 1;
     await flush();
-    expect([state._shownDate, figures(state).today, released]).toEqual([null, [6000], 1]);
+    expect([state.shownDate, figures(state).today, released]).toEqual([null, [6000], 1]);
 
-    await state._openDay('2025-05-01');
-    await state._selectChild(ben, 'Ben');
-    expect([state._shownDate, figures(state).today]).toEqual([null, []]);
+    await state.openDay('2025-05-01');
+    await state.selectChild(ben, 'Ben');
+    expect([state.shownDate, figures(state).today]).toEqual([null, []]);
     // Today's date opens today.
-    await state._selectChild(ava, 'Ava');
-    await state._openDay('2025-05-03');
-    expect(state._shownDate).toBeNull();
+    await state.selectChild(ava, 'Ava');
+    await state.openDay('2025-05-03');
+    expect(state.shownDate).toBeNull();
   });
 
   it('says "Deleted" with Undo; Undo brings the ride back and the bests follow', async () => {
@@ -510,7 +510,7 @@ describe('an earlier day and undo', () => {
     await ride(ava, 6000);
     await ride(ava, 5000, [21.5, null]);
     const actions: { label: string; onTap: () => void }[] = [];
-    state = new _AnalysisScreenState({
+    state = new AnalysisScreenState({
       log: debugLog((line) => log.push(line)),
       records: store,
       texts: () => en,
@@ -522,10 +522,10 @@ describe('an earlier day and undo', () => {
       values,
     });
     await flush();
-    const before = state._todayResults;
+    const before = state.todayResults;
     dialogs.deleteAnswers = [true];
-    expect(await state._confirmDismiss(before[1]!)).toBe(true);
-    await state._onDismissed();
+    expect(await state.confirmDismiss(before[1]!)).toBe(true);
+    await state.onDismissed();
     expect(figures(state)).toMatchObject({ today: [6000], todayBest: 6000, allTime: 6000, maxSpeed: null });
     expect(messages).toEqual([['Deleted', 6]]);
     expect(actions.map((a) => a.label)).toEqual(['Undo']);
@@ -540,11 +540,11 @@ describe('an earlier day and undo', () => {
       store.restoreRide = restore;
     }
     expect(messages.at(-1)).toEqual(['Not saved — try again', 6]);
-    expect(state._todayResults).toHaveLength(1);
+    expect(state.todayResults).toHaveLength(1);
     expect(actions.map((a) => a.label)).toEqual(['Undo', 'Undo']);
     actions[1]!.onTap();
     await flush();
-    expect(state._todayResults).toEqual(before);
+    expect(state.todayResults).toEqual(before);
     expect(figures(state)).toMatchObject({ todayBest: 5000, allTime: 5000, maxSpeed: 21.5 });
   });
 
@@ -554,9 +554,9 @@ describe('an earlier day and undo', () => {
     state = make();
     await flush();
     dialogs.pageAnswers = [null, 'speeds'];
-    await state._openRide(state._todayResults[0]!);
+    await state.openRide(state.todayResults[0]!);
     expect(dialogs.speedInits).toEqual([]);
-    await state._openRide(state._todayResults[0]!);
+    await state.openRide(state.todayResults[0]!);
     expect([dialogs.pages, dialogs.speedInits.map((i) => i.title)]).toEqual([[id, id], ['Speed for the 06.00s ride']]);
   });
 });
@@ -568,8 +568,8 @@ describe('sharing an earlier day', () => {
     await earlierRide(ava, 6500);
     state = make();
     await flush();
-    await state._openDay('2025-05-01');
-    const card = state._shareCardData()!;
+    await state.openDay('2025-05-01');
+    const card = state.shareCardData()!;
     expect([card.createdAt.getDate(), card.timesMs, card.bestMs, card.texts.todayBest, card.texts.todayCount, card.texts.cardMoreRides(3)]).toEqual([
       1,
       [7000, 6500],
@@ -578,7 +578,7 @@ describe('sharing an earlier day', () => {
       'Rides',
       '+3 more',
     ]);
-    await state._shareResults();
+    await state.shareResults();
     const call = share.calls[0];
     expect(call?.kind === 'text' && call.text.split('\n')[0]).toBe("Ava's rides on 2025-05-01");
   });
@@ -589,8 +589,8 @@ describe('sharing', () => {
     await store.addChild('Ava');
     state = make();
     await flush();
-    await state._shareResults();
-    await state._shareImage();
+    await state.shareResults();
+    await state.shareImage();
     expect(share.calls).toEqual([]);
     expect(dialogs.cards).toEqual([]);
   });
@@ -602,12 +602,12 @@ describe('sharing', () => {
     state = make();
     await flush();
     const text = "Mika's rides today\n\nRide 1: 06.10s\nRide 2: 05.23s Top 23.5 km/h ★Best\n\n#KiddashTimer #balancebike";
-    await state._shareResults();
+    await state.shareResults();
     expect(share.calls).toEqual([{ kind: 'text', text, origin: { x: 0, y: 0, width: 412, height: 800 } }]);
     expect(messages).toEqual([]);
 
     share.shareError = new TypeError('navigator.share is not a function');
-    await state._shareResults();
+    await state.shareResults();
     expect(share.calls.slice(1)).toEqual([
       { kind: 'text', text, origin: { x: 0, y: 0, width: 412, height: 800 } },
       { kind: 'copy', text },
@@ -623,7 +623,7 @@ describe('sharing', () => {
     await ride(ava, 5234);
     state = make();
     await flush();
-    await state._shareImage();
+    await state.shareImage();
     expect(dialogs.cards).toHaveLength(1);
     const card = dialogs.cards[0]!;
     expect(card).toMatchObject({ childName: 'Mika', timesMs: [6100, 5234], bestMs: 5234, allTimeBestMs: 5000 });

@@ -5,7 +5,7 @@ import { speedErrors, type FieldError } from '../services/plausible_values';
 import type { ChildRow, CourseRow, DeletedRide, RunResultRow } from '../services/database_service_native';
 import type { RecordsStore } from '../services/records_store';
 import { consoleLog, type DebugLog } from '../services/debug_log';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { UNDO_SECONDS } from '../services/undo';
 import type { ShareCardData } from '../widgets/share_card';
 import { buildShareText, shareTextOrCopy } from './result_share';
@@ -98,34 +98,34 @@ export function speedFieldText(kmh: number | null, separator: string): string {
  * The results tab's state: the riders, the rider shown, the rides of the day shown (today, or
  * an earlier day opened from the history or the chart) and the bests.
  */
-export class _AnalysisScreenState extends ScreenState {
-  _children: ChildRow[] = [];
-  _selectedChildId: number | null = null;
-  _selectedChildName = '';
+export class AnalysisScreenState extends ScreenState {
+  children: ChildRow[] = [];
+  selectedChildId: number | null = null;
+  selectedChildName = '';
   /** The earlier day shown instead of today; null for today. */
-  _shownDate: string | null = null;
+  shownDate: string | null = null;
   /** The first course noted on the day shown, when an earlier day is shown. */
-  _shownCourse: CourseRow | null = null;
-  /** The rides of the day shown (today's unless `_shownDate`), in saving order. */
-  _todayResults: RunResultRow[] = [];
-  _todayBest: number | null = null;
-  _allTimeBest: number | null = null;
-  _bestMaxSpeed: number | null = null;
-  _bestAvgSpeed: number | null = null;
+  shownCourse: CourseRow | null = null;
+  /** The rides of the day shown (today's unless `shownDate`), in saving order. */
+  todayResults: RunResultRow[] = [];
+  todayBest: number | null = null;
+  allTimeBest: number | null = null;
+  bestMaxSpeed: number | null = null;
+  bestAvgSpeed: number | null = null;
 
   /**
-   * Raised by every `_selectChild` and by a reload that finds no riders: a reload shows its
+   * Raised by every `selectChild` and by a reload that finds no riders: a reload shows its
    * figures only if no later one has started, so overlapping reloads never show an older
    * answer after a newer one.
    */
-  _generation = 0;
-  /** The same for the rider list of `_loadChildren`. */
-  _childrenGeneration = 0;
+  private generation = 0;
+  /** The same for the rider list of `loadChildren`. */
+  private childrenGeneration = 0;
   /** The all-time bests read last, with the rider and store version they hold for. */
   private bests: { key: string; allTime: number | null; maxSpeed: number | null; avgSpeed: number | null } | null = null;
   /** The rider asked for last (shown, or still loading): the one a reload keeps. */
   private requested: { id: number; name: string } | null = null;
-  private readonly onRefresh = () => this._onRefreshRequested();
+  private readonly onRefresh = () => this.onRefreshRequested();
   private releaseDayLayer: (() => void) | null = null;
 
   private get log(): DebugLog {
@@ -134,7 +134,7 @@ export class _AnalysisScreenState extends ScreenState {
 
   constructor(private readonly deps: AnalysisDeps) {
     super();
-    void this._loadChildren();
+    void this.loadChildren();
     deps.values.analysisScreen.refreshTick.addListener(this.onRefresh);
   }
 
@@ -143,50 +143,50 @@ export class _AnalysisScreenState extends ScreenState {
     this.deps.values.analysisScreen.refreshTick.removeListener(this.onRefresh);
   }
 
-  _onRefreshRequested(): void {
+  private onRefreshRequested(): void {
     // A tap on the tab comes back to today, as the tab's home.
-    this._leaveDay();
-    if (this.mounted) void this._loadChildren();
+    this.leaveDay();
+    if (this.mounted) void this.loadChildren();
   }
 
   /** Shows an earlier day's rides in place of today's; today's date shows today. */
-  async _openDay(date: string): Promise<void> {
-    if (this._selectedChildId === null) return;
-    if (date >= this.deps.records.todayDate()) return this._closeDay();
-    this._shownDate = date;
+  async openDay(date: string): Promise<void> {
+    if (this.selectedChildId === null) return;
+    if (date >= this.deps.records.todayDate()) return this.closeDay();
+    this.shownDate = date;
     this.releaseDayLayer ??= this.deps.backLayer?.(() => {
       this.releaseDayLayer = null;
-      void this._closeDay();
+      void this.closeDay();
     }) ?? null;
-    await this._reloadSelected();
+    await this.reloadSelected();
   }
 
   /** Back to today's rides. */
-  async _closeDay(): Promise<void> {
-    if (this._shownDate === null) return;
-    this._leaveDay();
-    await this._reloadSelected();
+  async closeDay(): Promise<void> {
+    if (this.shownDate === null) return;
+    this.leaveDay();
+    await this.reloadSelected();
   }
 
-  private _leaveDay(): void {
-    this._shownDate = null;
-    this._shownCourse = null;
+  private leaveDay(): void {
+    this.shownDate = null;
+    this.shownCourse = null;
     const release = this.releaseDayLayer;
     this.releaseDayLayer = null;
     release?.();
   }
 
-  async _loadChildren(): Promise<void> {
-    const generation = ++this._childrenGeneration;
+  async loadChildren(): Promise<void> {
+    const generation = ++this.childrenGeneration;
     const children = await this.deps.records.getChildren();
-    if (!this.mounted || generation !== this._childrenGeneration) return;
-    this._children = children;
+    if (!this.mounted || generation !== this.childrenGeneration) return;
+    this.children = children;
     if (children.length === 0) {
       // No riders any more: show the "no riders" state, not the last rider's figures, and
       // let no reload still under way bring them back.
-      this._generation++;
+      this.generation++;
       this.requested = null;
-      this._setFigures(null, '', [], null, null, null);
+      this.setFigures(null, '', [], null, null, null);
       return;
     }
     this.redraw();
@@ -195,18 +195,18 @@ export class _AnalysisScreenState extends ScreenState {
     let chosen: { id: number; name: string };
     if (has(lastChildId.value)) chosen = { id: lastChildId.value!, name: lastChildName.value ?? '' };
     else if (this.requested && has(this.requested.id)) chosen = this.requested;
-    else if (has(this._selectedChildId)) chosen = { id: this._selectedChildId!, name: this._selectedChildName };
+    else if (has(this.selectedChildId)) chosen = { id: this.selectedChildId!, name: this.selectedChildName };
     else chosen = { id: children[0]!.id, name: children[0]!.name };
-    await this._selectChild(chosen.id, chosen.name);
+    await this.selectChild(chosen.id, chosen.name);
   }
 
-  async _selectChild(id: number, name: string): Promise<void> {
-    const generation = ++this._generation;
+  async selectChild(id: number, name: string): Promise<void> {
+    const generation = ++this.generation;
     // Another rider starts at today, not at the day the last one showed.
-    if (id !== this._selectedChildId) this._leaveDay();
+    if (id !== this.selectedChildId) this.leaveDay();
     this.requested = { id, name };
     const { records } = this.deps;
-    const date = this._shownDate;
+    const date = this.shownDate;
     const today = date === null ? await records.getTodayResults(id) : await records.getDayResults(id, date);
     const course = date === null ? null : await records.getCourseOfDate(date);
     // The speed bests read every result: another day of the same records needs no new read.
@@ -215,36 +215,36 @@ export class _AnalysisScreenState extends ScreenState {
     if (bests?.key !== key) {
       bests = { key, allTime: await records.getAllTimeBest(id), maxSpeed: await records.getAllTimeBestMaxSpeed(id), avgSpeed: await records.getAllTimeBestAvgSpeed(id) };
     }
-    if (!this.mounted || generation !== this._generation || date !== this._shownDate) return;
+    if (!this.mounted || generation !== this.generation || date !== this.shownDate) return;
     this.bests = bests;
-    this._shownCourse = course;
-    this._setFigures(id, name, today, bests.allTime, bests.maxSpeed, bests.avgSpeed);
+    this.shownCourse = course;
+    this.setFigures(id, name, today, bests.allTime, bests.maxSpeed, bests.avgSpeed);
   }
 
   /** All figures together, in one redraw. */
-  private _setFigures(id: number | null, name: string, today: RunResultRow[], allTime: number | null, maxSpeed: number | null, avgSpeed: number | null): void {
-    this._selectedChildId = id;
-    this._selectedChildName = name;
-    this._todayResults = today;
-    this._todayBest = today.length === 0 ? null : Math.min(...today.map((r) => r.time_ms));
-    this._allTimeBest = allTime;
-    this._bestMaxSpeed = maxSpeed;
-    this._bestAvgSpeed = avgSpeed;
+  private setFigures(id: number | null, name: string, today: RunResultRow[], allTime: number | null, maxSpeed: number | null, avgSpeed: number | null): void {
+    this.selectedChildId = id;
+    this.selectedChildName = name;
+    this.todayResults = today;
+    this.todayBest = today.length === 0 ? null : Math.min(...today.map((r) => r.time_ms));
+    this.allTimeBest = allTime;
+    this.bestMaxSpeed = maxSpeed;
+    this.bestAvgSpeed = avgSpeed;
     this.redraw();
   }
 
   /** Reloads the rider shown, after a change to one of its rides. */
-  private _reloadSelected(): Promise<void> {
-    if (this._selectedChildId === null) return Promise.resolve();
-    return this._selectChild(this._selectedChildId, this._selectedChildName);
+  private reloadSelected(): Promise<void> {
+    if (this.selectedChildId === null) return Promise.resolve();
+    return this.selectChild(this.selectedChildId, this.selectedChildName);
   }
 
-  _formatTime(ms: number): string {
-    return _formatTime(ms);
+  formatRideTime(ms: number): string {
+    return formatRideTime(ms);
   }
 
-  _isBest(row: RunResultRow): boolean {
-    return row.time_ms === this._todayBest;
+  isBest(row: RunResultRow): boolean {
+    return row.time_ms === this.todayBest;
   }
 
   /**
@@ -252,13 +252,13 @@ export class _AnalysisScreenState extends ScreenState {
    * the entry goes (true: the store has deleted it) or slides back (false: "no", or the
    * store refused, which is said on screen).
    */
-  async _confirmDismiss(row: RunResultRow): Promise<boolean> {
-    if (!(await this.deps.dialogs.confirmDeleteRide(_formatTime(row.time_ms)))) return false;
+  async confirmDismiss(row: RunResultRow): Promise<boolean> {
+    if (!(await this.deps.dialogs.confirmDeleteRide(formatRideTime(row.time_ms)))) return false;
     try {
       const deleted = await this.deps.records.deleteRide(row.id);
       if (deleted && this.mounted) {
         const t = this.deps.texts();
-        this.deps.showMessage(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDelete(deleted) });
+        this.deps.showMessage(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this.undoDelete(deleted) });
       }
       return true;
     } catch (error) {
@@ -272,36 +272,36 @@ export class _AnalysisScreenState extends ScreenState {
    * Undo: the ride and its clip links come back as they were, and the figures follow. A store
    * that refuses says so with Undo again, so that a passing failure loses nothing.
    */
-  async _undoDelete(deleted: DeletedRide): Promise<void> {
+  private async undoDelete(deleted: DeletedRide): Promise<void> {
     try {
       await this.deps.records.restoreRide(deleted);
     } catch (error) {
       this.log.write(UNDO_ERROR_PREFIX, error);
       if (this.mounted) {
         const t = this.deps.texts();
-        this.deps.showMessage(t.notSavedTryAgain, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDelete(deleted) });
+        this.deps.showMessage(t.notSavedTryAgain, UNDO_SECONDS, { label: t.undo, onTap: () => void this.undoDelete(deleted) });
       }
       return;
     }
-    await this._reloadSelected();
+    await this.reloadSelected();
   }
 
   /** A tap on a ride: its page, from which the speed sheet can be opened. */
-  async _openRide(row: RunResultRow): Promise<void> {
-    if ((await this.deps.dialogs.ridePage(row)) === 'speeds' && this.mounted) await this._showSpeedInputDialog(row);
+  async openRide(row: RunResultRow): Promise<void> {
+    if ((await this.deps.dialogs.ridePage(row)) === 'speeds' && this.mounted) await this.showSpeedInputDialog(row);
     // A clip deleted on the page changes nothing here; a speed saved there reloads itself.
   }
 
   /** The entry has gone: the figures follow. */
-  async _onDismissed(): Promise<void> {
-    await this._reloadSelected();
+  async onDismissed(): Promise<void> {
+    await this.reloadSelected();
   }
 
-  async _showSpeedInputDialog(row: RunResultRow): Promise<void> {
+  async showSpeedInputDialog(row: RunResultRow): Promise<void> {
     const { id, time_ms, max_speed_kmh, avg_speed_kmh } = row;
     const t = this.deps.texts();
     const init: SpeedSheetInit = {
-      title: t.speedRecordFor(_formatTime(time_ms)),
+      title: t.speedRecordFor(formatRideTime(time_ms)),
       top: speedFieldText(max_speed_kmh, t.decimalSeparator),
       avg: speedFieldText(avg_speed_kmh, t.decimalSeparator),
     };
@@ -321,36 +321,36 @@ export class _AnalysisScreenState extends ScreenState {
         return null;
       }
       if (this.mounted) close();
-      await this._reloadSelected();
+      await this.reloadSelected();
       return null;
     });
   }
 
-  async _shareResults(): Promise<void> {
-    if (this._todayResults.length === 0) return;
+  async shareResults(): Promise<void> {
+    if (this.todayResults.length === 0) return;
     const l10n = this.deps.texts();
-    const day = this._shownDate;
-    const title = day === null ? l10n.shareTitle(this._selectedChildName) : l10n.shareDayTitle(this._selectedChildName, day);
-    const text = buildShareText(l10n, this._selectedChildName, this._todayResults, this._todayBest, _formatTime, title);
+    const day = this.shownDate;
+    const title = day === null ? l10n.shareTitle(this.selectedChildName) : l10n.shareDayTitle(this.selectedChildName, day);
+    const text = buildShareText(l10n, this.selectedChildName, this.todayResults, this.todayBest, formatRideTime, title);
     await shareTextOrCopy(this.deps.share, text, this.deps.screenOrigin, () => {
       if (this.mounted) this.deps.showMessage(l10n.resultsCopied, 2);
     }, this.log);
   }
 
   /** The card of the rider's day shown (today, or the earlier day opened) as it is now. */
-  _shareCardData(): ShareCardData | null {
-    if (this._todayResults.length === 0 || this._todayBest === null) return null;
+  shareCardData(): ShareCardData | null {
+    if (this.todayResults.length === 0 || this.todayBest === null) return null;
     const t = this.deps.texts();
-    const day = this._shownDate;
+    const day = this.shownDate;
     const [y, m, d] = (day ?? '').split('-').map(Number);
     return {
-      childName: this._selectedChildName,
+      childName: this.selectedChildName,
       // An earlier day's card carries that day's date.
       createdAt: day === null ? this.deps.now() : new Date(y!, m! - 1, d!, 12),
-      timesMs: this._todayResults.map((r) => r.time_ms),
-      bestMs: this._todayBest,
-      allTimeBestMs: this._allTimeBest,
-      formatTime: _formatTime,
+      timesMs: this.todayResults.map((r) => r.time_ms),
+      bestMs: this.todayBest,
+      allTimeBestMs: this.allTimeBest,
+      formatTime: formatRideTime,
       texts: {
         todayBest: day === null ? t.todayBest : t.dayBest,
         cardPersonalBest: t.cardPersonalBest,
@@ -363,8 +363,8 @@ export class _AnalysisScreenState extends ScreenState {
     };
   }
 
-  async _shareImage(): Promise<void> {
-    const data = this._shareCardData();
+  async shareImage(): Promise<void> {
+    const data = this.shareCardData();
     if (!data) return;
     await this.deps.dialogs.shareCardSheet(data);
   }

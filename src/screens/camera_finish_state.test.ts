@@ -8,7 +8,7 @@ import { FakeFinishLine } from '../platform/finish_line.fake';
 import { FakePreferences } from '../platform/preferences.fake';
 import { readStrip } from '../services/finish_strip_store';
 import { CameraFinishState } from './camera_finish_state';
-import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
+import { MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
 import { createAppValues } from '../services/screen_flags';
 
 const texts = {
@@ -57,7 +57,7 @@ let files: FakeAppFiles;
 let line: FakeFinishLine;
 let preferences: FakePreferences;
 let finish: CameraFinishState;
-let state: _MeasureScreenState;
+let state: MeasureScreenState;
 let messages: string[];
 
 /** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
@@ -75,7 +75,7 @@ beforeEach(async () => {
   best = null;
   messages = [];
   finish = new CameraFinishState({ port: line, preferences, files, objectUrl: () => 'blob:strip', revokeUrl: () => {} });
-  state = new _MeasureScreenState({
+  state = new MeasureScreenState({
     clock,
     random: new FakeRandom({ script: [2] }),
     records,
@@ -99,25 +99,25 @@ afterEach(() => {
 /** Camera finish on, a silent START pressed at `at`. */
 async function silentStart(at: number) {
   finish.setEnabled(true);
-  await state._toggleCameraFinish(true);
+  await state.toggleCameraFinish(true);
   state.selectStartSound('silent');
   clock.advance(at - clock.now());
-  await state._onStart(at);
+  await state.onStart(at);
   await flush();
 }
 
 describe('the camera finish', () => {
   it('watches the camera from the remembered line without filming, and lets it go when switched off', async () => {
     finish.setEnabled(true);
-    await state._toggleCameraFinish(true);
-    expect(state._cameraReady).toBe(true);
-    expect(state._videoEnabled).toBe(false);
+    await state.toggleCameraFinish(true);
+    expect(state.cameraReady).toBe(true);
+    expect(state.videoEnabled).toBe(false);
     expect(line.current?.line).toBe(0.3);
     finish.moveLine(0.62);
     finish.keepLine();
     expect(preferences.getNumber('finishLineX')).toBe(0.62);
     finish.setEnabled(false);
-    await state._toggleCameraFinish(false);
+    await state.toggleCameraFinish(false);
     expect(line.watches[0]!.closed).toBe(true);
     expect(camera.open).toHaveLength(0);
   });
@@ -129,11 +129,11 @@ describe('the camera finish', () => {
     // The user walking back from START, before the armed instant: ignored.
     watch.emit({ kind: 'crossing', at: 1200, direction: -1 });
     await flush();
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.timerState).toBe(TimerState.measuring);
     clock.advance(5000);
     watch.emit({ kind: 'crossing', at: 5234.6, direction: 1 });
     await flush();
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.timerState).toBe(TimerState.waiting);
     expect(rides).toEqual([{ child: 1, ms: 4234 }]);
     expect(messages.at(-1)).toBe('camera saved 04.23');
     expect(watch.armedFrom).toBeNull();
@@ -142,7 +142,7 @@ describe('the camera finish', () => {
   it('FINISH by hand still works, and the first finish wins', async () => {
     await silentStart(1000);
     clock.advance(3000);
-    await state._onGoal(4000);
+    await state.onGoal(4000);
     line.current!.emit({ kind: 'crossing', at: 4010, direction: 1 });
     await flush();
     expect(rides).toEqual([{ child: 1, ms: 3000 }]);
@@ -166,11 +166,11 @@ describe('the camera finish', () => {
   it('says why it cannot time: a refused camera, too dark, shaking', async () => {
     camera.listError = new DOMException('denied', 'NotAllowedError');
     finish.setEnabled(true);
-    await state._toggleCameraFinish(true);
+    await state.toggleCameraFinish(true);
     expect(finish.problem).toBe('cameraRefused');
     camera.listError = null;
-    await state._toggleCameraFinish(false);
-    await state._toggleCameraFinish(true);
+    await state.toggleCameraFinish(false);
+    await state.toggleCameraFinish(true);
     line.current!.emit({ kind: 'status', status: 'dark' });
     expect(finish.problem).toBe('tooDark');
     line.current!.emit({ kind: 'status', status: 'unsettled' });
@@ -186,26 +186,26 @@ describe('the camera finish', () => {
     watch.emit({ kind: 'crossing', at: 6000, direction: 1 });
     watch.emit({ kind: 'crossing', at: 5000, direction: 1 });
     expect(finish.teamCrossings.map((c) => c.at)).toEqual([5000, 6000]);
-    state._onTeamTap(2, 9000);
+    state.onTeamTap(2, 9000);
     await flush();
-    state._onTeamTap(1, 9100);
+    state.onTeamTap(1, 9100);
     await flush();
-    state._onTeamTap(1, 9200); // already finished: nothing
-    expect([...state._teamFinishMs]).toEqual([
+    state.onTeamTap(1, 9200); // already finished: nothing
+    expect([...state.teamFinishMs]).toEqual([
       [2, 4000],
       [1, 5000],
     ]);
     // No crossing left: the cell times its own tap.
-    state.roster._children = [...state.roster._children, { id: 3, name: 'Ava' } as never];
-    state._onTeamTap(3, 9500);
+    state.roster.children = [...state.roster.children, { id: 3, name: 'Ava' } as never];
+    state.onTeamTap(3, 9500);
     await flush();
-    expect(state._teamFinishMs.get(3)).toBe(8500);
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.teamFinishMs.get(3)).toBe(8500);
+    expect(state.timerState).toBe(TimerState.measuring);
   });
 
   it("keeps every team rider's strip beside that rider's ride, whether the strip came before the tap or after", async () => {
     state.setTeamMode(true);
-    state.roster._children = [...state.roster._children, { id: 3, name: 'Ava' } as never];
+    state.roster.children = [...state.roster.children, { id: 3, name: 'Ava' } as never];
     await silentStart(1000);
     const watch = line.current!;
     const strip = (at: number) => ({ kind: 'strip' as const, at, strip: { png: new Blob([`png ${at}`]), frameTimes: [at - 10, at + 23], columnWidth: 3, height: 4 } });
@@ -214,12 +214,12 @@ describe('the camera finish', () => {
     for (let i = 0; i < 10; i += 1) watch.emit(strip(5000 + i * 100));
     watch.emit({ kind: 'crossing', at: 7000, direction: 1 });
     watch.emit({ kind: 'crossing', at: 7100, direction: 1 });
-    state._onTeamTap(2, 9000);
+    state.onTeamTap(2, 9000);
     await flush();
     // Two riders given crossings whose strips are still being filmed.
     for (let i = 0; i < 9; i += 1) finish.takeCrossing(100 + i);
-    state._onTeamTap(1, 9100);
-    state._onTeamTap(3, 9200);
+    state.onTeamTap(1, 9100);
+    state.onTeamTap(3, 9200);
     await flush();
     watch.emit(strip(7100));
     watch.emit(strip(7000));

@@ -10,9 +10,9 @@ import { ScreenState } from '../state/screen_state';
 /** What the camera finish needs of the run: its zero, its end, and a way to end it. */
 export interface FinishTarget {
   /** Ends a solo ride at `at` (monotonic ms) as a FINISH tap would; the first finish wins. */
-  _onGoal(at: number, source: 'camera'): Promise<void>;
+  onGoal(at: number, source: 'camera'): Promise<void>;
   /** Gives a team rider the finish at `at`. */
-  _onTeamGoal(childId: number, at: number, source: 'camera'): Promise<void>;
+  onTeamGoal(childId: number, at: number, source: 'camera'): Promise<void>;
 }
 
 /** What the user is told when the camera cannot time the finish. */
@@ -236,7 +236,7 @@ export class CameraFinishState extends ScreenState {
       this.redraw();
       return;
     }
-    void this.target._onGoal(at, 'camera');
+    void this.target.onGoal(at, 'camera');
   }
 
   private onStrip(at: number, strip: FinishStripImage): void {
@@ -267,7 +267,7 @@ export class CameraFinishState extends ScreenState {
     if (!crossing || !this.target) return false;
     crossing.riderId = riderId;
     this.redraw();
-    void this.target._onTeamGoal(riderId, crossing.at, 'camera');
+    void this.target.onTeamGoal(riderId, crossing.at, 'camera');
     return true;
   }
 

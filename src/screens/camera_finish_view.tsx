@@ -3,12 +3,12 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { CameraController } from '../platform/camera';
 import { flag, Icon } from '../widgets/icons';
 import type { CameraFinishProblem, CameraFinishState } from './camera_finish_state';
-import type { _MeasureScreenState } from './measure_screen_state';
+import type { MeasureScreenState } from './measure_screen_state';
 import { useListenable } from '../state/use_listenable';
 import './camera_finish_view.css';
 
 /** The camera-finish switch, a row under the record-video one. */
-export function CameraFinishRow({ state, finish, l10n }: { state: _MeasureScreenState; finish: CameraFinishState; l10n: AppLocalizations }) {
+export function CameraFinishRow({ state, finish, l10n }: { state: MeasureScreenState; finish: CameraFinishState; l10n: AppLocalizations }) {
   return (
     <div class="finish-row">
       <Icon svg={flag} size={20} />
@@ -20,11 +20,11 @@ export function CameraFinishRow({ state, finish, l10n }: { state: _MeasureScreen
         type="checkbox"
         role="switch"
         class="kd-switch finish-row__switch"
-        checked={state._cameraFinishEnabled}
+        checked={state.cameraFinishEnabled}
         onChange={(event) => {
           const on = event.currentTarget.checked;
           finish.setEnabled(on);
-          void state._toggleCameraFinish(on);
+          void state.toggleCameraFinish(on);
         }}
       />
     </div>
@@ -60,11 +60,11 @@ function statusText(l10n: AppLocalizations, finish: CameraFinishState): string {
  * The camera finish's preview: the live picture with the finish line over it, dragged onto
  * the real line; the scene's state below. `compact` during a run: a strip of picture, no hint.
  */
-export function FinishLinePanel(props: { state: _MeasureScreenState; finish: CameraFinishState; l10n: AppLocalizations; compact?: boolean; ink?: string }) {
+export function FinishLinePanel(props: { state: MeasureScreenState; finish: CameraFinishState; l10n: AppLocalizations; compact?: boolean; ink?: string }) {
   const { state, finish, l10n, compact = false, ink } = props;
   useListenable(finish);
-  if (!state._cameraFinishEnabled) return null;
-  const controller = state._cameraReady && state._camera && !state._camera.isDisposed ? state._camera : null;
+  if (!state.cameraFinishEnabled) return null;
+  const controller = state.cameraReady && state.camera && !state.camera.isDisposed ? state.camera : null;
   const ok = finish.problem === null && finish.status === 'ready';
   return (
     <div class={compact ? 'finish-panel finish-panel--compact' : 'finish-panel'} style={ink ? { color: ink } : undefined}>

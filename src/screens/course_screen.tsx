@@ -6,7 +6,7 @@ import type { CourseRow } from '../services/database_service_native';
 import { fieldErrorText, type FieldError } from '../services/plausible_values';
 import { addCircle, Icon, removeCircle } from '../widgets/icons';
 import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';
-import { _courseDetails, _CourseScreenState, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
+import { courseDetails, DETAIL_SEPARATOR, type TextController } from './course_screen_state';
 import { useApp } from './screen_host';
 import { useListenable } from '../state/use_listenable';
 import './course_screen.css';
@@ -18,23 +18,23 @@ export function CourseScreenView() {
   useListenable(state);
 
   // New option lists only when the language changes, so the pills measure their labels then.
-  const surfaces = useMemo<SegmentOption[]>(() => state._surfaces.map((key) => ({ key, label: Labels.surface(l10n, key) })), [state, l10n]);
-  const weathers = useMemo<SegmentOption[]>(() => state._weathers.map((key) => ({ key, label: Labels.weather(l10n, key) })), [state, l10n]);
+  const surfaces = useMemo<SegmentOption[]>(() => state.surfaces.map((key) => ({ key, label: Labels.surface(l10n, key) })), [state, l10n]);
+  const weathers = useMemo<SegmentOption[]>(() => state.weathers.map((key) => ({ key, label: Labels.weather(l10n, key) })), [state, l10n]);
   const lengthRef = useRef<HTMLElement | null>(null);
   const straightRef = useRef<HTMLElement | null>(null);
 
   const save = async () => {
-    await state._save();
+    await state.save();
     // A refused field may be scrolled away above the button: bring the first one to the user.
-    if (state._lengthError !== null) lengthRef.current?.focus();
-    else if (state._straightError !== null) straightRef.current?.focus();
+    if (state.lengthError !== null) lengthRef.current?.focus();
+    else if (state.straightError !== null) straightRef.current?.focus();
   };
 
   return (
     <section class="course" aria-label={l10n.tabCourse}>
       <div class="course__title-row">
         <h1 class="course__title">{l10n.courseTitle}</h1>
-        {state._saved ? <span class="course__chip course__chip--saved">{l10n.savedChip}</span> : null}
+        {state.saved ? <span class="course__chip course__chip--saved">{l10n.savedChip}</span> : null}
       </div>
       <p class="course__intro">{l10n.courseIntro}</p>
 
@@ -42,8 +42,8 @@ export function CourseScreenView() {
         class="course__gap24"
         label={l10n.courseName}
         hint={l10n.courseNameHint}
-        controller={state._nameController}
-        onInput={(text) => state._onNameInput(text)}
+        controller={state.nameController}
+        onInput={(text) => state.onNameInput(text)}
       />
       <OutlinedField
         class="course__gap16"
@@ -51,9 +51,9 @@ export function CourseScreenView() {
         hint={l10n.exampleNumber(30)}
         decimal
         inputRef={(element) => (lengthRef.current = element)}
-        error={state._lengthError}
-        controller={state._lengthController}
-        onInput={(text) => state._onLengthInput(text)}
+        error={state.lengthError}
+        controller={state.lengthController}
+        onInput={(text) => state.onLengthInput(text)}
       />
       <OutlinedField
         class="course__gap16"
@@ -61,9 +61,9 @@ export function CourseScreenView() {
         hint={l10n.exampleNumber(10)}
         decimal
         inputRef={(element) => (straightRef.current = element)}
-        error={state._straightError}
-        controller={state._straightController}
-        onInput={(text) => state._onStraightInput(text)}
+        error={state.straightError}
+        controller={state.straightController}
+        onInput={(text) => state.onStraightInput(text)}
       />
 
       <div class="course__curves course__gap16">
@@ -72,20 +72,20 @@ export function CourseScreenView() {
           type="button"
           class="course__icon-button"
           aria-label={`${l10n.curvesLabel} −`}
-          disabled={!state._canRemoveCurve}
-          onClick={() => state._removeCurve()}
+          disabled={!state.canRemoveCurve}
+          onClick={() => state.removeCurve()}
         >
           <Icon svg={removeCircle} size={24} />
         </button>
         <span class="course__curve-count" aria-live="polite">
-          {state._curveCount}
+          {state.curveCount}
         </span>
         <button
           type="button"
           class="course__icon-button"
           aria-label={`${l10n.curvesLabel} +`}
-          disabled={!state._canAddCurve}
-          onClick={() => state._addCurve()}
+          disabled={!state.canAddCurve}
+          onClick={() => state.addCurve()}
         >
           <Icon svg={addCircle} size={24} />
         </button>
@@ -93,12 +93,12 @@ export function CourseScreenView() {
 
       <div class="course__label course__gap16">{l10n.surfaceLabel}</div>
       <div class="course__gap8">
-        <SegmentedPills compact label={l10n.surfaceLabel} options={surfaces} selected={state._surface} onChanged={(key) => state._onSurfaceChanged(key)} />
+        <SegmentedPills compact label={l10n.surfaceLabel} options={surfaces} selected={state.surface} onChanged={(key) => state.onSurfaceChanged(key)} />
       </div>
 
       <div class="course__label course__gap16">{l10n.weatherLabel}</div>
       <div class="course__gap8">
-        <SegmentedPills compact label={l10n.weatherLabel} options={weathers} selected={state._weather} onChanged={(key) => state._onWeatherChanged(key)} />
+        <SegmentedPills compact label={l10n.weatherLabel} options={weathers} selected={state.weather} onChanged={(key) => state.onWeatherChanged(key)} />
       </div>
 
       <OutlinedField
@@ -106,8 +106,8 @@ export function CourseScreenView() {
         label={l10n.memo}
         hint={l10n.memoHint}
         lines={3}
-        controller={state._memoController}
-        onInput={(text) => state._onMemoInput(text)}
+        controller={state.memoController}
+        onInput={(text) => state.onMemoInput(text)}
       />
 
       <button type="button" class="kd-btn course__save course__gap24" onClick={() => void save()}>
@@ -115,12 +115,12 @@ export function CourseScreenView() {
       </button>
       <div class="course__gap32" />
 
-      {state._pastCourses.length > 0 ? (
+      {state.pastCourses.length > 0 ? (
         <div class="course__past">
           <hr class="kd-divider" />
           <h2 class="course__past-title course__gap8">{l10n.pastCourses}</h2>
           <p class="course__past-note">{l10n.pastCoursesNote}</p>
-          <ul class="course__cards">{state._pastCourses.map((row) => _buildCourseCard(row, state._isToday(row), l10n))}</ul>
+          <ul class="course__cards">{state.pastCourses.map((row) => buildCourseCard(row, state.isToday(row), l10n))}</ul>
         </div>
       ) : null}
       <div class="course__gap32" />
@@ -188,9 +188,9 @@ function OutlinedField({ label, hint, controller, onInput, decimal = false, line
 }
 
 /** One card of the past courses; `today` is whether its date is today's, read as it is drawn. */
-function _buildCourseCard(row: CourseRow, today: boolean, l10n: AppLocalizations) {
+function buildCourseCard(row: CourseRow, today: boolean, l10n: AppLocalizations) {
   const hasName = row.name !== null && row.name !== '';
-  const details = _courseDetails(row, {
+  const details = courseDetails(row, {
     decimalSeparator: l10n.decimalSeparator,
     courseLengthShort: (length) => l10n.courseLengthShort(length),
     courseStraightShort: (length) => l10n.courseStraightShort(length),

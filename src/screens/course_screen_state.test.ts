@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService, type CourseRow } from '../services/database_service_native';
+import { SqliteRecordsStore, type CourseRow } from '../services/database_service_native';
 import type { DecimalError } from '../services/decimal_text';
-import { _courseDetails, _CourseScreenState, _trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
+import { courseDetails, CourseScreenState, trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
 
-let store: DatabaseService;
+let store: SqliteRecordsStore;
 
-describe('_trimZero', () => {
+describe('trimZero', () => {
   it.each<[number | string | null | undefined, string, string]>([
     [null, '.', ''],
     [undefined, '.', ''],
@@ -26,7 +26,7 @@ describe('_trimZero', () => {
     ['12,5', ',', '12,5'],
     ['abc', '.', '0'],
   ])('%j with %j gives %j', (value, separator, text) => {
-    expect(_trimZero(value, separator)).toBe(text);
+    expect(trimZero(value, separator)).toBe(text);
   });
 });
 
@@ -53,24 +53,24 @@ const row = (fields: Partial<CourseRow>): CourseRow => ({
   ...fields,
 });
 
-describe('_courseDetails', () => {
+describe('courseDetails', () => {
   it('lists length, straight, curves, surface and weather in that order', () => {
-    const details = _courseDetails(row({ length_m: 30, first_straight_m: 12.5, curve_count: 3, surface: '芝生', weather: '雨' }), en);
+    const details = courseDetails(row({ length_m: 30, first_straight_m: 12.5, curve_count: 3, surface: '芝生', weather: '雨' }), en);
     expect(details.join(DETAIL_SEPARATOR)).toBe('30 m long ・ straight 12.5 m ・ 3 curves ・ Grass ・ Rain');
   });
 
   it('writes the lengths with the language’s decimal separator', () => {
-    const details = _courseDetails(row({ length_m: 32.5, first_straight_m: 10 }), { ...en, decimalSeparator: ',' });
+    const details = courseDetails(row({ length_m: 32.5, first_straight_m: 10 }), { ...en, decimalSeparator: ',' });
     expect(details).toEqual(['32,5 m long', 'straight 10 m']);
   });
 
   it('leaves out what is not there, and 0 curves', () => {
-    expect(_courseDetails(row({ curve_count: 0, surface: 'アスファルト', weather: '晴れ' }), en)).toEqual(['Asphalt', 'Sunny']);
-    expect(_courseDetails(row({}), en)).toEqual([]);
+    expect(courseDetails(row({ curve_count: 0, surface: 'アスファルト', weather: '晴れ' }), en)).toEqual(['Asphalt', 'Sunny']);
+    expect(courseDetails(row({}), en)).toEqual([]);
   });
 
   it('shows a stored word it does not know as it is', () => {
-    expect(_courseDetails(row({ surface: 'Sand' }), en)).toEqual(['Sand']);
+    expect(courseDetails(row({ surface: 'Sand' }), en)).toEqual(['Sand']);
   });
 });
 
@@ -80,13 +80,13 @@ let clock: FakeClock;
 let messages: [string, number][];
 
 async function openStore(): Promise<void> {
-  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  store = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
   await store.init();
 }
 
 /** A screen as the home screen creates it, once its two loads have finished. */
-async function screen(decimalSeparator = '.'): Promise<_CourseScreenState> {
-  const state = new _CourseScreenState({
+async function screen(decimalSeparator = '.'): Promise<CourseScreenState> {
+  const state = new CourseScreenState({
     records: store,
     clock,
     savedText: () => 'Course saved',
@@ -101,7 +101,7 @@ async function screen(decimalSeparator = '.'): Promise<_CourseScreenState> {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function rows(): Promise<CourseRow[]> {
-  return (await store._db!.select('SELECT * FROM course ORDER BY id')) as CourseRow[];
+  return (await store.db!.select('SELECT * FROM course ORDER BY id')) as CourseRow[];
 }
 
 beforeEach(async () => {
@@ -110,14 +110,14 @@ beforeEach(async () => {
   await openStore();
 });
 
-describe('_save', () => {
+describe('save', () => {
   it('stores an empty form as NULLs, 0 curves, asphalt and sunny, and says so for 2 s', async () => {
     const state = await screen();
-    expect(state._saved).toBe(false);
+    expect(state.saved).toBe(false);
     let redraws = 0;
     state.subscribe(() => (redraws += 1));
 
-    await state._save();
+    await state.save();
 
     expect(await rows()).toEqual([
       {
@@ -133,34 +133,34 @@ describe('_save', () => {
         created_at: '2025-05-03T14:05:09.123',
       },
     ]);
-    expect(state._saved).toBe(true);
+    expect(state.saved).toBe(true);
     expect(messages).toEqual([['Course saved', 2]]);
     expect(redraws).toBeGreaterThan(0);
     await settle();
-    expect(state._pastCourses.map((r) => r.date)).toEqual(['2025-05-03']);
+    expect(state.pastCourses.map((r) => r.date)).toEqual(['2025-05-03']);
   });
 
   it('overwrites every field on a second save the same day and keeps one row', async () => {
     const state = await screen();
-    state._onNameInput('Park loop');
-    state._onLengthInput('30');
-    state._onStraightInput('12.5');
-    state._addCurve();
-    state._addCurve();
-    state._onSurfaceChanged('芝生');
-    state._onWeatherChanged('雨');
-    state._onMemoInput('wet\nslippery');
-    await state._save();
+    state.onNameInput('Park loop');
+    state.onLengthInput('30');
+    state.onStraightInput('12.5');
+    state.addCurve();
+    state.addCurve();
+    state.onSurfaceChanged('芝生');
+    state.onWeatherChanged('雨');
+    state.onMemoInput('wet\nslippery');
+    await state.save();
 
     clock.advance(60_000);
-    state._onNameInput('');
-    state._onLengthInput('');
-    state._onStraightInput(' 7,5 ');
-    state._removeCurve();
-    state._onSurfaceChanged('室内');
-    state._onWeatherChanged('風あり');
-    state._onMemoInput('');
-    await state._save();
+    state.onNameInput('');
+    state.onLengthInput('');
+    state.onStraightInput(' 7,5 ');
+    state.removeCurve();
+    state.onSurfaceChanged('室内');
+    state.onWeatherChanged('風あり');
+    state.onMemoInput('');
+    await state.save();
 
     const stored = await rows();
     expect(stored).toHaveLength(1);
@@ -176,7 +176,7 @@ describe('_save', () => {
       created_at: '2025-05-03T14:05:09.123',
     });
     // The fields keep what was typed.
-    expect(state._straightController.text).toBe(' 7,5 ');
+    expect(state.straightController.text).toBe(' 7,5 ');
   });
 
   it.each<[string, number | null]>([
@@ -188,10 +188,10 @@ describe('_save', () => {
     ['30', 30],
   ])('stores a length typed as %j as %j', async (text, stored) => {
     const state = await screen();
-    state._onLengthInput(text);
-    await state._save();
+    state.onLengthInput(text);
+    await state.save();
     expect((await rows())[0]!.length_m).toBe(stored);
-    expect(state._lengthError).toBe(null);
+    expect(state.lengthError).toBe(null);
   });
 
   it.each<[string, string, DecimalError | null, DecimalError | null]>([
@@ -202,51 +202,51 @@ describe('_save', () => {
     ['abc', '-1', 'notANumber', 'negative'],
   ])('refuses a length %j / straight %j: nothing of the form is stored, the field says why', async (length, straight, lengthError, straightError) => {
     const state = await screen();
-    state._onNameInput('Park');
-    state._onLengthInput('30');
-    await state._save();
+    state.onNameInput('Park');
+    state.onLengthInput('30');
+    await state.save();
     messages = [];
     const before = await rows();
 
-    state._onNameInput('Renamed');
-    state._addCurve();
-    state._onLengthInput(length);
-    state._onStraightInput(straight);
+    state.onNameInput('Renamed');
+    state.addCurve();
+    state.onLengthInput(length);
+    state.onStraightInput(straight);
     let redraws = 0;
     state.subscribe(() => (redraws += 1));
-    await state._save();
+    await state.save();
 
     expect(await rows()).toEqual(before);
-    expect([state._lengthError, state._straightError]).toEqual([lengthError, straightError]);
+    expect([state.lengthError, state.straightError]).toEqual([lengthError, straightError]);
     expect(redraws).toBeGreaterThan(0);
     expect(messages).toEqual([]);
     // The fields keep what was typed, so that it can be corrected.
-    expect([state._lengthController.text, state._straightController.text]).toEqual([length, straight]);
+    expect([state.lengthController.text, state.straightController.text]).toEqual([length, straight]);
   });
 
   it('takes the error away when its field is corrected, and saves then', async () => {
     const state = await screen();
-    state._onLengthInput('abc');
-    state._onStraightInput('-2');
-    await state._save();
-    expect([state._lengthError, state._straightError]).toEqual(['notANumber', 'negative']);
+    state.onLengthInput('abc');
+    state.onStraightInput('-2');
+    await state.save();
+    expect([state.lengthError, state.straightError]).toEqual(['notANumber', 'negative']);
 
-    state._onLengthInput('32,5');
-    expect([state._lengthError, state._straightError]).toEqual([null, 'negative']);
-    await state._save();
+    state.onLengthInput('32,5');
+    expect([state.lengthError, state.straightError]).toEqual([null, 'negative']);
+    await state.save();
     expect(await rows()).toEqual([]);
 
-    state._onStraightInput('');
-    await state._save();
+    state.onStraightInput('');
+    await state.save();
     expect((await rows())[0]).toMatchObject({ length_m: 32.5, first_straight_m: null });
     expect(messages).toEqual([['Course saved', 2]]);
   });
 
   it('stores names and notes untrimmed, a name of spaces as it is', async () => {
     const state = await screen();
-    state._onNameInput('   ');
-    state._onMemoInput('  note  ');
-    await state._save();
+    state.onNameInput('   ');
+    state.onMemoInput('  note  ');
+    await state.save();
     expect((await rows())[0]).toMatchObject({ name: '   ', note: '  note  ' });
   });
 
@@ -254,102 +254,102 @@ describe('_save', () => {
     const state = await screen();
     const name = 'Riverside pump track '.repeat(50);
     const note = 'x'.repeat(5000);
-    state._onNameInput(name);
-    state._onMemoInput(note);
-    await state._save();
+    state.onNameInput(name);
+    state.onMemoInput(note);
+    await state.save();
     expect((await rows())[0]).toMatchObject({ name, note });
   });
 
   it('after midnight saves to the new day although the form shows the earlier one', async () => {
     const first = await screen();
-    first._onNameInput('Monday');
-    await first._save();
+    first.onNameInput('Monday');
+    await first.save();
     clock.setWall(new Date(2025, 4, 4, 0, 0, 5));
-    first._onNameInput('Tuesday');
-    await first._save();
+    first.onNameInput('Tuesday');
+    await first.save();
     expect((await rows()).map((r) => [r.date, r.name])).toEqual([
       ['2025-05-03', 'Monday'],
       ['2025-05-04', 'Tuesday'],
     ]);
     await settle();
-    expect(first._pastCourses.map((r) => r.date)).toEqual(['2025-05-04', '2025-05-03']);
-    expect(first._pastCourses.map((r) => first._isToday(r))).toEqual([true, false]);
+    expect(first.pastCourses.map((r) => r.date)).toEqual(['2025-05-04', '2025-05-03']);
+    expect(first.pastCourses.map((r) => first.isToday(r))).toEqual([true, false]);
   });
 
   it('shows no message once the screen is gone', async () => {
     const state = await screen();
     state.dispose();
-    await state._save();
+    await state.save();
     expect(await rows()).toHaveLength(1);
     expect(messages).toEqual([]);
   });
 
   it('says so when the store fails, and neither marks the form saved nor forgets what was typed', async () => {
     const state = await screen();
-    state._onNameInput('Park');
-    store._db = null;
-    await state._save();
-    expect(state._saved).toBe(false);
+    state.onNameInput('Park');
+    store.db = null;
+    await state.save();
+    expect(state.saved).toBe(false);
     expect(messages).toEqual([['Not saved — try again', 4]]);
-    expect(state._nameController.text).toBe('Park');
+    expect(state.nameController.text).toBe('Park');
   });
 });
 
 describe('curves', () => {
   it('stay between 0 and 10 through the buttons', async () => {
     const state = await screen();
-    expect(state._canRemoveCurve).toBe(false);
-    state._removeCurve();
-    expect(state._curveCount).toBe(0);
-    for (let i = 0; i < 12; i += 1) state._addCurve();
-    expect(state._curveCount).toBe(MAX_CURVES);
-    expect(state._canAddCurve).toBe(false);
+    expect(state.canRemoveCurve).toBe(false);
+    state.removeCurve();
+    expect(state.curveCount).toBe(0);
+    for (let i = 0; i < 12; i += 1) state.addCurve();
+    expect(state.curveCount).toBe(MAX_CURVES);
+    expect(state.canAddCurve).toBe(false);
   });
 });
 
-describe('_loadTodayCourse', () => {
+describe('loadTodayCourse', () => {
   it('leaves the form as it starts when today has no course', async () => {
     await store.saveCourse({ name: 'old', lengthM: 1, firstStraightM: 1, curveCount: 1, surface: '芝生', weather: '雨', note: 'n' });
     clock.setWall(new Date(2025, 4, 4, 9, 0));
     const state = await screen();
-    expect(state._saved).toBe(false);
-    expect([state._nameController.text, state._lengthController.text, state._curveCount, state._surface, state._weather]).toEqual([
+    expect(state.saved).toBe(false);
+    expect([state.nameController.text, state.lengthController.text, state.curveCount, state.surface, state.weather]).toEqual([
       '',
       '',
       0,
       'アスファルト',
       '晴れ',
     ]);
-    expect(state._pastCourses).toHaveLength(1);
+    expect(state.pastCourses).toHaveLength(1);
   });
 
   it('fills the form from today’s row, whole lengths with ".0"', async () => {
     await store.saveCourse({ name: 'Park', lengthM: 30, firstStraightM: 12.5, curveCount: 3, surface: '砂利', weather: 'くもり', note: 'n\nm' });
     const state = await screen();
-    expect(state._saved).toBe(true);
-    expect(state._nameController.text).toBe('Park');
-    expect(state._lengthController.text).toBe('30.0');
-    expect(state._straightController.text).toBe('12.5');
-    expect(state._curveCount).toBe(3);
-    expect(state._surface).toBe('砂利');
-    expect(state._weather).toBe('くもり');
-    expect(state._memoController.text).toBe('n\nm');
+    expect(state.saved).toBe(true);
+    expect(state.nameController.text).toBe('Park');
+    expect(state.lengthController.text).toBe('30.0');
+    expect(state.straightController.text).toBe('12.5');
+    expect(state.curveCount).toBe(3);
+    expect(state.surface).toBe('砂利');
+    expect(state.weather).toBe('くもり');
+    expect(state.memoController.text).toBe('n\nm');
   });
 
   it('fills the lengths with the language’s decimal separator: "30,0" and "12,5" in German', async () => {
     await store.saveCourse({ name: null, lengthM: 30, firstStraightM: 12.5, curveCount: 0, surface: '砂利', weather: 'くもり', note: null });
     const state = await screen(',');
-    expect([state._lengthController.text, state._straightController.text]).toEqual(['30,0', '12,5']);
+    expect([state.lengthController.text, state.straightController.text]).toEqual(['30,0', '12,5']);
     // Saved again unchanged, the values stay as stored.
-    await state._save();
+    await state.save();
     expect((await rows())[0]).toMatchObject({ length_m: 30, first_straight_m: 12.5 });
   });
 
   it('reads NULLs as empty fields and the first choices', async () => {
-    await store._db!.run("INSERT INTO course (date, created_at) VALUES ('2025-05-03', 'x')");
+    await store.db!.run("INSERT INTO course (date, created_at) VALUES ('2025-05-03', 'x')");
     const state = await screen();
-    expect(state._saved).toBe(true);
-    expect([state._nameController.text, state._lengthController.text, state._straightController.text, state._memoController.text]).toEqual(['', '', '', '']);
-    expect([state._curveCount, state._surface, state._weather]).toEqual([0, 'アスファルト', '晴れ']);
+    expect(state.saved).toBe(true);
+    expect([state.nameController.text, state.lengthController.text, state.straightController.text, state.memoController.text]).toEqual(['', '', '', '']);
+    expect([state.curveCount, state.surface, state.weather]).toEqual([0, 'アスファルト', '晴れ']);
   });
 });

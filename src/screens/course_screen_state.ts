@@ -20,14 +20,14 @@ export const MIN_CURVES = 0;
 export const MAX_CURVES = 10;
 
 /** A length field's text in metres: a point or a comma as separator, an empty field clears. */
-export const _parseLength = readDecimal;
+export const parseLength = readDecimal;
 
 /**
  * A stored number without a trailing point zero, with the language's decimal separator:
  * 30.0 → "30", 12.5 → "12.5" ("12,5" in German); none gives the empty text; a value that is
  * not a number is read as a decimal text, 0 when that fails.
  */
-export function _trimZero(value: SqlValue | undefined, separator: string): string {
+export function trimZero(value: SqlValue | undefined, separator: string): string {
   if (value === null || value === undefined) return '';
   let number = 0;
   if (typeof value === 'number') number = value;
@@ -60,22 +60,22 @@ export interface CourseDeps {
 }
 
 /** The course tab: today's course form, its save, and the saved courses. */
-export class _CourseScreenState extends ScreenState {
-  readonly _nameController = new TextController();
-  readonly _lengthController = new TextController();
-  readonly _straightController = new TextController();
-  readonly _memoController = new TextController();
-  _curveCount = 0;
-  _surface: string = SURFACES[0];
-  _weather: string = WEATHERS[0];
-  readonly _surfaces: readonly string[] = SURFACES;
-  readonly _weathers: readonly string[] = WEATHERS;
-  _saved = false;
-  _pastCourses: CourseRow[] = [];
+export class CourseScreenState extends ScreenState {
+  readonly nameController = new TextController();
+  readonly lengthController = new TextController();
+  readonly straightController = new TextController();
+  readonly memoController = new TextController();
+  curveCount = 0;
+  surface: string = SURFACES[0];
+  weather: string = WEATHERS[0];
+  readonly surfaces: readonly string[] = SURFACES;
+  readonly weathers: readonly string[] = WEATHERS;
+  saved = false;
+  pastCourses: CourseRow[] = [];
   /** Why the last save refused the length field's text; null while it reads. */
-  _lengthError: FieldError | null = null;
+  lengthError: FieldError | null = null;
   /** The same for the first-straight field. */
-  _straightError: FieldError | null = null;
+  straightError: FieldError | null = null;
 
   private get log(): DebugLog {
     return this.deps.log ?? consoleLog;
@@ -83,99 +83,99 @@ export class _CourseScreenState extends ScreenState {
 
   constructor(private readonly deps: CourseDeps) {
     super();
-    void this._loadTodayCourse();
-    void this._loadPastCourses();
+    void this.loadTodayCourse();
+    void this.loadPastCourses();
   }
 
   /** Every record was replaced by a restore: today's form starts empty unless the new records hold today's course. */
-  async _onRecordsReplaced(): Promise<void> {
-    for (const controller of [this._nameController, this._lengthController, this._straightController, this._memoController]) controller.text = '';
-    this._curveCount = 0;
-    this._surface = SURFACES[0];
-    this._weather = WEATHERS[0];
-    this._saved = false;
-    this._lengthError = null;
-    this._straightError = null;
+  async onRecordsReplaced(): Promise<void> {
+    for (const controller of [this.nameController, this.lengthController, this.straightController, this.memoController]) controller.text = '';
+    this.curveCount = 0;
+    this.surface = SURFACES[0];
+    this.weather = WEATHERS[0];
+    this.saved = false;
+    this.lengthError = null;
+    this.straightError = null;
     this.redraw();
-    await Promise.all([this._loadTodayCourse(), this._loadPastCourses()]);
+    await Promise.all([this.loadTodayCourse(), this.loadPastCourses()]);
   }
 
-  async _loadTodayCourse(): Promise<void> {
+  private async loadTodayCourse(): Promise<void> {
     const row = await this.deps.records.getTodayCourse();
     if (!row || !this.mounted) return;
-    this._nameController.text = row.name ?? '';
+    this.nameController.text = row.name ?? '';
     const separator = this.deps.decimalSeparator();
-    this._lengthController.text = storedLengthText(row.length_m, separator);
-    this._straightController.text = storedLengthText(row.first_straight_m, separator);
-    this._curveCount = row.curve_count ?? 0;
-    this._surface = row.surface ?? SURFACES[0];
-    this._weather = row.weather ?? WEATHERS[0];
-    this._memoController.text = row.note ?? '';
-    this._saved = true;
+    this.lengthController.text = storedLengthText(row.length_m, separator);
+    this.straightController.text = storedLengthText(row.first_straight_m, separator);
+    this.curveCount = row.curve_count ?? 0;
+    this.surface = row.surface ?? SURFACES[0];
+    this.weather = row.weather ?? WEATHERS[0];
+    this.memoController.text = row.note ?? '';
+    this.saved = true;
     this.redraw();
   }
 
-  async _loadPastCourses(): Promise<void> {
+  private async loadPastCourses(): Promise<void> {
     const rows = await this.deps.records.getAllCourses();
     if (!this.mounted) return;
-    this._pastCourses = rows;
+    this.pastCourses = rows;
     this.redraw();
   }
 
   // Field edits: the fields' texts are the user's, so they redraw nothing, except to take
   // away an error shown under the field being corrected.
 
-  _onNameInput(text: string): void {
-    this._nameController.text = text;
+  onNameInput(text: string): void {
+    this.nameController.text = text;
   }
 
-  _onLengthInput(text: string): void {
-    this._lengthController.text = text;
-    if (this._lengthError !== null) {
-      this._lengthError = null;
+  onLengthInput(text: string): void {
+    this.lengthController.text = text;
+    if (this.lengthError !== null) {
+      this.lengthError = null;
       this.redraw();
     }
   }
 
-  _onStraightInput(text: string): void {
-    this._straightController.text = text;
-    if (this._straightError !== null) {
-      this._straightError = null;
+  onStraightInput(text: string): void {
+    this.straightController.text = text;
+    if (this.straightError !== null) {
+      this.straightError = null;
       this.redraw();
     }
   }
 
-  _onMemoInput(text: string): void {
-    this._memoController.text = text;
+  onMemoInput(text: string): void {
+    this.memoController.text = text;
   }
 
-  get _canRemoveCurve(): boolean {
-    return this._curveCount > MIN_CURVES;
+  get canRemoveCurve(): boolean {
+    return this.curveCount > MIN_CURVES;
   }
 
-  get _canAddCurve(): boolean {
-    return this._curveCount < MAX_CURVES;
+  get canAddCurve(): boolean {
+    return this.curveCount < MAX_CURVES;
   }
 
-  _removeCurve(): void {
-    if (!this._canRemoveCurve) return;
-    this._curveCount -= 1;
+  removeCurve(): void {
+    if (!this.canRemoveCurve) return;
+    this.curveCount -= 1;
     this.redraw();
   }
 
-  _addCurve(): void {
-    if (!this._canAddCurve) return;
-    this._curveCount += 1;
+  addCurve(): void {
+    if (!this.canAddCurve) return;
+    this.curveCount += 1;
     this.redraw();
   }
 
-  _onSurfaceChanged(key: string): void {
-    this._surface = key;
+  onSurfaceChanged(key: string): void {
+    this.surface = key;
     this.redraw();
   }
 
-  _onWeatherChanged(key: string): void {
-    this._weather = key;
+  onWeatherChanged(key: string): void {
+    this.weather = key;
     this.redraw();
   }
 
@@ -183,26 +183,26 @@ export class _CourseScreenState extends ScreenState {
    * Saves the form as today's course. A length field whose text cannot be stored refuses the
    * whole save: nothing is written (the row keeps every earlier value) and the field shows why.
    */
-  async _save(): Promise<void> {
-    const length = _parseLength(this._lengthController.text);
-    const straight = _parseLength(this._straightController.text);
+  async save(): Promise<void> {
+    const length = parseLength(this.lengthController.text);
+    const straight = parseLength(this.straightController.text);
     const refused = courseErrors(length, straight);
-    this._lengthError = refused.length;
-    this._straightError = refused.straight;
+    this.lengthError = refused.length;
+    this.straightError = refused.straight;
     if (refused.length !== null || refused.straight !== null || length.kind === 'error' || straight.kind === 'error') {
       this.redraw();
       return;
     }
-    const name = this._nameController.text;
-    const note = this._memoController.text;
+    const name = this.nameController.text;
+    const note = this.memoController.text;
     try {
       await this.deps.records.saveCourse({
         name: name === '' ? null : name,
         lengthM: storedValue(length),
         firstStraightM: storedValue(straight),
-        curveCount: this._curveCount,
-        surface: this._surface,
-        weather: this._weather,
+        curveCount: this.curveCount,
+        surface: this.surface,
+        weather: this.weather,
         note: note === '' ? null : note,
       });
     } catch (error) {
@@ -211,19 +211,19 @@ export class _CourseScreenState extends ScreenState {
       if (this.mounted) this.deps.showMessage(this.deps.notSavedText(), 4);
       return;
     }
-    this._saved = true;
+    this.saved = true;
     this.redraw();
-    void this._loadPastCourses();
+    void this.loadPastCourses();
     if (this.mounted) this.deps.showMessage(this.deps.savedText(), 2);
   }
 
   /** Today's date, read at every call so that the "Today" chip moves at midnight. */
-  _today(): string {
+  private today(): string {
     return localDate(this.deps.clock.wallNow());
   }
 
-  _isToday(row: CourseRow): boolean {
-    return row.date === this._today();
+  isToday(row: CourseRow): boolean {
+    return row.date === this.today();
   }
 }
 
@@ -246,10 +246,10 @@ export interface CourseDetailTexts {
 
 export const DETAIL_SEPARATOR = ' ・ ';
 
-export function _courseDetails(row: CourseRow, texts: CourseDetailTexts): string[] {
+export function courseDetails(row: CourseRow, texts: CourseDetailTexts): string[] {
   const details: string[] = [];
-  if (row.length_m !== null && row.length_m !== undefined) details.push(texts.courseLengthShort(_trimZero(row.length_m, texts.decimalSeparator)));
-  if (row.first_straight_m !== null && row.first_straight_m !== undefined) details.push(texts.courseStraightShort(_trimZero(row.first_straight_m, texts.decimalSeparator)));
+  if (row.length_m !== null && row.length_m !== undefined) details.push(texts.courseLengthShort(trimZero(row.length_m, texts.decimalSeparator)));
+  if (row.first_straight_m !== null && row.first_straight_m !== undefined) details.push(texts.courseStraightShort(trimZero(row.first_straight_m, texts.decimalSeparator)));
   if (row.curve_count !== null && row.curve_count !== undefined && row.curve_count > 0) details.push(texts.courseCurvesShort(row.curve_count));
   if (row.surface !== null && row.surface !== undefined) details.push(texts.surface(row.surface));
   if (row.weather !== null && row.weather !== undefined) details.push(texts.weather(row.weather));

@@ -47,7 +47,7 @@ export function DataSheet({ l10n, close, pickFile, data }: DataSheetProps) {
 /** What the ride clips take, and the rides of deleted riders, each with its way to free it. */
 function StoredExtras({ data, l10n, item }: { data: DataSheetState; l10n: AppLocalizations; item: (task: DataTask, svg: string, label: string) => preact.JSX.Element }) {
   useListenable(data);
-  const clips = data._clipStorage;
+  const clips = data.clipStorage;
   return (
     <>
       {clips ? (
@@ -59,10 +59,10 @@ function StoredExtras({ data, l10n, item }: { data: DataSheetState; l10n: AppLoc
           {clips.clips > 0 ? item('clips', deleteIcon, l10n.deleteRideVideos) : null}
         </div>
       ) : null}
-      {data._orphanRides > 0 ? (
+      {data.orphanRides > 0 ? (
         <div class="data-sheet__info" data-testid="orphan-rides">
           <p class="data-sheet__note">
-            <span>{l10n.orphanRides(data._orphanRides)}</span>
+            <span>{l10n.orphanRides(data.orphanRides)}</span>
           </p>
           {item('orphans', deleteIcon, l10n.removeOrphanRides)}
         </div>

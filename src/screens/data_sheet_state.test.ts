@@ -3,14 +3,14 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DATABASE_VERSION, DatabaseService } from '../services/database_service_native';
+import { DATABASE_VERSION, SqliteRecordsStore } from '../services/database_service_native';
 import { debugLog } from '../services/debug_log';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { RideClips } from '../services/ride_clips';
 import { DataSheetState, type DataSheetDeps } from './data_sheet_state';
 
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 let access: MemorySqliteAccess;
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -41,7 +41,7 @@ function harness(overrides: Partial<DataSheetDeps> = {}): Harness {
     now: () => new Date(2025, 4, 3, 14, 5),
     runActive: () => h.running,
     onRestored: () => h.restored++,
-    formatTime: _formatTime,
+    formatTime: formatRideTime,
     ...overrides,
   });
   return h;
@@ -53,7 +53,7 @@ async function ride(childId: number, timeMs: number) {
 
 beforeEach(async () => {
   access = new MemorySqliteAccess();
-  Db = new DatabaseService({ sqlite: access, clock: new FakeClock({ wall: new Date(2025, 4, 3, 14, 5) }) });
+  Db = new SqliteRecordsStore({ sqlite: access, clock: new FakeClock({ wall: new Date(2025, 4, 3, 14, 5) }) });
   await Db.init();
   await ride(await Db.addChild('Mia'), 5234);
 });
@@ -61,14 +61,14 @@ beforeEach(async () => {
 describe('backup and CSV', () => {
   it('shares the file where the share sheet takes files, else downloads it and says its name', async () => {
     const h = harness();
-    await h.state._backup();
+    await h.state.backup();
     expect(h.share.calls.map((c) => c.kind)).toEqual(['file']);
     const shared = h.share.calls[0] as unknown as { file: File };
     expect(shared.file.name).toBe('kiddash_20250503.db');
     expect(h.messages).toEqual([]);
 
     h.share.filesSupported = false;
-    await h.state._exportCsv();
+    await h.state.exportCsv();
     const downloaded = h.share.calls[1] as unknown as { kind: string; file: File };
     expect(downloaded.kind).toBe('download');
     expect(downloaded.file.name).toBe('kiddash_20250503.csv');
@@ -79,7 +79,7 @@ describe('backup and CSV', () => {
   it('falls back to the download when the share fails', async () => {
     const h = harness();
     h.share.shareError = new Error('share failed');
-    await h.state._backup();
+    await h.state.backup();
     expect(h.share.calls.map((c) => c.kind)).toEqual(['file', 'download']);
     expect(h.log).toEqual(['共有エラー: Error: share failed']);
   });
@@ -87,22 +87,22 @@ describe('backup and CSV', () => {
   it('a second tap while a backup is under way starts nothing', async () => {
     const h = harness();
     h.share.hold = true;
-    const first = h.state._backup();
-    await h.state._backup();
-    await h.state._exportCsv();
+    const first = h.state.backup();
+    await h.state.backup();
+    await h.state.exportCsv();
     await vi.waitFor(() => expect(h.share.calls).toHaveLength(1));
     h.share.release();
     await first;
     expect(h.share.calls).toHaveLength(1);
-    expect(h.state._busy).toBeNull();
+    expect(h.state.busy).toBeNull();
   });
 
   it('a store that cannot copy its file says so, and nothing is shared', async () => {
     const h = harness({ records: { ...Db, exportDatabase: async () => Promise.reject(new Error('disk I/O error')) } as never });
-    await h.state._backup();
+    await h.state.backup();
     expect(h.share.calls).toEqual([]);
     expect(h.messages).toEqual(["Couldn't create the file"]);
-    expect(h.state._busy).toBeNull();
+    expect(h.state.busy).toBeNull();
   });
 });
 
@@ -111,7 +111,7 @@ describe('restore', () => {
     const backup = await Db.exportDatabase();
     await ride(await Db.addChild('Ren'), 6000);
     const h = harness();
-    await h.state._restoreFromFile(new Blob([backup as Uint8Array<ArrayBuffer>]));
+    await h.state.restoreFromFile(new Blob([backup as Uint8Array<ArrayBuffer>]));
     expect(h.questions).toEqual(["All records on this phone (2 riders, 2 rides) will be replaced by the backup's (1 rider, 1 ride)."]);
     expect(h.restored).toBe(1);
     expect(h.messages).toEqual(['Records restored']);
@@ -123,9 +123,9 @@ describe('restore', () => {
     await Db.addChild('Ren');
     const h = harness();
     h.answer = false;
-    await h.state._restoreFrom(backup);
+    await h.state.restoreFrom(backup);
     const started = harness({ confirmReplace: async () => ((started.running = true), true) });
-    await started.state._restoreFrom(backup);
+    await started.state.restoreFrom(backup);
     expect(started.messages).toEqual(['Finish the run or practice before restoring']);
     for (const x of [h, started]) expect(x.restored).toBe(0);
     expect(await Db.countRecords()).toEqual({ riders: 2, rides: 1 });
@@ -135,10 +135,10 @@ describe('restore', () => {
   it('refuses during a run without opening the file, and names a failed check', async () => {
     const h = harness();
     h.running = true;
-    await h.state._restoreFrom(await Db.exportDatabase());
+    await h.state.restoreFrom(await Db.exportDatabase());
     expect(h.questions).toEqual([]);
     h.running = false;
-    await h.state._restoreFrom(new TextEncoder().encode('rider,time\n'.repeat(60)));
+    await h.state.restoreFrom(new TextEncoder().encode('rider,time\n'.repeat(60)));
     expect(h.messages).toEqual(['Finish the run or practice before restoring', 'Not restored: the file is not a SQLite database.']);
     expect(h.restored).toBe(0);
   });
@@ -149,7 +149,7 @@ describe('restore', () => {
     const newer = await Db.exportDatabase();
     await raw.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
     const h = harness();
-    await h.state._restoreFrom(newer);
+    await h.state.restoreFrom(newer);
     expect(h.questions).toEqual([]);
     expect(h.messages).toEqual(['Not restored: the file comes from a newer version of Kiddash Timer. Update the app, then try again.']);
   });
@@ -162,17 +162,17 @@ describe('restore', () => {
       slice: (...args: Parameters<Blob['slice']>) => Blob.prototype.slice.apply(video, args),
       arrayBuffer: () => ((read += video.size), Blob.prototype.arrayBuffer.call(video)),
     });
-    await h.state._restoreFromFile(spied);
+    await h.state.restoreFromFile(spied);
     expect(h.messages).toEqual(['Not restored: the file is not a SQLite database.']);
     expect(read).toBe(0);
   });
 
   it('a replace that fails says the records are unchanged and reloads nothing', async () => {
     const h = harness({ records: { ...Db, replaceWithStagedImport: () => Promise.reject(new Error('disk full')) } as never });
-    await h.state._restoreFrom(await Db.exportDatabase());
+    await h.state.restoreFrom(await Db.exportDatabase());
     expect(h.messages).toEqual(["Couldn't restore; your records are unchanged"]);
     expect(h.restored).toBe(0);
-    expect(h.state._busy).toBeNull();
+    expect(h.state.busy).toBeNull();
   });
 });
 
@@ -187,16 +187,16 @@ describe('ride clips and rides of deleted riders', () => {
     const [result] = await Db.getTodayResults(mia!.id);
     await clips.link(result!.run_id, kept);
     const h = harness({ clips });
-    await h.state._loadInfo();
-    expect(h.state._clipStorage).toEqual({ clips: 1, bytes: 1500 });
+    await h.state.loadInfo();
+    expect(h.state.clipStorage).toEqual({ clips: 1, bytes: 1500 });
 
     h.answer = false;
-    await h.state._freeClips();
+    await h.state.freeClips();
     expect(await Db.getAllClips()).toHaveLength(1);
     h.answer = true;
-    await h.state._freeClips();
+    await h.state.freeClips();
     expect(h.questions.at(-1)).toBe("Delete 1 ride video (2 kB) from the app? The rides stay, and so do copies in the phone's downloads.");
-    expect([await Db.getAllClips(), await files.list('/clips'), h.state._clipStorage]).toEqual([[], [], { clips: 0, bytes: 0 }]);
+    expect([await Db.getAllClips(), await files.list('/clips'), h.state.clipStorage]).toEqual([[], [], { clips: 0, bytes: 0 }]);
     expect(await Db.getTodayResults(mia!.id)).toHaveLength(1);
   });
 
@@ -210,11 +210,11 @@ describe('ride clips and rides of deleted riders', () => {
     await Db.addRunClip(saved.runId, '/clips/ren.mp4', 'video/mp4', 1);
     await Db.deleteChild(ren);
     const h = harness({ clips });
-    await h.state._loadInfo();
-    expect(h.state._orphanRides).toBe(1);
-    await h.state._removeOrphanRides();
+    await h.state.loadInfo();
+    expect(h.state.orphanRides).toBe(1);
+    await h.state.removeOrphanRides();
     expect(h.questions.at(-1)).toBe('Remove the 1 ride of deleted riders for good? This cannot be undone.');
-    expect([h.state._orphanRides, await Db.getAllTimeBest(ren), await files.exists('/clips/ren.mp4')]).toEqual([0, null, false]);
+    expect([h.state.orphanRides, await Db.getAllTimeBest(ren), await files.exists('/clips/ren.mp4')]).toEqual([0, null, false]);
     expect(await Db.countRecords()).toEqual({ riders: 1, rides: 1 });
   });
 });

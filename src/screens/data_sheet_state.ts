@@ -42,12 +42,12 @@ export const storageText = (bytes: number): string =>
 /** The data sheet of the results tab: a backup of the store, a restore from one, and the rides as CSV. */
 export class DataSheetState extends ScreenState {
   /** The task under way; the sheet's buttons wait for it, so a double tap starts nothing twice. */
-  _busy: DataTask | null = null;
+  busy: DataTask | null = null;
 
   /** What the ride clips take; null until read. */
-  _clipStorage: ClipStorage | null = null;
+  clipStorage: ClipStorage | null = null;
   /** Rides whose rider was deleted: kept for an Undo, removable for good here. */
-  _orphanRides = 0;
+  orphanRides = 0;
 
   private get log(): DebugLog {
     return this.deps.log ?? consoleLog;
@@ -58,11 +58,11 @@ export class DataSheetState extends ScreenState {
   }
 
   /** The sheet's figures, read as it opens. */
-  async _loadInfo(): Promise<void> {
+  async loadInfo(): Promise<void> {
     try {
       const [clips, orphans] = await Promise.all([this.deps.clips?.storage() ?? null, this.deps.records.countOrphanRides()]);
-      this._clipStorage = clips;
-      this._orphanRides = orphans;
+      this.clipStorage = clips;
+      this.orphanRides = orphans;
     } catch (error) {
       this.log.write('記録情報エラー: ', error);
     }
@@ -70,9 +70,9 @@ export class DataSheetState extends ScreenState {
   }
 
   /** Deletes every ride clip kept in the app, after asking; the rides stay. */
-  _freeClips(): Promise<void> {
+  freeClips(): Promise<void> {
     return this.task('clips', async () => {
-      const storage = this._clipStorage;
+      const storage = this.clipStorage;
       const clips = this.deps.clips;
       if (!clips || !storage || storage.clips === 0) return;
       const t = this.deps.texts();
@@ -85,16 +85,16 @@ export class DataSheetState extends ScreenState {
         this.log.write('動画削除エラー: ', error);
         this.deps.showMessage(t.notDeletedTryAgain, 4);
       }
-      await this._loadInfo();
+      await this.loadInfo();
     });
   }
 
   /** Removes for good the rides of deleted riders (and their clips), after asking. */
-  _removeOrphanRides(): Promise<void> {
+  removeOrphanRides(): Promise<void> {
     return this.task('orphans', async () => {
-      if (this._orphanRides === 0) return;
+      if (this.orphanRides === 0) return;
       const t = this.deps.texts();
-      const question = { title: t.removeOrphanRides, message: t.removeOrphanRidesMessage(this._orphanRides), cancel: t.cancel, confirm: t.delete };
+      const question = { title: t.removeOrphanRides, message: t.removeOrphanRidesMessage(this.orphanRides), cancel: t.cancel, confirm: t.delete };
       if (!(await this.deps.confirmReplace(question))) return;
       try {
         const unlinked = await this.deps.records.deleteOrphanRides();
@@ -103,23 +103,23 @@ export class DataSheetState extends ScreenState {
         this.log.write('記録削除エラー: ', error);
         this.deps.showMessage(t.notDeletedTryAgain, 4);
       }
-      await this._loadInfo();
+      await this.loadInfo();
     });
   }
 
   private async task(task: DataTask, work: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = task;
+    if (this.busy) return;
+    this.busy = task;
     this.redraw();
     try {
       await work();
     } finally {
-      this._busy = null;
+      this.busy = null;
       this.redraw();
     }
   }
 
-  _backup(): Promise<void> {
+  backup(): Promise<void> {
     return this.task('backup', async () => {
       let bytes: Uint8Array;
       try {
@@ -132,7 +132,7 @@ export class DataSheetState extends ScreenState {
     });
   }
 
-  _exportCsv(): Promise<void> {
+  exportCsv(): Promise<void> {
     return this.task('csv', async () => {
       let text: string;
       try {
@@ -166,7 +166,7 @@ export class DataSheetState extends ScreenState {
   }
 
   /** The file the user picked for restoring. */
-  async _restoreFromFile(file: Blob): Promise<void> {
+  async restoreFromFile(file: Blob): Promise<void> {
     let bytes: Uint8Array;
     try {
       // A video picked by mistake is refused from its first bytes, without reading it all into memory.
@@ -177,11 +177,11 @@ export class DataSheetState extends ScreenState {
       this.deps.showMessage(this.deps.texts().restoreFailed, 5);
       return;
     }
-    await this._restoreFrom(bytes);
+    await this.restoreFrom(bytes);
   }
 
   /** Restores from a picked file: checked, confirmed with the current counts, then put in place. */
-  _restoreFrom(bytes: Uint8Array): Promise<void> {
+  restoreFrom(bytes: Uint8Array): Promise<void> {
     const t = this.deps.texts;
     if (this.deps.runActive()) {
       this.deps.showMessage(t().restoreWhileRunning, 3);

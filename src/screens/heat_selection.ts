@@ -12,15 +12,15 @@ export const HEAT_SIZE = 8;
  * the same riders (a rider added later is not put in by itself).
  */
 export class HeatSelection {
-  private _chosen: HeatRider[] | null;
+  private chosenRiders: HeatRider[] | null;
 
   constructor(chosen: readonly HeatRider[] | null = null) {
-    this._chosen = chosen === null ? null : capped(chosen);
+    this.chosenRiders = chosen === null ? null : capped(chosen);
   }
 
   /** The riders picked last (with their names then), or null while the coach has never picked. */
   get chosen(): readonly HeatRider[] | null {
-    return this._chosen;
+    return this.chosenRiders;
   }
 
   /**
@@ -28,7 +28,7 @@ export class HeatSelection {
    * the roster is read (`children` null), the pick as it was made.
    */
   ridersOf<T extends HeatRider>(children: readonly T[] | null): HeatRider[] {
-    const chosen = this._chosen;
+    const chosen = this.chosenRiders;
     if (children === null) return chosen ? [...chosen] : [];
     if (chosen === null) return children.slice(0, HEAT_SIZE);
     const ids = new Set(chosen.map((child) => child.id));
@@ -37,12 +37,12 @@ export class HeatSelection {
 
   /** Back to no pick: the records were replaced, and the ids picked may now be other riders. */
   forget(): void {
-    this._chosen = null;
+    this.chosenRiders = null;
   }
 
   /** The coach's pick; more than a heat holds keeps the first `HEAT_SIZE`. */
   choose(riders: readonly HeatRider[]): void {
-    this._chosen = capped(riders);
+    this.chosenRiders = capped(riders);
   }
 }
 

@@ -32,10 +32,10 @@ const typeOf = (name: string) => TYPES[name.slice(name.lastIndexOf('.') + 1).toL
  * phone can reach the app's private storage, so they are listed here to be shared,
  * downloaded or deleted.
  */
-export class _KeptVideosState extends ScreenState {
-  _videos: KeptVideo[] = [];
+export class KeptVideosState extends ScreenState {
+  videos: KeptVideo[] = [];
   /** Saves under way: a recording still waiting for its save is not a kept clip yet. */
-  private _saving = 0;
+  private saving = 0;
 
   private get log(): DebugLog {
     return this.deps.log ?? consoleLog;
@@ -45,11 +45,11 @@ export class _KeptVideosState extends ScreenState {
     super();
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const { files, folders } = this.deps;
     const videos: KeptVideo[] = [];
     for (const folder of folders) {
-      if (this._saving > 0 && folder !== folders[0]) continue;
+      if (this.saving > 0 && folder !== folders[0]) continue;
       try {
         for (const entry of await files.list(folder)) videos.push({ path: `${folder}/${entry.name}`, ...entry });
       } catch (error) {
@@ -57,18 +57,18 @@ export class _KeptVideosState extends ScreenState {
       }
     }
     videos.sort((a, b) => b.lastModified - a.lastModified || b.name.localeCompare(a.name));
-    this._videos = videos;
+    this.videos = videos;
     this.redraw();
   }
 
   /** Wraps a save so that a clip kept in the app shows up here at once. */
-  async _followSave(save: () => Promise<VideoSaveResult>): Promise<VideoSaveResult> {
-    this._saving += 1;
+  async followSave(save: () => Promise<VideoSaveResult>): Promise<VideoSaveResult> {
+    this.saving += 1;
     try {
       return await save();
     } finally {
-      this._saving -= 1;
-      void this._load();
+      this.saving -= 1;
+      void this.load();
     }
   }
 
@@ -78,11 +78,11 @@ export class _KeptVideosState extends ScreenState {
   }
 
   /** Whether the platform's share sheet takes a clip of this kind. */
-  _canShare(video: KeptVideo): boolean {
+  canShare(video: KeptVideo): boolean {
     return this.deps.share.canShareFile(new File([], video.name, { type: typeOf(video.name) }));
   }
 
-  async _share(video: KeptVideo): Promise<void> {
+  async share(video: KeptVideo): Promise<void> {
     try {
       await this.deps.share.shareFile(await this.fileOf(video), this.deps.texts().appTitle, null);
     } catch (error) {
@@ -91,7 +91,7 @@ export class _KeptVideosState extends ScreenState {
     }
   }
 
-  async _download(video: KeptVideo): Promise<void> {
+  async download(video: KeptVideo): Promise<void> {
     try {
       this.deps.share.download(await this.fileOf(video));
     } catch (error) {
@@ -100,13 +100,13 @@ export class _KeptVideosState extends ScreenState {
     }
   }
 
-  async _delete(video: KeptVideo): Promise<void> {
+  async delete(video: KeptVideo): Promise<void> {
     if (!(await this.deps.confirmDelete(baseName(video.path)))) return;
     try {
       await this.deps.files.delete(video.path);
     } catch (error) {
       this.log.write('動画削除エラー: ', error);
     }
-    await this._load();
+    await this.load();
   }
 }

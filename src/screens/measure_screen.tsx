@@ -7,7 +7,7 @@ import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { localStamp } from '../local_time';
 import type { ChildRow } from '../services/database_service_native';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { AppTheme, Palette, rem, textStyleCss } from '../theme';
 import { AnchoredMenu } from '../widgets/anchored_menu';
 import { BtOffsetControl } from '../widgets/bt_offset_control';
@@ -21,7 +21,7 @@ import { SoundStartListening, SoundStartSetup } from '../widgets/sound_start_pan
 import { RollingTimerText } from '../widgets/rolling_timer_text';
 import { TimerText } from '../widgets/timer_text';
 import { HEAT_SIZE } from './heat_selection';
-import { _MeasureScreenState, TimerState } from './measure_screen_state';
+import { MeasureScreenState, TimerState } from './measure_screen_state';
 import type { ChooserAnswer, RosterDialogs } from './roster_state';
 import { KeptVideosButton } from './kept_videos_sheet';
 import { CameraFinishRow, FinishLinePanel, TeamCrossings } from './camera_finish_view';
@@ -35,23 +35,23 @@ export function MeasureScreenView() {
   const l10n = useAppLocalizations();
   useListenable(state);
 
-  const active = state._timerState !== TimerState.waiting;
+  const active = state.timerState !== TimerState.waiting;
   // The setup panel stays laid out under a run, only hidden: after FINISH it shows again as it
   // was, with nothing to build or measure in the frame after the tap but the new time.
   return (
-    <section class={`measure measure--${state._timerState}`} aria-label={l10n.tabMeasure}>
+    <section class={`measure measure--${state.timerState}`} aria-label={l10n.tabMeasure}>
       <WaitingPanel state={state} l10n={l10n} hidden={active} />
       {active ? <ActivePanel state={state} l10n={l10n} /> : null}
-      {state._videoEnabled && !state._cameraFinishEnabled && state._cameraReady && state._camera ? (
+      {state.videoEnabled && !state.cameraFinishEnabled && state.cameraReady && state.camera ? (
         <CameraWipe
-          controller={state._camera}
-          isRecording={state._isRecording}
-          zoom={state._zoom}
-          onZoom={(zoom) => void state._applyCameraZoom(zoom)}
-          onSwitchCamera={() => state._switchCamera()}
+          controller={state.camera}
+          isRecording={state.isRecording}
+          zoom={state.zoom}
+          onZoom={(zoom) => void state.applyCameraZoom(zoom)}
+          onSwitchCamera={() => state.switchCamera()}
           switchLabel={l10n.switchCamera}
           keepClear={PREVIEW_KEEP_CLEAR}
-          layoutKey={`${state._timerState} ${state._teamMode}`}
+          layoutKey={`${state.timerState} ${state.teamMode}`}
         />
       ) : null}
     </section>
@@ -62,11 +62,11 @@ export function MeasureScreenView() {
 const PREVIEW_KEEP_CLEAR = { header: '.measure__header, .measure__title-row' };
 
 interface PanelProps {
-  state: _MeasureScreenState;
+  state: MeasureScreenState;
   l10n: AppLocalizations;
 }
 
-const childLabel = (state: _MeasureScreenState, l10n: AppLocalizations) => state.roster._childLabel ?? l10n.notSelected;
+const childLabel = (state: MeasureScreenState, l10n: AppLocalizations) => state.roster.childLabel ?? l10n.notSelected;
 
 /** Today's date as 2025.03.09, read at every redraw so it turns at midnight. */
 function headerDate(now: Date): string {
@@ -77,7 +77,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
   const { clock, values, dialogs, calibration, soundStart, cameraFinish } = useApp();
   const date = headerDate(clock.wallNow());
   const rider = childLabel(state, l10n);
-  const heat = state.roster._heatRiders.map((child) => child.name).join(', ');
+  const heat = state.roster.heatRiders.map((child) => child.name).join(', ');
   const startOptions = useMemo(() => [...SoundConfig.startSounds, SoundConfig.soundStart].map((s) => ({ key: s.key, label: Labels.startSound(l10n, s.key) })), [l10n]);
   const bgmOptions = useMemo(() => SoundConfig.measureBgms.map((b) => ({ key: b.key, label: Labels.measureBgm(l10n, b.key) })), [l10n]);
   // Inert under a run, so that neither keyboard nor screen reader reaches it. Changed after the
@@ -93,26 +93,26 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
       {/* The rider and the settings: above and below the digits on a phone held upright (the
           digits are placed between them by `order`), one scrolling column beside them on its side. */}
       <div class="measure__side">
-        <Keep deps={[l10n, date, rider, heat, state._teamMode, state.roster._rosterRead]}>
+        <Keep deps={[l10n, date, rider, heat, state.teamMode, state.roster.rosterRead]}>
           <div class="measure__header">
             <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 16))}>{date}</span>
             <div class="measure__modes">
-              <SelectPill label={l10n.modeSolo} selected={!state._teamMode} onTap={() => state.setTeamMode(false)} />
-              <SelectPill label={l10n.modeTeam} selected={state._teamMode} onTap={() => state.setTeamMode(true)} />
+              <SelectPill label={l10n.modeSolo} selected={!state.teamMode} onTap={() => state.setTeamMode(false)} />
+              <SelectPill label={l10n.modeTeam} selected={state.teamMode} onTap={() => state.setTeamMode(true)} />
             </div>
           </div>
-          {state._teamMode ? (
+          {state.teamMode ? (
             // A team run times the heat's riders, not the solo rider: the line says who rides.
             <div class="measure__rider measure__heat">
-              <span class="measure__heat-names">{heat || (state.roster._rosterRead ? l10n.heatEmpty : '')}</span>
-              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state.roster._showHeatSelector()}>
+              <span class="measure__heat-names">{heat || (state.roster.rosterRead ? l10n.heatEmpty : '')}</span>
+              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state.roster.showHeatSelector()}>
                 {l10n.heatRiders}
               </button>
             </div>
           ) : (
             <div class="measure__rider">
               <span class="measure__rider-name">{rider}</span>
-              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state.roster._showChildSelector()}>
+              <button type="button" class="kd-btn-outlined measure__change" onClick={() => void state.roster.showChildSelector()}>
                 {l10n.change}
               </button>
             </div>
@@ -122,13 +122,13 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
         {/* The settings give way first where room is short (text at 200 %, a phone on its side):
             they scroll, while the digits and START stay in view. */}
         <div class="measure__setup">
-          <Keep deps={[l10n, state._startSound.key, state._bgm.key]}>
+          <Keep deps={[l10n, state.startSound.key, state.bgm.key]}>
             <SectionLabel text={l10n.startSound} />
-            <SegmentedPills label={l10n.startSound} options={startOptions} selected={state._startSound.key} onChanged={(key) => state.selectStartSound(key)} />
-            {state._startSound.key === SoundConfig.soundStart.key ? <SoundStartSetup state={soundStart} l10n={l10n} /> : null}
+            <SegmentedPills label={l10n.startSound} options={startOptions} selected={state.startSound.key} onChanged={(key) => state.selectStartSound(key)} />
+            {state.startSound.key === SoundConfig.soundStart.key ? <SoundStartSetup state={soundStart} l10n={l10n} /> : null}
             <div class="measure__gap12" />
             <SectionLabel text={l10n.runBgm} />
-            <SegmentedPills compact label={l10n.runBgm} options={bgmOptions} selected={state._bgm.key} onChanged={(key) => state.selectBgm(key)} />
+            <SegmentedPills compact label={l10n.runBgm} options={bgmOptions} selected={state.bgm.key} onChanged={(key) => state.selectBgm(key)} />
           </Keep>
           <VideoRow state={state} l10n={l10n} />
           <CameraFinishRow state={state} finish={cameraFinish} l10n={l10n} />
@@ -146,10 +146,10 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
         </div>
       </div>
       <ScaleDown class="measure__last-time">
-        <TimerText text={_formatTime(state._elapsedMs)} style={AppTheme.timerStyle(150)} />
+        <TimerText text={formatRideTime(state.elapsedMs)} style={AppTheme.timerStyle(150)} />
       </ScaleDown>
-      <Keep deps={[state, state._startLocked]}>
-        <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} elementTiming="start" locked={state._startLocked} onTap={(pressedAt) => void state._onStart(pressedAt)} />
+      <Keep deps={[state, state.startLocked]}>
+        <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} elementTiming="start" locked={state.startLocked} onTap={(pressedAt) => void state.onStart(pressedAt)} />
       </Keep>
     </div>
   );
@@ -173,8 +173,8 @@ function VideoRow({ state, l10n }: PanelProps) {
           type="checkbox"
           role="switch"
           class="kd-switch measure__video-switch"
-          checked={state._videoEnabled}
-          onChange={(event) => void state._toggleRecording(event.currentTarget.checked)}
+          checked={state.videoEnabled}
+          onChange={(event) => void state.toggleRecording(event.currentTarget.checked)}
         />
       </div>
       <hr class="kd-divider" />
@@ -188,8 +188,8 @@ function SectionLabel({ text }: { text: string }) {
 
 function ActivePanel({ state, l10n }: PanelProps) {
   const { soundStart, cameraFinish } = useApp();
-  const countdown = state._timerState === TimerState.countdown;
-  const teamMeasuring = state._teamMode && !countdown;
+  const countdown = state.timerState === TimerState.countdown;
+  const teamMeasuring = state.teamMode && !countdown;
   const ink = countdown ? Palette.paper : Palette.ink;
   const timing = (
     <div class="measure__timing">
@@ -201,8 +201,8 @@ function ActivePanel({ state, l10n }: PanelProps) {
   return (
     <div class="measure__panel measure__active" style={{ color: ink }}>
       <div class="measure__title-row">
-        <span class="measure__title">{state._teamMode ? l10n.modeTeam : childLabel(state, l10n)}</span>
-        {state._isRecording ? (
+        <span class="measure__title">{state.teamMode ? l10n.modeTeam : childLabel(state, l10n)}</span>
+        {state.isRecording ? (
           <span class="measure__recording">
             <span class="measure__recording-dot" aria-hidden="true" />
             {l10n.recordingNow}
@@ -216,7 +216,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
           <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} compact ink={ink} />
           <TeamCrossings finish={cameraFinish} l10n={l10n} />
           <TeamGrid state={state} l10n={l10n} />
-          <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} onTap={(at) => state._onCancel(at)} />
+          <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} onTap={(at) => state.onCancel(at)} />
         </>
       ) : (
         <>
@@ -224,15 +224,15 @@ function ActivePanel({ state, l10n }: PanelProps) {
           <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} compact ink={ink} />
           {countdown ? (
             <>
-              {state._startSound.key === SoundConfig.soundStart.key ? (
+              {state.startSound.key === SoundConfig.soundStart.key ? (
                 <SoundStartListening state={soundStart} l10n={l10n} />
-              ) : state._startSound.key === 'bmx' ? (
+              ) : state.startSound.key === 'bmx' ? (
                 <div class="measure__bar-space" />
               ) : (
                 <ReadyBar state={state} />
               )}
               <div class="measure__gap16" />
-              <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} onTap={(at) => state._onCancel(at)} />
+              <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} onTap={(at) => state.onCancel(at)} />
             </>
           ) : (
             <BigButton
@@ -242,8 +242,8 @@ function ActivePanel({ state, l10n }: PanelProps) {
               fontSize={34}
               height={104}
               timing
-              locked={state._goalLocked}
-              onTap={(at) => void state._onGoal(at)}
+              locked={state.goalLocked}
+              onTap={(at) => void state.onGoal(at)}
             />
           )}
         </>
@@ -256,19 +256,19 @@ function ActivePanel({ state, l10n }: PanelProps) {
  * The big digits of a run. While the clock runs the compositor moves them, every frame
  * showing the time since the zero instant; otherwise they show the last time.
  */
-function RunningDigits({ state, color }: { state: _MeasureScreenState; color: string }) {
+function RunningDigits({ state, color }: { state: MeasureScreenState; color: string }) {
   const { clock } = useApp();
   const style = AppTheme.timerStyle(220, { color });
-  const zero = state._startTime;
-  if (state._timerState === TimerState.measuring && zero !== null) {
+  const zero = state.startTime;
+  if (state.timerState === TimerState.measuring && zero !== null) {
     return <RollingTimerText zero={zero} style={style} now={clock.now} label="GO" />;
   }
-  return <TimerText text={_formatTime(state._elapsedMs)} style={style} />;
+  return <TimerText text={formatRideTime(state.elapsedMs)} style={style} />;
 }
 
 /** The READY bar, painted every frame from the countdown's clock, without redrawing the panel. */
-function ReadyBar({ state }: { state: _MeasureScreenState }) {
-  const fill = useReadyFill(state._readyController);
+function ReadyBar({ state }: { state: MeasureScreenState }) {
+  const fill = useReadyFill(state.readyController);
   return (
     <div class="measure__bar" role="progressbar" aria-label="READY">
       <div class="measure__bar-fill" ref={fill} />
@@ -282,25 +282,25 @@ function ReadyBar({ state }: { state: _MeasureScreenState }) {
  * is always a finish, never the start of a scroll.
  */
 function TeamGrid({ state, l10n }: PanelProps) {
-  const riders = state.roster._heatRiders;
+  const riders = state.roster.heatRiders;
   const rows = (columns: number) => String(Math.max(1, Math.ceil(riders.length / columns)));
   return (
     <div class="measure__grid-frame">
       <div class="measure__grid" style={{ '--rows2': rows(2), '--rows4': rows(4) }}>
         {riders.map((child) => {
-          const place = state._placeOf(child.id);
-          const time = state._teamFinishMs.get(child.id);
+          const place = state.placeOf(child.id);
+          const time = state.teamFinishMs.get(child.id);
           return place === null || time === undefined ? (
-            <TapTarget key={child.id} class="measure__cell" timing label={child.name} onTap={(at) => state._onTeamTap(child.id, at)}>
+            <TapTarget key={child.id} class="measure__cell" timing label={child.name} onTap={(at) => state.onTeamTap(child.id, at)}>
               <span class="measure__cell-name">{child.name}</span>
             </TapTarget>
           ) : (
-            <button key={child.id} type="button" class="measure__cell measure__cell--done" disabled data-saved={state._teamSaved.get(child.id)}>
+            <button key={child.id} type="button" class="measure__cell measure__cell--done" disabled data-saved={state.teamSaved.get(child.id)}>
               <span class="measure__cell-name">{child.name}</span>
               <span class="measure__cell-place">
-                {l10n.teamPlace(place, _formatTime(time))}
-                <SavedMark saved={state._teamSaved.get(child.id)} l10n={l10n} />
-                {state._teamPersonalBests.has(child.id) ? <Icon svg={starFill} size={16} class="measure__best-mark" label={l10n.cardPersonalBest} /> : null}
+                {l10n.teamPlace(place, formatRideTime(time))}
+                <SavedMark saved={state.teamSaved.get(child.id)} l10n={l10n} />
+                {state.teamPersonalBests.has(child.id) ? <Icon svg={starFill} size={16} class="measure__best-mark" label={l10n.cardPersonalBest} /> : null}
               </span>
             </button>
           );

@@ -10,7 +10,7 @@ import { debugLog } from '../services/debug_log';
 import { RideClips } from '../services/ride_clips';
 import { FakeRandom } from '../platform/random.fake';
 import { VideoSaver } from '../services/video_saver';
-import { _MeasureScreenState, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
+import { MeasureScreenState, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
 import { createAppValues, type AppValues } from '../services/screen_flags';
 
 const texts: MeasureTexts = {
@@ -58,7 +58,7 @@ let lifecycle: FakeAppLifecycle;
 let values: AppValues;
 let messages: [string, number][];
 let log: string[];
-let state: _MeasureScreenState;
+let state: MeasureScreenState;
 
 /** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
 const flush = async () => {
@@ -75,7 +75,7 @@ beforeEach(async () => {
   messages = [];
   rides = [];
   log = [];
-  state = new _MeasureScreenState({
+  state = new MeasureScreenState({
     clock,
     random: new FakeRandom(),
     log: debugLog((line) => log.push(line)),
@@ -102,9 +102,9 @@ afterEach(() => {
 
 /** Filming on, and a silent START that reaches the measuring state at once. */
 async function filmedSilentStart() {
-  await state._toggleRecording(true);
+  await state.toggleRecording(true);
   state.selectStartSound('silent');
-  await state._onStart();
+  await state.onStart();
   await flush();
 }
 
@@ -115,22 +115,22 @@ describe('the record-video switch', () => {
     camera.cameras = [FRONT, BACK];
     camera.zoomRange = { min: 0.5, max: 4 };
     expect(camera.listCalls).toBe(0);
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     expect(values.measureScreen.videoEnabled.value).toBe(true);
     expect(camera.current).toMatchObject({ description: BACK, preset: 'medium', enableAudio: true });
-    expect(state).toMatchObject({ _cameraReady: true, _minZoom: 0.5, _maxZoom: 4, _zoom: 0.5 });
-    await state._toggleRecording(false);
-    await state._toggleRecording(true);
+    expect(state).toMatchObject({ cameraReady: true, minZoom: 0.5, maxZoom: 4, zoom: 0.5 });
+    await state.toggleRecording(false);
+    await state.toggleRecording(true);
     expect(camera.listCalls).toBe(1);
     expect(camera.open).toHaveLength(1);
   });
 
   it('turning it off releases the camera', async () => {
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     const controller = camera.current!;
-    await state._toggleRecording(false);
+    await state.toggleRecording(false);
     expect(controller.isDisposed).toBe(true);
-    expect(state).toMatchObject({ _videoEnabled: false, _camera: null, _cameraReady: false });
+    expect(state).toMatchObject({ videoEnabled: false, camera: null, cameraReady: false });
     expect(values.measureScreen.videoEnabled.value).toBe(false);
   });
 
@@ -139,64 +139,64 @@ describe('the record-video switch', () => {
     ['a front camera only', [FRONT], FRONT],
   ])('%s: the switch stays on, the preview follows the camera', async (_case, cameras, opened) => {
     camera.cameras = cameras;
-    await state._toggleRecording(true);
-    expect(state._videoEnabled).toBe(true);
-    expect(state._cameraReady).toBe(opened !== null);
+    await state.toggleRecording(true);
+    expect(state.videoEnabled).toBe(true);
+    expect(state.cameraReady).toBe(opened !== null);
     expect(camera.current?.description ?? null).toBe(opened);
-    state._switchCamera();
+    state.switchCamera();
     expect(camera.controllers).toHaveLength(opened ? 1 : 0);
   });
 
   it('a refused camera listing is logged and leaves filming without a camera; the next switch-on asks again', async () => {
     camera.listError = new DOMException('Permission denied', 'NotAllowedError');
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     expect(log).toEqual(['カメラ取得エラー: NotAllowedError: Permission denied']);
-    expect(state._cameraReady).toBe(false);
+    expect(state.cameraReady).toBe(false);
     state.selectStartSound('silent');
-    await state._onStart();
-    expect(state._timerState).toBe(TimerState.measuring);
-    expect(state._isRecording).toBe(false);
+    await state.onStart();
+    expect(state.timerState).toBe(TimerState.measuring);
+    expect(state.isRecording).toBe(false);
     clock.advance(1000);
-    state._onCancel();
+    state.onCancel();
     camera.listError = null;
-    await state._toggleRecording(false);
-    await state._toggleRecording(true);
-    expect(state._cameraReady).toBe(true);
+    await state.toggleRecording(false);
+    await state.toggleRecording(true);
+    expect(state.cameraReady).toBe(true);
   });
 
   it('a camera that fails to initialise is logged and never shown', async () => {
     camera.failures.set('initialize', new Error('busy'));
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     expect(log).toEqual(['カメラ初期化エラー: Error: busy']);
-    expect(state._cameraReady).toBe(false);
+    expect(state.cameraReady).toBe(false);
   });
 
   it('a failed zoom read keeps what was read and still opens', async () => {
     camera.zoomRange = { min: 2, max: 6 };
     camera.failures.set('maxZoom', new Error('no zoom'));
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     expect(log).toEqual(['ズーム範囲取得エラー: Error: no zoom']);
-    expect(state).toMatchObject({ _cameraReady: true, _minZoom: 2, _maxZoom: 1, _zoom: 1 });
+    expect(state).toMatchObject({ cameraReady: true, minZoom: 2, maxZoom: 1, zoom: 1 });
   });
 });
 
 describe('lens and zoom', () => {
   it('switches to the other lens with the zoom back at its minimum', async () => {
-    await state._toggleRecording(true);
-    await state._applyCameraZoom(3);
+    await state.toggleRecording(true);
+    await state.applyCameraZoom(3);
     camera.zoomRange = { min: 1, max: 2 };
-    state._switchCamera();
+    state.switchCamera();
     await flush();
     expect(camera.controllers.map((c) => [c.description.id, c.isDisposed])).toEqual([
       ['back', true],
       ['front', false],
     ]);
-    expect(state).toMatchObject({ _cameraReady: true, _zoom: 1, _maxZoom: 2 });
+    expect(state).toMatchObject({ cameraReady: true, zoom: 1, maxZoom: 2 });
   });
 
   it('does nothing while recording: the clip goes on with the same lens', async () => {
     await filmedSilentStart();
-    state._switchCamera();
+    state.switchCamera();
     expect(camera.controllers).toHaveLength(1);
     expect(camera.current!.isRecordingVideo).toBe(true);
   });
@@ -206,30 +206,30 @@ describe('lens and zoom', () => {
     [0.1, 1],
     [2.5, 2.5],
   ])('a pinch asking %d applies %d', async (asked, applied) => {
-    await state._toggleRecording(true);
-    await state._applyCameraZoom(asked);
+    await state.toggleRecording(true);
+    await state.applyCameraZoom(asked);
     expect(camera.current!.zoom).toBe(applied);
-    expect(state._zoom).toBe(applied);
+    expect(state.zoom).toBe(applied);
   });
 
   it('a zoom the camera refuses is logged and keeps the zoom shown', async () => {
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     camera.failures.set('setZoom', new Error('track ended'));
-    await state._applyCameraZoom(2);
+    await state.applyCameraZoom(2);
     expect(log).toEqual(['ズーム設定エラー: Error: track ended']);
-    expect(state._zoom).toBe(1);
+    expect(state.zoom).toBe(1);
   });
 });
 
 describe('filming a ride', () => {
   it('records from START to GOAL; the clip\'s message follows the ride\'s', async () => {
     await filmedSilentStart();
-    expect(state._timerState).toBe(TimerState.measuring);
-    expect(state._isRecording).toBe(true);
+    expect(state.timerState).toBe(TimerState.measuring);
+    expect(state.isRecording).toBe(true);
     clock.advance(4000);
-    await state._onGoal();
+    await state.onGoal();
     await flush();
-    expect(state._isRecording).toBe(false);
+    expect(state.isRecording).toBe(false);
     expect(gallery.saved).toEqual([{ path: '/recordings/clip1.mp4', album: 'Kiddash Timer' }]);
     expect(files.files.has('/recordings/clip1.mp4')).toBe(false);
     expect(messages).toEqual([
@@ -243,7 +243,7 @@ describe('filming a ride', () => {
     gallery.putVideo = () => new Promise((resolve) => (saved = () => resolve('gallery')));
     await filmedSilentStart();
     clock.advance(3000);
-    await state._onGoal();
+    await state.onGoal();
     expect(rides).toEqual([3000]);
     expect(messages).toEqual([['saved 03.00', 2]]);
     saved();
@@ -257,7 +257,7 @@ describe('filming a ride', () => {
     gallery.place = 'downloads';
     await filmedSilentStart();
     clock.advance(1000);
-    await state._onGoal();
+    await state.onGoal();
     await flush();
     expect(gallery.saved).toEqual([{ path: '/recordings/clip1.mp4', album: null }]);
     expect(messages[1]).toEqual(['queued: in Downloads', 2]);
@@ -271,7 +271,7 @@ describe('filming a ride', () => {
     arrange();
     await filmedSilentStart();
     clock.advance(1000);
-    await state._onGoal();
+    await state.onGoal();
     await flush();
     expect(messages[1]).toEqual([`queued: ${message[0]}`, message[1]]);
     expect(kept()).toEqual(['/docs/videos/kiddash_20250614_093006.mp4']);
@@ -281,41 +281,41 @@ describe('filming a ride', () => {
     await filmedSilentStart();
     camera.failures.set('stop', new Error('encoder died'));
     clock.advance(1000);
-    await state._onGoal();
+    await state.onGoal();
     expect(log).toEqual(['録画停止エラー: Error: encoder died']);
     expect(messages).toEqual([
       ['saved 01.00', 2],
       ['queued: video failed', 2],
     ]);
-    expect(state._isRecording).toBe(false);
+    expect(state.isRecording).toBe(false);
   });
 
   it('a recording that fails to start leaves the run going without any video message', async () => {
     camera.failures.set('start', new Error('no encoder'));
     await filmedSilentStart();
     expect(log).toEqual(['録画開始エラー: Error: no encoder']);
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.timerState).toBe(TimerState.measuring);
     clock.advance(1000);
-    await state._onGoal();
+    await state.onGoal();
     expect(messages).toEqual([['saved 01.00', 2]]);
   });
 
   it('stopping a filmed countdown still saves the clip and shows the gallery message', async () => {
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     state.selectStartSound('basic');
-    void state._onStart();
+    void state.onStart();
     await flush();
-    expect(state._timerState).toBe(TimerState.countdown);
-    expect(state._isRecording).toBe(true);
+    expect(state.timerState).toBe(TimerState.countdown);
+    expect(state.isRecording).toBe(true);
     clock.advance(1000);
-    state._onCancel();
+    state.onCancel();
     await flush();
     expect(gallery.saved).toHaveLength(1);
     expect(messages).toEqual([['in Photos (Kiddash Timer)', 2]]);
   });
 
   it('a stop tapped while the recorder is still starting saves the clip once it has started', async () => {
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     const controller = camera.current!;
     const start = controller.startVideoRecording.bind(controller);
     let started!: () => void;
@@ -323,10 +323,10 @@ describe('filming a ride', () => {
       await new Promise<void>((resolve) => (started = resolve));
       await start();
     };
-    void state._onStart();
+    void state.onStart();
     await flush();
     clock.advance(1000);
-    state._onCancel();
+    state.onCancel();
     started();
     await flush();
     expect(controller.isRecordingVideo).toBe(false);
@@ -336,16 +336,16 @@ describe('filming a ride', () => {
 
 describe('the camera across tabs and the app life-cycle', () => {
   it('is released on another tab and opened again on return, zoom at its minimum', async () => {
-    await state._toggleRecording(true);
-    await state._applyCameraZoom(3);
+    await state.toggleRecording(true);
+    await state.applyCameraZoom(3);
     values.settings.currentTab.value = Tab.analysis;
     await flush();
     expect(camera.open).toEqual([]);
-    expect(state._cameraReady).toBe(false);
+    expect(state.cameraReady).toBe(false);
     values.settings.currentTab.value = Tab.measure;
     await flush();
     expect(camera.open).toHaveLength(1);
-    expect(state).toMatchObject({ _cameraReady: true, _zoom: 1 });
+    expect(state).toMatchObject({ cameraReady: true, zoom: 1 });
   });
 
   it('leaves the camera alone on tab changes while filming is off', async () => {
@@ -356,17 +356,17 @@ describe('the camera across tabs and the app life-cycle', () => {
   });
 
   it('is parked when the page is hidden and opened again when it returns to the timer tab', async () => {
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     const first = camera.current!;
     lifecycle.hide();
-    expect(state._cameraReady).toBe(false);
+    expect(state.cameraReady).toBe(false);
     await flush();
     expect(first.isDisposed).toBe(true);
-    expect(state._camera).toBe(first);
+    expect(state.camera).toBe(first);
     lifecycle.emit('resumed');
     await flush();
     expect(camera.open).toHaveLength(1);
-    expect(state._cameraReady).toBe(true);
+    expect(state.cameraReady).toBe(true);
   });
 
   it('a clip being filmed when the page is hidden is saved before the camera goes', async () => {
@@ -376,11 +376,11 @@ describe('the camera across tabs and the app life-cycle', () => {
     await flush();
     expect(gallery.saved).toHaveLength(1);
     expect(controller.isDisposed).toBe(true);
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.timerState).toBe(TimerState.measuring);
   });
 
   it('does not reopen on return while another tab is shown', async () => {
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     values.settings.currentTab.value = Tab.course;
     await flush();
     lifecycle.hide();
@@ -401,7 +401,7 @@ describe("a filmed ride's clip kept for its page", () => {
       wallNow: () => clock.wallNow(),
     });
     state.dispose();
-    state = new _MeasureScreenState({
+    state = new MeasureScreenState({
       clock,
       random: new FakeRandom(),
       log: debugLog((line) => log.push(line)),
@@ -432,7 +432,7 @@ describe("a filmed ride's clip kept for its page", () => {
     await flush();
     await filmedSilentStart();
     clock.advance(2000);
-    await state._onGoal();
+    await state.onGoal();
     await flush();
     return { links, copies: [...files.files.keys()].filter((p) => p.startsWith('/clips/')) };
   }

@@ -9,16 +9,16 @@ import type { Random } from '../platform/random';
 import { FakeSoundStartMicrophone } from '../platform/sound_start_microphone.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { Tab } from '../services/app_settings';
-import { DatabaseService } from '../services/database_service_native';
+import { SqliteRecordsStore } from '../services/database_service_native';
 import { debugLog } from '../services/debug_log';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { SoundStartState } from '../services/sound_start_state';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureSounds, type MeasureTexts } from './measure_screen_state';
+import { MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureSounds, type MeasureTexts } from './measure_screen_state';
 import type { ChooserAnswer, NameDialogOptions, RosterDialogs } from './roster_state';
 import { createAppValues, type AppValues } from '../services/screen_flags';
 
-let store: DatabaseService;
+let store: SqliteRecordsStore;
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',
@@ -94,7 +94,7 @@ let sounds: FakeSounds;
 let keeper: string[];
 let messages: [string, number][];
 let dialogs: ScriptedDialogs;
-let state: _MeasureScreenState;
+let state: MeasureScreenState;
 let random: FakeRandom;
 /** Where the state's log lines go; a test that reads them sets its own. */
 let logSink: (line: string) => void = () => {};
@@ -109,14 +109,14 @@ const flush = async () => {
 };
 
 async function storedRuns() {
-  return (await store._db!.select(
+  return (await store.db!.select(
     'SELECT r.start_sound_type, rr.child_id, rr.time_ms FROM run_result rr JOIN run r ON r.id = rr.run_id ORDER BY rr.id',
   )) as { start_sound_type: string; child_id: number; time_ms: number }[];
 }
 
 beforeEach(async () => {
   clock = new FakeClock({ now: 5000 });
-  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  store = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
   await store.init();
   sounds = new FakeSounds(clock);
   keeper = [];
@@ -126,7 +126,7 @@ beforeEach(async () => {
   values = createAppValues();
   logSink = () => {};
   random = new FakeRandom({ script: [2] });
-  state = new _MeasureScreenState({
+  state = new MeasureScreenState({
     clock,
     random: drawn,
     log: testLog,
@@ -153,7 +153,7 @@ afterEach(() => {
 
 async function addRider(name: string): Promise<number> {
   const id = await store.addChild(name);
-  await state.roster._loadChildren();
+  await state.roster.loadChildren();
   return id;
 }
 
@@ -161,20 +161,20 @@ async function addRider(name: string): Promise<number> {
 async function startAndReachZero(key: string): Promise<number> {
   state.selectStartSound(key);
   // A user's next START comes after the lockout that follows a finish.
-  clock.advance(Math.max(0, state._startLockedUntil - clock.now()));
+  clock.advance(Math.max(0, state.startLockedUntil - clock.now()));
   const requestedAt = clock.now();
-  void state._onStart();
+  void state.onStart();
   await flush();
   const played = sounds.calls.filter((c) => c.startsWith('play ')).at(-1)?.slice(5);
   const variant = [...SoundConfig.startSounds, ...SoundConfig.bmxVariants].find((s) => s.asset === played);
-  if (!state._startSound.asset || !variant) return requestedAt;
+  if (!state.startSound.asset || !variant) return requestedAt;
   const zero = requestedAt + sounds.outputDelayMs + variant.gateDropMs + values.settings.btOffsetMs.value;
   clock.advance(zero - clock.now());
   await flush();
   return zero;
 }
 
-describe('_formatTime', () => {
+describe('formatRideTime', () => {
   it.each([
     [0, '00.00'],
     [5234, '05.23'],
@@ -184,7 +184,7 @@ describe('_formatTime', () => {
     [100000, '100.00'],
     [123456, '123.45'],
   ])('%i ms shows as %s', (ms, text) => {
-    expect(_formatTime(ms)).toBe(text);
+    expect(formatRideTime(ms)).toBe(text);
   });
 });
 
@@ -192,9 +192,9 @@ describe('the start sequence', () => {
   it('places the zero the gate drop plus the offset after the first sample: basic with 200 ms → 10,800 ms', async () => {
     values.settings.btOffsetMs.value = 200;
     const requestedAt = clock.now();
-    void state._onStart();
+    void state.onStart();
     await flush();
-    expect(state._timerState).toBe(TimerState.countdown);
+    expect(state.timerState).toBe(TimerState.countdown);
     expect(values.measureScreen.runActive.value).toBe(true);
     expect(keeper).toEqual(['start Kiddash Timer / Timer is running (tap to return)']);
     expect(sounds.calls).toContain('play sounds/start02.mp3');
@@ -202,12 +202,12 @@ describe('the start sequence', () => {
     const firstSample = requestedAt + sounds.outputDelayMs;
     clock.advance(firstSample + 10_800 - 1 - clock.now());
     await flush();
-    expect(state._timerState).toBe(TimerState.countdown);
+    expect(state.timerState).toBe(TimerState.countdown);
     clock.advance(1);
     await flush();
-    expect(state._timerState).toBe(TimerState.measuring);
-    expect(state._startTime).toBe(firstSample + 10_800);
-    expect(state._elapsedMs).toBe(0);
+    expect(state.timerState).toBe(TimerState.measuring);
+    expect(state.startTime).toBe(firstSample + 10_800);
+    expect(state.elapsedMs).toBe(0);
   });
 
   it('starts a silent run at once, ignoring the offset and the sound, with the music at once', async () => {
@@ -215,10 +215,10 @@ describe('the start sequence', () => {
     state.selectBgm('rock');
     state.selectStartSound('silent');
     const at = clock.now();
-    void state._onStart();
+    void state.onStart();
     await flush();
-    expect(state._timerState).toBe(TimerState.measuring);
-    expect(state._startTime).toBe(at);
+    expect(state.timerState).toBe(TimerState.measuring);
+    expect(state.startTime).toBe(at);
     expect(sounds.calls.filter((c) => c.startsWith('play'))).toEqual([]);
     expect(sounds.calls).toContain('bgm bgm_rock.mp3');
   });
@@ -244,7 +244,7 @@ describe('the start sequence', () => {
     expect(sounds.calls).toContain('bgm bgm_rock.mp3');
     expect(clock.pendingTimers).toBe(0);
     state.selectBgm('none');
-    await state._onGoal();
+    await state.onGoal();
     await flush();
     clock.advance(TAP_LOCKOUT_MS);
     await startAndReachZero('silent');
@@ -255,60 +255,60 @@ describe('the start sequence', () => {
   it('recomputes the shown time from the zero instant, so ticks missed in the background cost nothing', async () => {
     const zero = await startAndReachZero('silent');
     clock.advance(1000);
-    expect(state._elapsedMs).toBe(1000);
+    expect(state.elapsedMs).toBe(1000);
     clock.jump(60_000.7);
     clock.advance(0);
-    expect(state._elapsedMs).toBe(Math.trunc(clock.now() - zero));
-    expect(state._elapsedMs).toBe(61_000);
+    expect(state.elapsedMs).toBe(Math.trunc(clock.now() - zero));
+    expect(state.elapsedMs).toBe(61_000);
   });
 
   it('refuses to start while a practice runs', async () => {
     values.practiceScreen.runActive.value = true;
-    await state._onStart();
-    expect(state._timerState).toBe(TimerState.waiting);
+    await state.onStart();
+    expect(state.timerState).toBe(TimerState.waiting);
     expect(messages).toEqual([['Practice is running. Stop it before starting the timer.', 2]]);
     expect(keeper).toEqual([]);
   });
 
   it('starts one run from a double tap on START', async () => {
-    void state._onStart();
-    void state._onStart();
+    void state.onStart();
+    void state.onStart();
     await flush();
-    expect(state._runGeneration).toBe(1);
+    expect(state.runGeneration).toBe(1);
     expect(sounds.calls.filter((c) => c.startsWith('play')).length).toBe(1);
   });
 
   it('never lets a cancelled countdown start the clock, also after a new START', async () => {
     state.selectStartSound('basic');
-    void state._onStart();
+    void state.onStart();
     await flush();
     const oldZero = 5000 + sounds.outputDelayMs + 10_600;
     clock.advance(3000);
-    state._onCancel();
-    expect(state._timerState).toBe(TimerState.waiting);
+    state.onCancel();
+    expect(state.timerState).toBe(TimerState.waiting);
     expect(sounds.calls).toContain('stopAll');
     expect(values.measureScreen.runActive.value).toBe(false);
 
     const secondRequest = clock.now();
-    void state._onStart();
+    void state.onStart();
     await flush();
     clock.advance(oldZero - clock.now());
     await flush();
-    expect(state._timerState).toBe(TimerState.countdown);
+    expect(state.timerState).toBe(TimerState.countdown);
     clock.advance(secondRequest + sounds.outputDelayMs + 10_600 - clock.now());
     await flush();
-    expect(state._timerState).toBe(TimerState.measuring);
-    expect(state._startTime).toBe(secondRequest + sounds.outputDelayMs + 10_600);
+    expect(state.timerState).toBe(TimerState.measuring);
+    expect(state.startTime).toBe(secondRequest + sounds.outputDelayMs + 10_600);
   });
 
   it('repairs the READY bar from the clock when the tab is shown again', async () => {
-    void state._onStart();
+    void state.onStart();
     await flush();
-    state._readyController.stop();
+    state.readyController.stop();
     clock.advance(5300);
     values.settings.currentTab.value = Tab.analysis;
     values.settings.currentTab.value = Tab.measure;
-    expect(state._readyController.value()).toBeCloseTo(5300 / 10_600, 3);
+    expect(state.readyController.value()).toBeCloseTo(5300 / 10_600, 3);
   });
 });
 
@@ -317,9 +317,9 @@ describe('a silent start', () => {
     state.selectStartSound('silent');
     const down = clock.now();
     clock.advance(80);
-    void state._onStart(down);
+    void state.onStart(down);
     await flush();
-    expect(state._startTime).toBe(down);
+    expect(state.startTime).toBe(down);
   });
 });
 
@@ -327,13 +327,13 @@ describe('the lockout on the big button', () => {
   it('ignores FINISH for the first 500 ms after the zero, and takes it from then on', async () => {
     await addRider('Mia');
     const zero = await startAndReachZero('silent');
-    expect(state._goalLocked).toBe(true);
-    await state._onGoal(zero + 80);
-    await state._onGoal(zero + 499.9);
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.goalLocked).toBe(true);
+    await state.onGoal(zero + 80);
+    await state.onGoal(zero + 499.9);
+    expect(state.timerState).toBe(TimerState.measuring);
     clock.advance(600);
-    expect(state._goalLocked).toBe(false);
-    await state._onGoal(zero + 500);
+    expect(state.goalLocked).toBe(false);
+    await state.onGoal(zero + 500);
     await flush();
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([500]);
   });
@@ -347,34 +347,34 @@ describe('the lockout on the big button', () => {
     const zero = await startAndReachZero('silent');
     clock.advance(2000);
     const end = zero + 2000;
-    if (team) state._onCancel(end);
-    else await state._onGoal(end);
+    if (team) state.onCancel(end);
+    else await state.onGoal(end);
     await flush();
-    expect(state._startLocked).toBe(true);
-    await state._onStart(end + 60);
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.startLocked).toBe(true);
+    await state.onStart(end + 60);
+    expect(state.timerState).toBe(TimerState.waiting);
     clock.advance(500);
-    expect(state._startLocked).toBe(false);
-    await state._onStart(end + 500);
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.startLocked).toBe(false);
+    await state.onStart(end + 500);
+    expect(state.timerState).toBe(TimerState.measuring);
   });
 
   it('does not let the second tap of a hurried START stop the countdown', async () => {
     const down = clock.now();
-    void state._onStart(down);
+    void state.onStart(down);
     await flush();
-    state._onCancel(down + 80);
-    expect(state._timerState).toBe(TimerState.countdown);
-    state._onCancel(down + 500);
-    expect(state._timerState).toBe(TimerState.waiting);
+    state.onCancel(down + 80);
+    expect(state.timerState).toBe(TimerState.countdown);
+    state.onCancel(down + 500);
+    expect(state.timerState).toBe(TimerState.waiting);
   });
 });
 
 describe('a ride the store refuses', () => {
   /** The live handle, with one step of every transaction made to fail inside the engine. */
   function failStep(step: number) {
-    const db = store._db!;
-    store._db = {
+    const db = store.db!;
+    store.db = {
       ...db,
       transaction: (steps) => db.transaction(steps.map((s, i) => (i === step ? { ...s, sql: `${s.sql} broken` } : s))),
     };
@@ -391,15 +391,15 @@ describe('a ride the store refuses', () => {
     await addRider('Mia');
     failStep(step);
     const zero = await startAndReachZero('silent');
-    await state._onGoal(zero + 4000);
+    await state.onGoal(zero + 4000);
     await flush();
     expect(messages).toEqual([['Not saved — try again', 4]]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^記録保存エラー: SqlError: /);
-    const db = store._db!;
+    const db = store.db!;
     expect(await db.select('SELECT COUNT(*) AS n FROM run')).toEqual([{ n: 0 }]);
     expect(await db.select('SELECT COUNT(*) AS n FROM session')).toEqual([{ n: 0 }]);
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.timerState).toBe(TimerState.waiting);
   });
 
   it('says so for a team finish too, and marks that cell, while a stored finish is marked stored', async () => {
@@ -407,21 +407,21 @@ describe('a ride the store refuses', () => {
     const ben = await addRider('Ben');
     state.setTeamMode(true);
     const zero = await startAndReachZero('silent');
-    const first = state._onTeamGoal(ben, zero + 2900);
-    expect(state._teamSaved.get(ben)).toBe('saving');
+    const first = state.onTeamGoal(ben, zero + 2900);
+    expect(state.teamSaved.get(ben)).toBe('saving');
     await first;
     failStep(2);
-    await state._onTeamGoal(mia, zero + 3000);
+    await state.onTeamGoal(mia, zero + 3000);
     expect(messages).toEqual([['Not saved — try again', 4]]);
-    expect([state._placeOf(ben), state._placeOf(mia)]).toEqual([1, 2]);
-    expect([state._teamSaved.get(ben), state._teamSaved.get(mia)]).toEqual(['saved', 'failed']);
+    expect([state.placeOf(ben), state.placeOf(mia)]).toEqual([1, 2]);
+    expect([state.teamSaved.get(ben), state.teamSaved.get(mia)]).toEqual(['saved', 'failed']);
     expect((await storedRuns()).map((r) => r.child_id)).toEqual([ben]);
   });
 
   it.each([
-    ['adding', 'addChild', () => state.roster._showAddChildDialog(), ['Zoë'], 'Not saved — try again'],
-    ['renaming', 'updateChildName', () => state.roster._showEditChildDialog(1, 'Mia'), ['Mia Rose'], 'Not saved — try again'],
-    ['deleting', 'deleteChild', () => state.roster._showDeleteChildDialog(1, 'Mia'), [true], 'Not deleted — try again'],
+    ['adding', 'addChild', () => state.roster.showAddChildDialog(), ['Zoë'], 'Not saved — try again'],
+    ['renaming', 'updateChildName', () => state.roster.showEditChildDialog(1, 'Mia'), ['Mia Rose'], 'Not saved — try again'],
+    ['deleting', 'deleteChild', () => state.roster.showDeleteChildDialog(1, 'Mia'), [true], 'Not deleted — try again'],
   ] as const)('a rider the store refuses %s: the screen says so and still shows the roster as stored', async (_case, call, act, answers, text) => {
     await addRider('Mia');
     const real = store[call];
@@ -433,8 +433,8 @@ describe('a ride the store refuses', () => {
       (store as unknown as Record<string, unknown>)[call] = real;
     }
     expect(messages).toEqual([[text, 4]]);
-    expect(state.roster._children.map((c) => c.name)).toEqual(['Mia']);
-    expect(state.roster._selectedChildName).toBe('Mia');
+    expect(state.roster.children.map((c) => c.name)).toEqual(['Mia']);
+    expect(state.roster.selectedChildName).toBe('Mia');
   });
 });
 
@@ -444,7 +444,7 @@ describe('the screen going away during a run', () => {
     ['measurement', 'silent'],
   ])('during the %s ends the run and leaves nothing running', async (_phase, key) => {
     state.selectStartSound(key);
-    void state._onStart();
+    void state.onStart();
     await flush();
     expect(values.measureScreen.runActive.value).toBe(true);
     state.dispose();
@@ -454,33 +454,33 @@ describe('the screen going away during a run', () => {
     expect(keeper.at(-1)).toBe('stop');
     clock.advance(20_000);
     await flush();
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.timerState).toBe(TimerState.waiting);
   });
 });
 
 describe('solo GOAL', () => {
   it('takes the tap instant, stores the chosen key and announces saved, then a strictly faster personal best', async () => {
     const mia = await addRider('Mia');
-    expect(state.roster._selectedChildId).toBe(mia);
+    expect(state.roster.selectedChildId).toBe(mia);
     expect(values.settings.lastChildId.value).toBe(mia);
 
     let zero = await startAndReachZero('silent');
     clock.advance(6000);
-    await state._onGoal(zero + 5234.9);
+    await state.onGoal(zero + 5234.9);
     await flush();
-    expect(state._elapsedMs).toBe(5234);
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.elapsedMs).toBe(5234);
+    expect(state.timerState).toBe(TimerState.waiting);
     expect(messages.at(-1)).toEqual(['Saved 05.23 s!', 2]);
     expect(sounds.calls).toContain('stopBgm');
     expect(keeper.at(-1)).toBe('stop');
 
     zero = await startAndReachZero('silent');
-    await state._onGoal(zero + 5234);
+    await state.onGoal(zero + 5234);
     await flush();
     expect(messages.at(-1)).toEqual(['Saved 05.23 s!', 2]);
 
     zero = await startAndReachZero('silent');
-    await state._onGoal(zero + 5233);
+    await state.onGoal(zero + 5233);
     await flush();
     expect(messages.at(-1)).toEqual(['05.23 s — New personal best!', 3]);
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([5234, 5234, 5233]);
@@ -495,18 +495,18 @@ describe('solo GOAL', () => {
     state.selectStartSound('bmx');
     expect(sounds.calls.at(-1)).toBe('prepare sounds/bmx_5.mp3');
     sounds.calls.length = 0;
-    void state._onStart();
+    void state.onStart();
     await flush();
     expect(sounds.calls.slice(0, 2)).toEqual(['play sounds/bmx_5.mp3', 'prepare sounds/bmx_1.mp3']);
-    expect(state._countdownTotalMs).toBe(7184);
+    expect(state.countdownTotalMs).toBe(7184);
   });
 
   it('stores "bmx" whichever variant played, with the variant drawn for the zero', async () => {
     await addRider('Mia');
     const zero = await startAndReachZero('bmx');
     expect(sounds.calls).toContain('play sounds/bmx_3.mp3');
-    expect(state._startTime).toBe(5000 + sounds.outputDelayMs + 6084);
-    await state._onGoal(zero + 4000);
+    expect(state.startTime).toBe(5000 + sounds.outputDelayMs + 6084);
+    await state.onGoal(zero + 4000);
     await flush();
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: 1, time_ms: 4000 }]);
   });
@@ -515,7 +515,7 @@ describe('solo GOAL', () => {
     await store.addChild('Mia');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const late = new _MeasureScreenState({
+    const late = new MeasureScreenState({
       clock,
       random: drawn,
       log: testLog,
@@ -537,13 +537,13 @@ describe('solo GOAL', () => {
       filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     });
     late.selectStartSound('silent');
-    void late._onStart();
+    void late.onStart();
     await flush();
     clock.advance(4321);
-    const finished = late._onGoal();
+    const finished = late.onGoal();
     await flush();
     expect(messages).toEqual([]);
-    expect(late._elapsedMs).toBe(4321);
+    expect(late.elapsedMs).toBe(4321);
     release();
     await finished;
     expect(messages).toEqual([['Saved 04.32 s!', 2]]);
@@ -553,9 +553,9 @@ describe('solo GOAL', () => {
 
   it('without a rider keeps the time and asks for one; cancelled, nothing is stored', async () => {
     const zero = await startAndReachZero('silent');
-    await state._onGoal(zero + 3000);
+    await state.onGoal(zero + 3000);
     await flush();
-    expect(state._elapsedMs).toBe(3000);
+    expect(state.elapsedMs).toBe(3000);
     expect(dialogs.leads).toEqual(['03.00 s was timed without a rider.']);
     expect(messages).toEqual([['Please add a rider first', 2]]);
     expect(await storedRuns()).toEqual([]);
@@ -564,12 +564,12 @@ describe('solo GOAL', () => {
   it('without a rider stores the ride for the rider then named, who becomes the chosen rider', async () => {
     dialogs.answers = ['  Mia  '];
     const zero = await startAndReachZero('bmx');
-    await state._onGoal(zero + 6543);
+    await state.onGoal(zero + 6543);
     await flush();
     const [mia] = await store.getChildren();
     expect(mia).toMatchObject({ name: 'Mia' });
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: mia!.id, time_ms: 6543 }]);
-    expect([state.roster._selectedChildId, state.roster._selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
+    expect([state.roster.selectedChildId, state.roster.selectedChildName, values.settings.lastChildId.value]).toEqual([mia!.id, 'Mia', mia!.id]);
     expect(messages).toEqual([['Saved 06.54 s!', 2]]);
   });
 
@@ -577,8 +577,8 @@ describe('solo GOAL', () => {
     dialogs.answers = ['Mia'];
     const zero = await startAndReachZero('silent');
     // The ride's insert fails after the rider's: the transaction takes both back.
-    await store._db!.run('CREATE TRIGGER refuse BEFORE INSERT ON run_result BEGIN SELECT RAISE(ABORT, \'full\'); END');
-    await state._onGoal(zero + 3000);
+    await store.db!.run('CREATE TRIGGER refuse BEFORE INSERT ON run_result BEGIN SELECT RAISE(ABORT, \'full\'); END');
+    await state.onGoal(zero + 3000);
     await flush();
     expect(await store.getChildren()).toEqual([]);
     expect(await storedRuns()).toEqual([]);
@@ -587,10 +587,10 @@ describe('solo GOAL', () => {
 
   it('ignores a second GOAL tap while the first is saving, and taps outside a measurement', async () => {
     await addRider('Mia');
-    await state._onGoal(clock.now());
+    await state.onGoal(clock.now());
     const zero = await startAndReachZero('silent');
-    const first = state._onGoal(zero + 4000);
-    const second = state._onGoal(zero + 4100);
+    const first = state.onGoal(zero + 4000);
+    const second = state.onGoal(zero + 4100);
     await Promise.all([first, second]);
     await flush();
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([4000]);
@@ -609,11 +609,11 @@ describe('solo GOAL', () => {
     };
     try {
       let zero = await startAndReachZero('silent');
-      const firstSave = state._onGoal(zero + 4000);
+      const firstSave = state.onGoal(zero + 4000);
       zero = await startAndReachZero('silent');
-      expect(state._timerState).toBe(TimerState.measuring);
-      const secondSave = state._onGoal(zero + 3000);
-      expect(state._timerState).toBe(TimerState.waiting);
+      expect(state.timerState).toBe(TimerState.measuring);
+      const secondSave = state.onGoal(zero + 3000);
+      expect(state.timerState).toBe(TimerState.waiting);
       release();
       await Promise.all([firstSave, secondSave]);
       await flush();
@@ -621,7 +621,7 @@ describe('solo GOAL', () => {
       store.saveRide = realSave;
     }
     expect((await storedRuns()).map((r) => r.time_ms).sort()).toEqual([3000, 4000]);
-    expect(state._elapsedMs).toBe(3000);
+    expect(state.elapsedMs).toBe(3000);
   });
 });
 
@@ -630,27 +630,27 @@ describe('team runs', () => {
     const ids = [await addRider('Anna'), await addRider('Ben'), await addRider('Cleo')];
     state.setTeamMode(true);
     const zero = await startAndReachZero('silent');
-    await state._onTeamGoal(ids[0]!, zero + 4000);
-    await state._onTeamGoal(ids[1]!, zero + 4000.5);
-    await state._onTeamGoal(ids[0]!, zero + 9000);
-    await state._onTeamGoal(ids[2]!, zero + 5000);
+    await state.onTeamGoal(ids[0]!, zero + 4000);
+    await state.onTeamGoal(ids[1]!, zero + 4000.5);
+    await state.onTeamGoal(ids[0]!, zero + 9000);
+    await state.onTeamGoal(ids[2]!, zero + 5000);
     await flush();
-    expect(ids.map((id) => state._placeOf(id))).toEqual([2, 2, 3]);
+    expect(ids.map((id) => state.placeOf(id))).toEqual([2, 2, 3]);
     expect((await storedRuns()).map((r) => [r.child_id, r.time_ms])).toEqual([
       [ids[0], 4000],
       [ids[1], 4000],
       [ids[2], 5000],
     ]);
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.timerState).toBe(TimerState.measuring);
     clock.advance(100);
-    expect(state._elapsedMs).toBeGreaterThan(0);
+    expect(state.elapsedMs).toBeGreaterThan(0);
     expect(messages).toEqual([]);
 
     clock.advance(500);
-    state._onCancel();
-    expect(state._timerState).toBe(TimerState.waiting);
-    expect(state._elapsedMs).toBe(0);
-    expect(state._teamFinishMs.size).toBe(0);
+    state.onCancel();
+    expect(state.timerState).toBe(TimerState.waiting);
+    expect(state.elapsedMs).toBe(0);
+    expect(state.teamFinishMs.size).toBe(0);
   });
 });
 
@@ -658,16 +658,16 @@ describe('heats', () => {
   async function club(size: number): Promise<number[]> {
     const ids: number[] = [];
     for (let i = 0; i < size; i++) ids.push(await store.addChild(`Rider ${String(i + 1).padStart(2, '0')}`));
-    await state.roster._loadChildren();
+    await state.roster.loadChildren();
     return ids;
   }
 
   it('a heat is the whole roster up to 8, else the first 8 by name, until the coach picks', async () => {
     const ids = await club(5);
-    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(ids);
+    expect(state.roster.heatRiders.map((c) => c.id)).toEqual(ids);
     ids.push(...(await club(11)));
-    expect(state.roster._heatRiders.length).toBe(8);
-    expect(state.roster._heatRiders.map((c) => c.name)).toEqual(state.roster._children.slice(0, 8).map((c) => c.name));
+    expect(state.roster.heatRiders.length).toBe(8);
+    expect(state.roster.heatRiders.map((c) => c.name)).toEqual(state.roster.children.slice(0, 8).map((c) => c.name));
   });
 
   it('the pick holds for every next heat, at most 8, and a rider deleted since drops out', async () => {
@@ -675,34 +675,34 @@ describe('heats', () => {
     const second = ids.slice(8);
     // More than a heat holds: the first 8 by name.
     dialogs.answers = [[...second, ids[0]!]];
-    await state.roster._showHeatSelector();
-    expect(state.roster._heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
+    await state.roster.showHeatSelector();
+    expect(state.roster.heatRiders.map((c) => c.id)).toEqual([ids[0], ...second.slice(0, 7)]);
     dialogs.answers = [second];
-    await state.roster._showHeatSelector();
-    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second);
+    await state.roster.showHeatSelector();
+    expect(state.roster.heatRiders.map((c) => c.id)).toEqual(second);
     await store.deleteChild(second[0]!);
-    await state.roster._loadChildren();
-    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    await state.roster.loadChildren();
+    expect(state.roster.heatRiders.map((c) => c.id)).toEqual(second.slice(1));
     // Dismissed: the pick stays.
-    await state.roster._showHeatSelector();
-    expect(state.roster._heatRiders.map((c) => c.id)).toEqual(second.slice(1));
+    await state.roster.showHeatSelector();
+    expect(state.roster.heatRiders.map((c) => c.id)).toEqual(second.slice(1));
   });
 
   it('a restore of the records forgets the pick, whose ids may now be other riders', async () => {
     const ids = await club(10);
     dialogs.answers = [[ids[9]!]];
-    await state.roster._showHeatSelector();
-    await state.roster._onRecordsReplaced();
-    expect(state.roster._heat.chosen).toBeNull();
-    expect(state.roster._heatRiders.length).toBe(8);
+    await state.roster.showHeatSelector();
+    await state.roster.onRecordsReplaced();
+    expect(state.roster.heat.chosen).toBeNull();
+    expect(state.roster.heatRiders.length).toBe(8);
   });
 
   it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {
     const ids = await club(3);
     dialogs.answers = [[ids[0]!], 'add', ' Zoe ', [ids[0]!, 99]];
-    await state.roster._showHeatSelector();
-    await state.roster._showHeatSelector();
-    const zoe = state.roster._children.find((c) => c.name === 'Zoe')!.id;
+    await state.roster.showHeatSelector();
+    await state.roster.showHeatSelector();
+    const zoe = state.roster.children.find((c) => c.name === 'Zoe')!.id;
     expect(dialogs.heatShown.at(-1)).toEqual([ids[0], zoe]);
   });
 
@@ -711,54 +711,54 @@ describe('heats', () => {
     for (const [id, ms] of [[anna!, 5000], [ben!, 5000]] as const) await store.saveRide(id, 'silent', ms);
     state.setTeamMode(true);
     const zero = await startAndReachZero('silent');
-    await state._onTeamGoal(anna!, zero + 4900);
-    await state._onTeamGoal(ben!, zero + 5000);
+    await state.onTeamGoal(anna!, zero + 4900);
+    await state.onTeamGoal(ben!, zero + 5000);
     // A first ride is never a personal best.
-    await state._onTeamGoal(cleo!, zero + 3000);
+    await state.onTeamGoal(cleo!, zero + 3000);
     await flush();
-    expect([...state._teamPersonalBests]).toEqual([anna]);
+    expect([...state.teamPersonalBests]).toEqual([anna]);
     expect(messages).toEqual([]);
     clock.advance(600);
-    state._onCancel();
+    state.onCancel();
     expect(messages).toEqual([['New personal best: Rider 01', 3]]);
-    expect(state._teamPersonalBests.size).toBe(0);
+    expect(state.teamPersonalBests.size).toBe(0);
   });
 });
 
 describe('rider roster', () => {
   it('adds a trimmed name, selects and publishes it; ignores names of only spaces', async () => {
     dialogs.answers = ['   ', '  Mia Rose  '];
-    await state.roster._showAddChildDialog();
-    expect(state.roster._children).toEqual([]);
-    await state.roster._showAddChildDialog();
-    expect(state.roster._selectedChildName).toBe('Mia Rose');
+    await state.roster.showAddChildDialog();
+    expect(state.roster.children).toEqual([]);
+    await state.roster.showAddChildDialog();
+    expect(state.roster.selectedChildName).toBe('Mia Rose');
     expect(values.settings.lastChildName.value).toBe('Mia Rose');
-    expect(state.roster._children.map((c) => c.name)).toEqual(['Mia Rose']);
+    expect(state.roster.children.map((c) => c.name)).toEqual(['Mia Rose']);
   });
 
   it('renames the selected and last chosen rider; deleting it selects the first by name', async () => {
     const zoe = await addRider('Zoe');
     const anna = await addRider('Anna');
     dialogs.answers = [{ action: 'select', id: zoe, name: 'Zoe' }];
-    await state.roster._showChildSelector();
-    expect(state.roster._selectedChildId).toBe(zoe);
+    await state.roster.showChildSelector();
+    expect(state.roster.selectedChildId).toBe(zoe);
 
     dialogs.answers = [{ action: 'edit', id: zoe, name: 'Zoe' }, ' Zoë '];
-    await state.roster._showChildSelector();
-    expect(state.roster._selectedChildName).toBe('Zoë');
+    await state.roster.showChildSelector();
+    expect(state.roster.selectedChildName).toBe('Zoë');
     expect(values.settings.lastChildName.value).toBe('Zoë');
 
     dialogs.answers = [{ action: 'delete', id: zoe, name: 'Zoë' }, true];
-    await state.roster._showChildSelector();
-    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([anna, 'Anna']);
+    await state.roster.showChildSelector();
+    expect([state.roster.selectedChildId, state.roster.selectedChildName]).toEqual([anna, 'Anna']);
     expect(values.settings.lastChildId.value).toBe(zoe);
 
     dialogs.answers = [false];
-    await state.roster._showDeleteChildDialog(anna, 'Anna');
-    expect(state.roster._children.length).toBe(1);
+    await state.roster.showDeleteChildDialog(anna, 'Anna');
+    expect(state.roster.children.length).toBe(1);
     dialogs.answers = [true];
-    await state.roster._showDeleteChildDialog(anna, 'Anna');
-    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([null, '']);
+    await state.roster.showDeleteChildDialog(anna, 'Anna');
+    expect([state.roster.selectedChildId, state.roster.selectedChildName]).toEqual([null, '']);
   });
 
   it('refuses a name another rider has, in the dialog and after it; a rider may keep its own in another case', async () => {
@@ -767,21 +767,21 @@ describe('rider roster', () => {
     const taken = 'There is already a rider with this name';
     // The add dialog refuses it under the field…
     dialogs.answers = [null];
-    await state.roster._showAddChildDialog();
+    await state.roster.showAddChildDialog();
     expect([dialogs.refusal!('  mia '), dialogs.refusal!('Mila')]).toEqual([taken, null]);
     // …and a name that got past a dialog is refused all the same, nothing stored.
     dialogs.answers = ['MIA'];
-    await state.roster._showAddChildDialog();
+    await state.roster.showAddChildDialog();
     expect(messages).toEqual([[taken, 4]]);
     dialogs.answers = [{ action: 'edit', id: ben, name: 'Ben' }, ' mia'];
-    await state.roster._showChildSelector();
+    await state.roster.showChildSelector();
     expect(messages).toEqual([[taken, 4], [taken, 4]]);
-    expect(state.roster._children.map((c) => c.name)).toEqual(['Ben', 'Mia']);
+    expect(state.roster.children.map((c) => c.name)).toEqual(['Ben', 'Mia']);
     // Renaming a rider to its own name in capitals is no clash.
     dialogs.answers = [{ action: 'edit', id: mia, name: 'Mia' }, 'MIA'];
-    await state.roster._showChildSelector();
+    await state.roster.showChildSelector();
     expect(dialogs.refusal!('mia')).toBeNull();
-    expect(state.roster._children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
+    expect(state.roster.children.map((c) => c.name)).toEqual(['Ben', 'MIA']);
   });
 
   it('a deleted rider comes back by Undo, as it was, with its rides, and is chosen again', async () => {
@@ -789,8 +789,8 @@ describe('rider roster', () => {
     await store.saveRide(mia, 'basic', 5234);
     const row = (await store.getChildren())[0];
     dialogs.answers = [true];
-    await state.roster._showDeleteChildDialog(mia, 'Mia');
-    expect(state.roster._children).toEqual([]);
+    await state.roster.showDeleteChildDialog(mia, 'Mia');
+    expect(state.roster.children).toEqual([]);
     expect(messages.at(-1)).toEqual(['Deleted', 6]);
     expect(actions.map((a) => a.label)).toEqual(['Undo']);
     // Refused once, Undo is offered again.
@@ -802,11 +802,11 @@ describe('rider roster', () => {
     } finally {
       store.restoreChild = restore;
     }
-    expect([messages.at(-1), actions.length, state.roster._children]).toEqual([['Not saved — try again', 6], 2, []]);
+    expect([messages.at(-1), actions.length, state.roster.children]).toEqual([['Not saved — try again', 6], 2, []]);
     actions[1]!.onTap();
     await flush();
-    expect(state.roster._children).toEqual([row]);
-    expect([state.roster._selectedChildId, state.roster._selectedChildName]).toEqual([mia, 'Mia']);
+    expect(state.roster.children).toEqual([row]);
+    expect([state.roster.selectedChildId, state.roster.selectedChildName]).toEqual([mia, 'Mia']);
     expect(await store.getAllTimeBest(mia)).toBe(5234);
   });
 });
@@ -820,7 +820,7 @@ describe('a sound start', () => {
     microphone = new FakeSoundStartMicrophone();
     const soundTexts = { soundStartMicRefused: 'refused', soundStartNoMicrophone: 'no microphone', soundStartTooNoisy: 'too noisy', soundStartTimedOut: 'timed out' };
     soundStart = new SoundStartState({ microphone, clock, preferences: new FakePreferences({ soundStartDistanceM: 0 }), texts: () => soundTexts, showMessage: (text, seconds) => messages.push([text, seconds]) });
-    state = new _MeasureScreenState({
+    state = new MeasureScreenState({
       clock,
       random: drawn,
       log: testLog,
@@ -840,9 +840,9 @@ describe('a sound start', () => {
 
   it('listens from START, starts the clock at the heard start, and stores the ride as "sound"', async () => {
     await addRider('Mia');
-    void state._onStart();
+    void state.onStart();
     await flush();
-    expect(state._timerState).toBe(TimerState.countdown);
+    expect(state.timerState).toBe(TimerState.countdown);
     expect(values.measureScreen.runActive.value).toBe(true);
     expect(sounds.calls.filter((c) => c.startsWith('play '))).toEqual([]);
     microphone.level({ reachedGraphAt: clock.now(), settled: true });
@@ -850,46 +850,46 @@ describe('a sound start', () => {
     // Heard 12 ms before the report reaches the page; the track reports 8 ms of its own.
     microphone.hear(clock.now() - 12);
     await flush();
-    expect(state._timerState).toBe(TimerState.measuring);
-    expect(state._startTime).toBe(clock.now() - 20);
+    expect(state.timerState).toBe(TimerState.measuring);
+    expect(state.startTime).toBe(clock.now() - 20);
     expect(microphone.current!.closed).toBe(true);
-    const zero = state._startTime!;
-    await state._onGoal(zero + 7345.6);
+    const zero = state.startTime!;
+    await state.onGoal(zero + 7345.6);
     await flush();
     expect(await storedRuns()).toEqual([{ start_sound_type: 'sound', child_id: expect.any(Number), time_ms: 7345 }]);
   });
 
   it('STOP while listening disarms and leaves the screen waiting; nothing heard later starts a run', async () => {
-    void state._onStart();
+    void state.onStart();
     await flush();
     microphone.level({ reachedGraphAt: clock.now(), settled: true });
     clock.advance(TAP_LOCKOUT_MS);
-    state._onCancel();
+    state.onCancel();
     await flush();
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.timerState).toBe(TimerState.waiting);
     expect(microphone.current!.closed).toBe(true);
     microphone.hear(clock.now());
     await flush();
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.timerState).toBe(TimerState.waiting);
     expect(values.measureScreen.runActive.value).toBe(false);
   });
 
   it('a refused microphone ends the run at once with its message; team mode waits for the start too', async () => {
     microphone.answer = 'refused';
-    void state._onStart();
+    void state.onStart();
     await flush();
-    expect(state._timerState).toBe(TimerState.waiting);
+    expect(state.timerState).toBe(TimerState.waiting);
     expect(messages.at(-1)).toEqual(['refused', 4]);
     expect(keeper.at(-1)).toBe('stop');
 
     microphone.answer = 'open';
     state.setTeamMode(true);
-    void state._onStart();
+    void state.onStart();
     await flush();
-    expect(state._timerState).toBe(TimerState.countdown);
+    expect(state.timerState).toBe(TimerState.countdown);
     microphone.level({ reachedGraphAt: clock.now(), settled: true });
     microphone.hear(clock.now() + 1);
     await flush();
-    expect(state._timerState).toBe(TimerState.measuring);
+    expect(state.timerState).toBe(TimerState.measuring);
   });
 });

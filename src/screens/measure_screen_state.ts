@@ -10,7 +10,7 @@ import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { KeptClip, RideClips } from '../services/ride_clips';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
 import { CameraNotice } from '../huawei/camera_notice';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { RosterState, SAVE_ERROR_PREFIX, type RosterDialogs, type RosterRecords, type RosterTexts } from './roster_state';
 import { ReadyAnimation } from './ready_animation';
 import type { AppValues } from '../services/screen_flags';
@@ -130,59 +130,59 @@ export interface MeasureDeps {
 }
 
 /** The measure screen's engine: start sequence, clock, finishes and saving; its riders are `roster`. */
-export class _MeasureScreenState extends ScreenState {
-  _timerState = TimerState.waiting;
+export class MeasureScreenState extends ScreenState {
+  timerState = TimerState.waiting;
   /** The copy of the clip of the ride being finished, until the ride is stored. */
-  private _keptClip: Promise<KeptClip | null> | null = null;
-  _teamMode = false;
+  private keptClip: Promise<KeptClip | null> | null = null;
+  teamMode = false;
   /** The riders: who rides solo, who rides the next heat. */
   readonly roster: RosterState;
-  _startSound: StartSound = SoundConfig.byKey('basic');
-  /** What the next START plays: `_startSound`, or for BMX the variant drawn for it. */
-  _nextSound: StartSound = this._startSound;
-  _bgm: MeasureBgm = SoundConfig.measureBgms[0]!;
-  _clockTimer: TimerHandle | null = null;
-  _startTime: number | null = null;
+  startSound: StartSound = SoundConfig.byKey('basic');
+  /** What the next START plays: `startSound`, or for BMX the variant drawn for it. */
+  private nextSound: StartSound = this.startSound;
+  bgm: MeasureBgm = SoundConfig.measureBgms[0]!;
+  private clockTimer: TimerHandle | null = null;
+  startTime: number | null = null;
   /** The time shown when not measuring: the last ride's, or 0. */
-  private _shownMs = 0;
-  _bgmStarted = false;
-  _runGeneration = 0;
-  _teamFinishMs = new Map<number, number>();
+  private shownMs = 0;
+  private bgmStarted = false;
+  runGeneration = 0;
+  teamFinishMs = new Map<number, number>();
   /** Whether each team finish is in the store yet: shown on its cell, so that a lost one is seen. */
-  _teamSaved = new Map<number, 'saving' | 'saved' | 'failed'>();
+  teamSaved = new Map<number, 'saving' | 'saved' | 'failed'>();
   /** Team riders of this heat whose finish beat their all-time best. */
-  _teamPersonalBests = new Set<number>();
-  readonly _readyController: ReadyAnimation;
-  _countdownStartedAt: number | null = null;
-  _countdownTotalMs = 0;
+  teamPersonalBests = new Set<number>();
+  readonly readyController: ReadyAnimation;
+  private countdownStartedAt: number | null = null;
+  countdownTotalMs = 0;
   /** The wait from the recording's answer to the zero instant. */
-  private _countdownTimer: TimerHandle | null = null;
+  private countdownTimer: TimerHandle | null = null;
 
   // Filming
-  _videoEnabled = false;
+  videoEnabled = false;
   /** The camera-finish switch: the camera is open for the finish line, filmed or not. */
-  _cameraFinishEnabled = false;
+  cameraFinishEnabled = false;
   /** The timer tab's camera: its listing, lens, zoom and clips, on one serial queue. */
   readonly cameraSession: CameraSession;
   /** The camera is shown: open, and wanted on this tab. */
-  _cameraReady = false;
+  cameraReady = false;
   /** This run is being filmed. */
-  _isRecording = false;
-  private readonly _stopLifecycle: () => void;
+  isRecording = false;
+  private readonly stopLifecycle: () => void;
   /** A finish's clip message waits for the ride's own message, then follows it. */
-  private _rideMessagePending = false;
-  private _heldVideoMessage: [string, number] | null = null;
+  private rideMessagePending = false;
+  private heldVideoMessage: [string, number] | null = null;
 
   /** A solo finish is being stopped: further GOAL taps of that run do nothing. */
-  _finishing = false;
+  private finishing = false;
   /** START does nothing before this monotonic instant (a run has just been finished). */
-  _startLockedUntil = -Infinity;
+  startLockedUntil = -Infinity;
   /** When this run's START went down: a stop pressed within the lockout of it is the same hurried double tap. */
-  private _startPressedAt = -Infinity;
-  private _lockTimer: TimerHandle | null = null;
+  private startPressedAt = -Infinity;
+  private lockTimer: TimerHandle | null = null;
   private readonly onTabChanged = () => {
-    this._repairReadyBar();
-    this._onTabForCamera();
+    this.repairReadyBar();
+    this.onTabForCamera();
   };
 
   private get log(): DebugLog {
@@ -191,15 +191,15 @@ export class _MeasureScreenState extends ScreenState {
 
   constructor(private readonly deps: MeasureDeps) {
     super();
-    this._readyController = new ReadyAnimation(deps.clock);
+    this.readyController = new ReadyAnimation(deps.clock);
     deps.values.settings.currentTab.addListener(this.onTabChanged);
-    this._stopLifecycle = deps.filming.lifecycle.listen((event) => this._onLifecycle(event));
+    this.stopLifecycle = deps.filming.lifecycle.listen((event) => this.onLifecycle(event));
     this.roster = new RosterState({
       log: deps.log,
       records: deps.records,
       dialogs: deps.dialogs,
       texts: deps.texts,
-      showMessage: (text, seconds) => this._showMessage(text, seconds),
+      showMessage: (text, seconds) => this.showMessage(text, seconds),
       showUndo: (text, seconds, action) => {
         if (this.mounted) deps.showMessage(text, seconds, action);
       },
@@ -208,21 +208,21 @@ export class _MeasureScreenState extends ScreenState {
     this.roster.subscribe(() => this.redraw());
     this.cameraSession = new CameraSession({ camera: deps.filming.camera, zoomRangeFailed: (error) => this.log.write('ズーム範囲取得エラー: ', error) });
     this.cameraSession.subscribe(() => this.redraw());
-    this._drawNextSound();
+    this.drawNextSound();
   }
 
   /** Gone with a run under way: the run ends as with its stop button, leaving nothing running. */
   override dispose(): void {
-    if (this._timerState !== TimerState.waiting) this._endRun();
+    if (this.timerState !== TimerState.waiting) this.endRun();
     super.dispose();
     this.roster.dispose();
     this.deps.values.settings.currentTab.removeListener(this.onTabChanged);
-    this._stopLifecycle();
-    this.deps.clock.clearTimer(this._clockTimer);
-    this._clockTimer = null;
-    this.deps.clock.clearTimer(this._lockTimer);
-    this._lockTimer = null;
-    this._readyController.stop();
+    this.stopLifecycle();
+    this.deps.clock.clearTimer(this.clockTimer);
+    this.clockTimer = null;
+    this.deps.clock.clearTimer(this.lockTimer);
+    this.lockTimer = null;
+    this.readyController.stop();
     this.cameraSession.dispose();
   }
 
@@ -230,34 +230,34 @@ export class _MeasureScreenState extends ScreenState {
    * The time on the big digits. While measuring it is the time since the zero instant, worked
    * out when read: the digits themselves run on the compositor, so nothing needs a tick for it.
    */
-  get _elapsedMs(): number {
-    if (this._timerState === TimerState.measuring && this._startTime !== null) return wholeMs(this._startTime, this.deps.clock.now());
-    return this._shownMs;
+  get elapsedMs(): number {
+    if (this.timerState === TimerState.measuring && this.startTime !== null) return wholeMs(this.startTime, this.deps.clock.now());
+    return this.shownMs;
   }
 
-  set _elapsedMs(ms: number) {
-    this._shownMs = ms;
+  set elapsedMs(ms: number) {
+    this.shownMs = ms;
   }
 
-  _showMessage(text: string, seconds = 2): void {
+  showMessage(text: string, seconds = 2): void {
     if (this.mounted) this.deps.showMessage(text, seconds);
-    this._rideMessagePending = false;
-    const held = this._heldVideoMessage;
-    this._heldVideoMessage = null;
+    this.rideMessagePending = false;
+    const held = this.heldVideoMessage;
+    this.heldVideoMessage = null;
     if (held && this.mounted) this.deps.filming.queueMessage(...held);
   }
 
   // Choices of the setup panel
 
   setTeamMode(team: boolean): void {
-    this._teamMode = team;
+    this.teamMode = team;
     this.redraw();
   }
 
   selectStartSound(key: string): void {
-    const changed = key !== this._startSound.key;
-    this._startSound = key === SoundConfig.soundStart.key ? SoundConfig.soundStart : SoundConfig.byKey(key);
-    if (changed) this._drawNextSound();
+    const changed = key !== this.startSound.key;
+    this.startSound = key === SoundConfig.soundStart.key ? SoundConfig.soundStart : SoundConfig.byKey(key);
+    if (changed) this.drawNextSound();
     this.redraw();
   }
 
@@ -265,13 +265,13 @@ export class _MeasureScreenState extends ScreenState {
    * The record the next START plays, drawn ahead (for BMX: the variant) so that its recording
    * is loaded and decoded by the time START is tapped, and only that one.
    */
-  private _drawNextSound(): void {
-    this._nextSound = SoundConfig.forPlay(this._startSound, this.deps.random);
-    void this.deps.sounds.prepareStartSound(this._nextSound);
+  private drawNextSound(): void {
+    this.nextSound = SoundConfig.forPlay(this.startSound, this.deps.random);
+    void this.deps.sounds.prepareStartSound(this.nextSound);
   }
 
   selectBgm(key: string): void {
-    this._bgm = SoundConfig.measureBgms.find((b) => b.key === key) ?? this._bgm;
+    this.bgm = SoundConfig.measureBgms.find((b) => b.key === key) ?? this.bgm;
     this.redraw();
   }
 
@@ -281,30 +281,30 @@ export class _MeasureScreenState extends ScreenState {
    * START. `pressedAt` is the monotonic instant the finger went down on START (the press that
    * ended in this click): a silent start's zero, so that the press's length is not lost.
    */
-  async _onStart(pressedAt?: number): Promise<void> {
-    if (this._timerState !== TimerState.waiting) return;
+  async onStart(pressedAt?: number): Promise<void> {
+    if (this.timerState !== TimerState.waiting) return;
     const { clock, sounds, keeper, texts, values } = this.deps;
     // Read before the work below (the media notification, a redraw) can add to the ride.
     const handledAt = pressedAt ?? clock.now();
-    if (handledAt < this._startLockedUntil) return;
-    this._startPressedAt = handledAt;
+    if (handledAt < this.startLockedUntil) return;
+    this.startPressedAt = handledAt;
     if (values.practiceScreen.runActive.value) {
-      this._showMessage(texts().practiceRunningStopFirst, 2);
+      this.showMessage(texts().practiceRunningStopFirst, 2);
       return;
     }
-    const generation = ++this._runGeneration;
-    const toPlay = this._nextSound;
+    const generation = ++this.runGeneration;
+    const toPlay = this.nextSound;
     const countdownMs = toPlay.gateDropMs + values.settings.btOffsetMs.value;
 
-    this._timerState = TimerState.countdown;
+    this.timerState = TimerState.countdown;
     values.measureScreen.runActive.value = true;
     this.redraw();
     void keeper.start(texts().appTitle, texts().bgNotificationText);
 
     let filming = false;
-    if (this._videoEnabled && this._cameraReady) {
+    if (this.videoEnabled && this.cameraReady) {
       filming = true;
-      await this._startVideoRecording();
+      await this.startVideoRecording();
       if (!this.isCurrent(generation)) return;
     }
 
@@ -314,7 +314,7 @@ export class _MeasureScreenState extends ScreenState {
       const heard = await this.deps.soundStart.listen();
       if (!this.isCurrent(generation)) return;
       if (heard === null) {
-        this._endRun();
+        this.endRun();
         this.redraw();
         return;
       }
@@ -322,79 +322,79 @@ export class _MeasureScreenState extends ScreenState {
     } else if (!toPlay.asset) {
       zero = filming ? clock.now() : handledAt;
     } else {
-      this._countdownStartedAt = clock.now();
-      this._countdownTotalMs = countdownMs;
-      this._readyController.durationMs = Math.max(countdownMs, 1);
-      this._readyController.forward(0);
+      this.countdownStartedAt = clock.now();
+      this.countdownTotalMs = countdownMs;
+      this.readyController.durationMs = Math.max(countdownMs, 1);
+      this.readyController.forward(0);
       this.redraw();
       const requestedAt = clock.now();
       // The recording's first sample is heard a little after the request; the gate drop
       // inside it is what the clock must follow, so the zero is placed from that instant.
       const playing = sounds.playStartSound(toPlay);
       // The next run's variant is drawn and loaded now, while this one's is held by its player.
-      this._drawNextSound();
+      this.drawNextSound();
       const firstSample = await playing;
       if (!this.isCurrent(generation)) return;
       zero = (firstSample ?? requestedAt) + countdownMs;
       const wait = Math.trunc(zero - clock.now());
       if (wait > 0) {
         await new Promise<void>((resolve) => {
-          this._countdownTimer = clock.setTimeout(resolve, wait);
+          this.countdownTimer = clock.setTimeout(resolve, wait);
         });
-        this._countdownTimer = null;
+        this.countdownTimer = null;
       }
       if (!this.isCurrent(generation)) return;
     }
 
-    this._timerState = TimerState.measuring;
-    this._startTime = zero;
-    this._elapsedMs = 0;
-    this.deps.runHooks?.runStarted(zero, this._teamMode);
-    if (!this._teamMode) this._redrawAt(zero + TAP_LOCKOUT_MS);
+    this.timerState = TimerState.measuring;
+    this.startTime = zero;
+    this.elapsedMs = 0;
+    this.deps.runHooks?.runStarted(zero, this.teamMode);
+    if (!this.teamMode) this.redrawAt(zero + TAP_LOCKOUT_MS);
     this.redraw();
 
-    const file = this._bgm.file;
-    this._bgmStarted = false;
+    const file = this.bgm.file;
+    this.bgmStarted = false;
     if (file && toPlay.bgmDelayMs <= 0) {
-      this._bgmStarted = true;
+      this.bgmStarted = true;
       sounds.startMeasureBgm(file);
     }
-    clock.clearTimer(this._clockTimer);
-    this._clockTimer = null;
-    if (!this._bgmStarted && file) this._armMusicCue(toPlay.bgmDelayMs);
+    clock.clearTimer(this.clockTimer);
+    this.clockTimer = null;
+    if (!this.bgmStarted && file) this.armMusicCue(toPlay.bgmDelayMs);
   }
 
   private isCurrent(generation: number): boolean {
-    return this._runGeneration === generation && this._timerState === TimerState.countdown;
+    return this.runGeneration === generation && this.timerState === TimerState.countdown;
   }
 
   /**
    * The clock's one wake-up of a run: the music cue, `bgmDelayMs` after the zero instant. The
-   * digits and `_elapsedMs` follow the zero instant without it, so a 10 ms tick would only wake
+   * digits and `elapsedMs` follow the zero instant without it, so a 10 ms tick would only wake
    * the phone a hundred times a second.
    */
-  private _armMusicCue(bgmDelayMs: number): void {
-    const start = this._startTime;
+  private armMusicCue(bgmDelayMs: number): void {
+    const start = this.startTime;
     if (start === null) return;
     const { clock } = this.deps;
     const wait = Math.max(0, Math.ceil(start + bgmDelayMs - clock.now()));
-    this._clockTimer = clock.setTimeout(() => {
-      this._clockTimer = null;
-      this._tick(bgmDelayMs);
+    this.clockTimer = clock.setTimeout(() => {
+      this.clockTimer = null;
+      this.tick(bgmDelayMs);
     }, wait);
   }
 
-  private _tick(bgmDelayMs: number): void {
-    if (this._startTime === null) return;
-    const elapsed = wholeMs(this._startTime, this.deps.clock.now());
-    const file = this._bgm.file;
-    if (this._bgmStarted || !file) return;
+  private tick(bgmDelayMs: number): void {
+    if (this.startTime === null) return;
+    const elapsed = wholeMs(this.startTime, this.deps.clock.now());
+    const file = this.bgm.file;
+    if (this.bgmStarted || !file) return;
     if (elapsed >= bgmDelayMs) {
-      this._bgmStarted = true;
+      this.bgmStarted = true;
       this.deps.sounds.startMeasureBgm(file);
     } else {
       // A timer may fire a little early: wait for the rest.
-      this._armMusicCue(bgmDelayMs);
+      this.armMusicCue(bgmDelayMs);
     }
   }
 
@@ -402,242 +402,242 @@ export class _MeasureScreenState extends ScreenState {
    * The solo finish. `tappedAt` is the monotonic instant of the finger's touch (the
    * pointer event's timeStamp), so that neither the press nor the handler's delay is timed.
    */
-  async _onGoal(tappedAt: number = this.deps.clock.now(), source: FinishSource = 'tap'): Promise<void> {
-    if (this._timerState !== TimerState.measuring || this._startTime === null || this._finishing) return;
-    if (tappedAt < this._startTime + TAP_LOCKOUT_MS) return;
-    const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
+  async onGoal(tappedAt: number = this.deps.clock.now(), source: FinishSource = 'tap'): Promise<void> {
+    if (this.timerState !== TimerState.measuring || this.startTime === null || this.finishing) return;
+    if (tappedAt < this.startTime + TAP_LOCKOUT_MS) return;
+    const rideMs = Math.max(wholeMs(this.startTime, tappedAt), 0);
     const { clock, sounds, keeper, texts } = this.deps;
-    this._finishing = true;
+    this.finishing = true;
     try {
-      clock.clearTimer(this._clockTimer);
-      this._clockTimer = null;
+      clock.clearTimer(this.clockTimer);
+      this.clockTimer = null;
       sounds.stopBgm();
       void keeper.stop();
-      if (this._isRecording) {
-        await this._stopVideoRecording(true);
-        this._isRecording = false;
+      if (this.isRecording) {
+        await this.stopVideoRecording(true);
+        this.isRecording = false;
       }
-      this._elapsedMs = rideMs;
-      this._timerState = TimerState.waiting;
+      this.elapsedMs = rideMs;
+      this.timerState = TimerState.waiting;
       this.deps.values.measureScreen.runActive.value = false;
-      this._startTime = null;
-      this._bgmStarted = false;
+      this.startTime = null;
+      this.bgmStarted = false;
       this.deps.runHooks?.runEnded();
-      this._lockStart(tappedAt);
+      this.lockStart(tappedAt);
       this.redraw();
     } finally {
       // From here on the waiting state refuses further taps of this run, while the next
       // run (START tapped before this one is saved) must get its own finish.
-      this._finishing = false;
+      this.finishing = false;
     }
 
-    const clip = this._keptClip;
-    this._keptClip = null;
+    const clip = this.keptClip;
+    this.keptClip = null;
     const { roster } = this;
-    if (roster._selectedChildId === null) await roster.loaded;
-    const childId = roster._selectedChildId;
+    if (roster.selectedChildId === null) await roster.loaded;
+    const childId = roster.selectedChildId;
     if (childId === null) {
       // A riderless ride is kept for the rider added next, and its clip with it.
-      const runId = await roster._keepRiderlessRide(rideMs, this._startSound.key);
-      if (clip) void this._linkClip(runId, clip);
+      const runId = await roster.keepRiderlessRide(rideMs, this.startSound.key);
+      if (clip) void this.linkClip(runId, clip);
       return;
     }
-    const saved = await this._save(childId, rideMs);
-    if (clip) void this._linkClip(saved?.runId ?? null, clip);
+    const saved = await this.save(childId, rideMs);
+    if (clip) void this.linkClip(saved?.runId ?? null, clip);
     if (!saved) return;
     this.deps.runHooks?.rideSaved({ childId, runId: saved.runId, resultId: saved.resultId, rideMs, at: tappedAt, source });
     const { previousBest } = saved;
     const camera = source === 'camera';
     if (previousBest !== null && rideMs < previousBest) {
-      this._showMessage(camera ? texts().cameraTimedPersonalBest(_formatTime(rideMs)) : texts().personalBest(_formatTime(rideMs)), 3);
+      this.showMessage(camera ? texts().cameraTimedPersonalBest(formatRideTime(rideMs)) : texts().personalBest(formatRideTime(rideMs)), 3);
     } else {
-      this._showMessage(camera ? texts().cameraTimedSaved(_formatTime(rideMs)) : texts().recordSaved(_formatTime(rideMs)), 2);
+      this.showMessage(camera ? texts().cameraTimedSaved(formatRideTime(rideMs)) : texts().recordSaved(formatRideTime(rideMs)), 2);
     }
   }
 
-  /** A rider's finish in a team run; `tappedAt` as for `_onGoal`. */
-  async _onTeamGoal(childId: number, tappedAt: number = this.deps.clock.now(), source: FinishSource = 'tap'): Promise<void> {
-    if (this._startTime === null || this._teamFinishMs.has(childId)) return;
-    const rideMs = Math.max(wholeMs(this._startTime, tappedAt), 0);
-    this._teamFinishMs.set(childId, rideMs);
-    this._teamSaved.set(childId, 'saving');
+  /** A rider's finish in a team run; `tappedAt` as for `onGoal`. */
+  async onTeamGoal(childId: number, tappedAt: number = this.deps.clock.now(), source: FinishSource = 'tap'): Promise<void> {
+    if (this.startTime === null || this.teamFinishMs.has(childId)) return;
+    const rideMs = Math.max(wholeMs(this.startTime, tappedAt), 0);
+    this.teamFinishMs.set(childId, rideMs);
+    this.teamSaved.set(childId, 'saving');
     this.redraw();
-    const finishes = this._teamFinishMs;
-    const saved = await this._save(childId, rideMs);
+    const finishes = this.teamFinishMs;
+    const saved = await this.save(childId, rideMs);
     if (saved) this.deps.runHooks?.rideSaved({ childId, runId: saved.runId, resultId: saved.resultId, rideMs, at: tappedAt, source });
     // A next race started meanwhile has its own cells.
-    if (finishes !== this._teamFinishMs) return;
-    this._teamSaved.set(childId, saved ? 'saved' : 'failed');
-    if (saved && saved.previousBest !== null && rideMs < saved.previousBest) this._teamPersonalBests.add(childId);
+    if (finishes !== this.teamFinishMs) return;
+    this.teamSaved.set(childId, saved ? 'saved' : 'failed');
+    if (saved && saved.previousBest !== null && rideMs < saved.previousBest) this.teamPersonalBests.add(childId);
     this.redraw();
   }
 
   /** A rider's cell in a team run: the earliest crossing the camera saw and no rider has yet, else the tap itself. */
-  _onTeamTap(childId: number, tappedAt: number = this.deps.clock.now()): void {
-    if (this._startTime === null || this._teamFinishMs.has(childId)) return;
-    if (this._cameraFinishEnabled && this.deps.runHooks?.takeCrossing(childId)) return;
-    void this._onTeamGoal(childId, tappedAt);
+  onTeamTap(childId: number, tappedAt: number = this.deps.clock.now()): void {
+    if (this.startTime === null || this.teamFinishMs.has(childId)) return;
+    if (this.cameraFinishEnabled && this.deps.runHooks?.takeCrossing(childId)) return;
+    void this.onTeamGoal(childId, tappedAt);
   }
 
   /** One ride into the store, whole or not at all; a refusal is said on screen and logged. */
-  private async _save(childId: number, rideMs: number) {
+  private async save(childId: number, rideMs: number) {
     try {
-      return await this.deps.records.saveRide(childId, this._startSound.key, rideMs);
+      return await this.deps.records.saveRide(childId, this.startSound.key, rideMs);
     } catch (error) {
       this.log.write(SAVE_ERROR_PREFIX, error);
-      this._showMessage(this.deps.texts().notSavedTryAgain, 4);
+      this.showMessage(this.deps.texts().notSavedTryAgain, 4);
       return null;
     }
   }
 
   /** Place of a finished rider: how many finished at or before its time (ties share the larger). */
-  _placeOf(childId: number): number | null {
-    const time = this._teamFinishMs.get(childId);
+  placeOf(childId: number): number | null {
+    const time = this.teamFinishMs.get(childId);
     if (time === undefined) return null;
     let place = 0;
-    for (const other of this._teamFinishMs.values()) if (other <= time) place += 1;
+    for (const other of this.teamFinishMs.values()) if (other <= time) place += 1;
     return place;
   }
 
   /** The stop button of the countdown and the next-race button of a team run. */
-  _onCancel(at: number = this.deps.clock.now()): void {
+  onCancel(at: number = this.deps.clock.now()): void {
     // The stop and next-race buttons appear where START was: a hurried double tap must not end the run.
-    if (at < this._startPressedAt + TAP_LOCKOUT_MS) return;
-    const endsTeamRun = this._teamMode && this._timerState === TimerState.measuring;
-    const bests = this.roster._children.filter((child) => this._teamPersonalBests.has(child.id)).map((child) => child.name);
-    this._endRun();
-    if (endsTeamRun) this._lockStart(at);
+    if (at < this.startPressedAt + TAP_LOCKOUT_MS) return;
+    const endsTeamRun = this.teamMode && this.timerState === TimerState.measuring;
+    const bests = this.roster.children.filter((child) => this.teamPersonalBests.has(child.id)).map((child) => child.name);
+    this.endRun();
+    if (endsTeamRun) this.lockStart(at);
     this.redraw();
-    if (bests.length > 0) this._showMessage(this.deps.texts().heatPersonalBests(bests.join(', ')), 3);
+    if (bests.length > 0) this.showMessage(this.deps.texts().heatPersonalBests(bests.join(', ')), 3);
   }
 
   /** Whether FINISH still ignores taps (the first moments after the zero instant). */
-  get _goalLocked(): boolean {
-    return this._startTime !== null && this.deps.clock.now() < this._startTime + TAP_LOCKOUT_MS;
+  get goalLocked(): boolean {
+    return this.startTime !== null && this.deps.clock.now() < this.startTime + TAP_LOCKOUT_MS;
   }
 
-  get _startLocked(): boolean {
-    return this.deps.clock.now() < this._startLockedUntil;
+  get startLocked(): boolean {
+    return this.deps.clock.now() < this.startLockedUntil;
   }
 
   /** START ignores presses until `TAP_LOCKOUT_MS` after `from`; the view redraws when it may be pressed again. */
-  private _lockStart(from: number): void {
-    this._startLockedUntil = from + TAP_LOCKOUT_MS;
-    this._redrawAt(this._startLockedUntil);
+  private lockStart(from: number): void {
+    this.startLockedUntil = from + TAP_LOCKOUT_MS;
+    this.redrawAt(this.startLockedUntil);
   }
 
-  private _redrawAt(at: number): void {
+  private redrawAt(at: number): void {
     const { clock } = this.deps;
-    clock.clearTimer(this._lockTimer);
-    this._lockTimer = clock.setTimeout(() => {
-      this._lockTimer = null;
+    clock.clearTimer(this.lockTimer);
+    this.lockTimer = clock.setTimeout(() => {
+      this.lockTimer = null;
       this.redraw();
     }, Math.max(0, Math.ceil(at - clock.now())));
   }
 
-  private _endRun(): void {
+  private endRun(): void {
     const { clock, sounds, keeper } = this.deps;
     this.deps.soundStart?.stop();
     sounds.stopAll();
     void keeper.stop();
-    clock.clearTimer(this._clockTimer);
-    this._clockTimer = null;
-    clock.clearTimer(this._countdownTimer);
-    this._countdownTimer = null;
-    this._readyController.stop();
-    if (this._isRecording) void this._stopVideoRecording();
+    clock.clearTimer(this.clockTimer);
+    this.clockTimer = null;
+    clock.clearTimer(this.countdownTimer);
+    this.countdownTimer = null;
+    this.readyController.stop();
+    if (this.isRecording) void this.stopVideoRecording();
 
-    this._timerState = TimerState.waiting;
+    this.timerState = TimerState.waiting;
     this.deps.values.measureScreen.runActive.value = false;
-    this._elapsedMs = 0;
-    this._startTime = null;
-    this._bgmStarted = false;
-    this._isRecording = false;
-    this._teamFinishMs = new Map();
-    this._teamSaved = new Map();
-    this._teamPersonalBests = new Set();
+    this.elapsedMs = 0;
+    this.startTime = null;
+    this.bgmStarted = false;
+    this.isRecording = false;
+    this.teamFinishMs = new Map();
+    this.teamSaved = new Map();
+    this.teamPersonalBests = new Set();
     this.deps.runHooks?.runEnded();
   }
 
   /** Coming back to the tab: the bar's animation was paused while hidden; put it where the countdown is. */
-  private _repairReadyBar(): void {
+  private repairReadyBar(): void {
     if (this.deps.values.settings.currentTab.value !== Tab.measure) return;
-    if (this._timerState !== TimerState.countdown || this._countdownStartedAt === null || this._countdownTotalMs <= 0) return;
-    const fraction = wholeMs(this._countdownStartedAt, this.deps.clock.now()) / this._countdownTotalMs;
-    this._readyController.forward(Math.min(Math.max(fraction, 0), 1));
+    if (this.timerState !== TimerState.countdown || this.countdownStartedAt === null || this.countdownTotalMs <= 0) return;
+    const fraction = wholeMs(this.countdownStartedAt, this.deps.clock.now()) / this.countdownTotalMs;
+    this.readyController.forward(Math.min(Math.max(fraction, 0), 1));
     this.redraw();
   }
 
   // Filming
 
   /** The camera is open for filming, for the camera finish, or both. */
-  get _cameraWanted(): boolean {
-    return this._videoEnabled || this._cameraFinishEnabled;
+  private get cameraWanted(): boolean {
+    return this.videoEnabled || this.cameraFinishEnabled;
   }
 
   /** Every redraw tells the camera finish which picture to watch, so no path that opens or closes the camera is missed. */
   protected override redraw(): void {
-    const controller = this._camera;
-    this.deps.runHooks?.follow(this._cameraFinishEnabled && this._cameraReady && controller && !controller.isDisposed ? controller.previewStream : null);
+    const controller = this.camera;
+    this.deps.runHooks?.follow(this.cameraFinishEnabled && this.cameraReady && controller && !controller.isDisposed ? controller.previewStream : null);
     super.redraw();
   }
 
   /** The camera-finish switch: opens the camera (filming stays as its own switch has it). */
-  async _toggleCameraFinish(on: boolean): Promise<void> {
+  async toggleCameraFinish(on: boolean): Promise<void> {
     if (!this.mounted) return;
-    this._cameraFinishEnabled = on;
+    this.cameraFinishEnabled = on;
     this.redraw();
     if (on) {
-      await this._initCameras();
-      if (!this._cameraFinishEnabled) return;
-      if (this._cameras?.length === 0) this.deps.runHooks?.cameraFailed('noCamera');
-      await this._setupCamera();
-    } else if (!this._cameraWanted) {
-      await this._disposeCamera();
+      await this.initCameras();
+      if (!this.cameraFinishEnabled) return;
+      if (this.cameras?.length === 0) this.deps.runHooks?.cameraFailed('noCamera');
+      await this.setupCamera();
+    } else if (!this.cameraWanted) {
+      await this.disposeCamera();
     }
   }
 
-  private _cameraFailed(error: unknown): void {
-    if (!this._cameraFinishEnabled) return;
+  private cameraFailed(error: unknown): void {
+    if (!this.cameraFinishEnabled) return;
     const refused = error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
     this.deps.runHooks?.cameraFailed(refused ? 'cameraRefused' : 'noCamera');
   }
 
   /** The record-video switch. */
-  async _toggleRecording(on: boolean): Promise<void> {
+  async toggleRecording(on: boolean): Promise<void> {
     if (on && !(await CameraNotice.confirm())) return;
     if (!this.mounted) return;
     this.deps.values.measureScreen.videoEnabled.value = on;
-    this._videoEnabled = on;
+    this.videoEnabled = on;
     this.redraw();
     if (on) {
-      await this._initCameras();
-      if (this._videoEnabled) await this._setupCamera();
-    } else if (this._cameraFinishEnabled) {
+      await this.initCameras();
+      if (this.videoEnabled) await this.setupCamera();
+    } else if (this.cameraFinishEnabled) {
       // The camera stays open for the finish line; only a clip being made is ended.
-      if (this._isRecording) await this._stopVideoRecording();
+      if (this.isRecording) await this.stopVideoRecording();
     } else {
-      await this._disposeCamera();
+      await this.disposeCamera();
     }
   }
 
-  get _cameras(): CameraDescription[] | null {
+  private get cameras(): CameraDescription[] | null {
     return this.cameraSession.cameras;
   }
 
-  get _camera(): CameraController | null {
+  get camera(): CameraController | null {
     return this.cameraSession.controller;
   }
 
-  get _zoom(): number {
+  get zoom(): number {
     return this.cameraSession.zoom;
   }
 
-  get _minZoom(): number {
+  get minZoom(): number {
     return this.cameraSession.minZoom;
   }
 
-  get _maxZoom(): number {
+  get maxZoom(): number {
     return this.cameraSession.maxZoom;
   }
 
@@ -646,21 +646,21 @@ export class _MeasureScreenState extends ScreenState {
    * creation: on the web listing asks for camera access, which a user who never films
    * should not be asked for. A refused listing is tried again at the next switch-on.
    */
-  async _initCameras(): Promise<void> {
+  private async initCameras(): Promise<void> {
     const session = this.cameraSession;
     if (session.cameras !== null) return;
     try {
       await session.serial(() => session.list());
     } catch (error) {
       this.log.write('カメラ取得エラー: ', error);
-      this._cameraFailed(error);
+      this.cameraFailed(error);
     }
   }
 
   /** Opens the lens last chosen (else the back camera, else the first) and shows it. */
-  _setupCamera(): Promise<void> {
+  private setupCamera(): Promise<void> {
     const session = this.cameraSession;
-    if (this._cameraReady && session.isReady) return Promise.resolve();
+    if (this.cameraReady && session.isReady) return Promise.resolve();
     return session.serial(async () => {
       const cameras = session.cameras;
       if (!cameras || cameras.length === 0) return;
@@ -669,28 +669,28 @@ export class _MeasureScreenState extends ScreenState {
           await session.openLens(cameras);
         } catch (error) {
           this.log.write('カメラ初期化エラー: ', error);
-          this._cameraFailed(error);
+          this.cameraFailed(error);
           return;
         }
       }
       // Not wanted any more by the time it opened (filming off, another tab): it is not shown.
-      if (!this._cameraWanted || this.deps.values.settings.currentTab.value !== Tab.measure) return;
-      this._cameraReady = true;
+      if (!this.cameraWanted || this.deps.values.settings.currentTab.value !== Tab.measure) return;
+      this.cameraReady = true;
       this.redraw();
     });
   }
 
   /** The preview's lens-switch button: the next lens, never during a recording. */
-  _switchCamera(): void {
+  switchCamera(): void {
     const session = this.cameraSession;
     const cameras = session.cameras;
-    if (!cameras || cameras.length <= 1 || this._isRecording || !session.controller) return;
+    if (!cameras || cameras.length <= 1 || this.isRecording || !session.controller) return;
     // A lens that fails to open leaves the preview without a picture; the switch may be tried again.
     void session.switchCamera().catch(() => {});
   }
 
   /** The preview's pinch: a zoom level, clamped to the camera's range. */
-  async _applyCameraZoom(zoom: number): Promise<void> {
+  async applyCameraZoom(zoom: number): Promise<void> {
     try {
       await this.cameraSession.setZoom(zoom);
     } catch (error) {
@@ -699,9 +699,9 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   /** Saves a recording in progress, then releases the camera. */
-  async _disposeCamera(): Promise<void> {
-    if (this._isRecording) await this._stopVideoRecording();
-    this._cameraReady = false;
+  private async disposeCamera(): Promise<void> {
+    if (this.isRecording) await this.stopVideoRecording();
+    this.cameraReady = false;
     try {
       await this.cameraSession.close();
     } catch (error) {
@@ -711,17 +711,17 @@ export class _MeasureScreenState extends ScreenState {
   }
 
   /** START, while filming and the camera is ready: the clip begins before the start sound. */
-  async _startVideoRecording(): Promise<void> {
+  async startVideoRecording(): Promise<void> {
     try {
       if (!(await this.cameraSession.startRecording())) return;
     } catch (error) {
       this.log.write('録画開始エラー: ', error);
       return;
     }
-    this._isRecording = true;
+    this.isRecording = true;
     this.redraw();
     // Stopped while the recorder was starting: the clip is saved like any cancelled run's.
-    if (this._timerState === TimerState.waiting) await this._stopVideoRecording();
+    if (this.timerState === TimerState.waiting) await this.stopVideoRecording();
   }
 
   /**
@@ -729,84 +729,84 @@ export class _MeasureScreenState extends ScreenState {
    * (`afterRide`) waits only for the clip to end: its ride is stored while the clip is saved,
    * and the clip's message follows the ride's.
    */
-  async _stopVideoRecording(afterRide = false): Promise<void> {
+  async stopVideoRecording(afterRide = false): Promise<void> {
     if (!this.cameraSession.isRecording) {
-      this._isRecording = false;
+      this.isRecording = false;
       this.redraw();
       return;
     }
-    if (afterRide) this._rideMessagePending = true;
+    if (afterRide) this.rideMessagePending = true;
     let path: string | null;
     try {
       path = await this.cameraSession.stopRecording();
     } catch (error) {
-      this._videoFailed(error, afterRide);
+      this.videoFailed(error, afterRide);
       return;
     }
-    this._isRecording = false;
+    this.isRecording = false;
     this.redraw();
     if (path === null) return;
     // A finished ride's clip is copied for its page before the saver moves the recording on.
     const kept = afterRide ? (this.deps.filming.clips?.keep(path) ?? null) : null;
-    this._keptClip = kept;
-    const saving = (kept ?? Promise.resolve()).then(() => this._saveVideo(path, afterRide));
+    this.keptClip = kept;
+    const saving = (kept ?? Promise.resolve()).then(() => this.saveVideo(path, afterRide));
     if (!afterRide) await saving;
   }
 
   /** The ride's clip, once both the copy and the ride are stored (no run: the copy goes). */
-  private async _linkClip(runId: number | null, clip: Promise<KeptClip | null>): Promise<void> {
+  private async linkClip(runId: number | null, clip: Promise<KeptClip | null>): Promise<void> {
     const kept = await clip;
     if (kept) await this.deps.filming.clips?.link(runId, kept);
   }
 
-  private async _saveVideo(path: string, afterRide: boolean): Promise<void> {
+  private async saveVideo(path: string, afterRide: boolean): Promise<void> {
     const { saver, albumName } = this.deps.filming;
     const texts = this.deps.texts();
     try {
       const result = await saver.save(path);
-      if (result === VideoSaveResult.gallery) this._videoMessage(texts.videoSavedToPhotos(albumName()), 2, afterRide);
-      else if (result === VideoSaveResult.downloads) this._videoMessage(texts.videoSavedToDownloads, 2, afterRide);
-      else if (result === VideoSaveResult.denied) this._videoMessage(texts.photoAccessDenied(texts.appTitle), 8, afterRide);
-      else this._videoMessage(texts.videoSavedInApp, 5, afterRide);
+      if (result === VideoSaveResult.gallery) this.videoMessage(texts.videoSavedToPhotos(albumName()), 2, afterRide);
+      else if (result === VideoSaveResult.downloads) this.videoMessage(texts.videoSavedToDownloads, 2, afterRide);
+      else if (result === VideoSaveResult.denied) this.videoMessage(texts.photoAccessDenied(texts.appTitle), 8, afterRide);
+      else this.videoMessage(texts.videoSavedInApp, 5, afterRide);
     } catch (error) {
-      this._videoFailed(error, afterRide);
+      this.videoFailed(error, afterRide);
     }
   }
 
-  private _videoFailed(error: unknown, afterRide: boolean): void {
+  private videoFailed(error: unknown, afterRide: boolean): void {
     this.log.write('録画停止エラー: ', error);
-    this._isRecording = false;
+    this.isRecording = false;
     this.redraw();
-    this._videoMessage(this.deps.texts().videoSaveFailed, 2, afterRide);
+    this.videoMessage(this.deps.texts().videoSaveFailed, 2, afterRide);
   }
 
-  private _videoMessage(text: string, seconds: number, afterRide: boolean): void {
+  private videoMessage(text: string, seconds: number, afterRide: boolean): void {
     if (!this.mounted) return;
     if (!afterRide) this.deps.showMessage(text, seconds);
-    else if (this._rideMessagePending) this._heldVideoMessage = [text, seconds];
+    else if (this.rideMessagePending) this.heldVideoMessage = [text, seconds];
     else this.deps.filming.queueMessage(text, seconds);
   }
 
   /** Another tab releases the camera; coming back opens it again. */
-  private _onTabForCamera(): void {
-    if (!this._cameraWanted) return;
+  private onTabForCamera(): void {
+    if (!this.cameraWanted) return;
     const tab = this.deps.values.settings.currentTab.value;
-    if (tab !== Tab.measure && this._camera) void this._disposeCamera();
-    else if (tab === Tab.measure && !this._cameraReady) void this._setupCamera();
+    if (tab !== Tab.measure && this.camera) void this.disposeCamera();
+    else if (tab === Tab.measure && !this.cameraReady) void this.setupCamera();
   }
 
-  private _onLifecycle(event: LifecycleEvent): void {
+  private onLifecycle(event: LifecycleEvent): void {
     const session = this.cameraSession;
     if (!session.controller?.isInitialized) return;
     if (event === 'inactive') {
-      this._cameraReady = false;
+      this.cameraReady = false;
       this.redraw();
       // A clip being filmed is kept: it is stopped and saved before the camera goes.
       const park = () => void session.park().catch(() => {});
-      if (session.isRecording) void this._stopVideoRecording().finally(park);
+      if (session.isRecording) void this.stopVideoRecording().finally(park);
       else park();
     } else if (event === 'resumed') {
-      if (this._cameraWanted && this.deps.values.settings.currentTab.value === Tab.measure) void this._setupCamera();
+      if (this.cameraWanted && this.deps.values.settings.currentTab.value === Tab.measure) void this.setupCamera();
     }
   }
 }

@@ -10,7 +10,7 @@ import { add, audioTrack, Icon, musicNote, pause, playArrow, recordDot, remove, 
 import { ScaleDown } from '../widgets/scale_down';
 import { SegmentedPills } from '../widgets/select_pill';
 import { TimerText } from '../widgets/timer_text';
-import { _remainingText, BPM, formatTotal, PracticePhase, type _PracticeScreenState } from './practice_screen_state';
+import { remainingText, BPM, formatTotal, PracticePhase, type PracticeScreenState } from './practice_screen_state';
 import { useApp } from './screen_host';
 import { useListenable } from '../state/use_listenable';
 import './practice_screen.css';
@@ -20,7 +20,7 @@ const ORANGE = '#FF5A1F';
 const LAST_STRETCH_MS = 3000;
 
 /** The screen's colour by phase: it tells a rider the phase from across the track. */
-export function _backgroundColor(phase: PracticePhase, remainingMs: number): string {
+export function backgroundColor(phase: PracticePhase, remainingMs: number): string {
   switch (phase) {
     case PracticePhase.countdown:
     case PracticePhase.rest:
@@ -37,20 +37,20 @@ export function PracticeScreenView() {
   const { practice: state } = useApp();
   const l10n = useAppLocalizations();
   useListenable(state);
-  const background = _backgroundColor(state._phase, state._remainingMs);
+  const background = backgroundColor(state.phase, state.remainingMs);
   return (
-    <section class={`practice practice--${state._phase}`} style={{ backgroundColor: background }} aria-label={l10n.tabPractice}>
-      {state._phase === PracticePhase.idle ? <SetupView state={state} l10n={l10n} /> : <RunningView state={state} l10n={l10n} background={background} />}
-      {state._videoEnabled && state._recorder.isReady && state._recorder.controller ? (
+    <section class={`practice practice--${state.phase}`} style={{ backgroundColor: background }} aria-label={l10n.tabPractice}>
+      {state.phase === PracticePhase.idle ? <SetupView state={state} l10n={l10n} /> : <RunningView state={state} l10n={l10n} background={background} />}
+      {state.videoEnabled && state.recorder.isReady && state.recorder.controller ? (
         <CameraWipe
-          controller={state._recorder.controller}
-          isRecording={state._recorder.isRecording}
-          zoom={state._recorder.zoom}
-          onZoom={(zoom) => void state._recorder.setZoom(zoom)}
-          onSwitchCamera={() => state._recorder.switchCamera()}
+          controller={state.recorder.controller}
+          isRecording={state.recorder.isRecording}
+          zoom={state.recorder.zoom}
+          onZoom={(zoom) => void state.recorder.setZoom(zoom)}
+          onSwitchCamera={() => state.recorder.switchCamera()}
           switchLabel={l10n.switchCamera}
           keepClear={PREVIEW_KEEP_CLEAR}
-          layoutKey={state._phase === PracticePhase.idle ? 'setup' : 'running'}
+          layoutKey={state.phase === PracticePhase.idle ? 'setup' : 'running'}
         />
       ) : null}
     </section>
@@ -61,7 +61,7 @@ export function PracticeScreenView() {
 const PREVIEW_KEEP_CLEAR = { header: '.practice__header, .practice__top' };
 
 interface ViewProps {
-  state: _PracticeScreenState;
+  state: PracticeScreenState;
   l10n: AppLocalizations;
 }
 
@@ -78,20 +78,20 @@ function SetupView({ state, l10n }: ViewProps) {
           <div class="practice__total">
             <div class="practice__total-label">{l10n.total}</div>
             <div style={textStyleCss(AppTheme.timerStyle(34))} data-testid="practice-total">
-              {formatTotal(state._totalSec)}
+              {formatTotal(state.totalSec)}
             </div>
           </div>
         </div>
 
         <div class="practice__card">
-          <Stepper label={l10n.ride} value={state._rideSec} unit={l10n.unitSec} onStep={(d) => state._stepRide(d)} />
+          <Stepper label={l10n.ride} value={state.rideSec} unit={l10n.unitSec} onStep={(d) => state.stepRide(d)} />
           <div class="practice__card-divider" />
-          <Stepper label={l10n.rest} value={state._restSec} unit={l10n.unitSec} onStep={(d) => state._stepRest(d)} />
+          <Stepper label={l10n.rest} value={state.restSec} unit={l10n.unitSec} onStep={(d) => state.stepRest(d)} />
           <div class="practice__card-divider" />
-          <Stepper label={l10n.rounds} value={state._rounds} unit={l10n.unitTimes} onStep={(d) => state._stepRounds(d)} />
+          <Stepper label={l10n.rounds} value={state.rounds} unit={l10n.unitTimes} onStep={(d) => state.stepRounds(d)} />
         </div>
 
-        <PlanStrip rideSec={state._rideSec} restSec={state._restSec} rounds={state._rounds} />
+        <PlanStrip rideSec={state.rideSec} restSec={state.restSec} rounds={state.rounds} />
 
         <div class="practice__section-label">{l10n.runBgm}</div>
         <SegmentedPills
@@ -101,10 +101,10 @@ function SetupView({ state, l10n }: ViewProps) {
             { key: 'metronome', label: l10n.bgmMetronome, icon: musicNote },
             { key: 'upbeat', label: l10n.bgmUpbeat, icon: audioTrack },
           ]}
-          selected={state._bgmMode}
-          onChanged={(key) => state._setBgmMode(key)}
+          selected={state.bgmMode}
+          onChanged={(key) => state.setBgmMode(key)}
         />
-        {state._bgmMode === 'metronome' ? (
+        {state.bgmMode === 'metronome' ? (
           <div class="practice__bpm">
             <span style={textStyleCss(AppTheme.labelStyle(Palette.mutedGrey, 14))}>BPM</span>
             <input
@@ -114,11 +114,11 @@ function SetupView({ state, l10n }: ViewProps) {
               min={BPM[0]}
               max={BPM[1]}
               step={BPM[2]}
-              value={state._bpm}
-              onInput={(event) => state._setBpm(Number((event.currentTarget as HTMLInputElement).value))}
+              value={state.bpm}
+              onInput={(event) => state.setBpm(Number((event.currentTarget as HTMLInputElement).value))}
             />
             <span class="practice__bpm-value" style={textStyleCss(AppTheme.timerStyle(24))}>
-              {state._bpm}
+              {state.bpm}
             </span>
           </div>
         ) : null}
@@ -131,12 +131,12 @@ function SetupView({ state, l10n }: ViewProps) {
             type="checkbox"
             role="switch"
             class="kd-switch"
-            checked={state._videoEnabled}
+            checked={state.videoEnabled}
             onChange={(event) => {
               const input = event.currentTarget as HTMLInputElement;
               // The state decides: a camera notice that is not confirmed leaves it off.
-              input.checked = state._videoEnabled;
-              void state._toggleRecording(!state._videoEnabled);
+              input.checked = state.videoEnabled;
+              void state.toggleRecording(!state.videoEnabled);
             }}
           />
         </label>
@@ -145,7 +145,7 @@ function SetupView({ state, l10n }: ViewProps) {
           <BtOffsetControl offset={values.settings.btOffsetMs} label={l10n.btOffset} />
         </div>
       </div>
-      <BigButton background={Palette.ink} foreground={Palette.lime} latin label="START" onTap={() => void state._onStart()} />
+      <BigButton background={Palette.ink} foreground={Palette.lime} latin label="START" onTap={() => void state.onStart()} />
     </div>
   );
 }
@@ -185,23 +185,23 @@ function PlanStrip({ rideSec, restSec, rounds }: { rideSec: number; restSec: num
 }
 
 function RunningView({ state, l10n, background }: ViewProps & { background: string }) {
-  const phase = state._phase;
+  const phase = state.phase;
   const dark = phase === PracticePhase.countdown || phase === PracticePhase.rest;
   const foreground = dark ? Palette.paper : Palette.ink;
   const timed = phase === PracticePhase.sprint || phase === PracticePhase.rest;
   const word = { countdown: 'READY', sprint: 'GO', rest: 'REST', finished: 'FINISH' }[phase as Exclude<PracticePhase, PracticePhase.idle>];
-  const recorder = state._recorder;
+  const recorder = state.recorder;
   return (
     <div class="practice__running" style={{ color: foreground }}>
       <div class="practice__top">
         <span style={textStyleCss(AppTheme.labelStyle(foreground, 20))}>
-          ROUND {state._round} / {state._rounds}
+          ROUND {state.round} / {state.rounds}
         </span>
-        {state._paused ? (
+        {state.paused ? (
           <span class="practice__paused" style={{ background: foreground, color: background }}>
             {l10n.paused}
           </span>
-        ) : state._videoEnabled ? (
+        ) : state.videoEnabled ? (
           <span class="practice__recording">
             {recorder.isRecording ? <Icon svg={recordDot} size={16} color={Palette.alertRed} /> : <Icon svg={videocam} size={16} color={foreground} />}
             <span>{recorder.isRecording ? l10n.recordingSavedCount(recorder.savedCount) : l10n.savedCount(recorder.savedCount)}</span>
@@ -228,8 +228,8 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
         <ReadyBar state={state} color={foreground} />
       ) : timed ? (
         <PhaseBar
-          key={`${phase}${state._round}`}
-          fraction={state._remainingMs / ((phase === PracticePhase.sprint ? state._rideSec : state._restSec) * 1000)}
+          key={`${phase}${state.round}`}
+          fraction={state.remainingMs / ((phase === PracticePhase.sprint ? state.rideSec : state.restSec) * 1000)}
           glide={glideOf(state)}
           color={foreground}
         />
@@ -239,21 +239,21 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
 
       <div class="practice__buttons">
         {phase === PracticePhase.countdown ? (
-          <BigButton grow={1} background="transparent" foreground={foreground} border latin label="STOP" onTap={() => state._onCancel()} />
+          <BigButton grow={1} background="transparent" foreground={foreground} border latin label="STOP" onTap={() => state.onCancel()} />
         ) : timed ? (
           <>
             <BigButton
               grow={3}
               background={foreground}
               foreground={background}
-              icon={state._paused ? playArrow : pause}
-              label={state._paused ? l10n.resume : l10n.pause}
-              onTap={() => (state._paused ? state._onResume() : state._onPause())}
+              icon={state.paused ? playArrow : pause}
+              label={state.paused ? l10n.resume : l10n.pause}
+              onTap={() => (state.paused ? state.onResume() : state.onPause())}
             />
-            <BigButton grow={2} background="transparent" foreground={foreground} border latin label="STOP" onTap={() => state._onCancel()} />
+            <BigButton grow={2} background="transparent" foreground={foreground} border latin label="STOP" onTap={() => state.onCancel()} />
           </>
         ) : (
-          <BigButton grow={1} background={Palette.ink} foreground={Palette.lime} latin label="RESET" onTap={() => state._onReset()} />
+          <BigButton grow={1} background={Palette.ink} foreground={Palette.lime} latin label="RESET" onTap={() => state.onReset()} />
         )}
       </div>
     </div>
@@ -261,42 +261,42 @@ function RunningView({ state, l10n, background }: ViewProps & { background: stri
 }
 
 /** The remaining time with one decimal, in a box as wide as its longest form, pulsing in the last seconds. */
-function Remaining({ state, foreground }: { state: _PracticeScreenState; foreground: string }) {
-  const text = _remainingText(state._remainingMs);
-  const lastOfRest = state._phase === PracticePhase.rest && state._remainingMs <= LAST_STRETCH_MS;
+function Remaining({ state, foreground }: { state: PracticeScreenState; foreground: string }) {
+  const text = remainingText(state.remainingMs);
+  const lastOfRest = state.phase === PracticePhase.rest && state.remainingMs <= LAST_STRETCH_MS;
   const width = (Math.max(text.length - 1, 3) * 0.52 + 0.26) * 220;
   return (
-    <div class="practice__remaining" style={{ width: `${width}px`, opacity: state._paused ? 0.35 : 1 }} data-testid="practice-remaining">
+    <div class="practice__remaining" style={{ width: `${width}px`, opacity: state.paused ? 0.35 : 1 }} data-testid="practice-remaining">
       {/* A new key restarts the pulse at every beat. */}
-      <div key={state._beatCount} class={state._beatCount > 0 ? 'practice__pulse' : undefined}>
+      <div key={state.beatCount} class={state.beatCount > 0 ? 'practice__pulse' : undefined}>
         <TimerText text={text} style={AppTheme.timerStyle(220, { color: lastOfRest ? Palette.lime : foreground })} />
       </div>
     </div>
   );
 }
 
-function captionOf(state: _PracticeScreenState, l10n: AppLocalizations): string {
-  switch (state._phase) {
+function captionOf(state: PracticeScreenState, l10n: AppLocalizations): string {
+  switch (state.phase) {
     case PracticePhase.countdown:
       return l10n.captionReady;
     case PracticePhase.sprint:
-      return state._round < state._rounds ? l10n.ride : l10n.captionLastOne;
+      return state.round < state.rounds ? l10n.ride : l10n.captionLastOne;
     case PracticePhase.rest:
-      return l10n.captionNext(state._round + 1);
+      return l10n.captionNext(state.round + 1);
     default:
-      return l10n.captionFinished(state._rounds);
+      return l10n.captionFinished(state.rounds);
   }
 }
 
 const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
 
-function segmentsOf(state: _PracticeScreenState): { count: number; done: number; progress: number } {
-  const count = state._rounds;
-  switch (state._phase) {
+function segmentsOf(state: PracticeScreenState): { count: number; done: number; progress: number } {
+  const count = state.rounds;
+  switch (state.phase) {
     case PracticePhase.sprint:
-      return { count, done: state._round - 1, progress: clamp01(1 - state._remainingMs / (state._rideSec * 1000)) };
+      return { count, done: state.round - 1, progress: clamp01(1 - state.remainingMs / (state.rideSec * 1000)) };
     case PracticePhase.rest:
-      return { count, done: state._round, progress: 0 };
+      return { count, done: state.round, progress: 0 };
     case PracticePhase.finished:
       return { count, done: count, progress: 0 };
     default:
@@ -310,16 +310,16 @@ interface Glide {
   run: string | null;
 }
 
-function glideOf(state: _PracticeScreenState): Glide {
-  const running = (state._phase === PracticePhase.sprint || state._phase === PracticePhase.rest) && !state._paused;
-  return { remainingMs: state._remainingMs, run: running ? `${state._phase}${state._round}` : null };
+function glideOf(state: PracticeScreenState): Glide {
+  const running = (state.phase === PracticePhase.sprint || state.phase === PracticePhase.rest) && !state.paused;
+  return { remainingMs: state.remainingMs, run: running ? `${state.phase}${state.round}` : null };
 }
 
 /**
  * One bar per round: full before `done`, filled by `progress` at `done`, empty after. During a
  * sprint its bar glides on to full by the sprint's end.
  */
-export function _RoundSegments({ count, done, progress, color, glide }: { count: number; done: number; progress: number; color: string; glide?: Glide }) {
+export function RoundSegments({ count, done, progress, color, glide }: { count: number; done: number; progress: number; color: string; glide?: Glide }) {
   const bars: ComponentChildren[] = [];
   for (let i = 0; i < count; i += 1) {
     const fill = i < done ? 1 : i === done ? progress : 0;
@@ -336,7 +336,6 @@ export function _RoundSegments({ count, done, progress, color, glide }: { count:
     </div>
   );
 }
-const RoundSegments = _RoundSegments;
 
 function SegmentFill({ fill, color, glide }: { fill: number; color: string; glide: Glide }) {
   const ref = useGlideFill(fill, 1, glide.remainingMs, glide.run);
@@ -354,8 +353,8 @@ function PhaseBar({ fraction, color, glide }: { fraction: number; color: string;
 }
 
 /** The READY bar grows towards the start signal; painted each frame from the clock-driven animation. */
-function ReadyBar({ state, color }: { state: _PracticeScreenState; color: string }) {
-  const fill = useReadyFill(state._readyController);
+function ReadyBar({ state, color }: { state: PracticeScreenState; color: string }) {
+  const fill = useReadyFill(state.readyController);
   return (
     <div class="practice__bar" role="progressbar" aria-label="READY" style={{ background: `color-mix(in srgb, ${color} 18%, transparent)` }}>
       <div class="practice__bar-fill" ref={fill} style={{ background: color }} />

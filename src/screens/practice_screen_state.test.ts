@@ -6,7 +6,7 @@ import { Tab } from '../services/app_settings';
 import { SoundService } from '../services/sound_service';
 import { ValueNotifier } from '../services/value_notifier';
 import {
-  _PracticeScreenState,
+  PracticeScreenState,
   formatTotal,
   plannedTotalSec,
   PracticePhase,
@@ -65,7 +65,7 @@ let values: {
 };
 let lifecycle: ((state: LifecycleState) => void) | null;
 let confirmCamera: boolean;
-let state: _PracticeScreenState;
+let state: PracticeScreenState;
 /** [clock reading, phase] at every change of phase the view would see. */
 let phases: Array<[number, PracticePhase]>;
 
@@ -79,7 +79,7 @@ const texts = {
 };
 
 function build(plan: { ride?: number; rest?: number; rounds?: number; bgm?: string; offset?: number } = {}) {
-  state = new _PracticeScreenState({
+  state = new PracticeScreenState({
     clock,
     sounds,
     keeper: { start: (title, text) => keeper.push(`start ${title} / ${text}`), stop: () => keeper.push('stop') },
@@ -95,14 +95,14 @@ function build(plan: { ride?: number; rest?: number; rounds?: number; bgm?: stri
       return () => (lifecycle = null);
     },
   });
-  state._rideSec = plan.ride ?? 5;
-  state._restSec = plan.rest ?? 5;
-  state._rounds = plan.rounds ?? 2;
-  state._setBgmMode(plan.bgm ?? 'none');
+  state.rideSec = plan.ride ?? 5;
+  state.restSec = plan.rest ?? 5;
+  state.rounds = plan.rounds ?? 2;
+  state.setBgmMode(plan.bgm ?? 'none');
   values.settings.btOffsetMs.value = plan.offset ?? 0;
   phases = [];
   state.subscribe(() => {
-    if (phases.at(-1)?.[1] !== state._phase) phases.push([clock.now(), state._phase]);
+    if (phases.at(-1)?.[1] !== state.phase) phases.push([clock.now(), state.phase]);
   });
 }
 
@@ -136,7 +136,7 @@ async function pass(ms: number, step = 20): Promise<void> {
 
 /** START, and the instant (on the clock) at which the first sprint must begin. */
 async function start(): Promise<number> {
-  void state._onStart();
+  void state.onStart();
   await audio.flush();
   await settle();
   const first = audio.heard.filter((h) => h.asset === START).at(-1)!;
@@ -177,21 +177,21 @@ describe('the plan', () => {
   it('steppers stop at their limits', () => {
     build();
     const steps: Array<[() => void, () => number, number]> = [
-      [() => state._stepRide(-1), () => state._rideSec, 5],
-      [() => state._stepRide(1), () => state._rideSec, 60],
-      [() => state._stepRest(-1), () => state._restSec, 5],
-      [() => state._stepRest(1), () => state._restSec, 120],
-      [() => state._stepRounds(-1), () => state._rounds, 1],
-      [() => state._stepRounds(1), () => state._rounds, 20],
+      [() => state.stepRide(-1), () => state.rideSec, 5],
+      [() => state.stepRide(1), () => state.rideSec, 60],
+      [() => state.stepRest(-1), () => state.restSec, 5],
+      [() => state.stepRest(1), () => state.restSec, 120],
+      [() => state.stepRounds(-1), () => state.rounds, 1],
+      [() => state.stepRounds(1), () => state.rounds, 20],
     ];
     for (const [tap, read, limit] of steps) {
       for (let i = 0; i < 30; i += 1) tap();
       expect(read()).toBe(limit);
     }
-    state._setBpm(153);
-    expect(state._bpm).toBe(153);
-    state._setBpm(999);
-    expect(state._bpm).toBe(300);
+    state.setBpm(153);
+    expect(state.bpm).toBe(153);
+    state.setBpm(999);
+    expect(state.bpm).toBe(300);
   });
 });
 
@@ -199,7 +199,7 @@ describe('a practice', () => {
   it('of one round goes READY → GO → FINISH with one start recording and the whistle at the end', async () => {
     build({ ride: 5, rounds: 1, offset: 150 });
     const sprintAt = await start();
-    expect(state._phase).toBe(PracticePhase.countdown);
+    expect(state.phase).toBe(PracticePhase.countdown);
     expect(values.practiceScreen.runActive.value).toBe(true);
     expect(keeper).toEqual(['start Kiddash Timer / Timer is running (tap to return)']);
 
@@ -215,8 +215,8 @@ describe('a practice', () => {
     expect(haptics.taps.filter((t) => t !== 'selection')).toEqual(['heavy', 'heavy']);
     expect(keeper.at(-1)).toBe('stop');
     expect(values.practiceScreen.runActive.value).toBe(false);
-    expect(state._round).toBe(1);
-    expect(state._remainingMs).toBe(0);
+    expect(state.round).toBe(1);
+    expect(state.remainingMs).toBe(0);
   });
 
   it('keeps every phase change and whistle on the plan, and the next start signal on the end of each rest', async () => {
@@ -234,7 +234,7 @@ describe('a practice', () => {
     const nextStarts = heard('start02.mp3').slice(1);
     expect(nextStarts.map((h) => h.fromMs)).toEqual([0, 0]);
     expect(nextStarts.map(signalOf)).toEqual([plan[2], plan[4]]);
-    expect(state._round).toBe(3);
+    expect(state.round).toBe(3);
   });
 
   it('stays on the plan when the phase clock fires late', async () => {
@@ -315,7 +315,7 @@ describe('a practice', () => {
     const s1 = await start();
     await pass(s1 + 5000 - clock.now());
     const shown: string[] = [];
-    state.subscribe(() => shown.push((state._remainingMs / 1000).toFixed(1)));
+    state.subscribe(() => shown.push((state.remainingMs / 1000).toFixed(1)));
     await pass(1000);
     expect(shown).toHaveLength(10);
     expect(new Set(shown).size).toBe(10);
@@ -326,7 +326,7 @@ describe('a practice', () => {
     const s1 = await start();
     await pass(s1 + 5000 - 300 - clock.now());
     const redraws: { at: number; phase: PracticePhase }[] = [];
-    state.subscribe(() => redraws.push({ at: clock.now() - (s1 + 5000), phase: state._phase }));
+    state.subscribe(() => redraws.push({ at: clock.now() - (s1 + 5000), phase: state.phase }));
     await pass(400);
     // The tenth 0.2 at -250 ms and 0.1 at -150 ms are drawn; 0.0 at -50 ms is not; the rest at 0 is.
     expect(redraws.filter((r) => r.phase === PracticePhase.sprint).map((r) => r.at).every((at) => at <= -100)).toBe(true);
@@ -338,7 +338,7 @@ describe('a practice', () => {
     build({ ride: 5, rest: 5, rounds: 2 });
     await start();
     await pass(SIGNAL + 15000 + 100);
-    expect(state._beatCount).toBe(9);
+    expect(state.beatCount).toBe(9);
     expect(haptics.taps.filter((t) => t === 'selection')).toHaveLength(9);
   });
 });
@@ -346,22 +346,22 @@ describe('a practice', () => {
 describe('pause and resume', () => {
   it('in a sprint freezes the time, cuts the start recording and the clip, and goes on where it froze', async () => {
     build({ ride: 20, rest: 5, rounds: 2, bgm: 'upbeat' });
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     const s1 = await start();
     await pass(s1 + 4000 - clock.now());
-    state._onPause();
+    state.onPause();
     // Frozen at the tap, between two ticks.
-    expect(state._remainingMs).toBe(16000);
-    const frozen = state._remainingMs;
-    expect(state._paused).toBe(true);
+    expect(state.remainingMs).toBe(16000);
+    const frozen = state.remainingMs;
+    expect(state.paused).toBe(true);
     expect(audio.sounding.map((p) => p.source)).toEqual([]);
     expect(recorder.calls.slice(-2)).toEqual(['start', 'stop']);
     await pass(7000);
-    expect(state._remainingMs).toBe(frozen);
+    expect(state.remainingMs).toBe(frozen);
 
-    state._onResume();
+    state.onResume();
     await pass(1000);
-    expect(state._remainingMs).toBe(frozen - 1000);
+    expect(state.remainingMs).toBe(frozen - 1000);
     expect(audio.heard.at(-1)).toEqual(expect.objectContaining({ asset: 'sounds/upbeat.mp3', kind: 'resume' }));
     expect(heard('start02.mp3').filter((h) => h.kind === 'resume')).toEqual([]);
     // The rest of that sprint is not filmed.
@@ -369,7 +369,7 @@ describe('pause and resume', () => {
     // The sprint ends the frozen time after the resume, with its whistle.
     const resumedAt = clock.now() - 1000;
     await pass(frozen - 1000 + 40);
-    expect(state._phase).toBe(PracticePhase.rest);
+    expect(state.phase).toBe(PracticePhase.rest);
     expect(heard('whistle.wav').map((h) => h.at + LATENCY)).toEqual([resumedAt + frozen]);
   });
 
@@ -377,10 +377,10 @@ describe('pause and resume', () => {
     build({ ride: 5, rest: 5, rounds: 2 });
     const s1 = await start();
     await pass(s1 + 4500 - clock.now());
-    state._onPause();
+    state.onPause();
     await pass(2000);
     expect(heard('whistle.wav')).toEqual([]);
-    state._onResume();
+    state.onResume();
     const end = clock.now() + 500;
     await pass(600);
     expect(heard('whistle.wav').map((h) => h.at + LATENCY)).toEqual([end]);
@@ -390,10 +390,10 @@ describe('pause and resume', () => {
     build({ ride: 5, rest: 5, rounds: 2 });
     const s1 = await start();
     await pass(s1 + 7000 - clock.now());
-    state._onPause();
-    const paused = state._remainingMs;
+    state.onPause();
+    const paused = state.remainingMs;
     await pass(5000);
-    state._onResume();
+    state.onResume();
     const resumedAt = clock.now();
     await audio.flush();
     const resumed = heard('start02.mp3').at(-1)!;
@@ -408,12 +408,12 @@ describe('pause and resume', () => {
     await pass(s1 + 5000 + 4200 - clock.now());
     // Placed ahead, not yet heard.
     expect(heard('start02.mp3')[1]!.at).toBeGreaterThan(clock.now());
-    state._onPause();
+    state.onPause();
     await pass(4000);
-    state._onResume();
-    const restEnd = clock.now() + state._remainingMs;
-    await pass(state._remainingMs + 40);
-    expect(state._phase).toBe(PracticePhase.sprint);
+    state.onResume();
+    const restEnd = clock.now() + state.remainingMs;
+    await pass(state.remainingMs + 40);
+    expect(state.phase).toBe(PracticePhase.sprint);
     expect(audio.sounding.filter((p) => p.source === START)).toHaveLength(1);
     expect(signalOf(heard('start02.mp3').at(-1)!)).toBe(restEnd);
   });
@@ -422,12 +422,12 @@ describe('pause and resume', () => {
     build({ ride: 20, rest: 5, rounds: 2 });
     const s1 = await start();
     await pass(s1 + 6000 - clock.now());
-    const lastGood = state._remainingMs;
+    const lastGood = state.remainingMs;
     clock.jump(3100);
     clock.advance(0);
-    expect(state._paused).toBe(true);
-    expect(state._remainingMs).toBe(lastGood);
-    expect(state._phase).toBe(PracticePhase.sprint);
+    expect(state.paused).toBe(true);
+    expect(state.remainingMs).toBe(lastGood);
+    expect(state.phase).toBe(PracticePhase.sprint);
   });
 });
 
@@ -436,15 +436,15 @@ describe('stop and reset', () => {
     build({ ride: 5, rounds: 1 });
     await start();
     await pass(4000);
-    state._onCancel();
-    expect(state._phase).toBe(PracticePhase.idle);
+    state.onCancel();
+    expect(state.phase).toBe(PracticePhase.idle);
     expect(values.practiceScreen.runActive.value).toBe(false);
     expect(keeper.at(-1)).toBe('stop');
     const sprintAt = await start();
     await pass(sprintAt - clock.now() - 40);
-    expect(state._phase).toBe(PracticePhase.countdown);
+    expect(state.phase).toBe(PracticePhase.countdown);
     await pass(60);
-    expect(state._phase).toBe(PracticePhase.sprint);
+    expect(state.phase).toBe(PracticePhase.sprint);
     expect(phases.filter(([, p]) => p === PracticePhase.sprint)).toHaveLength(1);
   });
 
@@ -452,41 +452,41 @@ describe('stop and reset', () => {
     build({ ride: 5, rest: 15, rounds: 2, bgm: 'metronome' });
     const s1 = await start();
     await pass(s1 + 12000 - clock.now());
-    state._onCancel();
+    state.onCancel();
     await pass(20000);
     expect(audio.sounding).toEqual([]);
-    expect([state._phase, state._round, state._remainingMs, state._restSec]).toEqual([PracticePhase.idle, 1, 0, 15]);
+    expect([state.phase, state.round, state.remainingMs, state.restSec]).toEqual([PracticePhase.idle, 1, 0, 15]);
 
-    state._rounds = 1;
+    state.rounds = 1;
     const s2 = await start();
     await pass(s2 + 5100 - clock.now());
-    expect(state._phase).toBe(PracticePhase.finished);
-    state._onReset();
-    expect(state._phase).toBe(PracticePhase.idle);
+    expect(state.phase).toBe(PracticePhase.finished);
+    state.onReset();
+    expect(state.phase).toBe(PracticePhase.idle);
   });
 
   it('ignores the second tap of a hurried double tap: STOP right after START, Resume right after Pause', async () => {
     build({ ride: 20, rounds: 1 });
     const sprintAt = await start();
     await pass(300);
-    state._onCancel();
-    expect(state._phase).toBe(PracticePhase.countdown);
+    state.onCancel();
+    expect(state.phase).toBe(PracticePhase.countdown);
     await pass(sprintAt + 2000 - clock.now());
-    state._onPause();
+    state.onPause();
     await pass(300);
-    state._onResume();
-    expect(state._paused).toBe(true);
+    state.onResume();
+    expect(state.paused).toBe(true);
     await pass(300);
-    state._onResume();
-    expect(state._paused).toBe(false);
+    state.onResume();
+    expect(state.paused).toBe(false);
   });
 
   it('START while a timed run is under way only says so', async () => {
     build();
     values.measureScreen.runActive.value = true;
-    await state._onStart();
+    await state.onStart();
     expect(messages).toEqual([[texts.measureRunningStopFirst, 2]]);
-    expect(state._phase).toBe(PracticePhase.idle);
+    expect(state.phase).toBe(PracticePhase.idle);
     expect(audio.heard).toEqual([]);
   });
 });
@@ -494,7 +494,7 @@ describe('stop and reset', () => {
 describe('filming', () => {
   it('films each sprint and reports the saved clips once every save has finished', async () => {
     build({ ride: 5, rest: 5, rounds: 2 });
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     expect(values.practiceScreen.videoEnabled.value).toBe(true);
     await start();
     recorder.savedCount = 2;
@@ -513,14 +513,14 @@ describe('filming', () => {
     ['the clips went to the browser’s downloads', false, 1, 'downloads', [['downloaded 1', 4]]],
   ] as const)('at STOP when %s', async (_, denied, saved, savedTo, shown) => {
     build();
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     await start();
     await pass(1000);
     recorder.accessDenied = denied;
     recorder.savedCount = saved;
     recorder.savedTo = savedTo;
-    state._onCancel();
-    expect(state._phase).toBe(PracticePhase.idle);
+    state.onCancel();
+    expect(state.phase).toBe(PracticePhase.idle);
     await settle();
     expect(messages).toEqual(shown);
   });
@@ -528,13 +528,13 @@ describe('filming', () => {
   it('stays off and opens no camera when the camera notice is not confirmed', async () => {
     build();
     confirmCamera = false;
-    await state._toggleRecording(true);
-    expect([state._videoEnabled, values.practiceScreen.videoEnabled.value, recorder.calls]).toEqual([false, false, []]);
+    await state.toggleRecording(true);
+    expect([state.videoEnabled, values.practiceScreen.videoEnabled.value, recorder.calls]).toEqual([false, false, []]);
   });
 
   it('closes the camera for another tab and in the background, and opens it again on return', async () => {
     build();
-    await state._toggleRecording(true);
+    await state.toggleRecording(true);
     values.settings.currentTab.value = Tab.analysis;
     values.settings.currentTab.value = Tab.practice;
     lifecycle!('paused');
@@ -550,5 +550,5 @@ it('the READY bar shows the true elapsed fraction after coming back to the tab',
   values.settings.currentTab.value = Tab.measure;
   await pass(5300);
   values.settings.currentTab.value = Tab.practice;
-  expect(state._readyController.value()).toBeCloseTo((5300 - LATENCY) / SIGNAL, 2);
+  expect(state.readyController.value()).toBeCloseTo((5300 - LATENCY) / SIGNAL, 2);
 });

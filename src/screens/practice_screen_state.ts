@@ -54,7 +54,7 @@ export function plannedTotalSec(rideSec: number, restSec: number, rounds: number
 }
 
 /** The time left as shown: seconds with one decimal, rounded (19.949 s reads 19.9, 5 s reads 5.0). */
-export function _remainingText(ms: number): string {
+export function remainingText(ms: number): string {
   return (ms / 1000).toFixed(1);
 }
 
@@ -169,314 +169,314 @@ const wholeMs = (from: number, to: number) => Math.trunc(to - from);
  * are placed on the audio output ahead of their moments, so they stay exact when the phase
  * clock is late.
  */
-export class _PracticeScreenState extends ScreenState {
+export class PracticeScreenState extends ScreenState {
   // The plan
-  _rideSec = 20;
-  _restSec = 40;
-  _rounds = 8;
-  _bgmMode: BgmMode = 'upbeat';
-  _bpm = 180;
+  rideSec = 20;
+  restSec = 40;
+  rounds = 8;
+  bgmMode: BgmMode = 'upbeat';
+  bpm = 180;
 
   // The practice
-  _phase = PracticePhase.idle;
-  _round = 1;
-  _remainingMs = 0;
-  _paused = false;
-  _phaseTimer: TimerHandle | null = null;
-  _runGeneration = 0;
-  _bgmStarted = false;
-  _startSoundPlayed = false;
-  _startSoundPaused = false;
-  _lastBeatSecond = -1;
-  _countdownStartedAt: number | null = null;
-  _countdownTotalMs = 0;
-  _videoEnabled = false;
-  readonly _recorder: ClipRecorder;
-  readonly _readyController: ReadyAnimation;
+  phase = PracticePhase.idle;
+  round = 1;
+  remainingMs = 0;
+  paused = false;
+  private phaseTimer: TimerHandle | null = null;
+  private runGeneration = 0;
+  private bgmStarted = false;
+  private startSoundPlayed = false;
+  private startSoundPaused = false;
+  private lastBeatSecond = -1;
+  private countdownStartedAt: number | null = null;
+  private countdownTotalMs = 0;
+  videoEnabled = false;
+  readonly recorder: ClipRecorder;
+  readonly readyController: ReadyAnimation;
   /** Raised at every last-seconds pulse; the view restarts the pulse when it changes. */
-  _beatCount = 0;
+  beatCount = 0;
 
   /** The instant the phase clock's current stretch began, and the time left then. */
-  private _phaseStartedAt = 0;
-  private _phaseStartValue = 0;
-  private _lastTickAt = 0;
-  private _boundaryTimer: TimerHandle | null = null;
-  private _startPressedAt = Number.NEGATIVE_INFINITY;
-  private _pauseToggledAt = Number.NEGATIVE_INFINITY;
+  private phaseStartedAt = 0;
+  private phaseStartValue = 0;
+  private lastTickAt = 0;
+  private boundaryTimer: TimerHandle | null = null;
+  private startPressedAt = Number.NEGATIVE_INFINITY;
+  private pauseToggledAt = Number.NEGATIVE_INFINITY;
   /** The whistle for this sprint's end has been placed on the output. */
-  private _whistlePlaced = false;
+  private whistlePlaced = false;
   /** When this rest's start recording begins (it may be placed ahead). */
-  private _startSoundAt: number | null = null;
+  private startSoundAt: number | null = null;
 
   private readonly basic: StartSound = SoundConfig.byKey('basic');
-  private readonly onTabChanged = () => this._onTabChanged();
-  private _soundsPreloaded = false;
+  private readonly onTabChanged = () => this.followTab();
+  private soundsPreloaded = false;
   private readonly unsubscribeRecorder: () => void;
   private readonly unsubscribeLifecycle: () => void;
 
   constructor(private readonly deps: PracticeDeps) {
     super();
-    this._recorder = deps.recorder;
-    this._readyController = new ReadyAnimation(deps.clock);
+    this.recorder = deps.recorder;
+    this.readyController = new ReadyAnimation(deps.clock);
     // The whistle and the start recording load once the tab is first shown: a start-up on
     // the timer tab decodes only the timer's own recording.
-    if (deps.values.settings.currentTab.value === Tab.practice) this._preloadSounds();
-    this.unsubscribeLifecycle = deps.onLifecycle?.((state) => this._onLifecycle(state)) ?? (() => {});
-    this.unsubscribeRecorder = this._recorder.subscribe(() => this._onRecorderChanged());
+    if (deps.values.settings.currentTab.value === Tab.practice) this.preloadSounds();
+    this.unsubscribeLifecycle = deps.onLifecycle?.((state) => this.onLifecycle(state)) ?? (() => {});
+    this.unsubscribeRecorder = this.recorder.subscribe(() => this.onRecorderChanged());
     deps.values.settings.currentTab.addListener(this.onTabChanged);
   }
 
   override dispose(): void {
     super.dispose();
-    this._cancelPhaseClock();
+    this.cancelPhaseClock();
     this.deps.sounds.stopAll();
     this.unsubscribeLifecycle();
     this.unsubscribeRecorder();
     this.deps.values.settings.currentTab.removeListener(this.onTabChanged);
-    this._recorder.dispose();
-    this._readyController.stop();
+    this.recorder.dispose();
+    this.readyController.stop();
   }
 
   // The plan, edited in the setup view
 
-  get _totalSec(): number {
-    return plannedTotalSec(this._rideSec, this._restSec, this._rounds);
+  get totalSec(): number {
+    return plannedTotalSec(this.rideSec, this.restSec, this.rounds);
   }
 
-  _stepRide(direction: 1 | -1): void {
-    this._rideSec = stepWithin(this._rideSec, direction, RIDE_SEC);
+  stepRide(direction: 1 | -1): void {
+    this.rideSec = stepWithin(this.rideSec, direction, RIDE_SEC);
     this.redraw();
   }
 
-  _stepRest(direction: 1 | -1): void {
-    this._restSec = stepWithin(this._restSec, direction, REST_SEC);
+  stepRest(direction: 1 | -1): void {
+    this.restSec = stepWithin(this.restSec, direction, REST_SEC);
     this.redraw();
   }
 
-  _stepRounds(direction: 1 | -1): void {
-    this._rounds = stepWithin(this._rounds, direction, ROUNDS);
+  stepRounds(direction: 1 | -1): void {
+    this.rounds = stepWithin(this.rounds, direction, ROUNDS);
     this.redraw();
   }
 
-  _setBgmMode(mode: string): void {
+  setBgmMode(mode: string): void {
     if (mode !== 'none' && mode !== 'metronome' && mode !== 'upbeat') return;
-    this._bgmMode = mode;
+    this.bgmMode = mode;
     this.redraw();
   }
 
-  _setBpm(value: number): void {
-    this._bpm = Math.min(Math.max(Math.round(value), BPM[0]), BPM[1]);
+  setBpm(value: number): void {
+    this.bpm = Math.min(Math.max(Math.round(value), BPM[0]), BPM[1]);
     this.redraw();
   }
 
   // The practice
 
-  async _onStart(): Promise<void> {
-    if (this._phase !== PracticePhase.idle) return;
+  async onStart(): Promise<void> {
+    if (this.phase !== PracticePhase.idle) return;
     const { clock, sounds, keeper, texts, values } = this.deps;
     if (values.measureScreen.runActive.value) {
-      this._showMessage(texts().measureRunningStopFirst, 2);
+      this.showMessage(texts().measureRunningStopFirst, 2);
       return;
     }
-    const generation = ++this._runGeneration;
+    const generation = ++this.runGeneration;
     const offset = values.settings.btOffsetMs.value;
-    this._startPressedAt = clock.now();
+    this.startPressedAt = clock.now();
 
-    this._phase = PracticePhase.countdown;
-    this._round = 1;
-    this._paused = false;
-    this._bgmStarted = this._startSoundPlayed = this._startSoundPaused = false;
+    this.phase = PracticePhase.countdown;
+    this.round = 1;
+    this.paused = false;
+    this.bgmStarted = this.startSoundPlayed = this.startSoundPaused = false;
     values.practiceScreen.runActive.value = true;
     this.redraw();
-    if (this._videoEnabled) this._recorder.resetCount();
+    if (this.videoEnabled) this.recorder.resetCount();
     void keeper.start(texts().appTitle, texts().bgNotificationText);
 
-    this._countdownStartedAt = clock.now();
-    this._countdownTotalMs = offset + this.basic.gateDropMs;
-    this._readyController.durationMs = Math.max(this._countdownTotalMs, 1);
-    this._readyController.forward(0);
+    this.countdownStartedAt = clock.now();
+    this.countdownTotalMs = offset + this.basic.gateDropMs;
+    this.readyController.durationMs = Math.max(this.countdownTotalMs, 1);
+    this.readyController.forward(0);
 
     const t0 = clock.now();
     // The signal inside the recording is heard a little after the request: the first sprint
     // follows the recording's own first sample when the output reports it.
     const heardAt = await sounds.playStartSound(this.basic);
     if (!this.isCountdown(generation)) return;
-    const sprintAt = (heardAt ?? t0) + this._countdownTotalMs;
+    const sprintAt = (heardAt ?? t0) + this.countdownTotalMs;
     if (heardAt !== null) {
-      this._countdownStartedAt = heardAt;
-      this._repairReadyBar();
+      this.countdownStartedAt = heardAt;
+      this.repairReadyBar();
     }
     const wait = Math.trunc(sprintAt - clock.now());
     const go = () => {
       // STOP, perhaps followed by a new START, abandons this countdown.
-      if (this.mounted && this.isCountdown(generation)) this._startSprint(sprintAt);
+      if (this.mounted && this.isCountdown(generation)) this.startSprint(sprintAt);
     };
     if (wait > 0) clock.setTimeout(go, wait);
     else go();
   }
 
   private isCountdown(generation: number): boolean {
-    return this._runGeneration === generation && this._phase === PracticePhase.countdown;
+    return this.runGeneration === generation && this.phase === PracticePhase.countdown;
   }
 
   /** A sprint that begins at `at` (the end of the phase before it). */
-  private _startSprint(at: number): void {
+  private startSprint(at: number): void {
     this.deps.haptics.heavyImpact();
-    this._phase = PracticePhase.sprint;
-    this._remainingMs = this._rideSec * 1000;
-    this._bgmStarted = this._startSoundPlayed = this._startSoundPaused = false;
-    this._whistlePlaced = false;
-    this._startSoundAt = null;
-    this._lastBeatSecond = -1;
+    this.phase = PracticePhase.sprint;
+    this.remainingMs = this.rideSec * 1000;
+    this.bgmStarted = this.startSoundPlayed = this.startSoundPaused = false;
+    this.whistlePlaced = false;
+    this.startSoundAt = null;
+    this.lastBeatSecond = -1;
     this.redraw();
-    if (this._videoEnabled) this._recorder.start();
-    this._startCountdownTimer(at);
+    if (this.videoEnabled) this.recorder.start();
+    this.startCountdownTimer(at);
   }
 
-  private _startRest(at: number): void {
+  private startRest(at: number): void {
     const { sounds, haptics } = this.deps;
     // The rider feels the change first; stopping the clip and the music may take a moment.
     haptics.mediumImpact();
-    if (this._videoEnabled) this._recorder.stop();
+    if (this.videoEnabled) this.recorder.stop();
     sounds.stopBgm();
-    if (!this._whistlePlaced) sounds.playWhistle(at);
-    this._phase = PracticePhase.rest;
-    this._remainingMs = this._restSec * 1000;
-    this._startSoundPlayed = this._startSoundPaused = false;
-    this._whistlePlaced = false;
-    this._startSoundAt = null;
-    this._lastBeatSecond = -1;
+    if (!this.whistlePlaced) sounds.playWhistle(at);
+    this.phase = PracticePhase.rest;
+    this.remainingMs = this.restSec * 1000;
+    this.startSoundPlayed = this.startSoundPaused = false;
+    this.whistlePlaced = false;
+    this.startSoundAt = null;
+    this.lastBeatSecond = -1;
     this.redraw();
-    this._startCountdownTimer(at);
+    this.startCountdownTimer(at);
   }
 
-  /** The phase clock for the current sprint or rest, counting `_remainingMs` down from `startedAt`. */
-  private _startCountdownTimer(startedAt = this.deps.clock.now()): void {
+  /** The phase clock for the current sprint or rest, counting `remainingMs` down from `startedAt`. */
+  private startCountdownTimer(startedAt = this.deps.clock.now()): void {
     const { clock } = this.deps;
-    this._cancelPhaseClock();
-    this._phaseStartedAt = startedAt;
-    this._phaseStartValue = this._remainingMs;
-    this._lastTickAt = clock.now();
-    this._phaseTimer = clock.setInterval(() => this._onPhaseTick(), PHASE_TICK_MS);
+    this.cancelPhaseClock();
+    this.phaseStartedAt = startedAt;
+    this.phaseStartValue = this.remainingMs;
+    this.lastTickAt = clock.now();
+    this.phaseTimer = clock.setInterval(() => this.onPhaseTick(), PHASE_TICK_MS);
   }
 
-  private _cancelPhaseClock(): void {
+  private cancelPhaseClock(): void {
     const { clock } = this.deps;
-    clock.clearTimer(this._phaseTimer);
-    clock.clearTimer(this._boundaryTimer);
-    this._phaseTimer = null;
-    this._boundaryTimer = null;
+    clock.clearTimer(this.phaseTimer);
+    clock.clearTimer(this.boundaryTimer);
+    this.phaseTimer = null;
+    this.boundaryTimer = null;
   }
 
   /** The instant the current phase ends. */
   private get phaseEndsAt(): number {
-    return this._phaseStartedAt + this._phaseStartValue;
+    return this.phaseStartedAt + this.phaseStartValue;
   }
 
-  private _onPhaseTick(): void {
+  private onPhaseTick(): void {
     const now = this.deps.clock.now();
-    if (wholeMs(this._lastTickAt, now) > STALL_MS) {
-      this._onPause(false);
+    if (wholeMs(this.lastTickAt, now) > STALL_MS) {
+      this.onPause(false);
       return;
     }
-    this._lastTickAt = now;
-    const remaining = this._phaseStartValue - wholeMs(this._phaseStartedAt, now);
+    this.lastTickAt = now;
+    const remaining = this.phaseStartValue - wholeMs(this.phaseStartedAt, now);
     if (remaining > 0) {
-      this._syncSoundsToTimer(remaining);
-      const pulsed = this._beatOnLastSeconds(remaining);
-      const shownBefore = _remainingText(this._remainingMs);
-      this._remainingMs = remaining;
+      this.syncSoundsToTimer(remaining);
+      const pulsed = this.beatOnLastSeconds(remaining);
+      const shownBefore = remainingText(this.remainingMs);
+      this.remainingMs = remaining;
       // The screen shows tenths: redrawing it fifty times a second for the same text would
       // only cost a slow phone the main-thread time its timers need. Its bars glide between
       // redraws on their own.
-      if (pulsed || (_remainingText(remaining) !== shownBefore && remaining >= QUIET_BEFORE_CHANGE_MS)) this.redraw();
+      if (pulsed || (remainingText(remaining) !== shownBefore && remaining >= QUIET_BEFORE_CHANGE_MS)) this.redraw();
       // The phase ends between two ticks: one more firing on its very moment, so the change
       // does not wait for the next tick.
-      if (remaining < PHASE_TICK_MS && this._boundaryTimer === null) {
-        this._boundaryTimer = this.deps.clock.setTimeout(() => {
-          this._boundaryTimer = null;
-          this._onPhaseTick();
+      if (remaining < PHASE_TICK_MS && this.boundaryTimer === null) {
+        this.boundaryTimer = this.deps.clock.setTimeout(() => {
+          this.boundaryTimer = null;
+          this.onPhaseTick();
         }, remaining);
       }
     } else {
-      this._cancelPhaseClock();
-      this._onPhaseTimeUp();
+      this.cancelPhaseClock();
+      this.onPhaseTimeUp();
     }
   }
 
-  private _onPhaseTimeUp(): void {
+  private onPhaseTimeUp(): void {
     const endedAt = this.phaseEndsAt;
-    if (this._phase === PracticePhase.sprint) {
-      if (this._round < this._rounds) this._startRest(endedAt);
-      else this._onFinished(endedAt);
-    } else if (this._phase === PracticePhase.rest) {
-      this._round += 1;
+    if (this.phase === PracticePhase.sprint) {
+      if (this.round < this.rounds) this.startRest(endedAt);
+      else this.onFinished(endedAt);
+    } else if (this.phase === PracticePhase.rest) {
+      this.round += 1;
       this.redraw();
-      this._startSprint(endedAt);
+      this.startSprint(endedAt);
     }
   }
 
-  private _syncSoundsToTimer(remaining: number): void {
+  private syncSoundsToTimer(remaining: number): void {
     const { sounds, values, clock } = this.deps;
-    if (this._phase === PracticePhase.sprint) {
-      const rideMs = this._rideSec * 1000;
-      if (!this._bgmStarted && rideMs - remaining >= this.basic.bgmDelayMs) {
-        this._bgmStarted = true;
-        this._startBgm(this.phaseEndsAt - rideMs + this.basic.bgmDelayMs);
+    if (this.phase === PracticePhase.sprint) {
+      const rideMs = this.rideSec * 1000;
+      if (!this.bgmStarted && rideMs - remaining >= this.basic.bgmDelayMs) {
+        this.bgmStarted = true;
+        this.startBgm(this.phaseEndsAt - rideMs + this.basic.bgmDelayMs);
       }
-      if (!this._whistlePlaced && remaining <= PLACE_AHEAD_MS) {
-        this._whistlePlaced = true;
+      if (!this.whistlePlaced && remaining <= PLACE_AHEAD_MS) {
+        this.whistlePlaced = true;
         sounds.playWhistle(this.phaseEndsAt);
       }
-    } else if (this._phase === PracticePhase.rest && !this._startSoundPlayed && this._round < this._rounds) {
+    } else if (this.phase === PracticePhase.rest && !this.startSoundPlayed && this.round < this.rounds) {
       const lead = values.settings.btOffsetMs.value + this.basic.gateDropMs;
       if (remaining > lead + PLACE_AHEAD_MS) return;
-      this._startSoundPlayed = true;
+      this.startSoundPlayed = true;
       const skip = lead - remaining;
       if (skip > 0 && skip <= SHORT_SKIP_MS) {
-        this._startSoundAt = clock.now();
+        this.startSoundAt = clock.now();
         void sounds.playStartSound(this.basic);
       } else {
         // Placed so that its signal, plus the offset, falls on the end of the rest; when the
         // rest is shorter than the lead it begins part-way in.
-        this._startSoundAt = this.phaseEndsAt - lead;
-        void sounds.playStartSound(this.basic, 0, this._startSoundAt);
+        this.startSoundAt = this.phaseEndsAt - lead;
+        void sounds.playStartSound(this.basic, 0, this.startSoundAt);
       }
     }
   }
 
   /** The sprint's music or metronome, from the 2200 ms mark at `markAt`. */
-  private _startBgm(markAt: number): void {
+  private startBgm(markAt: number): void {
     const { sounds } = this.deps;
-    if (this._bgmMode === 'metronome') sounds.startMetronome(this._bpm, markAt);
-    else if (this._bgmMode === 'upbeat') sounds.startUpbeat();
+    if (this.bgmMode === 'metronome') sounds.startMetronome(this.bpm, markAt);
+    else if (this.bgmMode === 'upbeat') sounds.startUpbeat();
   }
 
   /** Answers whether it pulsed. */
-  private _beatOnLastSeconds(remaining: number): boolean {
+  private beatOnLastSeconds(remaining: number): boolean {
     const second = Math.ceil(remaining / 1000);
-    if (second === this._lastBeatSecond) return false;
-    this._lastBeatSecond = second;
+    if (second === this.lastBeatSecond) return false;
+    this.lastBeatSecond = second;
     if (second > BEAT_SECONDS) return false;
-    this._beatCount += 1;
+    this.beatCount += 1;
     this.deps.haptics.selectionClick();
     return true;
   }
 
-  private _onFinished(endedAt: number): void {
+  private onFinished(endedAt: number): void {
     const { sounds, haptics, keeper, values } = this.deps;
     haptics.heavyImpact();
-    this._cancelPhaseClock();
-    if (this._videoEnabled) {
-      this._recorder.stop();
-      void this._reportSavedClips();
+    this.cancelPhaseClock();
+    if (this.videoEnabled) {
+      this.recorder.stop();
+      void this.reportSavedClips();
     }
     sounds.stopBgm();
-    if (!this._whistlePlaced) sounds.playWhistle(endedAt);
+    if (!this.whistlePlaced) sounds.playWhistle(endedAt);
     void keeper.stop();
-    this._phase = PracticePhase.finished;
-    this._remainingMs = 0;
-    this._paused = false;
+    this.phase = PracticePhase.finished;
+    this.remainingMs = 0;
+    this.paused = false;
     values.practiceScreen.runActive.value = false;
     this.redraw();
   }
@@ -485,163 +485,163 @@ export class _PracticeScreenState extends ScreenState {
    * The pause button, and a stalled phase clock (`atNow` false: the time of the last good
    * tick is kept, the lost time is not counted).
    */
-  _onPause(atNow = true): void {
-    if ((this._phase !== PracticePhase.sprint && this._phase !== PracticePhase.rest) || this._paused) return;
+  onPause(atNow = true): void {
+    if ((this.phase !== PracticePhase.sprint && this.phase !== PracticePhase.rest) || this.paused) return;
     const { clock, sounds } = this.deps;
     const now = clock.now();
     if (atNow) {
-      if (now < this._pauseToggledAt + TAP_LOCKOUT_MS) return;
-      this._pauseToggledAt = now;
+      if (now < this.pauseToggledAt + TAP_LOCKOUT_MS) return;
+      this.pauseToggledAt = now;
     }
-    this._cancelPhaseClock();
+    this.cancelPhaseClock();
     sounds.pauseBgm();
     // Frozen at the moment of the tap rather than at the tick before it, so that a paused
     // start recording, resumed, still puts its signal on the end of the rest.
-    const remaining = this._phaseStartValue - wholeMs(this._phaseStartedAt, now);
-    if (atNow && remaining > 0) this._remainingMs = remaining;
-    if (this._phase === PracticePhase.rest) {
-      if (this._startSoundPlayed && this._startSoundAt !== null && this._startSoundAt > now) {
+    const remaining = this.phaseStartValue - wholeMs(this.phaseStartedAt, now);
+    if (atNow && remaining > 0) this.remainingMs = remaining;
+    if (this.phase === PracticePhase.rest) {
+      if (this.startSoundPlayed && this.startSoundAt !== null && this.startSoundAt > now) {
         // Placed ahead but not begun: after the pause it must be placed again for the new end.
         sounds.stopStartSound();
-        this._startSoundPlayed = false;
-        this._startSoundAt = null;
-      } else if (this._startSoundPlayed) {
+        this.startSoundPlayed = false;
+        this.startSoundAt = null;
+      } else if (this.startSoundPlayed) {
         sounds.pauseStartSound();
-        this._startSoundPaused = true;
+        this.startSoundPaused = true;
       }
     } else {
       sounds.stopStartSound();
-      if (this._whistlePlaced && this.phaseEndsAt > now) {
+      if (this.whistlePlaced && this.phaseEndsAt > now) {
         sounds.stopWhistle();
-        this._whistlePlaced = false;
+        this.whistlePlaced = false;
       }
-      if (this._videoEnabled) this._recorder.stop();
+      if (this.videoEnabled) this.recorder.stop();
     }
-    this._paused = true;
+    this.paused = true;
     this.redraw();
   }
 
-  _onResume(): void {
-    if (!this._paused) return;
+  onResume(): void {
+    if (!this.paused) return;
     const { sounds, clock } = this.deps;
     const now = clock.now();
-    if (now < this._pauseToggledAt + TAP_LOCKOUT_MS) return;
-    this._pauseToggledAt = now;
-    this._paused = false;
+    if (now < this.pauseToggledAt + TAP_LOCKOUT_MS) return;
+    this.pauseToggledAt = now;
+    this.paused = false;
     this.redraw();
-    if (this._phase === PracticePhase.sprint && this._bgmStarted) {
-      if (this._bgmMode === 'metronome') sounds.startMetronome(this._bpm);
-      else if (this._bgmMode === 'upbeat') sounds.resumeUpbeat();
+    if (this.phase === PracticePhase.sprint && this.bgmStarted) {
+      if (this.bgmMode === 'metronome') sounds.startMetronome(this.bpm);
+      else if (this.bgmMode === 'upbeat') sounds.resumeUpbeat();
     }
-    if (this._startSoundPaused) {
-      this._startSoundPaused = false;
+    if (this.startSoundPaused) {
+      this.startSoundPaused = false;
       sounds.resumeStartSound();
     }
-    this._startCountdownTimer();
+    this.startCountdownTimer();
   }
 
-  _onCancel(): void {
-    if (this._phase !== PracticePhase.countdown && this._phase !== PracticePhase.sprint && this._phase !== PracticePhase.rest) return;
+  onCancel(): void {
+    if (this.phase !== PracticePhase.countdown && this.phase !== PracticePhase.sprint && this.phase !== PracticePhase.rest) return;
     const { sounds, keeper, values, clock } = this.deps;
-    if (clock.now() < this._startPressedAt + TAP_LOCKOUT_MS) return;
-    this._runGeneration += 1;
-    this._cancelPhaseClock();
-    this._readyController.stop();
-    if (this._videoEnabled) {
-      this._recorder.stop();
-      void this._reportSavedClips();
+    if (clock.now() < this.startPressedAt + TAP_LOCKOUT_MS) return;
+    this.runGeneration += 1;
+    this.cancelPhaseClock();
+    this.readyController.stop();
+    if (this.videoEnabled) {
+      this.recorder.stop();
+      void this.reportSavedClips();
     }
     sounds.stopAll();
     void keeper.stop();
-    this._phase = PracticePhase.idle;
-    this._round = 1;
-    this._remainingMs = 0;
-    this._paused = false;
-    this._bgmStarted = this._startSoundPlayed = this._startSoundPaused = false;
-    this._whistlePlaced = false;
+    this.phase = PracticePhase.idle;
+    this.round = 1;
+    this.remainingMs = 0;
+    this.paused = false;
+    this.bgmStarted = this.startSoundPlayed = this.startSoundPaused = false;
+    this.whistlePlaced = false;
     values.practiceScreen.runActive.value = false;
     this.redraw();
   }
 
-  _onReset(): void {
-    if (this._phase !== PracticePhase.finished) return;
-    this._phase = PracticePhase.idle;
-    this._round = 1;
-    this._remainingMs = 0;
-    this._paused = false;
+  onReset(): void {
+    if (this.phase !== PracticePhase.finished) return;
+    this.phase = PracticePhase.idle;
+    this.round = 1;
+    this.remainingMs = 0;
+    this.paused = false;
     this.deps.values.practiceScreen.runActive.value = false;
     this.redraw();
   }
 
   // Filming
 
-  async _toggleRecording(value: boolean): Promise<void> {
+  async toggleRecording(value: boolean): Promise<void> {
     if (value && !(await (this.deps.confirmCamera?.() ?? Promise.resolve(true)))) return;
     if (!this.mounted) return;
     this.deps.values.practiceScreen.videoEnabled.value = value;
-    this._videoEnabled = value;
+    this.videoEnabled = value;
     this.redraw();
-    if (value) this._recorder.open();
-    else this._recorder.close();
+    if (value) this.recorder.open();
+    else this.recorder.close();
   }
 
   /** Filming remembered from the last launch: on again, its camera opened only while this tab is shown. */
-  _restoreRecording(): void {
+  restoreRecording(): void {
     this.deps.values.practiceScreen.videoEnabled.value = true;
-    this._videoEnabled = true;
-    if (this.deps.values.settings.currentTab.value === Tab.practice) this._recorder.open();
+    this.videoEnabled = true;
+    if (this.deps.values.settings.currentTab.value === Tab.practice) this.recorder.open();
     this.redraw();
   }
 
   /** The end-of-practice message about the clips, once every clip has been saved. */
-  async _reportSavedClips(): Promise<void> {
-    const recorder = this._recorder;
+  private async reportSavedClips(): Promise<void> {
+    const recorder = this.recorder;
     await recorder.pending;
     if (!this.mounted) return;
     const texts = this.deps.texts();
-    if (recorder.accessDenied) this._showMessage(texts.photoAccessDenied(texts.appTitle), 8);
+    if (recorder.accessDenied) this.showMessage(texts.photoAccessDenied(texts.appTitle), 8);
     else if (recorder.savedCount >= 1) {
       const text = recorder.savedTo === 'downloads' ? texts.practiceVideosDownloaded(recorder.savedCount) : texts.practiceVideosSaved(recorder.savedCount, this.deps.albumName());
-      this._showMessage(text, 4);
+      this.showMessage(text, 4);
     }
   }
 
-  private _onRecorderChanged(): void {
+  private onRecorderChanged(): void {
     this.redraw();
   }
 
-  private _preloadSounds(): void {
-    if (this._soundsPreloaded) return;
-    this._soundsPreloaded = true;
+  private preloadSounds(): void {
+    if (this.soundsPreloaded) return;
+    this.soundsPreloaded = true;
     void this.deps.sounds.preloadStartSounds();
   }
 
-  private _onTabChanged(): void {
+  private followTab(): void {
     const tab = this.deps.values.settings.currentTab.value;
     if (tab === Tab.practice) {
-      this._preloadSounds();
-      this._repairReadyBar();
+      this.preloadSounds();
+      this.repairReadyBar();
     }
-    if (!this._videoEnabled) return;
-    if (tab === Tab.practice) this._recorder.open();
-    else this._recorder.close();
+    if (!this.videoEnabled) return;
+    if (tab === Tab.practice) this.recorder.open();
+    else this.recorder.close();
   }
 
-  private _onLifecycle(state: LifecycleState): void {
-    if (!this._videoEnabled) return;
-    if (state === 'paused') this._recorder.close();
-    else if (state === 'resumed' && this.deps.values.settings.currentTab.value === Tab.practice) this._recorder.open();
+  private onLifecycle(state: LifecycleState): void {
+    if (!this.videoEnabled) return;
+    if (state === 'paused') this.recorder.close();
+    else if (state === 'resumed' && this.deps.values.settings.currentTab.value === Tab.practice) this.recorder.open();
   }
 
   /** The READY bar's animation does not run while hidden; put it where the countdown is. */
-  private _repairReadyBar(): void {
-    if (this._phase !== PracticePhase.countdown || this._countdownStartedAt === null || this._countdownTotalMs <= 0) return;
-    const fraction = wholeMs(this._countdownStartedAt, this.deps.clock.now()) / this._countdownTotalMs;
-    this._readyController.forward(Math.min(Math.max(fraction, 0), 1));
+  private repairReadyBar(): void {
+    if (this.phase !== PracticePhase.countdown || this.countdownStartedAt === null || this.countdownTotalMs <= 0) return;
+    const fraction = wholeMs(this.countdownStartedAt, this.deps.clock.now()) / this.countdownTotalMs;
+    this.readyController.forward(Math.min(Math.max(fraction, 0), 1));
     this.redraw();
   }
 
-  private _showMessage(text: string, seconds: number): void {
+  private showMessage(text: string, seconds: number): void {
     if (this.mounted) this.deps.showMessage(text, seconds);
   }
 }

@@ -7,16 +7,16 @@ import { FakePreferences } from '../platform/preferences.fake';
 import { FakeRandom } from '../platform/random.fake';
 import { SoundConfig } from '../constants/sound_config';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService } from '../services/database_service_native';
+import { SqliteRecordsStore } from '../services/database_service_native';
 import { Tab } from '../services/app_settings';
 import { VideoSaveResult } from '../services/video_saver';
-import { _MeasureScreenState, type MeasureTexts } from './measure_screen_state';
+import { MeasureScreenState, type MeasureTexts } from './measure_screen_state';
 import type { ChooserAnswer } from './roster_state';
-import { _PracticeScreenState, type ClipRecorder, type PracticeSounds } from './practice_screen_state';
+import { PracticeScreenState, type ClipRecorder, type PracticeSounds } from './practice_screen_state';
 import { rememberPracticePlan, rememberTimerChoices } from './remembered_choices';
 import { createAppValues, type AppValues } from '../services/screen_flags';
 
-let store: DatabaseService;
+let store: SqliteRecordsStore;
 
 /** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
 const flush = async () => {
@@ -30,7 +30,7 @@ const built: { dispose(): void }[] = [];
 beforeEach(async () => {
   clock = new FakeClock({ now: 5000 });
   camera = new FakeCamera();
-  store = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  store = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
   await store.init();
 });
 afterEach(() => {
@@ -42,7 +42,7 @@ afterEach(() => {
 const answers: { rider: ChooserAnswer | null; heat: number[] | null } = { rider: null, heat: null };
 
 function launchTimer(preferences: FakePreferences, values: AppValues = createAppValues()) {
-  const state = new _MeasureScreenState({
+  const state = new MeasureScreenState({
     clock,
     random: new FakeRandom({ script: [2] }),
     records: store,
@@ -62,7 +62,7 @@ function launchTimer(preferences: FakePreferences, values: AppValues = createApp
 function launchPractice(preferences: FakePreferences, values: AppValues = createAppValues()) {
   const recorder = { open: () => opened.push('open'), close() {}, subscribe: () => () => {}, dispose() {} } as unknown as ClipRecorder;
   const opened: string[] = [];
-  const state = new _PracticeScreenState({
+  const state = new PracticeScreenState({
     clock,
     sounds: { preloadStartSounds: async () => {}, stopAll() {} } as unknown as PracticeSounds,
     keeper: { start() {}, stop() {} },
@@ -85,43 +85,43 @@ describe('the timer tab remembers', () => {
     const preferences = new FakePreferences();
     const first = launchTimer(preferences);
     await flush();
-    expect(first.roster._selectedChildName).toBe('Anna');
+    expect(first.roster.selectedChildName).toBe('Anna');
     answers.rider = { action: 'select', id: zoe, name: 'Zoe' };
-    await first.roster._showChildSelector();
+    await first.roster.showChildSelector();
     answers.heat = [zoe];
-    await first.roster._showHeatSelector();
+    await first.roster.showHeatSelector();
     first.setTeamMode(true);
     first.selectStartSound('bmx');
     first.selectBgm('rock');
-    await first._toggleRecording(true);
-    first._switchCamera();
+    await first.toggleRecording(true);
+    first.switchCamera();
     await flush();
     first.dispose();
 
     const values = createAppValues();
     const next = launchTimer(preferences, values);
     // Before the records are read.
-    expect([next.roster._selectedChildId, next.roster._selectedChildName]).toEqual([zoe, 'Zoe']);
+    expect([next.roster.selectedChildId, next.roster.selectedChildName]).toEqual([zoe, 'Zoe']);
     expect(values.settings.lastChildId.value).toBe(zoe);
-    expect([next._teamMode, next._startSound.key, next._bgm.key, next.cameraSession.lens]).toEqual([true, 'bmx', 'rock', 'front']);
+    expect([next.teamMode, next.startSound.key, next.bgm.key, next.cameraSession.lens]).toEqual([true, 'bmx', 'rock', 'front']);
     await flush();
-    expect(next.roster._heatRiders.map((c) => c.id)).toEqual([zoe]);
-    expect(next._videoEnabled).toBe(true);
-    expect(next._camera?.description.lensDirection).toBe('front');
-    expect(next.roster._children.map((c) => c.id)).toEqual([anna, zoe]);
+    expect(next.roster.heatRiders.map((c) => c.id)).toEqual([zoe]);
+    expect(next.videoEnabled).toBe(true);
+    expect(next.camera?.description.lensDirection).toBe('front');
+    expect(next.roster.children.map((c) => c.id)).toEqual([anna, zoe]);
   });
 
   it('the sound start comes back as chosen', () => {
     const next = launchTimer(new FakePreferences({ timerStartSound: 'sound' }));
-    expect(next._startSound).toBe(SoundConfig.soundStart);
+    expect(next.startSound).toBe(SoundConfig.soundStart);
   });
 
   it('a rider gone since is replaced by the first by name once the records are read', async () => {
     const ben = await store.addChild('Ben');
     const next = launchTimer(new FakePreferences({ timerRiderId: 999, timerRiderName: 'Gone' }));
-    expect(next.roster._selectedChildName).toBe('Gone');
+    expect(next.roster.selectedChildName).toBe('Gone');
     await flush();
-    expect([next.roster._selectedChildId, next.roster._selectedChildName]).toEqual([ben, 'Ben']);
+    expect([next.roster.selectedChildId, next.roster.selectedChildName]).toEqual([ben, 'Ben']);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('the timer tab remembers', () => {
     ['a lens the camera port does not name', { timerLens: 'side' }],
   ])('%s is ignored and the default kept', async (_, stored) => {
     const state = launchTimer(new FakePreferences(stored));
-    expect([state._startSound.key, state._bgm.key, state.roster._heat.chosen, state.cameraSession.lens]).toEqual(['basic', 'none', null, 'back']);
+    expect([state.startSound.key, state.bgm.key, state.roster.heat.chosen, state.cameraSession.lens]).toEqual(['basic', 'none', null, 'back']);
   });
 });
 
@@ -140,17 +140,17 @@ describe('the practice plan is remembered', () => {
   it('ride, rest, rounds, music, tempo and filming come back; the camera waits for its tab', () => {
     const preferences = new FakePreferences();
     const { state: first } = launchPractice(preferences);
-    first._stepRide(1);
-    first._stepRest(-1);
-    first._stepRounds(1);
-    first._setBgmMode('metronome');
-    first._setBpm(240);
-    void first._toggleRecording(true);
+    first.stepRide(1);
+    first.stepRest(-1);
+    first.stepRounds(1);
+    first.setBgmMode('metronome');
+    first.setBpm(240);
+    void first.toggleRecording(true);
     return flush().then(() => {
       first.dispose();
       const values = createAppValues();
       const { state: next, opened } = launchPractice(preferences, values);
-      expect([next._rideSec, next._restSec, next._rounds, next._bgmMode, next._bpm, next._videoEnabled]).toEqual([25, 35, 9, 'metronome', 240, true]);
+      expect([next.rideSec, next.restSec, next.rounds, next.bgmMode, next.bpm, next.videoEnabled]).toEqual([25, 35, 9, 'metronome', 240, true]);
       expect(values.practiceScreen.videoEnabled.value).toBe(true);
       expect(opened).toEqual([]);
       values.settings.currentTab.value = Tab.practice;
@@ -167,6 +167,6 @@ describe('the practice plan is remembered', () => {
     ['practiceMusic', 'jazz'],
   ] as const)('a stored %s of %j is not a plan value: the default stays', (key, value) => {
     const { state } = launchPractice(new FakePreferences({ [key]: value }));
-    expect([state._rideSec, state._restSec, state._rounds, state._bgmMode, state._bpm]).toEqual([20, 40, 8, 'upbeat', 180]);
+    expect([state.rideSec, state.restSec, state.rounds, state.bgmMode, state.bpm]).toEqual([20, 40, 8, 'upbeat', 180]);
   });
 });

@@ -2,8 +2,8 @@ import { SoundConfig } from '../constants/sound_config';
 import type { LensDirection } from '../platform/camera';
 import type { PreferenceKey, Preferences } from '../platform/preferences';
 import type { HeatRider } from './heat_selection';
-import type { _MeasureScreenState } from './measure_screen_state';
-import { BPM, REST_SEC, RIDE_SEC, ROUNDS, type _PracticeScreenState } from './practice_screen_state';
+import type { MeasureScreenState } from './measure_screen_state';
+import { BPM, REST_SEC, RIDE_SEC, ROUNDS, type PracticeScreenState } from './practice_screen_state';
 
 // What a user expects to find as they left it the next day, per browser: the timer's rider,
 // mode, heat, sounds and filming, and the practice plan. Each choice is put back into its
@@ -53,49 +53,49 @@ function heatRiders(text: string | null): HeatRider[] | null {
  * The timer tab's choices. The rider is shown by the name stored with it at once; the roster's
  * first reading confirms it, or puts the first rider in place of one no longer there.
  */
-export function rememberTimerChoices(measure: _MeasureScreenState, preferences: Preferences): () => void {
+export function rememberTimerChoices(measure: MeasureScreenState, preferences: Preferences): () => void {
   const riderId = preferences.getNumber('timerRiderId');
   const riderName = preferences.getText('timerRiderName');
-  if (riderId !== null && Number.isSafeInteger(riderId) && riderName) measure.roster._restoreRider(riderId, riderName);
+  if (riderId !== null && Number.isSafeInteger(riderId) && riderName) measure.roster.restoreRider(riderId, riderName);
   if (preferences.getNumber('timerTeamMode') === 1) measure.setTeamMode(true);
   const heat = heatRiders(preferences.getText('timerHeatRiders'));
-  if (heat) measure.roster._heat.choose(heat);
+  if (heat) measure.roster.heat.choose(heat);
   const sound = preferences.getText('timerStartSound');
   if (sound !== null && [...SoundConfig.startSounds, SoundConfig.soundStart].some((s) => s.key === sound)) measure.selectStartSound(sound);
   const music = preferences.getText('timerMusic');
   if (music !== null && SoundConfig.measureBgms.some((b) => b.key === music)) measure.selectBgm(music);
   const lens = preferences.getText('timerLens') as LensDirection | null;
   if (lens !== null && LENSES.includes(lens)) measure.cameraSession.lens = lens;
-  if (preferences.getNumber('timerRecordVideo') === 1) void measure._toggleRecording(true);
+  if (preferences.getNumber('timerRecordVideo') === 1) void measure.toggleRecording(true);
 
   return keepWritten(measure, preferences, () => ({
-    timerRiderId: measure.roster._selectedChildId,
-    timerRiderName: measure.roster._selectedChildId === null ? null : measure.roster._selectedChildName,
-    timerTeamMode: measure._teamMode ? 1 : 0,
-    timerHeatRiders: measure.roster._heat.chosen ? JSON.stringify(measure.roster._heat.chosen) : null,
-    timerStartSound: measure._startSound.key,
-    timerMusic: measure._bgm.key,
-    timerRecordVideo: measure._videoEnabled ? 1 : 0,
+    timerRiderId: measure.roster.selectedChildId,
+    timerRiderName: measure.roster.selectedChildId === null ? null : measure.roster.selectedChildName,
+    timerTeamMode: measure.teamMode ? 1 : 0,
+    timerHeatRiders: measure.roster.heat.chosen ? JSON.stringify(measure.roster.heat.chosen) : null,
+    timerStartSound: measure.startSound.key,
+    timerMusic: measure.bgm.key,
+    timerRecordVideo: measure.videoEnabled ? 1 : 0,
     timerLens: measure.cameraSession.lens,
   }));
 }
 
 /** The practice plan: ride, rest, rounds, music (with its tempo) and filming. */
-export function rememberPracticePlan(practice: _PracticeScreenState, preferences: Preferences): () => void {
-  practice._rideSec = planValue(preferences, 'practiceRideSec', RIDE_SEC) ?? practice._rideSec;
-  practice._restSec = planValue(preferences, 'practiceRestSec', REST_SEC) ?? practice._restSec;
-  practice._rounds = planValue(preferences, 'practiceRounds', ROUNDS) ?? practice._rounds;
-  practice._bpm = planValue(preferences, 'practiceBpm', BPM) ?? practice._bpm;
+export function rememberPracticePlan(practice: PracticeScreenState, preferences: Preferences): () => void {
+  practice.rideSec = planValue(preferences, 'practiceRideSec', RIDE_SEC) ?? practice.rideSec;
+  practice.restSec = planValue(preferences, 'practiceRestSec', REST_SEC) ?? practice.restSec;
+  practice.rounds = planValue(preferences, 'practiceRounds', ROUNDS) ?? practice.rounds;
+  practice.bpm = planValue(preferences, 'practiceBpm', BPM) ?? practice.bpm;
   const music = preferences.getText('practiceMusic');
-  if (music !== null) practice._setBgmMode(music);
-  if (preferences.getNumber('practiceRecordVideo') === 1) practice._restoreRecording();
+  if (music !== null) practice.setBgmMode(music);
+  if (preferences.getNumber('practiceRecordVideo') === 1) practice.restoreRecording();
 
   return keepWritten(practice, preferences, () => ({
-    practiceRideSec: practice._rideSec,
-    practiceRestSec: practice._restSec,
-    practiceRounds: practice._rounds,
-    practiceMusic: practice._bgmMode,
-    practiceBpm: practice._bpm,
-    practiceRecordVideo: practice._videoEnabled ? 1 : 0,
+    practiceRideSec: practice.rideSec,
+    practiceRestSec: practice.restSec,
+    practiceRounds: practice.rounds,
+    practiceMusic: practice.bgmMode,
+    practiceBpm: practice.bpm,
+    practiceRecordVideo: practice.videoEnabled ? 1 : 0,
   }));
 }

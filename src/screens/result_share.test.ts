@@ -7,8 +7,8 @@ import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
 import { FakeShare } from '../platform/share.fake';
 import { debugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
-import { _formatTime } from '../services/ride_time';
-import { _ShareCardSheetState, buildShareText, IMAGE_SHARE_ERROR, shareFooterFor, shareTextOrCopy, TEXT_SHARE_ERROR } from './result_share';
+import { formatRideTime } from '../services/ride_time';
+import { ShareCardSheetState, buildShareText, IMAGE_SHARE_ERROR, shareFooterFor, shareTextOrCopy, TEXT_SHARE_ERROR } from './result_share';
 
 const en = new AppLocalizationsEn();
 const ja = new AppLocalizationsJa();
@@ -25,25 +25,25 @@ afterEach(() => {
 describe('buildShareText', () => {
   it('the example day: two rides, the second the best with a top speed', () => {
     const rows = [ride(6100), ride(5234, 23.5)];
-    expect(buildShareText(en, 'Mika', rows, best(rows), _formatTime)).toBe(
+    expect(buildShareText(en, 'Mika', rows, best(rows), formatRideTime)).toBe(
       "Mika's rides today\n\nRide 1: 06.10s\nRide 2: 05.23s Top 23.5 km/h ★Best\n\n#KiddashTimer #balancebike",
     );
   });
 
   it('gives one ride no best mark', () => {
     const rows = [ride(5234)];
-    expect(buildShareText(en, 'Mika', rows, 5234, _formatTime)).toBe("Mika's rides today\n\nRide 1: 05.23s\n\n#KiddashTimer #balancebike");
+    expect(buildShareText(en, 'Mika', rows, 5234, formatRideTime)).toBe("Mika's rides today\n\nRide 1: 05.23s\n\n#KiddashTimer #balancebike");
   });
 
   it('marks every ride that ties with the best', () => {
     const rows = [ride(5230), ride(6000), ride(5230)];
-    const lines = buildShareText(en, 'Ben', rows, best(rows), _formatTime).split('\n');
+    const lines = buildShareText(en, 'Ben', rows, best(rows), formatRideTime).split('\n');
     expect(lines.slice(2, 5)).toEqual(['Ride 1: 05.23s ★Best', 'Ride 2: 06.00s', 'Ride 3: 05.23s ★Best']);
   });
 
   it('writes speeds with one decimal, top before average, and nothing for rows without speeds', () => {
     const rows = [ride(7000, 20, 19), ride(6500, null, 18.25), ride(6000, 23.45, null), ride(8000)];
-    const lines = buildShareText(en, 'Ava', rows, best(rows), _formatTime).split('\n');
+    const lines = buildShareText(en, 'Ava', rows, best(rows), formatRideTime).split('\n');
     expect(lines.slice(2, 6)).toEqual([
       'Ride 1: 07.00s Top 20.0 km/h Avg 19.0 km/h',
       'Ride 2: 06.50s Avg 18.3 km/h',
@@ -54,7 +54,7 @@ describe('buildShareText', () => {
 
   it('ends with the hashtag line only: no store link, no line break after it', () => {
     for (const l10n of [en, ja]) {
-      const text = buildShareText(l10n, 'Mika', [ride(5234), ride(6000)], 5234, _formatTime);
+      const text = buildShareText(l10n, 'Mika', [ride(5234), ride(6000)], 5234, formatRideTime);
       expect(text).not.toContain('http');
       expect(text.endsWith('\n')).toBe(false);
       expect(text.split('\n').at(-1)).toBe(l10n.shareFooter.split('\n')[0]);
@@ -73,24 +73,24 @@ describe('buildShareText', () => {
   ])('in %s the shared footer is the hashtag line %s', (tag, hashtags) => {
     const l10n = lookupAppLocalizations(AppLanguage.resolve(AppLanguage.deviceLocales([tag])));
     expect(shareFooterFor(l10n)).toBe(hashtags);
-    expect(buildShareText(l10n, 'Mika', [ride(5234)], 5234, _formatTime).endsWith(`\n\n${hashtags}`)).toBe(true);
+    expect(buildShareText(l10n, 'Mika', [ride(5234)], 5234, formatRideTime).endsWith(`\n\n${hashtags}`)).toBe(true);
   });
 
   it('speaks Japanese', () => {
     const rows = [ride(6100), ride(5234, 23.5, 19)];
-    expect(buildShareText(ja, 'みか', rows, 5234, _formatTime)).toBe(
+    expect(buildShareText(ja, 'みか', rows, 5234, formatRideTime)).toBe(
       'みか の今日の記録\n\n1本目: 06.10秒\n2本目: 05.23秒 最高 23.5km/h 平均 19.0km/h ★ベスト\n\n#Kiddashタイマー #Kiddash',
     );
   });
 
   it('writes speeds with the German decimal comma, ride times as everywhere', () => {
-    const lines = buildShareText(new AppLocalizationsDe(), 'Mika', [ride(5234, 23.5, 19)], 5234, _formatTime).split('\n');
+    const lines = buildShareText(new AppLocalizationsDe(), 'Mika', [ride(5234, 23.5, 19)], 5234, formatRideTime).split('\n');
     expect(lines[2]).toContain('05.23');
     expect(lines[2]).toContain('Max. 23,5 km/h Ø 19,0 km/h');
   });
 
   it('shows times of 100 s or more with three digits', () => {
-    expect(buildShareText(en, 'A', [ride(123456)], 123456, _formatTime)).toContain('Ride 1: 123.45s');
+    expect(buildShareText(en, 'A', [ride(123456)], 123456, formatRideTime)).toContain('Ride 1: 123.45s');
   });
 });
 
@@ -136,22 +136,22 @@ describe('shareTextOrCopy', () => {
   });
 });
 
-describe('_ShareCardSheetState._share', () => {
+describe('ShareCardSheetState.share', () => {
   const data: ShareCardData = {
     childName: 'Mika',
     createdAt: new Date(2025, 4, 3),
     timesMs: [5234],
     bestMs: 5234,
     allTimeBestMs: 5234,
-    formatTime: _formatTime,
+    formatTime: formatRideTime,
     texts: en,
   };
   const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
   function sheet(share: FakeShare, renderPng: () => Promise<Blob | null> = async () => png) {
-    const state = new _ShareCardSheetState({ log: debugLog((line) => log.push(line)), data, share, renderPng, buttonOrigin: () => ({ x: 0, y: 600, width: 300, height: 48 }), footer: '#KiddashTimer #balancebike' });
+    const state = new ShareCardSheetState({ log: debugLog((line) => log.push(line)), data, share, renderPng, buttonOrigin: () => ({ x: 0, y: 600, width: 300, height: 48 }), footer: '#KiddashTimer #balancebike' });
     const seen: boolean[] = [];
-    state.subscribe(() => seen.push(state._sharing));
+    state.subscribe(() => seen.push(state.sharing));
     return { state, seen };
   }
 
@@ -159,9 +159,9 @@ describe('_ShareCardSheetState._share', () => {
     const share = new FakeShare();
     share.hold = true;
     const { state, seen } = sheet(share);
-    const running = state._share();
-    expect(state._sharing).toBe(true);
-    await state._share(); // a second tap while sharing does nothing
+    const running = state.share();
+    expect(state.sharing).toBe(true);
+    await state.share(); // a second tap while sharing does nothing
     await new Promise((r) => setImmediate(r));
     share.release();
     await running;
@@ -174,15 +174,15 @@ describe('_ShareCardSheetState._share', () => {
     const share = new FakeShare();
     share.filesSupported = false;
     const { state } = sheet(share);
-    await state._share();
+    await state.share();
     expect(share.calls).toEqual([{ kind: 'download', file: png }]);
-    expect(state._sharing).toBe(false);
+    expect(state.sharing).toBe(false);
   });
 
   it('an empty encoding ends the share silently', async () => {
     const share = new FakeShare();
     const { state, seen } = sheet(share, async () => null);
-    await state._share();
+    await state.share();
     expect(share.calls).toEqual([]);
     expect(log).toEqual([]);
     expect(seen).toEqual([true, false]);
@@ -193,27 +193,27 @@ describe('_ShareCardSheetState._share', () => {
     const { state } = sheet(share, async () => {
       throw new Error('canvas lost');
     });
-    await state._share();
+    await state.share();
     expect(log).toEqual([`${IMAGE_SHARE_ERROR}Error: canvas lost`]);
     expect(share.calls).toEqual([]);
-    expect(state._sharing).toBe(false);
+    expect(state.sharing).toBe(false);
   });
 
   it('a failing share sheet is logged and the image is offered as a download', async () => {
     const share = new FakeShare();
     share.shareError = new DOMException('no activation', 'NotAllowedError');
     const { state } = sheet(share);
-    await state._share();
+    await state.share();
     expect(log).toEqual([`${IMAGE_SHARE_ERROR}NotAllowedError: no activation`]);
     expect(share.calls.map((c) => c.kind)).toEqual(['file', 'download']);
-    expect(state._sharing).toBe(false);
+    expect(state.sharing).toBe(false);
   });
 
   it('after the sheet has closed it no longer redraws', async () => {
     const share = new FakeShare();
     share.hold = true;
     const { state, seen } = sheet(share);
-    const running = state._share();
+    const running = state.share();
     state.dispose();
     await new Promise((r) => setImmediate(r));
     share.release();

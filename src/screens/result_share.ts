@@ -83,11 +83,11 @@ export interface ShareCardSheetDeps {
 }
 
 /**
- * The image-share sheet's state: `_sharing` is true from the tap until the share ends, and
+ * The image-share sheet's state: `sharing` is true from the tap until the share ends, and
  * the button is disabled meanwhile. The sheet keeps its data while it is open.
  */
-export class _ShareCardSheetState extends ScreenState {
-  _sharing = false;
+export class ShareCardSheetState extends ScreenState {
+  sharing = false;
 
   private get log(): DebugLog {
     return this.deps.log ?? consoleLog;
@@ -107,9 +107,9 @@ export class _ShareCardSheetState extends ScreenState {
    * share files, else as a download. A failure is logged; when the share sheet itself fails,
    * the image is offered as a download so that the user still gets it.
    */
-  async _share(): Promise<void> {
-    if (this._sharing) return;
-    this._sharing = true;
+  async share(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
     this.redraw();
     let png: Blob | null = null;
     try {
@@ -129,7 +129,7 @@ export class _ShareCardSheetState extends ScreenState {
       }
     } finally {
       if (this.mounted) {
-        this._sharing = false;
+        this.sharing = false;
         this.redraw();
       }
     }

@@ -2,7 +2,7 @@ import { useMemo } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import type { CourseRow, HistoryDayRow } from '../services/database_service_native';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { chevronRight, Icon } from '../widgets/icons';
 import { useApp } from './screen_host';
@@ -42,17 +42,17 @@ export function RideHistoryList({ history, l10n, personalBests, onOpen }: RideHi
   useListenable(history);
   const locale = useApp().language.tag;
   const format = useMemo(() => dayFormat(locale), [locale]);
-  if (history._days.length === 0) return null;
+  if (history.days.length === 0) return null;
   return (
     <div class="history" data-testid="history">
       <h2 class="history__title">{l10n.historyTitle}</h2>
       <ul class="history__list" aria-label={l10n.historyTitle}>
-        {history._days.map((day) => (
+        {history.days.map((day) => (
           <HistoryEntry key={day.date} day={day} l10n={l10n} pb={personalBests.has(day.date)} onOpen={onOpen} format={format} />
         ))}
       </ul>
-      {history._hasMore ? (
-        <button type="button" class="kd-btn-outlined history__more" disabled={history._loading} onClick={() => void history._loadMore()}>
+      {history.hasMore ? (
+        <button type="button" class="kd-btn-outlined history__more" disabled={history.loading} onClick={() => void history.loadMore()}>
           {l10n.historyMore}
         </button>
       ) : null}
@@ -72,7 +72,7 @@ function HistoryEntry({ day, l10n, pb, onOpen, format }: { day: HistoryDayRow; l
         </span>
         <span class="history__best">
           {pb ? <span class="history__pb">{l10n.personalBestMark}</span> : null}
-          <span style={textStyleCss(AppTheme.timerStyle(22))}>{l10n.timeSecShort(_formatTime(day.best))}</span>
+          <span style={textStyleCss(AppTheme.timerStyle(22))}>{l10n.timeSecShort(formatRideTime(day.best))}</span>
         </span>
         <Icon svg={chevronRight} size={20} />
       </button>

@@ -13,11 +13,11 @@ export const HISTORY_PAGE_DAYS = 20;
  * many years are stored.
  */
 export class RideHistoryState extends ScreenState {
-  _childId: number | null = null;
-  _days: HistoryDayRow[] = [];
+  childId: number | null = null;
+  days: HistoryDayRow[] = [];
   /** A page came back full: there may be older days. */
-  _hasMore = false;
-  _loading = false;
+  hasMore = false;
+  loading = false;
   private generation = 0;
   /** The rider, store version and date of the first page shown or being read. */
   private loadedKey: string | null = null;
@@ -27,16 +27,16 @@ export class RideHistoryState extends ScreenState {
   }
 
   /** The first page of a rider's days; a later load wins over one still under way; nothing changed, nothing read. */
-  async _load(childId: number | null): Promise<void> {
+  async load(childId: number | null): Promise<void> {
     const key = `${childId}:${this.records.changeCount}:${this.records.todayDate()}`;
     if (key === this.loadedKey) return;
     this.loadedKey = key;
     const generation = ++this.generation;
-    this._loading = childId !== null;
-    if (childId !== this._childId) {
-      this._childId = childId;
-      this._days = [];
-      this._hasMore = false;
+    this.loading = childId !== null;
+    if (childId !== this.childId) {
+      this.childId = childId;
+      this.days = [];
+      this.hasMore = false;
       this.redraw();
     }
     let rows: HistoryDayRow[];
@@ -45,29 +45,29 @@ export class RideHistoryState extends ScreenState {
     } catch (error) {
       if (generation === this.generation) {
         this.loadedKey = null;
-        this._loading = false;
+        this.loading = false;
       }
       throw error;
     }
     if (!this.mounted || generation !== this.generation) return;
-    this._days = rows;
-    this._hasMore = rows.length === HISTORY_PAGE_DAYS;
-    this._loading = false;
+    this.days = rows;
+    this.hasMore = rows.length === HISTORY_PAGE_DAYS;
+    this.loading = false;
     this.redraw();
   }
 
   /** The next page, before the oldest day shown. */
-  async _loadMore(): Promise<void> {
-    const last = this._days[this._days.length - 1];
-    if (this._childId === null || !this._hasMore || this._loading || !last) return;
+  async loadMore(): Promise<void> {
+    const last = this.days[this.days.length - 1];
+    if (this.childId === null || !this.hasMore || this.loading || !last) return;
     const generation = ++this.generation;
-    this._loading = true;
+    this.loading = true;
     this.redraw();
-    const rows = await this.records.getHistoryDays(this._childId, last.date, HISTORY_PAGE_DAYS);
+    const rows = await this.records.getHistoryDays(this.childId, last.date, HISTORY_PAGE_DAYS);
     if (!this.mounted || generation !== this.generation) return;
-    this._days = [...this._days, ...rows];
-    this._hasMore = rows.length === HISTORY_PAGE_DAYS;
-    this._loading = false;
+    this.days = [...this.days, ...rows];
+    this.hasMore = rows.length === HISTORY_PAGE_DAYS;
+    this.loading = false;
     this.redraw();
   }
 }

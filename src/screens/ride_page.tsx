@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import type { RideDetail } from '../services/database_service_native';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { deleteIcon, download, Icon, share, speed } from '../widgets/icons';
 import { courseLine, dayFormat, dayText } from './ride_history';
@@ -40,8 +40,8 @@ export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection]
   const locale = useApp().language.tag;
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);
-  const detail = state._detail;
-  if (!state._loaded) return <div class="ride-page" aria-busy="true" />;
+  const detail = state.detail;
+  if (!state.loaded) return <div class="ride-page" aria-busy="true" />;
   if (!detail) return <div class="ride-page" />;
   const r = detail.result;
   const speeds = [
@@ -52,7 +52,7 @@ export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection]
     <div class="ride-page" data-testid="ride-page">
       <p class="ride-page__date">{dayText(detail.date, dayFormat(locale))}</p>
       <h2 class="ride-page__time" tabIndex={-1} autofocus style={{ ...textStyleCss(AppTheme.timerStyle(56)), lineHeight: 1.2 }}>
-        {l10n.timeSec(_formatTime(r.time_ms))}
+        {l10n.timeSec(formatRideTime(r.time_ms))}
       </h2>
       <p class="ride-page__place">{l10n.ridePlace(detail.place, detail.dayRides)}</p>
       <dl class="ride-page__facts">
@@ -83,7 +83,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 
 /** The ride's clip, played in the page, with share, download and delete. */
 export function ClipSection({ state, l10n }: { state: RidePageState; detail: RideDetail; l10n: AppLocalizations }) {
-  const clip = state._clip;
+  const clip = state.clip;
   return (
     <section class="ride-page__section" aria-label={l10n.rideVideo}>
       <h3 class="ride-page__section-title">{l10n.rideVideo}</h3>
@@ -91,28 +91,28 @@ export function ClipSection({ state, l10n }: { state: RidePageState; detail: Rid
         <p class="ride-page__none">{l10n.rideNoVideo}</p>
       ) : (
         <>
-          {state._videoUrl ? (
-            <video class="ride-page__video" src={state._videoUrl} controls playsInline preload="metadata" data-testid="ride-video" />
-          ) : state._videoProblem ? (
+          {state.videoUrl ? (
+            <video class="ride-page__video" src={state.videoUrl} controls playsInline preload="metadata" data-testid="ride-video" />
+          ) : state.videoProblem ? (
             <p class="ride-page__none" data-testid="ride-video-problem">
-              {state._videoProblem === 'absent' ? l10n.rideVideoNotOnPhone : l10n.rideVideoUnreadable}
+              {state.videoProblem === 'absent' ? l10n.rideVideoNotOnPhone : l10n.rideVideoUnreadable}
             </p>
           ) : null}
           <div class="ride-page__clip-actions">
-            {state._canShare() ? (
-              <button type="button" class="kd-btn-outlined" onClick={() => void state._shareClip()}>
+            {state.canShare() ? (
+              <button type="button" class="kd-btn-outlined" onClick={() => void state.shareClip()}>
                 <Icon svg={share} size={20} />
                 {l10n.shareVideo}
               </button>
             ) : null}
             {/* A clip that cannot be read has nothing to download; deleting its link is what is left. */}
-            {state._videoProblem ? null : (
-              <button type="button" class="kd-btn-outlined" disabled={!state._videoUrl} onClick={() => state._downloadClip()}>
+            {state.videoProblem ? null : (
+              <button type="button" class="kd-btn-outlined" disabled={!state.videoUrl} onClick={() => state.downloadClip()}>
                 <Icon svg={download} size={20} />
                 {l10n.download}
               </button>
             )}
-            <button type="button" class="kd-btn-outlined ride-page__delete-clip" onClick={() => void state._deleteClip()}>
+            <button type="button" class="kd-btn-outlined ride-page__delete-clip" onClick={() => void state.deleteClip()}>
               <Icon svg={deleteIcon} size={20} />
               {l10n.delete}
             </button>

@@ -3,18 +3,18 @@ import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService } from '../services/database_service_native';
+import { SqliteRecordsStore } from '../services/database_service_native';
 import { debugLog } from '../services/debug_log';
 import { RideClips } from '../services/ride_clips';
 import { RidePageState } from './ride_page_state';
 
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 let files: FakeAppFiles;
 let urls: { made: string[]; revoked: string[] };
 let log: string[];
 
 beforeEach(async () => {
-  Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: new FakeClock({ wall: new Date(2025, 5, 14, 9, 30, 5) }) });
+  Db = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: new FakeClock({ wall: new Date(2025, 5, 14, 9, 30, 5) }) });
   await Db.init();
   files = new FakeAppFiles();
   urls = { made: [], revoked: [] };
@@ -46,7 +46,7 @@ describe("a ride's page and its clip", () => {
   it('plays a clip on this phone, and gives its URL back when the page closes', async () => {
     files.put('/clips/a.mp4', new Blob(['clip-bytes']));
     const state = await pageOfFilmedRide('/clips/a.mp4');
-    expect([state._videoUrl, state._videoProblem, state._canShare()]).toEqual(['blob:0', null, true]);
+    expect([state.videoUrl, state.videoProblem, state.canShare()]).toEqual(['blob:0', null, true]);
     state.dispose();
     expect(urls.revoked).toEqual(['blob:0']);
   });
@@ -57,10 +57,10 @@ describe("a ride's page and its clip", () => {
   ] as const)('a clip %s is said to be so; deleting it leaves the ride without one', async (_case, arrange, problem, logged) => {
     arrange();
     const state = await pageOfFilmedRide('/clips/a.mp4');
-    expect([state._videoUrl, state._videoProblem]).toEqual([null, problem]);
+    expect([state.videoUrl, state.videoProblem]).toEqual([null, problem]);
     expect(log).toHaveLength(logged);
-    await state._deleteClip();
-    expect([state._clip, state._videoProblem, await Db.getAllClips()]).toEqual([null, null, []]);
+    await state.deleteClip();
+    expect([state.clip, state.videoProblem, await Db.getAllClips()]).toEqual([null, null, []]);
     expect((await Db.getRideDetail(state.resultId))?.result.time_ms).toBe(5000);
   });
 });

@@ -30,15 +30,15 @@ export interface RidePageDeps {
  * into a URL the page's player plays, until the page closes.
  */
 export class RidePageState extends ScreenState {
-  _detail: RideDetail | null = null;
-  _loaded = false;
+  detail: RideDetail | null = null;
+  loaded = false;
   /** The clip's URL once read; null while reading, without a clip, or when its file is gone. */
-  _videoUrl: string | null = null;
+  videoUrl: string | null = null;
   /**
    * Why a linked clip cannot be played: its file is not on this phone (a restored backup
    * carries the link only), or it could not be read.
    */
-  _videoProblem: 'absent' | 'unreadable' | null = null;
+  videoProblem: 'absent' | 'unreadable' | null = null;
   private file: File | null = null;
 
   private get log(): DebugLog {
@@ -50,42 +50,42 @@ export class RidePageState extends ScreenState {
     readonly resultId: number,
   ) {
     super();
-    void this._load();
+    void this.load();
   }
 
-  get _clip(): RunClipRow | null {
-    return this._detail?.clips[0] ?? null;
+  get clip(): RunClipRow | null {
+    return this.detail?.clips[0] ?? null;
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     const detail = await this.deps.records.getRideDetail(this.resultId);
     if (!this.mounted) return;
-    this._detail = detail;
-    this._loaded = true;
+    this.detail = detail;
+    this.loaded = true;
     this.redraw();
-    const clip = this._clip;
+    const clip = this.clip;
     if (!clip) return;
     try {
       const file = await this.deps.clips.read(clip);
       if (!this.mounted) return;
       if (file) {
         this.file = file;
-        this._videoUrl = this.deps.urls.create(file);
+        this.videoUrl = this.deps.urls.create(file);
       } else {
-        this._videoProblem = 'absent';
+        this.videoProblem = 'absent';
       }
     } catch (error) {
       this.log.write('動画読み込みエラー: ', error);
-      this._videoProblem = 'unreadable';
+      this.videoProblem = 'unreadable';
     }
     this.redraw();
   }
 
-  _canShare(): boolean {
+  canShare(): boolean {
     return this.file !== null && this.deps.share.canShareFile(this.file);
   }
 
-  async _shareClip(): Promise<void> {
+  async shareClip(): Promise<void> {
     if (!this.file) return;
     try {
       await this.deps.share.shareFile(this.file, this.deps.texts().appTitle, null);
@@ -95,26 +95,26 @@ export class RidePageState extends ScreenState {
     }
   }
 
-  _downloadClip(): void {
+  downloadClip(): void {
     if (this.file) this.deps.share.download(this.file);
   }
 
   /** The clip alone goes (its link and its file); the ride stays. */
-  async _deleteClip(): Promise<void> {
-    const clip = this._clip;
+  async deleteClip(): Promise<void> {
+    const clip = this.clip;
     if (!clip || !(await this.deps.confirmDeleteClip(baseName(clip.path)))) return;
     await this.deps.clips.delete(clip);
-    if (!this.mounted || !this._detail) return;
+    if (!this.mounted || !this.detail) return;
     this.releaseUrl();
     this.file = null;
-    this._videoProblem = null;
-    this._detail = { ...this._detail, clips: this._detail.clips.filter((c) => c.id !== clip.id) };
+    this.videoProblem = null;
+    this.detail = { ...this.detail, clips: this.detail.clips.filter((c) => c.id !== clip.id) };
     this.redraw();
   }
 
   private releaseUrl(): void {
-    if (this._videoUrl) this.deps.urls.revoke(this._videoUrl);
-    this._videoUrl = null;
+    if (this.videoUrl) this.deps.urls.revoke(this.videoUrl);
+    this.videoUrl = null;
   }
 
   override dispose(): void {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { FinishStrips } from '../services/finish_strip_store';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { FinishStripViewer } from '../widgets/finish_strip_viewer';
 import type { RidePageSection } from './ride_page';
 
@@ -24,13 +24,13 @@ export function finishStripSection(strips: Pick<FinishStrips, 'runs' | 'load' | 
       load: (id) => strips.load(id),
       storeMark: async (record, markAt) => {
         const next = await strips.storeMark(record, markAt);
-        void state._load();
+        void state.load();
         return next;
       },
     };
     return (
       <section class="ride-page__section" aria-label={l10n.finishStripTitle}>
-        <FinishStripViewer runId={runId} strips={storing} l10n={l10n} formatTime={_formatTime} showMessage={showMessage} />
+        <FinishStripViewer runId={runId} strips={storing} l10n={l10n} formatTime={formatRideTime} showMessage={showMessage} />
       </section>
     );
   };

@@ -1,7 +1,7 @@
 import type { ChildRow } from '../services/database_service_native';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { RecordsStore } from '../services/records_store';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { riderNameTaken } from '../services/rider_names';
 import type { AppSettings } from '../services/app_settings';
 import { UNDO_SECONDS } from '../services/undo';
@@ -76,13 +76,13 @@ export interface RosterDeps {
  * `loaded` settles once the riders have been read for the first time.
  */
 export class RosterState extends ScreenState {
-  _selectedChildId: number | null = null;
-  _selectedChildName = '';
-  _children: ChildRow[] = [];
+  selectedChildId: number | null = null;
+  selectedChildName = '';
+  children: ChildRow[] = [];
   /** Who rides the next team heat. */
-  readonly _heat = new HeatSelection();
+  readonly heat = new HeatSelection();
   /** The riders have been read from the store at least once. */
-  _rosterRead = false;
+  rosterRead = false;
   /** The first reading of the riders: a ride finished before then waits for it to learn whose ride it was. */
   readonly loaded: Promise<void>;
 
@@ -92,56 +92,56 @@ export class RosterState extends ScreenState {
 
   constructor(private readonly deps: RosterDeps) {
     super();
-    this.loaded = this._loadChildren();
+    this.loaded = this.loadChildren();
   }
 
-  get _childLabel(): string | null {
-    return this._selectedChildName === '' ? null : this._selectedChildName;
+  get childLabel(): string | null {
+    return this.selectedChildName === '' ? null : this.selectedChildName;
   }
 
   /** The team grid: the riders of this heat, in name order. */
-  get _heatRiders(): HeatRider[] {
-    return this._heat.ridersOf(this._rosterRead ? this._children : null);
+  get heatRiders(): HeatRider[] {
+    return this.heat.ridersOf(this.rosterRead ? this.children : null);
   }
 
 
-  async _loadChildren(): Promise<void> {
+  async loadChildren(): Promise<void> {
     const children = await this.deps.records.getChildren();
-    this._children = children;
-    this._rosterRead = true;
+    this.children = children;
+    this.rosterRead = true;
     const first = children[0];
     // A rider remembered from an earlier launch may be gone by now (a restore replaced the records).
     // As after a delete, the first rider takes its place, unpublished.
-    const selected = children.find((child) => child.id === this._selectedChildId);
-    if (this._selectedChildId !== null && !selected) {
-      this._selectedChildId = first?.id ?? null;
-      this._selectedChildName = first?.name ?? '';
+    const selected = children.find((child) => child.id === this.selectedChildId);
+    if (this.selectedChildId !== null && !selected) {
+      this.selectedChildId = first?.id ?? null;
+      this.selectedChildName = first?.name ?? '';
     } else if (selected) {
-      this._selectedChildName = selected.name;
+      this.selectedChildName = selected.name;
     }
-    if (this._selectedChildId === null && first) this.select(first.id, first.name);
+    if (this.selectedChildId === null && first) this.select(first.id, first.name);
     this.redraw();
   }
 
   /** Every record was replaced by a restore: the rider chosen may be gone, or another rider now. */
-  async _onRecordsReplaced(): Promise<void> {
+  async onRecordsReplaced(): Promise<void> {
     this.select(null, '');
-    this._heat.forget();
+    this.heat.forget();
     const { settings } = this.deps;
     settings.lastChildId.value = null;
     settings.lastChildName.value = null;
-    await this._loadChildren();
+    await this.loadChildren();
   }
 
   /** The rider remembered from the last launch, shown at once; the roster's reading confirms it. */
-  _restoreRider(id: number, name: string): void {
+  restoreRider(id: number, name: string): void {
     this.select(id, name);
     this.redraw();
   }
 
   private select(id: number | null, name: string): void {
-    this._selectedChildId = id;
-    this._selectedChildName = name;
+    this.selectedChildId = id;
+    this.selectedChildName = name;
     if (id !== null) {
       const { settings } = this.deps;
       settings.lastChildId.value = id;
@@ -150,21 +150,21 @@ export class RosterState extends ScreenState {
   }
 
   /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
-  async _showHeatSelector(added?: number): Promise<void> {
-    await this._loadChildren();
+  async showHeatSelector(added?: number): Promise<void> {
+    await this.loadChildren();
     if (!this.mounted) return;
-    const chosen = this._heatRiders.map((child) => child.id);
+    const chosen = this.heatRiders.map((child) => child.id);
     if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
-    const answer = await this.deps.dialogs.chooseHeat(this._children, chosen);
+    const answer = await this.deps.dialogs.chooseHeat(this.children, chosen);
     if (!answer || !this.mounted) return;
     if (answer === 'add') {
-      const known = new Set(this._children.map((child) => child.id));
-      await this._showAddChildDialog();
+      const known = new Set(this.children.map((child) => child.id));
+      await this.showAddChildDialog();
       if (!this.mounted) return;
-      return this._showHeatSelector(this._children.find((child) => !known.has(child.id))?.id);
+      return this.showHeatSelector(this.children.find((child) => !known.has(child.id))?.id);
     }
     const ids = new Set(answer);
-    this._heat.choose(this._children.filter((child) => ids.has(child.id)));
+    this.heat.choose(this.children.filter((child) => ids.has(child.id)));
     this.redraw();
   }
 
@@ -173,10 +173,10 @@ export class RosterState extends ScreenState {
    * rider's name; the rider and the ride are then stored together. Answers the stored run (its
    * clip is linked to it), or null when the ride was not stored.
    */
-  async _keepRiderlessRide(rideMs: number, startSoundType: string): Promise<number | null> {
+  async keepRiderlessRide(rideMs: number, startSoundType: string): Promise<number | null> {
     const { dialogs, records, texts } = this.deps;
-    const time = _formatTime(rideMs);
-    const name = (await dialogs.askName('add', '', { lead: texts().riderlessRideKept(time), refusal: (text) => this._nameRefusal(text, null) }))?.trim();
+    const time = formatRideTime(rideMs);
+    const name = (await dialogs.askName('add', '', { lead: texts().riderlessRideKept(time), refusal: (text) => this.nameRefusal(text, null) }))?.trim();
     if (!this.mounted) return null;
     if (!name) {
       this.deps.showMessage(texts().registerChildFirst, 2);
@@ -190,7 +190,7 @@ export class RosterState extends ScreenState {
       this.deps.showMessage(texts().notSavedTryAgain, 4);
       return null;
     }
-    await this._loadChildren();
+    await this.loadChildren();
     this.select(saved.childId, name);
     this.redraw();
     // A rider's first ride is never a personal best.
@@ -198,10 +198,10 @@ export class RosterState extends ScreenState {
     return saved.runId;
   }
 
-  async _showChildSelector(): Promise<void> {
-    await this._loadChildren();
+  async showChildSelector(): Promise<void> {
+    await this.loadChildren();
     if (!this.mounted) return;
-    const answer = await this.deps.dialogs.chooseChild(this._children, this._selectedChildId);
+    const answer = await this.deps.dialogs.chooseChild(this.children, this.selectedChildId);
     if (!answer || !this.mounted) return;
     switch (answer.action) {
       case 'select':
@@ -209,16 +209,16 @@ export class RosterState extends ScreenState {
         this.redraw();
         return;
       case 'edit':
-        return this._showEditChildDialog(answer.id, answer.name);
+        return this.showEditChildDialog(answer.id, answer.name);
       case 'delete':
-        return this._showDeleteChildDialog(answer.id, answer.name);
+        return this.showDeleteChildDialog(answer.id, answer.name);
       case 'add':
-        return this._showAddChildDialog();
+        return this.showAddChildDialog();
     }
   }
 
   /** A roster change in the store; a refusal is said on screen and logged, and answers false. */
-  private async _change(work: () => Promise<unknown>, failureText: (t: RosterTexts) => string): Promise<boolean> {
+  private async change(work: () => Promise<unknown>, failureText: (t: RosterTexts) => string): Promise<boolean> {
     try {
       await work();
       return true;
@@ -233,70 +233,70 @@ export class RosterState extends ScreenState {
    * Undo: the rider comes back as it was (its rides never went), and is chosen again. A store
    * that refuses says so with Undo again.
    */
-  async _undoDeleteChild(row: ChildRow): Promise<void> {
+  private async undoDeleteChild(row: ChildRow): Promise<void> {
     try {
       await this.deps.records.restoreChild(row);
     } catch (error) {
       this.log.write(ROSTER_ERROR_PREFIX, error);
       const t = this.deps.texts();
-      if (this.mounted) this.deps.showUndo(t.notSavedTryAgain, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDeleteChild(row) });
+      if (this.mounted) this.deps.showUndo(t.notSavedTryAgain, UNDO_SECONDS, { label: t.undo, onTap: () => void this.undoDeleteChild(row) });
       return;
     }
-    await this._loadChildren();
+    await this.loadChildren();
     this.select(row.id, row.name);
     this.redraw();
   }
 
   /** The refusal of a name another rider already has: two riders of one name cannot be told apart. */
-  private _nameRefusal(name: string, ownId: number | null): string | null {
-    return riderNameTaken(this._children, name, ownId) ? this.deps.texts().childNameTaken : null;
+  private nameRefusal(name: string, ownId: number | null): string | null {
+    return riderNameTaken(this.children, name, ownId) ? this.deps.texts().childNameTaken : null;
   }
 
-  async _showAddChildDialog(): Promise<void> {
-    await this._loadChildren();
-    const name = (await this.deps.dialogs.askName('add', '', { refusal: (text) => this._nameRefusal(text, null) }))?.trim();
+  async showAddChildDialog(): Promise<void> {
+    await this.loadChildren();
+    const name = (await this.deps.dialogs.askName('add', '', { refusal: (text) => this.nameRefusal(text, null) }))?.trim();
     if (!name) return;
-    const refusal = this._nameRefusal(name, null);
+    const refusal = this.nameRefusal(name, null);
     if (refusal !== null) return this.deps.showMessage(refusal, 4);
     let id = 0;
-    if (!(await this._change(async () => (id = await this.deps.records.addChild(name)), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
+    if (!(await this.change(async () => (id = await this.deps.records.addChild(name)), (t) => t.notSavedTryAgain))) return;
+    await this.loadChildren();
     this.select(id, name);
     this.redraw();
   }
 
-  async _showEditChildDialog(id: number, current: string): Promise<void> {
-    const name = (await this.deps.dialogs.askName('rename', current, { refusal: (text) => this._nameRefusal(text, id) }))?.trim();
+  async showEditChildDialog(id: number, current: string): Promise<void> {
+    const name = (await this.deps.dialogs.askName('rename', current, { refusal: (text) => this.nameRefusal(text, id) }))?.trim();
     if (!name) return;
-    const refusal = this._nameRefusal(name, id);
+    const refusal = this.nameRefusal(name, id);
     if (refusal !== null) return this.deps.showMessage(refusal, 4);
-    if (!(await this._change(() => this.deps.records.updateChildName(id, name), (t) => t.notSavedTryAgain))) return;
-    await this._loadChildren();
-    if (this._selectedChildId === id) {
-      this._selectedChildName = name;
+    if (!(await this.change(() => this.deps.records.updateChildName(id, name), (t) => t.notSavedTryAgain))) return;
+    await this.loadChildren();
+    if (this.selectedChildId === id) {
+      this.selectedChildName = name;
       this.redraw();
     }
     const { settings } = this.deps;
     if (settings.lastChildId.value === id) settings.lastChildName.value = name;
   }
 
-  async _showDeleteChildDialog(id: number, name: string): Promise<void> {
+  async showDeleteChildDialog(id: number, name: string): Promise<void> {
     if (!(await this.deps.dialogs.confirmDelete(name))) return;
     let row: ChildRow | null = null;
-    const deleted = await this._change(async () => (row = await this.deps.records.deleteChild(id)), (t) => t.notDeletedTryAgain);
+    const deleted = await this.change(async () => (row = await this.deps.records.deleteChild(id)), (t) => t.notDeletedTryAgain);
     if (!deleted) return;
     // Assigned inside the callback, where the compiler does not follow it.
     const kept = row as ChildRow | null;
     if (kept && this.mounted) {
       const t = this.deps.texts();
-      this.deps.showUndo(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this._undoDeleteChild(kept) });
+      this.deps.showUndo(t.deleted, UNDO_SECONDS, { label: t.undo, onTap: () => void this.undoDeleteChild(kept) });
     }
-    await this._loadChildren();
-    if (this._selectedChildId === id) {
-      const first = this._children[0];
+    await this.loadChildren();
+    if (this.selectedChildId === id) {
+      const first = this.children[0];
       // Not published: the results screen checks that its last rider still exists.
-      this._selectedChildId = first?.id ?? null;
-      this._selectedChildName = first?.name ?? '';
+      this.selectedChildId = first?.id ?? null;
+      this.selectedChildName = first?.name ?? '';
       this.redraw();
     }
   }

@@ -1,19 +1,19 @@
 import type { AppLanguage } from '../l10n/app_language';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { _HomePageState } from '../home_page_state';
+import type { HomePageState } from '../home_page_state';
 import type { Clock } from '../platform/clock';
 import type { Haptics } from '../platform/haptics';
 import type { SoundStartState } from '../services/sound_start_state';
 import type { SpeakerCalibration } from '../services/speaker_calibration';
 import type { DialogController } from '../widgets/dialog_host';
 import type { SnackBarController } from '../widgets/snack_bar';
-import type { _AnalysisScreenState } from './analysis_screen_state';
-import type { _CourseScreenState } from './course_screen_state';
-import type { _KeptVideosState } from './kept_videos_state';
+import type { AnalysisScreenState } from './analysis_screen_state';
+import type { CourseScreenState } from './course_screen_state';
+import type { KeptVideosState } from './kept_videos_state';
 import type { DataSheetState } from './data_sheet_state';
-import type { _MeasureScreenState } from './measure_screen_state';
-import type { _PracticeScreenState } from './practice_screen_state';
+import type { MeasureScreenState } from './measure_screen_state';
+import type { PracticeScreenState } from './practice_screen_state';
 import type { ProgressChartState } from '../widgets/progress_chart_state';
 import type { RideHistoryState } from './ride_history_state';
 import type { AppValues } from '../services/screen_flags';
@@ -32,17 +32,17 @@ export interface AppServices {
   snackBar: SnackBarController;
   dialogs: DialogController;
   values: AppValues;
-  home: _HomePageState;
-  measure: _MeasureScreenState;
-  practice: _PracticeScreenState;
-  analysis: _AnalysisScreenState;
-  course: _CourseScreenState;
+  home: HomePageState;
+  measure: MeasureScreenState;
+  practice: PracticeScreenState;
+  analysis: AnalysisScreenState;
+  course: CourseScreenState;
   /** The speaker-delay measurement, opened from the Bluetooth delay control. */
   calibration: SpeakerCalibration;
   /** The sound start: listening for a real start, its distance and sensitivity. */
   soundStart: SoundStartState;
   /** The clips kept inside the app because the gallery would not take them. */
-  keptVideos: _KeptVideosState;
+  keptVideos: KeptVideosState;
   /** The results tab's progress chart and its data sheet (backup, restore, CSV). */
   progress: ProgressChartState;
   data: DataSheetState;

@@ -26,7 +26,7 @@ export class BackgroundKeeper {
 
   private readonly channel: MethodChannel;
   private readonly log: DebugLog;
-  private _running = false;
+  private keeping = false;
 
   constructor({ createContext, channel, log = consoleLog }: BackgroundKeeperDeps = {}) {
     this.channel = channel ?? unansweredChannel(BackgroundKeeper.channelName);
@@ -36,14 +36,14 @@ export class BackgroundKeeper {
 
   /** True from a `start` until the next `stop`, also when the channel call failed. */
   get running(): boolean {
-    return this._running;
+    return this.keeping;
   }
 
   /** Asks for the app to be kept alive, showing `title` and `text`; a second start sends nothing. */
   async start(title: string, text: string): Promise<void> {
-    if (this._running) return;
+    if (this.keeping) return;
     // Set before the call, so that calls made in a row are decided in their order.
-    this._running = true;
+    this.keeping = true;
     try {
       await this.channel.invoke('start', { title, text });
     } catch (error) {
@@ -53,8 +53,8 @@ export class BackgroundKeeper {
 
   /** Ends the keeping alive; a stop while idle sends nothing. */
   async stop(): Promise<void> {
-    if (!this._running) return;
-    this._running = false;
+    if (!this.keeping) return;
+    this.keeping = false;
     try {
       await this.channel.invoke('stop');
     } catch (error) {

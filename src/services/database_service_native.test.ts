@@ -2,16 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { classifyOpenFailure, DatabaseOpenError, type SqlDatabase, type SqlDatabaseFiles } from '../platform/sql_database';
-import { CREATE_TABLES, DATABASE_VERSION, DatabaseService } from './database_service_native';
+import { CREATE_TABLES, DATABASE_VERSION, SqliteRecordsStore } from './database_service_native';
 
 const PATH = '/memory/kiddash.db';
 let access: MemorySqliteAccess;
 let clock: FakeClock;
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 
 /** A fresh process over the same "files". */
 async function start(): Promise<void> {
-  Db = new DatabaseService({ sqlite: access, clock });
+  Db = new SqliteRecordsStore({ sqlite: access, clock });
   await Db.init();
 }
 
@@ -101,7 +101,7 @@ describe('opening', () => {
     );
     expect(failure).toBeInstanceOf(DatabaseOpenError);
     expect(classifyOpenFailure(failure)).toBe('newer');
-    expect(Db._db).toBeNull();
+    expect(Db.db).toBeNull();
     expect(await version()).toBe(DATABASE_VERSION + 1);
     expect(await (await file()).exportFile()).toEqual(before);
   });
@@ -126,7 +126,7 @@ describe('opening', () => {
   });
 
   it('opens the file once when init is called twice, also overlapping', async () => {
-    Db = new DatabaseService({ sqlite: access, clock });
+    Db = new SqliteRecordsStore({ sqlite: access, clock });
     await Promise.all([Db.init(), Db.init()]);
     await Db.init();
     expect(access.opens).toBe(1);
@@ -138,13 +138,13 @@ describe('opening', () => {
     await db.run('CREATE TABLE run_result (id INTEGER PRIMARY KEY, max_speed_kmh REAL)');
     await db.run('PRAGMA user_version = 1');
     await expect(start()).rejects.toThrow(/duplicate column/);
-    expect(Db._db).toBeNull();
+    expect(Db.db).toBeNull();
     expect(await version()).toBe(1);
     expect(await columns('run_result')).toEqual(['id', 'max_speed_kmh']);
   });
 
   it('fails every operation at once before init', async () => {
-    Db = new DatabaseService({ sqlite: access, clock });
+    Db = new SqliteRecordsStore({ sqlite: access, clock });
     await expect(Db.getChildren()).rejects.toThrow(/null/);
   });
 
@@ -163,7 +163,7 @@ describe('opening', () => {
         return open(path);
       },
     };
-    Db = new DatabaseService({ sqlite, clock });
+    Db = new SqliteRecordsStore({ sqlite, clock });
     return { release, opening: () => opening };
   }
 

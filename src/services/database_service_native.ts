@@ -266,8 +266,8 @@ export interface RecordsStoreDeps {
 }
 
 /** The only code that touches the records database. */
-export class DatabaseService implements RecordsStore {
-  _db: SqlDatabase | null = null;
+export class SqliteRecordsStore implements RecordsStore {
+  db: SqlDatabase | null = null;
   /**
    * Raised after every statement that may change the records (any statement but a query):
    * a reader that keeps what it read (the chart's series) reads again only when it moved.
@@ -285,7 +285,7 @@ export class DatabaseService implements RecordsStore {
   }
 
   async init(): Promise<void> {
-    if (this._db) return;
+    if (this.db) return;
     // Two overlapping calls must still open the file once.
     this.opening ??= this.open().finally(() => {
       this.opening = null;
@@ -304,7 +304,7 @@ export class DatabaseService implements RecordsStore {
       await db.close().catch(() => {});
       throw error;
     }
-    this._db = countingChanges(db, () => this.changeCount++);
+    this.db = countingChanges(db, () => this.changeCount++);
   }
 
   /**
@@ -312,8 +312,8 @@ export class DatabaseService implements RecordsStore {
    * shown before the store is open, and a ride finished meanwhile is saved once it is.
    */
   private async handle(): Promise<SqlDatabase> {
-    if (!this._db && this.opening) await this.opening;
-    const db = this._db;
+    if (!this.db && this.opening) await this.opening;
+    const db = this.db;
     if (!db) throw new Error('The database handle is null: init has not completed');
     return db;
   }

@@ -5,10 +5,10 @@
  */
 export class Listenable {
   private readonly listeners = new Set<() => void>();
-  private _version = 0;
+  private currentVersion = 0;
 
   get version(): number {
-    return this._version;
+    return this.currentVersion;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -17,7 +17,7 @@ export class Listenable {
   };
 
   protected notify(): void {
-    this._version += 1;
+    this.currentVersion += 1;
     // A copy, so that a listener removing itself does not make the next one skipped.
     for (const listener of [...this.listeners]) listener();
   }

@@ -4,17 +4,17 @@ import { FakeClock } from '../platform/clock.fake';
 import { oo1ExportFile } from '../platform/sql_database.files';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { oo1Run } from '../platform/sql_database.oo1';
-import { CREATE_TABLES, DATABASE_VERSION, DatabaseService } from './database_service_native';
+import { CREATE_TABLES, DATABASE_VERSION, SqliteRecordsStore } from './database_service_native';
 import { CHECKS, ImportRefused, isSqliteFile, type ImportRefusal, type SkippedRows } from './records_transfer';
 
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 
 const PATH = '/memory/kiddash.db';
 let access: MemorySqliteAccess;
 let clock: FakeClock;
 
 async function start(): Promise<void> {
-  Db = new DatabaseService({ sqlite: access, clock: clock });
+  Db = new SqliteRecordsStore({ sqlite: access, clock: clock });
   await Db.init();
 }
 

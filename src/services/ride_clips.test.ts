@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { DatabaseService } from './database_service_native';
+import { SqliteRecordsStore } from './database_service_native';
 import { debugLog } from './debug_log';
 import { RideClips } from './ride_clips';
 
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 
 let files: FakeAppFiles;
 let clips: RideClips;
 
 beforeEach(async () => {
-  Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: new FakeClock({ wall: new Date(2025, 5, 14, 9, 30, 5) }) });
+  Db = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: new FakeClock({ wall: new Date(2025, 5, 14, 9, 30, 5) }) });
   await Db.init();
   files = new FakeAppFiles();
   clips = new RideClips({ log: debugLog(() => {}), files, records: Db, wallNow: () => new Date(2025, 5, 14, 9, 30, 5) });

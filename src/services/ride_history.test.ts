@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { progressSeries } from '../widgets/progress_chart_painter';
-import { DatabaseService } from './database_service_native';
+import { SqliteRecordsStore } from './database_service_native';
 import { personalBestDates } from './ride_history';
 
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 
 let access: MemorySqliteAccess;
 let clock: FakeClock;
@@ -13,7 +13,7 @@ let clock: FakeClock;
 beforeEach(async () => {
   access = new MemorySqliteAccess();
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9, 123) });
-  Db = new DatabaseService({ sqlite: access, clock: clock });
+  Db = new SqliteRecordsStore({ sqlite: access, clock: clock });
   await Db.init();
 });
 
@@ -48,7 +48,7 @@ describe('history of earlier days', () => {
     await day([5, 1], mia, [5900, 5500, 5700]); // beats 5800
     await day([5, 2], mia, [5500]); // equals the best: no mark
     await day([5, 3], mia, [4000]); // today
-    const db = Db._db!;
+    const db = Db.db!;
     await db.run("INSERT INTO course (date, name, surface, weather, created_at) VALUES ('2025-05-01', 'Park loop', '芝生', '晴れ', 'x')");
     await db.run("INSERT INTO course (date, name, surface, weather, created_at) VALUES ('2025-05-01', 'second row', 'その他', '雨', 'y')");
 
@@ -69,7 +69,7 @@ describe('history of earlier days', () => {
     await day([4, 21], mia, [6000, 6100]);
     await day([4, 22], mia, [5900]);
     // A second session of 21 April, as overlapping saves on an older release could leave.
-    const db = Db._db!;
+    const db = Db.db!;
     await db.run("INSERT INTO session (date, name, created_at) VALUES ('2025-04-21', 'dup', 'x')");
     const dup = (await db.select("SELECT MAX(id) AS id FROM session WHERE date = '2025-04-21'"))[0]!.id as number;
     await db.run("INSERT INTO run (session_id, start_at, start_sound_type, status, created_at) VALUES (?, '2025-04-21T10:00:00.000', 'basic', 'done', 'x')", [dup]);
@@ -108,7 +108,7 @@ describe('undo', () => {
     await Db.updateRunResultSpeed(fast!, 21.5, null);
     const runId = (await Db.getRideDetail(fast!))!.result.run_id;
     await Db.addRunClip(runId, '/clips/a.mp4', 'video/mp4', 99);
-    const before = await Db._db!.select('SELECT * FROM run_result ORDER BY id');
+    const before = await Db.db!.select('SELECT * FROM run_result ORDER BY id');
 
     const deleted = await Db.deleteRide(fast!);
     expect(await Db.getAllTimeBest(mia)).toBe(6000);
@@ -116,7 +116,7 @@ describe('undo', () => {
     expect(await Db.deleteRide(fast!)).toBeNull();
 
     await Db.restoreRide(deleted!);
-    expect(await Db._db!.select('SELECT * FROM run_result ORDER BY id')).toEqual(before);
+    expect(await Db.db!.select('SELECT * FROM run_result ORDER BY id')).toEqual(before);
     expect(await Db.getAllTimeBest(mia)).toBe(5000);
     expect((await Db.getAllClips()).map((c) => [c.run_id, c.path, c.size_bytes])).toEqual([[runId, '/clips/a.mp4', 99]]);
     // The ids of the autoincrement sequence still move on: a new ride never takes a restored id.
@@ -131,7 +131,7 @@ describe('undo', () => {
     await Db.addRunClip(runId, '/clips/a.mp4', null, null);
     const deleted = (await Db.deleteRide(id!))!;
     // A clip whose id is taken meanwhile: the second insert fails, so the first must not stay.
-    await Db._db!.run("INSERT INTO run_clip (id, run_id, path, created_at) VALUES (?, 1, '/clips/other.mp4', 'x')", [deleted.clips[0]!.id]);
+    await Db.db!.run("INSERT INTO run_clip (id, run_id, path, created_at) VALUES (?, 1, '/clips/other.mp4', 'x')", [deleted.clips[0]!.id]);
     await expect(Db.restoreRide(deleted)).rejects.toThrow();
     expect(await Db.getTodayResults(mia)).toEqual([]);
   });

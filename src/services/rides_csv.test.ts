@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { _formatTime } from './ride_time';
-import { DatabaseService, type RideExportRow } from './database_service_native';
+import { formatRideTime } from './ride_time';
+import { SqliteRecordsStore, type RideExportRow } from './database_service_native';
 import { csvField, datedFileName, guardFormula, ridesCsv } from './rides_csv';
 
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const ja = lookupAppLocalizations({ languageCode: 'ja' });
@@ -37,7 +37,7 @@ describe('the rides file', () => {
 
   beforeEach(async () => {
     clock = new FakeClock({ wall: new Date(2025, 4, 2, 9, 30, 15, 500) });
-    Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+    Db = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
     await Db.init();
   });
 
@@ -58,7 +58,7 @@ describe('the rides file', () => {
     const [yutoRide] = await Db.getTodayResults(yuto);
     await Db.updateRunResultSpeed(yutoRide!.id, 20, 12.5);
 
-    const text = ridesCsv(await Db.getRideExportRows(), en, _formatTime);
+    const text = ridesCsv(await Db.getRideExportRows(), en, formatRideTime);
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(text.slice(1).split('\r\n')).toEqual([
       'Date,Time of day,Rider,Time (ms),Time (s),Top speed (km/h),Average speed (km/h),Start sound,Course name',
@@ -67,7 +67,7 @@ describe('the rides file', () => {
       '',
     ]);
     // The header and the stored keys follow the UI language; the stored values do not.
-    const inJapanese = ridesCsv(await Db.getRideExportRows(), ja, _formatTime).split('\r\n');
+    const inJapanese = ridesCsv(await Db.getRideExportRows(), ja, formatRideTime).split('\r\n');
     expect(inJapanese[0]).toBe('\uFEFF日付,時刻,子ども,タイム（ミリ秒）,タイム（秒）,最高速度 (km/h),平均速度 (km/h),スタート音,コース名');
     expect(inJapanese[2]).toContain(',5234,05.23,20.0,12.5,');
   });
@@ -82,7 +82,7 @@ describe('the rides file', () => {
         row({ time_ms: 12.5, max_speed_kmh: 'fast', avg_speed_kmh: 7 }),
       ],
       en,
-      _formatTime,
+      formatRideTime,
     ).split('\r\n');
     expect(lines.slice(1, 4)).toEqual([
       "'=1+2,'=2+3,Mia,5234,05.23,,,'=cmd,'@SUM(1)",
@@ -92,7 +92,7 @@ describe('the rides file', () => {
   });
 
   it('is only a header when there are no rides', async () => {
-    expect(ridesCsv(await Db.getRideExportRows(), en, _formatTime).split('\r\n')).toHaveLength(2);
+    expect(ridesCsv(await Db.getRideExportRows(), en, formatRideTime).split('\r\n')).toHaveLength(2);
   });
 });
 

@@ -4,19 +4,19 @@ import { ValueNotifier } from './value_notifier';
 // The screens' app-wide values, through which the home screen and the other screens learn
 // what a screen is doing. They live as long as the process and are never stored.
 
-export class MeasureScreen {
+export class MeasureScreenFlags {
   /** A timed run is under way (from START until GOAL, stop or next race). */
   readonly runActive = new ValueNotifier(false);
   /** Mirrors the record-video switch. */
   readonly videoEnabled = new ValueNotifier(false);
 }
 
-export class PracticeScreen {
+export class PracticeScreenFlags {
   readonly runActive = new ValueNotifier(false);
   readonly videoEnabled = new ValueNotifier(false);
 }
 
-export class AnalysisScreen {
+export class AnalysisScreenFlags {
   /** Raised by the home screen on every tap of the results tab; the results screen reloads. */
   readonly refreshTick = new ValueNotifier(0);
 }
@@ -24,11 +24,11 @@ export class AnalysisScreen {
 /** Every app-wide value, made once by the composition root (and afresh by each test). */
 export interface AppValues {
   readonly settings: AppSettings;
-  readonly measureScreen: MeasureScreen;
-  readonly practiceScreen: PracticeScreen;
-  readonly analysisScreen: AnalysisScreen;
+  readonly measureScreen: MeasureScreenFlags;
+  readonly practiceScreen: PracticeScreenFlags;
+  readonly analysisScreen: AnalysisScreenFlags;
 }
 
 export function createAppValues(): AppValues {
-  return { settings: new AppSettings(), measureScreen: new MeasureScreen(), practiceScreen: new PracticeScreen(), analysisScreen: new AnalysisScreen() };
+  return { settings: new AppSettings(), measureScreen: new MeasureScreenFlags(), practiceScreen: new PracticeScreenFlags(), analysisScreen: new AnalysisScreenFlags() };
 }

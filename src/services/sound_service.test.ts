@@ -20,8 +20,8 @@ beforeEach(() => {
 
 const heardAssets = () => audio.heard.map((h) => h.asset);
 const generations = () => {
-  const service = sounds as unknown as { _startGen: number; _bgmGen: number };
-  return { start: service._startGen, bgm: service._bgmGen };
+  const service = sounds as unknown as { startGen: number; bgmGen: number };
+  return { start: service.startGen, bgm: service.bgmGen };
 };
 
 describe('start sounds', () => {

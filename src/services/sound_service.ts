@@ -33,49 +33,49 @@ export interface Sounds {
  * Plays every sound of the app on five long-lived players. Callers fire and forget: every
  * operation returns at once and never fails outward; a sound that fails stays silent. A stop
  * or a newer request cancels an older request still waiting for its player's stop, through
- * the generation counters `_startGen` and `_bgmGen`.
+ * the generation counters `startGen` and `bgmGen`.
  */
 export class SoundService implements Sounds {
-  private readonly _audio: AudioPort;
-  private readonly _clock: Clock | null;
+  private readonly audio: AudioPort;
+  private readonly clock: Clock | null;
 
-  private _startPlayerInstance: AudioPlayer | null = null;
-  private _whistlePlayerInstance: AudioPlayer | null = null;
-  private _tickPlayerInstance: AudioPlayer | null = null;
-  private _bgmPlayerInstance: AudioPlayer | null = null;
-  private _refWhistlePlayerInstance: AudioPlayer | null = null;
+  private startPlayerInstance: AudioPlayer | null = null;
+  private whistlePlayerInstance: AudioPlayer | null = null;
+  private tickPlayerInstance: AudioPlayer | null = null;
+  private bgmPlayerInstance: AudioPlayer | null = null;
+  private refWhistlePlayerInstance: AudioPlayer | null = null;
 
-  private _metronomeTimer: TimerHandle | null = null;
-  private _startGen = 0;
-  private _bgmGen = 0;
+  private metronomeTimer: TimerHandle | null = null;
+  private startGen = 0;
+  private bgmGen = 0;
   /** The start recording made ready for the next play, and the one last played. */
-  private _preparedStart: string | null = null;
-  private _playingStart: string | null = null;
+  private preparedStart: string | null = null;
+  private playingStart: string | null = null;
 
   /** Until it is given a port that plays, every sound stays silent. */
   constructor(audio: AudioPort = silentAudioPort, clock: Clock | null = null) {
-    this._audio = audio;
-    this._clock = clock;
+    this.audio = audio;
+    this.clock = clock;
   }
 
-  private get _startPlayer(): AudioPlayer {
-    return (this._startPlayerInstance ??= this._audio.createPlayer());
+  private get startPlayer(): AudioPlayer {
+    return (this.startPlayerInstance ??= this.audio.createPlayer());
   }
 
-  private get _whistlePlayer(): AudioPlayer {
-    return (this._whistlePlayerInstance ??= this._audio.createPlayer());
+  private get whistlePlayer(): AudioPlayer {
+    return (this.whistlePlayerInstance ??= this.audio.createPlayer());
   }
 
-  private get _tickPlayer(): AudioPlayer {
-    return (this._tickPlayerInstance ??= this._audio.createPlayer());
+  private get tickPlayer(): AudioPlayer {
+    return (this.tickPlayerInstance ??= this.audio.createPlayer());
   }
 
-  private get _bgmPlayer(): AudioPlayer {
-    return (this._bgmPlayerInstance ??= this._audio.createPlayer());
+  private get bgmPlayer(): AudioPlayer {
+    return (this.bgmPlayerInstance ??= this.audio.createPlayer());
   }
 
-  private get _refWhistlePlayer(): AudioPlayer {
-    return (this._refWhistlePlayerInstance ??= this._audio.createPlayer());
+  private get refWhistlePlayer(): AudioPlayer {
+    return (this.refWhistlePlayerInstance ??= this.audio.createPlayer());
   }
 
   /**
@@ -84,7 +84,7 @@ export class SoundService implements Sounds {
    */
   async preloadStartSounds(): Promise<void> {
     await this.prepareStartSound(SoundConfig.byKey('basic'));
-    await this._whistlePlayer.setSource(WHISTLE).catch(ignore);
+    await this.whistlePlayer.setSource(WHISTLE).catch(ignore);
   }
 
   /**
@@ -96,15 +96,15 @@ export class SoundService implements Sounds {
   async prepareStartSound(sound: StartSound): Promise<void> {
     const asset = sound.asset;
     if (!asset) return;
-    this._preparedStart = asset;
-    this._releaseStartRecordings();
-    await this._startPlayer.setSource(asset).catch(ignore);
+    this.preparedStart = asset;
+    this.releaseStartRecordings();
+    await this.startPlayer.setSource(asset).catch(ignore);
   }
 
-  private _releaseStartRecordings(): void {
-    const keep = new Set([this._preparedStart, this._playingStart]);
+  private releaseStartRecordings(): void {
+    const keep = new Set([this.preparedStart, this.playingStart]);
     for (const { asset } of SoundConfig.allFiles) {
-      if (asset && !keep.has(asset)) this._audio.release(asset);
+      if (asset && !keep.has(asset)) this.audio.release(asset);
     }
   }
 
@@ -119,45 +119,45 @@ export class SoundService implements Sounds {
   playStartSound(sound: StartSound, fromMs = 0, at?: number): Promise<number | null> {
     const asset = sound.asset;
     if (!asset) return Promise.resolve(null);
-    const gen = ++this._startGen;
-    this._playingStart = asset;
+    const gen = ++this.startGen;
+    this.playingStart = asset;
     const positionMs = fromMs >= 1 ? fromMs : undefined;
-    const player = this._startPlayer;
+    const player = this.startPlayer;
     const options: PlayOptions = positionMs === undefined ? {} : { positionMs };
     // Scheduled on the output: the signal inside it must fall on its planned moment however
     // late the caller's timer came, so a late start begins further in.
     if (at !== undefined) Object.assign(options, { at, catchUp: true });
     return player
       .stop()
-      .then(() => (gen === this._startGen ? player.play(asset, options) : null))
+      .then(() => (gen === this.startGen ? player.play(asset, options) : null))
       .catch(() => null);
   }
 
   stopStartSound(): void {
-    this._startGen += 1;
-    quietly(this._startPlayer.stop());
+    this.startGen += 1;
+    quietly(this.startPlayer.stop());
   }
 
   pauseStartSound(): void {
-    quietly(this._startPlayer.pause());
+    quietly(this.startPlayer.pause());
   }
 
   resumeStartSound(): void {
-    quietly(this._startPlayer.resume());
+    quietly(this.startPlayer.resume());
   }
 
   /** Loops the run music `file` (a file name under "sounds/"). */
   startMeasureBgm(file: string): void {
-    this._playBgmLoop(`sounds/${file}`);
+    this.playBgmLoop(`sounds/${file}`);
   }
 
   startUpbeat(): void {
-    this._playBgmLoop(UPBEAT);
+    this.playBgmLoop(UPBEAT);
   }
 
   /** Continues paused music where it paused; otherwise starts the upbeat music from its beginning. */
   resumeUpbeat(): void {
-    if (this._bgmPlayer.state === 'paused') quietly(this._bgmPlayer.resume());
+    if (this.bgmPlayer.state === 'paused') quietly(this.bgmPlayer.resume());
     else this.startUpbeat();
   }
 
@@ -168,18 +168,18 @@ export class SoundService implements Sounds {
    */
   startMetronome(bpm: number, at?: number): void {
     this.stopBgm();
-    const clock = this._clock;
+    const clock = this.clock;
     if (!clock) return;
     const interval = Math.round(60000 / bpm);
-    const gen = this._bgmGen;
-    const player = this._tickPlayer;
+    const gen = this.bgmGen;
+    const player = this.tickPlayer;
     // Beats count from the planned instant when there is one, else from the first beat heard.
     let origin = at ?? clock.now();
     let beat = 0;
     player
       .play(TICK, at === undefined ? {} : { at })
       .then((heard) => {
-        if (heard !== null && at === undefined && gen === this._bgmGen) origin = heard;
+        if (heard !== null && at === undefined && gen === this.bgmGen) origin = heard;
       })
       .catch(ignore);
     const scheduleNext = () => {
@@ -189,37 +189,37 @@ export class SoundService implements Sounds {
     };
     // Each firing comes half a beat before the beat it places: a timer up to that late still
     // lands it on time.
-    this._metronomeTimer = clock.setTimeout(() => {
+    this.metronomeTimer = clock.setTimeout(() => {
       scheduleNext();
-      this._metronomeTimer = clock.setInterval(scheduleNext, interval);
+      this.metronomeTimer = clock.setInterval(scheduleNext, interval);
     }, Math.round(interval / 2));
   }
 
   /** Stops music and metronome. */
   stopBgm(): void {
-    this._bgmGen += 1;
-    this._cancelMetronome();
-    quietly(this._bgmPlayer.stop());
-    quietly(this._tickPlayer.stop());
+    this.bgmGen += 1;
+    this.cancelMetronome();
+    quietly(this.bgmPlayer.stop());
+    quietly(this.tickPlayer.stop());
   }
 
   /** Pauses the music (so that `resumeUpbeat` continues it) and stops the metronome. */
   pauseBgm(): void {
-    this._bgmGen += 1;
-    this._cancelMetronome();
-    quietly(this._tickPlayer.stop());
-    quietly(this._bgmPlayer.pause());
+    this.bgmGen += 1;
+    this.cancelMetronome();
+    quietly(this.tickPlayer.stop());
+    quietly(this.bgmPlayer.pause());
   }
 
   /** Stops start sound, whistle, music and metronome; the referee whistle goes on. */
   stopAll(): void {
-    this._cancelMetronome();
-    this._startGen += 1;
-    this._bgmGen += 1;
-    quietly(this._startPlayer.stop());
-    quietly(this._whistlePlayer.stop());
-    quietly(this._bgmPlayer.stop());
-    quietly(this._tickPlayer.stop());
+    this.cancelMetronome();
+    this.startGen += 1;
+    this.bgmGen += 1;
+    quietly(this.startPlayer.stop());
+    quietly(this.whistlePlayer.stop());
+    quietly(this.bgmPlayer.stop());
+    quietly(this.tickPlayer.stop());
   }
 
   /**
@@ -227,26 +227,26 @@ export class SoundService implements Sounds {
    * monotonic instant (at once if that has passed).
    */
   playWhistle(at?: number): void {
-    quietly(this._whistlePlayer.play(WHISTLE, at === undefined ? {} : { at }));
+    quietly(this.whistlePlayer.play(WHISTLE, at === undefined ? {} : { at }));
   }
 
   /** Silences the phase whistle, also one placed for a moment still to come. */
   stopWhistle(): void {
-    quietly(this._whistlePlayer.stop());
+    quietly(this.whistlePlayer.stop());
   }
 
   /** The whistle tab; every tap restarts the whistle from its beginning. */
   playRefereeWhistle(): void {
-    const player = this._refWhistlePlayer;
+    const player = this.refWhistlePlayer;
     quietly(player.stop().then(() => player.play(REF_WHISTLE)));
   }
 
-  private _playBgmLoop(path: string): void {
-    this._cancelMetronome();
-    quietly(this._tickPlayer.stop());
-    const gen = ++this._bgmGen;
-    const player = this._bgmPlayer;
-    const current = () => gen === this._bgmGen;
+  private playBgmLoop(path: string): void {
+    this.cancelMetronome();
+    quietly(this.tickPlayer.stop());
+    const gen = ++this.bgmGen;
+    const player = this.bgmPlayer;
+    const current = () => gen === this.bgmGen;
     quietly(
       player
         .stop()
@@ -255,9 +255,9 @@ export class SoundService implements Sounds {
     );
   }
 
-  private _cancelMetronome(): void {
-    this._clock?.clearTimer(this._metronomeTimer);
-    this._metronomeTimer = null;
+  private cancelMetronome(): void {
+    this.clock?.clearTimer(this.metronomeTimer);
+    this.metronomeTimer = null;
   }
 }
 

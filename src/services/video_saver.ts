@@ -59,7 +59,7 @@ export class VideoSaver {
     try {
       if (!(await gallery.hasAccess(true))) await gallery.requestAccess(true);
       const place = await gallery.putVideo(path, albumName());
-      await this._deleteQuietly(path);
+      await this.deleteQuietly(path);
       return resultOf(place);
     } catch (error) {
       this.log.write('ギャラリー保存エラー（アルバム付き）: ', failureText(error));
@@ -68,7 +68,7 @@ export class VideoSaver {
     try {
       if (!(await gallery.hasAccess(false))) await gallery.requestAccess(false);
       const place = await gallery.putVideo(path);
-      await this._deleteQuietly(path);
+      await this.deleteQuietly(path);
       return resultOf(place);
     } catch (error) {
       this.log.write('ギャラリー保存エラー（アルバムなし）: ', failureText(error));
@@ -88,14 +88,14 @@ export class VideoSaver {
       // Two clips kept in the same second must not overwrite each other.
       for (let n = 2; await files.exists(target); n++) target = `${folder}/${name.replace(/(\.[^.]*)$/, `_${n}$1`)}`;
       await files.copy(path, target);
-      await this._deleteQuietly(path);
+      await this.deleteQuietly(path);
     } catch (error) {
       // The recorded file stays where it is, so the clip is not lost with the copy.
       this.log.write('動画保存エラー: ', error);
     }
   }
 
-  async _deleteQuietly(path: string): Promise<void> {
+  private async deleteQuietly(path: string): Promise<void> {
     try {
       await this.deps.files.delete(path);
     } catch {

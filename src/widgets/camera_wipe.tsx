@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { CameraController } from '../platform/camera';
 import { cameraSwitch, Icon, openWith, southEast } from './icons';
-import { _CameraWipeState, type KeepClear, type Rect, type Size } from './camera_wipe_state';
+import { CameraWipeState, type KeepClear, type Rect, type Size } from './camera_wipe_state';
 import './camera_wipe.css';
 
 export interface CameraWipeProps {
@@ -35,7 +35,7 @@ type Gesture = { pointerId: number; kind: 'move' | 'resize'; x: number; y: numbe
  * touch outside the window through to the screen below.
  */
 export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCamera, switchLabel, keepClear, layoutKey }: CameraWipeProps) {
-  const [state] = useState(() => new _CameraWipeState());
+  const [state] = useState(() => new CameraWipeState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const layerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -57,7 +57,7 @@ export function CameraWipe({ controller, isRecording, zoom, onZoom, onSwitchCame
   const placeClear = (size: Size) => {
     const layer = layerRef.current;
     const clear = clearRef.current;
-    if (!layer || !clear || state._moved) return;
+    if (!layer || !clear || state.moved) return;
     state.placeClear(size, aspectRef.current, measureKeepClear(layer, clear));
   };
 

@@ -75,17 +75,17 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
  * Drags store new values; drawing clamps without storing, so a window put near an edge
  * comes back where it was when the screen grows again.
  */
-export class _CameraWipeState {
-  _left: number | null = null;
-  _top = WIPE_MARGIN;
-  _width = 140;
-  readonly _pointers = new Map<number, Point>();
-  _pinchStartDistance = 0;
-  _pinchStartZoom = 1;
+export class CameraWipeState {
+  left: number | null = null;
+  top = WIPE_MARGIN;
+  width = 140;
+  private readonly pointers = new Map<number, Point>();
+  pinchStartDistance = 0;
+  private pinchStartZoom = 1;
   /** The top edge never goes above this (the owner's header). */
-  _minTop = 0;
+  minTop = 0;
   /** The user has moved or resized the window: it is no longer placed for them. */
-  _moved = false;
+  moved = false;
 
   /**
    * Places the window, wholly on screen and below the header, on the first spot found from the
@@ -94,26 +94,26 @@ export class _CameraWipeState {
    * spot that covers the least.
    */
   placeClear(screen: Size, aspectRatio: number, clear: KeepClear): void {
-    this._minTop = Math.max(0, clear.headerBottom);
+    this.minTop = Math.max(0, clear.headerBottom);
     const controls = clear.controls.map((c) => ({ left: c.left - CONTROL_GAP, top: c.top - CONTROL_GAP, right: c.right + CONTROL_GAP, bottom: c.bottom + CONTROL_GAP }));
     let least: { left: number; top: number; width: number; covered: number } | null = null;
-    for (let width = this._width; width >= WIPE_MIN_WIDTH; width -= 20) {
+    for (let width = this.width; width >= WIPE_MIN_WIDTH; width -= 20) {
       const height = wipeHeight(width, aspectRatio);
-      const lastTop = Math.min(wipeLimits(screen, width, this._minTop).maxTop, screen.height - height);
-      for (let top = this._minTop + WIPE_MARGIN; top <= lastTop; top += PLACE_STEP) {
+      const lastTop = Math.min(wipeLimits(screen, width, this.minTop).maxTop, screen.height - height);
+      for (let top = this.minTop + WIPE_MARGIN; top <= lastTop; top += PLACE_STEP) {
         for (let left = screen.width - width - WIPE_MARGIN; left >= WIPE_MARGIN; left -= PLACE_STEP) {
           const box = { left, top, right: left + width, bottom: top + height };
           const covered = controls.reduce((sum, c) => sum + overlapArea(box, c), 0);
           if (covered === 0) {
-            Object.assign(this, { _left: left, _top: top, _width: width });
+            Object.assign(this, { left: left, top: top, width: width });
             return;
           }
           if (!least || covered < least.covered) least = { left, top, width, covered };
         }
       }
     }
-    if (least) Object.assign(this, { _left: least.left, _top: least.top, _width: least.width });
-    else this._top = this._minTop;
+    if (least) Object.assign(this, { left: least.left, top: least.top, width: least.width });
+    else this.top = this.minTop;
   }
 
   /** Whether the window as drawn now covers one of `controls`. */
@@ -125,53 +125,53 @@ export class _CameraWipeState {
 
   /** The window as drawn on a screen of this size; places it in the top-right corner the first time. */
   place(screen: Size, aspectRatio: number): { left: number; top: number; width: number; height: number } {
-    this._left ??= screen.width - this._width - WIPE_MARGIN;
-    const limits = wipeLimits(screen, this._width, this._minTop);
+    this.left ??= screen.width - this.width - WIPE_MARGIN;
+    const limits = wipeLimits(screen, this.width, this.minTop);
     return {
-      left: clamp(this._left, limits.minLeft, limits.maxLeft),
-      top: clamp(this._top, limits.minTop, limits.maxTop),
-      width: this._width,
-      height: wipeHeight(this._width, aspectRatio),
+      left: clamp(this.left, limits.minLeft, limits.maxLeft),
+      top: clamp(this.top, limits.minTop, limits.maxTop),
+      width: this.width,
+      height: wipeHeight(this.width, aspectRatio),
     };
   }
 
   /** One update of a one-finger drag by (dx, dy); ignored while two or more fingers are down. */
   drag(screen: Size, dx: number, dy: number): boolean {
-    if (this._pointers.size >= 2) return false;
+    if (this.pointers.size >= 2) return false;
     const drawn = this.place(screen, 0);
-    const limits = wipeLimits(screen, this._width, this._minTop);
-    this._moved = true;
-    this._left = clamp(drawn.left + dx, limits.minLeft, limits.maxLeft);
-    this._top = clamp(drawn.top + dy, limits.minTop, limits.maxTop);
+    const limits = wipeLimits(screen, this.width, this.minTop);
+    this.moved = true;
+    this.left = clamp(drawn.left + dx, limits.minLeft, limits.maxLeft);
+    this.top = clamp(drawn.top + dy, limits.minTop, limits.maxTop);
     return true;
   }
 
   /** One update of a drag on the resize handle; only the horizontal movement counts. */
   resize(screen: Size, dx: number): void {
-    this._width = clamp(this._width + dx, WIPE_MIN_WIDTH, Math.max(screen.width - 16, WIPE_MIN_WIDTH));
-    this._moved = true;
+    this.width = clamp(this.width + dx, WIPE_MIN_WIDTH, Math.max(screen.width - 16, WIPE_MIN_WIDTH));
+    this.moved = true;
   }
 
   fingerDown(id: number, at: Point, zoom: number): void {
-    this._pointers.set(id, at);
-    if (this._pointers.size === 2) {
-      const [a, b] = [...this._pointers.values()] as [Point, Point];
-      this._pinchStartDistance = distance(a, b);
-      this._pinchStartZoom = zoom;
+    this.pointers.set(id, at);
+    if (this.pointers.size === 2) {
+      const [a, b] = [...this.pointers.values()] as [Point, Point];
+      this.pinchStartDistance = distance(a, b);
+      this.pinchStartZoom = zoom;
     }
   }
 
   /** A finger moved; answers the zoom to ask for, or null. */
   fingerMove(id: number, at: Point): number | null {
-    if (!this._pointers.has(id)) return null;
-    this._pointers.set(id, at);
-    if (this._pointers.size < 2 || this._pinchStartDistance <= PINCH_MIN_DISTANCE) return null;
-    const [a, b] = [...this._pointers.values()] as [Point, Point];
-    return this._pinchStartZoom * (distance(a, b) / this._pinchStartDistance);
+    if (!this.pointers.has(id)) return null;
+    this.pointers.set(id, at);
+    if (this.pointers.size < 2 || this.pinchStartDistance <= PINCH_MIN_DISTANCE) return null;
+    const [a, b] = [...this.pointers.values()] as [Point, Point];
+    return this.pinchStartZoom * (distance(a, b) / this.pinchStartDistance);
   }
 
   fingerUp(id: number): void {
-    this._pointers.delete(id);
-    if (this._pointers.size < 2) this._pinchStartDistance = 0;
+    this.pointers.delete(id);
+    if (this.pointers.size < 2) this.pinchStartDistance = 0;
   }
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { KIDDASH_GEOMETRY, _KiddashPainter, kiddashMarkHeight } from './kiddash_mark';
+import { KIDDASH_GEOMETRY, KiddashPainter, kiddashMarkHeight } from './kiddash_mark';
 
 // The app icons are rendered from public/favicon.svg (scripts/make_icons.mjs): it must draw the
 // very shapes of the mark, in the same two colour groups and order.
@@ -71,7 +71,7 @@ describe('the mark', () => {
         set: () => true,
       },
     ) as CanvasRenderingContext2D;
-    _KiddashPainter(ctx, { width: 300, height: 100 }, '#fff', '#0f0');
+    KiddashPainter(ctx, { width: 300, height: 100 }, '#fff', '#0f0');
     expect(calls[0]).toBe('save()');
     expect(calls.at(-1)).toBe('restore()');
     // One scale, the smaller fit (height here), and centred across the leftover width.

@@ -63,7 +63,7 @@ function strokeShapes(ctx: Ctx2D, shapes: readonly MarkShape[], paint: string): 
  * Paints the mark into a canvas area of `size`: one uniform scale (the smaller of the two fits),
  * centred, strokes only. The share card uses it; `KiddashMark` draws the same geometry as SVG.
  */
-export function _KiddashPainter(
+export function KiddashPainter(
   ctx: Ctx2D,
   size: { readonly width: number; readonly height: number },
   color: string,
@@ -104,7 +104,7 @@ export interface KiddashMarkProps {
 }
 
 /**
- * The logo mark, as SVG from the same geometry as `_KiddashPainter` (crisp at any pixel ratio).
+ * The logo mark, as SVG from the same geometry as `KiddashPainter` (crisp at any pixel ratio).
  * "xMidYMid meet" is the painter's rule: one uniform scale, centred.
  */
 export function KiddashMark({ size, color, accent, height, label }: KiddashMarkProps) {

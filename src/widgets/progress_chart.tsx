@@ -45,7 +45,7 @@ export interface ProgressChartProps {
  */
 export function ProgressChart(props: ProgressChartProps) {
   useListenable(props.state);
-  return props.state._points.length === 0 ? null : <ChartCard {...props} />;
+  return props.state.points.length === 0 ? null : <ChartCard {...props} />;
 }
 
 /** A press that moves less than this is a tap that opens the day, not a drag along the days. */
@@ -54,26 +54,26 @@ const TAP_SLOP = 8;
 function ChartCard({ state, l10n, formatTime, onOpenDay }: ProgressChartProps) {
   const pressRef = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const [plotRef, width] = useWidth();
-  const points = state._points;
+  const points = state.points;
   const box: ChartBox = { width, height: CHART_HEIGHT };
   // Years of days make long paths: computed again only for new days or a new width.
   const g = useMemo(() => chartGeometry(points, { width, height: CHART_HEIGHT }), [points, width]);
-  const selected = state._selected;
-  const selectedIndex = state._selectedDay ?? points.length - 1;
+  const selected = state.selected;
+  const selectedIndex = state.selectedDay ?? points.length - 1;
   const detail = selected ? l10n.chartDayDetail(selected.date, formatTime(selected.best)) : '';
   const last = points[points.length - 1]!;
   const summary = l10n.chartSummary(points.length, points[0]!.date, last.date, formatTime(last.bestSoFar));
 
   const pick = (event: PointerEvent) => {
     const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
-    state._selectDay(dayAt(event.clientX - rect.left, points.length, box));
+    state.selectDay(dayAt(event.clientX - rect.left, points.length, box));
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const moves: Record<string, number> = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1, PageDown: -10, PageUp: 10 };
     if (event.key === 'Enter' && selected && onOpenDay) onOpenDay(selected.date);
-    else if (event.key === 'Home') state._selectDay(0);
-    else if (event.key === 'End') state._selectDay(points.length - 1);
-    else if (event.key in moves) state._moveSelection(moves[event.key]!);
+    else if (event.key === 'Home') state.selectDay(0);
+    else if (event.key === 'End') state.selectDay(points.length - 1);
+    else if (event.key in moves) state.moveSelection(moves[event.key]!);
     else return;
     event.preventDefault();
   };
@@ -126,7 +126,7 @@ function ChartCard({ state, l10n, formatTime, onOpenDay }: ProgressChartProps) {
           // On the click, not the lift: a view that moves on opening must not take the click itself.
           const press = pressRef.current;
           pressRef.current = null;
-          const day = state._selected;
+          const day = state.selected;
           if (press && !press.moved && day && onOpenDay) onOpenDay(day.date);
         }}
         onPointerCancel={() => {

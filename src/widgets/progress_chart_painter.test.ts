@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { ProgressChartState } from './progress_chart_state';
-import { DatabaseService } from '../services/database_service_native';
+import { SqliteRecordsStore } from '../services/database_service_native';
 import { chartGeometry, dayAt, progressSeries, type ProgressPoint } from './progress_chart_painter';
 
-let Db: DatabaseService;
+let Db: SqliteRecordsStore;
 
 /** The y values a step path visits, in drawing order. */
 function stepYs(path: string): number[] {
@@ -19,7 +19,7 @@ function stepYs(path: string): number[] {
 
 async function storeWith(days: [Date, number[]][], other: [Date, number][] = []) {
   const clock = new FakeClock({ wall: days[0]![0] });
-  Db = new DatabaseService({ sqlite: new MemorySqliteAccess(), clock: clock });
+  Db = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
   await Db.init();
   const mia = await Db.addChild('Mia');
   const ren = await Db.addChild('Ren');
@@ -74,7 +74,7 @@ describe('the progress series', () => {
     ]);
     const rows = await Db.getDailyBests(mia);
     expect(rows.map((r) => r.best)).toEqual([7000, 6500]);
-    const results = await (Db._db!.select('SELECT id, time_ms FROM run_result WHERE child_id = ? ORDER BY id', [mia]));
+    const results = await (Db.db!.select('SELECT id, time_ms FROM run_result WHERE child_id = ? ORDER BY id', [mia]));
     await Db.deleteRunResult(results[0]!.id as number);
     await Db.deleteRunResult(results[1]!.id as number);
     expect(progressSeries(await Db.getDailyBests(mia))).toEqual([{ date: '2025-05-02', best: 6900, bestSoFar: 6900 }]);
@@ -108,15 +108,15 @@ describe('the chart state', () => {
       [new Date(2025, 4, 3, 10), [7500]],
     ], [[new Date(2025, 4, 3, 11), 9000]]);
     const chart = new ProgressChartState(Db);
-    await chart._load(mia);
-    expect(chart._selected?.date).toBe('2025-05-03');
-    chart._selectDay(1);
-    chart._moveSelection(-5);
-    expect(chart._selected?.date).toBe('2025-05-01');
-    await chart._load(mia);
-    expect(chart._selected?.date).toBe('2025-05-01');
-    await chart._load(ren);
-    expect(chart._selected).toEqual({ date: '2025-05-03', best: 9000, bestSoFar: 9000 });
+    await chart.load(mia);
+    expect(chart.selected?.date).toBe('2025-05-03');
+    chart.selectDay(1);
+    chart.moveSelection(-5);
+    expect(chart.selected?.date).toBe('2025-05-01');
+    await chart.load(mia);
+    expect(chart.selected?.date).toBe('2025-05-01');
+    await chart.load(ren);
+    expect(chart.selected).toEqual({ date: '2025-05-03', best: 9000, bestSoFar: 9000 });
   });
 
   it('a slow load started first does not overwrite a later one', async () => {
@@ -125,11 +125,11 @@ describe('the chart state', () => {
       getDailyBests: (id: number) =>
         id === 1 ? new Promise((resolve) => (release = resolve)) : Promise.resolve([{ date: '2025-05-02', best: 6000 }]),
     } as never);
-    const first = chart._load(1);
-    await chart._load(2);
+    const first = chart.load(1);
+    await chart.load(2);
     release([{ date: '2025-05-01', best: 9999 }]);
     await first;
-    expect(chart._childId).toBe(2);
-    expect(chart._points.map((p) => p.best)).toEqual([6000]);
+    expect(chart.childId).toBe(2);
+    expect(chart.points.map((p) => p.best)).toEqual([6000]);
   });
 });

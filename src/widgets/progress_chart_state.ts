@@ -7,12 +7,12 @@ export type ProgressRecords = Pick<RecordsStore, 'getDailyBests' | 'changeCount'
 
 /** The results tab's progress chart: one rider's daily bests and the day the user picked. */
 export class ProgressChartState extends ScreenState {
-  _childId: number | null = null;
-  _points: readonly ProgressPoint[] = [];
+  childId: number | null = null;
+  points: readonly ProgressPoint[] = [];
   /** The day whose date and best are shown; the latest day until the user picks another. */
-  _selectedDay: number | null = null;
+  selectedDay: number | null = null;
   /** The days whose best was a personal best when ridden, for the history's marks. */
-  _personalBests: ReadonlySet<string> = new Set();
+  personalBests: ReadonlySet<string> = new Set();
   private generation = 0;
   /** The rider and store version of the series shown or being read: the same again reads nothing. */
   private loadedKey: string | null = null;
@@ -25,7 +25,7 @@ export class ProgressChartState extends ScreenState {
    * Loads a rider's days; a later load wins over one still under way. With years of rides the
    * series is a read of every result and a long draw, so it is kept while nothing changed.
    */
-  async _load(childId: number | null): Promise<void> {
+  async load(childId: number | null): Promise<void> {
     const key = `${childId}:${this.records.changeCount}`;
     if (key === this.loadedKey) return;
     this.loadedKey = key;
@@ -39,29 +39,29 @@ export class ProgressChartState extends ScreenState {
     }
     if (!this.mounted || generation !== this.generation) return;
     const points = progressSeries(rows);
-    this._personalBests = personalBestDates(points);
-    const sameRider = childId === this._childId;
-    const kept = sameRider && this._selectedDay !== null ? points.findIndex((p) => p.date === this._points[this._selectedDay!]?.date) : -1;
-    this._childId = childId;
-    this._points = points;
-    this._selectedDay = points.length === 0 ? null : kept >= 0 ? kept : points.length - 1;
+    this.personalBests = personalBestDates(points);
+    const sameRider = childId === this.childId;
+    const kept = sameRider && this.selectedDay !== null ? points.findIndex((p) => p.date === this.points[this.selectedDay!]?.date) : -1;
+    this.childId = childId;
+    this.points = points;
+    this.selectedDay = points.length === 0 ? null : kept >= 0 ? kept : points.length - 1;
     this.redraw();
   }
 
-  _selectDay(index: number): void {
-    if (this._points.length === 0) return;
-    const day = Math.min(this._points.length - 1, Math.max(0, index));
-    if (day === this._selectedDay) return;
-    this._selectedDay = day;
+  selectDay(index: number): void {
+    if (this.points.length === 0) return;
+    const day = Math.min(this.points.length - 1, Math.max(0, index));
+    if (day === this.selectedDay) return;
+    this.selectedDay = day;
     this.redraw();
   }
 
   /** Arrow keys: one day earlier or later. */
-  _moveSelection(delta: number): void {
-    this._selectDay((this._selectedDay ?? this._points.length - 1) + delta);
+  moveSelection(delta: number): void {
+    this.selectDay((this.selectedDay ?? this.points.length - 1) + delta);
   }
 
-  get _selected(): ProgressPoint | null {
-    return this._selectedDay === null ? null : (this._points[this._selectedDay] ?? null);
+  get selected(): ProgressPoint | null {
+    return this.selectedDay === null ? null : (this.points[this.selectedDay] ?? null);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { _formatTime } from '../services/ride_time';
+import { formatRideTime } from '../services/ride_time';
 import { ellipsize, shareCardChips, shareCardDate, shareCardModel, showsPersonalBestPill, type ShareCardData } from './share_card';
 
 const card = (timesMs: number[], allTimeBestMs: number | null, createdAt = new Date(2025, 4, 3, 9, 30)): ShareCardData => ({
@@ -9,7 +9,7 @@ const card = (timesMs: number[], allTimeBestMs: number | null, createdAt = new D
   timesMs,
   bestMs: Math.min(...timesMs),
   allTimeBestMs,
-  formatTime: _formatTime,
+  formatTime: formatRideTime,
   texts: new AppLocalizationsEn(),
 });
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { localStamp } from '../local_time';
 import { AppTheme, applyToCanvas, canvasFont, NOTO_JP, Palette, type TextStyle } from '../theme';
-import { _KiddashPainter, kiddashMarkHeight } from './kiddash_mark';
+import { KiddashPainter, kiddashMarkHeight } from './kiddash_mark';
 
 /** The texts the card shows, from the message catalogue current when the share started. */
 export interface ShareCardTexts {
@@ -334,7 +334,7 @@ export function paintShareCard(ctx: Ctx, data: ShareCardData): void {
   const logoTop = H - PAD.bottom - logoRow;
   ctx.save();
   ctx.translate(left, logoTop + (logoRow - markHeight) / 2);
-  _KiddashPainter(ctx, { width: 40, height: markHeight }, COLORS.paper, COLORS.lime);
+  KiddashPainter(ctx, { width: 40, height: markHeight }, COLORS.paper, COLORS.lime);
   ctx.restore();
   const titleLeft = left + 40 + 10;
   drawLine(ctx, ellipsize(t.appTitle, left + inner - titleLeft, (s) => textWidth(ctx, s, title)), title, titleLeft, logoTop + (logoRow - titleBox.height) / 2);
