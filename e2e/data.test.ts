@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { versionOneStore } from './fixtures/store_file';
 import { CoursePage } from './pages/course';
-import { DataSheetPage } from './pages/data';
+import { clearSiteStorage, DataSheetPage } from './pages/data';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
 
@@ -39,7 +39,7 @@ async function riderView(results: ResultsPage, name: string) {
   };
 }
 
-test('a backup taken here brings every rider, ride, speed and course back after the site’s storage is cleared', async ({ page, context }, testInfo) => {
+test('a backup taken here brings every rider, ride, speed and course back after the site’s storage is cleared', async ({ page }, testInfo) => {
   // Two rides, a course, a backup, a cleared site and two starts of the app: slow on a busy machine.
   test.setTimeout(60_000);
   const measure = MeasurePage.english(page);
@@ -68,11 +68,7 @@ test('a backup taken here brings every rider, ride, speed and course back after 
   expect(readFileSync(backup).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
 
   // Clear the site's storage as the browser's settings do, with the app closed.
-  const origin = new URL(page.url()).origin;
-  await page.goto('about:blank');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-  await cdp.detach();
+  await clearSiteStorage(page);
 
   await measure.open();
   await results.open();

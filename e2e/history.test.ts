@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from './fixtures';
 import { versionOneStore } from './fixtures/store_file';
-import { DataSheetPage } from './pages/data';
+import { clearSiteStorage, DataSheetPage } from './pages/data';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
 
@@ -103,7 +103,7 @@ test('three restored days: the history lists them, a day opens with its list, un
   await shot(page, 'card');
 });
 
-test('a filmed ride has a page that plays its clip; a backup restored without the clip says it is not on this phone, the link can be deleted alone, and a reload keeps what is left', async ({ page, context }, testInfo) => {
+test('a filmed ride has a page that plays its clip; a backup restored without the clip says it is not on this phone, the link can be deleted alone, and a reload keeps what is left', async ({ page }, testInfo) => {
   // Filming, a backup, a cleared site and three starts of the app: slow on a busy machine.
   test.setTimeout(60_000);
   const measure = MeasurePage.english(page);
@@ -163,11 +163,7 @@ test('a filmed ride has a page that plays its clip; a backup restored without th
   const backupDownload = await data.download('backup');
   const backup = testInfo.outputPath(backupDownload.suggestedFilename());
   await backupDownload.saveAs(backup);
-  const origin = new URL(page.url()).origin;
-  await page.goto('about:blank');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-  await cdp.detach();
+  await clearSiteStorage(page);
   await measure.open();
   await results.open();
   await data.restore(backup);

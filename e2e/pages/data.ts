@@ -51,6 +51,15 @@ const th: DataTexts = {
 };
 
 /** The data sheet of the results tab: backup, restore, CSV. */
+/** Clears the site's storage as the browser's settings do, with the app closed (as on another phone). */
+export async function clearSiteStorage(page: Page) {
+  const origin = new URL(page.url()).origin;
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await cdp.detach();
+}
+
 export class DataSheetPage {
   constructor(
     readonly page: Page,
