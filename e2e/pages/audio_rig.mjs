@@ -109,7 +109,11 @@ export function tapAlong({ selector, lagMs, count }) {
         setTimeout(() => {
           const pad = document.querySelector(selector);
           if (!pad) return reject(new Error(`no ${selector} to tap`));
-          pad.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, button: 0, pointerType: 'touch', isPrimary: true }));
+          const touch = new PointerEvent('pointerdown', { bubbles: true, cancelable: true, button: 0, pointerType: 'touch', isPrimary: true });
+          // A real touch carries the instant the finger landed, however late the page handles it;
+          // a timer that fires late on a busy machine must not move the tap.
+          Object.defineProperty(touch, 'timeStamp', { value: due });
+          pad.dispatchEvent(touch);
           made += 1;
           if (made === count) {
             clearInterval(poll);
