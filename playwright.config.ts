@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium_path.mjs';
+import { findChromium, TEST_BROWSER_ARGS } from './scripts/chromium_path.mjs';
 
 // E2E_PORT lets several test runs share one machine; the harness server takes the next port.
 const PORT = Number(process.env.E2E_PORT ?? 4317);
@@ -22,15 +22,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath,
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: [...TEST_BROWSER_ARGS],
     },
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'] } }],

@@ -31,6 +31,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createServer } from 'vite';
+import { encodeWav } from '../scripts/sounds/dsp.mjs';
 
 const KINDS = ['gate', 'whistle', 'clap', 'pistol'];
 const SNRS = [20, 10, 6];
@@ -235,7 +236,7 @@ async function endToEnd(lib, served, sounds) {
   const file = sounds.trackNoise(FILE_S, FILE_RATE, 21, 0.004, { wind: 1, voices: 0, children: 0, bikes: 1 });
   const clapAt = CLAP_AT_S * FILE_RATE;
   sounds.mixAt(file, sounds.startSound('clap', FILE_RATE, 3), clapAt, 20, FILE_RATE);
-  const wav = sounds.wavFile(file, FILE_RATE);
+  const wav = encodeWav(file, FILE_RATE);
   const folder = join(tmpdir(), 'kiddash-bench-microphone');
   mkdirSync(folder, { recursive: true });
   const path = join(folder, 'clap_every_8s.wav');

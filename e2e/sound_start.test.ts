@@ -1,24 +1,14 @@
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium_path.mjs';
+import { findChromium, TEST_BROWSER_ARGS } from '../scripts/chromium_path.mjs';
 import { fakeMicrophoneFile } from './fixtures/sound_start_files';
 import { devices, expect, test, testOrigins, watchContext, type Page } from './fixtures';
 import { audioRig } from './pages/audio_rig.mjs';
 import { MeasurePage } from './pages/measure';
 
 // Chromium hears a WAV file as its microphone, looping it; each file needs a browser of its own.
-const BROWSER_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
 /** A phone whose microphone hears `file`, running `work` on a page of its own. */
 async function withMicrophone(file: string, baseURL: string | undefined, work: (page: Page) => Promise<void>) {
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [...BROWSER_ARGS, `--use-file-for-fake-audio-capture=${file}`] });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [...TEST_BROWSER_ARGS, `--use-file-for-fake-audio-capture=${file}`] });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US' });
     const check = watchContext(context, testOrigins(baseURL));

@@ -1,1 +1,2 @@
 export function findChromium(): string | null;
+export const TEST_BROWSER_ARGS: readonly string[];

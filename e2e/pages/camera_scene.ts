@@ -1,21 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { TEST_BROWSER_ARGS } from '../../scripts/chromium_path.mjs';
 import { CODE_BITS, CODE_ROWS, planScene, type Scene, type SceneKind } from '../../scripts/finish_scenes.mjs';
 import { writeY4m } from '../../scripts/finish_scenes_y4m.mjs';
 
 /** The Chromium switches that make a generated scene the camera. */
 export function sceneCameraArgs(file: string): string[] {
-  return [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${file}`,
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
+  return [...TEST_BROWSER_ARGS, `--use-file-for-fake-video-capture=${file}`];
 }
 
 /** A scene written once per worker under test-results/, its plan beside it. */
