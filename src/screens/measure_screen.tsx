@@ -216,7 +216,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
           <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} compact ink={ink} />
           <TeamCrossings finish={cameraFinish} l10n={l10n} />
           <TeamGrid state={state} l10n={l10n} />
-          <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} onTap={(at) => state.onCancel(at)} />
+          <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.nextRace} height={54} locked={state.cancelLocked} onTap={(at) => state.onCancel(at)} />
         </>
       ) : (
         <>
@@ -232,7 +232,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
                 <ReadyBar state={state} />
               )}
               <div class="measure__gap16" />
-              <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} onTap={(at) => state.onCancel(at)} />
+              <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} locked={state.cancelLocked} onTap={(at) => state.onCancel(at)} />
             </>
           ) : (
             <BigButton

@@ -363,8 +363,14 @@ describe('the lockout on the big button', () => {
     const down = clock.now();
     void state.onStart(down);
     await flush();
+    expect(state.cancelLocked).toBe(true);
     state.onCancel(down + 80);
     expect(state.timerState).toBe(TimerState.countdown);
+    // The stop button is drawn unlocked at the moment a tap counts again.
+    const redraws = state.version;
+    clock.advance(500);
+    expect(state.cancelLocked).toBe(false);
+    expect(state.version).toBeGreaterThan(redraws);
     state.onCancel(down + 500);
     expect(state.timerState).toBe(TimerState.waiting);
   });

@@ -298,6 +298,8 @@ export class MeasureScreenState extends ScreenState {
 
     this.timerState = TimerState.countdown;
     values.measureScreen.runActive.value = true;
+    // Shown locked until a tap would count, so that a refused tap is never a silent one.
+    this.redrawAt(handledAt + TAP_LOCKOUT_MS);
     this.redraw();
     void keeper.start(texts().appTitle, texts().bgNotificationText);
 
@@ -509,6 +511,11 @@ export class MeasureScreenState extends ScreenState {
     if (endsTeamRun) this.lockStart(at);
     this.redraw();
     if (bests.length > 0) this.showMessage(this.deps.texts().heatPersonalBests(bests.join(', ')), 3);
+  }
+
+  /** Whether the stop and next-race buttons still ignore taps (the first moments after START). */
+  get cancelLocked(): boolean {
+    return this.deps.clock.now() < this.startPressedAt + TAP_LOCKOUT_MS;
   }
 
   /** Whether FINISH still ignores taps (the first moments after the zero instant). */
