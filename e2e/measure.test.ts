@@ -155,7 +155,11 @@ test('a team run places two riders #1 and #2 and goes on until next race', async
   await expect(cells.nth(0).getByRole('img', { name: 'Saved' })).toBeVisible();
   await shot(page, 'team');
 
-  await page.getByRole('button', { name: 'Next race' }).tap();
+  // Next race takes taps once the START that began the run can no longer be doubled (dimmed until then).
+  const nextRace = page.getByRole('button', { name: 'Next race' });
+  await expect(nextRace).not.toHaveAttribute('aria-disabled', 'true');
+  await nextRace.tap();
+  await expect(nextRace).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
   await expect(measure.digits()).toHaveText('00.00');
 });
