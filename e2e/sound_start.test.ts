@@ -1,16 +1,17 @@
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContextOptions } from '@playwright/test';
 import { findChromium, TEST_BROWSER_ARGS } from '../scripts/chromium_path.mjs';
 import { fakeMicrophoneFile } from './fixtures/sound_start_files';
 import { devices, expect, test, testOrigins, watchContext, type Page } from './fixtures';
 import { audioRig } from './pages/audio_rig.mjs';
+import { layoutProblems } from './pages/layout_check';
 import { MeasurePage } from './pages/measure';
 
 // Chromium hears a WAV file as its microphone, looping it; each file needs a browser of its own.
 /** A phone whose microphone hears `file`, running `work` on a page of its own. */
-async function withMicrophone(file: string, baseURL: string | undefined, work: (page: Page) => Promise<void>) {
+async function withMicrophone(file: string, baseURL: string | undefined, work: (page: Page) => Promise<void>, options: BrowserContextOptions = {}) {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: [...TEST_BROWSER_ARGS, `--use-file-for-fake-audio-capture=${file}`] });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US' });
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'en-US', ...options });
     const check = watchContext(context, testOrigins(baseURL));
     await work(await context.newPage());
     check();
@@ -95,6 +96,31 @@ test('talk alone never starts the clock at the lowest sensitivity; STOP disarms 
     const tracks = () => page.evaluate(() => (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks.map((t) => t.readyState));
     await expect.poll(tracks).toEqual(['ended']);
   });
+});
+
+// Chrome on Android shows 200 % text as a page 206 CSS pixels wide; German has the longest words.
+test('while listening at 200 % text in German, the sensitivity steps and Stop stay whole on the screen', async ({ baseURL }) => {
+  await withMicrophone(
+    TALK,
+    baseURL,
+    async (page) => {
+      await page.addInitScript(() => localStorage.setItem('kiddash.soundStartSensitivity', '1'));
+      const measure = MeasurePage.german(page);
+      await measure.open();
+      await page.getByRole('radio', { name: 'Tonstart' }).tap();
+      await measure.start();
+      await expect(page.getByText('Hört zu…', { exact: true })).toBeVisible();
+      const more = page.getByRole('group', { name: 'Empfindlichkeit' }).getByRole('button', { name: 'Empfindlichkeit +' });
+      for (const control of [more, page.getByRole('button', { name: 'Stopp' })]) {
+        const box = (await control.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(206);
+        expect(box.y + box.height).toBeLessThanOrEqual(457);
+      }
+      expect(await layoutProblems(page)).toEqual([]);
+      await page.screenshot({ path: 'test-results/screens/sound_start_listening_zoom200_de.png' });
+    },
+    { locale: 'de-DE', viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 },
+  );
 });
 
 test('a refused microphone says so, and the screen waits again; without capture stamps the unmeasured delay is warned of', async ({ page }) => {

@@ -53,7 +53,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
           const hidesX = style.overflowX !== 'visible' && !scrolls(style.overflowX) && !meantCut;
           const hidesY = style.overflowY !== 'visible' && !scrolls(style.overflowY) && !meantCut;
           if (meantCut && style.overflowX !== 'visible') meantCutAbove = true;
-          if (hidesX && (rect.left < frame.left - tolerance || rect.right > frame.right + tolerance)) cut = `cut sideways by ${describe(box)}`;
+          // Past a box that ends the text with an ellipsis, what overflows it is never drawn.
+          if (hidesX && !meantCutAbove && (rect.left < frame.left - tolerance || rect.right > frame.right + tolerance)) cut = `cut sideways by ${describe(box)}`;
           if (hidesY && (own.top < frame.top - tolerance || own.bottom > frame.bottom + tolerance)) cut = `cut top or bottom by ${describe(box)}`;
           if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
             visible = { left: Math.max(visible.left, frame.left), right: Math.min(visible.right, frame.right), top: Math.max(visible.top, frame.top), bottom: Math.min(visible.bottom, frame.bottom) };
@@ -67,8 +68,15 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         }
       }
       // Only the part on screen can be drawn over; the rest is reached by scrolling.
+      // Lines set tighter than the font's own height (the stacked READY and digits) meet only
+      // in the space above and below the glyphs: judged by the element's box, as above.
       const shown = rects
-        .map((r) => ({ left: Math.max(r.left, visible.left), right: Math.min(r.right, visible.right), top: Math.max(r.top, visible.top), bottom: Math.min(r.bottom, visible.bottom) }))
+        .map((r) => ({
+          left: Math.max(r.left, visible.left),
+          right: Math.min(r.right, visible.right),
+          top: Math.max(r.top, visible.top, own.top),
+          bottom: Math.min(r.bottom, visible.bottom, own.bottom),
+        }))
         .filter((r) => r.right > r.left && r.bottom > r.top);
       if (shown.length > 0) texts.push({ text, element, rects: shown });
     }

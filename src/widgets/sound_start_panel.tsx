@@ -91,15 +91,17 @@ export function SoundStartListening({ state, l10n }: Props) {
       </div>
       <div class="sound-start__sensitivity" role="group" aria-label={l10n.soundStartSensitivity}>
         <span class="sound-start__label">{l10n.soundStartSensitivity}</span>
-        <button type="button" class="sound-start__step" aria-label={`${l10n.soundStartSensitivity} −`} disabled={state.sensitivity <= 1} onClick={() => state.setSensitivity(state.sensitivity - 1)}>
-          −
-        </button>
-        <output class="sound-start__value">
-          {state.sensitivity}/{steps}
-        </output>
-        <button type="button" class="sound-start__step" aria-label={`${l10n.soundStartSensitivity} +`} disabled={state.sensitivity >= steps} onClick={() => state.setSensitivity(state.sensitivity + 1)}>
-          +
-        </button>
+        <span class="sound-start__steps">
+          <button type="button" class="sound-start__step" aria-label={`${l10n.soundStartSensitivity} −`} disabled={state.sensitivity <= 1} onClick={() => state.setSensitivity(state.sensitivity - 1)}>
+            −
+          </button>
+          <output class="sound-start__value">
+            {state.sensitivity}/{steps}
+          </output>
+          <button type="button" class="sound-start__step" aria-label={`${l10n.soundStartSensitivity} +`} disabled={state.sensitivity >= steps} onClick={() => state.setSensitivity(state.sensitivity + 1)}>
+            +
+          </button>
+        </span>
       </div>
       <Correction state={state} l10n={l10n} />
     </div>
