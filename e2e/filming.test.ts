@@ -121,6 +121,31 @@ test('tabs are refused during a filmed run, and the camera is released on anothe
   await expect.poll(liveTracks).toBe(1);
 });
 
+test('filming on the timer and in practice: timer → practice → timer, each tab shows the camera, one camera live at a time', async ({ page }) => {
+  const liveTracks = await watchCameraTracks(page);
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await filmingOn(page);
+  await shot(page, 'timer-tab');
+  const practiceFilming = page.getByRole('switch', { name: 'Record each ride' });
+  const picture = () => wipe(page).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth);
+  await page.locator('.kd-navbar__item', { hasText: 'Practice' }).tap();
+  await practiceFilming.tap();
+  await expect(practiceFilming).toBeChecked();
+  await expect(wipe(page)).toHaveCount(1);
+  await expect.poll(picture).toBeGreaterThan(0);
+  await expect.poll(liveTracks).toBe(1);
+  await shot(page, 'practice-tab');
+  await page.getByRole('button', { name: 'Timer' }).tap();
+  await expect(wipe(page)).toHaveCount(1);
+  await expect.poll(picture).toBeGreaterThan(0);
+  await expect.poll(liveTracks).toBe(1);
+  await page.locator('.kd-navbar__item', { hasText: 'Practice' }).tap();
+  await expect(wipe(page)).toHaveCount(1);
+  await expect.poll(picture).toBeGreaterThan(0);
+  await expect.poll(liveTracks).toBe(1);
+});
+
 test('the camera is let go while the page is hidden and taken again when it shows', async ({ page }) => {
   const liveTracks = await watchCameraTracks(page);
   const measure = MeasurePage.english(page);

@@ -55,6 +55,7 @@ import { DATABASE_FILE, SqliteRecordsStore } from './services/database_service_n
 import { rememberBtOffset } from './services/remembered_offset';
 import { formatRideTime } from './services/ride_time';
 import { PracticeRecorder } from './services/practice_recorder';
+import { CameraSession } from './services/camera_session';
 import { SoundService } from './services/sound_service';
 import { SpeakerCalibration } from './services/speaker_calibration';
 import { SoundStartState } from './services/sound_start_state';
@@ -119,7 +120,8 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
   const share = createWebShare();
   const showMessage = snackBar.show;
   const files = createWebAppFiles();
-  const camera = createWebCamera(files);
+  // One camera for the timer tab and practice: each holds it under its own name (see CameraSession).
+  const cameraSession = new CameraSession({ camera: createWebCamera(files) });
   const lifecycle = createWebAppLifecycle();
   const keptVideos = new KeptVideosState({
     files,
@@ -168,7 +170,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     showMessage,
     dialogs: rosterDialogs(dialogs, texts),
     values,
-    filming: { camera, saver: videoSaver, lifecycle, albumName: () => language.albumName, queueMessage: snackBar.queue, clips: rideClips },
+    filming: { cameraSession, saver: videoSaver, lifecycle, albumName: () => language.albumName, queueMessage: snackBar.queue, clips: rideClips },
     soundStart,
     runHooks: cameraFinish,
   });
@@ -205,7 +207,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     texts,
     showMessage,
     values,
-    recorder: new PracticeRecorder({ camera, saver: videoSaver }),
+    recorder: new PracticeRecorder({ session: cameraSession, saver: videoSaver }),
     albumName: () => language.albumName,
     confirmCamera: () => CameraNotice.confirm(),
     onLifecycle: (listener) => lifecycle.listen(listener),

@@ -10,6 +10,7 @@ import { readStrip } from '../services/finish_strip_store';
 import { CameraFinishState } from './camera_finish_state';
 import { MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
 import { createAppValues } from '../services/screen_flags';
+import { CameraSession } from '../services/camera_session';
 
 const texts = {
   appTitle: 'Kiddash Timer',
@@ -85,7 +86,7 @@ beforeEach(async () => {
     showMessage: (text) => messages.push(text),
     dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => null },
     values: createAppValues(),
-    filming: { camera, saver: { save: async () => 0 as never }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+    filming: { cameraSession: new CameraSession({ camera }), saver: { save: async () => 0 as never }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     runHooks: finish,
   });
   finish.bind(state);

@@ -9,9 +9,11 @@ import { Tab } from '../services/app_settings';
 import { debugLog } from '../services/debug_log';
 import { RideClips } from '../services/ride_clips';
 import { FakeRandom } from '../platform/random.fake';
-import { VideoSaver } from '../services/video_saver';
+import { VideoSaveResult, VideoSaver } from '../services/video_saver';
+import { PracticeRecorder } from '../services/practice_recorder';
 import { MeasureScreenState, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
 import { createAppValues, type AppValues } from '../services/screen_flags';
+import { CameraSession } from '../services/camera_session';
 
 const texts: MeasureTexts = {
   appTitle: 'Kiddash Timer',
@@ -58,6 +60,7 @@ let lifecycle: FakeAppLifecycle;
 let values: AppValues;
 let messages: [string, number][];
 let log: string[];
+let session: CameraSession;
 let state: MeasureScreenState;
 
 /** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
@@ -75,6 +78,7 @@ beforeEach(async () => {
   messages = [];
   rides = [];
   log = [];
+  session = new CameraSession({ camera, log: debugLog((line) => log.push(line)) });
   state = new MeasureScreenState({
     clock,
     random: new FakeRandom(),
@@ -87,7 +91,7 @@ beforeEach(async () => {
     dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => null },
     values,
     filming: {
-      camera,
+      cameraSession: session,
       saver: new VideoSaver({ log: debugLog((line) => log.push(line)), gallery, files, wallNow: () => clock.wallNow(), albumName: () => 'Kiddash Timer' }),
       lifecycle,
       albumName: () => 'Kiddash Timer',
@@ -379,6 +383,44 @@ describe('the camera across tabs and the app life-cycle', () => {
     expect(state.timerState).toBe(TimerState.measuring);
   });
 
+  describe('shared with the practice screen', () => {
+    let practice: PracticeRecorder;
+    /** Whether the practice preview, redrawn at each notice, shows a camera. */
+    let practiceShows: boolean;
+    beforeEach(() => {
+      practice = new PracticeRecorder({ session, saver: { save: async () => VideoSaveResult.gallery } });
+      practiceShows = false;
+      practice.subscribe(() => (practiceShows = practice.isReady && practice.controller !== null));
+      // Built after the timer's state, as in the app: the timer tab hears each tab change first.
+      values.settings.currentTab.addListener(() => (values.settings.currentTab.value === Tab.practice ? practice.open() : practice.close()));
+    });
+    afterEach(() => practice.dispose());
+
+    it('timer → practice → timer: each tab shows the camera while it is shown, one camera open at a time', async () => {
+      await state.toggleRecording(true);
+      values.settings.currentTab.value = Tab.practice;
+      await session.pending;
+      expect([state.cameraReady, state.camera, practiceShows, camera.open.length]).toEqual([false, null, true, 1]);
+      practice.start();
+      practice.stop();
+      values.settings.currentTab.value = Tab.measure;
+      await session.pending;
+      expect([state.cameraReady, state.camera === camera.current, practiceShows, camera.open.length]).toEqual([true, true, false, 1]);
+      expect(practice.savedCount).toBe(1);
+      await filmedSilentStart();
+      expect([state.isRecording, camera.current!.isRecordingVideo]).toEqual([true, true]);
+    });
+
+    it("a practice clip goes on when the page hides: the timer tab parks only a camera it holds", async () => {
+      values.settings.currentTab.value = Tab.practice;
+      practice.start();
+      await session.pending;
+      lifecycle.emit('inactive');
+      await session.pending;
+      expect([practice.isRecording, camera.current!.isDisposed]).toEqual([true, false]);
+    });
+  });
+
   it('does not reopen on return while another tab is shown', async () => {
     await state.toggleRecording(true);
     values.settings.currentTab.value = Tab.course;
@@ -421,7 +463,7 @@ describe("a filmed ride's clip kept for its page", () => {
       dialogs: { chooseChild: async () => null, askName: async () => name, confirmDelete: async () => false, chooseHeat: async () => null },
       values,
       filming: {
-        camera,
+        cameraSession: new CameraSession({ camera }),
         saver: new VideoSaver({ log: debugLog(() => {}), gallery, files, wallNow: () => clock.wallNow(), albumName: () => 'Kiddash Timer' }),
         lifecycle,
         albumName: () => 'Kiddash Timer',

@@ -17,6 +17,7 @@ import { VideoSaveResult } from '../services/video_saver';
 import { MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureSounds, type MeasureTexts } from './measure_screen_state';
 import type { ChooserAnswer, NameDialogOptions, RosterDialogs } from './roster_state';
 import { createAppValues, type AppValues } from '../services/screen_flags';
+import { CameraSession } from '../services/camera_session';
 
 let store: SqliteRecordsStore;
 
@@ -140,7 +141,7 @@ beforeEach(async () => {
     },
     dialogs,
     values,
-    filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+    filming: { cameraSession: new CameraSession({ camera: new FakeCamera() }), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
   });
   await state.roster.loaded;
 });
@@ -540,7 +541,7 @@ describe('solo GOAL', () => {
       showMessage: (text, seconds) => messages.push([text, seconds]),
       dialogs,
       values,
-      filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+      filming: { cameraSession: new CameraSession({ camera: new FakeCamera() }), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     });
     late.selectStartSound('silent');
     void late.onStart();
@@ -837,7 +838,7 @@ describe('a sound start', () => {
       showMessage: (text, seconds) => messages.push([text, seconds]),
       dialogs,
       values,
-      filming: { camera: new FakeCamera(), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+      filming: { cameraSession: new CameraSession({ camera: new FakeCamera() }), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
       soundStart,
     });
     await flush();

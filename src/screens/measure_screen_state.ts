@@ -1,6 +1,6 @@
 import type { AppLifecycle, LifecycleEvent } from '../platform/app_lifecycle';
-import type { CameraController, CameraDescription, CameraPort } from '../platform/camera';
-import { CameraSession } from '../services/camera_session';
+import type { CameraController, CameraDescription, LensDirection } from '../platform/camera';
+import type { CameraSession } from '../services/camera_session';
 import type { Random } from '../platform/random';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
@@ -52,9 +52,13 @@ export interface MeasureTexts extends RosterTexts {
   heatPersonalBests(names: string): string;
 }
 
+/** The name the timer tab holds the camera under. */
+const CAMERA_OWNER = 'timer';
+
 /** What filming rides needs: the camera, where clips go, and the app's life-cycle. */
 export interface MeasureFilming {
-  camera: CameraPort;
+  /** The app's one camera, which the practice screen shares. */
+  cameraSession: CameraSession;
   saver: Pick<VideoSaver, 'save'>;
   lifecycle: AppLifecycle;
   /** The gallery album's name in the app's language. */
@@ -162,13 +166,16 @@ export class MeasureScreenState extends ScreenState {
   videoEnabled = false;
   /** The camera-finish switch: the camera is open for the finish line, filmed or not. */
   cameraFinishEnabled = false;
-  /** The timer tab's camera: its listing, lens, zoom and clips, on one serial queue. */
+  /** The app's camera: its listing, zoom and clips, on one serial queue; this screen holds it as `CAMERA_OWNER`. */
   readonly cameraSession: CameraSession;
+  /** The lens last switched to; the camera opens on it (the back lens until one is chosen). */
+  cameraLens: LensDirection = 'back';
   /** The camera is shown: open, and wanted on this tab. */
   cameraReady = false;
   /** This run is being filmed. */
   isRecording = false;
   private readonly stopLifecycle: () => void;
+  private readonly stopCameraSession: () => void;
   /** A finish's clip message waits for the ride's own message, then follows it. */
   private rideMessagePending = false;
   private heldVideoMessage: [string, number] | null = null;
@@ -206,8 +213,8 @@ export class MeasureScreenState extends ScreenState {
       settings: deps.values.settings,
     });
     this.roster.subscribe(() => this.redraw());
-    this.cameraSession = new CameraSession({ camera: deps.filming.camera, zoomRangeFailed: (error) => this.log.write('ズーム範囲取得エラー: ', error) });
-    this.cameraSession.subscribe(() => this.redraw());
+    this.cameraSession = deps.filming.cameraSession;
+    this.stopCameraSession = this.cameraSession.subscribe(() => this.redraw());
     this.drawNextSound();
   }
 
@@ -223,7 +230,8 @@ export class MeasureScreenState extends ScreenState {
     this.deps.clock.clearTimer(this.lockTimer);
     this.lockTimer = null;
     this.readyController.stop();
-    this.cameraSession.dispose();
+    this.stopCameraSession();
+    this.cameraSession.leave(CAMERA_OWNER);
   }
 
   /**
@@ -632,8 +640,9 @@ export class MeasureScreenState extends ScreenState {
     return this.cameraSession.cameras;
   }
 
+  /** The camera while this screen holds it. */
   get camera(): CameraController | null {
-    return this.cameraSession.controller;
+    return this.cameraSession.holds(CAMERA_OWNER) ? this.cameraSession.controller : null;
   }
 
   get zoom(): number {
@@ -667,13 +676,14 @@ export class MeasureScreenState extends ScreenState {
   /** Opens the lens last chosen (else the back camera, else the first) and shows it. */
   private setupCamera(): Promise<void> {
     const session = this.cameraSession;
-    if (this.cameraReady && session.isReady) return Promise.resolve();
+    if (this.cameraReady && this.camera && session.isReady) return Promise.resolve();
     return session.serial(async () => {
       const cameras = session.cameras;
       if (!cameras || cameras.length === 0) return;
+      session.acquire(CAMERA_OWNER);
       if (!session.isReady) {
         try {
-          await session.openLens(cameras);
+          await session.openLens(cameras, this.cameraLens);
         } catch (error) {
           this.log.write('カメラ初期化エラー: ', error);
           this.cameraFailed(error);
@@ -691,15 +701,23 @@ export class MeasureScreenState extends ScreenState {
   switchCamera(): void {
     const session = this.cameraSession;
     const cameras = session.cameras;
-    if (!cameras || cameras.length <= 1 || this.isRecording || !session.controller) return;
+    if (!cameras || cameras.length <= 1 || this.isRecording || !this.camera) return;
     // A lens that fails to open leaves the preview without a picture; the switch may be tried again.
-    void session.switchCamera().catch(() => {});
+    void session
+      .switchCamera(CAMERA_OWNER)
+      .catch(() => {})
+      .finally(() => {
+        const lens = this.camera?.description.lensDirection;
+        if (lens === undefined || lens === this.cameraLens) return;
+        this.cameraLens = lens;
+        this.redraw();
+      });
   }
 
   /** The preview's pinch: a zoom level, clamped to the camera's range. */
   async applyCameraZoom(zoom: number): Promise<void> {
     try {
-      await this.cameraSession.setZoom(zoom);
+      await this.cameraSession.setZoom(CAMERA_OWNER, zoom);
     } catch (error) {
       this.log.write('ズーム設定エラー: ', error);
     }
@@ -710,7 +728,7 @@ export class MeasureScreenState extends ScreenState {
     if (this.isRecording) await this.stopVideoRecording();
     this.cameraReady = false;
     try {
-      await this.cameraSession.close();
+      await this.cameraSession.close(CAMERA_OWNER);
     } catch (error) {
       this.log.write('カメラ解放エラー: ', error);
     }
@@ -720,7 +738,7 @@ export class MeasureScreenState extends ScreenState {
   /** START, while filming and the camera is ready: the clip begins before the start sound. */
   async startVideoRecording(): Promise<void> {
     try {
-      if (!(await this.cameraSession.startRecording())) return;
+      if (!(await this.cameraSession.startRecording(CAMERA_OWNER))) return;
     } catch (error) {
       this.log.write('録画開始エラー: ', error);
       return;
@@ -737,7 +755,7 @@ export class MeasureScreenState extends ScreenState {
    * and the clip's message follows the ride's.
    */
   async stopVideoRecording(afterRide = false): Promise<void> {
-    if (!this.cameraSession.isRecording) {
+    if (!this.cameraSession.isRecordingFor(CAMERA_OWNER)) {
       this.isRecording = false;
       this.redraw();
       return;
@@ -745,7 +763,7 @@ export class MeasureScreenState extends ScreenState {
     if (afterRide) this.rideMessagePending = true;
     let path: string | null;
     try {
-      path = await this.cameraSession.stopRecording();
+      path = await this.cameraSession.stopRecording(CAMERA_OWNER);
     } catch (error) {
       this.videoFailed(error, afterRide);
       return;
@@ -804,13 +822,13 @@ export class MeasureScreenState extends ScreenState {
 
   private onLifecycle(event: LifecycleEvent): void {
     const session = this.cameraSession;
-    if (!session.controller?.isInitialized) return;
+    if (!this.camera?.isInitialized) return;
     if (event === 'inactive') {
       this.cameraReady = false;
       this.redraw();
       // A clip being filmed is kept: it is stopped and saved before the camera goes.
-      const park = () => void session.park().catch(() => {});
-      if (session.isRecording) void this.stopVideoRecording().finally(park);
+      const park = () => void session.park(CAMERA_OWNER).catch(() => {});
+      if (session.isRecordingFor(CAMERA_OWNER)) void this.stopVideoRecording().finally(park);
       else park();
     } else if (event === 'resumed') {
       if (this.cameraWanted && this.deps.values.settings.currentTab.value === Tab.measure) void this.setupCamera();

@@ -15,6 +15,7 @@ import type { ChooserAnswer } from './roster_state';
 import { PracticeScreenState, type ClipRecorder, type PracticeSounds } from './practice_screen_state';
 import { rememberPracticePlan, rememberTimerChoices } from './remembered_choices';
 import { createAppValues, type AppValues } from '../services/screen_flags';
+import { CameraSession } from '../services/camera_session';
 
 let store: SqliteRecordsStore;
 
@@ -52,7 +53,7 @@ function launchTimer(preferences: FakePreferences, values: AppValues = createApp
     showMessage() {},
     dialogs: { chooseChild: async () => answers.rider, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => answers.heat },
     values,
-    filming: { camera, saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => '', queueMessage() {} },
+    filming: { cameraSession: new CameraSession({ camera }), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => '', queueMessage() {} },
   });
   built.push(state);
   rememberTimerChoices(state, preferences);
@@ -103,7 +104,7 @@ describe('the timer tab remembers', () => {
     // Before the records are read.
     expect([next.roster.selectedChildId, next.roster.selectedChildName]).toEqual([zoe, 'Zoe']);
     expect(values.settings.lastChildId.value).toBe(zoe);
-    expect([next.teamMode, next.startSound.key, next.bgm.key, next.cameraSession.lens]).toEqual([true, 'bmx', 'rock', 'front']);
+    expect([next.teamMode, next.startSound.key, next.bgm.key, next.cameraLens]).toEqual([true, 'bmx', 'rock', 'front']);
     await flush();
     expect(next.roster.heatRiders.map((c) => c.id)).toEqual([zoe]);
     expect(next.videoEnabled).toBe(true);
@@ -132,7 +133,7 @@ describe('the timer tab remembers', () => {
     ['a lens the camera port does not name', { timerLens: 'side' }],
   ])('%s is ignored and the default kept', async (_, stored) => {
     const state = launchTimer(new FakePreferences(stored));
-    expect([state.startSound.key, state.bgm.key, state.roster.heat.chosen, state.cameraSession.lens]).toEqual(['basic', 'none', null, 'back']);
+    expect([state.startSound.key, state.bgm.key, state.roster.heat.chosen, state.cameraLens]).toEqual(['basic', 'none', null, 'back']);
   });
 });
 

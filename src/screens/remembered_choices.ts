@@ -65,7 +65,7 @@ export function rememberTimerChoices(measure: MeasureScreenState, preferences: P
   const music = preferences.getText('timerMusic');
   if (music !== null && SoundConfig.measureBgms.some((b) => b.key === music)) measure.selectBgm(music);
   const lens = preferences.getText('timerLens') as LensDirection | null;
-  if (lens !== null && LENSES.includes(lens)) measure.cameraSession.lens = lens;
+  if (lens !== null && LENSES.includes(lens)) measure.cameraLens = lens;
   if (preferences.getNumber('timerRecordVideo') === 1) void measure.toggleRecording(true);
 
   return keepWritten(measure, preferences, () => ({
@@ -76,7 +76,7 @@ export function rememberTimerChoices(measure: MeasureScreenState, preferences: P
     timerStartSound: measure.startSound.key,
     timerMusic: measure.bgm.key,
     timerRecordVideo: measure.videoEnabled ? 1 : 0,
-    timerLens: measure.cameraSession.lens,
+    timerLens: measure.cameraLens,
   }));
 }
 

@@ -3,6 +3,7 @@ import { BACK, FakeCamera, FRONT } from '../platform/camera.fake';
 import { debugLog } from './debug_log';
 import { PracticeRecorder } from './practice_recorder';
 import { VideoSaveResult } from './video_saver';
+import { CameraSession } from './camera_session';
 
 let log: string[];
 let camera: FakeCamera;
@@ -18,7 +19,7 @@ beforeEach(() => {
   results = [];
   recorder = new PracticeRecorder({
     log: debugLog((line) => log.push(line)),
-    camera,
+    session: new CameraSession({ camera }),
     saver: {
       save: async (path) => {
         events.push(`save ${path} (camera ${camera.current?.isDisposed ? 'released' : 'open'})`);

@@ -1,13 +1,17 @@
-import type { CameraController, CameraPort } from '../platform/camera';
-import { CameraSession } from './camera_session';
+import type { CameraController } from '../platform/camera';
+import type { CameraSession } from './camera_session';
 import { consoleLog, type DebugLog } from './debug_log';
 import { Listenable } from './listenable';
 import { VideoSaveResult } from './video_saver';
 
+/** The name this screen holds the camera under. */
+const OWNER = 'practice';
+
 export interface PracticeRecorderDeps {
   /** Where failures are written; the console when not given. */
   log?: DebugLog;
-  camera: CameraPort;
+  /** The app's one camera, which the timer tab shares. */
+  session: CameraSession;
   saver: { save(path: string): Promise<VideoSaveResult> };
 }
 
@@ -15,6 +19,8 @@ export interface PracticeRecorderDeps {
  * The practice screen's camera: one clip per sprint, each handed to the video saver, with a
  * count of the clips that reached the gallery. Its requests run on the camera session's one
  * serial queue, in the order they were issued; a failing step is logged and the queue goes on.
+ * It holds the camera under its own name, so the timer tab opening or closing the same
+ * camera neither shows here nor ends a clip of this screen.
  */
 export class PracticeRecorder extends Listenable {
   /** Clips saved where the user finds them: the gallery or the browser's downloads. */
@@ -31,12 +37,13 @@ export class PracticeRecorder extends Listenable {
 
   constructor(private readonly deps: PracticeRecorderDeps) {
     super();
-    this.session = new CameraSession({ camera: deps.camera });
+    this.session = deps.session;
     this.unsubscribe = this.session.subscribe(() => this.notify());
   }
 
+  /** The open camera while this screen holds it, for the preview. */
   get controller(): CameraController | null {
-    return this.session.controller;
+    return this.session.holds(OWNER) ? this.session.controller : null;
   }
 
   get zoom(): number {
@@ -45,11 +52,11 @@ export class PracticeRecorder extends Listenable {
 
   /** A camera is open and initialised. */
   get isReady(): boolean {
-    return this.session.isReady;
+    return this.session.holds(OWNER) && this.session.isReady;
   }
 
   get isRecording(): boolean {
-    return this.session.isRecording;
+    return this.session.isRecordingFor(OWNER);
   }
 
   /** Completes when every request queued so far has finished. */
@@ -59,7 +66,7 @@ export class PracticeRecorder extends Listenable {
 
   /** Opens the back camera (else the first one). */
   open(): void {
-    this.logged(this.session.open('back'));
+    this.logged(this.session.open(OWNER, 'back'));
   }
 
   /** Saves a running clip, then releases the camera. */
@@ -67,13 +74,13 @@ export class PracticeRecorder extends Listenable {
     this.logged(
       this.session.serial(async () => {
         await this.stopAndSave();
-        await this.session.release();
+        await this.session.release(OWNER);
       }),
     );
   }
 
   start(): void {
-    this.logged(this.session.startRecording());
+    this.logged(this.session.startRecording(OWNER));
   }
 
   stop(): void {
@@ -82,12 +89,12 @@ export class PracticeRecorder extends Listenable {
 
   /** Between the lens directions; not while recording, and only with more than one camera. */
   switchCamera(): void {
-    this.logged(this.session.switchCamera());
+    this.logged(this.session.switchCamera(OWNER));
   }
 
   /** Applies a zoom level within the camera's range; a failure keeps the old level. */
   async setZoom(level: number): Promise<void> {
-    await this.session.setZoom(level).catch(() => {});
+    await this.session.setZoom(OWNER, level).catch(() => {});
   }
 
   resetCount(): void {
@@ -98,7 +105,7 @@ export class PracticeRecorder extends Listenable {
 
   dispose(): void {
     this.unsubscribe();
-    this.session.dispose();
+    this.session.leave(OWNER);
     this.clearListeners();
   }
 
@@ -107,7 +114,7 @@ export class PracticeRecorder extends Listenable {
   }
 
   private async stopAndSave(): Promise<void> {
-    const path = await this.session.stopClip();
+    const path = await this.session.stopClip(OWNER);
     if (path === null) return;
     const result = await this.deps.saver.save(path);
     if (result === VideoSaveResult.gallery || result === VideoSaveResult.downloads) {
