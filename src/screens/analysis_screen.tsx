@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import type { RunResultRow } from '../services/database_service_native';
+import type { RunResultRow } from '../services/records_store';
 import { formatRideTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
 import { arrowBack, database, deleteIcon, flag, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';

@@ -2,7 +2,7 @@ import { useId, useMemo, useRef } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import type { CourseRow } from '../services/database_service_native';
+import type { CourseRow } from '../services/records_store';
 import { fieldErrorText, type FieldError } from '../services/plausible_values';
 import { addCircle, Icon, removeCircle } from '../widgets/icons';
 import { SegmentedPills, type SegmentOption } from '../widgets/select_pill';

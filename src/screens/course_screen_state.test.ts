@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
-import { SqliteRecordsStore, type CourseRow } from '../services/database_service_native';
+import { SqliteRecordsStore } from '../services/database_service_native';
+import type { CourseRow } from '../services/records_store';
 import type { DecimalError } from '../services/decimal_text';
 import { courseDetails, CourseScreenState, trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
 

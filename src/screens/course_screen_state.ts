@@ -1,7 +1,6 @@
 import type { Clock } from '../platform/clock';
 import type { SqlValue } from '../platform/sql_database';
-import type { CourseRow } from '../services/database_service_native';
-import type { RecordsStore } from '../services/records_store';
+import type { RecordsStore, CourseRow } from '../services/records_store';
 import { decimalText, readDecimal, storedValue, trimmedDecimalText } from '../services/decimal_text';
 import { courseErrors, type FieldError } from '../services/plausible_values';
 import { consoleLog, type DebugLog } from '../services/debug_log';

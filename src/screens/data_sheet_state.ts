@@ -1,7 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { SharePort } from '../platform/share';
-import type { ClipStorage } from '../services/database_service_native';
-import type { RecordsStore } from '../services/records_store';
+import type { RecordsStore, ClipStorage } from '../services/records_store';
 import type { RideClips } from '../services/ride_clips';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import { ImportRefused, isSqliteFile, type ImportSummary, type ImportUnit, type SkippedRows, type SkipReason } from '../services/records_transfer';

@@ -1,4 +1,4 @@
-import type { ChildRow } from '../services/database_service_native';
+import type { ChildRow } from '../services/records_store';
 
 /** A rider of a heat, as far as the heat needs to know one. */
 export type HeatRider = Pick<ChildRow, 'id' | 'name'>;

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { localStamp } from '../local_time';
-import type { ChildRow } from '../services/database_service_native';
+import type { ChildRow } from '../services/records_store';
 import { formatRideTime } from '../services/ride_time';
 import { AppTheme, Palette, rem, textStyleCss } from '../theme';
 import { AnchoredMenu } from '../widgets/anchored_menu';

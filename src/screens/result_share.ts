@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ShareOrigin, SharePort } from '../platform/share';
-import type { RunResultRow } from '../services/database_service_native';
+import type { RunResultRow } from '../services/records_store';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import { oneDecimalText } from '../services/decimal_text';
 import type { ShareCardData } from '../widgets/share_card';

@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
-import type { CourseRow, HistoryDayRow } from '../services/database_service_native';
+import type { CourseRow, HistoryDayRow } from '../services/records_store';
 import { formatRideTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { chevronRight, Icon } from '../widgets/icons';

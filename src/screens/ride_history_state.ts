@@ -1,5 +1,4 @@
-import type { HistoryDayRow } from '../services/database_service_native';
-import type { RecordsStore } from '../services/records_store';
+import type { RecordsStore, HistoryDayRow } from '../services/records_store';
 import { ScreenState } from '../state/screen_state';
 
 export type HistoryRecords = Pick<RecordsStore, 'getHistoryDays' | 'changeCount' | 'todayDate'>;

@@ -2,7 +2,7 @@ import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
-import type { RideDetail } from '../services/database_service_native';
+import type { RideDetail } from '../services/records_store';
 import { formatRideTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { deleteIcon, download, Icon, share, speed } from '../widgets/icons';

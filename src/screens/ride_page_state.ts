@@ -1,7 +1,6 @@
 import { baseName } from '../platform/app_files';
 import type { SharePort } from '../platform/share';
-import type { RideDetail, RunClipRow } from '../services/database_service_native';
-import type { RecordsStore } from '../services/records_store';
+import type { RecordsStore, RideDetail, RunClipRow } from '../services/records_store';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { RideClips } from '../services/ride_clips';
 import { ScreenState } from '../state/screen_state';

@@ -1,6 +1,5 @@
-import type { ChildRow } from '../services/database_service_native';
 import { consoleLog, type DebugLog } from '../services/debug_log';
-import type { RecordsStore } from '../services/records_store';
+import type { RecordsStore, ChildRow } from '../services/records_store';
 import { formatRideTime } from '../services/ride_time';
 import { riderNameTaken } from '../services/rider_names';
 import type { AppSettings } from '../services/app_settings';

@@ -12,7 +12,7 @@ import {
   type StagedImport,
 } from '../platform/sql_database';
 import { localDate, localTimestamp } from '../local_time';
-import type { RecordsStore } from './records_store';
+import type { ChildRow, CourseInput, CourseRow, DailyBestRow, DeletedRide, HistoryDayRow, RecordsStore, RideDetail, RideExportRow, RunClipRow, RunResultRow, SavedRide } from './records_store';
 import { countRecords, ImportRefused, importRecords, isSqliteFile, type ImportSummary, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
@@ -85,107 +85,6 @@ export const UPGRADE_1_TO_2 = [
 /** From version 2 to 3: the clips kept with their rides. */
 export const UPGRADE_2_TO_3 = [CREATE_RUN_CLIP] as const;
 
-export interface ChildRow extends Row {
-  id: number;
-  name: string;
-  created_at: string;
-}
-
-export interface RunResultRow extends Row {
-  id: number;
-  run_id: number;
-  child_id: number;
-  time_ms: number;
-  max_speed_kmh: number | null;
-  avg_speed_kmh: number | null;
-}
-
-export interface CourseRow extends Row {
-  id: number;
-  date: string;
-  name: string | null;
-  length_m: number | null;
-  first_straight_m: number | null;
-  curve_count: number | null;
-  surface: string | null;
-  weather: string | null;
-  note: string | null;
-  created_at: string;
-}
-
-/** One ride as the CSV export lists it. */
-export interface RideExportRow extends Row {
-  date: string;
-  start_at: string;
-  rider: string;
-  time_ms: number;
-  max_speed_kmh: number | null;
-  avg_speed_kmh: number | null;
-  start_sound_type: string | null;
-  course_name: string | null;
-}
-
-/** A rider's best time of one day with rides. */
-export interface DailyBestRow extends Row {
-  date: string;
-  best: number;
-}
-
-/** One earlier day of a rider, as the history lists it. */
-export interface HistoryDayRow extends Row {
-  date: string;
-  rides: number;
-  best: number;
-  course_name: string | null;
-  course_surface: string | null;
-  course_weather: string | null;
-}
-
-/** A filmed ride's clip among the app's own files. */
-export interface RunClipRow extends Row {
-  id: number;
-  run_id: number;
-  path: string;
-  media_type: string | null;
-  size_bytes: number | null;
-  created_at: string;
-}
-
-/** Everything the ride page shows of one result. */
-export interface RideDetail {
-  result: RunResultRow;
-  date: string;
-  startAt: string;
-  startSoundType: string | null;
-  /** 1 for the day's fastest; ties share the better place. */
-  place: number;
-  dayRides: number;
-  course: CourseRow | null;
-  clips: RunClipRow[];
-}
-
-/** What deleting a ride took away, to be put back by Undo. */
-export interface DeletedRide {
-  result: RunResultRow;
-  clips: RunClipRow[];
-}
-
-/** What the data sheet tells about the kept clips. */
-export interface ClipStorage {
-  clips: number;
-  bytes: number;
-}
-
-export interface CourseInput {
-  name: string | null;
-  lengthM: number | null;
-  firstStraightM: number | null;
-  curveCount: number;
-  surface: string;
-  weather: string;
-  note: string | null;
-}
-
 /**
  * A rider's results in time order: the best time is then the first row the index gives, not
  * a scan of every result (tens of milliseconds on a phone with a few seasons of rides). Only an
@@ -251,13 +150,6 @@ const ALL_TIME_BEST_SQL = [
   "WHERE rr.child_id = ? AND r.status = 'done'",
   'ORDER BY rr.time_ms ASC LIMIT 1',
 ].join('\n');
-
-/** What `saveRide` answers: the rider's best before this ride, and the new rows. */
-export interface SavedRide {
-  previousBest: number | null;
-  runId: number;
-  resultId: number;
-}
 
 /** What the store is built with: the platform's SQLite access layer and the clock for its timestamps. */
 export interface RecordsStoreDeps {

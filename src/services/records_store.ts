@@ -1,17 +1,115 @@
-import type {
-  ChildRow,
-  CourseInput,
-  CourseRow,
-  DailyBestRow,
-  DeletedRide,
-  HistoryDayRow,
-  RideDetail,
-  RideExportRow,
-  RunClipRow,
-  RunResultRow,
-  SavedRide,
-} from './database_service_native';
+import type { Row } from '../platform/sql_database';
 import type { ImportSummary, RecordCounts } from './records_transfer';
+
+// The rows and values the store answers: its readers need these and the interface only.
+
+export interface ChildRow extends Row {
+  id: number;
+  name: string;
+  created_at: string;
+}
+
+export interface RunResultRow extends Row {
+  id: number;
+  run_id: number;
+  child_id: number;
+  time_ms: number;
+  max_speed_kmh: number | null;
+  avg_speed_kmh: number | null;
+}
+
+export interface CourseRow extends Row {
+  id: number;
+  date: string;
+  name: string | null;
+  length_m: number | null;
+  first_straight_m: number | null;
+  curve_count: number | null;
+  surface: string | null;
+  weather: string | null;
+  note: string | null;
+  created_at: string;
+}
+
+/** One ride as the CSV export lists it. */
+export interface RideExportRow extends Row {
+  date: string;
+  start_at: string;
+  rider: string;
+  time_ms: number;
+  max_speed_kmh: number | null;
+  avg_speed_kmh: number | null;
+  start_sound_type: string | null;
+  course_name: string | null;
+}
+
+/** A rider's best time of one day with rides. */
+export interface DailyBestRow extends Row {
+  date: string;
+  best: number;
+}
+
+/** One earlier day of a rider, as the history lists it. */
+export interface HistoryDayRow extends Row {
+  date: string;
+  rides: number;
+  best: number;
+  course_name: string | null;
+  course_surface: string | null;
+  course_weather: string | null;
+}
+
+/** A filmed ride's clip among the app's own files. */
+export interface RunClipRow extends Row {
+  id: number;
+  run_id: number;
+  path: string;
+  media_type: string | null;
+  size_bytes: number | null;
+  created_at: string;
+}
+
+/** Everything the ride page shows of one result. */
+export interface RideDetail {
+  result: RunResultRow;
+  date: string;
+  startAt: string;
+  startSoundType: string | null;
+  /** 1 for the day's fastest; ties share the better place. */
+  place: number;
+  dayRides: number;
+  course: CourseRow | null;
+  clips: RunClipRow[];
+}
+
+/** What deleting a ride took away, to be put back by Undo. */
+export interface DeletedRide {
+  result: RunResultRow;
+  clips: RunClipRow[];
+}
+
+/** What the data sheet tells about the kept clips. */
+export interface ClipStorage {
+  clips: number;
+  bytes: number;
+}
+
+export interface CourseInput {
+  name: string | null;
+  lengthM: number | null;
+  firstStraightM: number | null;
+  curveCount: number;
+  surface: string;
+  weather: string;
+  note: string | null;
+}
+
+/** What `saveRide` answers: the rider's best before this ride, and the new rows. */
+export interface SavedRide {
+  previousBest: number | null;
+  runId: number;
+  resultId: number;
+}
 
 /**
  * The records as the screens see them: riders, rides, clips, courses, backup and restore.

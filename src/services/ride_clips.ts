@@ -1,6 +1,5 @@
 import { baseName, type AppFiles } from '../platform/app_files';
-import type { ClipStorage, RunClipRow } from './database_service_native';
-import type { RecordsStore } from './records_store';
+import type { RecordsStore, ClipStorage, RunClipRow } from './records_store';
 import { consoleLog, type DebugLog } from './debug_log';
 import { fallbackVideoName } from './video_saver';
 

@@ -3,7 +3,8 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { formatRideTime } from './ride_time';
-import { SqliteRecordsStore, type RideExportRow } from './database_service_native';
+import { SqliteRecordsStore } from './database_service_native';
+import type { RideExportRow } from './records_store';
 import { csvField, datedFileName, guardFormula, ridesCsv } from './rides_csv';
 
 let Db: SqliteRecordsStore;

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import { localStamp } from '../local_time';
 import { decimalText } from './decimal_text';
-import type { RideExportRow } from './database_service_native';
+import type { RideExportRow } from './records_store';
 
 /** Makes spreadsheet apps read the file as UTF-8, so that Japanese names open as written. */
 const BOM = '\uFEFF';
