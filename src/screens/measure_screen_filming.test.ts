@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
 import { BACK, FakeCamera, FRONT } from '../platform/camera.fake';
@@ -63,10 +63,8 @@ let log: string[];
 let session: CameraSession;
 let state: MeasureScreenState;
 
-/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
-const flush = async () => {
-  await new Promise((resolve) => setImmediate(resolve));
-};
+/** The camera requests queued so far, done (a tab change or the life-cycle queues them and answers nothing). */
+const cameraSettled = () => session.pending;
 
 beforeEach(async () => {
   clock = new FakeClock({ now: 5000, wall: new Date(2025, 5, 14, 9, 30, 5) });
@@ -98,7 +96,7 @@ beforeEach(async () => {
       queueMessage: (text, seconds) => messages.push([`queued: ${text}`, seconds]),
     },
   });
-  await flush();
+  await state.roster.loaded;
 });
 afterEach(() => {
   state.dispose();
@@ -109,7 +107,6 @@ async function filmedSilentStart() {
   await state.toggleRecording(true);
   state.selectStartSound('silent');
   await state.onStart();
-  await flush();
 }
 
 const kept = () => [...files.files.keys()].filter((p) => p.startsWith('/docs/videos/'));
@@ -190,7 +187,7 @@ describe('lens and zoom', () => {
     await state.applyCameraZoom(3);
     camera.zoomRange = { min: 1, max: 2 };
     state.switchCamera();
-    await flush();
+    await cameraSettled();
     expect(camera.controllers.map((c) => [c.description.id, c.isDisposed])).toEqual([
       ['back', true],
       ['front', false],
@@ -232,14 +229,16 @@ describe('filming a ride', () => {
     expect(state.isRecording).toBe(true);
     clock.advance(4000);
     await state.onGoal();
-    await flush();
+    // The clip is saved after the ride; its message is the last step.
+    await vi.waitFor(() =>
+      expect(messages).toEqual([
+        ['saved 04.00', 2],
+        ['queued: in Photos (Kiddash Timer)', 2],
+      ]),
+    );
     expect(state.isRecording).toBe(false);
     expect(gallery.saved).toEqual([{ path: '/recordings/clip1.mp4', album: 'Kiddash Timer' }]);
     expect(files.files.has('/recordings/clip1.mp4')).toBe(false);
-    expect(messages).toEqual([
-      ['saved 04.00', 2],
-      ['queued: in Photos (Kiddash Timer)', 2],
-    ]);
   });
 
   it('stores the ride without waiting for the clip to be saved', async () => {
@@ -251,8 +250,7 @@ describe('filming a ride', () => {
     expect(rides).toEqual([3000]);
     expect(messages).toEqual([['saved 03.00', 2]]);
     saved();
-    await flush();
-    expect(messages.at(-1)).toEqual(['queued: in Photos (Kiddash Timer)', 2]);
+    await vi.waitFor(() => expect(messages.at(-1)).toEqual(['queued: in Photos (Kiddash Timer)', 2]));
   });
 
   it('a clip the browser took as a download is said to be in Downloads, never in a Photos album', async () => {
@@ -262,9 +260,8 @@ describe('filming a ride', () => {
     await filmedSilentStart();
     clock.advance(1000);
     await state.onGoal();
-    await flush();
+    await vi.waitFor(() => expect(messages[1]).toEqual(['queued: in Downloads', 2]));
     expect(gallery.saved).toEqual([{ path: '/recordings/clip1.mp4', album: null }]);
-    expect(messages[1]).toEqual(['queued: in Downloads', 2]);
     expect(kept()).toEqual([]);
   });
 
@@ -276,8 +273,7 @@ describe('filming a ride', () => {
     await filmedSilentStart();
     clock.advance(1000);
     await state.onGoal();
-    await flush();
-    expect(messages[1]).toEqual([`queued: ${message[0]}`, message[1]]);
+    await vi.waitFor(() => expect(messages[1]).toEqual([`queued: ${message[0]}`, message[1]]));
     expect(kept()).toEqual(['/docs/videos/kiddash_20250614_093006.mp4']);
   });
 
@@ -308,14 +304,13 @@ describe('filming a ride', () => {
     await state.toggleRecording(true);
     state.selectStartSound('basic');
     void state.onStart();
-    await flush();
+    // The countdown waits for the clock, so START's own promise is not awaited: its clip starting is.
+    await vi.waitFor(() => expect(state.isRecording).toBe(true));
     expect(state.timerState).toBe(TimerState.countdown);
-    expect(state.isRecording).toBe(true);
     clock.advance(1000);
     state.onCancel();
-    await flush();
+    await vi.waitFor(() => expect(messages).toEqual([['in Photos (Kiddash Timer)', 2]]));
     expect(gallery.saved).toHaveLength(1);
-    expect(messages).toEqual([['in Photos (Kiddash Timer)', 2]]);
   });
 
   it('a stop tapped while the recorder is still starting saves the clip once it has started', async () => {
@@ -327,12 +322,12 @@ describe('filming a ride', () => {
       await new Promise<void>((resolve) => (started = resolve));
       await start();
     };
-    void state.onStart();
-    await flush();
+    const starting = state.onStart();
+    await vi.waitFor(() => expect(started).toBeDefined());
     clock.advance(1000);
     state.onCancel();
     started();
-    await flush();
+    await starting;
     expect(controller.isRecordingVideo).toBe(false);
     expect(gallery.saved).toHaveLength(1);
   });
@@ -343,11 +338,11 @@ describe('the camera across tabs and the app life-cycle', () => {
     await state.toggleRecording(true);
     await state.applyCameraZoom(3);
     values.settings.currentTab.value = Tab.analysis;
-    await flush();
+    await cameraSettled();
     expect(camera.open).toEqual([]);
     expect(state.cameraReady).toBe(false);
     values.settings.currentTab.value = Tab.measure;
-    await flush();
+    await cameraSettled();
     expect(camera.open).toHaveLength(1);
     expect(state).toMatchObject({ cameraReady: true, zoom: 1 });
   });
@@ -355,7 +350,7 @@ describe('the camera across tabs and the app life-cycle', () => {
   it('leaves the camera alone on tab changes while filming is off', async () => {
     values.settings.currentTab.value = Tab.practice;
     values.settings.currentTab.value = Tab.measure;
-    await flush();
+    await cameraSettled();
     expect(camera.controllers).toEqual([]);
   });
 
@@ -364,11 +359,11 @@ describe('the camera across tabs and the app life-cycle', () => {
     const first = camera.current!;
     lifecycle.hide();
     expect(state.cameraReady).toBe(false);
-    await flush();
+    await cameraSettled();
     expect(first.isDisposed).toBe(true);
     expect(state.camera).toBe(first);
     lifecycle.emit('resumed');
-    await flush();
+    await cameraSettled();
     expect(camera.open).toHaveLength(1);
     expect(state.cameraReady).toBe(true);
   });
@@ -377,9 +372,9 @@ describe('the camera across tabs and the app life-cycle', () => {
     await filmedSilentStart();
     const controller = camera.current!;
     lifecycle.hide();
-    await flush();
+    // The camera is parked only once the clip is saved.
+    await vi.waitFor(() => expect(controller.isDisposed).toBe(true));
     expect(gallery.saved).toHaveLength(1);
-    expect(controller.isDisposed).toBe(true);
     expect(state.timerState).toBe(TimerState.measuring);
   });
 
@@ -424,10 +419,10 @@ describe('the camera across tabs and the app life-cycle', () => {
   it('does not reopen on return while another tab is shown', async () => {
     await state.toggleRecording(true);
     values.settings.currentTab.value = Tab.course;
-    await flush();
+    await cameraSettled();
     lifecycle.hide();
     lifecycle.emit('resumed');
-    await flush();
+    await cameraSettled();
     expect(camera.open).toEqual([]);
   });
 });
@@ -436,6 +431,7 @@ describe("a filmed ride's clip kept for its page", () => {
   /** A state whose store has `riders`; a riderless ride is named `name` (null: the dialog is cancelled). */
   async function filmedWith(riders: { id: number; name: string }[], name: string | null, addFails = false) {
     const links: [number, string][] = [];
+    const linkings: Promise<void>[] = [];
     const clips = new RideClips({
       log: debugLog(() => {}),
       files,
@@ -468,14 +464,24 @@ describe("a filmed ride's clip kept for its page", () => {
         lifecycle,
         albumName: () => 'Kiddash Timer',
         queueMessage: () => {},
-        clips,
+        clips: {
+          keep: (path) => clips.keep(path),
+          link: (runId, kept) => {
+            const linking = clips.link(runId, kept);
+            linkings.push(linking);
+            return linking;
+          },
+        },
       },
     });
-    await flush();
+    await state.roster.loaded;
     await filmedSilentStart();
     clock.advance(2000);
     await state.onGoal();
-    await flush();
+    // Every finish links its clip (to no run: the copy goes) once the copy and the ride are stored.
+    await vi.waitFor(() => expect(linkings).toHaveLength(1));
+    await linkings[0];
+    await vi.waitFor(() => expect(gallery.saved).toHaveLength(1));
     return { links, copies: [...files.files.keys()].filter((p) => p.startsWith('/clips/')) };
   }
 
