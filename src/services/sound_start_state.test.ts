@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { FakePreferences } from '../platform/preferences.fake';
 import { FakeSoundStartMicrophone } from '../platform/sound_start_microphone.fake';
@@ -14,9 +14,6 @@ const texts: SoundStartTexts = {
 };
 
 /** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
-const flush = async () => {
-  await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('the distance correction', () => {
   it.each([
@@ -69,12 +66,14 @@ describe('listening for the start', () => {
     state = new SoundStartState({ microphone, clock, preferences, texts: () => texts, showMessage: (text) => messages.push(text) });
   });
 
+  /** The microphone is open and its level settling: listening arms from here. */
+  const opened = () => vi.waitFor(() => expect(state.phase).toBe('settling'));
+
   it('a start heard after the arming is the zero, less the measured latency and the distance', async () => {
     preferences.setNumber('micReferenceLagMs', 10);
     state.setDistance(34.32);
     const zero = state.listen();
-    await flush();
-    expect(state.phase).toBe('settling');
+    await opened();
     microphone.level({ reachedGraphAt: 1200, settled: true });
     expect(state.phase).toBe('listening');
     microphone.hear(3000);
@@ -86,7 +85,7 @@ describe('listening for the start', () => {
 
   it('ignores what was heard before the arming: while settling, and a report arriving late of a sound before it', async () => {
     const zero = state.listen();
-    await flush();
+    await opened();
     microphone.hear(1100);
     microphone.level({ reachedGraphAt: 1150, settled: false });
     microphone.hear(1160);
@@ -104,7 +103,7 @@ describe('listening for the start', () => {
     preferences.setNumber('micReferenceLagMs', 10);
     state.setDistance(34.32);
     const stamped = state.listen();
-    await flush();
+    await opened();
     microphone.level({ reachedGraphAt: 1200, settled: true });
     expect(state.latency).toEqual({ ms: 0, source: 'captured' });
     // Reached the graph 7 ms after it was captured: the graph's instant is not used.
@@ -112,7 +111,7 @@ describe('listening for the start', () => {
     expect(await stamped).toBeCloseTo(2900, 0);
 
     const unstamped = state.listen();
-    await flush();
+    await opened();
     microphone.level({ reachedGraphAt: 4000, settled: true });
     microphone.hear(5000, null);
     expect(await unstamped).toBeCloseTo(4890, 0);
@@ -120,7 +119,7 @@ describe('listening for the start', () => {
 
   it('STOP disarms: the answer is no start, the microphone is let go, later sounds change nothing', async () => {
     const zero = state.listen();
-    await flush();
+    await opened();
     microphone.level({ reachedGraphAt: 1200, settled: true });
     state.stop();
     expect(await zero).toBeNull();
@@ -142,7 +141,7 @@ describe('listening for the start', () => {
 
   it('too noisy to arm: the floor leaves no room above it for the threshold', async () => {
     const zero = state.listen();
-    await flush();
+    await opened();
     microphone.level({ reachedGraphAt: 1200, settled: true, floorDb: -3 - thresholdForSensitivity(3) + 1 });
     expect(await zero).toBeNull();
     expect(messages).toEqual(['too noisy']);
@@ -151,7 +150,7 @@ describe('listening for the start', () => {
 
   it('nothing heard for 5 minutes: disarmed with its message', async () => {
     const zero = state.listen();
-    await flush();
+    await opened();
     microphone.level({ reachedGraphAt: 1200, settled: true });
     clock.advance(LISTEN_LIMIT_MS - 1);
     expect(state.phase).toBe('listening');
@@ -165,14 +164,13 @@ describe('listening for the start', () => {
     const zero = state.listen();
     state.stop();
     expect(await zero).toBeNull();
-    await flush();
-    expect(microphone.current!.closed).toBe(true);
+    await vi.waitFor(() => expect(microphone.current?.closed).toBe(true));
     expect(state.phase).toBe('idle');
   });
 
   it('sensitivity, distance and temperature are remembered; a change while listening reaches the finder', async () => {
     void state.listen();
-    await flush();
+    await opened();
     state.setSensitivity(5);
     state.setSensitivity(9);
     expect(microphone.thresholds).toEqual([thresholdForSensitivity(3), thresholdForSensitivity(5), thresholdForSensitivity(5)]);
