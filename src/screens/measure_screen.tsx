@@ -48,7 +48,7 @@ export function MeasureScreenView() {
           isRecording={state.isRecording}
           zoom={state.zoom}
           onZoom={(zoom) => void state.applyCameraZoom(zoom)}
-          onSwitchCamera={() => state.switchCamera()}
+          onSwitchCamera={() => void state.switchCamera()}
           switchLabel={l10n.switchCamera}
           keepClear={PREVIEW_KEEP_CLEAR}
           layoutKey={`${state.timerState} ${state.teamMode}`}

@@ -186,8 +186,7 @@ describe('lens and zoom', () => {
     await state.toggleRecording(true);
     await state.applyCameraZoom(3);
     camera.zoomRange = { min: 1, max: 2 };
-    state.switchCamera();
-    await cameraSettled();
+    await state.switchCamera();
     expect(camera.controllers.map((c) => [c.description.id, c.isDisposed])).toEqual([
       ['back', true],
       ['front', false],

@@ -697,13 +697,13 @@ export class MeasureScreenState extends ScreenState {
     });
   }
 
-  /** The preview's lens-switch button: the next lens, never during a recording. */
-  switchCamera(): void {
+  /** The preview's lens-switch button: the next lens, never during a recording. Settles once the lens is open (or failed to). */
+  switchCamera(): Promise<void> {
     const session = this.cameraSession;
     const cameras = session.cameras;
-    if (!cameras || cameras.length <= 1 || this.isRecording || !this.camera) return;
+    if (!cameras || cameras.length <= 1 || this.isRecording || !this.camera) return Promise.resolve();
     // A lens that fails to open leaves the preview without a picture; the switch may be tried again.
-    void session
+    return session
       .switchCamera(CAMERA_OWNER)
       .catch(() => {})
       .finally(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
 import { FakeCamera } from '../platform/camera.fake';
 import { FakeClock } from '../platform/clock.fake';
@@ -18,11 +18,6 @@ import { createAppValues, type AppValues } from '../services/screen_flags';
 import { CameraSession } from '../services/camera_session';
 
 let store: SqliteRecordsStore;
-
-/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
-const flush = async () => {
-  await new Promise((resolve) => setImmediate(resolve));
-};
 
 let clock: FakeClock;
 let camera: FakeCamera;
@@ -85,7 +80,7 @@ describe('the timer tab remembers', () => {
     const zoe = await store.addChild('Zoe');
     const preferences = new FakePreferences();
     const first = launchTimer(preferences);
-    await flush();
+    await first.roster.loaded;
     expect(first.roster.selectedChildName).toBe('Anna');
     answers.rider = { action: 'select', id: zoe, name: 'Zoe' };
     await first.roster.showChildSelector();
@@ -95,8 +90,7 @@ describe('the timer tab remembers', () => {
     first.selectStartSound('bmx');
     first.selectBgm('rock');
     await first.toggleRecording(true);
-    first.switchCamera();
-    await flush();
+    await first.switchCamera();
     first.dispose();
 
     const values = createAppValues();
@@ -105,10 +99,11 @@ describe('the timer tab remembers', () => {
     expect([next.roster.selectedChildId, next.roster.selectedChildName]).toEqual([zoe, 'Zoe']);
     expect(values.settings.lastChildId.value).toBe(zoe);
     expect([next.teamMode, next.startSound.key, next.bgm.key, next.cameraLens]).toEqual([true, 'bmx', 'rock', 'front']);
-    await flush();
+    await next.roster.loaded;
     expect(next.roster.heatRiders.map((c) => c.id)).toEqual([zoe]);
     expect(next.videoEnabled).toBe(true);
-    expect(next.camera?.description.lensDirection).toBe('front');
+    // Filming comes back on by itself, so its camera opens in the background.
+    await vi.waitFor(() => expect(next.camera?.description.lensDirection).toBe('front'));
     expect(next.roster.children.map((c) => c.id)).toEqual([anna, zoe]);
   });
 
@@ -121,7 +116,7 @@ describe('the timer tab remembers', () => {
     const ben = await store.addChild('Ben');
     const next = launchTimer(new FakePreferences({ timerRiderId: 999, timerRiderName: 'Gone' }));
     expect(next.roster.selectedChildName).toBe('Gone');
-    await flush();
+    await next.roster.loaded;
     expect([next.roster.selectedChildId, next.roster.selectedChildName]).toEqual([ben, 'Ben']);
   });
 
@@ -138,7 +133,7 @@ describe('the timer tab remembers', () => {
 });
 
 describe('the practice plan is remembered', () => {
-  it('ride, rest, rounds, music, tempo and filming come back; the camera waits for its tab', () => {
+  it('ride, rest, rounds, music, tempo and filming come back; the camera waits for its tab', async () => {
     const preferences = new FakePreferences();
     const { state: first } = launchPractice(preferences);
     first.stepRide(1);
@@ -146,17 +141,15 @@ describe('the practice plan is remembered', () => {
     first.stepRounds(1);
     first.setBgmMode('metronome');
     first.setBpm(240);
-    void first.toggleRecording(true);
-    return flush().then(() => {
-      first.dispose();
-      const values = createAppValues();
-      const { state: next, opened } = launchPractice(preferences, values);
-      expect([next.rideSec, next.restSec, next.rounds, next.bgmMode, next.bpm, next.videoEnabled]).toEqual([25, 35, 9, 'metronome', 240, true]);
-      expect(values.practiceScreen.videoEnabled.value).toBe(true);
-      expect(opened).toEqual([]);
-      values.settings.currentTab.value = Tab.practice;
-      expect(opened).toEqual(['open']);
-    });
+    await first.toggleRecording(true);
+    first.dispose();
+    const values = createAppValues();
+    const { state: next, opened } = launchPractice(preferences, values);
+    expect([next.rideSec, next.restSec, next.rounds, next.bgmMode, next.bpm, next.videoEnabled]).toEqual([25, 35, 9, 'metronome', 240, true]);
+    expect(values.practiceScreen.videoEnabled.value).toBe(true);
+    expect(opened).toEqual([]);
+    values.settings.currentTab.value = Tab.practice;
+    expect(opened).toEqual(['open']);
   });
 
   it.each([
