@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
 import { FakeCamera } from '../platform/camera.fake';
@@ -61,10 +61,13 @@ let finish: CameraFinishState;
 let state: MeasureScreenState;
 let messages: string[];
 
-/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
-const flush = async () => {
-  await new Promise((resolve) => setImmediate(resolve));
-};
+/** The strip kept beside run `runId`, once it is there. */
+const keptStrip = (runId: number) =>
+  vi.waitFor(async () => {
+    const kept = await readStrip(files, runId);
+    expect(kept).not.toBeNull();
+    return kept!;
+  });
 
 beforeEach(async () => {
   clock = new FakeClock();
@@ -90,7 +93,7 @@ beforeEach(async () => {
     runHooks: finish,
   });
   finish.bind(state);
-  await flush();
+  await state.roster.loaded;
 });
 afterEach(() => {
   state.dispose();
@@ -104,7 +107,6 @@ async function silentStart(at: number) {
   state.selectStartSound('silent');
   clock.advance(at - clock.now());
   await state.onStart(at);
-  await flush();
 }
 
 describe('the camera finish', () => {
@@ -129,14 +131,13 @@ describe('the camera finish', () => {
     expect(watch.armedFrom).toBe(1000 + TAP_LOCKOUT_MS);
     // The user walking back from START, before the armed instant: ignored.
     watch.emit({ kind: 'crossing', at: 1200, direction: -1 });
-    await flush();
     expect(state.timerState).toBe(TimerState.measuring);
     clock.advance(5000);
     watch.emit({ kind: 'crossing', at: 5234.6, direction: 1 });
-    await flush();
+    // The crossing's finish runs on its own; its saved message is its last step.
+    await vi.waitFor(() => expect(messages.at(-1)).toBe('camera saved 04.23'));
     expect(state.timerState).toBe(TimerState.waiting);
     expect(rides).toEqual([{ child: 1, ms: 4234 }]);
-    expect(messages.at(-1)).toBe('camera saved 04.23');
     expect(watch.armedFrom).toBeNull();
   });
 
@@ -145,7 +146,6 @@ describe('the camera finish', () => {
     clock.advance(3000);
     await state.onGoal(4000);
     line.current!.emit({ kind: 'crossing', at: 4010, direction: 1 });
-    await flush();
     expect(rides).toEqual([{ child: 1, ms: 3000 }]);
     expect(messages.at(-1)).toBe('saved 03.00');
   });
@@ -155,13 +155,11 @@ describe('the camera finish', () => {
     await silentStart(1000);
     const watch = line.current!;
     watch.emit({ kind: 'crossing', at: 8000, direction: 1 });
-    await flush();
-    expect(messages.at(-1)).toBe('camera best 07.00');
+    await vi.waitFor(() => expect(messages.at(-1)).toBe('camera best 07.00'));
     watch.emit({ kind: 'strip', at: 8000, strip: { png: new Blob(['png']), frameTimes: [7990, 8023], columnWidth: 3, height: 4 } });
-    await flush();
-    const kept = await readStrip(files, 11);
-    expect(kept?.record).toMatchObject({ runId: 11, resultId: 101, childId: 1, zeroAt: 1000, crossingAt: 8000, timeMs: 7000, frameTimes: [7990, 8023] });
-    expect(await kept!.image.text()).toBe('png');
+    const kept = await keptStrip(11);
+    expect(kept.record).toMatchObject({ runId: 11, resultId: 101, childId: 1, zeroAt: 1000, crossingAt: 8000, timeMs: 7000, frameTimes: [7990, 8023] });
+    expect(await kept.image.text()).toBe('png');
   });
 
   it('says why it cannot time: a refused camera, too dark, shaking', async () => {
@@ -188,9 +186,7 @@ describe('the camera finish', () => {
     watch.emit({ kind: 'crossing', at: 5000, direction: 1 });
     expect(finish.teamCrossings.map((c) => c.at)).toEqual([5000, 6000]);
     state.onTeamTap(2, 9000);
-    await flush();
     state.onTeamTap(1, 9100);
-    await flush();
     state.onTeamTap(1, 9200); // already finished: nothing
     expect([...state.teamFinishMs]).toEqual([
       [2, 4000],
@@ -199,7 +195,6 @@ describe('the camera finish', () => {
     // No crossing left: the cell times its own tap.
     state.roster.children = [...state.roster.children, { id: 3, name: 'Ava' } as never];
     state.onTeamTap(3, 9500);
-    await flush();
     expect(state.teamFinishMs.get(3)).toBe(8500);
     expect(state.timerState).toBe(TimerState.measuring);
   });
@@ -216,19 +211,18 @@ describe('the camera finish', () => {
     watch.emit({ kind: 'crossing', at: 7000, direction: 1 });
     watch.emit({ kind: 'crossing', at: 7100, direction: 1 });
     state.onTeamTap(2, 9000);
-    await flush();
     // Two riders given crossings whose strips are still being filmed.
     for (let i = 0; i < 9; i += 1) finish.takeCrossing(100 + i);
     state.onTeamTap(1, 9100);
     state.onTeamTap(3, 9200);
-    await flush();
+    // Their rides stored first: the strips come after.
+    await vi.waitFor(() => expect([state.teamSaved.get(1), state.teamSaved.get(3)]).toEqual(['saved', 'saved']));
     watch.emit(strip(7100));
     watch.emit(strip(7000));
-    await flush();
     // Runs are numbered in saving order (10 + the ride's place): Leo first, then the nine, Mia, Ava.
-    const kept = await Promise.all([11, 21, 22].map((run) => readStrip(files, run)));
-    expect(kept.map((k) => k?.record.crossingAt)).toEqual([5000, 7000, 7100]);
-    expect(kept.map((k) => k?.record.childId)).toEqual([2, 1, 3]);
+    const kept = await Promise.all([11, 21, 22].map(keptStrip));
+    expect(kept.map((k) => k.record.crossingAt)).toEqual([5000, 7000, 7100]);
+    expect(kept.map((k) => k.record.childId)).toEqual([2, 1, 3]);
     expect(await kept[2]!.image.text()).toBe('png 7100');
   });
 });
