@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SoundConfig, type StartSound } from '../constants/sound_config';
 import { FakeAppLifecycle } from '../platform/app_lifecycle.fake';
 import { FakeCamera } from '../platform/camera.fake';
@@ -52,9 +52,12 @@ class FakeSounds implements MeasureSounds {
   async prepareStartSound(sound: StartSound) {
     this.calls.push(`prepare ${sound.asset}`);
   }
-  async playStartSound(sound: StartSound) {
+  /** The answer to the last start recording asked for. */
+  lastPlay: Promise<number | null> | null = null;
+  playStartSound(sound: StartSound) {
     this.calls.push(`play ${sound.asset}`);
-    return this.clock.now() + this.outputDelayMs;
+    this.lastPlay = Promise.resolve(this.clock.now() + this.outputDelayMs);
+    return this.lastPlay;
   }
   startMeasureBgm(file: string) {
     this.calls.push(`bgm ${file}`);
@@ -104,10 +107,23 @@ const testLog = debugLog((line) => logSink(line));
 const drawn: Random = { nextInt: (max) => random.nextInt(max) };
 let values: AppValues;
 
-/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
-const flush = async () => {
-  await new Promise((resolve) => setImmediate(resolve));
-};
+/**
+ * Lets every continuation already due run, for a check that something did NOT happen (there
+ * is no promise to await for an absence): the fakes and the in-memory store answer within it,
+ * and time moves only by `clock.advance`.
+ */
+const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * START with a recording, answered once its countdown waits for the clock; `started` settles
+ * at the zero. START takes up the recording's answer before this does, so by then the wait
+ * for the zero is set.
+ */
+async function startCountdown(pressedAt?: number): Promise<{ started: Promise<void> }> {
+  const started = state.onStart(pressedAt);
+  await sounds.lastPlay;
+  return { started };
+}
 
 async function storedRuns() {
   return (await store.db!.select(
@@ -164,14 +180,16 @@ async function startAndReachZero(key: string): Promise<number> {
   // A user's next START comes after the lockout that follows a finish.
   clock.advance(Math.max(0, state.startLockedUntil - clock.now()));
   const requestedAt = clock.now();
-  void state.onStart();
-  await flush();
+  if (!state.startSound.asset) {
+    await state.onStart();
+    return requestedAt;
+  }
+  const { started } = await startCountdown();
   const played = sounds.calls.filter((c) => c.startsWith('play ')).at(-1)?.slice(5);
-  const variant = [...SoundConfig.startSounds, ...SoundConfig.bmxVariants].find((s) => s.asset === played);
-  if (!state.startSound.asset || !variant) return requestedAt;
+  const variant = [...SoundConfig.startSounds, ...SoundConfig.bmxVariants].find((s) => s.asset === played)!;
   const zero = requestedAt + sounds.outputDelayMs + variant.gateDropMs + values.settings.btOffsetMs.value;
   clock.advance(zero - clock.now());
-  await flush();
+  await started;
   return zero;
 }
 
@@ -193,8 +211,7 @@ describe('the start sequence', () => {
   it('places the zero the gate drop plus the offset after the first sample: basic with 200 ms → 10,800 ms', async () => {
     values.settings.btOffsetMs.value = 200;
     const requestedAt = clock.now();
-    void state.onStart();
-    await flush();
+    const { started } = await startCountdown();
     expect(state.timerState).toBe(TimerState.countdown);
     expect(values.measureScreen.runActive.value).toBe(true);
     expect(keeper).toEqual(['start Kiddash Timer / Timer is running (tap to return)']);
@@ -202,10 +219,10 @@ describe('the start sequence', () => {
 
     const firstSample = requestedAt + sounds.outputDelayMs;
     clock.advance(firstSample + 10_800 - 1 - clock.now());
-    await flush();
+    await settled();
     expect(state.timerState).toBe(TimerState.countdown);
     clock.advance(1);
-    await flush();
+    await started;
     expect(state.timerState).toBe(TimerState.measuring);
     expect(state.startTime).toBe(firstSample + 10_800);
     expect(state.elapsedMs).toBe(0);
@@ -216,8 +233,7 @@ describe('the start sequence', () => {
     state.selectBgm('rock');
     state.selectStartSound('silent');
     const at = clock.now();
-    void state.onStart();
-    await flush();
+    await state.onStart();
     expect(state.timerState).toBe(TimerState.measuring);
     expect(state.startTime).toBe(at);
     expect(sounds.calls.filter((c) => c.startsWith('play'))).toEqual([]);
@@ -246,7 +262,6 @@ describe('the start sequence', () => {
     expect(clock.pendingTimers).toBe(0);
     state.selectBgm('none');
     await state.onGoal();
-    await flush();
     clock.advance(TAP_LOCKOUT_MS);
     await startAndReachZero('silent');
     clock.advance(TAP_LOCKOUT_MS);
@@ -274,15 +289,14 @@ describe('the start sequence', () => {
   it('starts one run from a double tap on START', async () => {
     void state.onStart();
     void state.onStart();
-    await flush();
+    await sounds.lastPlay;
     expect(state.runGeneration).toBe(1);
     expect(sounds.calls.filter((c) => c.startsWith('play')).length).toBe(1);
   });
 
   it('never lets a cancelled countdown start the clock, also after a new START', async () => {
     state.selectStartSound('basic');
-    void state.onStart();
-    await flush();
+    await startCountdown();
     const oldZero = 5000 + sounds.outputDelayMs + 10_600;
     clock.advance(3000);
     state.onCancel();
@@ -291,20 +305,18 @@ describe('the start sequence', () => {
     expect(values.measureScreen.runActive.value).toBe(false);
 
     const secondRequest = clock.now();
-    void state.onStart();
-    await flush();
+    const { started } = await startCountdown();
     clock.advance(oldZero - clock.now());
-    await flush();
+    await settled();
     expect(state.timerState).toBe(TimerState.countdown);
     clock.advance(secondRequest + sounds.outputDelayMs + 10_600 - clock.now());
-    await flush();
+    await started;
     expect(state.timerState).toBe(TimerState.measuring);
     expect(state.startTime).toBe(secondRequest + sounds.outputDelayMs + 10_600);
   });
 
   it('repairs the READY bar from the clock when the tab is shown again', async () => {
-    void state.onStart();
-    await flush();
+    await startCountdown();
     state.readyController.stop();
     clock.advance(5300);
     values.settings.currentTab.value = Tab.analysis;
@@ -318,8 +330,7 @@ describe('a silent start', () => {
     state.selectStartSound('silent');
     const down = clock.now();
     clock.advance(80);
-    void state.onStart(down);
-    await flush();
+    await state.onStart(down);
     expect(state.startTime).toBe(down);
   });
 });
@@ -335,7 +346,6 @@ describe('the lockout on the big button', () => {
     clock.advance(600);
     expect(state.goalLocked).toBe(false);
     await state.onGoal(zero + 500);
-    await flush();
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([500]);
   });
 
@@ -350,7 +360,6 @@ describe('the lockout on the big button', () => {
     const end = zero + 2000;
     if (team) state.onCancel(end);
     else await state.onGoal(end);
-    await flush();
     expect(state.startLocked).toBe(true);
     await state.onStart(end + 60);
     expect(state.timerState).toBe(TimerState.waiting);
@@ -362,8 +371,7 @@ describe('the lockout on the big button', () => {
 
   it('does not let the second tap of a hurried START stop the countdown', async () => {
     const down = clock.now();
-    void state.onStart(down);
-    await flush();
+    await startCountdown(down);
     expect(state.cancelLocked).toBe(true);
     state.onCancel(down + 80);
     expect(state.timerState).toBe(TimerState.countdown);
@@ -399,7 +407,6 @@ describe('a ride the store refuses', () => {
     failStep(step);
     const zero = await startAndReachZero('silent');
     await state.onGoal(zero + 4000);
-    await flush();
     expect(messages).toEqual([['Not saved — try again', 4]]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^記録保存エラー: SqlError: /);
@@ -451,8 +458,8 @@ describe('the screen going away during a run', () => {
     ['measurement', 'silent'],
   ])('during the %s ends the run and leaves nothing running', async (_phase, key) => {
     state.selectStartSound(key);
-    void state.onStart();
-    await flush();
+    if (state.startSound.asset) await startCountdown();
+    else await state.onStart();
     expect(values.measureScreen.runActive.value).toBe(true);
     state.dispose();
     expect(clock.pendingTimers).toBe(0);
@@ -460,7 +467,7 @@ describe('the screen going away during a run', () => {
     expect(sounds.calls).toContain('stopAll');
     expect(keeper.at(-1)).toBe('stop');
     clock.advance(20_000);
-    await flush();
+    await settled();
     expect(state.timerState).toBe(TimerState.waiting);
   });
 });
@@ -474,7 +481,6 @@ describe('solo GOAL', () => {
     let zero = await startAndReachZero('silent');
     clock.advance(6000);
     await state.onGoal(zero + 5234.9);
-    await flush();
     expect(state.elapsedMs).toBe(5234);
     expect(state.timerState).toBe(TimerState.waiting);
     expect(messages.at(-1)).toEqual(['Saved 05.23 s!', 2]);
@@ -483,12 +489,10 @@ describe('solo GOAL', () => {
 
     zero = await startAndReachZero('silent');
     await state.onGoal(zero + 5234);
-    await flush();
     expect(messages.at(-1)).toEqual(['Saved 05.23 s!', 2]);
 
     zero = await startAndReachZero('silent');
     await state.onGoal(zero + 5233);
-    await flush();
     expect(messages.at(-1)).toEqual(['05.23 s — New personal best!', 3]);
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([5234, 5234, 5233]);
   });
@@ -502,8 +506,7 @@ describe('solo GOAL', () => {
     state.selectStartSound('bmx');
     expect(sounds.calls.at(-1)).toBe('prepare sounds/bmx_5.mp3');
     sounds.calls.length = 0;
-    void state.onStart();
-    await flush();
+    await startCountdown();
     expect(sounds.calls.slice(0, 2)).toEqual(['play sounds/bmx_5.mp3', 'prepare sounds/bmx_1.mp3']);
     expect(state.countdownTotalMs).toBe(7184);
   });
@@ -514,7 +517,6 @@ describe('solo GOAL', () => {
     expect(sounds.calls).toContain('play sounds/bmx_3.mp3');
     expect(state.startTime).toBe(5000 + sounds.outputDelayMs + 6084);
     await state.onGoal(zero + 4000);
-    await flush();
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: 1, time_ms: 4000 }]);
   });
 
@@ -544,11 +546,10 @@ describe('solo GOAL', () => {
       filming: { cameraSession: new CameraSession({ camera: new FakeCamera() }), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     });
     late.selectStartSound('silent');
-    void late.onStart();
-    await flush();
+    await late.onStart();
     clock.advance(4321);
     const finished = late.onGoal();
-    await flush();
+    await settled();
     expect(messages).toEqual([]);
     expect(late.elapsedMs).toBe(4321);
     release();
@@ -561,7 +562,6 @@ describe('solo GOAL', () => {
   it('without a rider keeps the time and asks for one; cancelled, nothing is stored', async () => {
     const zero = await startAndReachZero('silent');
     await state.onGoal(zero + 3000);
-    await flush();
     expect(state.elapsedMs).toBe(3000);
     expect(dialogs.leads).toEqual(['03.00 s was timed without a rider.']);
     expect(messages).toEqual([['Please add a rider first', 2]]);
@@ -572,7 +572,6 @@ describe('solo GOAL', () => {
     dialogs.answers = ['  Mia  '];
     const zero = await startAndReachZero('bmx');
     await state.onGoal(zero + 6543);
-    await flush();
     const [mia] = await store.getChildren();
     expect(mia).toMatchObject({ name: 'Mia' });
     expect(await storedRuns()).toEqual([{ start_sound_type: 'bmx', child_id: mia!.id, time_ms: 6543 }]);
@@ -586,7 +585,6 @@ describe('solo GOAL', () => {
     // The ride's insert fails after the rider's: the transaction takes both back.
     await store.db!.run('CREATE TRIGGER refuse BEFORE INSERT ON run_result BEGIN SELECT RAISE(ABORT, \'full\'); END');
     await state.onGoal(zero + 3000);
-    await flush();
     expect(await store.getChildren()).toEqual([]);
     expect(await storedRuns()).toEqual([]);
     expect(messages).toEqual([['Not saved — try again', 4]]);
@@ -599,7 +597,6 @@ describe('solo GOAL', () => {
     const first = state.onGoal(zero + 4000);
     const second = state.onGoal(zero + 4100);
     await Promise.all([first, second]);
-    await flush();
     expect((await storedRuns()).map((r) => r.time_ms)).toEqual([4000]);
     expect(messages.length).toBe(1);
   });
@@ -623,7 +620,6 @@ describe('solo GOAL', () => {
       expect(state.timerState).toBe(TimerState.waiting);
       release();
       await Promise.all([firstSave, secondSave]);
-      await flush();
     } finally {
       store.saveRide = realSave;
     }
@@ -641,7 +637,6 @@ describe('team runs', () => {
     await state.onTeamGoal(ids[1]!, zero + 4000.5);
     await state.onTeamGoal(ids[0]!, zero + 9000);
     await state.onTeamGoal(ids[2]!, zero + 5000);
-    await flush();
     expect(ids.map((id) => state.placeOf(id))).toEqual([2, 2, 3]);
     expect((await storedRuns()).map((r) => [r.child_id, r.time_ms])).toEqual([
       [ids[0], 4000],
@@ -722,7 +717,6 @@ describe('heats', () => {
     await state.onTeamGoal(ben!, zero + 5000);
     // A first ride is never a personal best.
     await state.onTeamGoal(cleo!, zero + 3000);
-    await flush();
     expect([...state.teamPersonalBests]).toEqual([anna]);
     expect(messages).toEqual([]);
     clock.advance(600);
@@ -805,14 +799,13 @@ describe('rider roster', () => {
     store.restoreChild = () => Promise.reject(new Error('SQLITE_BUSY'));
     try {
       actions[0]!.onTap();
-      await flush();
+      await vi.waitFor(() => expect(actions).toHaveLength(2));
     } finally {
       store.restoreChild = restore;
     }
     expect([messages.at(-1), actions.length, state.roster.children]).toEqual([['Not saved — try again', 6], 2, []]);
     actions[1]!.onTap();
-    await flush();
-    expect(state.roster.children).toEqual([row]);
+    await vi.waitFor(() => expect(state.roster.children).toEqual([row]));
     expect([state.roster.selectedChildId, state.roster.selectedChildName]).toEqual([mia, 'Mia']);
     expect(await store.getAllTimeBest(mia)).toBe(5234);
   });
@@ -821,6 +814,8 @@ describe('rider roster', () => {
 describe('a sound start', () => {
   let microphone: FakeSoundStartMicrophone;
   let soundStart: SoundStartState;
+  /** START's microphone is open and settling. */
+  const listening = () => vi.waitFor(() => expect(soundStart.phase).toBe('settling'));
 
   beforeEach(async () => {
     state.dispose();
@@ -841,14 +836,14 @@ describe('a sound start', () => {
       filming: { cameraSession: new CameraSession({ camera: new FakeCamera() }), saver: { save: async () => VideoSaveResult.gallery }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
       soundStart,
     });
-    await flush();
+    await state.roster.loaded;
     state.selectStartSound('sound');
   });
 
   it('listens from START, starts the clock at the heard start, and stores the ride as "sound"', async () => {
     await addRider('Mia');
-    void state.onStart();
-    await flush();
+    const started = state.onStart();
+    await listening();
     expect(state.timerState).toBe(TimerState.countdown);
     expect(values.measureScreen.runActive.value).toBe(true);
     expect(sounds.calls.filter((c) => c.startsWith('play '))).toEqual([]);
@@ -856,47 +851,45 @@ describe('a sound start', () => {
     clock.advance(4000);
     // Heard 12 ms before the report reaches the page; the track reports 8 ms of its own.
     microphone.hear(clock.now() - 12);
-    await flush();
+    await started;
     expect(state.timerState).toBe(TimerState.measuring);
     expect(state.startTime).toBe(clock.now() - 20);
     expect(microphone.current!.closed).toBe(true);
     const zero = state.startTime!;
     await state.onGoal(zero + 7345.6);
-    await flush();
     expect(await storedRuns()).toEqual([{ start_sound_type: 'sound', child_id: expect.any(Number), time_ms: 7345 }]);
   });
 
   it('STOP while listening disarms and leaves the screen waiting; nothing heard later starts a run', async () => {
-    void state.onStart();
-    await flush();
+    const started = state.onStart();
+    await listening();
     microphone.level({ reachedGraphAt: clock.now(), settled: true });
     clock.advance(TAP_LOCKOUT_MS);
     state.onCancel();
-    await flush();
+    await started;
     expect(state.timerState).toBe(TimerState.waiting);
     expect(microphone.current!.closed).toBe(true);
     microphone.hear(clock.now());
-    await flush();
+    await settled();
     expect(state.timerState).toBe(TimerState.waiting);
     expect(values.measureScreen.runActive.value).toBe(false);
   });
 
   it('a refused microphone ends the run at once with its message; team mode waits for the start too', async () => {
     microphone.answer = 'refused';
-    void state.onStart();
-    await flush();
+    await state.onStart();
     expect(state.timerState).toBe(TimerState.waiting);
     expect(messages.at(-1)).toEqual(['refused', 4]);
     expect(keeper.at(-1)).toBe('stop');
 
     microphone.answer = 'open';
     state.setTeamMode(true);
-    void state.onStart();
-    await flush();
+    const started = state.onStart();
+    await listening();
     expect(state.timerState).toBe(TimerState.countdown);
     microphone.level({ reachedGraphAt: clock.now(), settled: true });
     microphone.hear(clock.now() + 1);
-    await flush();
+    await started;
     expect(state.timerState).toBe(TimerState.measuring);
   });
 });
