@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
@@ -16,10 +16,33 @@ let store: SqliteRecordsStore;
 
 const en = new AppLocalizationsEn();
 
-/** The work a call set going runs on to where it waits for the clock: the fakes answer at once, and time moves only by `clock.advance`. */
-const flush = async () => {
-  await new Promise((resolve) => setImmediate(resolve));
-};
+/** Store calls the screen of this test has made and not yet had answered. */
+let calls = { underWay: 0 };
+
+/**
+ * The records with every call counted while it is under way. The screen starts its own reads
+ * (at creation, on a refresh, after an Undo, by the back gesture) and hands back no promise for
+ * them, so a test waits until no call is left unanswered.
+ */
+function counted<T extends object>(records: T): T {
+  // A call of an earlier test that is answered late does not count in this one.
+  const tally = calls;
+  return new Proxy(records, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(target, args);
+        if (!(result instanceof Promise)) return result;
+        tally.underWay += 1;
+        return result.finally(() => (tally.underWay -= 1));
+      };
+    },
+  });
+}
+
+/** Every store call the screen made is answered, and what it does with the answers is done. */
+const readsDone = () => vi.waitFor(() => expect(calls.underWay).toBe(0));
 
 /** Dialogs that answer from a script; the speed sheet "types" the scripted texts and saves. */
 class ScriptedDialogs implements AnalysisDialogs {
@@ -51,10 +74,14 @@ class ScriptedDialogs implements AnalysisDialogs {
 }
 
 /** A store whose reads wait for `open()` while `gated`, so reloads can be made to overlap. */
-function gatedRecords(): { records: AnalysisRecords; gate: { gated: boolean; open: () => void } } {
+function gatedRecords(): { records: AnalysisRecords; gate: { gated: boolean; readonly held: number; open: () => void } } {
   let waiting: (() => void)[] = [];
   const gate = {
     gated: false,
+    /** Calls held at the gate now. */
+    get held() {
+      return waiting.length;
+    },
     open() {
       const w = waiting;
       waiting = [];
@@ -124,7 +151,7 @@ let values: AppValues;
 function make(records: AnalysisRecords = store, texts: AppLocalizations = en): AnalysisScreenState {
   return new AnalysisScreenState({
     log: debugLog((line) => log.push(line)),
-    records,
+    records: counted(records),
     texts: () => texts,
     showMessage: (text, seconds) => messages.push([text, seconds]),
     dialogs,
@@ -150,6 +177,7 @@ async function earlierRide(childId: number, timeMs: number): Promise<void> {
 }
 
 beforeEach(async () => {
+  calls = { underWay: 0 };
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9) });
   store = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
   await store.init();
@@ -177,7 +205,7 @@ const figures = (s: AnalysisScreenState) => ({
 describe('loading', () => {
   it('with no riders shows nothing selected', async () => {
     state = make();
-    await flush();
+    await readsDone();
     expect(state.children).toEqual([]);
     expect(figures(state)).toEqual({ id: null, name: '', today: [], todayBest: null, allTime: null, maxSpeed: null, avgSpeed: null });
   });
@@ -190,7 +218,7 @@ describe('loading', () => {
     await ride(ava, 5234, [23.5, 19]);
     await ride(zoe, 4000);
     state = make();
-    await flush();
+    await readsDone();
     expect(state.children.map((c) => c.name)).toEqual(['Ava', 'Zoe']);
     expect(figures(state)).toEqual({ id: ava, name: 'Ava', today: [6100, 5234], todayBest: 5234, allTime: 5000, maxSpeed: 23.5, avgSpeed: 19 });
   });
@@ -200,16 +228,16 @@ describe('loading', () => {
     const ben = await store.addChild('Ben');
     const cy = await store.addChild('Cy');
     state = make();
-    await flush();
+    await readsDone();
     await state.selectChild(cy, 'Cy');
     values.analysisScreen.refreshTick.value += 1;
-    await flush();
+    await readsDone();
     expect(state.selectedChildId).toBe(cy);
 
     values.settings.lastChildId.value = ben;
     values.settings.lastChildName.value = 'Ben';
     values.analysisScreen.refreshTick.value += 1;
-    await flush();
+    await readsDone();
     expect(figures(state)).toMatchObject({ id: ben, name: 'Ben' });
     expect(ava).toBeLessThan(ben);
   });
@@ -217,15 +245,15 @@ describe('loading', () => {
   it('reloads on every change of refreshTick, so rides saved meanwhile appear', async () => {
     const ava = await store.addChild('Ava');
     state = make();
-    await flush();
+    await readsDone();
     expect(state.todayResults).toEqual([]);
     await ride(ava, 7000);
     values.analysisScreen.refreshTick.value += 1;
-    await flush();
+    await readsDone();
     expect(figures(state)).toMatchObject({ today: [7000], todayBest: 7000, allTime: 7000 });
     await ride(ava, 6500);
     values.analysisScreen.refreshTick.value += 1;
-    await flush();
+    await readsDone();
     expect(state.todayResults.map((r) => r.time_ms)).toEqual([7000, 6500]);
   });
 
@@ -233,10 +261,10 @@ describe('loading', () => {
     const reads: string[] = [];
     const records = storeWith({ getChildren: async () => (reads.push('children'), store.getChildren()) });
     state = make(records);
-    await flush();
+    await readsDone();
     state.dispose();
     values.analysisScreen.refreshTick.value += 1;
-    await flush();
+    await readsDone();
     expect(reads).toEqual(['children']);
   });
 
@@ -244,11 +272,11 @@ describe('loading', () => {
     const ava = await store.addChild('Ava');
     await ride(ava, 6000, [20, 18]);
     state = make();
-    await flush();
+    await readsDone();
     expect(state.selectedChildId).toBe(ava);
     await store.deleteChild(ava);
     values.analysisScreen.refreshTick.value += 1;
-    await flush();
+    await readsDone();
     expect(state.children).toEqual([]);
     expect(figures(state)).toEqual({ id: null, name: '', today: [], todayBest: null, allTime: null, maxSpeed: null, avgSpeed: null });
   });
@@ -272,7 +300,7 @@ describe('overlapping reloads', () => {
       },
     });
     state = make(records);
-    await flush();
+    await readsDone();
     expect(state.selectedChildId).toBe(ava);
 
     hold = true;
@@ -293,20 +321,17 @@ describe('overlapping reloads', () => {
     const ben = await store.addChild('Ben');
     const { records, gate } = gatedRecords();
     state = make(records);
-    for (let i = 0; i < 6; i++) {
-      await flush();
-      gate.open();
-    }
+    await readsDone();
     gate.gated = true;
     const tap = state.selectChild(ben, 'Ben');
     values.analysisScreen.refreshTick.value += 1;
     gate.gated = false;
-    for (let i = 0; i < 10; i++) {
+    // Lets through whatever reached the gate while it was shut, until nothing is left.
+    await vi.waitFor(() => {
       gate.open();
-      await flush();
-    }
+      expect(calls.underWay).toBe(0);
+    });
     await tap;
-    await flush();
     expect(state.selectedChildId).toBe(ben);
   });
 
@@ -314,17 +339,14 @@ describe('overlapping reloads', () => {
     const ava = await store.addChild('Ava');
     const { records, gate } = gatedRecords();
     state = make(records);
-    for (let i = 0; i < 6; i++) {
-      await flush();
-      gate.open();
-    }
+    await readsDone();
     gate.gated = true;
     const select = state.selectChild(ava, 'Ava');
     await store.deleteChild(ava);
     const reload = state.loadChildren();
-    await flush();
+    await vi.waitFor(() => expect(gate.held).toBe(2));
     gate.open(); // the reload's empty list arrives first
-    await flush();
+    await reload;
     gate.gated = false;
     gate.open();
     await Promise.all([select, reload]);
@@ -349,7 +371,7 @@ describe('speeds', () => {
     const ava = await store.addChild('Ava');
     const id = await ride(ava, 5234, [23.5, 20]);
     state = make();
-    await flush();
+    await readsDone();
     expect(figures(state)).toMatchObject({ maxSpeed: 23.5, avgSpeed: 20 });
 
     dialogs.speedTexts = ['25', ' 12,5 '];
@@ -375,7 +397,7 @@ describe('speeds', () => {
     const ava = await store.addChild('Ava');
     await ride(ava, 5234, [23.5, 20]);
     state = make();
-    await flush();
+    await readsDone();
 
     dialogs.speedTexts = [top, avg];
     await state.showSpeedInputDialog(state.todayResults[0]!);
@@ -389,7 +411,7 @@ describe('speeds', () => {
     const ava = await store.addChild('Ava');
     await ride(ava, 5234, [23.5, 20]);
     state = make(storeWith({ updateRunResultSpeed: () => Promise.reject(new Error('SQLITE_FULL')) }));
-    await flush();
+    await readsDone();
     dialogs.speedTexts = ['25', '21'];
     await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(dialogs.closed).toBe(0);
@@ -402,7 +424,7 @@ describe('speeds', () => {
     const ava = await store.addChild('Ava');
     await ride(ava, 5234, [12.5, 20]);
     state = make(store, new AppLocalizationsDe());
-    await flush();
+    await readsDone();
     dialogs.speedTexts = ['12,5', '20,0'];
     await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(dialogs.speedInits[0]).toMatchObject({ top: '12,5', avg: '20,0' });
@@ -413,7 +435,7 @@ describe('speeds', () => {
     const ava = await store.addChild('Ava');
     await ride(ava, 5234, [23.5, null]);
     state = make();
-    await flush();
+    await readsDone();
     await state.showSpeedInputDialog(state.todayResults[0]!);
     expect(state.bestMaxSpeed).toBe(23.5);
     expect(dialogs.closed).toBe(0);
@@ -426,7 +448,7 @@ describe('deleting a ride', () => {
     await ride(ava, 6000);
     await ride(ava, 5234);
     state = make();
-    await flush();
+    await readsDone();
     const bestRow = state.todayResults[1]!;
 
     dialogs.deleteAnswers = [false];
@@ -448,7 +470,7 @@ describe('deleting a ride', () => {
     const ava = await store.addChild('Ava');
     await ride(ava, 6000);
     state = make(storeWith({ deleteRide: () => Promise.reject(new Error('disk I/O error')) }));
-    await flush();
+    await readsDone();
     dialogs.deleteAnswers = [true];
     expect(await state.confirmDismiss(state.todayResults[0]!)).toBe(false);
     expect(messages).toEqual([['Not deleted — try again', 4]]);
@@ -469,7 +491,7 @@ describe('an earlier day and undo', () => {
     let released = 0;
     state = new AnalysisScreenState({
       log: debugLog((line) => log.push(line)),
-      records: store,
+      records: counted(store),
       texts: () => en,
       showMessage: (text, seconds) => messages.push([text, seconds]),
       dialogs,
@@ -479,7 +501,7 @@ describe('an earlier day and undo', () => {
       values,
       backLayer: (onBack) => (layers.push(onBack), () => released++),
     });
-    await flush();
+    await readsDone();
 
     await state.openDay('2025-05-01');
     expect([state.shownDate, state.shownCourse?.name, figures(state).today, state.todayBest]).toEqual(['2025-05-01', 'Hill', [7000, 6500], 6500]);
@@ -489,12 +511,12 @@ describe('an earlier day and undo', () => {
     expect(figures(state)).toMatchObject({ today: [7000], allTime: 6000 });
 
     layers.pop()!(); // the back gesture
-    await flush();
+    await readsDone();
     expect([state.shownDate, figures(state).today]).toEqual([null, [6000]]);
 
     await state.openDay('2025-05-01');
     values.analysisScreen.refreshTick.value += 1;
-    await flush();
+    await readsDone();
     expect([state.shownDate, figures(state).today, released]).toEqual([null, [6000], 1]);
 
     await state.openDay('2025-05-01');
@@ -513,7 +535,7 @@ describe('an earlier day and undo', () => {
     const actions: { label: string; onTap: () => void }[] = [];
     state = new AnalysisScreenState({
       log: debugLog((line) => log.push(line)),
-      records: store,
+      records: counted(store),
       texts: () => en,
       showMessage: (text, seconds, action) => (messages.push([text, seconds]), action && actions.push(action)),
       dialogs,
@@ -522,7 +544,7 @@ describe('an earlier day and undo', () => {
       screenOrigin: () => null,
       values,
     });
-    await flush();
+    await readsDone();
     const before = state.todayResults;
     dialogs.deleteAnswers = [true];
     expect(await state.confirmDismiss(before[1]!)).toBe(true);
@@ -536,7 +558,7 @@ describe('an earlier day and undo', () => {
     store.restoreRide = () => Promise.reject(new Error('SQLITE_BUSY'));
     try {
       actions[0]!.onTap();
-      await flush();
+      await readsDone();
     } finally {
       store.restoreRide = restore;
     }
@@ -544,7 +566,7 @@ describe('an earlier day and undo', () => {
     expect(state.todayResults).toHaveLength(1);
     expect(actions.map((a) => a.label)).toEqual(['Undo', 'Undo']);
     actions[1]!.onTap();
-    await flush();
+    await readsDone();
     expect(state.todayResults).toEqual(before);
     expect(figures(state)).toMatchObject({ todayBest: 5000, allTime: 5000, maxSpeed: 21.5 });
   });
@@ -553,7 +575,7 @@ describe('an earlier day and undo', () => {
     const ava = await store.addChild('Ava');
     const id = await ride(ava, 6000);
     state = make();
-    await flush();
+    await readsDone();
     dialogs.pageAnswers = [null, 'speeds'];
     await state.openRide(state.todayResults[0]!);
     expect(dialogs.speedInits).toEqual([]);
@@ -568,7 +590,7 @@ describe('sharing an earlier day', () => {
     await earlierRide(ava, 7000);
     await earlierRide(ava, 6500);
     state = make();
-    await flush();
+    await readsDone();
     await state.openDay('2025-05-01');
     const card = state.shareCardData()!;
     expect([card.createdAt.getDate(), card.timesMs, card.bestMs, card.texts.todayBest, card.texts.todayCount, card.texts.cardMoreRides(3)]).toEqual([
@@ -589,7 +611,7 @@ describe('sharing', () => {
   it('does nothing without rides', async () => {
     await store.addChild('Ava');
     state = make();
-    await flush();
+    await readsDone();
     await state.shareResults();
     await state.shareImage();
     expect(share.calls).toEqual([]);
@@ -601,7 +623,7 @@ describe('sharing', () => {
     await ride(ava, 6100);
     await ride(ava, 5234, [23.5, null]);
     state = make();
-    await flush();
+    await readsDone();
     const text = "Mika's rides today\n\nRide 1: 06.10s\nRide 2: 05.23s Top 23.5 km/h ★Best\n\n#KiddashTimer #balancebike";
     await state.shareResults();
     expect(share.calls).toEqual([{ kind: 'text', text, origin: { x: 0, y: 0, width: 412, height: 800 } }]);
@@ -623,7 +645,7 @@ describe('sharing', () => {
     await ride(ava, 6100);
     await ride(ava, 5234);
     state = make();
-    await flush();
+    await readsDone();
     await state.shareImage();
     expect(dialogs.cards).toHaveLength(1);
     const card = dialogs.cards[0]!;
