@@ -22,6 +22,11 @@ export class FakeShare implements SharePort {
     await new Promise<void>((resolve) => this.pending.push(resolve));
   }
 
+  /** Shares waiting for `release()`. */
+  get held(): number {
+    return this.pending.length;
+  }
+
   release(): void {
     const pending = this.pending;
     this.pending = [];

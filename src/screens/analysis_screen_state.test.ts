@@ -7,6 +7,7 @@ import { FakeShare } from '../platform/share.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { SqliteRecordsStore } from '../services/database_service_native';
 import type { RunResultRow } from '../services/records_store';
+import { CallsUnderWay } from '../services/calls_under_way.fake';
 import { debugLog } from '../services/debug_log';
 import type { ShareCardData } from '../widgets/share_card';
 import { AnalysisScreenState, speedFieldText, type AnalysisDialogs, type AnalysisRecords, type SpeedFieldErrors, type SpeedSheetInit } from './analysis_screen_state';
@@ -17,32 +18,11 @@ let store: SqliteRecordsStore;
 const en = new AppLocalizationsEn();
 
 /** Store calls the screen of this test has made and not yet had answered. */
-let calls = { underWay: 0 };
-
-/**
- * The records with every call counted while it is under way. The screen starts its own reads
- * (at creation, on a refresh, after an Undo, by the back gesture) and hands back no promise for
- * them, so a test waits until no call is left unanswered.
- */
-function counted<T extends object>(records: T): T {
-  // A call of an earlier test that is answered late does not count in this one.
-  const tally = calls;
-  return new Proxy(records, {
-    get(target, key) {
-      const value: unknown = Reflect.get(target, key);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        const result: unknown = value.apply(target, args);
-        if (!(result instanceof Promise)) return result;
-        tally.underWay += 1;
-        return result.finally(() => (tally.underWay -= 1));
-      };
-    },
-  });
-}
+let calls = new CallsUnderWay();
+const counted = <T extends object>(records: T) => calls.wrap(records);
 
 /** Every store call the screen made is answered, and what it does with the answers is done. */
-const readsDone = () => vi.waitFor(() => expect(calls.underWay).toBe(0));
+const readsDone = () => vi.waitFor(() => expect(calls.count).toBe(0));
 
 /** Dialogs that answer from a script; the speed sheet "types" the scripted texts and saves. */
 class ScriptedDialogs implements AnalysisDialogs {
@@ -177,7 +157,7 @@ async function earlierRide(childId: number, timeMs: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  calls = { underWay: 0 };
+  calls = new CallsUnderWay();
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9) });
   store = new SqliteRecordsStore({ sqlite: new MemorySqliteAccess(), clock: clock });
   await store.init();
@@ -329,7 +309,7 @@ describe('overlapping reloads', () => {
     // Lets through whatever reached the gate while it was shut, until nothing is left.
     await vi.waitFor(() => {
       gate.open();
-      expect(calls.underWay).toBe(0);
+      expect(calls.count).toBe(0);
     });
     await tap;
     expect(state.selectedChildId).toBe(ben);

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock.fake';
 import { MemorySqliteAccess } from '../platform/sql_database.memory';
 import { SqliteRecordsStore } from '../services/database_service_native';
+import { CallsUnderWay } from '../services/calls_under_way.fake';
 import type { CourseRow } from '../services/records_store';
 import type { DecimalError } from '../services/decimal_text';
 import { courseDetails, CourseScreenState, trimZero, DETAIL_SEPARATOR, MAX_CURVES } from './course_screen_state';
@@ -88,24 +89,27 @@ async function openStore(): Promise<void> {
 /** A screen as the home screen creates it, once its two loads have finished. */
 async function screen(decimalSeparator = '.'): Promise<CourseScreenState> {
   const state = new CourseScreenState({
-    records: store,
+    records: calls.wrap(store),
     clock,
     savedText: () => 'Course saved',
     notSavedText: () => 'Not saved — try again',
     decimalSeparator: () => decimalSeparator,
     showMessage: (text, seconds) => messages.push([text, seconds]),
   });
-  await settle();
+  await readsDone();
   return state;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Store calls of this test's screens not yet answered: the screen loads, and reloads after a save, on its own. */
+let calls: CallsUnderWay;
+const readsDone = () => vi.waitFor(() => expect(calls.count).toBe(0));
 
 async function rows(): Promise<CourseRow[]> {
   return (await store.db!.select('SELECT * FROM course ORDER BY id')) as CourseRow[];
 }
 
 beforeEach(async () => {
+  calls = new CallsUnderWay();
   clock = new FakeClock({ wall: new Date(2025, 4, 3, 14, 5, 9, 123) });
   messages = [];
   await openStore();
@@ -137,7 +141,7 @@ describe('save', () => {
     expect(state.saved).toBe(true);
     expect(messages).toEqual([['Course saved', 2]]);
     expect(redraws).toBeGreaterThan(0);
-    await settle();
+    await readsDone();
     expect(state.pastCourses.map((r) => r.date)).toEqual(['2025-05-03']);
   });
 
@@ -272,7 +276,7 @@ describe('save', () => {
       ['2025-05-03', 'Monday'],
       ['2025-05-04', 'Tuesday'],
     ]);
-    await settle();
+    await readsDone();
     expect(first.pastCourses.map((r) => r.date)).toEqual(['2025-05-04', '2025-05-03']);
     expect(first.pastCourses.map((r) => first.isToday(r))).toEqual([true, false]);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeShare } from '../platform/share.fake';
 import { debugLog } from '../services/debug_log';
@@ -52,8 +52,8 @@ describe('the clips kept in the app', () => {
     files.put('/videos/kiddash_20250614_100000.webm', new Blob(['d']));
     finish(VideoSaveResult.appFolder);
     expect(await saving).toBe(VideoSaveResult.appFolder);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(kept.videos).toHaveLength(4);
+    // The list is read again once the save has ended, on its own.
+    await vi.waitFor(() => expect(kept.videos).toHaveLength(4));
   });
 
   it('downloads and shares a clip as a named file of its type', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../l10n/app_language';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
@@ -162,7 +162,7 @@ describe('ShareCardSheetState.share', () => {
     const running = state.share();
     expect(state.sharing).toBe(true);
     await state.share(); // a second tap while sharing does nothing
-    await new Promise((r) => setImmediate(r));
+    await vi.waitFor(() => expect(share.held).toBe(1));
     share.release();
     await running;
     expect(share.calls).toEqual([{ kind: 'file', file: png, text: '#KiddashTimer #balancebike', origin: { x: 0, y: 600, width: 300, height: 48 } }]);
@@ -215,7 +215,7 @@ describe('ShareCardSheetState.share', () => {
     const { state, seen } = sheet(share);
     const running = state.share();
     state.dispose();
-    await new Promise((r) => setImmediate(r));
+    await vi.waitFor(() => expect(share.held).toBe(1));
     share.release();
     await running;
     expect(seen).toEqual([true]);

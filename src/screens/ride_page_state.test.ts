@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppFiles } from '../platform/app_files.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeShare } from '../platform/share.fake';
@@ -38,7 +38,8 @@ async function pageOfFilmedRide(path: string) {
     },
     saved.resultId,
   );
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The page reads its ride, then its clip, on its own.
+  await vi.waitFor(() => expect(state.loaded && (state.clip === null || state.videoUrl !== null || state.videoProblem !== null)).toBe(true));
   return state;
 }
 
