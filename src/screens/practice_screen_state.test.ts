@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPort } from '../platform/audio_player.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeHaptics } from '../platform/haptics.fake';
@@ -123,6 +123,7 @@ beforeEach(() => {
   };
 });
 
+/** Lets every continuation already due run: for the clock's pump below and for checks that something did not happen. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Lets `ms` pass in phase-clock steps, completing sound requests and engine continuations as they come. */
@@ -155,8 +156,7 @@ describe('loading', () => {
     expect(audio.loaded).toEqual([]);
     values.settings.currentTab.value = 1;
     await audio.flush();
-    await settle();
-    expect(audio.loaded).toEqual(expect.arrayContaining([START, 'sounds/whistle.wav']));
+    await vi.waitFor(() => expect(audio.loaded).toEqual(expect.arrayContaining([START, 'sounds/whistle.wav'])));
     const count = audio.loaded.length;
     values.settings.currentTab.value = 0;
     values.settings.currentTab.value = 1;
@@ -503,8 +503,7 @@ describe('filming', () => {
     expect(recorder.calls).toEqual(['open', 'resetCount', 'start', 'stop', 'start', 'stop']);
     expect(messages).toEqual([]);
     recorder.release();
-    await settle();
-    expect(messages).toEqual([['saved 2 Kiddash Timer', 4]]);
+    await vi.waitFor(() => expect(messages).toEqual([['saved 2 Kiddash Timer', 4]]));
   });
 
   it.each([
