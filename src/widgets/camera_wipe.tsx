@@ -177,5 +177,14 @@ function measureKeepClear(layer: HTMLElement, clear: { header: string; controls?
       .filter(shown)
       .map((element) => relative(element.getBoundingClientRect()))
       .filter((r) => r.right > r.left && r.bottom > r.top);
-  return { headerBottom: Math.max(0, ...boxes(clear.header).map((r) => r.bottom)), controls: boxes(clear.controls ?? CONTROLS) };
+  const texts: Rect[] = [];
+  const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!node.textContent?.trim() || !parent || !shown(parent)) continue;
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) if (rect.width > 0 && rect.height > 0) texts.push(relative(rect));
+  }
+  return { headerBottom: Math.max(0, ...boxes(clear.header).map((r) => r.bottom)), controls: boxes(clear.controls ?? CONTROLS), texts };
 }

@@ -124,6 +124,22 @@ describe('a preview placed clear of the controls', () => {
     expect(wipe.width).toBe(140);
   });
 
+  it('keeps clear of the words too where a spot free of them is left, else hides words rather than controls', () => {
+    // A label left of the row's button, where the first free spot would be.
+    const label = { left: 8, top: 50, right: 280, bottom: 90 };
+    const wipe = new CameraWipeState();
+    wipe.placeClear(SCREEN, 1.5, { headerBottom: 44, controls, texts: [label] });
+    const drawn = box(wipe.place(SCREEN, 1.5));
+    for (const kept of [...controls, label]) expect(overlaps(drawn, kept)).toBe(false);
+    expect(wipe.width).toBe(140);
+
+    // Words everywhere between the controls: the window hides words, never a control.
+    const crowded = new CameraWipeState();
+    crowded.placeClear(SCREEN, 1.5, { headerBottom: 44, controls, texts: [{ left: 0, top: 44, right: 400, bottom: 400 }] });
+    const placed = box(crowded.place(SCREEN, 1.5));
+    for (const control of controls) expect(overlaps(placed, control)).toBe(false);
+  });
+
   it('narrows where the full width fits nowhere, and covers the least where nothing fits', () => {
     const tight = new CameraWipeState();
     tight.placeClear(SCREEN, 1.5, { headerBottom: 44, controls: [...controls, { left: 8, top: 90, right: 392, bottom: 250 }] });

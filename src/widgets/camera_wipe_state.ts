@@ -50,6 +50,8 @@ export interface KeepClear {
   /** The window never goes above this line (the header's bottom edge). */
   readonly headerBottom: number;
   readonly controls: readonly Rect[];
+  /** The words on screen: covered only where no spot is free of them too. */
+  readonly texts?: readonly Rect[];
 }
 
 /** The step of the search for a free spot, in px. */
@@ -95,7 +97,19 @@ export class CameraWipeState {
    */
   placeClear(screen: Size, aspectRatio: number, clear: KeepClear): void {
     this.minTop = Math.max(0, clear.headerBottom);
-    const controls = clear.controls.map((c) => ({ left: c.left - CONTROL_GAP, top: c.top - CONTROL_GAP, right: c.right + CONTROL_GAP, bottom: c.bottom + CONTROL_GAP }));
+    const widen = (r: Rect) => ({ left: r.left - CONTROL_GAP, top: r.top - CONTROL_GAP, right: r.right + CONTROL_GAP, bottom: r.bottom + CONTROL_GAP });
+    const controls = clear.controls.map(widen);
+    const texts = (clear.texts ?? []).map(widen);
+    // A spot that hides neither a control nor a word; failing that, one that hides no control;
+    // failing that, the one that hides the least.
+    const clearOfAll = texts.length > 0 ? this.firstSpot(screen, aspectRatio, [...controls, ...texts]) : null;
+    const spot = clearOfAll?.covered === 0 ? clearOfAll : this.firstSpot(screen, aspectRatio, controls);
+    if (spot) Object.assign(this, { left: spot.left, top: spot.top, width: spot.width });
+    else this.top = this.minTop;
+  }
+
+  /** The first spot from the top right, widest first, that covers none of `keep`, else the one covering least. */
+  private firstSpot(screen: Size, aspectRatio: number, keep: readonly Rect[]): { left: number; top: number; width: number; covered: number } | null {
     let least: { left: number; top: number; width: number; covered: number } | null = null;
     for (let width = this.width; width >= WIPE_MIN_WIDTH; width -= 20) {
       const height = wipeHeight(width, aspectRatio);
@@ -103,17 +117,13 @@ export class CameraWipeState {
       for (let top = this.minTop + WIPE_MARGIN; top <= lastTop; top += PLACE_STEP) {
         for (let left = screen.width - width - WIPE_MARGIN; left >= WIPE_MARGIN; left -= PLACE_STEP) {
           const box = { left, top, right: left + width, bottom: top + height };
-          const covered = controls.reduce((sum, c) => sum + overlapArea(box, c), 0);
-          if (covered === 0) {
-            Object.assign(this, { left: left, top: top, width: width });
-            return;
-          }
+          const covered = keep.reduce((sum, c) => sum + overlapArea(box, c), 0);
+          if (covered === 0) return { left, top, width, covered };
           if (!least || covered < least.covered) least = { left, top, width, covered };
         }
       }
     }
-    if (least) Object.assign(this, { left: least.left, top: least.top, width: least.width });
-    else this.top = this.minTop;
+    return least;
   }
 
   /** Whether the window as drawn now covers one of `controls`. */
