@@ -54,6 +54,8 @@ test('a backup taken here brings every rider, ride, speed and course back after 
 
   await results.open();
   await results.screen().getByRole('button', { name: 'Mia', exact: true }).tap();
+  // Until her rides are read the list is still the other rider's, as its pressed chip says.
+  await expect(results.screen().getByRole('button', { name: 'Mia', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await results.enterSpeeds(0, '23.5', '19');
   // The list shows the speeds once they are stored, a moment after the sheet closes.
   await expect(results.screen().locator('.analysis__entry-subtitle')).toHaveText(['Top 23.5 km/h  Avg 19.0 km/h']);
