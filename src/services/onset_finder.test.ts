@@ -84,6 +84,28 @@ describe('the onset of a start sound over track noise', () => {
   });
 });
 
+describe('a start that stands only a little above talk', () => {
+  // Each one missed once: a pistol's crack heard only 14 dB over the hiss of talk above 5 kHz,
+  // a whistle only 12–16 dB over a voice's upper harmonics above 2 kHz.
+  const cases = [
+    { kind: 'pistol', seed: 6, late: 0.5 },
+    { kind: 'pistol', seed: 24, late: 0.5 },
+    { kind: 'whistle', seed: 3, late: 3.5 },
+    { kind: 'whistle', seed: 5, late: 3.5 },
+  ] satisfies Array<{ kind: StartKind; seed: number; late: number }>;
+  it.each(cases)('$kind over talk (clip $seed) at 10 dB', ({ kind, seed, late }) => {
+    const offset = Math.round((1 + seed * 1.3) * RATE);
+    const samples = NOISE.slice(offset, offset + 2 * RATE);
+    const at = Math.round(1.2 * RATE) + seed * 7;
+    mixAt(samples, startSound(kind, RATE, seed + 100), at, 10, RATE);
+    const found = listen(samples);
+    expect(found.filter((o) => o.frame < at - RATE * 0.05)).toEqual([]);
+    const error = errorMs(found.find((o) => Math.abs(o.frame - at) < RATE * 0.05), at);
+    expect(error).toBeGreaterThanOrEqual(-0.5);
+    expect(error).toBeLessThanOrEqual(late);
+  });
+});
+
 // Rare false starts remain in this noise (the benchmark counts them over ten minutes): these
 // hold the line at what the finder does now, far from one per syllable.
 describe('(almost) no start from the noise of a track', () => {
@@ -94,6 +116,14 @@ describe('(almost) no start from the noise of a track', () => {
   it('talk and shouting alone, louder than the wind', () => {
     const talk = trackNoise(30, RATE, 5, 0.1, { wind: 0.3, voices: 1, children: 1, bikes: 0 });
     expect(listen(talk).length).toBeLessThanOrEqual(2);
+  });
+
+  it('a syllable swelling out of the quiet, over another voice, is no start', () => {
+    // Clips of talk where a child's syllable rose ~30 dB in 6–8 ms above 2 kHz: each window
+    // a few dB above the last, so from 20 dB below its peak on it looked like an impulse.
+    for (const seed of [9, 11, 186]) {
+      expect(listen(trackNoise(6, RATE, seed, 0.05, { wind: 0.3, voices: 1, children: 1, bikes: 0 })), `clip ${seed}`).toEqual([]);
+    }
   });
 
   it('a train of glottal pulses, each as sharp as a click, is a voice and no start', () => {
@@ -124,7 +154,7 @@ describe('(almost) no start from the noise of a track', () => {
 describe('sensitivity', () => {
   it('a higher sensitivity hears softer claps; the level each rose from is reported', () => {
     const heardAt = (step: number) =>
-      [12, 8, 4, 0, -4, -8].filter((snr) => {
+      [12, 8, 4, 0, -4, -8, -12, -16, -20, -24].filter((snr) => {
         const { samples, at } = clip('clap', snr, 3);
         const heard = listen(samples, new OnsetFinder(RATE, thresholdForSensitivity(step))).find((o) => Math.abs(o.frame - at) < RATE * 0.05);
         // Heard above 5 kHz, a crack may stand a little nearer the noise.

@@ -33,6 +33,12 @@ const BASE_TO = 4;
  * train of glottal pulses, each sharp on its own, but no louder than the one before it.
  */
 const ABOVE_RECENT_PEAK_DB = 10;
+/**
+ * A start leaps from the noise to the threshold within a window or two; a voice swelling into
+ * a syllable stands this far (dB) above what it rose from for longer before it gets there.
+ */
+const UNDERWAY_DB = 9;
+const UNDERWAY_MAX = 2;
 /** Windows the rise may begin before the candidate. */
 const RISE_BACK = 6;
 /** An impulse's envelope rises from 20 to 6 dB below its peak within this many windows; a voice's takes four or more. */
@@ -76,21 +82,60 @@ const EXTEND_LEVEL = 3;
 const EXTEND_MAX_MS = 1.5;
 /** Windows an envelope takes to come near its peak for its sound to count as swelling (an impulse takes none). */
 const SWELL_WINDOWS = 1;
-/**
- * High-pass corners of the three bands listened to, Hz. Wind and rolling tyres rumble below
- * the first; talk has little above the second, where a whistle, a clap and a gate stand far
- * clearer than in the whole band; above the third only a voice's hiss is left, and a pistol's
- * or a gate's crack, most of whose energy lies up there, stands clear of the talk below it.
- */
-const BANDS_HZ = [250, 2000, 5000] as const;
+/** One second-order section of a band's filter: a high- or low-pass at `hz`. */
+interface Section {
+  readonly pass: 'high' | 'low';
+  readonly hz: number;
+}
+const highPass = (hz: number, order = 2): Section[] => Array.from({ length: order / 2 }, () => ({ pass: 'high', hz }));
+const lowPass = (hz: number, order = 2): Section[] => Array.from({ length: order / 2 }, () => ({ pass: 'low', hz }));
+
+/** A band listened to: its filter, and how much nearer the noise a sound may stand in it, dB. */
+interface BandSpec {
+  readonly filter: readonly Section[];
+  readonly easingDb: number;
+  /** The band speaks only for a sound that lies mostly in it (a whistle's tone, not talk's upper harmonics). */
+  readonly onlyIfMostlyHere?: boolean;
+  /** Windows a sound that lies mostly in this band may take to rise (RISE_MAX_HIGH if not given). */
+  readonly riseMaxIfMostlyHere?: number;
+}
+
 /**
  * How much nearer the noise a sound may stand in the top band, dB: the only voice left up
  * there is hiss, which swells slowly and so fails the rise; a pistol's or a gate's crack,
  * which rises at once, is heard a little under the cover of talk.
  */
 export const TOP_BAND_EASING_DB = 3;
-/** A band's onset stands for the sound: the other bands' reports within this time are the same sound (ms). */
-const SAME_SOUND_MS = 60;
+/**
+ * How much nearer the noise a whistle may stand in its own band, dB: a referee's pea whistle
+ * sounds between 2.5 and 4.5 kHz, where talk keeps only its weak upper harmonics; a sound that
+ * holds most of its energy there and rises fast is a whistle even a few dB under the cover of
+ * a voice.
+ */
+export const WHISTLE_BAND_EASING_DB = 6;
+/**
+ * A whistle swells to its full tone over several milliseconds after its first leap; alone in
+ * its band (nothing below it rising with it, as a voice's harmonics would) that swell is no
+ * voice's.
+ */
+const WHISTLE_RISE_MAX = 5;
+/**
+ * The bands listened to. The first is the whole band above the wind's and tyres' rumble; the
+ * others are measured against it. Above 2 kHz talk has little, and a whistle, a clap and a
+ * gate stand far clearer than in the whole band; the whistle band cuts steeply either side
+ * of a whistle's tone; above 5 kHz only a voice's hiss is left; above 10 kHz (steeply) not
+ * even that, and a pistol's or a gate's crack, broadband to the top of the microphone's
+ * range, stands clear of the loudest talk.
+ */
+const BANDS: readonly BandSpec[] = [
+  { filter: highPass(250), easingDb: 0 },
+  { filter: highPass(2000), easingDb: 0 },
+  { filter: highPass(5000), easingDb: TOP_BAND_EASING_DB },
+  { filter: [...highPass(2500, 6), ...lowPass(4500, 6)], easingDb: WHISTLE_BAND_EASING_DB, onlyIfMostlyHere: true, riseMaxIfMostlyHere: WHISTLE_RISE_MAX },
+  { filter: highPass(10000, 4), easingDb: 0 },
+];
+/** A band's onset stands for the sound: reports within this time are the same sound (a gate's slam and its bounces; ms). */
+const SAME_SOUND_MS = 120;
 const HISTORY = 8192;
 const ENERGY_RING = 64;
 const TINY = 1e-12;
@@ -101,13 +146,13 @@ const db = (energy: number) => 10 * Math.log10(energy + TINY);
 const fromDb = (level: number) => 10 ** (level / 10);
 
 /**
- * One stream's onset finder. The signal is heard in two high-passed bands, each cut into 1 ms
+ * One stream's onset finder. The signal is heard in five bands (BANDS), each cut into 1 ms
  * windows whose energy is compared with a running noise floor and with the 20 ms just before;
  * a window that stands `thresholdDb` above both (and clear of the loudest of those 20 ms) is a
- * candidate, kept only if it reached within 6 dB of its peak in a few milliseconds (an
- * impulse, not a voice swelling). Its onset is then refined to the first sample of the run
- * that stands above the noise and leads to the loud part. The first band to find a sound
- * speaks for it.
+ * candidate, kept only if it leapt there from the noise within a window or two and reached
+ * within 6 dB of its peak in a few milliseconds (an impulse, not a voice swelling). Its onset
+ * is then refined to the first sample of the run that stands above the noise and leads to the
+ * loud part. The first band to find a sound speaks for it.
  */
 export class OnsetFinder {
   readonly sampleRate: number;
@@ -119,9 +164,8 @@ export class OnsetFinder {
 
   constructor(sampleRate: number, thresholdDb: number = thresholdForSensitivity(DEFAULT_SENSITIVITY)) {
     this.sampleRate = sampleRate;
-    const whole = new Band(sampleRate, BANDS_HZ[0], thresholdDb, null);
-    const top = BANDS_HZ.length - 1;
-    this.bands = [whole, ...BANDS_HZ.slice(1).map((hz, i) => new Band(sampleRate, hz, thresholdDb, whole, i + 1 === top ? TOP_BAND_EASING_DB : 0))];
+    const whole = new Band(sampleRate, BANDS[0]!, thresholdDb, null);
+    this.bands = [whole, ...BANDS.slice(1).map((spec) => new Band(sampleRate, spec, thresholdDb, whole))];
     this.sameSound = Math.round((SAME_SOUND_MS / 1000) * sampleRate);
   }
 
@@ -174,23 +218,30 @@ export class OnsetFinder {
   }
 }
 
-/** One high-passed band of the stream, with its own windows, floor and candidates. */
+/** A window that stood out, waiting for its look-ahead. */
+interface Candidate {
+  index: number;
+  /** The energy it rose from. */
+  reference: number;
+  floorDb: number;
+}
+
+/** One band of the stream, with its own windows, floor and candidates. */
 class Band {
   thresholdDb: number;
   windows = 0;
   private readonly window: number;
   private readonly gap: number;
   private readonly extendMax: number;
-  // High-pass biquad (direct form I).
-  private readonly b0: number;
-  private readonly b1: number;
-  private readonly b2: number;
-  private readonly a1: number;
-  private readonly a2: number;
-  private x1 = 0;
-  private x2 = 0;
-  private y1 = 0;
-  private y2 = 0;
+  /** The filter's sections in order, five coefficients each (b0 b1 b2 a1 a2), direct form I. */
+  private readonly coefficients: Float64Array;
+  /** Each section's last two inputs and outputs (x1 x2 y1 y2). */
+  private readonly state: Float64Array;
+  private readonly easingDb: number;
+  private readonly onlyIfMostlyHere: boolean;
+  private readonly riseMaxIfMostlyHere: number;
+  /** Scales the filter's output to unit gain in the middle of its pass band, so that shares of the whole band compare like with like. */
+  private readonly gain: number;
   private readonly history = new Float32Array(HISTORY);
   private readonly energies = new Float64Array(ENERGY_RING);
   private frame = 0;
@@ -202,32 +253,26 @@ class Band {
   private lastLevel = -120;
   private maxLevelSinceRead = -120;
   /** Candidates waiting for their look-ahead, oldest first. */
-  private pending: Array<{ index: number; reference: number; floorDb: number }> = [];
+  private pending: Candidate[] = [];
   private holdUntil = -1;
 
-  /** `whole`: the band above the lowest corner, which this upper band's share is measured against. */
+  /** `whole`: the band above the lowest corner, which this band's share is measured against. */
   constructor(
     sampleRate: number,
-    highPassHz: number,
+    spec: BandSpec,
     thresholdDb: number,
     private readonly whole: Band | null,
-    /** dB by which this band's candidates may stand nearer the noise than the threshold asks. */
-    private readonly easingDb = 0,
   ) {
     this.thresholdDb = thresholdDb;
+    this.easingDb = spec.easingDb;
+    this.onlyIfMostlyHere = spec.onlyIfMostlyHere ?? false;
+    this.riseMaxIfMostlyHere = spec.riseMaxIfMostlyHere ?? RISE_MAX_HIGH;
     this.window = Math.max(1, Math.round((WINDOW_MS / 1000) * sampleRate));
     this.gap = Math.max(1, Math.round((GAP_MS / 1000) * sampleRate));
     this.extendMax = Math.round((EXTEND_MAX_MS / 1000) * sampleRate);
-    // RBJ cookbook high-pass, Q = 1/sqrt(2).
-    const w0 = (2 * Math.PI * highPassHz) / sampleRate;
-    const alpha = Math.sin(w0) / (2 * Math.SQRT1_2);
-    const cos = Math.cos(w0);
-    const a0 = 1 + alpha;
-    this.b0 = (1 + cos) / 2 / a0;
-    this.b1 = -(1 + cos) / a0;
-    this.b2 = (1 + cos) / 2 / a0;
-    this.a1 = (-2 * cos) / a0;
-    this.a2 = (1 - alpha) / a0;
+    this.coefficients = new Float64Array(spec.filter.flatMap((section) => sectionCoefficients(section, sampleRate)));
+    this.state = new Float64Array(spec.filter.length * 4);
+    this.gain = 1 / passBandGain(spec.filter, sampleRate);
   }
 
   get floorDb(): number | null {
@@ -246,11 +291,18 @@ class Band {
   }
 
   sample(x: number, frame: number): Onset | null {
-    const y = this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
-    this.x2 = this.x1;
-    this.x1 = x;
-    this.y2 = this.y1;
-    this.y1 = y;
+    const c = this.coefficients;
+    const z = this.state;
+    let y = x;
+    for (let s = 0, k = 0; k < c.length; s += 4, k += 5) {
+      const input = y;
+      y = c[k]! * input + c[k + 1]! * z[s]! + c[k + 2]! * z[s + 1]! - c[k + 3]! * z[s + 2]! - c[k + 4]! * z[s + 3]!;
+      z[s + 1] = z[s]!;
+      z[s] = input;
+      z[s + 3] = z[s + 2]!;
+      z[s + 2] = y;
+    }
+    y *= this.gain;
     this.history[frame & (HISTORY - 1)] = y;
     this.frame = frame + 1;
     this.windowSum += y * y;
@@ -347,6 +399,14 @@ class Band {
     return false;
   }
 
+  /** Whether the sound was already well above what it rose from for more than UNDERWAY_MAX windows before `index`. */
+  private underway(index: number, reference: number): boolean {
+    const clear = reference * fromDb(UNDERWAY_DB);
+    let windows = 0;
+    for (let k = index - 1; k >= Math.max(0, index - UNDERWAY_MAX - 1) && this.energyAt(k) >= clear; k -= 1) windows += 1;
+    return windows > UNDERWAY_MAX;
+  }
+
   /** Whether samples at least `level` keep coming after frame `from`, none more than a gap apart, for `gaps` gaps. */
   private staysAbove(from: number, level: number, gaps: number): boolean {
     let last = from;
@@ -359,7 +419,10 @@ class Band {
   }
 
   /** A candidate with its look-ahead in: an onset if it rose like an impulse. */
-  private judge({ index, reference, floorDb }: { index: number; reference: number; floorDb: number }): Onset | null {
+  private judge({ index, reference, floorDb }: Candidate): Onset | null {
+    const mostlyHere = this.mostlyHigh(index);
+    if (this.onlyIfMostlyHere && !mostlyHere) return null;
+    if (this.underway(index, reference)) return null;
     let peak = 0;
     for (let k = index; k < index + LOOK_AHEAD; k += 1) peak = Math.max(peak, this.smoothAt(k));
     // The rise is timed on the envelope from 20 dB below its peak (or 6 dB above the noise, if
@@ -371,7 +434,7 @@ class Band {
     let near = begin;
     while (near < index + LOOK_AHEAD && this.smoothAt(near) < peak / 4) near += 1;
     peak = Math.max(peak, this.energyAt(index));
-    if (near - begin > (this.mostlyHigh(index) ? RISE_MAX_HIGH : RISE_MAX)) return null;
+    if (near - begin > (mostlyHere ? this.riseMaxIfMostlyHere : RISE_MAX)) return null;
     if (this.pulseTrain(Math.max(near, index))) return null;
     // Held, not a lone pulse: the windows after it stay well above what it rose from.
     const held = reference * fromDb(this.thresholdDb - HELD_BELOW_THRESHOLD_DB);
@@ -423,6 +486,37 @@ class Band {
     }
     return onset;
   }
+}
+
+/** RBJ cookbook high- or low-pass, Q = 1/sqrt(2): b0 b1 b2 a1 a2, normalised by a0. */
+function sectionCoefficients({ pass, hz }: Section, sampleRate: number): number[] {
+  const w0 = (2 * Math.PI * hz) / sampleRate;
+  const alpha = Math.sin(w0) / (2 * Math.SQRT1_2);
+  const cos = Math.cos(w0);
+  const a0 = 1 + alpha;
+  const edge = pass === 'high' ? (1 + cos) / 2 : (1 - cos) / 2;
+  const middle = pass === 'high' ? -(1 + cos) : 1 - cos;
+  return [edge / a0, middle / a0, edge / a0, (-2 * cos) / a0, (1 - alpha) / a0];
+}
+
+/**
+ * The filter's gain in the middle of its pass band: at the geometric mean of its corners for a
+ * band pass, far above the corner (half the Nyquist rate) for a high pass.
+ */
+function passBandGain(filter: readonly Section[], sampleRate: number): number {
+  const high = Math.max(0, ...filter.filter((x) => x.pass === 'high').map((x) => x.hz));
+  const lows = filter.filter((x) => x.pass === 'low').map((x) => x.hz);
+  const middle = lows.length === 0 ? sampleRate / 4 : Math.sqrt(Math.max(high, 1) * Math.min(...lows));
+  const w = (2 * Math.PI * middle) / sampleRate;
+  let gain = 1;
+  for (const section of filter) {
+    const [b0, b1, b2, a1, a2] = sectionCoefficients(section, sampleRate) as [number, number, number, number, number];
+    // |H(e^{jw})| of one section.
+    const re = (c0: number, c1: number, c2: number) => c0 + c1 * Math.cos(w) + c2 * Math.cos(2 * w);
+    const im = (c1: number, c2: number) => -c1 * Math.sin(w) - c2 * Math.sin(2 * w);
+    gain *= Math.hypot(re(b0, b1, b2), im(b1, b2)) / Math.hypot(re(1, a1, a2), im(a1, a2));
+  }
+  return gain;
 }
 
 const NONE: readonly Onset[] = Object.freeze([]);
