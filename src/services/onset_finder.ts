@@ -75,6 +75,12 @@ const FLOOR_UP = 0.002;
 export const WARM_UP_WINDOWS = 300;
 /** Sub-window refinement: a sound's samples are never further apart than this above the low threshold, ms. */
 const GAP_MS = 0.25;
+/**
+ * The same for a whistle swelling in its own band: its breathy tone's crests come and go
+ * while it is still under the noise, and in that narrow band the noise's own crests seldom
+ * reach the low threshold, ms.
+ */
+const TONE_GAP_MS = 0.75;
 /** A sound's first loud sample is followed by more for this many gaps; a swing of the noise is not. */
 const ANCHOR_HELD_GAPS = 4;
 /** A swelling sound's rise is timed from the low threshold to this many times it, and extended back at most this far, ms. */
@@ -232,6 +238,7 @@ class Band {
   windows = 0;
   private readonly window: number;
   private readonly gap: number;
+  private readonly toneGap: number;
   private readonly extendMax: number;
   /** The filter's sections in order, five coefficients each (b0 b1 b2 a1 a2), direct form I. */
   private readonly coefficients: Float64Array;
@@ -269,6 +276,7 @@ class Band {
     this.riseMaxIfMostlyHere = spec.riseMaxIfMostlyHere ?? RISE_MAX_HIGH;
     this.window = Math.max(1, Math.round((WINDOW_MS / 1000) * sampleRate));
     this.gap = Math.max(1, Math.round((GAP_MS / 1000) * sampleRate));
+    this.toneGap = Math.max(1, Math.round((TONE_GAP_MS / 1000) * sampleRate));
     this.extendMax = Math.round((EXTEND_MAX_MS / 1000) * sampleRate);
     this.coefficients = new Float64Array(spec.filter.flatMap((section) => sectionCoefficients(section, sampleRate)));
     this.state = new Float64Array(spec.filter.length * 4);
@@ -470,7 +478,8 @@ class Band {
     }
     if (anchor < 0) return this.origin + begin * this.window;
     let onset = anchor;
-    for (let f = anchor - 1; f >= earliest && onset - f <= this.gap; f -= 1) {
+    const gap = this.onlyIfMostlyHere && near - begin >= SWELL_WINDOWS ? this.toneGap : this.gap;
+    for (let f = anchor - 1; f >= earliest && onset - f <= gap; f -= 1) {
       if (Math.abs(this.history[f & (HISTORY - 1)]!) >= low) onset = f;
     }
     // A sound that swells (a whistle: its envelope took a window or more to come near its
