@@ -60,9 +60,10 @@ export default async function run(lib) {
   } finally {
     await loader.close();
   }
-  await lib.using(await lib.serveProductionBuild({ pages: { '/onset.html': ONSET_PAGE } }), async (served) => {
+  await lib.using(await lib.serveProductionBuild({ pages: { '/onset.html': ONSET_PAGE, '/buffering.html': BUFFERING_PAGE } }), async (served) => {
     await offline(lib, served, sounds);
     await endToEnd(lib, served, sounds);
+    await buffering(lib, served, sounds);
   });
 }
 
@@ -161,26 +162,35 @@ async function offline(lib, served, sounds) {
       falseStarts.push(...heard.map((h) => `${(part * NOISE_PART_S + h.frame / RATE).toFixed(1)} s (+${(h.peakDb - h.floorDb).toFixed(0)} dB)`));
     }
     const earlyFalse = results.reduce((sum, r) => sum + r.falseOnsets, 0);
-    const medianOk = lib.median(errors10) <= GOAL_MEDIAN_MS;
-    const worstOk = lib.max(errors10) <= GOAL_WORST_MS;
     lib.printTable(
       `Onset finder (the built worklet) in an OfflineAudioContext: found onset − true first sample, ${PER_CASE} sounds per row (ms)`,
-      ['case', 'found', 'median', 'median |err|', 'worst |err|', 'goal (10 dB)'],
+      ['case', 'found', 'median', 'median |err|', 'worst |err|', 'goal'],
       rows,
+      [`machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`],
+    );
+    const minutes = (NOISE_PARTS * NOISE_PART_S) / 60;
+    lib.printTable(
+      'Onset finder: the goals',
+      ['measure', 'figure', 'goal'],
       [
-        `goal at 10 dB (all four kinds): median |err| ≤ ${GOAL_MEDIAN_MS} ms: ${lib.verdict(medianOk)} (${lib.ms(lib.median(errors10))}); worst ≤ ${GOAL_WORST_MS} ms: ${lib.verdict(worstOk)} (${lib.ms(lib.max(errors10))}); 100 % found: ${lib.verdict(found10 === 1)} (${(found10 * 100).toFixed(0)} %)`,
-        `false onsets in ${(NOISE_PARTS * NOISE_PART_S) / 60} minutes of track noise alone: ${falseStarts.length} — goal 0: ${lib.verdict(falseStarts.length === 0)}${falseStarts.length ? ` (at ${falseStarts.join(', ')})` : ''}`,
-        `onsets in the noise before a start sound, over all ${results.length} clips (${(results.length * 1.0).toFixed(0)} s of noise): ${earlyFalse}`,
-        `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+        ['median |err|, all four kinds at 10 dB (ms)', lib.ms(lib.median(errors10)), lib.goal(`≤ ${GOAL_MEDIAN_MS} ms`, lib.median(errors10) <= GOAL_MEDIAN_MS)],
+        ['worst |err|, all four kinds at 10 dB (ms)', lib.ms(lib.max(errors10)), lib.goal(`≤ ${GOAL_WORST_MS} ms`, lib.max(errors10) <= GOAL_WORST_MS)],
+        ['found, all four kinds at 10 dB', `${(found10 * 100).toFixed(0)} %`, lib.goal('100 %', found10 === 1)],
+        [`false onsets in ${minutes} minutes of track noise alone`, String(falseStarts.length), lib.goal('0', falseStarts.length === 0)],
+        [`onsets in the noise before a start sound (${results.length} clips, ${results.length} s of noise)`, String(earlyFalse), lib.goal('0', earlyFalse === 0)],
       ],
+      falseStarts.length ? [`the false onsets: at ${falseStarts.join(', ')}`] : [],
     );
   });
 }
 
-/** One row; the 10 dB rows carry the goals' verdict (all found, median and worst |err|), the others have none. */
+/** One row; the 10 dB rows carry the goals' verdict (all found, median and worst |err|), the others none. */
 function row(lib, name, cases, errors, snr) {
   const abs = errors.map(Math.abs);
-  const goal = snr !== 10 ? 'no goal' : lib.verdict(errors.length === cases.length && lib.median(abs) <= GOAL_MEDIAN_MS && lib.max(abs) <= GOAL_WORST_MS);
+  const goal =
+    snr !== 10
+      ? lib.noGoal('the goals are at 10 dB')
+      : lib.goal(`all found, median |err| ≤ ${GOAL_MEDIAN_MS}, worst ≤ ${GOAL_WORST_MS}`, errors.length === cases.length && lib.median(abs) <= GOAL_MEDIAN_MS && lib.max(abs) <= GOAL_WORST_MS);
   return [name, `${errors.length}/${cases.length}`, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-', goal];
 }
 
@@ -251,23 +261,22 @@ async function endToEnd(lib, served, sounds) {
   const figures = (errors) => {
     const abs = errors.map(Math.abs);
     const ok = abs.length === RIDES && lib.max(abs) <= GOAL_E2E_WORST_MS;
-    return { ok, cells: [errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-', lib.verdict(ok)] };
+    return { ok, cells: [errors.length, errors.length ? lib.ms(lib.median(errors)) : '-', abs.length ? lib.ms(lib.median(abs)) : '-', abs.length ? lib.ms(lib.max(abs)) : '-', lib.goal(`all ${RIDES} timed, worst ≤ ${GOAL_E2E_WORST_MS} ms ("a few ms")`, ok)] };
   };
   const a = figures(stamped.errors);
   const b = figures(graphOnly.errors);
   lib.printTable(
     `Sound start end to end: stored time_ms − true ride (FINISH touch − the clap's capture instant), ${RIDES} rides each (ms)`,
-    ['measurement', 'n', 'median', 'median |err|', 'worst |err|', `goal: worst ≤ ${GOAL_E2E_WORST_MS} ms`],
+    ['measurement', 'n', 'median', 'median |err|', 'worst |err|', 'goal'],
     [
       ['clap, 20 dB over wind and bikes, 0 m: Chromium (capture stamps)', ...a.cells],
       ['the same without capture stamps (graph clock only)', ...b.cells],
     ],
     [
-      `the clap's capture instant: Chromium's AudioData capture timestamp of a clone of the app's own microphone track, plus the clap's position in it (found by matching the file's samples; worst mismatch ${lib.ms(Math.max(...[...stamped.residuals, ...graphOnly.residuals]))} of full scale)`,
+      `tie of the file to the monotonic clock: the clap's capture instant is Chromium's AudioData capture timestamp of a clone of the app's own microphone track, plus the clap's position in it (found by matching the file's samples; worst mismatch ${lib.ms(Math.max(...[...stamped.residuals, ...graphOnly.residuals]))} of full scale)`,
       `first row: the app ties each onset to the same capture stamps (its own reader of the track) and takes no microphone delay off; the figure is then as true as those stamps are`,
       `second row: MediaStreamTrackProcessor hidden from the app, as in browsers without it: the onset's frame on the audio graph's clock less the track's reported latency (no delay measured in this browser); the buffering behind the microphone is set afresh at each opening`,
       `each ride's error in order, with stamps: ${stamped.errors.join(', ')}; graph clock only: ${graphOnly.errors.join(', ')}`,
-      `goal: worst |err| within ${GOAL_E2E_WORST_MS} ms ("a few milliseconds"), all ${RIDES} rides timed: ${lib.verdict(a.ok)} in Chromium; ${lib.verdict(b.ok)} without capture stamps`,
       ...stamped.notes,
       ...graphOnly.notes,
       `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
@@ -412,4 +421,95 @@ function csvFields(line) {
   }
   fields.push(field);
   return fields;
+}
+
+// ---------------------------------------------------------------------------------------
+// 3. Why the graph clock alone cannot time a start to a few milliseconds
+
+const OPENINGS = 10;
+const OPEN_S = 3;
+const CLAP_EVERY_S = 0.5;
+
+/**
+ * A blank page of the app's origin that opens the fake microphone into the built onset
+ * worklet, as the app does, and answers for each onset: the instant its frame was rendered,
+ * mapped to the clock as the app maps it (the medians of the last 50 output-stamp readings),
+ * and the instant its samples were captured (found among a clone's capture-stamped chunks).
+ */
+const BUFFERING_PAGE = `<!doctype html><html lang="en"><head><meta charset="UTF-8"><link rel="icon" href="data:,"><title>buffering</title></head><body><script>
+const median = (a) => [...a].sort((p, q) => p - q)[a.length >> 1];
+window.openOnce = async (workletUrl, seconds) => {
+  window.context ??= new AudioContext();
+  const context = window.context;
+  await context.resume();
+  if (!window.loaded) { await context.audioWorklet.addModule(workletUrl); window.loaded = true; }
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false } });
+  const track = stream.getAudioTracks()[0];
+  const clone = track.clone();
+  const chunks = [];
+  const reader = new MediaStreamTrackProcessor({ track: clone }).readable.getReader();
+  (async () => { for (;;) { const { value, done } = await reader.read(); if (done) return; const samples = new Float32Array(value.numberOfFrames); value.copyTo(samples, { planeIndex: 0, format: 'f32-planar' }); chunks.push({ at: value.timestamp / 1000, rate: value.sampleRate, samples }); value.close(); } })();
+  const source = context.createMediaStreamSource(stream);
+  const node = new AudioWorkletNode(context, 'sound-start', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
+  const offsets = [], leads = [], onsets = [], allOffsets = [];
+  node.port.onmessage = (event) => {
+    const now = performance.now();
+    const stamp = context.getOutputTimestamp();
+    const offset = stamp.performanceTime - stamp.contextTime * 1000;
+    offsets.push(offset); allOffsets.push(offset);
+    leads.push(context.currentTime * 1000 - (stamp.contextTime * 1000 + (now - stamp.performanceTime)));
+    if (offsets.length > 50) { offsets.shift(); leads.shift(); }
+    if (event.data.type === 'onset') onsets.push({ renderedAt: (event.data.frame / context.sampleRate) * 1000 + median(offsets) - median(leads), excerpt: event.data.excerpt, lead: event.data.lead });
+  };
+  source.connect(node).connect(context.destination);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  source.disconnect(); node.disconnect(); track.stop(); clone.stop();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const capturedAt = (excerpt, lead) => {
+    const samples = chunks.flatMap((c) => Array.from(c.samples));
+    const starts = []; let n = 0; for (const c of chunks) { starts.push({ n, at: c.at, rate: c.rate }); n += c.samples.length; }
+    for (let i = 0; i + excerpt.length <= samples.length; i += 1) {
+      let same = true;
+      for (let k = 0; k < excerpt.length && same; k += 1) same = Math.abs(samples[i + k] - excerpt[k]) <= 1e-4;
+      if (same) { const c = starts.findLast((s) => s.n <= i + lead); return c.at + ((i + lead - c.n) / c.rate) * 1000; }
+    }
+    return null;
+  };
+  const delays = onsets.map((o) => { const at = o.excerpt ? capturedAt(o.excerpt, o.lead) : null; return at === null ? null : o.renderedAt - at; }).filter((d) => d !== null);
+  return { delays, outputStampSpread: Math.max(...allOffsets) - Math.min(...allOffsets), baseLatencyMs: context.baseLatency * 1000, trackLatencyMs: (track.getSettings().latency ?? NaN) * 1000 };
+};
+</script></body></html>`;
+
+/**
+ * The buffering between the microphone's capture and the audio graph, opening after opening:
+ * what the graph clock cannot see, since it happens before the first sample reaches the graph.
+ */
+async function buffering(lib, served, sounds) {
+  const worklet = await builtWorklet(served.outDir);
+  const file = sounds.trackNoise(OPEN_S + 1, FILE_RATE, 31, 0.004, { wind: 1, voices: 0, children: 0, bikes: 1 });
+  for (let at = 0.25; at < OPEN_S + 1; at += CLAP_EVERY_S) sounds.mixAt(file, sounds.startSound('clap', FILE_RATE, Math.round(at * 10)), Math.round(at * FILE_RATE), 20, FILE_RATE);
+  const folder = join(tmpdir(), 'kiddash-bench-microphone');
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, 'clap_every_half_s.wav');
+  writeFileSync(path, encodeWav(file, FILE_RATE));
+  const openings = [];
+  await lib.using(await lib.launchPhone({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', `--use-file-for-fake-audio-capture=${path}`] }), async ({ page }) => {
+    await page.goto(`${served.url}/buffering.html`);
+    for (let i = 0; i < OPENINGS; i += 1) openings.push(await page.evaluate(([w, s]) => window.openOnce(w, s), [worklet, OPEN_S]));
+  });
+  const why = lib.noGoal('explains the graph-clock-only row');
+  const rows = openings.map((o, i) => [`opening ${i + 1}`, o.delays.length, o.delays.length ? lib.ms(lib.median(o.delays)) : '-', o.delays.length ? lib.ms(Math.min(...o.delays)) : '-', o.delays.length ? lib.ms(lib.max(o.delays)) : '-', lib.ms(o.outputStampSpread), why]);
+  const medians = openings.filter((o) => o.delays.length).map((o) => lib.median(o.delays));
+  rows.push(['between openings: the medians above', medians.length, lib.ms(lib.median(medians)), lib.ms(Math.min(...medians)), lib.ms(lib.max(medians)), '', why]);
+  lib.printTable(
+    `Microphone buffering: the instant a clap's first sample was rendered in the audio graph (by the app's own mapping of frames to the clock) − the instant it was captured, claps every ${CLAP_EVERY_S * 1000} ms over ${OPEN_S} s per opening (ms)`,
+    ['opening', 'claps', 'median', 'least', 'most', 'output stamp spread', 'goal'],
+    rows,
+    [
+      `the capture instant: the clap's samples found among a clone's MediaStreamTrackProcessor chunks, whose capture timestamps are on the performance.now() base; the track reports a latency of ${lib.ms(openings[0]?.trackLatencyMs)} ms and the context a base latency of ${lib.ms(openings[0]?.baseLatencyMs)} ms, the same at every opening`,
+      'output stamp spread: how far the output stamp (performanceTime − contextTime) moved during the opening; the mapping takes the median of its last 50 readings',
+      'a browser without capture stamps can take off only one figure for this buffering (reported or measured once), so a start timed by the graph clock alone is off by the buffering\'s swing: from one opening to the next, and within one when the audio device slips a buffer',
+      `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+    ],
+  );
 }
