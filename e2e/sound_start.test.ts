@@ -40,6 +40,7 @@ test('a clap starts the clock, and the ride is stored as any other; the distance
     // 40 m at 343 m/s; Chromium stamps each capture, so no microphone delay is taken off or warned of.
     await expect(page.getByTestId('sound-start-correction')).toContainText('116.');
     await expect(page.getByText(/Microphone delay not measured/)).toHaveCount(0);
+    await expect(page.getByText(/no capture time for the microphone/)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/sound_start_setup.png' });
 
     await measure.start();
@@ -123,7 +124,7 @@ test('while listening at 200 % text in German, the sensitivity steps and Stop st
   );
 });
 
-test('a refused microphone says so, and the screen waits again; without capture stamps the unmeasured delay is warned of', async ({ page }) => {
+test('a refused microphone says so, and the screen waits again; without capture stamps the unmeasured delay and the buffering\'s swing are warned of', async ({ page }) => {
   await page.addInitScript(audioRig, { microphone: 'refuse' as const });
   // As a browser that gives no track chunks with their capture instants.
   await page.addInitScript(() => delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor);
@@ -131,6 +132,9 @@ test('a refused microphone says so, and the screen waits again; without capture 
   await measure.open();
   await chooseSoundStart(page);
   await expect(page.getByText(/Microphone delay not measured/)).toBeVisible();
+  // The buffering behind the microphone moves each start, whatever delay is taken off.
+  await expect(page.getByText('This browser gives no capture time for the microphone: a start may be up to 10 ms early or late.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/sound_start_unstamped.png' });
   await measure.start();
   await expect(page.getByText('The microphone is not allowed, so the sound start cannot listen.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'START' })).toBeVisible();

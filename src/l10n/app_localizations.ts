@@ -274,6 +274,7 @@ export abstract class AppLocalizations {
   abstract readonly soundStartTemperature: string;
   abstract readonly soundStartTimedOut: string;
   abstract readonly soundStartTooNoisy: string;
+  abstract readonly soundStartUnstamped: string;
   abstract speedAtMost(max: number): string;
   abstract speedRecordFor(time: string): string;
   abstract readonly speedRecords: string;

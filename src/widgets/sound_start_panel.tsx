@@ -37,6 +37,8 @@ function Correction({ state, l10n }: Props) {
         {l10n.soundStartCorrection(oneDecimal(state.correctionMs), oneDecimal(state.distanceM))}
       </p>
       {state.latency.source === 'reported' ? <p class="sound-start__note sound-start__note--warn">{l10n.soundStartLatencyReported}</p> : null}
+      {/* Without capture stamps the microphone's buffering, which no single delay can take off, moves every start. */}
+      {state.latency.source !== 'captured' ? <p class="sound-start__note sound-start__note--warn">{l10n.soundStartUnstamped}</p> : null}
     </>
   );
 }
