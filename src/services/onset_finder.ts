@@ -81,6 +81,8 @@ const GAP_MS = 0.25;
  * reach the low threshold, ms.
  */
 const TONE_GAP_MS = 0.75;
+/** The windows before a whistle's candidate whose loudest sample its first sample must stand above. */
+const TONE_PAST = 6;
 /** A sound's first loud sample is followed by more for this many gaps; a swing of the noise is not. */
 const ANCHOR_HELD_GAPS = 4;
 /** A swelling sound's rise is timed from the low threshold to this many times it, and extended back at most this far, ms. */
@@ -462,7 +464,9 @@ class Band {
     // The noise's own loudest sample in the past it rose from: rumble is smooth, and its
     // swings run on for many samples, so no threshold in σ alone keeps the walk out of them.
     let noisePeak = 0;
-    const pastFrom = Math.max(this.origin, this.origin + (index - BASE_FROM) * this.window, this.frame - HISTORY);
+    // In the whistle's narrow band the noise is talk's upper harmonics, which change from
+    // syllable to syllable: what a whistle rose out of is the last few milliseconds before it.
+    const pastFrom = Math.max(this.origin, this.origin + (index - (this.onlyIfMostlyHere ? TONE_PAST : BASE_FROM)) * this.window, this.frame - HISTORY);
     const pastTo = Math.min(earliest, this.origin + (index - BASE_TO) * this.window);
     for (let f = pastFrom; f < pastTo; f += 1) noisePeak = Math.max(noisePeak, Math.abs(this.history[f & (HISTORY - 1)]!));
     const high = Math.max(4 * sigma, 1.5 * noisePeak, 0.3 * peakRms);
