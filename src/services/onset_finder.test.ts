@@ -106,16 +106,15 @@ describe('a start that stands only a little above talk', () => {
   });
 });
 
-// Rare false starts remain in this noise (the benchmark counts them over ten minutes): these
-// hold the line at what the finder does now, far from one per syllable.
-describe('(almost) no start from the noise of a track', () => {
+// The benchmark counts false starts over ten minutes of this noise; these are its shorter cousins.
+describe('no start from the noise of a track', () => {
   it('a minute of wind, talk, shouting children and bikes rolling past', () => {
-    expect(listen(NOISE).length).toBeLessThanOrEqual(1);
+    expect(listen(NOISE)).toEqual([]);
   });
 
   it('talk and shouting alone, louder than the wind', () => {
     const talk = trackNoise(30, RATE, 5, 0.1, { wind: 0.3, voices: 1, children: 1, bikes: 0 });
-    expect(listen(talk).length).toBeLessThanOrEqual(2);
+    expect(listen(talk)).toEqual([]);
   });
 
   it('a syllable swelling out of the quiet, over another voice, is no start', () => {
