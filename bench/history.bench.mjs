@@ -16,12 +16,16 @@
 // the content is there, that frame contains it, and the moment is taken in the first task after
 // the frame's rendering step (a MessageChannel message posted from the callback), not at the
 // frame's rAF timestamp, which comes before the main thread builds the frame.
+//
+// BENCH_TRACE=dir records the 4× rounds as a Chrome trace in that folder and prints what each
+// long task held (tracing slows the page: its figures are for finding, not for the table).
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { preview } from 'vite';
+import { longTaskReport, startTrace, writeTrace } from './trace.mjs';
 
 const RESULTS = 100_000;
 const DAYS = 3 * 365;
@@ -173,6 +177,8 @@ async function longTasksAfter(page, from) {
 async function measureAt(page, context, rate, season) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // BENCH_TRACE=dir: the 4× rounds in a Chrome trace, and what each long task held.
+  const trace = process.env.BENCH_TRACE && rate === 4 ? await startTrace(cdp) : null;
   const tab = [];
   const day = [];
   const tabTasks = [];
@@ -207,6 +213,13 @@ async function measureAt(page, context, rate, season) {
     day.push(dayMs);
     tabTasks.push(...tabLong);
     dayTasks.push(...dayLong);
+  }
+  if (trace) {
+    const events = await trace.stop();
+    const file = join(process.env.BENCH_TRACE, `history-${rate}x.json`);
+    await writeTrace(file, events);
+    console.log(`  trace: ${file}`);
+    for (const line of longTaskReport(events, LONG_TASK_MS)) console.log(`  ${line}`);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();

@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../l10n/localizations_context';
 import type { RunResultRow } from '../services/records_store';
 import { formatRideTime } from '../services/ride_time';
 import { AppTheme, Palette, textStyleCss } from '../theme';
-import { arrowBack, database, deleteIcon, flag, Icon, image, share as shareIcon, speed, starFill } from '../widgets/icons';
+import { arrowBack, database, deleteIcon, flag, Icon, image, share as shareIcon, speed, starFill, videocam } from '../widgets/icons';
 import { ProgressChart } from '../widgets/progress_chart';
 import { Keep } from '../widgets/keep';
 import { useStepped } from '../widgets/use_stepped';
@@ -45,8 +45,11 @@ export function AnalysisScreenView() {
   const rides = useStepped(state.todayResults, `${state.selectedChildId}:${day}`);
   const canShare = state.todayResults.length > 0;
   const withProgress = hasRider && progress.points.length > 0;
+  // A day without rides takes only its room, so that the earlier days below come into view.
+  const noRides = state.todayResults.length === 0;
+  const classes = ['screen', 'analysis', withProgress ? 'analysis--with-progress' : '', withProgress && noRides ? 'analysis--no-rides' : ''].filter(Boolean).join(' ');
   return (
-    <section class={withProgress ? 'screen analysis analysis--with-progress' : 'screen analysis'} aria-label={l10n.tabAnalysis} data-day={day ?? undefined}>
+    <section class={classes} aria-label={l10n.tabAnalysis} data-day={day ?? undefined}>
       <div class="analysis__heading-row">
         <h1 class="analysis__heading">{l10n.tabAnalysis}</h1>
         <DataButton />
@@ -220,16 +223,17 @@ export function AnalysisProgressView() {
       {/* A region of its own, so that a screen reader's landmarks reach the chart too. The chart
           and the history follow their own states: opening a day or another reload of the
           figures draws neither again. */}
+      {/* First the earlier days, then the chart: a past day is one tap from the tab, without a
+          scroll. Hidden, not taken down, while a day is open: back to today it is there at
+          once, and the day opens without removing the list (and the button just tapped). */}
+      <section class="analysis__below analysis__below--history" aria-label={l10n.historyTitle} hidden={state.shownDate !== null}>
+        <Keep deps={[history, l10n, progress.personalBests]}>
+          <RideHistoryList history={history} l10n={l10n} personalBests={progress.personalBests} onOpen={openDay} />
+        </Keep>
+      </section>
       <section class="analysis__below" aria-label={l10n.progressTitle}>
         <Keep deps={[progress, l10n]}>
           <ProgressChart state={progress} l10n={l10n} formatTime={formatRideTime} onOpenDay={openDay} />
-        </Keep>
-      </section>
-      {/* Hidden, not taken down, while a day is open: back to today it is there at once, and
-          the day opens without removing the list (and the button just tapped) from the page. */}
-      <section class="analysis__below" aria-label={l10n.historyTitle} hidden={state.shownDate !== null}>
-        <Keep deps={[history, l10n, progress.personalBests]}>
-          <RideHistoryList history={history} l10n={l10n} personalBests={progress.personalBests} onOpen={openDay} />
         </Keep>
       </section>
     </>
@@ -327,6 +331,7 @@ function ResultEntry({ row, index, best, state, l10n, hasStrip }: { row: RunResu
           </span>
           {subtitle ? <span class="analysis__entry-subtitle">{subtitle}</span> : null}
         </span>
+        {row['filmed'] === 1 ? <Icon svg={videocam} size={20} class="analysis__filmed-mark" label={l10n.rideVideo} /> : null}
         {hasStrip ? <Icon svg={flag} size={20} class="analysis__strip-mark" label={l10n.finishStripTitle} /> : null}
         {best ? <Icon svg={starFill} size={24} color={BEST_GREEN} label="★" /> : null}
       </button>

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import type { RideDetail } from '../services/records_store';
@@ -50,24 +50,29 @@ export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection]
   ].filter((s) => s !== null);
   return (
     <div class="ride-page" data-testid="ride-page">
-      <p class="ride-page__date">{dayText(detail.date, dayFormat(locale))}</p>
-      <h2 class="ride-page__time" tabIndex={-1} autofocus style={{ ...textStyleCss(AppTheme.timerStyle(56)), lineHeight: 1.2 }}>
-        {l10n.timeSec(formatRideTime(r.time_ms))}
-      </h2>
-      <p class="ride-page__place">{l10n.ridePlace(detail.place, detail.dayRides)}</p>
-      <dl class="ride-page__facts">
-        <Fact label={l10n.rideSpeeds} value={speeds.length ? speeds.join('  ') : '-'} />
-        <Fact label={l10n.rideStartSound} value={detail.startSoundType ? Labels.startSound(l10n, detail.startSoundType) : '-'} />
-        <Fact label={l10n.rideTimeOfDay} value={timeOfDay(detail.startAt, locale)} />
-        <Fact label={l10n.rideCourse} value={courseLine(l10n, detail.course) || '-'} />
-      </dl>
-      <button type="button" class="kd-btn-outlined ride-page__speeds" onClick={() => close('speeds')}>
-        <Icon svg={speed} size={20} />
-        {l10n.enterSpeeds}
-      </button>
-      {sections.map((Section, i) => (
-        <Section key={i} state={state} detail={detail} l10n={l10n} />
-      ))}
+      <div class="ride-page__figures">
+        <p class="ride-page__date">{dayText(detail.date, dayFormat(locale))}</p>
+        <h2 class="ride-page__time" tabIndex={-1} autofocus style={{ ...textStyleCss(AppTheme.timerStyle(56)), lineHeight: 1.2 }}>
+          {l10n.timeSec(formatRideTime(r.time_ms))}
+        </h2>
+        <p class="ride-page__place">{l10n.ridePlace(detail.place, detail.dayRides)}</p>
+        <dl class="ride-page__facts">
+          <Fact label={l10n.rideSpeeds} value={speeds.length ? speeds.join('  ') : '-'} />
+          <Fact label={l10n.rideStartSound} value={detail.startSoundType ? Labels.startSound(l10n, detail.startSoundType) : '-'} />
+          <Fact label={l10n.rideTimeOfDay} value={timeOfDay(detail.startAt, locale)} />
+          <Fact label={l10n.rideCourse} value={courseLine(l10n, detail.course) || '-'} />
+        </dl>
+        <button type="button" class="kd-btn-outlined ride-page__speeds" onClick={() => close('speeds')}>
+          <Icon svg={speed} size={20} />
+          {l10n.enterSpeeds}
+        </button>
+      </div>
+      {/* Beside the figures on a phone on its side, so that the clip is in view as the page opens. */}
+      <div class="ride-page__media">
+        {sections.map((Section, i) => (
+          <Section key={i} state={state} detail={detail} l10n={l10n} />
+        ))}
+      </div>
     </div>
   );
 }
@@ -92,7 +97,7 @@ export function ClipSection({ state, l10n }: { state: RidePageState; detail: Rid
       ) : (
         <>
           {state.videoUrl ? (
-            <video class="ride-page__video" src={state.videoUrl} controls playsInline preload="metadata" data-testid="ride-video" />
+            <RideVideo url={state.videoUrl} />
           ) : state.videoProblem ? (
             <p class="ride-page__none" data-testid="ride-video-problem">
               {state.videoProblem === 'absent' ? l10n.rideVideoNotOnPhone : l10n.rideVideoUnreadable}
@@ -121,4 +126,26 @@ export function ClipSection({ state, l10n }: { state: RidePageState; detail: Rid
       )}
     </section>
   );
+}
+
+/**
+ * The clip plays as the page opens: it was opened to be watched. With sound where the browser
+ * lets it play so; else muted (its controls turn the sound on), rather than not at all.
+ */
+function RideVideo({ url }: { url: string }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    let live = true;
+    video.play().catch((error: unknown) => {
+      if (!live || (error as { name?: string } | null)?.name !== 'NotAllowedError') return;
+      video.muted = true;
+      void video.play().catch(() => {});
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return <video ref={ref} class="ride-page__video" src={url} controls playsInline preload="auto" data-testid="ride-video" />;
 }

@@ -297,7 +297,7 @@ describe('sessions, runs, results and bests', () => {
 
     expect((await Db.getTodayResults(child)).map((r) => r.time_ms)).toEqual([5300, 5100]);
     expect(await Db.getAllTimeBest(child)).toBe(4800);
-    expect((await Db.getTodayResults(child))[0]).toEqual({ id: expect.any(Number), run_id: expect.any(Number), child_id: child, time_ms: 5300, max_speed_kmh: null, avg_speed_kmh: null });
+    expect((await Db.getTodayResults(child))[0]).toEqual({ id: expect.any(Number), run_id: expect.any(Number), child_id: child, time_ms: 5300, max_speed_kmh: null, avg_speed_kmh: null, filmed: 0 });
     expect((await (await file()).select('SELECT date FROM session ORDER BY id')).map((r) => r.date)).toEqual(['2025-05-03', '2025-05-04']);
   });
 

@@ -116,7 +116,9 @@ async function addIndexes(db: SqlDatabase): Promise<void> {
  * from the date's sessions to their runs to their results, each through its index.
  */
 const DAY_RESULTS_SQL = [
-  'SELECT rr.* FROM session s',
+  // `filmed`, 1 when a clip is linked to the ride's run: its entry says so, so that the filmed
+  // ride is found at a glance.
+  'SELECT rr.*, EXISTS (SELECT 1 FROM run_clip c WHERE c.run_id = rr.run_id) AS filmed FROM session s',
   'CROSS JOIN run r ON r.session_id = s.id',
   'CROSS JOIN run_result rr ON rr.run_id = r.id',
   "WHERE s.date = ? AND rr.child_id = ? AND r.status = 'done'",

@@ -119,6 +119,8 @@ describe('undo', () => {
     expect(await Db.db!.select('SELECT * FROM run_result ORDER BY id')).toEqual(before);
     expect(await Db.getAllTimeBest(mia)).toBe(5000);
     expect((await Db.getAllClips()).map((c) => [c.run_id, c.path, c.size_bytes])).toEqual([[runId, '/clips/a.mp4', 99]]);
+    // The day's list marks the filmed ride again.
+    expect((await Db.getDayResults(mia, '2025-05-03')).map((r) => [r.time_ms, r.filmed])).toEqual([[6000, 0], [5000, 1]]);
     // The ids of the autoincrement sequence still move on: a new ride never takes a restored id.
     const next = await day([5, 3], mia, [7000]);
     expect(next[0]).toBeGreaterThan(Math.max(slow!, fast!));
