@@ -1,9 +1,52 @@
 import type { HistoryPort } from './history';
 
-export function createWebHistory(): HistoryPort {
+/** What the port uses of the window: its history, its events and its two ways to wait. */
+export interface HistoryWindow {
+  history: Pick<History, 'pushState' | 'go'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  requestAnimationFrame(callback: () => void): number;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+}
+
+/** A push not made by then is made anyway (a hidden page draws no frames). */
+const LATEST_PUSH_MS = 250;
+
+/**
+ * The browser's session history. `pushState` costs a phone tens of milliseconds, so an entry
+ * is added after the next frame rather than in the tap that opened a layer: the tap's frame
+ * comes first. An entry asked for and taken back before then is never made at all.
+ */
+export function createWebHistory(win: HistoryWindow = window as unknown as HistoryWindow): HistoryPort {
+  const listeners: (() => void)[] = [];
+  let pending = 0;
+  let timer: number | null = null;
+  const flush = () => {
+    if (timer !== null) win.clearTimeout(timer);
+    timer = null;
+    for (; pending > 0; pending--) win.history.pushState({ kiddash: true }, '');
+  };
   return {
-    push: () => history.pushState({ kiddash: true }, ''),
-    back: (count) => history.go(-count),
-    onPop: (listener) => window.addEventListener('popstate', listener),
+    push: () => {
+      pending += 1;
+      if (timer !== null) return;
+      timer = win.setTimeout(flush, LATEST_PUSH_MS);
+      win.requestAnimationFrame(() => win.setTimeout(flush, 0));
+    },
+    back: (count) => {
+      const unmade = Math.min(pending, count);
+      pending -= unmade;
+      if (count > unmade) {
+        flush();
+        win.history.go(-(count - unmade));
+      } else {
+        // Answered later, as the browser answers a traversal.
+        win.setTimeout(() => listeners.forEach((listener) => listener()), 0);
+      }
+    },
+    onPop: (listener) => {
+      listeners.push(listener);
+      win.addEventListener('popstate', listener);
+    },
   };
 }

@@ -32,7 +32,8 @@ export function AnalysisScreenView() {
   const [stripRuns, setStripRuns] = useState<ReadonlySet<number>>(new Set());
   useEffect(() => {
     let live = true;
-    void finishStrips.runs().then((runs) => live && setStripRuns(runs));
+    // The same runs again draw nothing again: a tap on the tab re-reads them.
+    void finishStrips.runs().then((runs) => live && setStripRuns((shown) => (sameSet(shown, runs) ? shown : runs)));
     return () => {
       live = false;
     };
@@ -239,6 +240,8 @@ export function AnalysisProgressView() {
     </>
   );
 }
+
+const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) => a.size === b.size && [...a].every((n) => b.has(n));
 
 const kmh = (value: number | null, separator: string) => (value === null ? '-' : `${speedText(value, separator)} km/h`);
 
