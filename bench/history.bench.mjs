@@ -4,9 +4,9 @@
 // Chromium, Pixel 7 profile, OPFS on disk):
 //
 // - the Results tab opened: from the finger's press on the tab to the first frame the main
-//   thread produced after the tab's content was there — the rider's figures hit-testable at
-//   their centre, and below the first screen the chart's days and the first earlier day in the
-//   shown tab (laid out when scrolled near);
+//   thread produced after the tab's content was there — the rider's figures and the latest
+//   earlier day (on the first screen when today has no rides) hit-testable at their centre,
+//   and below the first screen the chart's days in the shown tab (laid out when scrolled near);
 // - a past day opened: from the press on a day of the history to the first frame after that
 //   day's header is hit-testable and its first screenful of rides is listed;
 // - the main thread's long tasks (over 50 ms) from the press until the tab has been quiet
@@ -111,14 +111,14 @@ function probe() {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
   };
-  // The chart and the history lie below the first screen, where the page lays them out only
-  // when scrolled near: there they count once in the shown tab, without forcing their layout.
+  // The chart lies below the first screen, where the page lays it out only when scrolled near:
+  // there it counts once in the shown tab, without forcing its layout.
   const present = (el) => !!el && !el.closest('[hidden]');
   const conditions = {
     tab: ({ latest }) =>
       hit(document.querySelector('section.analysis [data-testid=stats]')) &&
-      present(document.querySelector('[data-testid=progress-dots]')) &&
-      present(document.querySelector(`[data-testid=history] .history__entry[data-date="${latest}"]`)),
+      hit(document.querySelector(`[data-testid=history] .history__entry[data-date="${latest}"] button`)) &&
+      present(document.querySelector('[data-testid=progress-dots]')),
     day: ({ date, rides }) => {
       const head = document.querySelector('[data-testid=day-head]');
       // The header and the first screenful of its rides: a long day draws the rest in later tasks.
