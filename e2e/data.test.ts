@@ -236,9 +236,9 @@ for (const [language, locale, dataOf, resultsTab, detail] of [
       await expect(plot).toHaveAttribute('aria-valuetext', detail(LAST.date, lastBest));
       await expect(plot).toHaveAttribute('aria-valuemax', String(DAYS.length));
 
-      await plot.scrollIntoViewIfNeeded();
+      // Tapped once the plot holds still: the earlier days above it are laid out as they scroll by.
       const box = (await plot.boundingBox())!;
-      await page.touchscreen.tap(box.x + 46, box.y + box.height / 2);
+      await plot.tap({ position: { x: 46, y: box.height / 2 } });
       await expect(chart.locator('figcaption')).toHaveText(detail(FIRST.date, Math.min(...FIRST.times)));
       // The tap opened that day in place of today.
       await expect(page.locator('section.analysis')).toHaveAttribute('data-day', FIRST.date);

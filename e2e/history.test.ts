@@ -90,9 +90,9 @@ test('three restored days: the history lists them, a day opens with its list, un
   await expect(history(page).locator('.history__entry')).toHaveCount(4);
   expect((await historyRows(page)).map((r) => r.text)).toEqual(listed.map((r) => r.text));
   const plot = page.getByTestId('progress').getByRole('slider');
-  await plot.scrollIntoViewIfNeeded();
+  // Tapped once the plot holds still: the earlier days above it are laid out as they scroll by.
   const box = (await plot.boundingBox())!;
-  await page.touchscreen.tap(box.x + 46, box.y + box.height / 2);
+  await plot.tap({ position: { x: 46, y: box.height / 2 } });
   await expect(page.getByTestId('day-head')).toBeVisible();
   await expect.poll(() => results.times()).toHaveLength(10);
 
