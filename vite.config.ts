@@ -33,11 +33,12 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The timer digits' face is fetched with the page rather than once the layout asks for it:
- * the big zeros are the first thing drawn. The other faces of the first screen follow as the
- * layout finds them (their text shows in the platform's font until then).
+ * The three Latin faces of the first screen (the digits, START, the date) are fetched with the
+ * page rather than once the layout asks for them. A face still on its way when the first frame
+ * is laid out sends that layout looking up its fallbacks in the platform's fonts (a round trip
+ * to the browser process each), and lays the page out again when it arrives.
  */
-const FIRST_PAINT_FONT = /^assets\/barlow-condensed-latin-700-italic-[^/]*\.woff2$/;
+const FIRST_PAINT_FONT = /^assets\/barlow-condensed-latin-(700-italic|800-italic|600-normal)-[^/]*\.woff2$/;
 
 function preloadFirstPaintFont(): Plugin {
   let base = '/';
