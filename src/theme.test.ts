@@ -29,7 +29,7 @@ describe('text styles', () => {
   it('reads the same as CSS, in rem so that it follows the user\'s text size, and as a canvas font in px', () => {
     const style = AppTheme.timerStyle(96, { color: '#0F1512' });
     expect(textStyleCss(style)).toEqual({
-      fontFamily: '"Barlow Condensed", "Noto Sans JP", sans-serif',
+      fontFamily: '"Barlow Condensed", "Noto Sans JP", system-ui',
       fontSize: '6rem',
       fontWeight: 700,
       fontStyle: 'italic',
@@ -37,8 +37,8 @@ describe('text styles', () => {
       fontVariantNumeric: 'tabular-nums',
       color: '#0F1512',
     });
-    expect(canvasFont(style)).toBe('italic 700 96px "Barlow Condensed", "Noto Sans JP", sans-serif');
-    expect(canvasFont(AppTheme.labelStyle(undefined, 13))).toBe('600 13px "Barlow Condensed", "Noto Sans JP", sans-serif');
+    expect(canvasFont(style)).toBe('italic 700 96px "Barlow Condensed", "Noto Sans JP", system-ui');
+    expect(canvasFont(AppTheme.labelStyle(undefined, 13))).toBe('600 13px "Barlow Condensed", "Noto Sans JP", system-ui');
   });
 });
 

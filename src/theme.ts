@@ -39,8 +39,14 @@ function cssFamily(name: string): string {
   return /^(serif|sans-serif|monospace|system-ui|cursive|fantasy)$/.test(name) ? name : `"${name}"`;
 }
 
+/**
+ * The families as a CSS list, ending with the platform's UI font, the body text's own family:
+ * a glyph none of the given faces has is drawn as the text around it is. (A trailing
+ * `sans-serif` would cost the first layout a platform font look-up per size even when every
+ * glyph comes from the faces before it.)
+ */
 export function fontFamilyCss(families: readonly string[]): string | undefined {
-  return families.length === 0 ? undefined : [...families, 'sans-serif'].map(cssFamily).join(', ');
+  return families.length === 0 ? undefined : [...families, 'system-ui'].map(cssFamily).join(', ');
 }
 
 /**
