@@ -2,33 +2,72 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
- * SQLite, and blob: URLs for the clips, images and audio worklet it makes.
+ * SQLite, and blob: URLs for the clips, images and audio worklet it makes. The page's one
+ * inline script (the catalogue preload below) is allowed by its hash, no other.
  * Built pages only: the dev server injects its own scripts.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  // blob: for the speaker calibration's audio worklet, which the app writes itself.
-  "script-src 'self' 'wasm-unsafe-eval' blob:",
-  "worker-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' blob: data:",
-  "media-src 'self' blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
+  const hashes = inlineScripts.map((script) => ` 'sha256-${createHash('sha256').update(script).digest('base64')}'`).join('');
+  return [
+    "default-src 'self'",
+    // blob: for the speaker calibration's audio worklet, which the app writes itself.
+    `script-src 'self' 'wasm-unsafe-eval' blob:${hashes}`,
+    "worker-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
-function contentSecurityPolicy(): Plugin {
+/**
+ * The device language's message catalogue is fetched beside the start-up script instead of
+ * once that script runs: a few lines in the page pick its chunk from `navigator.languages` (the
+ * first tag whose language has a catalogue, else English) and preload it. The pick is only a
+ * hint: the app resolves the language itself and loads what it resolves. The page's policy
+ * admits this script and no other.
+ */
+function catalogueChunkByLanguage(bundle: Record<string, { type: string; facadeModuleId?: string | null }>, base: string): Record<string, string> {
+  const chunks: Record<string, string> = {};
+  for (const [file, output] of Object.entries(bundle)) {
+    const language = output.type === 'chunk' ? /\/src\/l10n\/app_localizations_([a-z]+)\.ts$/.exec(output.facadeModuleId ?? '')?.[1] : undefined;
+    if (language) chunks[language] = `${base}${file}`;
+  }
+  return chunks;
+}
+
+function pagePolicyAndCataloguePreload(): Plugin {
+  let base = '/';
   return {
-    name: 'kiddash-content-security-policy',
+    name: 'kiddash-policy-and-catalogue-preload',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const chunks = catalogueChunkByLanguage(context.bundle ?? {}, base);
+        const preload = Object.keys(chunks).length
+          ? `(()=>{const c=${JSON.stringify(chunks)};const t=(navigator.languages||[]).map((l)=>l.split(/[-_]/)[0].toLowerCase()).find((l)=>l in c)||'en';const l=document.createElement('link');l.rel='modulepreload';l.href=c[t];document.head.append(l)})()`
+          : null;
+        // Ahead of the stylesheet: an inline script after it would wait for it, and hold the parser.
+        const page = preload ? html.replace('<script type="module"', `<script>${preload}</script>\n    <script type="module"`) : html;
+        return {
+          html: page,
+          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(preload && page !== html ? [preload] : []) }, injectTo: 'head-prepend' as const }],
+        };
+      },
+    },
   };
 }
 
@@ -82,7 +121,7 @@ const buildInput = extraPages.length ? Object.fromEntries([['index', 'index.html
 export default defineConfig({
   plugins: [
     preact(),
-    contentSecurityPolicy(),
+    pagePolicyAndCataloguePreload(),
     preloadFirstPaintFont(),
     VitePWA({
       registerType: 'prompt',

@@ -13,6 +13,23 @@ test.describe('nothing leaves the origin', () => {
     expect(policy).not.toMatch(/https?:|\*|'unsafe-inline'|'unsafe-eval'/);
   });
 
+  test('the page fetches the catalogue of the device language beside its script', async ({ browser, baseURL }) => {
+    for (const [locale, catalogue] of [
+      ['ja-JP', 'app_localizations_ja'],
+      ['zh-TW', 'app_localizations_zh'],
+      ['fr-FR', 'app_localizations_en'],
+    ]) {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await page.goto(baseURL!);
+      await expect(page.locator('.measure__big-button')).toBeVisible({ timeout: 15_000 });
+      // The page's own hint; the views' chunks are preloaded too once START is on screen.
+      const preloaded = await page.locator('link[rel="modulepreload"][href*="app_localizations_"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+      expect(preloaded, locale).toEqual([expect.stringContaining(`/assets/${catalogue}-`)]);
+      await context.close();
+    }
+  });
+
   test('the watch on every test fails on a request off the origin and on a refused load', async ({ browser, baseURL }) => {
     const context = await browser.newContext();
     const check = watchContext(context, testOrigins(baseURL));

@@ -4,7 +4,8 @@ import { HomePage } from './home_page';
 import { HomePageState } from './home_page_state';
 import { CameraNotice } from './huawei/camera_notice';
 import { AppLanguage } from './l10n/app_language';
-import { AppLocalizationsProvider, uiLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
+import { AppLocalizationsProvider, statesLocalizationsReader, useAppLocalizations } from './l10n/localizations_context';
+import { MessageCatalogues } from './l10n/message_catalogues';
 import { startupFailureTexts } from './l10n/startup_failure_texts';
 import type { AppUpdatePort } from './platform/app_update';
 import { createWebAppUpdate } from './platform/app_update.web';
@@ -73,9 +74,9 @@ import { AppTheme } from './theme';
 import { webAssetCache } from './platform/asset_cache.web';
 
 /** The root application: the catalogue of the device's languages, the title, the home screen. */
-export function KiddashApp({ services, deviceLocales }: { services: AppServices; deviceLocales: DeviceLocales }) {
+export function KiddashApp({ services, deviceLocales, catalogues }: { services: AppServices; deviceLocales: DeviceLocales; catalogues: MessageCatalogues }) {
   return (
-    <AppLocalizationsProvider deviceLocales={deviceLocales}>
+    <AppLocalizationsProvider deviceLocales={deviceLocales} catalogues={catalogues}>
       <AppServicesContext.Provider value={services}>
         <DocumentTitle />
         <HomePage />
@@ -96,6 +97,7 @@ function DocumentTitle() {
 interface CoreServices {
   clock: Clock;
   language: AppLanguage;
+  catalogues: MessageCatalogues;
   records: SqliteRecordsStore;
   keeper: BackgroundKeeper;
   sounds: SoundService;
@@ -107,13 +109,13 @@ interface CoreServices {
  * picks a web implementation; tests build the same states with fakes.
  */
 function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): AppServices & { updates: AppUpdates } {
-  const { clock, language, records, keeper, sounds, random } = core;
+  const { clock, language, catalogues, records, keeper, sounds, random } = core;
   const haptics = webHaptics;
   const values = createAppValues();
   const preferences = createWebPreferences();
   // The delay the user set last time, so that a restart does not silently lengthen every ride.
   rememberBtOffset(values.settings.btOffsetMs, preferences);
-  const texts = uiLocalizationsReader(deviceLocales);
+  const texts = statesLocalizationsReader(deviceLocales, catalogues);
   const backStack = new BackStack(createWebHistory());
   const snackBar = new SnackBarController();
   const dialogs = new DialogController(backStack);
@@ -269,6 +271,9 @@ async function main(): Promise<void> {
   const language = AppLanguage.ofDevice(navigator.languages);
   document.documentElement.lang = language.tag;
   AppTheme.applyToDocument(document.documentElement, language);
+  // Its catalogue is a chunk of its own, fetched while the rest starts; the states wait for it.
+  const catalogues = new MessageCatalogues();
+  const startupCatalogue = catalogues.load(language.current);
 
   // 3. The records database: asked to open now, not waited for. The home screen does not need
   // it to draw or to start a ride; a store call made meanwhile waits inside the store, so a ride
@@ -293,14 +298,15 @@ async function main(): Promise<void> {
   });
   openAudioOnFirstGesture(keeper.audioContext);
   const sounds = new SoundService(new WebAudioPort(keeper.audioContext, { assetBase: base, loadsAfter: firstPaint.painted }), webClock);
-  const core: CoreServices = { clock: webClock, language, records, keeper, sounds, random: createWebRandom() };
+  const core: CoreServices = { clock: webClock, language, catalogues, records, keeper, sounds, random: createWebRandom() };
 
   // 5. The UI, its states and its first drawing each in a task of their own, so that no one
   // long task holds up the page; the browser runs them ahead of anything else it has queued.
   await yieldToBrowser();
+  await startupCatalogue;
   const services = buildServices(core, webDeviceLocales, appUpdate, firstPaint.painted);
   await yieldToBrowser();
-  render(<KiddashApp services={services} deviceLocales={webDeviceLocales} />, root);
+  render(<KiddashApp services={services} deviceLocales={webDeviceLocales} catalogues={catalogues} />, root);
   firstPaint.afterRender();
 
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.

@@ -3,6 +3,7 @@
 import { render } from 'preact';
 import { AppLanguage } from '../../src/l10n/app_language';
 import { AppLocalizationsProvider, useAppLocalizations } from '../../src/l10n/localizations_context';
+import { MessageCatalogues } from '../../src/l10n/message_catalogues';
 import { webDeviceLocales } from '../../src/platform/device_locales.web';
 
 declare global {
@@ -22,7 +23,7 @@ function PracticeTab() {
 const root = document.getElementById('app');
 if (root) {
   render(
-    <AppLocalizationsProvider deviceLocales={webDeviceLocales}>
+    <AppLocalizationsProvider deviceLocales={webDeviceLocales} catalogues={new MessageCatalogues()}>
       <PracticeTab />
     </AppLocalizationsProvider>,
     root,

@@ -85,3 +85,17 @@ export class AppLanguage {
     return (tags ?? []).map(parseLocaleTag).filter((l): l is AppLocale => l !== null);
   }
 }
+
+// Here rather than beside the catalogues that use it: this module is in the start-up script,
+// so the catalogue chunks share it without a chunk of its own to fetch.
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * Whether `language` says `count` in its "one" form ("1 ride", not "1 rides"), by the
+ * language's plural rules. A language without plural forms never does.
+ */
+export function isOne(language: string, count: number): boolean {
+  let rule = pluralRules.get(language);
+  if (!rule) pluralRules.set(language, (rule = new Intl.PluralRules(language)));
+  return rule.select(count) === 'one';
+}

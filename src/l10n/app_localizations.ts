@@ -1,10 +1,11 @@
-import { localeTag, supportedLocales, type AppLocale } from './app_language';
+import { supportedLocales, type AppLocale } from './app_language';
 import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsJa } from './app_localizations_ja';
 import { AppLocalizationsKo } from './app_localizations_ko';
 import { AppLocalizationsTh } from './app_localizations_th';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from './app_localizations_zh';
+import { catalogueOf, type CatalogueClass, type CatalogueTag } from './message_catalogues';
 
 /**
  * The message catalogue: every text the app shows, shares or posts, one read-only property per
@@ -13,7 +14,7 @@ import { AppLocalizationsZh, AppLocalizationsZhHant } from './app_localizations_
  * A template puts its arguments into the language's pattern and adds nothing: an integer as
  * plain decimal digits (no grouping, no padding, a minus sign only when negative), a text
  * unchanged. Callers format times, speeds and lengths before they call. A count takes the form
- * its language's plural rules give it ("1 ride", "2 rides"; `isOne` in plural.ts); languages
+ * its language's plural rules give it ("1 ride", "2 rides"; `isOne` in app_language.ts); languages
  * without plural forms have one text.
  *
  * The concrete catalogues implement this class rather than extend it: this module imports them
@@ -333,23 +334,21 @@ export interface AppLocalizationsDelegate {
   shouldReload(old: AppLocalizationsDelegate): boolean;
 }
 
-/** The concrete catalogue of a locale: Traditional Chinese by script "Hant", every other by language. */
+/**
+ * Every catalogue at hand at once, for a caller that needs any of them synchronously. The app's
+ * own screens take theirs from `MessageCatalogues` (message_catalogues.ts), which fetches only
+ * the languages in use; both pick a locale's catalogue by the same rule, `catalogueOf`.
+ */
+const CATALOGUES: Record<CatalogueTag, CatalogueClass> = {
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  ja: AppLocalizationsJa,
+  ko: AppLocalizationsKo,
+  th: AppLocalizationsTh,
+  zh: AppLocalizationsZh,
+  'zh-Hant': AppLocalizationsZhHant,
+};
+
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  if (locale.languageCode === 'zh' && locale.scriptCode === 'Hant') return new AppLocalizationsZhHant();
-  switch (locale.languageCode) {
-    case 'de':
-      return new AppLocalizationsDe();
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'ja':
-      return new AppLocalizationsJa();
-    case 'ko':
-      return new AppLocalizationsKo();
-    case 'th':
-      return new AppLocalizationsTh();
-    case 'zh':
-      return new AppLocalizationsZh();
-  }
-  // Cannot come from language resolution, whose every answer is covered above.
-  throw new Error(`No message catalogue for the locale "${localeTag(locale)}"`);
+  return new CATALOGUES[catalogueOf(locale)]();
 }

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
-import { isOne } from './plural';
+import { isOne } from './app_language';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 
