@@ -303,7 +303,8 @@ async function main(): Promise<void> {
   // 5. The UI, its states and its first drawing each in a task of their own, so that no one
   // long task holds up the page; the browser runs them ahead of anything else it has queued.
   await yieldToBrowser();
-  await startupCatalogue;
+  // Asked for once more if its fetch failed (a first visit whose connection dropped meanwhile).
+  await startupCatalogue.catch(() => catalogues.load(language.current));
   const services = buildServices(core, webDeviceLocales, appUpdate, firstPaint.painted);
   await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} catalogues={catalogues} />, root);
