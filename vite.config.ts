@@ -110,6 +110,9 @@ const LAZY_FILES = ['**/noto-sans-jp-*.woff2', '**/unicode-*.json', '**/barlow-c
 // Inlined into the generated worker, so a literal (a function's closure would not survive).
 const LAZY_URL = /\/(assets\/(noto-sans-jp-[^/]+\.woff2|unicode-[^/]+\.json|barlow-condensed-(latin-ext|vietnamese)-[^/]+\.woff2)|icons\/icon-(maskable-)?512\.png)$/;
 
+/** public/cross_origin_isolation.js: the service worker's own script, see there. */
+const ISOLATION_SCRIPT = 'cross_origin_isolation.js';
+
 /**
  * KIDDASH_BUILD_PAGES=e2e/harness/db.html,… builds those pages beside the app, minified as the
  * app is, so that a benchmark can drive the app's modules as a user's build runs them. The
@@ -147,10 +150,13 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // First in the worker: the headers that make the pages it serves cross-origin isolated.
+        importScripts: [ISOLATION_SCRIPT],
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,mp3,wav}'],
         // The async proxy serves SQLite's "opfs" file system, which needs a cross-origin-isolated
         // page; the store uses the SAH pool, so no page of ours ever fetches it.
-        globIgnores: [...LAZY_FILES, '**/sqlite3-opfs-async-proxy-*.js'],
+        // The worker's imported script is kept by the browser with the worker itself.
+        globIgnores: [...LAZY_FILES, '**/sqlite3-opfs-async-proxy-*.js', ISOLATION_SCRIPT],
         runtimeCaching: [
           {
             urlPattern: LAZY_URL,

@@ -49,11 +49,14 @@ export default async function run(lib) {
       lib.printTable(
         `Speaker delay by microphone: measured − set, ${RUNS} runs of 8 clicks (ms)`,
         ['measurement', 'n', 'median', 'median |err|', 'worst |err|', 'goal'],
-        [['microphone, less the phone-speaker reference', RUNS, lib.ms(lib.median(errors)), lib.ms(lib.median(abs)), lib.ms(lib.max(abs)), lib.goal('worst |err| ≤ 10 ms', lib.max(abs) <= 10)]],
+        [
+          ['microphone, less the phone-speaker reference', RUNS, lib.ms(lib.median(errors)), lib.ms(lib.median(abs)), lib.ms(lib.max(abs)), lib.goal('worst |err| ≤ 10 ms', lib.max(abs) <= 10)],
+          // Each set delay lies at least 10 ms from a rounding edge: within the goal above, the user is offered its step.
+          ['  the 50 ms step offered = the set delay\'s step', RUNS, '-', '-', '-', lib.goal(`every run (${steps}/${RUNS})`, steps === RUNS)],
+        ],
         [
           `reference lag ${lib.ms(reference)} ms (of ${REFERENCES}: ${references.map(lib.ms).join(', ')}); the loop itself adds ${BASE_DELAY_MS} ms`,
           `spread of the eight clicks' lags within a run: median ${lib.ms(lib.median(clickSpreads))} ms, worst ${lib.ms(lib.max(clickSpreads))} ms`,
-          `the control's 50 ms step matched the set delay's in ${steps} of ${RUNS} runs`,
           `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
         ],
       );

@@ -39,7 +39,7 @@ export default async function run(lib) {
   } finally {
     server.close();
   }
-  const verdict = (ok) => (ok ? 'met' : 'NOT met');
+  const { verdict } = lib;
   const median = lib.median(scores);
   const rows = [[`performance score (Lighthouse ${version})`, String(median), `${Math.min(...scores)}–${Math.max(...scores)}`, `≥ ${GOALS.performance}`, verdict(median >= GOALS.performance)]];
   for (const [id, values] of metrics) {

@@ -7,12 +7,14 @@
 //    `time_ms`, read back from the app's own store, is compared with the true interval from
 //    the finger touching START to the finger touching FINISH:
 //      each instant = the `timestamp` given to that touchStart.
-//    A filmed silent start takes its zero instead from a clock reading in `onStart` once the
-//    recorder has started: that reading is caught by watching performance.now() (the web
-//    clock's source) from START's click and keeping the reading whose caller is `onStart`.
-//                       This Chromium takes that timestamp as the event's own, so in the
-//                       page's clock it is timestamp − performance.timeOrigin; every press
-//                       checks this against the pointerdown's timeStamp seen by a listener.
+//    This Chromium takes that timestamp as the event's own, so in the page's clock it is
+//    timestamp − performance.timeOrigin; every press checks this against the pointerdown's
+//    timeStamp seen by a listener. A filmed silent start takes its zero instead from a clock
+//    reading once the recorder has started: the running digits' animations start at the
+//    zero, so their start time is read. The app's own arithmetic (stored time against the
+//    instants it was handed) and the browser's stamps (against the true touches) are shown
+//    apart, so that a figure over the goal says which of the two it comes from.
+//    Both passes run on the production build with the store's test page built in.
 //    Baseline, same run, same page, same presses: a plain button whose click handler reads
 //    Date.now() to start and to stop, as a typical web stopwatch does; its zero is its own
 //    start reading (performance.now() read beside Date.now()).
@@ -97,36 +99,10 @@ async function centreOf(page, text) {
  * baseline stopwatch's readings in window.__bench.
  */
 function instrument() {
-  const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [], engineZeros: [] };
+  const bench = { starts: [], downs: [], messages: [], watchZeros: [], watchTimes: [] };
   window.__bench = bench;
   const isStart = (target) => target instanceof Element && target.closest('button')?.textContent?.trim() === 'START';
-  const realNow = performance.now;
-  let watching = null;
-  window.addEventListener(
-    'click',
-    (event) => {
-      if (!isStart(event.target)) return;
-      bench.starts.push(event.timeStamp);
-      const ride = { engine: null };
-      bench.engineZeros.push(ride);
-      watching = ride;
-      performance.now = function now() {
-        const value = realNow.call(performance);
-        if (watching === ride && /clock\.web[^\n]*\n[^\n]*onStart/.test(new Error().stack ?? '')) {
-          ride.engine = value;
-          watching = null;
-          delete performance.now;
-        }
-        return value;
-      };
-      setTimeout(() => {
-        if (watching !== ride) return;
-        watching = null;
-        delete performance.now;
-      }, 3000);
-    },
-    true,
-  );
+  window.addEventListener('click', (event) => isStart(event.target) && bench.starts.push(event.timeStamp), true);
   window.addEventListener('pointerdown', (event) => bench.downs.push({ timeStamp: event.timeStamp, handledAt: performance.now() }), true);
   new MutationObserver((records) => {
     for (const record of records) {
@@ -138,6 +114,24 @@ function instrument() {
       }
     }
   }).observe(document.body, { childList: true, subtree: true });
+}
+
+/** Whether the page is served by the service worker and cross-origin isolated, and the smallest step its clock takes. Runs in the page. */
+function pageClock() {
+  let step = Infinity;
+  let last = performance.now();
+  for (let i = 0; i < 20_000; i += 1) {
+    const now = performance.now();
+    if (now > last) step = Math.min(step, now - last);
+    last = now;
+  }
+  return { isolated: globalThis.crossOriginIsolated === true, stepMs: step, controlled: navigator.serviceWorker?.controller != null };
+}
+
+/** The start time of the running digits' animations (the app's zero instant), or null. Runs in the page. */
+function runningZero() {
+  const animation = document.querySelector('.measure__active .kd-rolling-timer')?.getAnimations({ subtree: true })[0];
+  return typeof animation?.startTime === 'number' ? animation.startTime : null;
 }
 
 /** A typical web stopwatch: one button, Date.now() on click to start and to stop. */
@@ -183,6 +177,10 @@ async function tapToRecord(lib, baseUrl, { filming }) {
     page.on('download', (download) => clips.push(download.suggestedFilename()));
     await page.goto(`${baseUrl}/`);
     await page.getByRole('button', { name: 'START' }).waitFor();
+    // Timed as the app opens every day after its first visit: from its service worker.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.getByRole('button', { name: 'START' }).waitFor();
     // Set-up through the UI, unthrottled: a rider and the silent start.
     await page.getByRole('button', { name: 'Change', exact: true }).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Add a new rider' }).tap();
@@ -196,6 +194,7 @@ async function tapToRecord(lib, baseUrl, { filming }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    const clock = await page.evaluate(pageClock);
     const bench = () => page.evaluate(() => window.__bench);
 
     const app = [];
@@ -205,9 +204,10 @@ async function tapToRecord(lib, baseUrl, { filming }) {
       const { downAt: startDown } = await press(cdp, pageOrigin, await centreOf(page, 'START'), hold);
       await page.waitForFunction((n) => window.__bench.starts.length > n, before.starts.length);
       const finish = await centreOf(page, 'FINISH!');
-      // A filmed start reads the clock for its zero; otherwise the zero is START's touch.
-      const engine = (await bench()).engineZeros.at(-1)?.engine ?? null;
-      const zero = engine ?? startDown;
+      // The zero the running digits count from: a silent start's is START's touch; a filmed
+      // one's is the clock reading once the recorder has started.
+      const appZero = await (await page.waitForFunction(runningZero, undefined, { timeout: 15_000 })).jsonValue();
+      const zero = filming ? appZero : startDown;
       // Touch FINISH when the ride has lasted its length on the page's clock.
       await sleep(pageOrigin + zero + rideLength(i) - epochNow());
       const downsBefore = (await bench()).downs.length;
@@ -217,7 +217,9 @@ async function tapToRecord(lib, baseUrl, { filming }) {
       app.push({
         hold,
         trueMs: downAt - zero,
-        zeroFromEngine: engine !== null,
+        // What the app was given to work from: its zero and FINISH's pointerdown timeStamp.
+        appMs: after.downs[downsBefore]?.timeStamp - appZero,
+        startStampSeen: after.downs[before.downs.length]?.timeStamp - startDown,
         stampSeen: after.downs[downsBefore]?.timeStamp - downAt,
         message: after.messages.findLast((m) => RIDE_MESSAGE.test(m)),
       });
@@ -251,7 +253,7 @@ async function tapToRecord(lib, baseUrl, { filming }) {
     const stored = await readStoredTimes(context, baseUrl);
     if (stored.length !== app.length) throw new Error(`${app.length} rides timed but ${stored.length} stored for ${RIDER} today`);
     app.forEach((ride, i) => (ride.storedMs = stored[i]));
-    return { app, baseline, clips: clips.length };
+    return { app, baseline, clips: clips.length, clock };
   } finally {
     await phone.close();
   }
@@ -480,27 +482,34 @@ async function floors(lib) {
 // ---------------------------------------------------------------------------------------
 
 export default async function run(lib) {
-  const figures = {};
-  for (const filming of [false, true]) {
-    // On the dev server: from the production build with the store's test page built in, the
-    // filmed pass's ride message did not come within 15 s (not yet understood).
-    const taps = await lib.using(await lib.startViteServer(), (vite) => tapToRecord(lib, vite.url, { filming }));
-    const cost = await lib.using(await lib.serveProductionBuild(), (served) => clockCost(lib, served.url, { filming }));
-    figures[filming ? 'filming' : 'plain'] = { taps, cost };
-  }
+  // The stored rides are read back through the store's test page, so the taps run on a build
+  // with it built in; the clock's cost is measured on the build as shipped.
+  const taps = await lib.using(await lib.serveProductionBuild({ harness: ['e2e/harness/db.html'] }), async (served) => ({
+    build: served.build,
+    plain: await tapToRecord(lib, served.url, { filming: false }),
+    filming: await tapToRecord(lib, served.url, { filming: true }),
+  }));
+  const cost = await lib.using(await lib.serveProductionBuild(), async (served) => ({
+    build: served.build,
+    plain: await clockCost(lib, served.url, { filming: false }),
+    filming: await clockCost(lib, served.url, { filming: true }),
+  }));
   const floor = await floors(lib);
-  report(lib, figures.plain.taps, figures.plain.cost, floor, '');
-  report(lib, figures.filming.taps, figures.filming.cost, floor, 'WHILE FILMING (fake camera, each ride recorded): ');
+  report(lib, { ...taps.plain, build: taps.build }, { ...cost.plain, build: cost.build }, floor, '');
+  report(lib, { ...taps.filming, build: taps.build }, { ...cost.filming, build: cost.build }, floor, 'WHILE FILMING (fake camera, each ride recorded): ');
 }
 
-function report(lib, { app, baseline, clips }, cost, floor, title) {
+function report(lib, { app, baseline, clips, clock, build }, cost, floor, title) {
   const { ms, median, max, percentile } = lib;
   const abs = (list) => list.map(Math.abs);
   const appErr = app.map((r) => r.storedMs - r.trueMs);
   const baseErr = baseline.map((r) => r.storedMs - r.trueMs);
   const worstApp = max(abs(appErr));
   const byHold = (hold) => app.filter((r) => r.hold === hold).map((r) => r.storedMs - r.trueMs);
-  const fromEngine = app.filter((r) => r.zeroFromEngine).length;
+  // The app's own arithmetic: its stored time against the instants it was handed.
+  const ownErr = app.map((r) => r.storedMs - r.appMs);
+  const truncates = ownErr.every((e) => e > -1 - 1e-6 && e <= 1e-6);
+  const stamps = app.flatMap((r) => [r.stampSeen, ...(title ? [] : [r.startStampSeen])]);
   const errorGoal = (errors) => lib.goal(`worst |err| ≤ ${GOAL_ERROR_MS} ms`, max(abs(errors)) <= GOAL_ERROR_MS);
   const row = (name, errors, goal = errorGoal(errors)) => [name, errors.length, ms(median(errors)), ms(median(abs(errors))), ms(max(abs(errors))), ms(Math.min(...errors)), ms(Math.max(...errors)), goal];
   // The snack bar says the stored time in hundredths: it must agree with the stored ms.
@@ -515,16 +524,21 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
       ...START_HOLDS.map((hold) => row(`app: START pressed ${hold} ms, FINISH on pointerdown, time_ms from the store`, byHold(hold))),
       row('app: all rides', appErr),
       row('  of which the snack bar "Saved …" says the stored time', app.filter((r) => r.message.includes(format(r.storedMs))).map((r) => r.storedMs - r.trueMs), lib.goal(`every ride (${app.length - disagree}/${app.length})`, disagree === 0)),
+      row('  the app\'s arithmetic: stored time − (FINISH pointerdown timeStamp − its zero)', ownErr, lib.goal('in (−1, 0], whole ms truncated', truncates)),
+      row(`  the browser's stamps: pointerdown timeStamp − the touch's true instant (${title ? 'FINISH' : 'START and FINISH'})`, stamps, lib.noGoal(`the page clock's step, ${ms(clock.stepMs)} ms`)),
       row('baseline: click + Date.now() stopwatch', baseErr, lib.noGoal(`baseline ≈ press length ${PRESS_MS} ms`)),
     ],
     [
       `worst app error ${ms(worstApp)} ms.`,
-      'true interval = FINISH touchStart instant − START touchStart instant (their CDP timestamps on the page clock; baseline: from its',
-      'own start reading). ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so the app\'s error lies in (−1, 0]',
-      '(widened by about 0.1 ms: Chromium coarsens performance.now() and event times to 0.1 ms).',
-      `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses (Chromium coarsens event times to 0.1 ms).`,
-      `zero = START's touch in ${app.length - fromEngine}/${app.length} rides; in the others (filmed) the engine's clock reading once the recorder had started.`,
+      title
+        ? "true interval = FINISH's touchStart instant − the app's zero (a filmed start's zero is its clock reading once the recorder has started, read from the"
+        : 'true interval = FINISH touchStart instant − START touchStart instant (their CDP timestamps on the page clock; baseline: from its own start reading).',
+      ...(title ? ["running digits' animation start time; the touch is put on the page clock through performance.timeOrigin, which is given to the clock's step)."] : []),
+      'ride lengths 0.7–2.0 s. The store keeps whole ms truncated, so with exact instants the error lies in (−1, 0]; the instants the browser',
+      `hands the page are its clock's: page served by the service worker ${clock.controlled ? 'yes' : 'no'}, cross-origin isolated ${clock.isolated ? 'yes' : 'no'}, smallest step of performance.now() ${ms(clock.stepMs)} ms, so each stamp may be off by up to that step.`,
+      `touchStart timestamp honoured: |pointerdown timeStamp − given instant| ≤ ${ms(stampOff)} ms over all presses.`,
       ...(title ? [`clips downloaded: ${clips}/${app.length} rides.`] : []),
+      build,
     ],
   );
 
@@ -559,6 +573,7 @@ function report(lib, { app, baseline, clips }, cost, floor, title) {
       `machine load average (1 min) before / after: ${cost.load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
       'busy = CDP Performance.getMetrics TaskDuration delta / Timestamp delta; the throttled wall time a 4× slower phone would spend.',
       'The references use the same browser, profile and throttling: the least main-thread work for digits painted every frame, and none.',
+      cost.build,
     ],
   );
 

@@ -140,11 +140,11 @@ async function metrics(cdp) {
 
 
 export default async function run(lib) {
-  const { log, load, busy } = await lib.using(await lib.serveProductionBuild(), (served) => runPractice(lib, served.url));
-  report(lib, log, load, busy);
+  const { log, load, busy, build } = await lib.using(await lib.serveProductionBuild(), async (served) => ({ ...(await runPractice(lib, served.url)), build: served.build }));
+  report(lib, log, load, busy, build);
 }
 
-function report(lib, log, load, busy) {
+function report(lib, log, load, busy, build) {
   const { ms, median, max } = lib;
   const ride = RIDE_S * 1000;
   const round = (RIDE_S + REST_S) * 1000;
@@ -196,20 +196,35 @@ function report(lib, log, load, busy) {
       name.startsWith('baseline') ? 'baseline: no goal' : `≤ ${GOAL_MS}: ${lib.verdict(missing === 0 && errors.length > 0 && max(abs) <= GOAL_MS)}`,
     ];
   });
-  const worstApp = Math.max(...series.slice(0, 3).flatMap(([, list]) => list.filter((e) => e.error !== null).map((e) => Math.abs(e.error))));
-  const appRounds = series.slice(0, 3).map(([, list]) => list);
-  const growth = (round) => Math.max(...appRounds.flatMap((list) => list.filter((e) => e.round === round && e.error !== null).map((e) => Math.abs(e.error))));
+  const appSeries = series.slice(0, 3).map(([, list]) => list);
+  const appErrors = appSeries.flat().filter((e) => e.error !== null);
+  const appMissing = appSeries.flat().length - appErrors.length;
+  const worstApp = Math.max(...appErrors.map((e) => Math.abs(e.error)));
+  const growth = (round) => Math.max(...appErrors.filter((e) => e.round === round).map((e) => Math.abs(e.error)));
+  // The goal as a whole: every series within it, none missing, and the last round no worse than the goal.
+  const allAbs = appErrors.map((e) => Math.abs(e.error));
+  const worstAll = appErrors.reduce((a, b) => (Math.abs(b.error) > Math.abs(a.error) ? b : a), appErrors[0]);
+  rows.splice(3, 0, [
+    'app: all three series',
+    `${appErrors.length}${appMissing ? ` (${appMissing} missing)` : ''}`,
+    appErrors.length ? ms(median(appErrors.map((e) => e.error))) : '-',
+    appErrors.length ? ms(lib.p95(allAbs)) : '-',
+    appErrors.length ? `${ms(worstApp)} (round ${worstAll.round})` : '-',
+    ms(growth(1)),
+    ms(growth(ROUNDS)),
+    `≤ ${GOAL_MS}, no growth to round ${ROUNDS}: ${lib.verdict(appMissing === 0 && appErrors.length > 0 && worstApp <= GOAL_MS && growth(ROUNDS) <= GOAL_MS)}`,
+  ]);
   lib.printTable(
     `Practice timing against the plan: ${ROUNDS} × ${RIDE_S} s rides, ${REST_S} s rests (${RIDE_S * ROUNDS + REST_S * (ROUNDS - 1)} s), production build, CPU ${CPU_RATE}× slower (ms, seen − planned)`,
     ['series', 'n', 'median', 'p95 |err|', 'worst |err|', 'worst, round 1', `worst, round ${ROUNDS}`, 'goal'],
     rows,
     [
-      `goal: app worst |err| ≤ ${GOAL_MS} ms with no growth from round 1 to round ${ROUNDS}: ` +
-        `${worstApp <= GOAL_MS && growth(ROUNDS) <= GOAL_MS ? 'met' : 'NOT met'} (worst ${ms(worstApp)} ms; round 1 ${ms(growth(1))}, round ${ROUNDS} ${ms(growth(ROUNDS))})`,
+      `goal: the app's worst |err| ≤ ${GOAL_MS} ms (one phase-clock tick) in every series and round, so no growth from round 1 to round ${ROUNDS}.`,
       'plan origin: the READY start recording\'s first sample heard + 10600 ms; each phase change is a haptic the engine gives at its transition.',
       'whistles and start signals are the instants their sounds are scheduled to be heard (context time mapped through the output timestamp).',
       `main thread busy, share of wall time (CDP TaskDuration): READY ${(busy.ready * 100).toFixed(1)} %, sprints and rests ${(busy.timed * 100).toFixed(1)} %.`,
       `machine load average (1 min) before / after: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
+      build,
     ],
   );
 }

@@ -113,6 +113,41 @@ test('opens with the network cut after one visit', async ({ page, context }) => 
   await context.setOffline(false);
 });
 
+test('served by its service worker the app is cross-origin isolated: touches are stamped to the microsecond and rides are stored', async ({ page }) => {
+  test.slow();
+  const workerErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') workerErrors.push(message.text());
+  });
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  // The finest step of the page's clock: a tenth of a millisecond when not isolated.
+  const step = await page.evaluate(() => {
+    let finest = Infinity;
+    let last = performance.now();
+    for (let i = 0; i < 20_000; i += 1) {
+      const now = performance.now();
+      if (now > last) finest = Math.min(finest, now - last);
+      last = now;
+    }
+    return finest;
+  });
+  expect(step).toBeLessThan(0.05);
+  await measure.addRider('Iso');
+  await measure.chooseSilentStart();
+  await measure.start();
+  await measure.finish();
+  await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
+  expect(workerErrors).toEqual([]);
+});
+
 test('a tab opened before its code has arrived shows a busy placeholder named after it, then the tab', async ({ page }) => {
   // A first visit: no service worker answers yet, so the chunk can be held back on its way.
   let release: () => void = () => {};

@@ -136,6 +136,9 @@ async function openPool() {
   // tab learns at once that the database is taken, before it touches a single file.
   if (!(await takeLock())) throw new DatabaseOpenError('inUse', 'The database is open in another tab');
 
+  // Only the SAH pool is used. In a cross-origin-isolated page SQLite would also start its
+  // "opfs" file systems, each with a worker of its own that no page of ours needs.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
   const sqlite3 = (engine = await sqlite3InitModule());
   pool = await installPool(sqlite3);
   return pool;
