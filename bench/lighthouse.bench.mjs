@@ -19,10 +19,19 @@ const GOALS = {
   'speed-index': 3400,
 };
 
+/** The files an audit names, by their last path segment. */
+function flaggedItems(audit) {
+  const items = audit.details?.items ?? [];
+  const names = items.map((item) => item.url).filter((url) => typeof url === 'string').map((url) => url.split('/').pop() || '/');
+  return names.length ? names.slice(0, 4).join(' ') + (names.length > 4 ? ` +${names.length - 4}` : '') : '';
+}
+
 export default async function run(lib) {
   const { server, url, build } = await buildAndServe();
   const version = await lighthouseVersion();
   const scores = [];
+  // What each run flags beyond the scored metrics: audit id → how many runs flagged it, and its last text.
+  const flagged = new Map();
   const metrics = new Map(PERFORMANCE_METRICS.map((id) => [id, []]));
   try {
     for (let i = 0; i < RUNS; i += 1) {
@@ -32,6 +41,10 @@ export default async function run(lib) {
         if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
         scores.push(score(lhr, 'performance'));
         for (const id of PERFORMANCE_METRICS) metrics.get(id).push(lhr.audits[id].numericValue);
+        for (const [id, audit] of Object.entries(lhr.audits)) {
+          if (PERFORMANCE_METRICS.includes(id) || audit.score === null || audit.score >= 0.9 || audit.scoreDisplayMode === 'informative') continue;
+          flagged.set(id, { runs: (flagged.get(id)?.runs ?? 0) + 1, text: audit.displayValue ?? '', items: flaggedItems(audit) });
+        }
       } finally {
         chrome.kill();
       }
@@ -52,5 +65,8 @@ export default async function run(lib) {
   lib.printTable(`Lighthouse ${version} mobile, median of ${RUNS} runs`, ['figure', 'median', 'range', 'goal', ''], rows, [
     build,
     `Machine load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores.`,
+    ...(flagged.size
+      ? [`Flagged by Lighthouse (runs of ${RUNS}): ${[...flagged].map(([id, f]) => `${id} (${f.runs}${f.text ? `; ${f.text}` : ''}${f.items ? `; ${f.items}` : ''})`).join(', ')}.`]
+      : ['Nothing else flagged by Lighthouse.']),
   ]);
 }

@@ -2,7 +2,7 @@
 // tests use: shared by the audit (npm test) and the Lighthouse benchmark (npm run bench).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -58,8 +58,11 @@ export function serve({ root = DIST, port = 0, pages = {} } = {}) {
         headers['content-encoding'] = 'gzip';
         headers.vary = 'Accept-Encoding';
       }
-      // What the README asks of a host, so that updates reach the phones.
-      if (file.endsWith('sw.js')) headers['cache-control'] = 'no-cache';
+      // What the README asks of a host: the worker and the pages checked on every load, so
+      // that updates reach the phones; the files under assets/ are named by their content and
+      // so never change.
+      if (file.startsWith(join(root, 'assets') + sep)) headers['cache-control'] = 'public, max-age=31536000, immutable';
+      else if (file.endsWith('sw.js') || extname(file) === '.html') headers['cache-control'] = 'no-cache';
       response.writeHead(200, headers).end(body);
     } catch {
       response.writeHead(404).end();
