@@ -251,8 +251,8 @@ function betterSqliteAccess(pragmas) {
 /** Node: the same SqliteRecordsStore module, loaded by Vite, on native SQLite in a file on disk. */
 async function nativeSide(vite, pragmas) {
   const dir = await mkdtemp(join(tmpdir(), 'kiddash-bench-native-'));
-  const { DatabaseService, DATABASE_FILE } = await vite.server.ssrLoadModule('/src/services/database_service_native.ts');
-  const records = new DatabaseService({ sqlite: betterSqliteAccess({ ...pragmas, dir }), clock: { wallNow: () => new Date() } });
+  const { SqliteRecordsStore, DATABASE_FILE } = await vite.server.ssrLoadModule('/src/services/database_service_native.ts');
+  const records = new SqliteRecordsStore({ sqlite: betterSqliteAccess({ ...pragmas, dir }), clock: { wallNow: () => new Date() } });
   await records.init();
   const file = join(dir, DATABASE_FILE);
   return {
