@@ -6,8 +6,9 @@
 //    generated start sounds (a steel gate dropping, a pea whistle, a clap, a starting pistol;
 //    e2e/fixtures/track_sounds.ts, made in Node and handed to the page), each at a known sample, mixed
 //    into generated track noise (gusting wind, adults talking, children shouting, bikes rolling
-//    past) at 20, 10 and 6 dB: the start sound's power over its first 50 ms against the mean
-//    power of its 1.5 s clip of noise. Truth is the known sample; the error is the frame the
+//    past, gusts and tyres hissing, the microphone's own hiss) at 20, 10 and 6 dB: the start
+//    sound's power over its first 50 ms against the mean power of its 1.5 s clip of noise, all
+//    of it, hiss included. Truth is the known sample; the error is the frame the
 //    worklet posts minus it. Then ten minutes of that noise alone: every onset is a false start.
 // 2. End to end: the built app (its rides read back as the user gets them: the CSV the data
 //    sheet exports, with each ride's time in ms) with a WAV
@@ -157,8 +158,11 @@ async function offline(lib, served, sounds) {
     const found10 = errors10.length / at10.length;
 
     const falseStarts = [];
+    let levels = '';
     for (let part = 0; part < NOISE_PARTS; part += 1) {
-      const heard = await listenInPage(page, served, worklet, sounds.trackNoise(NOISE_PART_S, RATE, 500 + part));
+      const noise = sounds.trackNoise(NOISE_PART_S, RATE, 500 + part);
+      if (part === 0) levels = noiseLevels(noise);
+      const heard = await listenInPage(page, served, worklet, noise);
       falseStarts.push(...heard.map((h) => `${(part * NOISE_PART_S + h.frame / RATE).toFixed(1)} s (+${(h.peakDb - h.floorDb).toFixed(0)} dB)`));
     }
     const earlyFalse = results.reduce((sum, r) => sum + r.falseOnsets, 0);
@@ -166,7 +170,7 @@ async function offline(lib, served, sounds) {
       `Onset finder (the built worklet) in an OfflineAudioContext: found onset − true first sample, ${PER_CASE} sounds per row (ms)`,
       ['case', 'found', 'median', 'median |err|', 'worst |err|', 'goal'],
       rows,
-      [`machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`],
+      [`the track noise: ${sounds.TRACK_NOISE_CONTENTS}`, `its level (the first 2 minutes of the ten): ${levels}`, `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`],
     );
     const minutes = (NOISE_PARTS * NOISE_PART_S) / 60;
     lib.printTable(
@@ -182,6 +186,37 @@ async function offline(lib, served, sounds) {
       falseStarts.length ? [`the false onsets: at ${falseStarts.join(', ')}`] : [],
     );
   });
+}
+
+/**
+ * The noise's RMS level in dB full scale, whole and above 5 and 10 kHz (two second-order
+ * high-pass sections each): how much of it lies where the finder's upper bands listen.
+ */
+function noiseLevels(samples) {
+  const level = (x) => {
+    let sum = 0;
+    for (const v of x) sum += v * v;
+    return (10 * Math.log10(sum / x.length + 1e-20)).toFixed(1);
+  };
+  const above = (hz) => highPass(highPass(samples, hz), hz);
+  return `whole ${level(samples)} dBFS, above 5 kHz ${level(above(5000))} dBFS, above 10 kHz ${level(above(10000))} dBFS`;
+}
+
+/** A second-order high-pass (RBJ, Q = 1/√2) over the samples. */
+function highPass(x, hz) {
+  const w0 = (2 * Math.PI * hz) / RATE;
+  const alpha = Math.sin(w0) / (2 * Math.SQRT1_2);
+  const cos = Math.cos(w0);
+  const a0 = 1 + alpha;
+  const [b0, b1, b2, a1, a2] = [(1 + cos) / 2 / a0, -(1 + cos) / a0, (1 + cos) / 2 / a0, (-2 * cos) / a0, (1 - alpha) / a0];
+  const y = new Float32Array(x.length);
+  let [x1, x2, y1, y2] = [0, 0, 0, 0];
+  for (let i = 0; i < x.length; i += 1) {
+    const v = b0 * x[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    [x2, x1, y2, y1] = [x1, x[i], y1, v];
+    y[i] = v;
+  }
+  return y;
 }
 
 /** One row; the 10 dB rows carry the goals' verdict (all found, median and worst |err|), the others none. */
