@@ -125,6 +125,12 @@ describe('no start from the noise of a track', () => {
     }
   });
 
+  it('a syllable whose foot is hidden under the hiss of wind and tyres is no start', () => {
+    // A voice rising ~22 dB out of the hiss in two windows, as quick as a clap's; it comes
+    // to its loudest only pulse by pulse, 5 ms later, where a clap is loudest at once.
+    expect(listen(trackNoise(6, RATE, 82))).toEqual([]);
+  });
+
   it('a train of glottal pulses, each as sharp as a click, is a voice and no start', () => {
     const samples = trackNoise(2, RATE, 3, 0.002, { wind: 1, voices: 0, children: 0, bikes: 0 });
     const at = Math.round(1.2 * RATE);

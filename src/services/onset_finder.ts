@@ -43,6 +43,8 @@ const UNDERWAY_MAX = 2;
 const RISE_BACK = 6;
 /** An impulse's envelope rises from 20 to 6 dB below its peak within this many windows; a voice's takes four or more. */
 const RISE_MAX = 2;
+/** Windows from its rise to within 3 dB of its peak, for a sound whose rise the noise half hides. */
+const HIDDEN_RISE_MAX = 3;
 /**
  * A tone that lies mostly above an upper band's corner (a whistle) may take a window more:
  * talk keeps most of its energy lower down, so that one cannot be a voice.
@@ -158,7 +160,8 @@ const fromDb = (level: number) => 10 ** (level / 10);
  * windows whose energy is compared with a running noise floor and with the 20 ms just before;
  * a window that stands `thresholdDb` above both (and clear of the loudest of those 20 ms) is a
  * candidate, kept only if it leapt there from the noise within a window or two and reached
- * within 6 dB of its peak in a few milliseconds (an impulse, not a voice swelling). Its onset
+ * within 6 dB of its peak in a few milliseconds (an impulse, not a voice swelling); where the
+ * noise hides the foot of its rise, it must also be within 3 dB of its peak soon after. Its onset
  * is then refined to the first sample of the run that stands above the noise and leads to the
  * loud part. The first band to find a sound speaks for it.
  */
@@ -443,8 +446,16 @@ class Band {
     while (begin < index && this.smoothAt(begin) < from) begin += 1;
     let near = begin;
     while (near < index + LOOK_AHEAD && this.smoothAt(near) < peak / 4) near += 1;
+    const envelopePeak = peak;
     peak = Math.max(peak, this.energyAt(index));
     if (near - begin > (mostlyHere ? this.riseMaxIfMostlyHere : RISE_MAX)) return null;
+    // Where the noise hides the foot of the rise, a swell shows only its steep middle; it then
+    // goes on growing for many milliseconds, where an impulse is at its loudest at once.
+    if (!mostlyHere && reference * 4 > envelopePeak / 100) {
+      let top = near;
+      while (top < index + LOOK_AHEAD && this.smoothAt(top) < envelopePeak / 2) top += 1;
+      if (top - begin > HIDDEN_RISE_MAX) return null;
+    }
     if (this.pulseTrain(Math.max(near, index))) return null;
     // Held, not a lone pulse: the windows after it stay well above what it rose from.
     const held = reference * fromDb(this.thresholdDb - HELD_BELOW_THRESHOLD_DB);
