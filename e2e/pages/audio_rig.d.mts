@@ -15,6 +15,7 @@ export interface AudioRig {
   delayMs: number;
   setDelayMs(ms: number): void;
   heardAt(context: BaseAudioContext, when: number): number;
+  readStamp(context: BaseAudioContext): void;
 }
 
 declare global {
