@@ -46,10 +46,18 @@ const SEGMENT_ROOM = 18;
 const HORIZONTAL_PADDING = 12;
 
 /**
+ * Whether the style sheet gives each segment its share itself (a flex basis computed from the
+ * content's width): then the first layout is the final one, and the observer below only
+ * scales down content that does not fit. Otherwise the shares are set from measured widths.
+ */
+const SHARES_IN_CSS = typeof CSS !== 'undefined' && CSS.supports('flex-basis', 'calc-size(max-content, size)');
+
+/**
  * A segmented pill selector. Each segment's share of the row is its content's laid-out width
- * (label in the segment's font, with the user's text size, plus the icon) + 18, rounded: the
- * widths come from a ResizeObserver on the real labels, so they follow a font arriving or a
- * larger text size, and nothing is measured when the selector is merely redrawn.
+ * (label in the segment's font, with the user's text size, plus the icon) + 18: from the style
+ * sheet where the browser can compute it, else rounded, from a ResizeObserver on the real
+ * labels. Either way it follows a font arriving or a larger text size, and nothing is measured
+ * when the selector is merely redrawn.
  */
 export function SegmentedPills({ options, selected, onChanged, compact = false, label }: SegmentedPillsProps) {
   const rowRef = useRef<HTMLDivElement>(null);
@@ -75,19 +83,20 @@ export function SegmentedPills({ options, selected, onChanged, compact = false, 
         const width = labelEl ? labelWidths.get(labelEl) : undefined;
         if (!content || width === undefined) return null;
         const natural = width + (content.childElementCount > 1 ? iconRoom : 0);
-        return { segment, content, natural, share: Math.round(natural + SEGMENT_ROOM) };
+        return { segment, content, natural, share: SHARES_IN_CSS ? natural + SEGMENT_ROOM : Math.round(natural + SEGMENT_ROOM) };
       });
       if (parts.some((part) => part === null)) return;
       const known = parts as NonNullable<(typeof parts)[number]>[];
       const total = known.reduce((sum, part) => sum + part.share, 0);
       for (const { segment, content, natural, share } of known) {
-        if (segment.dataset.share !== String(share)) {
+        if (!SHARES_IN_CSS && segment.dataset.share !== String(share)) {
           segment.style.flexGrow = String(share);
           segment.dataset.share = String(share);
         }
         const room = (rowWidth * share) / total - HORIZONTAL_PADDING;
         const scale = natural > room && natural > 0 ? Math.max(0, room) / natural : 1;
-        if (content.dataset.scale !== String(scale)) {
+        // Unscaled content is left untouched: a first layout that fits writes nothing.
+        if ((content.dataset.scale ?? '1') !== String(scale)) {
           content.style.transform = scale < 1 ? `scale(${scale})` : '';
           content.dataset.scale = String(scale);
         }
