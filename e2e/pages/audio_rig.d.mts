@@ -15,7 +15,6 @@ export interface AudioRig {
   delayMs: number;
   setDelayMs(ms: number): void;
   heardAt(context: BaseAudioContext, when: number): number;
-  readStamp(context: BaseAudioContext): void;
 }
 
 declare global {

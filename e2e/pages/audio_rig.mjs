@@ -24,29 +24,10 @@ export function audioRig(options = {}) {
     return start.call(this, when, ...rest);
   };
 
-  // Output stamps read per context. A stamp is taken when the audio thread calls back, so on
-  // a busy machine one can be late by several ms, never early: the earliest recent one is true.
-  const stampLogs = new Map();
-  /** Takes one output stamp of `context` into its log. */
-  rig.readStamp = (context) => {
-    const stamp = context.getOutputTimestamp();
-    if (!stamp.performanceTime) return;
-    let log = stampLogs.get(context);
-    if (!log) stampLogs.set(context, (log = []));
-    log.push({ at: performance.now(), offset: stamp.performanceTime - stamp.contextTime * 1000 });
-    if (log.length > 64) log.shift();
-  };
-
   /** The instant (performance.now() base) at which context time `when` is heard. */
   rig.heardAt = (context, when) => {
-    rig.readStamp(context);
-    const since = performance.now() - 250;
-    const offsets = (stampLogs.get(context) ?? []).filter((s) => s.at >= since).map((s) => s.offset);
-    if (offsets.length === 0) {
-      const stamp = context.getOutputTimestamp();
-      return stamp.performanceTime + (when - stamp.contextTime) * 1000;
-    }
-    return when * 1000 + Math.min(...offsets);
+    const stamp = context.getOutputTimestamp();
+    return stamp.performanceTime + (when - stamp.contextTime) * 1000;
   };
 
   // The loop-back: one per context, fed by everything connected to the context's speakers.
@@ -120,7 +101,6 @@ export function tapAlong({ selector, lagMs, count }) {
   return new Promise((resolve, reject) => {
     const seen = new Set();
     const poll = setInterval(() => {
-      for (const context of new Set(rig.starts.map((s) => s.context))) rig.readStamp(context);
       for (let i = from; i < rig.starts.length; i += 1) {
         if (seen.has(i)) continue;
         seen.add(i);
