@@ -111,12 +111,8 @@ test('a filmed ride has a page that plays its clip; a backup restored without th
   await measure.open();
   await measure.addRider('Mia');
   await measure.chooseSilentStart();
-  await page.getByRole('switch', { name: 'Record video' }).tap();
-  await expect(page.getByTestId('camera-wipe')).toBeVisible();
-  await measure.start();
+  await measure.startFilmedRide();
   await expect(measure.finishButton()).toBeVisible();
-  await expect(page.locator('.measure__recording')).toHaveText('Recording');
-  await page.waitForTimeout(1200);
   const downloaded = page.waitForEvent('download');
   await measure.finish();
   // The phone's downloads get their copy as before …

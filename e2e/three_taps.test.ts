@@ -29,11 +29,7 @@ async function filmedSaturday(page: Page, testInfo: { outputPath: (name: string)
   await measure.open();
   await measure.addRider('Mia');
   await measure.chooseSilentStart();
-  await page.getByRole('switch', { name: 'Record video' }).tap();
-  await expect(page.getByTestId('camera-wipe')).toBeVisible();
-  await measure.start();
-  await expect(page.locator('.measure__recording')).toHaveText('Recording');
-  await page.waitForTimeout(1200);
+  await measure.startFilmedRide();
   await measure.finish();
   await expect(measure.message()).toHaveText(/^Saved \d\d\.\d\d s!$/);
 

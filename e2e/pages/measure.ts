@@ -44,6 +44,15 @@ export class MeasurePage {
     await start.tap();
   }
 
+  /** Switches filming on, starts a ride, and lets it film for `filmMs` before it can be finished. */
+  async startFilmedRide(filmMs = 1200) {
+    await this.page.getByRole('switch', { name: 'Record video' }).tap();
+    await expect(this.page.getByTestId('camera-wipe')).toBeVisible();
+    await this.start();
+    await expect(this.page.locator('.measure__recording')).toHaveText('Recording');
+    await this.page.waitForTimeout(filmMs);
+  }
+
   finishButton() {
     return this.page.getByRole('button', { name: this.t.finish });
   }

@@ -101,7 +101,7 @@ const highPass = (hz: number, order = 2): Section[] => Array.from({ length: orde
 const lowPass = (hz: number, order = 2): Section[] => Array.from({ length: order / 2 }, () => ({ pass: 'low', hz }));
 
 /** A band listened to: its filter, and how much nearer the noise a sound may stand in it, dB. */
-interface BandSpec {
+interface BandShape {
   readonly filter: readonly Section[];
   readonly easingDb: number;
   /** The band speaks only for a sound that lies mostly in it (a whistle's tone, not talk's upper harmonics). */
@@ -137,7 +137,7 @@ const WHISTLE_RISE_MAX = 5;
  * even that, and a pistol's or a gate's crack, broadband to the top of the microphone's
  * range, stands clear of the loudest talk.
  */
-const BANDS: readonly BandSpec[] = [
+const BANDS: readonly BandShape[] = [
   { filter: highPass(250), easingDb: 0 },
   { filter: highPass(2000), easingDb: 0 },
   { filter: highPass(5000), easingDb: TOP_BAND_EASING_DB },
@@ -176,7 +176,7 @@ export class OnsetFinder {
   constructor(sampleRate: number, thresholdDb: number = thresholdForSensitivity(DEFAULT_SENSITIVITY)) {
     this.sampleRate = sampleRate;
     const whole = new Band(sampleRate, BANDS[0]!, thresholdDb, null);
-    this.bands = [whole, ...BANDS.slice(1).map((spec) => new Band(sampleRate, spec, thresholdDb, whole))];
+    this.bands = [whole, ...BANDS.slice(1).map((shape) => new Band(sampleRate, shape, thresholdDb, whole))];
     this.sameSound = Math.round((SAME_SOUND_MS / 1000) * sampleRate);
   }
 
@@ -271,21 +271,21 @@ class Band {
   /** `whole`: the band above the lowest corner, which this band's share is measured against. */
   constructor(
     sampleRate: number,
-    spec: BandSpec,
+    shape: BandShape,
     thresholdDb: number,
     private readonly whole: Band | null,
   ) {
     this.thresholdDb = thresholdDb;
-    this.easingDb = spec.easingDb;
-    this.onlyIfMostlyHere = spec.onlyIfMostlyHere ?? false;
-    this.riseMaxIfMostlyHere = spec.riseMaxIfMostlyHere ?? RISE_MAX_HIGH;
+    this.easingDb = shape.easingDb;
+    this.onlyIfMostlyHere = shape.onlyIfMostlyHere ?? false;
+    this.riseMaxIfMostlyHere = shape.riseMaxIfMostlyHere ?? RISE_MAX_HIGH;
     this.window = Math.max(1, Math.round((WINDOW_MS / 1000) * sampleRate));
     this.gap = Math.max(1, Math.round((GAP_MS / 1000) * sampleRate));
     this.toneGap = Math.max(1, Math.round((TONE_GAP_MS / 1000) * sampleRate));
     this.extendMax = Math.round((EXTEND_MAX_MS / 1000) * sampleRate);
-    this.coefficients = new Float64Array(spec.filter.flatMap((section) => sectionCoefficients(section, sampleRate)));
-    this.state = new Float64Array(spec.filter.length * 4);
-    this.gain = 1 / passBandGain(spec.filter, sampleRate);
+    this.coefficients = new Float64Array(shape.filter.flatMap((section) => sectionCoefficients(section, sampleRate)));
+    this.state = new Float64Array(shape.filter.length * 4);
+    this.gain = 1 / passBandGain(shape.filter, sampleRate);
   }
 
   get floorDb(): number | null {
