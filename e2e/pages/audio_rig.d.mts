@@ -14,7 +14,6 @@ export interface AudioRig {
   contexts: AudioContext[];
   delayMs: number;
   setDelayMs(ms: number): void;
-  heardAt(context: BaseAudioContext, when: number): number;
 }
 
 declare global {

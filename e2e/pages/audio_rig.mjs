@@ -24,12 +24,6 @@ export function audioRig(options = {}) {
     return start.call(this, when, ...rest);
   };
 
-  /** The instant (performance.now() base) at which context time `when` is heard. */
-  rig.heardAt = (context, when) => {
-    const stamp = context.getOutputTimestamp();
-    return stamp.performanceTime + (when - stamp.contextTime) * 1000;
-  };
-
   // The loop-back: one per context, fed by everything connected to the context's speakers.
   const loopFor = (context) => {
     let loop = rig.loops.get(context);
@@ -93,38 +87,62 @@ export function audioRig(options = {}) {
 /**
  * In the page: taps the element matching `selector` with a pointer-down `lagMs` after each
  * click is heard, for every buffer source started from now on, until `count` taps are made.
+ *
+ * Like a listener, it learns when a click was heard only once it has been: from output
+ * stamps read after the output reached the click. A prediction made when the clicks are
+ * scheduled goes wrong under load, where the output drops a late buffer and every later
+ * sound comes out that much later.
  */
 export function tapAlong({ selector, lagMs, count }) {
   const rig = window.audioRig;
-  const from = rig.starts.length;
+  let next = rig.starts.length;
   let made = 0;
+  /** Clicks not yet tapped, in the order started. */
+  const waiting = [];
+  /** Per context: { contextMs, offset } of each stamp read, offset = performanceTime − context time heard. */
+  const readings = new Map();
+  const read = (context) => {
+    const stamp = context.getOutputTimestamp();
+    if (!stamp.performanceTime) return;
+    let log = readings.get(context);
+    if (!log) readings.set(context, (log = []));
+    log.push({ contextMs: stamp.contextTime * 1000, offset: stamp.performanceTime - stamp.contextTime * 1000 });
+  };
+  /**
+   * When `when` was heard, or null while it is not yet. A stamp is taken when the audio thread
+   * calls back and can be late, never early; a dropped buffer only moves sound later. So the
+   * earliest offset among the stamps read once the output had reached the click is the truest.
+   */
+  const heard = ({ context, when }) => {
+    let best = null;
+    for (const r of readings.get(context) ?? []) if (r.contextMs >= when * 1000 && (best === null || r.offset < best)) best = r.offset;
+    return best === null ? null : when * 1000 + best;
+  };
   return new Promise((resolve, reject) => {
-    const seen = new Set();
-    const poll = setInterval(() => {
-      for (let i = from; i < rig.starts.length; i += 1) {
-        if (seen.has(i)) continue;
-        seen.add(i);
-        const { context, when } = rig.starts[i];
-        const due = rig.heardAt(context, when) + lagMs;
-        setTimeout(() => {
-          const pad = document.querySelector(selector);
-          if (!pad) return reject(new Error(`no ${selector} to tap`));
-          const touch = new PointerEvent('pointerdown', { bubbles: true, cancelable: true, button: 0, pointerType: 'touch', isPrimary: true });
-          // A real touch carries the instant the finger landed, however late the page handles it;
-          // a timer that fires late on a busy machine must not move the tap.
-          Object.defineProperty(touch, 'timeStamp', { value: due });
-          pad.dispatchEvent(touch);
-          made += 1;
-          if (made === count) {
-            clearInterval(poll);
-            resolve(made);
-          }
-        }, Math.max(0, due - performance.now()));
-      }
-    }, 20);
-    setTimeout(() => {
+    const finish = (error) => {
       clearInterval(poll);
-      reject(new Error(`only ${made} of ${count} taps made`));
-    }, 30_000);
+      clearTimeout(giveUp);
+      if (error) reject(error);
+      else resolve(made);
+    };
+    const poll = setInterval(() => {
+      for (; next < rig.starts.length; next += 1) waiting.push(rig.starts[next]);
+      for (const context of new Set(waiting.map((c) => c.context))) read(context);
+      while (waiting.length > 0) {
+        const at = heard(waiting[0]);
+        if (at === null || performance.now() < at + lagMs) break;
+        waiting.shift();
+        const pad = document.querySelector(selector);
+        if (!pad) return finish(new Error(`no ${selector} to tap`));
+        const touch = new PointerEvent('pointerdown', { bubbles: true, cancelable: true, button: 0, pointerType: 'touch', isPrimary: true });
+        // A real touch carries the instant the finger landed, however late the page handles it;
+        // a poll that runs late on a busy machine must not move the tap.
+        Object.defineProperty(touch, 'timeStamp', { value: at + lagMs });
+        pad.dispatchEvent(touch);
+        made += 1;
+        if (made === count) return finish();
+      }
+    }, 4);
+    const giveUp = setTimeout(() => finish(new Error(`only ${made} of ${count} taps made`)), 30_000);
   });
 }
