@@ -91,3 +91,26 @@ export async function trueCrossings(page: Page, scene: Scene): Promise<number[]>
   }
   return truths;
 }
+
+/**
+ * The page instant, at least `leadMs` from now, at which the camera gives frame `k` of a play
+ * of the file: from the frame codes read so far (readFrameCodes), so that a test can start a
+ * run at a chosen moment of a scene that loops.
+ */
+export async function frameInstant(page: Page, scene: Scene, k: number, leadMs = 400): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ k, fps, frames, leadMs }) => {
+      const last = (window as unknown as { sceneFrames: [number, number][] }).sceneFrames.at(-1);
+      if (!last || !last[1]) return null;
+      const period = 1000 / fps;
+      const loop = frames * period;
+      const earliest = performance.now() + leadMs;
+      let at = last[1] + (k - last[0]) * period;
+      while (at < earliest) at += loop;
+      while (at - loop >= earliest) at -= loop;
+      return at;
+    },
+    { k, fps: scene.fps, frames: scene.frames, leadMs },
+  );
+  return (await handle.jsonValue()) as number;
+}
