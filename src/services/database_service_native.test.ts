@@ -325,6 +325,20 @@ describe('sessions, runs, results and bests', () => {
     expect((await Db.getTodayResults(child))[1]).toMatchObject({ max_speed_kmh: null, avg_speed_kmh: null });
   });
 
+  it("takes the best speeds from the rider's own rides of done runs only", async () => {
+    const [mia, ben] = [await Db.addChild('Mia'), await Db.addChild('Ben')];
+    for (const child of [mia, mia, mia, ben]) await ride(child, 5000);
+    const [slow, fast, aborted] = await Db.getTodayResults(mia);
+    const [other] = await Db.getTodayResults(ben);
+    await Db.updateRunResultSpeed(slow!.id, 15, 10);
+    await Db.updateRunResultSpeed(fast!.id, 19.5, 12.25);
+    await Db.updateRunResultSpeed(aborted!.id, 30, 20);
+    await Db.updateRunResultSpeed(other!.id, 40, 25);
+    await (await file()).run("UPDATE run SET status = 'aborted' WHERE id = ?", [aborted!.run_id]);
+    expect([await Db.getAllTimeBestMaxSpeed(mia), await Db.getAllTimeBestAvgSpeed(mia)]).toEqual([19.5, 12.25]);
+    expect([await Db.getAllTimeBestMaxSpeed(ben), await Db.getAllTimeBestAvgSpeed(ben)]).toEqual([40, 25]);
+  });
+
   it('forgets a deleted result for the best, and a result whose run is missing never counts', async () => {
     const child = await Db.addChild('Mia');
     await ride(child, 4000);

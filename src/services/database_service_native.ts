@@ -105,9 +105,19 @@ const DAY_INDEXES = [
   'CREATE INDEX IF NOT EXISTS run_clip_run ON run_clip (run_id)',
 ] as const;
 
+/**
+ * A rider's entered speeds, fastest last: the best is then the first row walked backwards, not
+ * a scan of every result. Partial, so a ride saved without speeds adds nothing to them.
+ */
+const BEST_SPEED_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS run_result_child_max_speed ON run_result (child_id, max_speed_kmh) WHERE max_speed_kmh IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS run_result_child_avg_speed ON run_result (child_id, avg_speed_kmh) WHERE avg_speed_kmh IS NOT NULL',
+] as const;
+
 async function addIndexes(db: SqlDatabase): Promise<void> {
   if (!(await hasTable(db, 'run_result'))) return;
   await db.run(BEST_TIME_INDEX);
+  for (const statement of BEST_SPEED_INDEXES) await db.run(statement);
   for (const statement of DAY_INDEXES) await db.run(statement);
 }
 
@@ -152,6 +162,19 @@ const ALL_TIME_BEST_SQL = [
   "WHERE rr.child_id = ? AND r.status = 'done'",
   'ORDER BY rr.time_ms ASC LIMIT 1',
 ].join('\n');
+
+/**
+ * A rider's best entered speed of one column: its speed index walked from the fastest down to
+ * the first ride of a done run, as the best time walks its own.
+ */
+function bestSpeedSql(column: 'max_speed_kmh' | 'avg_speed_kmh'): string {
+  return [
+    `SELECT rr.${column} as best FROM run_result rr`,
+    'INNER JOIN run r ON rr.run_id = r.id',
+    `WHERE rr.child_id = ? AND r.status = 'done' AND rr.${column} IS NOT NULL`,
+    `ORDER BY rr.${column} DESC LIMIT 1`,
+  ].join('\n');
+}
 
 /** What the store is built with: the platform's SQLite access layer and the clock for its timestamps. */
 export interface RecordsStoreDeps {
@@ -351,26 +374,11 @@ export class SqliteRecordsStore implements RecordsStore {
   }
 
   getAllTimeBestMaxSpeed(childId: number): Promise<number | null> {
-    return this.best(
-      [
-        // A scan: through the best-time index, a fifth of all results fetched one by one is slower.
-        'SELECT MAX(rr.max_speed_kmh) as best FROM run_result rr NOT INDEXED',
-        'INNER JOIN run r ON rr.run_id = r.id',
-        "WHERE rr.child_id = ? AND r.status = 'done' AND rr.max_speed_kmh IS NOT NULL",
-      ].join('\n'),
-      childId,
-    );
+    return this.best(bestSpeedSql('max_speed_kmh'), childId);
   }
 
   getAllTimeBestAvgSpeed(childId: number): Promise<number | null> {
-    return this.best(
-      [
-        'SELECT MAX(rr.avg_speed_kmh) as best FROM run_result rr NOT INDEXED',
-        'INNER JOIN run r ON rr.run_id = r.id',
-        "WHERE rr.child_id = ? AND r.status = 'done' AND rr.avg_speed_kmh IS NOT NULL",
-      ].join('\n'),
-      childId,
-    );
+    return this.best(bestSpeedSql('avg_speed_kmh'), childId);
   }
 
   getTodayResults(childId: number): Promise<RunResultRow[]> {

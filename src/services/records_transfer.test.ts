@@ -124,6 +124,8 @@ describe('backup and restore', () => {
     expect(await Db.getAllClips()).toEqual([]);
     // The indexes the store adds when it opens are there at once, not only after the next start.
     expect((await raw.select("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'run_result' ORDER BY name")).map((r) => r.name)).toEqual([
+      'run_result_child_avg_speed',
+      'run_result_child_max_speed',
       'run_result_child_time',
       'run_result_run',
     ]);
