@@ -50,8 +50,10 @@ test('taps with the clicks, less the phone-speaker reference, set the delay, whi
   await page.reload();
   await expect(control(page).locator('output')).toHaveText('+200ms', { timeout: 15_000 });
 
-  // The reference is remembered too: one measurement alone now gives the speaker's figure.
+  // The reference is remembered too: one measurement alone now gives the speaker's figure,
+  // also from an output that drops a buffer every half second, each click later than the last.
   await openSheet(page);
+  await page.evaluate(() => window.audioRig.dropBuffers(10, 500));
   await measureByEar(page, 410);
   await expect(sheet(page).getByText('Measured delay: +350ms')).toBeVisible({ timeout: 5000 });
   // Cancel leaves the delay as it was.

@@ -14,6 +14,7 @@ export interface AudioRig {
   contexts: AudioContext[];
   delayMs: number;
   setDelayMs(ms: number): void;
+  dropBuffers(ms: number, everyMs: number): void;
 }
 
 declare global {

@@ -2,6 +2,7 @@
 // the app's own scripts (page.addInitScript(audioRig, options)), it
 //  - records every buffer source the page starts (context and context time), so that a
 //    scripted user can tap a known time after each click is heard;
+//  - can make the output drop buffers, each sound then heard later than the one before;
 //  - answers getUserMedia as told: 'refuse' (NotAllowedError), or 'loopback', a synthetic
 //    microphone that hears everything the page sends to its speakers, later by a delay that
 //    can be set at any time, softer, over a little noise.
@@ -22,6 +23,21 @@ export function audioRig(options = {}) {
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
     rig.starts.push({ context: this.context, when: Math.max(when, this.context.currentTime) });
     return start.call(this, when, ...rest);
+  };
+
+  // An output that drops late buffers: each drop plays every later sound that much later,
+  // which the output stamps tell. Off until `dropBuffers` is called.
+  let lateBy = () => 0;
+  const stampOf = AudioContext.prototype.getOutputTimestamp;
+  AudioContext.prototype.getOutputTimestamp = function () {
+    const stamp = stampOf.call(this);
+    if (!stamp.performanceTime) return stamp;
+    return { contextTime: stamp.contextTime, performanceTime: stamp.performanceTime + lateBy(stamp.performanceTime) };
+  };
+  /** From now on, `ms` later every `everyMs`. */
+  rig.dropBuffers = (ms, everyMs) => {
+    const from = performance.now();
+    lateBy = (at) => (at < from ? 0 : Math.floor((at - from) / everyMs) * ms);
   };
 
   // The loop-back: one per context, fed by everything connected to the context's speakers.
