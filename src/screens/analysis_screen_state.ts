@@ -208,7 +208,7 @@ export class AnalysisScreenState extends ScreenState {
     const date = this.shownDate;
     const today = date === null ? await records.getTodayResults(id) : await records.getDayResults(id, date);
     const course = date === null ? null : await records.getCourseOfDate(date);
-    // The speed bests read every result: another day of the same records needs no new read.
+    // The bests are of every day: another day of the same records needs no new read.
     const key = `${id}:${records.changeCount}`;
     let bests = this.bests;
     if (bests?.key !== key) {
