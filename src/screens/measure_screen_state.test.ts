@@ -304,6 +304,7 @@ describe('the start sequence', () => {
     expect(sounds.calls).toContain('stopAll');
     expect(values.measureScreen.runActive.value).toBe(false);
 
+    clock.advance(Math.max(0, state.startLockedUntil - clock.now()));
     const secondRequest = clock.now();
     const { started } = await startCountdown();
     clock.advance(oldZero - clock.now());
@@ -367,6 +368,24 @@ describe('the lockout on the big button', () => {
     expect(state.startLocked).toBe(false);
     await state.onStart(end + 500);
     expect(state.timerState).toBe(TimerState.measuring);
+  });
+
+  // START is drawn where Stop was: the second tap of a hurried Stop would start it all again.
+  it('ignores START for 500 ms after the Stop of a countdown', async () => {
+    const down = clock.now();
+    await startCountdown(down);
+    clock.advance(1500);
+    const stop = down + 1500;
+    state.onCancel(stop);
+    expect(state.timerState).toBe(TimerState.waiting);
+    expect(state.startLocked).toBe(true);
+    await state.onStart(stop + 150);
+    expect(state.timerState).toBe(TimerState.waiting);
+    expect(sounds.calls.filter((c) => c.startsWith('play')).length).toBe(1);
+    clock.advance(500);
+    expect(state.startLocked).toBe(false);
+    void state.onStart(stop + 500);
+    expect(state.timerState).toBe(TimerState.countdown);
   });
 
   it('does not let the second tap of a hurried START stop the countdown', async () => {

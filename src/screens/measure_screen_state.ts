@@ -513,10 +513,10 @@ export class MeasureScreenState extends ScreenState {
   onCancel(at: number = this.deps.clock.now()): void {
     // The stop and next-race buttons appear where START was: a hurried double tap must not end the run.
     if (at < this.startPressedAt + TAP_LOCKOUT_MS) return;
-    const endsTeamRun = this.teamMode && this.timerState === TimerState.measuring;
     const bests = this.roster.children.filter((child) => this.teamPersonalBests.has(child.id)).map((child) => child.name);
     this.endRun();
-    if (endsTeamRun) this.lockStart(at);
+    // START comes back where this button was: a second tap of the same hurry must not start again.
+    this.lockStart(at);
     this.redraw();
     if (bests.length > 0) this.showMessage(this.deps.texts().heatPersonalBests(bests.join(', ')), 3);
   }
