@@ -46,13 +46,15 @@ describe('onTabTapped', () => {
   });
 
   it.each([
-    ['a filmed run', () => (values.measureScreen.runActive.value = values.measureScreen.videoEnabled.value = true)],
-    ['a filmed practice', () => (values.practiceScreen.runActive.value = values.practiceScreen.videoEnabled.value = true)],
-  ])('refuses every content tab during %s, the shown one included', (_case, arrange) => {
+    ['a filmed run', () => (values.measureScreen.runActive.value = values.measureScreen.videoEnabled.value = true), "You can't switch tabs while recording"],
+    ['a filmed practice', () => (values.practiceScreen.runActive.value = values.practiceScreen.videoEnabled.value = true), "You can't switch tabs while recording"],
+    // Another tab lets the camera go: the crossing would be missed and a later one stored as the ride.
+    ['a run the camera finishes', () => (values.measureScreen.runActive.value = values.measureScreen.cameraFinishEnabled.value = true), 'Stop the run first'],
+  ])('refuses every content tab during %s, the shown one included', (_case, arrange, message) => {
     arrange();
     const tick = values.analysisScreen.refreshTick.value;
     for (const index of [Tab.measure, Tab.practice, Tab.analysis, Tab.course]) home.onTabTapped(index);
-    expect(messages).toEqual(Array(4).fill(["You can't switch tabs while recording", 2]));
+    expect(messages).toEqual(Array(4).fill([message, 2]));
     expect([home.currentIndex, values.settings.currentTab.value, values.analysisScreen.refreshTick.value]).toEqual([Tab.measure, Tab.measure, tick]);
   });
 

@@ -58,6 +58,11 @@ export class HomePageState extends ScreenState {
       showMessage(cannotSwitchText(), 2);
       return;
     }
+    // Another tab releases the camera, and the finish line would go unwatched.
+    if (measureScreen.runActive.value && measureScreen.cameraFinishEnabled.value) {
+      showMessage(this.deps.stopRunFirstText(), 2);
+      return;
+    }
     if (index === Tab.analysis) values.analysisScreen.refreshTick.value += 1;
     this.show(index);
   }

@@ -9,7 +9,7 @@ import { FakePreferences } from '../platform/preferences.fake';
 import { readStrip } from '../services/finish_strip_store';
 import { CameraFinishState } from './camera_finish_state';
 import { MeasureScreenState, TAP_LOCKOUT_MS, TimerState, type MeasureTexts, type RunRecords } from './measure_screen_state';
-import { createAppValues } from '../services/screen_flags';
+import { createAppValues, type AppValues } from '../services/screen_flags';
 import { CameraSession } from '../services/camera_session';
 
 const texts = {
@@ -60,6 +60,7 @@ let preferences: FakePreferences;
 let finish: CameraFinishState;
 let state: MeasureScreenState;
 let messages: string[];
+let values: AppValues;
 
 /** The strip kept beside run `runId`, once it is there. */
 const keptStrip = (runId: number) =>
@@ -88,7 +89,7 @@ beforeEach(async () => {
     texts: () => texts,
     showMessage: (text) => messages.push(text),
     dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => null },
-    values: createAppValues(),
+    values: (values = createAppValues()),
     filming: { cameraSession: new CameraSession({ camera }), saver: { save: async () => 0 as never }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     runHooks: finish,
   });
@@ -115,12 +116,15 @@ describe('the camera finish', () => {
     await state.toggleCameraFinish(true);
     expect(state.cameraReady).toBe(true);
     expect(state.videoEnabled).toBe(false);
+    // The home screen holds the tabs during such a run, so that the camera stays open.
+    expect(values.measureScreen.cameraFinishEnabled.value).toBe(true);
     expect(line.current?.line).toBe(0.3);
     finish.moveLine(0.62);
     finish.keepLine();
     expect(preferences.getNumber('finishLineX')).toBe(0.62);
     finish.setEnabled(false);
     await state.toggleCameraFinish(false);
+    expect(values.measureScreen.cameraFinishEnabled.value).toBe(false);
     expect(line.watches[0]!.closed).toBe(true);
     expect(camera.open).toHaveLength(0);
   });

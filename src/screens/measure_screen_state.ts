@@ -600,6 +600,7 @@ export class MeasureScreenState extends ScreenState {
   /** The camera-finish switch: opens the camera (filming stays as its own switch has it). */
   async toggleCameraFinish(on: boolean): Promise<void> {
     if (!this.mounted) return;
+    this.deps.values.measureScreen.cameraFinishEnabled.value = on;
     this.cameraFinishEnabled = on;
     this.redraw();
     if (on) {

@@ -9,6 +9,8 @@ export class MeasureScreenFlags {
   readonly runActive = new ValueNotifier(false);
   /** Mirrors the record-video switch. */
   readonly videoEnabled = new ValueNotifier(false);
+  /** Mirrors the camera-finish switch: the camera must stay open while such a run is under way. */
+  readonly cameraFinishEnabled = new ValueNotifier(false);
 }
 
 export class PracticeScreenFlags {
