@@ -59,11 +59,12 @@ export function HomePage() {
           {TABS.map((tab, index) => {
             const selected = index === current;
             const whistle = index === Tab.whistle;
+            const running = index === Tab.measure && home.timerRunShownElsewhere;
             return (
               <button
                 type="button"
                 key={index}
-                class={whistle ? 'kd-navbar__item home__whistle' : 'kd-navbar__item'}
+                class={whistle ? 'kd-navbar__item home__whistle' : running ? 'kd-navbar__item home__running' : 'kd-navbar__item'}
                 aria-current={selected ? 'page' : undefined}
                 data-label={tab.label(l10n)}
                 onClick={() => home.onTabTapped(index)}
@@ -72,6 +73,7 @@ export function HomePage() {
                   <Icon svg={selected ? tab.selectedIcon : tab.icon} size={24} color={whistle ? Palette.alertRed : undefined} />
                 </span>
                 <span class="kd-navbar__label">{tab.label(l10n)}</span>
+                {running && <span class="kd-visually-hidden">{l10n.bgNotificationText}</span>}
               </button>
             );
           })}

@@ -71,6 +71,23 @@ describe('onTabTapped', () => {
     expect(home.currentIndex).toBe(Tab.course);
   });
 
+  // A sound start listens in silence: seen from another tab, nothing else tells that the timer is armed.
+  it('marks the timer tab while its run is under way and another tab is shown, and redraws as that changes', () => {
+    const drawn = () => home.version;
+    let before = drawn();
+    values.measureScreen.runActive.value = true;
+    expect(drawn()).toBeGreaterThan(before);
+    expect(home.timerRunShownElsewhere).toBe(false);
+    home.onTabTapped(Tab.analysis);
+    expect(home.timerRunShownElsewhere).toBe(true);
+    before = drawn();
+    values.measureScreen.runActive.value = false;
+    expect(drawn()).toBeGreaterThan(before);
+    expect(home.timerRunShownElsewhere).toBe(false);
+    values.practiceScreen.runActive.value = true;
+    expect(home.timerRunShownElsewhere).toBe(false);
+  });
+
   it('keeps the display lit while the home screen exists', () => {
     expect(wakeLock.on).toBe(true);
     home.dispose();

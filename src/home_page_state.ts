@@ -27,7 +27,10 @@ export class HomePageState extends ScreenState {
   currentIndex: Tab = Tab.measure;
   private releaseRunLayer: (() => void) | null = null;
   private releaseTabLayer: (() => void) | null = null;
-  private readonly onRunChanged = () => this.followRuns();
+  private readonly onRunChanged = () => {
+    this.followRuns();
+    this.redraw();
+  };
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -44,6 +47,14 @@ export class HomePageState extends ScreenState {
     this.deps.values.practiceScreen.runActive.removeListener(this.onRunChanged);
     this.releaseRunLayer?.();
     this.releaseTabLayer?.();
+  }
+
+  /**
+   * A timed run is under way (listening for the start, or the clock running) while another tab
+   * is shown: its tab is marked, since a sound start listens in silence.
+   */
+  get timerRunShownElsewhere(): boolean {
+    return this.deps.values.measureScreen.runActive.value && this.currentIndex !== Tab.measure;
   }
 
   onTabTapped(index: Tab): void {
