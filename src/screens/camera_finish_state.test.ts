@@ -18,6 +18,7 @@ const texts = {
   practiceRunningStopFirst: 'practice first',
   registerChildFirst: 'add a rider',
   notSavedTryAgain: 'not saved',
+  save: 'Save',
   notDeletedTryAgain: 'not deleted',
   personalBest: (time: string) => `best ${time}`,
   cameraTimedPersonalBest: (time: string) => `camera best ${time}`,

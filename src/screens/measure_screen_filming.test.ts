@@ -22,6 +22,7 @@ const texts: MeasureTexts = {
   practiceRunningStopFirst: 'practice first',
   registerChildFirst: 'add a rider',
   notSavedTryAgain: 'not saved',
+  save: 'Save',
   notDeletedTryAgain: 'not deleted',
   personalBest: (time) => `best ${time}`,
   cameraTimedPersonalBest: (time) => `${time} s — New personal best! Timed by the camera`,

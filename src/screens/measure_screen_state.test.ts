@@ -32,6 +32,7 @@ const texts: MeasureTexts = {
   cameraTimedSaved: (time) => `Saved ${time} s! Timed by the camera`,
   recordSaved: (time) => `Saved ${time} s!`,
   notSavedTryAgain: 'Not saved — try again',
+  save: 'Save',
   notDeletedTryAgain: 'Not deleted — try again',
   videoSavedInApp: "Couldn't download the video, so it was kept inside the app",
   videoSaveFailed: "Couldn't save the video",
@@ -426,7 +427,7 @@ describe('a ride the store refuses', () => {
     failStep(step);
     const zero = await startAndReachZero('silent');
     await state.onGoal(zero + 4000);
-    expect(messages).toEqual([['Not saved — try again', 4]]);
+    expect(messages).toEqual([['Not saved — try again', 6]]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^記録保存エラー: SqlError: /);
     const db = store.db!;
@@ -445,10 +446,44 @@ describe('a ride the store refuses', () => {
     await first;
     failStep(2);
     await state.onTeamGoal(mia, zero + 3000);
-    expect(messages).toEqual([['Not saved — try again', 4]]);
+    expect(messages).toEqual([['Not saved — try again', 6]]);
     expect([state.placeOf(ben), state.placeOf(mia)]).toEqual([1, 2]);
     expect([state.teamSaved.get(ben), state.teamSaved.get(mia)]).toEqual(['saved', 'failed']);
     expect((await storedRuns()).map((r) => r.child_id)).toEqual([ben]);
+  });
+
+  // The time exists only on the screen: the message's Save is the one way the ride is not lost.
+  it('stores a refused solo ride by Save on its message, once, with its time and start sound, also after a second refusal', async () => {
+    const mia = await addRider('Mia');
+    const db = store.db!;
+    failStep(2);
+    const zero = await startAndReachZero('silent');
+    await state.onGoal(zero + 4000);
+    expect(actions.map((a) => a.label)).toEqual(['Save']);
+    actions[0]!.onTap();
+    await vi.waitFor(() => expect(actions).toHaveLength(2));
+    expect(messages.at(-1)).toEqual(['Not saved — try again', 6]);
+    store.db = db;
+    // The sound chosen meanwhile is the next ride's, not this one's.
+    state.selectStartSound('basic');
+    actions[1]!.onTap();
+    actions[1]!.onTap();
+    await vi.waitFor(() => expect(messages.at(-1)).toEqual(['Saved 04.00 s!', 2]));
+    expect(await storedRuns()).toEqual([{ start_sound_type: 'silent', child_id: mia, time_ms: 4000 }]);
+  });
+
+  it('stores a refused team finish by Save, and its cell then shows it stored', async () => {
+    const mia = await addRider('Mia');
+    state.setTeamMode(true);
+    const zero = await startAndReachZero('silent');
+    const db = store.db!;
+    failStep(2);
+    await state.onTeamGoal(mia, zero + 3000);
+    expect(state.teamSaved.get(mia)).toBe('failed');
+    store.db = db;
+    actions[0]!.onTap();
+    await vi.waitFor(() => expect(state.teamSaved.get(mia)).toBe('saved'));
+    expect((await storedRuns()).map((r) => [r.child_id, r.time_ms])).toEqual([[mia, 3000]]);
   });
 
   it.each([

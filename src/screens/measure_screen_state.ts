@@ -5,7 +5,7 @@ import type { Random } from '../platform/random';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SoundConfig, type MeasureBgm, type StartSound } from '../constants/sound_config';
 import { Tab } from '../services/app_settings';
-import type { RecordsStore } from '../services/records_store';
+import type { RecordsStore, SavedRide } from '../services/records_store';
 import { consoleLog, type DebugLog } from '../services/debug_log';
 import type { KeptClip, RideClips } from '../services/ride_clips';
 import { VideoSaveResult, type VideoSaver } from '../services/video_saver';
@@ -39,6 +39,8 @@ export interface MeasureTexts extends RosterTexts {
   readonly bgNotificationText: string;
   readonly practiceRunningStopFirst: string;
   readonly notSavedTryAgain: string;
+  /** The action on a refused ride's message that stores it again. */
+  readonly save: string;
   readonly videoSavedInApp: string;
   readonly videoSaveFailed: string;
   personalBest(time: string): string;
@@ -247,8 +249,8 @@ export class MeasureScreenState extends ScreenState {
     this.shownMs = ms;
   }
 
-  showMessage(text: string, seconds = 2): void {
-    if (this.mounted) this.deps.showMessage(text, seconds);
+  showMessage(text: string, seconds = 2, action?: { label: string; onTap: () => void }): void {
+    if (this.mounted) this.deps.showMessage(text, seconds, action);
     this.rideMessagePending = false;
     const held = this.heldVideoMessage;
     this.heldVideoMessage = null;
@@ -452,17 +454,17 @@ export class MeasureScreenState extends ScreenState {
       if (clip) void this.linkClip(runId, clip);
       return;
     }
-    const saved = await this.save(childId, rideMs);
+    const saved = await this.save(childId, rideMs, (stored) => {
+      this.deps.runHooks?.rideSaved({ childId, runId: stored.runId, resultId: stored.resultId, rideMs, at: tappedAt, source });
+      const { previousBest } = stored;
+      const camera = source === 'camera';
+      if (previousBest !== null && rideMs < previousBest) {
+        this.showMessage(camera ? texts().cameraTimedPersonalBest(formatRideTime(rideMs)) : texts().personalBest(formatRideTime(rideMs)), 3);
+      } else {
+        this.showMessage(camera ? texts().cameraTimedSaved(formatRideTime(rideMs)) : texts().recordSaved(formatRideTime(rideMs)), 2);
+      }
+    });
     if (clip) void this.linkClip(saved?.runId ?? null, clip);
-    if (!saved) return;
-    this.deps.runHooks?.rideSaved({ childId, runId: saved.runId, resultId: saved.resultId, rideMs, at: tappedAt, source });
-    const { previousBest } = saved;
-    const camera = source === 'camera';
-    if (previousBest !== null && rideMs < previousBest) {
-      this.showMessage(camera ? texts().cameraTimedPersonalBest(formatRideTime(rideMs)) : texts().personalBest(formatRideTime(rideMs)), 3);
-    } else {
-      this.showMessage(camera ? texts().cameraTimedSaved(formatRideTime(rideMs)) : texts().recordSaved(formatRideTime(rideMs)), 2);
-    }
   }
 
   /** A rider's finish in a team run; `tappedAt` as for `onGoal`. */
@@ -473,12 +475,16 @@ export class MeasureScreenState extends ScreenState {
     this.teamSaved.set(childId, 'saving');
     this.redraw();
     const finishes = this.teamFinishMs;
-    const saved = await this.save(childId, rideMs);
-    if (saved) this.deps.runHooks?.rideSaved({ childId, runId: saved.runId, resultId: saved.resultId, rideMs, at: tappedAt, source });
-    // A next race started meanwhile has its own cells.
-    if (finishes !== this.teamFinishMs) return;
-    this.teamSaved.set(childId, saved ? 'saved' : 'failed');
-    if (saved && saved.previousBest !== null && rideMs < saved.previousBest) this.teamPersonalBests.add(childId);
+    const saved = await this.save(childId, rideMs, (stored) => {
+      this.deps.runHooks?.rideSaved({ childId, runId: stored.runId, resultId: stored.resultId, rideMs, at: tappedAt, source });
+      // A next race started meanwhile has its own cells.
+      if (finishes !== this.teamFinishMs) return;
+      this.teamSaved.set(childId, 'saved');
+      if (stored.previousBest !== null && rideMs < stored.previousBest) this.teamPersonalBests.add(childId);
+      this.redraw();
+    });
+    if (saved || finishes !== this.teamFinishMs) return;
+    this.teamSaved.set(childId, 'failed');
     this.redraw();
   }
 
@@ -489,15 +495,34 @@ export class MeasureScreenState extends ScreenState {
     void this.onTeamGoal(childId, tappedAt);
   }
 
-  /** One ride into the store, whole or not at all; a refusal is said on screen and logged. */
-  private async save(childId: number, rideMs: number) {
-    try {
-      return await this.deps.records.saveRide(childId, this.startSound.key, rideMs);
-    } catch (error) {
-      this.log.write(SAVE_ERROR_PREFIX, error);
-      this.showMessage(this.deps.texts().notSavedTryAgain, 4);
-      return null;
-    }
+  /**
+   * One ride into the store, whole or not at all, `stored` following its success. A refusal is
+   * logged and said on screen with a Save that tries the same ride again: its time exists
+   * nowhere else.
+   */
+  private async save(childId: number, rideMs: number, stored: (saved: SavedRide) => void): Promise<SavedRide | null> {
+    const soundKey = this.startSound.key;
+    let settled = false;
+    const attempt = async (): Promise<SavedRide | null> => {
+      try {
+        const saved = await this.deps.records.saveRide(childId, soundKey, rideMs);
+        settled = true;
+        stored(saved);
+        return saved;
+      } catch (error) {
+        this.log.write(SAVE_ERROR_PREFIX, error);
+        let tapped = false;
+        const again = () => {
+          // A double tap on the action, or a ride already stored, stores nothing more.
+          if (tapped || settled) return;
+          tapped = true;
+          void attempt();
+        };
+        this.showMessage(this.deps.texts().notSavedTryAgain, 6, { label: this.deps.texts().save, onTap: again });
+        return null;
+      }
+    };
+    return attempt();
   }
 
   /** Place of a finished rider: how many finished at or before its time (ties share the larger). */
