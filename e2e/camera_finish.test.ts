@@ -1,6 +1,7 @@
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { expect, test, type Page } from './fixtures';
 import { readFrameCodes, sceneCameraArgs, trueCrossings, writeScene } from './pages/camera_scene';
+import { layoutProblems } from './pages/layout_check';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
 import { Finger } from './pages/touch';
@@ -93,4 +94,20 @@ test('a refused camera says so instead of a preview', async ({ page }) => {
   await finishSwitch(page).tap();
   await expect(page.getByText('Camera access was refused.', { exact: false })).toBeVisible();
   await expect(page.locator('.finish-preview')).toHaveCount(0);
+});
+
+test.describe('text at 200 %', () => {
+  // Chrome on Android shows 200 % text as a page 206 CSS pixels wide; German has the longest words.
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25, locale: 'de-DE' });
+  test('with the camera finish on, its picture and texts scroll with the settings, and none is drawn over the digits or START', async ({ page }) => {
+    const measure = MeasurePage.german(page);
+    await measure.open();
+    await page.getByRole('switch', { name: 'Kamera-Ziel' }).tap();
+    await expect(page.locator('.finish-preview video')).toBeVisible();
+    await page.locator('.measure__side').evaluate((side) => side.scrollTo(0, 0));
+    expect(await layoutProblems(page)).toEqual([]);
+    const start = (await page.getByRole('button', { name: 'START' }).boundingBox())!;
+    expect(start.y + start.height).toBeLessThanOrEqual(457);
+    await page.screenshot({ path: 'test-results/camera-finish-zoom200-de.png' });
+  });
 });
