@@ -83,6 +83,39 @@ test('where the browser has no track processor, the bands are cut on the page an
   expect(Math.abs(shown - (truth - zero))).toBeLessThanOrEqual(34 + 10);
 });
 
+/** The page hidden and shown again, as when the user looks at another app for a moment. */
+async function hideAndShow(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('a ride whose camera went away in the background is not ended by a later crossing: the screen says to finish by tap, and the tap is stored', async ({ page }) => {
+  test.setTimeout(60_000);
+  const measure = MeasurePage.english(page);
+  await measure.open();
+  await measure.addRider('Mia');
+  await measure.chooseSilentStart();
+  await finishSwitch(page).tap();
+  await expect(page.getByRole('status').filter({ hasText: 'Finish line ready' })).toBeVisible({ timeout: 10_000 });
+  await measure.start();
+  await expect(measure.finishButton()).toBeVisible();
+  await hideAndShow(page);
+  const running = page.locator('.measure__active');
+  await expect(running.getByRole('status').filter({ hasText: 'The camera was away during this ride and may have missed it: finish by tap.' })).toBeVisible();
+  await expect(running.locator('.finish-preview video')).toBeVisible();
+  // The scene's rider crosses once every 4 s.
+  await page.waitForTimeout(5000);
+  await expect(measure.finishButton()).toBeVisible();
+  await expect(measure.message()).toHaveCount(0);
+  await shot(page, 'sight-lost');
+  await measure.finish();
+  await expect(measure.message()).toHaveText(/^Saved 0\d\.\d\d s!$/);
+});
+
 test('a refused camera says so instead of a preview', async ({ page }) => {
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = async () => {

@@ -81,6 +81,7 @@ export abstract class AppLocalizations {
   abstract readonly cameraFinishNothingCrossed: string;
   abstract readonly cameraFinishReady: string;
   abstract readonly cameraFinishRefused: string;
+  abstract readonly cameraFinishSightLost: string;
   abstract readonly cameraFinishTooDark: string;
   abstract readonly cameraFinishUnsettled: string;
   abstract cameraTimedPersonalBest(time: string): string;

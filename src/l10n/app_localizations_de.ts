@@ -61,6 +61,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get cameraFinishNothingCrossed() { return 'Noch niemand hat die Linie überquert. Sieht die Kamera sie? Sonst tippe auf ZIEL.'; }
   get cameraFinishReady() { return 'Ziellinie bereit'; }
   get cameraFinishRefused() { return 'Der Kamerazugriff wurde verweigert. Erlaube die Kamera in den Website-Einstellungen des Browsers.'; }
+  get cameraFinishSightLost() { return 'Die Kamera war während dieser Fahrt weg und hat sie vielleicht verpasst: stoppe per Tipp.'; }
   get cameraFinishTooDark() { return 'Zu dunkel für das Kamera-Ziel. Mehr Licht, oder stoppe per Tipp.'; }
   get cameraFinishUnsettled() { return 'Das Bild bewegt sich ständig. Stell das Handy ruhig auf.'; }
   cameraTimedPersonalBest(time: string) { return `${time} s – neue Bestzeit! Von der Kamera gestoppt`; }

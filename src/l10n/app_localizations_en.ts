@@ -61,6 +61,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get cameraFinishNothingCrossed() { return 'Nothing has crossed the line yet. Check that the camera sees it, or tap FINISH.'; }
   get cameraFinishReady() { return 'Finish line ready'; }
   get cameraFinishRefused() { return 'Camera access was refused. Allow the camera in the browser’s site settings to use the camera finish.'; }
+  get cameraFinishSightLost() { return 'The camera was away during this ride and may have missed it: finish by tap.'; }
   get cameraFinishTooDark() { return 'Too dark for the camera finish. Find more light, or finish by tap.'; }
   get cameraFinishUnsettled() { return 'The picture keeps moving. Put the phone on something steady.'; }
   cameraTimedPersonalBest(time: string) { return `${time} s — New personal best! Timed by the camera`; }

@@ -55,6 +55,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get cameraFinishNothingCrossed() { return 'まだ誰もラインを越えていません。カメラにラインが映っているか確認するか、ゴールをタップしてください。'; }
   get cameraFinishReady() { return 'ゴールライン準備完了'; }
   get cameraFinishRefused() { return 'カメラへのアクセスが拒否されました。ブラウザのサイト設定でカメラを許可してください。'; }
+  get cameraFinishSightLost() { return 'この走行中にカメラが止まり、見逃したかもしれません。タップでゴールしてください。'; }
   get cameraFinishTooDark() { return '暗すぎてカメラでゴールできません。明るい場所にするか、タップでゴールしてください。'; }
   get cameraFinishUnsettled() { return '画面が揺れ続けています。スマホをしっかり固定してください。'; }
   cameraTimedPersonalBest(time: string) { return `${time} 秒 自己ベスト更新！カメラで計測`; }

@@ -55,6 +55,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get cameraFinishNothingCrossed() { return '아직 아무도 선을 넘지 않았습니다. 카메라에 선이 보이는지 확인하거나 결승을 탭하세요.'; }
   get cameraFinishReady() { return '결승선 준비 완료'; }
   get cameraFinishRefused() { return '카메라 접근이 거부되었습니다. 브라우저의 사이트 설정에서 카메라를 허용하세요.'; }
+  get cameraFinishSightLost() { return '이번 주행 중 카메라가 꺼져 놓쳤을 수 있습니다. 탭으로 기록하세요.'; }
   get cameraFinishTooDark() { return '너무 어두워 카메라 결승을 쓸 수 없습니다. 더 밝게 하거나 탭으로 기록하세요.'; }
   get cameraFinishUnsettled() { return '화면이 계속 흔들립니다. 휴대폰을 단단히 고정하세요.'; }
   cameraTimedPersonalBest(time: string) { return `${time}초 개인 최고 기록! 카메라로 측정`; }

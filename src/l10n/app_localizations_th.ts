@@ -55,6 +55,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get cameraFinishNothingCrossed() { return 'ยังไม่มีใครข้ามเส้น ตรวจดูว่ากล้องเห็นเส้น หรือแตะเข้าเส้นชัย'; }
   get cameraFinishReady() { return 'เส้นชัยพร้อมแล้ว'; }
   get cameraFinishRefused() { return 'ไม่ได้รับอนุญาตให้ใช้กล้อง อนุญาตกล้องในการตั้งค่าเว็บไซต์ของเบราว์เซอร์'; }
+  get cameraFinishSightLost() { return 'กล้องหยุดไประหว่างรอบนี้ อาจพลาดการเข้าเส้นชัย แตะเพื่อเข้าเส้นชัย'; }
   get cameraFinishTooDark() { return 'มืดเกินไปสำหรับกล้อง หาที่สว่างขึ้น หรือแตะเพื่อเข้าเส้นชัย'; }
   get cameraFinishUnsettled() { return 'ภาพสั่นตลอด วางโทรศัพท์ให้นิ่ง'; }
   cameraTimedPersonalBest(time: string) { return `${time} วินาที — สถิติใหม่! จับเวลาด้วยกล้อง`; }

@@ -55,6 +55,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get cameraFinishNothingCrossed() { return '还没有人越过终点线。请确认摄像头拍得到线，或点按终点。'; }
   get cameraFinishReady() { return '终点线已就绪'; }
   get cameraFinishRefused() { return '摄像头权限被拒绝。请在浏览器的网站设置中允许摄像头。'; }
+  get cameraFinishSightLost() { return '这次骑行中摄像头中断过，可能漏看了终点。请点按完成。'; }
   get cameraFinishTooDark() { return '太暗了，摄像头无法计终点。请增加光线，或点按完成。'; }
   get cameraFinishUnsettled() { return '画面一直在动。请把手机放稳。'; }
   cameraTimedPersonalBest(time: string) { return `${time} 秒 — 刷新个人最佳！由摄像头计时`; }
@@ -336,6 +337,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get cameraFinishNothingCrossed() { return '還沒有人越過終點線。請確認攝影機拍得到線，或點按終點。'; }
   override get cameraFinishReady() { return '終點線已就緒'; }
   override get cameraFinishRefused() { return '攝影機權限被拒絕。請在瀏覽器的網站設定中允許攝影機。'; }
+  override get cameraFinishSightLost() { return '這次騎行中攝影機中斷過，可能漏看了終點。請點按完成。'; }
   override get cameraFinishTooDark() { return '太暗了，攝影機無法計終點。請增加光線，或點按完成。'; }
   override get cameraFinishUnsettled() { return '畫面一直在動。請把手機放穩。'; }
   override cameraTimedPersonalBest(time: string) { return `${time} 秒 — 刷新個人最佳！由攝影機計時`; }

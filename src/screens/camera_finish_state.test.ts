@@ -62,6 +62,7 @@ let finish: CameraFinishState;
 let state: MeasureScreenState;
 let messages: string[];
 let values: AppValues;
+let lifecycle: FakeAppLifecycle;
 
 /** The strip kept beside run `runId`, once it is there. */
 const keptStrip = (runId: number) =>
@@ -91,7 +92,7 @@ beforeEach(async () => {
     showMessage: (text) => messages.push(text),
     dialogs: { chooseChild: async () => null, askName: async () => null, confirmDelete: async () => false, chooseHeat: async () => null },
     values: (values = createAppValues()),
-    filming: { cameraSession: new CameraSession({ camera }), saver: { save: async () => 0 as never }, lifecycle: new FakeAppLifecycle(), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
+    filming: { cameraSession: new CameraSession({ camera }), saver: { save: async () => 0 as never }, lifecycle: (lifecycle = new FakeAppLifecycle()), albumName: () => 'Kiddash Timer', queueMessage: () => {} },
     runHooks: finish,
   });
   finish.bind(state);
@@ -101,6 +102,11 @@ afterEach(() => {
   state.dispose();
   finish.dispose();
 });
+
+/** Lets the promise steps already under way run. */
+async function settledSteps() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
 
 /** Camera finish on, a silent START pressed at `at`. */
 async function silentStart(at: number) {
@@ -144,6 +150,30 @@ describe('the camera finish', () => {
     expect(state.timerState).toBe(TimerState.waiting);
     expect(rides).toEqual([{ child: 1, ms: 4234 }]);
     expect(watch.armedFrom).toBeNull();
+  });
+
+  // Away, it may have missed the rider: the next crossing it sees may be the rider walking back.
+  it('once the camera went away during a run, no crossing ends that run: the screen says to tap FINISH, and the next run is timed again', async () => {
+    await silentStart(1000);
+    lifecycle.hide();
+    clock.advance(3000);
+    lifecycle.emit('resumed');
+    await vi.waitFor(() => expect(line.watches.filter((w) => !w.closed)).toHaveLength(1));
+    expect(finish.sightLost).toBe(true);
+    line.current!.emit({ kind: 'crossing', at: 9000, direction: -1 });
+    await settledSteps();
+    expect(state.timerState).toBe(TimerState.measuring);
+    expect(rides).toEqual([]);
+    clock.advance(9500 - clock.now());
+    await state.onGoal(9500);
+    expect(rides).toEqual([{ child: 1, ms: 8500 }]);
+    expect(finish.sightLost).toBe(false);
+    clock.advance(1000);
+    await state.onStart(clock.now());
+    const zero = state.startTime!;
+    line.current!.emit({ kind: 'crossing', at: zero + 4000, direction: 1 });
+    await vi.waitFor(() => expect(rides).toHaveLength(2));
+    expect(rides[1]).toEqual({ child: 1, ms: 4000 });
   });
 
   it('FINISH by hand still works, and the first finish wins', async () => {

@@ -71,6 +71,11 @@ export class CameraFinishState extends ScreenState {
   status: FinishLineStatus | null = null;
   fps: number | null = null;
   problem: CameraFinishProblem | null = null;
+  /**
+   * The camera went away during this run (the page was hidden): it may have missed the rider,
+   * and the next crossing it sees may be the rider walking back, so no crossing ends the run.
+   */
+  sightLost = false;
   /** The team run's crossings, earliest first. */
   teamCrossings: TeamCrossing[] = [];
   private watch: FinishLineWatch | null = null;
@@ -115,9 +120,14 @@ export class CameraFinishState extends ScreenState {
   follow(stream: MediaStream | null): void {
     const wanted = this.enabled ? stream : null;
     if (wanted === this.stream) return;
+    const lost = this.zero !== null && this.stream !== null;
+    if (lost) this.sightLost = true;
     this.stop();
     this.stream = wanted;
-    if (!wanted) return;
+    if (!wanted) {
+      if (lost) this.redraw();
+      return;
+    }
     this.status = 'learning';
     this.problem = null;
     this.watch = this.deps.port.watch(wanted, this.line, (event) => this.onEvent(event));
@@ -168,6 +178,7 @@ export class CameraFinishState extends ScreenState {
 
   runStarted(zero: number, team: boolean): void {
     this.zero = zero;
+    this.sightLost = false;
     this.lastZero = zero;
     this.team = team;
     this.clearTeam();
@@ -186,6 +197,7 @@ export class CameraFinishState extends ScreenState {
 
   runEnded(): void {
     this.zero = null;
+    this.sightLost = false;
     this.watch?.arm(null);
     if (this.runTimer) clearTimeout(this.runTimer);
     this.runTimer = null;
@@ -230,7 +242,7 @@ export class CameraFinishState extends ScreenState {
 
   private onCrossing(at: number): void {
     const zero = this.zero;
-    if (zero === null || at < this.armedFrom(zero) || !this.target) return;
+    if (zero === null || at < this.armedFrom(zero) || !this.target || this.sightLost) return;
     if (this.team) {
       this.teamCrossings = [...this.teamCrossings, { at, riderId: null, stripUrl: null }].sort((a, b) => a.at - b.at);
       this.redraw();

@@ -41,6 +41,7 @@ const problemText = (l10n: AppLocalizations, problem: CameraFinishProblem) =>
   })[problem];
 
 function statusText(l10n: AppLocalizations, finish: CameraFinishState): string {
+  if (finish.sightLost) return l10n.cameraFinishSightLost;
   if (finish.problem) return problemText(l10n, finish.problem);
   switch (finish.status) {
     case 'ready':
@@ -65,11 +66,11 @@ export function FinishLinePanel(props: { state: MeasureScreenState; finish: Came
   useListenable(finish);
   if (!state.cameraFinishEnabled) return null;
   const controller = state.cameraReady && state.camera && !state.camera.isDisposed ? state.camera : null;
-  const ok = finish.problem === null && finish.status === 'ready';
+  const ok = !finish.sightLost && finish.problem === null && finish.status === 'ready';
   return (
     <div class={compact ? 'finish-panel finish-panel--compact' : 'finish-panel'} style={ink ? { color: ink } : undefined}>
       {controller ? <FinishPreview controller={controller} finish={finish} compact={compact} /> : null}
-      <p class={ok ? 'finish-panel__status finish-panel__status--ready' : finish.problem ? 'finish-panel__status finish-panel__status--problem' : 'finish-panel__status'} role="status">
+      <p class={ok ? 'finish-panel__status finish-panel__status--ready' : finish.problem || finish.sightLost ? 'finish-panel__status finish-panel__status--problem' : 'finish-panel__status'} role="status">
         {statusText(l10n, finish)}
       </p>
       {!compact ? <p class="finish-panel__hint">{l10n.cameraFinishHint}</p> : null}
