@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
+import { platformFontWarmUpSource } from './src/first_frame_fonts.js';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
@@ -33,8 +34,9 @@ export function contentSecurityPolicy(inlineScripts: readonly string[] = []): st
  * The device language's message catalogue is fetched beside the start-up script instead of
  * once that script runs: a few lines in the page pick its chunk from `navigator.languages` (the
  * first tag whose language has a catalogue, else English) and preload it. The pick is only a
- * hint: the app resolves the language itself and loads what it resolves. The page's policy
- * admits this script and no other.
+ * hint: the app resolves the language itself and loads what it resolves. The same script then
+ * finds the platform fonts of the first frame while the rest of the page loads (see
+ * src/first_frame_fonts.ts). The page's policy admits this script and no other.
  */
 function catalogueChunkByLanguage(bundle: Record<string, { type: string; facadeModuleId?: string | null }>, base: string): Record<string, string> {
   const chunks: Record<string, string> = {};
@@ -58,7 +60,9 @@ function pagePolicyAndCataloguePreload(): Plugin {
       handler: (html, context) => {
         const chunks = catalogueChunkByLanguage(context.bundle ?? {}, base);
         const preload = Object.keys(chunks).length
-          ? `(()=>{const c=${JSON.stringify(chunks)};const t=(navigator.languages||[]).map((l)=>l.split(/[-_]/)[0].toLowerCase()).find((l)=>l in c)||'en';const l=document.createElement('link');l.rel='modulepreload';l.href=c[t];document.head.append(l)})()`
+          ? `(()=>{const c=${JSON.stringify(chunks)};const t=(navigator.languages||[]).map((l)=>l.split(/[-_]/)[0].toLowerCase()).find((l)=>l in c)||'en';const l=document.createElement('link');l.rel='modulepreload';l.href=c[t];document.head.append(l)})();` +
+            // In a task of its own once the page is parsed, while its script and style sheet load.
+            `setTimeout(${platformFontWarmUpSource()},0)`
           : null;
         // Ahead of the stylesheet: an inline script after it would wait for it, and hold the parser.
         const page = preload ? html.replace('<script type="module"', `<script>${preload}</script>\n    <script type="module"`) : html;

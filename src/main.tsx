@@ -25,6 +25,7 @@ import type { DeviceLocales } from './platform/device_locales';
 import { webDeviceLocales } from './platform/device_locales.web';
 import { createWebCalibrationAudio } from './platform/calibration_audio.web';
 import { createFirstPaint } from './platform/first_paint.web';
+import { loadFirstFrameFaces } from './platform/first_frame_fonts.web';
 import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
@@ -271,6 +272,8 @@ async function main(): Promise<void> {
   const language = AppLanguage.ofDevice(navigator.languages);
   document.documentElement.lang = language.tag;
   AppTheme.applyToDocument(document.documentElement, language);
+  // Loaded meanwhile, so that the first layout finds them ready.
+  void loadFirstFrameFaces();
   // Its catalogue is a chunk of its own, fetched while the rest starts; the states wait for it.
   const catalogues = new MessageCatalogues();
   const startupCatalogue = catalogues.load(language.current);
