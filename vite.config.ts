@@ -35,8 +35,9 @@ export function contentSecurityPolicy(inlineScripts: readonly string[] = []): st
  * once that script runs: a few lines in the page pick its chunk from `navigator.languages` (the
  * first tag whose language has a catalogue, else English) and preload it. The pick is only a
  * hint: the app resolves the language itself and loads what it resolves. The same script then
- * finds the platform fonts of the first frame while the rest of the page loads (see
- * src/first_frame_fonts.ts). The page's policy admits this script and no other.
+ * finds the platform fonts of the first frame (see src/first_frame_fonts.ts) and opens the
+ * settings' storage while the rest of the page loads. The page's policy admits this script and
+ * no other.
  */
 function catalogueChunkByLanguage(bundle: Record<string, { type: string; facadeModuleId?: string | null }>, base: string): Record<string, string> {
   const chunks: Record<string, string> = {};
@@ -62,7 +63,10 @@ function pagePolicyAndCataloguePreload(): Plugin {
         const preload = Object.keys(chunks).length
           ? `(()=>{const c=${JSON.stringify(chunks)};const t=(navigator.languages||[]).map((l)=>l.split(/[-_]/)[0].toLowerCase()).find((l)=>l in c)||'en';const l=document.createElement('link');l.rel='modulepreload';l.href=c[t];document.head.append(l)})();` +
             // In a task of its own once the page is parsed, while its script and style sheet load.
-            `setTimeout(${platformFontWarmUpSource()},0)`
+            `setTimeout(${platformFontWarmUpSource()},0);` +
+            // The first touch of localStorage waits for the browser to hand over the origin's
+            // whole store; the settings are read from it right before the first drawing.
+            `setTimeout(()=>{try{void localStorage.length}catch(e){}},0)`
           : null;
         // Ahead of the stylesheet: an inline script after it would wait for it, and hold the parser.
         const page = preload ? html.replace('<script type="module"', `<script>${preload}</script>\n    <script type="module"`) : html;

@@ -283,7 +283,8 @@ async function main(): Promise<void> {
   // finished before it is open is saved (and its message shown) once it is.
   // Its wasm and worker come after the first paint (the rider's name may follow START).
   const firstPaint = createFirstPaint();
-  requestPersistentStorage();
+  // A round trip to the browser that START need not wait for.
+  void firstPaint.painted.then(requestPersistentStorage);
   const records = new SqliteRecordsStore({
     sqlite: { ...webSqliteAccess, open: (path) => firstPaint.painted.then(() => webSqliteAccess.open(path)) },
     clock: webClock,
