@@ -41,8 +41,8 @@ export function AnalysisScreenView() {
 
   const hasRider = state.selectedChildId !== null;
   const day = state.shownDate;
-  const format = useMemo(() => dayFormat(locale), [locale]);
-  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, format)), [day, format]);
+  // The formatter only once there is a day to write: making one is a long task on a slow phone.
+  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, dayFormat(locale))), [day, locale]);
   const rides = useStepped(state.todayResults, `${state.selectedChildId}:${day}`);
   const canShare = state.todayResults.length > 0;
   const withProgress = hasRider && progress.points.length > 0;
