@@ -1,4 +1,5 @@
 import { expect, test, testOrigins, watchContext } from './fixtures';
+import { FIRST_FRAME_PLATFORM_STRIKES, PLATFORM_FONT_STACK } from '../src/first_frame_fonts';
 import { MeasurePage } from './pages/measure';
 
 test('starts in the browser language and sets the document language', async ({ browser }) => {
@@ -224,4 +225,34 @@ test('with the storage quota used up the message says the storage is full, and T
   await (await context.newCDPSession(page)).send('Storage.overrideQuotaForOrigin', { origin });
   await message.getByRole('button', { name: 'Try again' }).tap();
   await expect(page.locator('.measure__rider-name')).toHaveText('Mia', { timeout: 15_000 });
+});
+
+test('the first frame is laid out in fonts found beforehand: its Barlow faces are asked for, its platform strikes set by the page', async ({ page }) => {
+  // At the first frame that holds START (before it is laid out): the faces' load has begun.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstFrameFaces?: string[] };
+    const check = () => {
+      if (![...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'START')) return void requestAnimationFrame(check);
+      w.firstFrameFaces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Barlow Condensed' && f.unicodeRange.startsWith('U+0-FF')).map((f) => `${f.weight} ${f.style} ${f.status}`);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  const faces = await page.evaluate(() => (window as unknown as { firstFrameFaces: string[] }).firstFrameFaces);
+  expect(faces.map((face) => face.replace(/ (loading|loaded)$/, ' asked for')).sort()).toEqual(['600 normal asked for', '700 italic asked for', '800 italic asked for']);
+
+  // Every platform-font size and weight of the timer tab is one the page's script sets beforehand.
+  const { stack, strikes } = await page.evaluate(() => {
+    const body = getComputedStyle(document.body).fontFamily;
+    const found = new Set<string>();
+    for (const element of document.querySelectorAll('.measure *, .kd-navbar, .kd-navbar *, body')) {
+      if (element.closest('[hidden], [inert]')) continue;
+      const style = getComputedStyle(element);
+      if (style.fontFamily === body) found.add(`${style.fontWeight} ${Math.round(parseFloat(style.fontSize))}px`);
+    }
+    return { stack: body, strikes: [...found] };
+  });
+  expect(stack.replace(/"/g, "'")).toBe(PLATFORM_FONT_STACK);
+  expect(strikes.filter((strike) => !FIRST_FRAME_PLATFORM_STRIKES.includes(strike))).toEqual([]);
 });
