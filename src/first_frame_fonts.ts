@@ -38,5 +38,6 @@ export const FIRST_FRAME_FACES_TEXT = 'START 0123456789.';
  * page's Content-Security-Policy allows (it refuses inline style attributes).
  */
 export function platformFontWarmUpSource(): string {
-  return `()=>{const d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText='position:absolute;top:0;left:0;visibility:hidden;contain:layout';for(const s of ${JSON.stringify(FIRST_FRAME_PLATFORM_STRIKES)}){const e=document.createElement('div');e.style.font=s+' '+${JSON.stringify(PLATFORM_FONT_STACK)};e.textContent='Ag';d.append(e)}(document.body||document.documentElement).append(d);void d.offsetWidth;d.remove()}`;
+  // The block's own font is the first strike: left to the page's default (a serif), it would be one more look-up.
+  return `()=>{const f=${JSON.stringify(PLATFORM_FONT_STACK)};const d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText='position:absolute;top:0;left:0;visibility:hidden;contain:layout';d.style.font=${JSON.stringify(FIRST_FRAME_PLATFORM_STRIKES[0])}+' '+f;for(const s of ${JSON.stringify(FIRST_FRAME_PLATFORM_STRIKES)}){const e=document.createElement('div');e.style.font=s+' '+f;e.textContent='Ag';d.append(e)}(document.body||document.documentElement).append(d);void d.offsetWidth;d.remove()}`;
 }
