@@ -334,6 +334,10 @@ async function main(): Promise<void> {
     );
   });
 
+  // The results tab names its day once the first ride is saved: its formatter is made while
+  // nothing else runs, not in the first frames nor in the second after a FINISH.
+  void firstPaint.painted.then(whenIdle).then(() => language.dayFormat);
+
   // The Japanese faces after the first frame: adding them restyles the page, which START need
   // not wait for (until then a Japanese text shows in the platform's font). Only a Japanese
   // install needs its body font offline before each slice has been used once.
@@ -346,6 +350,16 @@ async function main(): Promise<void> {
     // Until it loads (next start at the latest) the platform's CJK font stands in.
     .catch((error: unknown) => console.warn('The Japanese font could not be registered', error));
 }
+
+/** Resolves in an idle period of the main thread (or after a few seconds at the latest). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: IDLE_LATEST_MS });
+    else setTimeout(resolve, IDLE_LATEST_MS);
+  });
+}
+
+const IDLE_LATEST_MS = 3000;
 
 /**
  * Ends the current task and goes on in a new one that runs before other queued work (the

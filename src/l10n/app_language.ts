@@ -40,6 +40,8 @@ export function localeTag(locale: AppLocale): string {
 
 /** The UI language, resolved once at start-up from the device's list. */
 export class AppLanguage {
+  private madeDayFormat: Intl.DateTimeFormat | null = null;
+
   constructor(readonly current: AppLocale) {}
 
   /** The language of the device's preferred list, as `resolve` picks it. */
@@ -50,6 +52,14 @@ export class AppLanguage {
   /** The language tag for `lang` attributes and `Intl`: "zh-Hant". */
   get tag(): string {
     return localeTag(this.current);
+  }
+
+  /**
+   * How the language writes a day, with its weekday ("Sat, 3 May 2025"). Made once, when first
+   * asked for: making one takes tens of ms on a slow phone, far more than formatting many days.
+   */
+  get dayFormat(): Intl.DateTimeFormat {
+    return (this.madeDayFormat ??= new Intl.DateTimeFormat(this.tag, { weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' }));
   }
 
   get isJapanese(): boolean {

@@ -12,7 +12,7 @@ import { AnalysisScreenState } from './analysis_screen_state';
 import { DataSheet } from './data_sheet';
 import type { DataTask } from './data_sheet_state';
 import { speedText } from './result_share';
-import { courseLine, dayFormat, dayText, RideHistoryList } from './ride_history';
+import { courseLine, dayText, RideHistoryList } from './ride_history';
 import { useApp } from './screen_host';
 import { useLatestRef, useListenable } from '../state/use_listenable';
 import { SwipeDismissState, type SwipeDirection } from './swipe_dismiss_state';
@@ -24,7 +24,6 @@ const BEST_GREEN = '#1B7A43';
 /** The results tab: one rider's day, speeds, deleting rides, and the two shares. */
 export function AnalysisScreenView() {
   const { analysis: state, progress, finishStrips, language } = useApp();
-  const locale = language.tag;
   const l10n = useAppLocalizations();
   useListenable(state);
   useListenable(progress);
@@ -41,8 +40,7 @@ export function AnalysisScreenView() {
 
   const hasRider = state.selectedChildId !== null;
   const day = state.shownDate;
-  // The formatter only once there is a day to write: making one is a long task on a slow phone.
-  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, dayFormat(locale))), [day, locale]);
+  const dayTitle = useMemo(() => (day === null ? '' : dayText(day, language.dayFormat)), [day, language]);
   const rides = useStepped(state.todayResults, `${state.selectedChildId}:${day}`);
   const canShare = state.todayResults.length > 0;
   const withProgress = hasRider && progress.points.length > 0;

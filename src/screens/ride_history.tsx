@@ -1,4 +1,3 @@
-import { useMemo } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { Labels } from '../l10n/labels';
 import type { CourseRow, HistoryDayRow } from '../services/records_store';
@@ -9,11 +8,6 @@ import { useApp } from './screen_host';
 import { useListenable } from '../state/use_listenable';
 import type { RideHistoryState } from './ride_history_state';
 import './ride_history.css';
-
-/** How a day is written in the app's language; making one costs more than formatting many days (tens of ms on a slow phone). */
-export function dayFormat(locale: string): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(locale, { weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' });
-}
 
 /** A stored date (2025-05-03) as the language writes it, with the weekday: "Sat, 3 May 2025". */
 export function dayText(date: string, format: Intl.DateTimeFormat): string {
@@ -40,11 +34,9 @@ export interface RideHistoryProps {
 /** The rider's earlier days, newest first, with a button for older ones. */
 export function RideHistoryList({ history, l10n, personalBests, onOpen }: RideHistoryProps) {
   useListenable(history);
-  const locale = useApp().language.tag;
-  const hasDays = history.days.length > 0;
-  // Made once there are days to write, not for an empty list (see dayFormat).
-  const format = useMemo(() => (hasDays ? dayFormat(locale) : null), [locale, hasDays]);
-  if (!format) return null;
+  const { language } = useApp();
+  if (history.days.length === 0) return null;
+  const format = language.dayFormat;
   return (
     <div class="history" data-testid="history">
       <h2 class="history__title">{l10n.historyTitle}</h2>

@@ -6,7 +6,7 @@ import type { RideDetail } from '../services/records_store';
 import { formatRideTime } from '../services/ride_time';
 import { AppTheme, textStyleCss } from '../theme';
 import { deleteIcon, download, Icon, share, speed } from '../widgets/icons';
-import { courseLine, dayFormat, dayText } from './ride_history';
+import { courseLine, dayText } from './ride_history';
 import { RidePageState, type RidePageDeps } from './ride_page_state';
 import { speedText } from './result_share';
 import { useApp } from './screen_host';
@@ -37,7 +37,8 @@ function timeOfDay(timestamp: string, locale: string): string {
 /** The page of one ride: time, place of the day, speeds, start sound, time of day, course, clip. */
 export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection] }: RidePageProps) {
   const [state] = useState(() => new RidePageState(deps, resultId));
-  const locale = useApp().language.tag;
+  const { language } = useApp();
+  const locale = language.tag;
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);
   const detail = state.detail;
@@ -51,7 +52,7 @@ export function RidePage({ deps, resultId, l10n, close, sections = [ClipSection]
   return (
     <div class="ride-page" data-testid="ride-page">
       <div class="ride-page__figures">
-        <p class="ride-page__date">{dayText(detail.date, dayFormat(locale))}</p>
+        <p class="ride-page__date">{dayText(detail.date, language.dayFormat)}</p>
         <h2 class="ride-page__time" tabIndex={-1} autofocus style={{ ...textStyleCss(AppTheme.timerStyle(56)), lineHeight: 1.2 }}>
           {l10n.timeSec(formatRideTime(r.time_ms))}
         </h2>
