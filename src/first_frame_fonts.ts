@@ -3,7 +3,7 @@
  * frame is laid out instead of during it.
  *
  * The platform's font at each size and weight of the first frame: the page's own inline script
- * (vite.config.ts) sets a word in each while the script and style sheet are still on their way.
+ * (vite.config.ts) measures a word in each while the script and style sheet are still on their way.
  * Finding a platform font is slow the first time in a page: on Linux every face and every
  * strike is a round trip to the browser process, made while the layout waits. A size or weight
  * missing here is only found later, in the first layout, as before.
@@ -33,11 +33,10 @@ export const FIRST_FRAME_FACES: readonly string[] = ["600 16px 'Barlow Condensed
 export const FIRST_FRAME_FACES_TEXT = 'START 0123456789.';
 
 /**
- * The page's warm-up, as the source of a function of no arguments: a hidden block with one
- * line per strike, laid out once and removed. Styles are set through the CSSOM, which the
- * page's Content-Security-Policy allows (it refuses inline style attributes).
+ * The page's warm-up, as the source of a function of no arguments: a word measured in each
+ * strike on a canvas, which finds the same platform fonts as the layout will and is no layout
+ * itself (nothing to force, no style sheet needed).
  */
 export function platformFontWarmUpSource(): string {
-  // The block's own font is the first strike: left to the page's default (a serif), it would be one more look-up.
-  return `()=>{const f=${JSON.stringify(PLATFORM_FONT_STACK)};const d=document.createElement('div');d.setAttribute('aria-hidden','true');d.style.cssText='position:absolute;top:0;left:0;visibility:hidden;contain:layout';d.style.font=${JSON.stringify(FIRST_FRAME_PLATFORM_STRIKES[0])}+' '+f;for(const s of ${JSON.stringify(FIRST_FRAME_PLATFORM_STRIKES)}){const e=document.createElement('div');e.style.font=s+' '+f;e.textContent='Ag';d.append(e)}(document.body||document.documentElement).append(d);void d.offsetWidth;d.remove()}`;
+  return `()=>{const c=document.createElement('canvas').getContext('2d');if(!c)return;for(const s of ${JSON.stringify(FIRST_FRAME_PLATFORM_STRIKES)}){c.font=s+' '+${JSON.stringify(PLATFORM_FONT_STACK)};c.measureText('Ag')}}`;
 }
