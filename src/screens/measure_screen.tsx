@@ -190,6 +190,7 @@ function ActivePanel({ state, l10n }: PanelProps) {
   const { soundStart, cameraFinish } = useApp();
   const countdown = state.timerState === TimerState.countdown;
   const teamMeasuring = state.teamMode && !countdown;
+  const listening = countdown && state.startSound.key === SoundConfig.soundStart.key;
   const ink = countdown ? Palette.paper : Palette.ink;
   const timing = (
     <div class="measure__timing">
@@ -221,16 +222,21 @@ function ActivePanel({ state, l10n }: PanelProps) {
       ) : (
         <>
           <ScaleDown class="measure__block">{timing}</ScaleDown>
-          <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} compact ink={ink} />
+          {/* While listening, the picture and the listening controls scroll as one between the
+              digits and Stop: they need more room than a low screen has, and Stop must stay whole.
+              Otherwise this box lays nothing out, and the same panel and picture carry on at GO. */}
+          <div class={listening ? 'measure__run-info measure__run-info--listening' : 'measure__run-info'}>
+            <FinishLinePanel state={state} finish={cameraFinish} l10n={l10n} compact ink={ink} />
+            {!countdown ? null : listening ? (
+              <SoundStartListening state={soundStart} l10n={l10n} />
+            ) : state.startSound.key === 'bmx' ? (
+              <div class="measure__bar-space" />
+            ) : (
+              <ReadyBar state={state} />
+            )}
+          </div>
           {countdown ? (
             <>
-              {state.startSound.key === SoundConfig.soundStart.key ? (
-                <SoundStartListening state={soundStart} l10n={l10n} />
-              ) : state.startSound.key === 'bmx' ? (
-                <div class="measure__bar-space" />
-              ) : (
-                <ReadyBar state={state} />
-              )}
               <div class="measure__gap16" />
               <BigButton background="transparent" foreground={ink} borderColor={ink} label={l10n.abort} locked={state.cancelLocked} onTap={(at) => state.onCancel(at)} />
             </>
