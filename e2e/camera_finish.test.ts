@@ -2,13 +2,16 @@ import { findChromium } from '../scripts/chromium_path.mjs';
 import { expect, test, type Page } from './fixtures';
 import { readFrameCodes, sceneCameraArgs, trueCrossings, writeScene } from './pages/camera_scene';
 import { layoutProblems } from './pages/layout_check';
+import { fakeMicrophoneFile } from './fixtures/sound_start_files';
 import { MeasurePage } from './pages/measure';
 import { ResultsPage } from './pages/results';
 import { Finger } from './pages/touch';
 
 // A rider crossing the line in the middle of the picture once in every play of the file.
 const { scene, file } = await writeScene('clean', 'one-crossing');
-test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: sceneCameraArgs(file) } });
+// The microphone hears talk and wind, never loud enough to start the clock: a sound start listens on.
+const talk = fakeMicrophoneFile('camera-finish-talk', { seconds: 10, rms: 0.05, seed: 5, voicesOnly: true });
+test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: [...sceneCameraArgs(file), `--use-file-for-fake-audio-capture=${talk}`] } });
 
 const finishSwitch = (page: Page) => page.getByRole('switch', { name: 'Camera finish' });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/camera-finish-${name}.png` });
@@ -143,4 +146,43 @@ test.describe('text at 200 %', () => {
     expect(start.y + start.height).toBeLessThanOrEqual(457);
     await page.screenshot({ path: 'test-results/camera-finish-zoom200-de.png' });
   });
+});
+
+test.describe('listening for a sound start with the camera finish on', () => {
+  const shapes = [
+    // Chrome on Android shows 200 % text as a page 206 CSS pixels wide.
+    { name: 'text at 200 %, German', viewport: { width: 206, height: 457 }, scale: 5.25, locale: 'de-DE', t: { sound: 'Tonstart', camera: 'Kamera-Ziel', listening: 'Hört zu…', stop: 'Stopp' } },
+    { name: 'a phone on its side', viewport: { width: 839, height: 412 }, scale: 2.625, locale: 'en-US', t: { sound: 'Sound start', camera: 'Camera finish', listening: 'Listening…', stop: 'Stop' } },
+  ];
+  for (const shape of shapes) {
+    test.describe(shape.name, () => {
+      test.use({ viewport: shape.viewport, deviceScaleFactor: shape.scale, locale: shape.locale });
+      test(`${shape.name}: the picture, the finish line's state and the listening controls are drawn over nothing, and Stop is whole above the tabs`, async ({ page }) => {
+        const measure = shape.locale === 'de-DE' ? MeasurePage.german(page) : MeasurePage.english(page);
+        await measure.open();
+        await page.getByRole('radio', { name: shape.t.sound }).tap();
+        await page.getByRole('switch', { name: shape.t.camera }).tap();
+        await expect(page.locator('.finish-preview video')).toBeVisible();
+        await page.getByRole('button', { name: 'START' }).tap();
+        const listening = page.getByRole('status').filter({ hasText: shape.t.listening });
+        await expect(listening).toBeVisible({ timeout: 10_000 });
+        await expect(page.locator('.measure__active .finish-preview video')).toBeVisible();
+        await page.screenshot({ path: `test-results/camera-finish-listening-${shape.locale}-${shape.viewport.width}.png` });
+
+        expect(await layoutProblems(page)).toEqual([]);
+        const stop = page.getByRole('button', { name: shape.t.stop, exact: true });
+        const box = (await stop.boundingBox())!;
+        const tabs = (await page.locator('.kd-navbar').boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(tabs.y);
+        // Nothing lies over it: a finger on its middle reaches it.
+        const reached = await stop.evaluate((button, at) => button.contains(document.elementFromPoint(at.x, at.y)), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        expect(reached).toBe(true);
+        await expect(listening).toBeInViewport();
+
+        await stop.tap();
+        await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+      });
+    });
+  }
 });
