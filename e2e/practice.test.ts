@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { INK, LIME, ORANGE, PAPER, PracticePage } from './pages/practice';
+import { Finger } from './pages/touch';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/practice-${name}.png` });
 /** The horizontal scale a bar's fill is drawn at now, animations included. */
@@ -162,4 +163,28 @@ test('the back gesture during a practice keeps it running and says to stop it fi
   await expect(practice.message()).toHaveText('Stop the run first');
   await expect(practice.word()).toHaveText('READY');
   await expect(practice.screen()).toBeVisible();
+});
+
+test('STOP tapped twice 50 or 150 ms apart ends the practice, and the second tap does not start it again from START', async ({ page }) => {
+  const practice = PracticePage.english(page);
+  await practice.open();
+  const finger = await Finger.on(page);
+  const start = practice.screen().getByRole('button', { name: 'START' });
+  const stop = practice.screen().getByRole('button', { name: 'STOP' });
+  for (const gap of [50, 150]) {
+    await practice.start();
+    await expect(practice.word()).toHaveText('READY');
+    await page.waitForTimeout(700);
+    const first = await finger.press(stop, 30);
+    // START has come back under the finger.
+    await finger.press(start, 30, first + gap);
+    await page.waitForTimeout(300);
+    await expect(practice.word()).toHaveCount(0);
+    await expect(start).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(start).not.toHaveAttribute('aria-disabled', 'true');
+  }
+  await shot(page, 'after-double-stop');
+  await practice.start();
+  await expect(practice.word()).toHaveText('READY');
 });

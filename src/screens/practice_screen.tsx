@@ -145,7 +145,7 @@ function SetupView({ state, l10n }: ViewProps) {
           <BtOffsetControl offset={values.settings.btOffsetMs} label={l10n.btOffset} />
         </div>
       </div>
-      <BigButton background={Palette.ink} foreground={Palette.lime} latin label="START" onTap={() => void state.onStart()} />
+      <BigButton background={Palette.ink} foreground={Palette.lime} latin label="START" locked={state.startLocked} onTap={() => void state.onStart()} />
     </div>
   );
 }
@@ -373,14 +373,17 @@ interface BigButtonProps {
   latin?: boolean;
   icon?: string;
   grow?: number;
+  /** Shown faded and ignored for now (START just after a STOP under the same finger). */
+  locked?: boolean;
 }
 
-function BigButton({ background, foreground, label, onTap, border = false, latin = false, icon, grow }: BigButtonProps) {
+function BigButton({ background, foreground, label, onTap, border = false, latin = false, icon, grow, locked = false }: BigButtonProps) {
   const text = latin ? textStyleCss(AppTheme.displayStyle(foreground, 30, 3)) : { color: foreground, fontSize: rem(19), fontWeight: 700 };
   return (
     <button
       type="button"
-      class="practice__big-button"
+      class={locked ? 'practice__big-button practice__big-button--locked' : 'practice__big-button'}
+      aria-disabled={locked ? 'true' : undefined}
       style={{ background, border: border ? `2px solid ${foreground}` : 'none', ...(grow ? { flexGrow: grow } : {}), ...text }}
       onClick={() => onTap()}
     >

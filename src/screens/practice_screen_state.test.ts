@@ -440,6 +440,7 @@ describe('stop and reset', () => {
     expect(state.phase).toBe(PracticePhase.idle);
     expect(values.practiceScreen.runActive.value).toBe(false);
     expect(keeper.at(-1)).toBe('stop');
+    await pass(500);
     const sprintAt = await start();
     await pass(sprintAt - clock.now() - 40);
     expect(state.phase).toBe(PracticePhase.countdown);
@@ -479,6 +480,29 @@ describe('stop and reset', () => {
     await pass(300);
     state.onResume();
     expect(state.paused).toBe(false);
+  });
+
+  // START is drawn where STOP was: the second tap of a hurried STOP would start it all again.
+  it.each([
+    ['the countdown', 1500],
+    ['a sprint', 4000],
+  ])('ignores START for the lockout after a STOP in %s, and takes it after', async (_, after) => {
+    build({ ride: 20, rounds: 1 });
+    await start();
+    await pass(after);
+    state.onCancel();
+    expect(state.phase).toBe(PracticePhase.idle);
+    expect(state.startLocked).toBe(true);
+    const starts = audio.heard.filter((h) => h.asset === START).length;
+    await pass(150);
+    await state.onStart();
+    expect(state.phase).toBe(PracticePhase.idle);
+    expect(values.practiceScreen.runActive.value).toBe(false);
+    await pass(350);
+    expect(state.startLocked).toBe(false);
+    await start();
+    expect(state.phase).toBe(PracticePhase.countdown);
+    expect(audio.heard.filter((h) => h.asset === START)).toHaveLength(starts + 1);
   });
 
   it('START while a timed run is under way only says so', async () => {

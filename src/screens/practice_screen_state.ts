@@ -203,6 +203,9 @@ export class PracticeScreenState extends ScreenState {
   private boundaryTimer: TimerHandle | null = null;
   private startPressedAt = Number.NEGATIVE_INFINITY;
   private pauseToggledAt = Number.NEGATIVE_INFINITY;
+  /** START ignores presses until then: it comes back where STOP was. */
+  private startLockedUntil = Number.NEGATIVE_INFINITY;
+  private unlockTimer: TimerHandle | null = null;
   /** The whistle for this sprint's end has been placed on the output. */
   private whistlePlaced = false;
   /** When this rest's start recording begins (it may be placed ahead). */
@@ -229,6 +232,7 @@ export class PracticeScreenState extends ScreenState {
   override dispose(): void {
     super.dispose();
     this.cancelPhaseClock();
+    this.deps.clock.clearTimer(this.unlockTimer);
     this.deps.sounds.stopAll();
     this.unsubscribeLifecycle();
     this.unsubscribeRecorder();
@@ -274,6 +278,7 @@ export class PracticeScreenState extends ScreenState {
   async onStart(): Promise<void> {
     if (this.phase !== PracticePhase.idle) return;
     const { clock, sounds, keeper, texts, values } = this.deps;
+    if (this.startLocked) return;
     if (values.measureScreen.runActive.value) {
       this.showMessage(texts().measureRunningStopFirst, 2);
       return;
@@ -560,7 +565,24 @@ export class PracticeScreenState extends ScreenState {
     this.bgmStarted = this.startSoundPlayed = this.startSoundPaused = false;
     this.whistlePlaced = false;
     values.practiceScreen.runActive.value = false;
+    this.lockStart(clock.now());
     this.redraw();
+  }
+
+  /** Whether START still ignores presses (the first moments after a STOP). */
+  get startLocked(): boolean {
+    return this.deps.clock.now() < this.startLockedUntil;
+  }
+
+  /** START ignores presses until `TAP_LOCKOUT_MS` after `from`; the view redraws when it may be pressed again. */
+  private lockStart(from: number): void {
+    const { clock } = this.deps;
+    this.startLockedUntil = from + TAP_LOCKOUT_MS;
+    clock.clearTimer(this.unlockTimer);
+    this.unlockTimer = clock.setTimeout(() => {
+      this.unlockTimer = null;
+      this.redraw();
+    }, TAP_LOCKOUT_MS);
   }
 
   onReset(): void {
