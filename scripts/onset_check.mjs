@@ -5,7 +5,7 @@
 //
 //   node scripts/onset_check.mjs                     the benchmark's set, then held-out seeds 77 78 79
 //   node scripts/onset_check.mjs --seeds 77,80 --per-kind 60 --snr 10 --noise-minutes 10
-//   node scripts/onset_check.mjs --bench-only | --held-out-only   [--misses] to list each miss
+//   node scripts/onset_check.mjs --bench-only | --held-out-only   [--misses] to list each miss, [--sensitivity 1–5]
 import { parseArgs } from 'node:util';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,10 +29,12 @@ const { values: options } = parseArgs({
     'bench-only': { type: 'boolean', default: false },
     'held-out-only': { type: 'boolean', default: false },
     misses: { type: 'boolean', default: false },
+    /** The sensitivity step the finder listens at (its default if not given). */
+    sensitivity: { type: 'string' },
   },
 });
 
-const loader = await createServer({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', server: { middlewareMode: true, hmr: false }, cacheDir: join(ROOT, 'node_modules', '.vite-onset-check') });
+const loader = await createServer({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', server: { middlewareMode: true, hmr: false, ws: false }, cacheDir: join(ROOT, 'node_modules', '.vite-onset-check') });
 let sounds;
 let finderModule;
 try {
@@ -44,7 +46,8 @@ try {
 
 /** The finder's onsets in a stream fed in the audio thread's blocks. */
 function listen(samples) {
-  const finder = new finderModule.OnsetFinder(RATE);
+  const threshold = options.sensitivity === undefined ? undefined : finderModule.thresholdForSensitivity(Number(options.sensitivity));
+  const finder = new finderModule.OnsetFinder(RATE, threshold);
   const found = [];
   for (let i = 0; i < samples.length; i += BLOCK) found.push(...finder.push(samples.subarray(i, i + BLOCK), i === 0 ? 0 : undefined));
   return found;
@@ -117,9 +120,11 @@ if (!options['bench-only']) {
   for (const seed of seeds) {
     const list = KINDS.flatMap((kind) => Array.from({ length: perKind }, () => ({ kind, snr })));
     // Start sounds the benchmark never made: seeded from the noise seed.
-    summary(`held out, noise seed ${seed}, ${snr} dB`, cases(list, seed, (n) => seed * 10_000 + n));
+    if (perKind > 0) summary(`held out, noise seed ${seed}, ${snr} dB`, cases(list, seed, (n) => seed * 10_000 + n));
   }
   const minutes = Number(options['noise-minutes']);
-  const noiseSeeds = Array.from({ length: Math.ceil(minutes / 2) }, (_, i) => 900 + i);
-  falseOnsets(`held-out noise (seeds ${noiseSeeds[0]}–${noiseSeeds.at(-1)}, 2 min each)`, noiseSeeds, 120);
+  if (minutes > 0) {
+    const noiseSeeds = Array.from({ length: Math.ceil(minutes / 2) }, (_, i) => 900 + i);
+    falseOnsets(`held-out noise (seeds ${noiseSeeds[0]}–${noiseSeeds.at(-1)}, 2 min each)`, noiseSeeds, 120);
+  }
 }

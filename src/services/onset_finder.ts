@@ -234,6 +234,8 @@ interface Candidate {
   index: number;
   /** The energy it rose from. */
   reference: number;
+  /** The median window of that past: the noise before any sound that was already under way in it. */
+  quiet: number;
   floorDb: number;
 }
 
@@ -267,6 +269,8 @@ class Band {
   /** Candidates waiting for their look-ahead, oldest first. */
   private pending: Candidate[] = [];
   private holdUntil = -1;
+  /** The windows a candidate is compared with, in a scratch array (the audio thread allocates nothing per window). */
+  private readonly past = new Float64Array(BASE_FROM - BASE_TO + 1);
 
   /** `whole`: the band above the lowest corner, which this band's share is measured against. */
   constructor(
@@ -352,6 +356,7 @@ class Band {
       let recentPeak = 0;
       for (let k = index - BASE_FROM; k <= index - BASE_TO; k += 1) {
         const e = this.energyAt(k);
+        this.past[k - index + BASE_FROM] = e;
         base += e;
         if (e > recentPeak) recentPeak = e;
       }
@@ -360,7 +365,8 @@ class Band {
       // Out of digital silence: no microphone is that quiet, so it is a stream starting or
       // resuming after a stall, whose first samples would pass for an impulse.
       if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb - this.easingDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
-        this.pending.push({ index, reference, floorDb: db(reference) });
+        const quiet = this.past.sort()[this.past.length >> 1]!;
+        this.pending.push({ index, reference, quiet: Math.max(quiet, fromDb(this.floor)), floorDb: db(reference) });
       }
     }
     return onset;
@@ -432,10 +438,10 @@ class Band {
   }
 
   /** A candidate with its look-ahead in: an onset if it rose like an impulse. */
-  private judge({ index, reference, floorDb }: Candidate): Onset | null {
+  private judge({ index, reference, quiet, floorDb }: Candidate): Onset | null {
     const mostlyHere = this.mostlyHigh(index);
     if (this.onlyIfMostlyHere && !mostlyHere) return null;
-    if (this.underway(index, reference)) return null;
+    if (this.underway(index, mostlyHere ? reference : Math.min(reference, quiet))) return null;
     let peak = 0;
     for (let k = index; k < index + LOOK_AHEAD; k += 1) peak = Math.max(peak, this.smoothAt(k));
     // The rise is timed on the envelope from 20 dB below its peak (or 6 dB above the noise, if
