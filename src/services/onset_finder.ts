@@ -144,6 +144,17 @@ const BANDS: readonly BandShape[] = [
   { filter: [...highPass(2500, 6), ...lowPass(4500, 6)], easingDb: WHISTLE_BAND_EASING_DB, onlyIfMostlyHere: true, riseMaxIfMostlyHere: WHISTLE_RISE_MAX },
   { filter: highPass(10000, 4), easingDb: 0 },
 ];
+/**
+ * How much nearer the noise a broadband impulse may stand, dB. A gate's slam, a clap or a shot
+ * excites the whole range at once: it leaps at least BROADBAND_RISE_DB in the band above 2 kHz
+ * and in the band above 10 kHz within a window of each other. Talk keeps its harmonics below
+ * 4 kHz and its hiss swells over tens of milliseconds, and wind and tyres hiss steadily, so
+ * none of them leaps in both at once.
+ */
+const BROADBAND_EASING_DB = 4;
+const BROADBAND_RISE_DB = 8;
+/** The bands a broadband impulse must leap in: above 2 kHz and above 10 kHz. */
+const BROADBAND_BANDS = [1, 4] as const;
 /** A band's onset stands for the sound: reports within this time are the same sound (a gate's slam and its bounces; ms). */
 const SAME_SOUND_MS = 120;
 const HISTORY = 8192;
@@ -177,6 +188,8 @@ export class OnsetFinder {
     this.sampleRate = sampleRate;
     const whole = new Band(sampleRate, BANDS[0]!, thresholdDb, null);
     this.bands = [whole, ...BANDS.slice(1).map((shape) => new Band(sampleRate, shape, thresholdDb, whole))];
+    const broadband = BROADBAND_BANDS.map((index) => this.bands[index]!);
+    for (const band of this.bands) band.broadband = broadband;
     this.sameSound = Math.round((SAME_SOUND_MS / 1000) * sampleRate);
   }
 
@@ -216,12 +229,16 @@ export class OnsetFinder {
     let found: Onset[] | null = null;
     for (let i = 0; i < samples.length; i += 1) {
       const x = samples[i]!;
+      // Bands that judge the same sound at once each trace it back to its first sample: the
+      // earliest of them is where it began (a whistle's tone is traced back further in its own band).
+      let earliest: Onset | null = null;
       for (const band of this.bands) {
         const onset = band.sample(x, this.frame);
-        if (onset && onset.frame > this.lastOnsetFrame + this.sameSound) {
-          this.lastOnsetFrame = onset.frame;
-          (found ??= []).push(onset);
-        }
+        if (onset && (!earliest || onset.frame < earliest.frame)) earliest = onset;
+      }
+      if (earliest && earliest.frame > this.lastOnsetFrame + this.sameSound) {
+        this.lastOnsetFrame = earliest.frame;
+        (found ??= []).push(earliest);
       }
       this.frame += 1;
     }
@@ -237,6 +254,8 @@ interface Candidate {
   /** The median window of that past: the noise before any sound that was already under way in it. */
   quiet: number;
   floorDb: number;
+  /** Under the band's own threshold, within the easing of a broadband impulse. */
+  eased: boolean;
 }
 
 /** One band of the stream, with its own windows, floor and candidates. */
@@ -269,6 +288,8 @@ class Band {
   /** Candidates waiting for their look-ahead, oldest first. */
   private pending: Candidate[] = [];
   private holdUntil = -1;
+  /** The bands in which a broadband impulse leaps together (set by the finder once all are built). */
+  broadband: readonly Band[] = [];
   /** The windows a candidate is compared with, in a scratch array (the audio thread allocates nothing per window). */
   private readonly past = new Float64Array(BASE_FROM - BASE_TO + 1);
 
@@ -364,9 +385,13 @@ class Band {
       const reference = Math.max(base, fromDb(this.floor));
       // Out of digital silence: no microphone is that quiet, so it is a stream starting or
       // resuming after a stall, whose first samples would pass for an impulse.
-      if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb - this.easingDb) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
+      // A broadband impulse may stand a little nearer the noise; whether it leapt in the bands
+      // above 2 and 10 kHz together is known only once they have closed their windows too.
+      const easing = this.easingDb + (this.onlyIfMostlyHere ? 0 : BROADBAND_EASING_DB);
+      if (base >= SILENCE && energy >= reference * fromDb(this.thresholdDb - easing) && energy >= recentPeak * fromDb(ABOVE_RECENT_PEAK_DB)) {
         const quiet = this.past.sort()[this.past.length >> 1]!;
-        this.pending.push({ index, reference, quiet: Math.max(quiet, fromDb(this.floor)), floorDb: db(reference) });
+        const eased = energy < reference * fromDb(this.thresholdDb - this.easingDb);
+        this.pending.push({ index, reference, quiet: Math.max(quiet, fromDb(this.floor)), floorDb: db(reference), eased });
       }
     }
     return onset;
@@ -418,6 +443,18 @@ class Band {
     return false;
   }
 
+  /**
+   * Whether this band leapt BROADBAND_RISE_DB within a window of `index`: above the past it rose
+   * from and above the window two before, so that a sound swelling over many windows does not count.
+   */
+  leapsAt(index: number): boolean {
+    let base = 0;
+    for (let k = index - BASE_FROM; k <= index - BASE_TO; k += 1) base += this.energyAt(k);
+    base /= BASE_FROM - BASE_TO + 1;
+    for (let k = index - 1; k <= index + 1; k += 1) if (this.energyAt(k) >= Math.max(base, this.energyAt(k - 2)) * fromDb(BROADBAND_RISE_DB)) return true;
+    return false;
+  }
+
   /** Whether the sound was already well above what it rose from for more than UNDERWAY_MAX windows before `index`. */
   private underway(index: number, reference: number): boolean {
     const clear = reference * fromDb(UNDERWAY_DB);
@@ -438,7 +475,8 @@ class Band {
   }
 
   /** A candidate with its look-ahead in: an onset if it rose like an impulse. */
-  private judge({ index, reference, quiet, floorDb }: Candidate): Onset | null {
+  private judge({ index, reference, quiet, floorDb, eased }: Candidate): Onset | null {
+    if (eased && !this.broadband.every((band) => band.leapsAt(index))) return null;
     const mostlyHere = this.mostlyHigh(index);
     if (this.onlyIfMostlyHere && !mostlyHere) return null;
     if (this.underway(index, mostlyHere ? reference : Math.min(reference, quiet))) return null;
