@@ -4,7 +4,7 @@
 // these figures do not get worse. The finder is pure, so Node hears what the worklet hears.
 //
 //   node scripts/onset_check.mjs                     the benchmark's set, then held-out seeds 77 78 79
-//   node scripts/onset_check.mjs --seeds 77,80 --per-kind 60 --snr 10 --noise-minutes 10
+//   node scripts/onset_check.mjs --seeds 77,80 --per-kind 60 --snr 10 --noise-minutes 10 --noise-seed 900
 //   node scripts/onset_check.mjs --bench-only | --held-out-only   [--misses] to list each miss, [--sensitivity 1–5]
 import { parseArgs } from 'node:util';
 import { dirname, join } from 'node:path';
@@ -26,6 +26,7 @@ const { values: options } = parseArgs({
     'per-kind': { type: 'string', default: '60' },
     snr: { type: 'string', default: '10' },
     'noise-minutes': { type: 'string', default: '10' },
+    'noise-seed': { type: 'string', default: '900' },
     'bench-only': { type: 'boolean', default: false },
     'held-out-only': { type: 'boolean', default: false },
     misses: { type: 'boolean', default: false },
@@ -124,7 +125,7 @@ if (!options['bench-only']) {
   }
   const minutes = Number(options['noise-minutes']);
   if (minutes > 0) {
-    const noiseSeeds = Array.from({ length: Math.ceil(minutes / 2) }, (_, i) => 900 + i);
+    const noiseSeeds = Array.from({ length: Math.ceil(minutes / 2) }, (_, i) => Number(options['noise-seed']) + i);
     falseOnsets(`held-out noise (seeds ${noiseSeeds[0]}–${noiseSeeds.at(-1)}, 2 min each)`, noiseSeeds, 120);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mixAt, startSound, trackNoise, type StartKind } from '../../e2e/fixtures/track_sounds';
-import { OnsetFinder, thresholdForSensitivity, TOP_BAND_EASING_DB, type Onset } from './onset_finder';
+import { BROADBAND_EASING_DB, OnsetFinder, thresholdForSensitivity, TOP_BAND_EASING_DB, type Onset } from './onset_finder';
 
 const RATE = 48000;
 const NOISE = trackNoise(60, RATE, 1);
@@ -162,8 +162,8 @@ describe('sensitivity', () => {
       [12, 8, 4, 0, -4, -8, -12, -16, -20, -24].filter((snr) => {
         const { samples, at } = clip('clap', snr, 3);
         const heard = listen(samples, new OnsetFinder(RATE, thresholdForSensitivity(step))).find((o) => Math.abs(o.frame - at) < RATE * 0.05);
-        // Heard above 5 kHz, a crack may stand a little nearer the noise.
-        if (heard) expect(heard.peakDb - heard.floorDb).toBeGreaterThan(thresholdForSensitivity(step) - TOP_BAND_EASING_DB);
+        // Heard above 5 kHz, a crack may stand a little nearer the noise; a broadband one nearer still.
+        if (heard) expect(heard.peakDb - heard.floorDb).toBeGreaterThan(thresholdForSensitivity(step) - TOP_BAND_EASING_DB - BROADBAND_EASING_DB);
         return heard !== undefined;
       });
     const strict = heardAt(1);

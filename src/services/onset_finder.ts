@@ -151,7 +151,7 @@ const BANDS: readonly BandShape[] = [
  * 4 kHz and its hiss swells over tens of milliseconds, and wind and tyres hiss steadily, so
  * none of them leaps in both at once.
  */
-const BROADBAND_EASING_DB = 4;
+export const BROADBAND_EASING_DB = 4;
 const BROADBAND_RISE_DB = 8;
 /** The bands a broadband impulse must leap in: above 2 kHz and above 10 kHz. */
 const BROADBAND_BANDS = [1, 4] as const;
@@ -230,15 +230,15 @@ export class OnsetFinder {
     for (let i = 0; i < samples.length; i += 1) {
       const x = samples[i]!;
       // Bands that judge the same sound at once each trace it back to its first sample: the
-      // earliest of them is where it began (a whistle's tone is traced back further in its own band).
-      let earliest: Onset | null = null;
+      // band it stands clearest in sees its first samples least hidden by the noise.
+      let clearest: Onset | null = null;
       for (const band of this.bands) {
         const onset = band.sample(x, this.frame);
-        if (onset && (!earliest || onset.frame < earliest.frame)) earliest = onset;
+        if (onset && (!clearest || onset.peakDb - onset.floorDb > clearest.peakDb - clearest.floorDb)) clearest = onset;
       }
-      if (earliest && earliest.frame > this.lastOnsetFrame + this.sameSound) {
-        this.lastOnsetFrame = earliest.frame;
-        (found ??= []).push(earliest);
+      if (clearest && clearest.frame > this.lastOnsetFrame + this.sameSound) {
+        this.lastOnsetFrame = clearest.frame;
+        (found ??= []).push(clearest);
       }
       this.frame += 1;
     }
