@@ -158,9 +158,12 @@ describe('no start from the noise of a track', () => {
 
 describe('sensitivity', () => {
   it('a higher sensitivity hears softer claps; the level each rose from is reported', () => {
+    // Over wind and bikes, where the threshold alone decides (talk is told apart by its rise).
     const heardAt = (step: number) =>
       [12, 8, 4, 0, -4, -8, -12, -16, -20, -24].filter((snr) => {
-        const { samples, at } = clip('clap', snr, 3);
+        const samples = trackNoise(2, RATE, 43, 0.05, { wind: 1, voices: 0, children: 0, bikes: 1 });
+        const at = Math.round(1.2 * RATE) + 21;
+        mixAt(samples, startSound('clap', RATE, 4), at, snr, RATE);
         const heard = listen(samples, new OnsetFinder(RATE, thresholdForSensitivity(step))).find((o) => Math.abs(o.frame - at) < RATE * 0.05);
         // Heard above 5 kHz, a crack may stand a little nearer the noise; a broadband one nearer still.
         if (heard) expect(heard.peakDb - heard.floorDb).toBeGreaterThan(thresholdForSensitivity(step) - TOP_BAND_EASING_DB - BROADBAND_EASING_DB);

@@ -183,6 +183,8 @@ export class OnsetFinder {
   private frame = 0;
   private started = false;
   private lastOnsetFrame = Number.NEGATIVE_INFINITY;
+  /** The onsets the bands report in one sample. */
+  private readonly heard: Onset[] = [];
 
   constructor(sampleRate: number, thresholdDb: number = thresholdForSensitivity(DEFAULT_SENSITIVITY)) {
     this.sampleRate = sampleRate;
@@ -229,16 +231,18 @@ export class OnsetFinder {
     let found: Onset[] | null = null;
     for (let i = 0; i < samples.length; i += 1) {
       const x = samples[i]!;
-      // Bands that judge the same sound at once each trace it back to its first sample: the
-      // band it stands clearest in sees its first samples least hidden by the noise.
-      let clearest: Onset | null = null;
+      // Bands that judge the same sound at once each trace it back to its first sample; one may
+      // walk back into the noise before it, or find it late where the noise hides its rise. The
+      // middle of their answers is where it began.
+      let heard = 0;
       for (const band of this.bands) {
         const onset = band.sample(x, this.frame);
-        if (onset && (!clearest || onset.peakDb - onset.floorDb > clearest.peakDb - clearest.floorDb)) clearest = onset;
+        if (onset) this.heard[heard++] = onset;
       }
-      if (clearest && clearest.frame > this.lastOnsetFrame + this.sameSound) {
-        this.lastOnsetFrame = clearest.frame;
-        (found ??= []).push(clearest);
+      const onset = heard === 0 ? null : middleOnset(this.heard, heard);
+      if (onset && onset.frame > this.lastOnsetFrame + this.sameSound) {
+        this.lastOnsetFrame = onset.frame;
+        (found ??= []).push(onset);
       }
       this.frame += 1;
     }
@@ -554,6 +558,15 @@ class Band {
     }
     return onset;
   }
+}
+
+/** The middle of `count` bands' onsets of one sound (between the two middle ones for an even count), with the loudest band's levels. */
+function middleOnset(onsets: Onset[], count: number): Onset {
+  const frames = onsets.slice(0, count).map((o) => o.frame).sort((a, b) => a - b);
+  const frame = Math.round((frames[(count - 1) >> 1]! + frames[count >> 1]!) / 2);
+  let clearest = onsets[0]!;
+  for (let i = 1; i < count; i += 1) if (onsets[i]!.peakDb - onsets[i]!.floorDb > clearest.peakDb - clearest.floorDb) clearest = onsets[i]!;
+  return { frame, peakDb: clearest.peakDb, floorDb: clearest.floorDb };
 }
 
 /** RBJ cookbook high- or low-pass, Q = 1/sqrt(2): b0 b1 b2 a1 a2, normalised by a0. */
