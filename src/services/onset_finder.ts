@@ -157,6 +157,11 @@ const BROADBAND_RISE_DB = 8;
 const BROADBAND_BANDS = [1, 4] as const;
 /** A band's onset stands for the sound: reports within this time are the same sound (a gate's slam and its bounces; ms). */
 const SAME_SOUND_MS = 120;
+/**
+ * The bands judge one sound within a window or two of each other (each from its own candidate
+ * window): their onsets are gathered this long from the first before the sound is reported, ms.
+ */
+const GATHER_MS = 2;
 const HISTORY = 8192;
 const ENERGY_RING = 64;
 const TINY = 1e-12;
@@ -183,8 +188,11 @@ export class OnsetFinder {
   private frame = 0;
   private started = false;
   private lastOnsetFrame = Number.NEGATIVE_INFINITY;
-  /** The onsets the bands report in one sample. */
-  private readonly heard: Onset[] = [];
+  /** The bands' onsets of the sound being heard, gathered for GATHER_MS from the first. */
+  private readonly heard: BandOnset[] = [];
+  private heardCount = 0;
+  private heardUntil = 0;
+  private readonly gatherFrames: number;
 
   constructor(sampleRate: number, thresholdDb: number = thresholdForSensitivity(DEFAULT_SENSITIVITY)) {
     this.sampleRate = sampleRate;
@@ -193,6 +201,8 @@ export class OnsetFinder {
     const broadband = BROADBAND_BANDS.map((index) => this.bands[index]!);
     for (const band of this.bands) band.broadband = broadband;
     this.sameSound = Math.round((SAME_SOUND_MS / 1000) * sampleRate);
+    this.gatherFrames = Math.round((GATHER_MS / 1000) * sampleRate);
+    this.heard.length = this.bands.length * (GATHER_MS / WINDOW_MS + 1);
   }
 
   get thresholdDb(): number {
@@ -231,16 +241,15 @@ export class OnsetFinder {
     let found: Onset[] | null = null;
     for (let i = 0; i < samples.length; i += 1) {
       const x = samples[i]!;
-      // Bands that judge the same sound at once each trace it back to its first sample; one may
-      // walk back into the noise before it, or find it late where the noise hides its rise. The
-      // middle of their answers is where it began.
-      let heard = 0;
       for (const band of this.bands) {
         const onset = band.sample(x, this.frame);
-        if (onset) this.heard[heard++] = onset;
+        if (!onset || onset.frame <= this.lastOnsetFrame + this.sameSound) continue;
+        if (this.heardCount === 0) this.heardUntil = this.frame + this.gatherFrames;
+        if (this.heardCount < this.heard.length) this.heard[this.heardCount++] = { onset, tone: band.tone };
       }
-      const onset = heard === 0 ? null : middleOnset(this.heard, heard);
-      if (onset && onset.frame > this.lastOnsetFrame + this.sameSound) {
+      if (this.heardCount > 0 && this.frame >= this.heardUntil) {
+        const onset = soundOnset(this.heard, this.heardCount);
+        this.heardCount = 0;
         this.lastOnsetFrame = onset.frame;
         (found ??= []).push(onset);
       }
@@ -292,6 +301,10 @@ class Band {
   /** Candidates waiting for their look-ahead, oldest first. */
   private pending: Candidate[] = [];
   private holdUntil = -1;
+  get tone(): boolean {
+    return this.onlyIfMostlyHere;
+  }
+
   /** The bands in which a broadband impulse leaps together (set by the finder once all are built). */
   broadband: readonly Band[] = [];
   /** The windows a candidate is compared with, in a scratch array (the audio thread allocates nothing per window). */
@@ -560,12 +573,32 @@ class Band {
   }
 }
 
-/** The middle of `count` bands' onsets of one sound (between the two middle ones for an even count), with the loudest band's levels. */
-function middleOnset(onsets: Onset[], count: number): Onset {
-  const frames = onsets.slice(0, count).map((o) => o.frame).sort((a, b) => a - b);
-  const frame = Math.round((frames[(count - 1) >> 1]! + frames[count >> 1]!) / 2);
-  let clearest = onsets[0]!;
-  for (let i = 1; i < count; i += 1) if (onsets[i]!.peakDb - onsets[i]!.floorDb > clearest.peakDb - clearest.floorDb) clearest = onsets[i]!;
+/** One band's onset of a sound, and whether that band is a tone's own. */
+interface BandOnset {
+  onset: Onset;
+  tone: boolean;
+}
+
+/**
+ * Where a sound the bands judged begins. A tone found in its own band is timed there: its
+ * swell is traced back along its tone, where the other bands see it emerge only later from
+ * their broader noise. Otherwise each band traced it back to its first sample, and one may
+ * walk back into the noise before it, another find it late where the noise hides its rise:
+ * the middle of their answers (between the two middle ones for an even count). The levels are
+ * the band's it stands clearest in.
+ */
+function soundOnset(heard: readonly BandOnset[], count: number): Onset {
+  let clearest = heard[0]!.onset;
+  let tone: Onset | null = null;
+  const frames: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const { onset } = heard[i]!;
+    frames.push(onset.frame);
+    if (onset.peakDb - onset.floorDb > clearest.peakDb - clearest.floorDb) clearest = onset;
+    if (heard[i]!.tone && (!tone || onset.frame < tone.frame)) tone = onset;
+  }
+  frames.sort((a, b) => a - b);
+  const frame = tone ? tone.frame : Math.round((frames[(count - 1) >> 1]! + frames[count >> 1]!) / 2);
   return { frame, peakDb: clearest.peakDb, floorDb: clearest.floorDb };
 }
 
