@@ -473,11 +473,11 @@ class Band {
   }
 
   /** Whether the sound was already well above what it rose from for more than UNDERWAY_MAX windows before `index`. */
-  private underway(index: number, reference: number): boolean {
+  private underway(index: number, reference: number, most = UNDERWAY_MAX): boolean {
     const clear = reference * fromDb(UNDERWAY_DB);
     let windows = 0;
-    for (let k = index - 1; k >= Math.max(0, index - UNDERWAY_MAX - 1) && this.energyAt(k) >= clear; k -= 1) windows += 1;
-    return windows > UNDERWAY_MAX;
+    for (let k = index - 1; k >= Math.max(0, index - most - 1) && this.energyAt(k) >= clear; k -= 1) windows += 1;
+    return windows > most;
   }
 
   /** Whether samples at least `level` keep coming after frame `from`, none more than a gap apart, for `gaps` gaps. */
@@ -496,7 +496,7 @@ class Band {
     if (eased && !this.broadband.every((band) => band.leapsAt(index))) return null;
     const mostlyHere = this.mostlyHigh(index);
     if (this.onlyIfMostlyHere && !mostlyHere) return null;
-    if (this.underway(index, mostlyHere ? reference : Math.min(reference, quiet))) return null;
+    if (mostlyHere ? this.underway(index, reference) : this.underway(index, Math.min(reference, quiet), 1)) return null;
     let peak = 0;
     for (let k = index; k < index + LOOK_AHEAD; k += 1) peak = Math.max(peak, this.smoothAt(k));
     // The rise is timed on the envelope from 20 dB below its peak (or 6 dB above the noise, if
