@@ -106,6 +106,34 @@ describe('a start that stands only a little above talk', () => {
   });
 });
 
+describe('a start heard by several bands at once', () => {
+  // Each one missed or mistimed once, on clips of talk away from those above (`seed` places
+  // the clip and seeds the sound). The claps stood 16–19 dB above a syllable: a few dB under
+  // the threshold in each band, but leaping in the bands above 2 and 10 kHz together. The gate
+  // was traced back into the syllable before it by one band, and the whistle, timed in its own
+  // band, by others that saw it late.
+  const cases = [
+    { kind: 'clap', seed: 19, late: 0.5 },
+    { kind: 'clap', seed: 43, late: 0.5 },
+    { kind: 'clap', seed: 73, late: 0.5 },
+    { kind: 'clap', seed: 85, late: 0.5 },
+    { kind: 'gate', seed: 101, late: 0.5 },
+    { kind: 'whistle', seed: 49, late: 1.5 },
+    { kind: 'whistle', seed: 78, late: 1.5 },
+  ] satisfies Array<{ kind: StartKind; seed: number; late: number }>;
+  it.each(cases)('$kind (clip $seed) at 10 dB', ({ kind, seed, late }) => {
+    const offset = Math.round((1 + seed * 0.41) * RATE);
+    const samples = NOISE.slice(offset, offset + 2 * RATE);
+    const at = Math.round(1.2 * RATE) + ((seed * 7) % 48);
+    mixAt(samples, startSound(kind, RATE, seed + 300), at, 10, RATE);
+    const found = listen(samples);
+    expect(found.filter((o) => o.frame < at - RATE * 0.05)).toEqual([]);
+    const error = errorMs(found.find((o) => Math.abs(o.frame - at) < RATE * 0.05), at);
+    expect(error).toBeGreaterThanOrEqual(-0.5);
+    expect(error).toBeLessThanOrEqual(late);
+  });
+});
+
 // The benchmark counts false starts over ten minutes of this noise; these are its shorter cousins.
 describe('no start from the noise of a track', () => {
   it('a minute of wind, talk, shouting children and bikes rolling past', () => {
@@ -129,6 +157,12 @@ describe('no start from the noise of a track', () => {
     // A voice rising ~22 dB out of the hiss in two windows, as quick as a clap's; it comes
     // to its loudest only pulse by pulse, 5 ms later, where a clap is loudest at once.
     expect(listen(trackNoise(6, RATE, 82))).toEqual([]);
+  });
+
+  it('a syllable rising out of the hiss over a few windows, its first pulses in the past it is measured against, is no start', () => {
+    // Its loudest pulse stood 21 dB above a past that its own first pulses had raised; above
+    // the quiet before them it had been well up for two windows already.
+    expect(listen(trackNoise(6, RATE, 1174))).toEqual([]);
   });
 
   it('a train of glottal pulses, each as sharp as a click, is a voice and no start', () => {
