@@ -36,9 +36,12 @@ const ABOVE_RECENT_PEAK_DB = 10;
 /**
  * A start leaps from the noise to the threshold within a window or two; a voice swelling into
  * a syllable stands this far (dB) above what it rose from for longer before it gets there.
+ * A whistle may take two windows (its tone swells); an impulse one, and its rise is measured
+ * from the quiet before it (the median of the past), which a syllable's first pulses do not raise.
  */
 const UNDERWAY_DB = 9;
 const UNDERWAY_MAX = 2;
+const IMPULSE_UNDERWAY_MAX = 1;
 /** Windows the rise may begin before the candidate. */
 const RISE_BACK = 6;
 /** An impulse's envelope rises from 20 to 6 dB below its peak within this many windows; a voice's takes four or more. */
@@ -175,11 +178,13 @@ const fromDb = (level: number) => 10 ** (level / 10);
  * One stream's onset finder. The signal is heard in five bands (BANDS), each cut into 1 ms
  * windows whose energy is compared with a running noise floor and with the 20 ms just before;
  * a window that stands `thresholdDb` above both (and clear of the loudest of those 20 ms) is a
- * candidate, kept only if it leapt there from the noise within a window or two and reached
- * within 6 dB of its peak in a few milliseconds (an impulse, not a voice swelling); where the
- * noise hides the foot of its rise, it must also be within 3 dB of its peak soon after. Its onset
- * is then refined to the first sample of the run that stands above the noise and leads to the
- * loud part. The first band to find a sound speaks for it.
+ * candidate (or a few dB under that, if it leapt in the bands above 2 and 10 kHz at once, as
+ * only a broadband impulse does), kept only if it leapt there from the noise within a window
+ * or two and reached within 6 dB of its peak in a few milliseconds (an impulse, not a voice
+ * swelling); where the noise hides the foot of its rise, it must also be within 3 dB of its
+ * peak soon after. Its onset is then refined to the first sample of the run that stands above
+ * the noise and leads to the loud part. The bands that find a sound within 2 ms are heard together: a whistle found in
+ * its own band is timed there, any other sound at the middle of the bands' onsets.
  */
 export class OnsetFinder {
   readonly sampleRate: number;
@@ -301,10 +306,6 @@ class Band {
   /** Candidates waiting for their look-ahead, oldest first. */
   private pending: Candidate[] = [];
   private holdUntil = -1;
-  get tone(): boolean {
-    return this.onlyIfMostlyHere;
-  }
-
   /** The bands in which a broadband impulse leaps together (set by the finder once all are built). */
   broadband: readonly Band[] = [];
   /** The windows a candidate is compared with, in a scratch array (the audio thread allocates nothing per window). */
@@ -332,6 +333,11 @@ class Band {
 
   get floorDb(): number | null {
     return Number.isNaN(this.floor) ? null : this.floor;
+  }
+
+  /** Whether this is a tone's own band, which speaks only for a sound that lies mostly in it. */
+  get tone(): boolean {
+    return this.onlyIfMostlyHere;
   }
 
   takeLevelDb(): number {
@@ -472,8 +478,8 @@ class Band {
     return false;
   }
 
-  /** Whether the sound was already well above what it rose from for more than UNDERWAY_MAX windows before `index`. */
-  private underway(index: number, reference: number, most = UNDERWAY_MAX): boolean {
+  /** Whether the sound was already well above what it rose from (`reference`) for more than `most` windows before `index`. */
+  private underway(index: number, reference: number, most: number): boolean {
     const clear = reference * fromDb(UNDERWAY_DB);
     let windows = 0;
     for (let k = index - 1; k >= Math.max(0, index - most - 1) && this.energyAt(k) >= clear; k -= 1) windows += 1;
@@ -496,7 +502,7 @@ class Band {
     if (eased && !this.broadband.every((band) => band.leapsAt(index))) return null;
     const mostlyHere = this.mostlyHigh(index);
     if (this.onlyIfMostlyHere && !mostlyHere) return null;
-    if (mostlyHere ? this.underway(index, reference) : this.underway(index, Math.min(reference, quiet), 1)) return null;
+    if (mostlyHere ? this.underway(index, reference, UNDERWAY_MAX) : this.underway(index, Math.min(reference, quiet), IMPULSE_UNDERWAY_MAX)) return null;
     let peak = 0;
     for (let k = index; k < index + LOOK_AHEAD; k += 1) peak = Math.max(peak, this.smoothAt(k));
     // The rise is timed on the envelope from 20 dB below its peak (or 6 dB above the noise, if
