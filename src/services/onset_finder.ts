@@ -183,8 +183,9 @@ const fromDb = (level: number) => 10 ** (level / 10);
  * or two and reached within 6 dB of its peak in a few milliseconds (an impulse, not a voice
  * swelling); where the noise hides the foot of its rise, it must also be within 3 dB of its
  * peak soon after. Its onset is then refined to the first sample of the run that stands above
- * the noise and leads to the loud part. The bands that find a sound within 2 ms are heard together: a whistle found in
- * its own band is timed there, any other sound at the middle of the bands' onsets.
+ * the noise and leads to the loud part. The bands that find a sound within 2 ms are heard
+ * together: a whistle found in its own band is timed there, any other sound at the middle of
+ * the bands' onsets.
  */
 export class OnsetFinder {
   readonly sampleRate: number;
