@@ -22,6 +22,15 @@ function clip(kind: StartKind, snrDb: number, seed: number) {
 
 const errorMs = (onset: Onset | undefined, at: number) => (onset ? ((onset.frame - at) / RATE) * 1000 : Number.NaN);
 
+/** The start at `at` is found, from 0.5 ms early to `late` ms late, and nothing before it. */
+function expectOnsetAt(samples: Float32Array, at: number, late: number): void {
+  const found = listen(samples);
+  expect(found.filter((o) => o.frame < at - RATE * 0.05)).toEqual([]);
+  const error = errorMs(found.find((o) => Math.abs(o.frame - at) < RATE * 0.05), at);
+  expect(error).toBeGreaterThanOrEqual(-0.5);
+  expect(error).toBeLessThanOrEqual(late);
+}
+
 describe('the onset of a start sound over track noise', () => {
   // Impulses are found to a fraction of a millisecond, either side. A whistle swells for a
   // few ms; its onset is traced back along its rise, and found within a few ms of the truth.
@@ -98,11 +107,7 @@ describe('a start that stands only a little above talk', () => {
     const samples = NOISE.slice(offset, offset + 2 * RATE);
     const at = Math.round(1.2 * RATE) + seed * 7;
     mixAt(samples, startSound(kind, RATE, seed + 100), at, 10, RATE);
-    const found = listen(samples);
-    expect(found.filter((o) => o.frame < at - RATE * 0.05)).toEqual([]);
-    const error = errorMs(found.find((o) => Math.abs(o.frame - at) < RATE * 0.05), at);
-    expect(error).toBeGreaterThanOrEqual(-0.5);
-    expect(error).toBeLessThanOrEqual(late);
+    expectOnsetAt(samples, at, late);
   });
 });
 
@@ -110,8 +115,8 @@ describe('a start heard by several bands at once', () => {
   // Each one missed or mistimed once, on clips of talk away from those above (`seed` places
   // the clip and seeds the sound). The claps stood 16–19 dB above a syllable: a few dB under
   // the threshold in each band, but leaping in the bands above 2 and 10 kHz together. The gate
-  // was traced back into the syllable before it by one band, and the whistle, timed in its own
-  // band, by others that saw it late.
+  // was traced back into the syllable before it by one band, and the whistles, timed in their
+  // own band, by others that saw them late.
   const cases = [
     { kind: 'clap', seed: 19, late: 0.5 },
     { kind: 'clap', seed: 43, late: 0.5 },
@@ -126,11 +131,7 @@ describe('a start heard by several bands at once', () => {
     const samples = NOISE.slice(offset, offset + 2 * RATE);
     const at = Math.round(1.2 * RATE) + ((seed * 7) % 48);
     mixAt(samples, startSound(kind, RATE, seed + 300), at, 10, RATE);
-    const found = listen(samples);
-    expect(found.filter((o) => o.frame < at - RATE * 0.05)).toEqual([]);
-    const error = errorMs(found.find((o) => Math.abs(o.frame - at) < RATE * 0.05), at);
-    expect(error).toBeGreaterThanOrEqual(-0.5);
-    expect(error).toBeLessThanOrEqual(late);
+    expectOnsetAt(samples, at, late);
   });
 });
 
