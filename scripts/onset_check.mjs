@@ -84,7 +84,7 @@ function summary(label, results) {
   const perKind = KINDS.map((kind) => {
     const mine = results.filter((r) => r.kind === kind);
     const errs = mine.filter((r) => r.errorMs !== null).map((r) => Math.abs(r.errorMs));
-    return `${kind} ${errs.length}/${mine.length} (worst ${ms(Math.max(...errs))}, ${errs.filter((e) => e > 2).length} over 2 ms)`;
+    return `${kind} ${errs.length}/${mine.length} (median ${ms(median(errs))}, worst ${ms(Math.max(...errs))}, ${errs.filter((e) => e > 2).length} over 2 ms)`;
   });
   const early = results.reduce((sum, r) => sum + r.early, 0);
   console.log(`${label}: found ${abs.length}/${results.length}, median |err| ${ms(median(abs))} ms, worst ${ms(Math.max(...abs))} ms, onsets before the start ${early}; ${perKind.join(', ')}`);

@@ -114,9 +114,9 @@ describe('a start that stands only a little above talk', () => {
 describe('a start heard by several bands at once', () => {
   // Each one missed or mistimed once, on clips of talk away from those above (`seed` places
   // the clip and seeds the sound). The claps stood 16–19 dB above a syllable: a few dB under
-  // the threshold in each band, but leaping in the bands above 2 and 10 kHz together. The gate
-  // was traced back into the syllable before it by one band, and the whistles, timed in their
-  // own band, by others that saw them late.
+  // the threshold in each band, but leaping in the bands above 2 and 10 kHz together. One band
+  // traced the gate or a whistle back into the syllable before it, or saw a whistle late: the
+  // middle of the bands' onsets is where each began.
   const cases = [
     { kind: 'clap', seed: 19, late: 0.5 },
     { kind: 'clap', seed: 43, late: 0.5 },

@@ -184,8 +184,7 @@ const fromDb = (level: number) => 10 ** (level / 10);
  * swelling); where the noise hides the foot of its rise, it must also be within 3 dB of its
  * peak soon after. Its onset is then refined to the first sample of the run that stands above
  * the noise and leads to the loud part. The bands that find a sound within 2 ms are heard
- * together: a whistle found in its own band is timed there, any other sound at the middle of
- * the bands' onsets.
+ * together: it begins at the middle of their onsets.
  */
 export class OnsetFinder {
   readonly sampleRate: number;
@@ -195,7 +194,7 @@ export class OnsetFinder {
   private started = false;
   private lastOnsetFrame = Number.NEGATIVE_INFINITY;
   /** The bands' onsets of the sound being heard, gathered for GATHER_MS from the first. */
-  private readonly heard: BandOnset[] = [];
+  private readonly heard: Onset[] = [];
   private heardCount = 0;
   private heardUntil = 0;
   private readonly gatherFrames: number;
@@ -251,7 +250,7 @@ export class OnsetFinder {
         const onset = band.sample(x, this.frame);
         if (!onset || onset.frame <= this.lastOnsetFrame + this.sameSound) continue;
         if (this.heardCount === 0) this.heardUntil = this.frame + this.gatherFrames;
-        if (this.heardCount < this.heard.length) this.heard[this.heardCount++] = { onset, tone: band.tone };
+        if (this.heardCount < this.heard.length) this.heard[this.heardCount++] = onset;
       }
       if (this.heardCount > 0 && this.frame >= this.heardUntil) {
         const onset = soundOnset(this.heard, this.heardCount);
@@ -334,11 +333,6 @@ class Band {
 
   get floorDb(): number | null {
     return Number.isNaN(this.floor) ? null : this.floor;
-  }
-
-  /** Whether this is a tone's own band, which speaks only for a sound that lies mostly in it. */
-  get tone(): boolean {
-    return this.onlyIfMostlyHere;
   }
 
   takeLevelDb(): number {
@@ -580,32 +574,22 @@ class Band {
   }
 }
 
-/** One band's onset of a sound, and whether that band is a tone's own. */
-interface BandOnset {
-  onset: Onset;
-  tone: boolean;
-}
-
 /**
- * Where a sound the bands judged begins. A tone found in its own band is timed there: its
- * swell is traced back along its tone, where the other bands see it emerge only later from
- * their broader noise. Otherwise each band traced it back to its first sample, and one may
- * walk back into the noise before it, another find it late where the noise hides its rise:
+ * Where a sound the bands judged begins. Each band traced it back to its first sample, and one
+ * may walk back into the noise before it, another find it late where the noise hides its rise:
  * the middle of their answers (between the two middle ones for an even count). The levels are
  * the band's it stands clearest in.
  */
-function soundOnset(heard: readonly BandOnset[], count: number): Onset {
-  let clearest = heard[0]!.onset;
-  let tone: Onset | null = null;
+function soundOnset(heard: readonly Onset[], count: number): Onset {
+  let clearest = heard[0]!;
   const frames: number[] = [];
   for (let i = 0; i < count; i += 1) {
-    const { onset } = heard[i]!;
+    const onset = heard[i]!;
     frames.push(onset.frame);
     if (onset.peakDb - onset.floorDb > clearest.peakDb - clearest.floorDb) clearest = onset;
-    if (heard[i]!.tone && (!tone || onset.frame < tone.frame)) tone = onset;
   }
   frames.sort((a, b) => a - b);
-  const frame = tone ? tone.frame : Math.round((frames[(count - 1) >> 1]! + frames[count >> 1]!) / 2);
+  const frame = Math.round((frames[(count - 1) >> 1]! + frames[count >> 1]!) / 2);
   return { frame, peakDb: clearest.peakDb, floorDb: clearest.floorDb };
 }
 
