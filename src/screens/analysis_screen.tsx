@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import type { RunResultRow } from '../services/records_store';
@@ -263,6 +263,11 @@ function ResultEntry({ row, index, best, state, l10n, hasStrip }: { row: RunResu
   const rowRef = useLatestRef(row);
   const [swipe] = useState(() => new SwipeDismissState({ confirm: () => state.confirmDismiss(rowRef.current), dismissed: () => state.onDismissed() }));
   useEffect(() => () => swipe.dispose(), [swipe]);
+  // A read of the day that lands after the entry went was made after its delete, so the row
+  // read again is the ride an Undo brought back. The Undo can be tapped before the read that
+  // would take the entry down lands, and its reload then overtakes that one: the entry stays
+  // mounted, gone, and must show again. Before the frame is painted, so it never blinks.
+  useLayoutEffect(() => swipe.cameBack(), [swipe, row]);
   useListenable(swipe);
   const { offset, phase } = swipe;
   const itemRef = useRef<HTMLLIElement>(null);

@@ -47,6 +47,32 @@ describe('the swipe to delete', () => {
     expect(swipe.move(2, 100, 100, 510, -1)).toBe(false);
   });
 
+  it('an entry whose ride came back shows again at rest and can be swiped once more; one still there is left as it is', async () => {
+    const { swipe, dismissed } = entry(true);
+    await drag(swipe, 100);
+    await swipe.release(WIDTH, -1);
+    swipe.cameBack();
+    expect([swipe.offset, swipe.phase]).toEqual([0, 'idle']);
+    expect(swipe.takeClick()).toBe(true);
+    await drag(swipe, 100);
+    await swipe.release(WIDTH, -1);
+    expect([swipe.phase, dismissed()]).toEqual(['gone', 2]);
+
+    // Slid out and asking, or being dragged: a reload of the list moves nothing.
+    let answer: (yes: boolean) => void = () => {};
+    const asking = new SwipeDismissState({ confirm: () => new Promise((resolve) => (answer = resolve)), dismissed: async () => {} });
+    await drag(asking, 100);
+    const released = asking.release(WIDTH, -1);
+    asking.cameBack();
+    expect([asking.offset, asking.phase]).toEqual([-WIDTH, 'asking']);
+    answer(false);
+    await released;
+    const dragging = entry().swipe;
+    await drag(dragging, 200);
+    dragging.cameBack();
+    expect([dragging.offset, dragging.phase]).toEqual([-50, 'dragging']);
+  });
+
   it('moves only toward the leading edge, which is the left in a right-to-left layout as well', async () => {
     const ltr = entry().swipe;
     await drag(ltr, 290);

@@ -120,6 +120,18 @@ export class SwipeDismissState extends ScreenState {
     await this.deps.dismissed();
   }
 
+  /**
+   * The entry's item is in a list read after it went, so an undo has brought it back: it
+   * shows again, at rest. A no-op for an entry that has not gone.
+   */
+  cameBack(): void {
+    if (this.phase !== 'gone') return;
+    this.phase = 'idle';
+    this.offset = 0;
+    this.swiped = false;
+    this.redraw();
+  }
+
   /** The slide's transition ended. */
   transitionEnded(): void {
     if (this.phase !== 'settling') return;
