@@ -186,6 +186,24 @@ describe('no start from the noise of a track', () => {
     expect(listen(stalled)).toEqual([]);
   });
 
+  // A stall shorter than the 20 ms a candidate is compared with: under load the browser hands
+  // the graph a few render quanta of zeros, and the talk coming back leapt from them.
+  it.each([10, 15, 20, 25, 30])('talk that stalls for %s ms every third of a second, and a clap 0.1 s after a stall is still heard', (stallMs) => {
+    const talk = trackNoise(10, RATE, 5, 0.05, { wind: 0.3, voices: 1, children: 1, bikes: 0 });
+    const stalls: number[] = [];
+    for (let at = Math.round(0.5 * RATE) + 77; at < talk.length - RATE; at += Math.round(0.33 * RATE)) {
+      talk.fill(0, at, at + Math.round((stallMs / 1000) * RATE));
+      stalls.push(at);
+    }
+    expect(listen(talk, new OnsetFinder(RATE, thresholdForSensitivity(1)))).toEqual([]);
+    expect(listen(talk)).toEqual([]);
+    const clapAt = stalls[10]! + Math.round(((stallMs + 100) / 1000) * RATE);
+    mixAt(talk, startSound('clap', RATE, 1), clapAt, 20, RATE);
+    const found = listen(talk);
+    expect(found).toHaveLength(1);
+    expect(Math.abs(errorMs(found[0], clapAt))).toBeLessThanOrEqual(0.5);
+  });
+
   it('wind and bikes rolling past', () => {
     expect(listen(trackNoise(30, RATE, 6, 0.1, { wind: 1, voices: 0, children: 0, bikes: 1 }))).toEqual([]);
   });

@@ -298,6 +298,10 @@ class Band {
   private frame = 0;
   private windowFill = 0;
   private windowSum = 0;
+  /** Whether the window being filled has had a sample that is not exactly zero. */
+  private windowHeard = false;
+  /** The last window whose input was all exact zeros: the stream had stalled. */
+  private lastStall = Number.NEGATIVE_INFINITY;
   /** Window k begins at frame `origin + k × window`. */
   private origin = 0;
   private floor = Number.NaN;
@@ -359,14 +363,17 @@ class Band {
       z[s + 2] = y;
     }
     y *= this.gain;
+    if (x !== 0) this.windowHeard = true;
     this.history[frame & (HISTORY - 1)] = y;
     this.frame = frame + 1;
     this.windowSum += y * y;
     this.windowFill += 1;
     if (this.windowFill < this.window) return null;
     const energy = this.windowSum / this.window;
+    if (!this.windowHeard) this.lastStall = this.windows;
     this.windowSum = 0;
     this.windowFill = 0;
+    this.windowHeard = false;
     return this.closeWindow(energy);
   }
 
@@ -494,6 +501,10 @@ class Band {
 
   /** A candidate with its look-ahead in: an onset if it rose like an impulse. */
   private judge({ index, reference, quiet, floorDb, eased }: Candidate): Onset | null {
+    // A stall from the past it was compared with through its look-ahead: a stream resuming
+    // leaps out of the zeros (a stall shorter than that past leaves only the filters' fading
+    // tail in it, above silence), and a voice cut off looks held where it would have pulsed on.
+    if (this.lastStall >= index - BASE_FROM) return null;
     if (eased && !this.broadband.every((band) => band.leapsAt(index))) return null;
     const mostlyHere = this.mostlyHigh(index);
     if (this.onlyIfMostlyHere && !mostlyHere) return null;
