@@ -753,6 +753,22 @@ describe('heats', () => {
     expect(state.roster.heatRiders.length).toBe(8);
   });
 
+  it('a second tap on Change while its chooser is on its way or open shows no second chooser', async () => {
+    const ids = await club(3);
+    let shown = 0;
+    const chooseHeat = dialogs.chooseHeat.bind(dialogs);
+    const chooseChild = dialogs.chooseChild.bind(dialogs);
+    dialogs.chooseHeat = (children, chosen) => ((shown += 1), chooseHeat(children, chosen));
+    dialogs.chooseChild = () => ((shown += 1), chooseChild());
+    dialogs.answers = [[ids[1]!], { action: 'select', id: ids[2]!, name: 'Rider 03' }];
+    await Promise.all([state.roster.showHeatSelector(), state.roster.showHeatSelector(), state.roster.showChildSelector()]);
+    expect(shown).toBe(1);
+    expect(state.roster.heatRiders.map((c) => c.id)).toEqual([ids[1]]);
+    // Once it has answered, Change opens it again.
+    await state.roster.showChildSelector();
+    expect([shown, state.roster.selectedChildId]).toEqual([2, ids[2]]);
+  });
+
   it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {
     const ids = await club(3);
     dialogs.answers = [[ids[0]!], 'add', ' Zoe ', [ids[0]!, 99]];

@@ -84,6 +84,8 @@ export class RosterState extends ScreenState {
   rosterRead = false;
   /** The first reading of the riders: a ride finished before then waits for it to learn whose ride it was. */
   readonly loaded: Promise<void>;
+  /** A rider or heat chooser is on its way or open. */
+  private chooserShown = false;
 
   private get log(): DebugLog {
     return this.deps.log ?? consoleLog;
@@ -149,7 +151,11 @@ export class RosterState extends ScreenState {
   }
 
   /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
-  async showHeatSelector(added?: number): Promise<void> {
+  showHeatSelector(): Promise<void> {
+    return this.oneChooserAtATime(() => this.chooseHeat());
+  }
+
+  private async chooseHeat(added?: number): Promise<void> {
     await this.loadChildren();
     if (!this.mounted) return;
     const chosen = this.heatRiders.map((child) => child.id);
@@ -160,7 +166,7 @@ export class RosterState extends ScreenState {
       const known = new Set(this.children.map((child) => child.id));
       await this.showAddChildDialog();
       if (!this.mounted) return;
-      return this.showHeatSelector(this.children.find((child) => !known.has(child.id))?.id);
+      return this.chooseHeat(this.children.find((child) => !known.has(child.id))?.id);
     }
     const ids = new Set(answer);
     this.heat.choose(this.children.filter((child) => ids.has(child.id)));
@@ -197,7 +203,25 @@ export class RosterState extends ScreenState {
     return saved.runId;
   }
 
-  async showChildSelector(): Promise<void> {
+  showChildSelector(): Promise<void> {
+    return this.oneChooserAtATime(() => this.chooseChild());
+  }
+
+  /**
+   * A second tap on Change while its chooser is still on its way (the riders are read first)
+   * or open does nothing: two choosers would stack, and the answer of one would be lost.
+   */
+  private async oneChooserAtATime(show: () => Promise<void>): Promise<void> {
+    if (this.chooserShown) return;
+    this.chooserShown = true;
+    try {
+      await show();
+    } finally {
+      this.chooserShown = false;
+    }
+  }
+
+  private async chooseChild(): Promise<void> {
     await this.loadChildren();
     if (!this.mounted) return;
     const answer = await this.deps.dialogs.chooseChild(this.children, this.selectedChildId);
