@@ -260,3 +260,54 @@ test.describe('a larger default text size', () => {
     expect(found).toEqual([]);
   });
 });
+
+test.describe('a small phone at 200 % text', () => {
+  // A 360 × 740 phone: Chrome on Android zooms the page to a 180 × 370 one, and a browser with a
+  // doubled default text size keeps 360 CSS pixels across with text and controls twice as big.
+  for (const shape of [
+    { name: 'zoomed', viewport: { width: 180, height: 370 }, deviceScaleFactor: 6, textSize: 16 },
+    { name: 'larger text', viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, textSize: 32 },
+  ]) {
+    for (const [locale, soundStart] of [
+      ['en-US', 'Sound start'],
+      ['de-DE', 'Tonstart'],
+    ] as const) {
+      test.describe(`${shape.name}, ${locale}`, () => {
+        test.use({ viewport: shape.viewport, deviceScaleFactor: shape.deviceScaleFactor, locale });
+        test(`${shape.name}, ${locale}: START is whole above the tabs and every setting of the timer tab is reached by a finger`, async ({ page }) => {
+          if (shape.textSize !== 16) await setDefaultTextSize(page, shape.textSize);
+          await (locale === 'de-DE' ? MeasurePage.german(page) : MeasurePage.english(page)).open();
+          const start = page.getByRole('button', { name: 'START' });
+          const shot = (what: string) => page.screenshot({ path: `test-results/screens/small200-${shape.name.replace(/ /g, '-')}-${locale}-${what}.png` });
+          const startAboveTabs = async (what: string) => {
+            const box = (await start.boundingBox())!;
+            const tabs = (await page.locator('nav.home__navbar').boundingBox())!;
+            expect(box.y, what).toBeGreaterThanOrEqual(0);
+            expect(box.y + box.height, what).toBeLessThanOrEqual(tabs.y + 0.5);
+            expect(await reachable(start), what).toBe(true);
+          };
+          await shot('before');
+          await startAboveTabs('at first');
+          expect(await layoutProblems(page)).toEqual([]);
+
+          const settings = page.locator('.measure__setup').locator('button, input, [role="radio"]');
+          const count = await settings.count();
+          expect(count).toBeGreaterThan(3);
+          for (let i = 0; i < count; i++) {
+            const setting = settings.nth(i);
+            const name = (await setting.getAttribute('aria-label')) ?? (await setting.textContent()) ?? `setting ${i}`;
+            expect(await reachable(setting), name).toBe(true);
+          }
+
+          const sound = page.getByRole('radio', { name: soundStart });
+          expect(await reachable(sound)).toBe(true);
+          await sound.tap();
+          await expect(sound).toHaveAttribute('aria-checked', 'true');
+          await shot('sound-start');
+          expect(await layoutProblems(page)).toEqual([]);
+          await startAboveTabs('with the sound start chosen');
+        });
+      });
+    }
+  }
+});
