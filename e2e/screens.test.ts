@@ -290,12 +290,19 @@ test.describe('a small phone at 200 % text', () => {
           await startAboveTabs('at first');
           expect(await layoutProblems(page)).toEqual([]);
 
-          const settings = page.locator('.measure__setup').locator('button, input, [role="radio"]');
+          const settings = page.locator('.measure__side').locator('button, input, [role="radio"]');
           const count = await settings.count();
           expect(count).toBeGreaterThan(3);
           for (let i = 0; i < count; i++) {
             const setting = settings.nth(i);
             const name = (await setting.getAttribute('aria-label')) ?? (await setting.textContent()) ?? `setting ${i}`;
+            // Whole across, before anything scrolls: the scrolling column clips what runs past its sides.
+            const across = await setting.evaluate((e) => {
+              const box = e.getBoundingClientRect();
+              const column = e.closest('.measure__side')!.getBoundingClientRect();
+              return box.left >= column.left - 0.5 && box.right <= column.right + 0.5;
+            });
+            expect(across, name).toBe(true);
             expect(await reachable(setting), name).toBe(true);
           }
 
