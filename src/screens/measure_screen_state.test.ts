@@ -764,9 +764,22 @@ describe('heats', () => {
     await Promise.all([state.roster.showHeatSelector(), state.roster.showHeatSelector(), state.roster.showChildSelector()]);
     expect(shown).toBe(1);
     expect(state.roster.heatRiders.map((c) => c.id)).toEqual([ids[1]]);
-    // Once it has answered, Change opens it again.
+    // Once it has answered, Change opens it again, even while what the answer led to (a new
+    // rider being stored) is still under way.
     await state.roster.showChildSelector();
     expect([shown, state.roster.selectedChildId]).toEqual([2, ids[2]]);
+    const addChild = store.addChild.bind(store);
+    let storeIt = () => {};
+    store.addChild = (name) => new Promise((resolve) => (storeIt = () => resolve(addChild(name))));
+    dialogs.answers = [{ action: 'add' }, 'Zoe'];
+    const adding = state.roster.showChildSelector();
+    await vi.waitFor(() => expect(dialogs.answers).toEqual([]));
+    dialogs.answers = [null];
+    await state.roster.showChildSelector();
+    expect(shown).toBe(4);
+    storeIt();
+    await adding;
+    expect(state.roster.selectedChildName).toBe('Zoe');
   });
 
   it('a rider added from the sheet is put in the heat shown next, where there is room', async () => {

@@ -151,22 +151,18 @@ export class RosterState extends ScreenState {
   }
 
   /** The heat sheet: who rides the next team heat. A rider just added there is put in, where there is room. */
-  showHeatSelector(): Promise<void> {
-    return this.oneChooserAtATime(() => this.chooseHeat());
-  }
-
-  private async chooseHeat(added?: number): Promise<void> {
-    await this.loadChildren();
-    if (!this.mounted) return;
-    const chosen = this.heatRiders.map((child) => child.id);
-    if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
-    const answer = await this.deps.dialogs.chooseHeat(this.children, chosen);
+  async showHeatSelector(added?: number): Promise<void> {
+    const answer = await this.openChooser(() => {
+      const chosen = this.heatRiders.map((child) => child.id);
+      if (added !== undefined && chosen.length < HEAT_SIZE && !chosen.includes(added)) chosen.push(added);
+      return this.deps.dialogs.chooseHeat(this.children, chosen);
+    });
     if (!answer || !this.mounted) return;
     if (answer === 'add') {
       const known = new Set(this.children.map((child) => child.id));
       await this.showAddChildDialog();
       if (!this.mounted) return;
-      return this.chooseHeat(this.children.find((child) => !known.has(child.id))?.id);
+      return this.showHeatSelector(this.children.find((child) => !known.has(child.id))?.id);
     }
     const ids = new Set(answer);
     this.heat.choose(this.children.filter((child) => ids.has(child.id)));
@@ -203,28 +199,8 @@ export class RosterState extends ScreenState {
     return saved.runId;
   }
 
-  showChildSelector(): Promise<void> {
-    return this.oneChooserAtATime(() => this.chooseChild());
-  }
-
-  /**
-   * A second tap on Change while its chooser is still on its way (the riders are read first)
-   * or open does nothing: two choosers would stack, and the answer of one would be lost.
-   */
-  private async oneChooserAtATime(show: () => Promise<void>): Promise<void> {
-    if (this.chooserShown) return;
-    this.chooserShown = true;
-    try {
-      await show();
-    } finally {
-      this.chooserShown = false;
-    }
-  }
-
-  private async chooseChild(): Promise<void> {
-    await this.loadChildren();
-    if (!this.mounted) return;
-    const answer = await this.deps.dialogs.chooseChild(this.children, this.selectedChildId);
+  async showChildSelector(): Promise<void> {
+    const answer = await this.openChooser(() => this.deps.dialogs.chooseChild(this.children, this.selectedChildId));
     if (!answer || !this.mounted) return;
     switch (answer.action) {
       case 'select':
@@ -237,6 +213,23 @@ export class RosterState extends ScreenState {
         return this.showDeleteChildDialog(answer.id, answer.name);
       case 'add':
         return this.showAddChildDialog();
+    }
+  }
+
+  /**
+   * Reads the riders and opens a chooser on them. A second tap on Change while one is on its
+   * way (the riders are read first) or open does nothing: two choosers would stack, and the
+   * answer of one would be lost. What its answer leads to (a name dialog, a store write) is
+   * not waited for: Change works again as soon as the chooser has closed.
+   */
+  private async openChooser<T>(open: () => Promise<T | null>): Promise<T | null> {
+    if (this.chooserShown) return null;
+    this.chooserShown = true;
+    try {
+      await this.loadChildren();
+      return this.mounted ? await open() : null;
+    } finally {
+      this.chooserShown = false;
     }
   }
 
