@@ -133,7 +133,7 @@ test('a refused microphone says so, and the screen waits again; without capture 
   await chooseSoundStart(page);
   await expect(page.getByText(/Microphone delay not measured/)).toBeVisible();
   // The buffering behind the microphone moves each start, whatever delay is taken off.
-  await expect(page.getByText('This browser gives no capture time for the microphone: a start may be up to 10 ms early or late.')).toBeVisible();
+  await expect(page.getByText('This browser gives no capture time for the microphone: a start may be up to 20 ms early or late.')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/sound_start_unstamped.png' });
   await measure.start();
   await expect(page.getByText('The microphone is not allowed, so the sound start cannot listen.')).toBeVisible();

@@ -245,7 +245,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   get soundStartTemperature() { return 'Luft (°C)'; }
   get soundStartTimedOut() { return '5 Minuten nichts gehört: Zuhören beendet.'; }
   get soundStartTooNoisy() { return 'Zu laut, um einen Start zu hören. Empfindlichkeit senken oder vom Lärm weggehen.'; }
-  get soundStartUnstamped() { return 'Dieser Browser liefert keine Aufnahmezeit des Mikrofons: Ein Start kann bis zu 10 ms zu früh oder zu spät sein.'; }
+  get soundStartUnstamped() { return 'Dieser Browser liefert keine Aufnahmezeit des Mikrofons: Ein Start kann bis zu 20 ms zu früh oder zu spät sein.'; }
   speedAtMost(max: number) { return `Höchstens ${max} km/h`; }
   speedRecordFor(time: string) { return `Tempo der Fahrt (${time} s)`; }
   get speedRecords() { return 'Tempo-Rekorde'; }

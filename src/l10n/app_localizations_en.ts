@@ -245,7 +245,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get soundStartTemperature() { return 'Air (°C)'; }
   get soundStartTimedOut() { return 'Nothing heard for 5 minutes: stopped listening.'; }
   get soundStartTooNoisy() { return 'Too noisy to hear a start. Lower the sensitivity or move away from the noise.'; }
-  get soundStartUnstamped() { return 'This browser gives no capture time for the microphone: a start may be up to 10 ms early or late.'; }
+  get soundStartUnstamped() { return 'This browser gives no capture time for the microphone: a start may be up to 20 ms early or late.'; }
   speedAtMost(max: number) { return `At most ${max} km/h`; }
   speedRecordFor(time: string) { return `Speed for the ${time}s ride`; }
   get speedRecords() { return 'Speed records'; }

@@ -239,7 +239,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   get soundStartTemperature() { return '気温 (°C)'; }
   get soundStartTimedOut() { return '5分間何も聞こえなかったため、聞き取りを終了しました。'; }
   get soundStartTooNoisy() { return '周りがうるさくてスタートを聞き分けられません。感度を下げるか、音から離れてください。'; }
-  get soundStartUnstamped() { return 'このブラウザはマイクの録音時刻を示さないため、スタートが最大10 ms早くまたは遅くなることがあります。'; }
+  get soundStartUnstamped() { return 'このブラウザはマイクの録音時刻を示さないため、スタートが最大20 ms早くまたは遅くなることがあります。'; }
   speedAtMost(max: number) { return `${max}km/h以下で入力`; }
   speedRecordFor(time: string) { return `${time}秒 のスピード記録`; }
   get speedRecords() { return 'スピード記録'; }

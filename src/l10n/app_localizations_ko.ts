@@ -239,7 +239,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   get soundStartTemperature() { return '기온 (°C)'; }
   get soundStartTimedOut() { return '5분 동안 아무 소리도 없어 듣기를 멈췄습니다.'; }
   get soundStartTooNoisy() { return '너무 시끄러워 출발 소리를 들을 수 없습니다. 감도를 낮추거나 소음에서 멀어지세요.'; }
-  get soundStartUnstamped() { return '이 브라우저는 마이크의 녹음 시각을 알려 주지 않아 출발이 최대 10 ms 이르거나 늦을 수 있습니다.'; }
+  get soundStartUnstamped() { return '이 브라우저는 마이크의 녹음 시각을 알려 주지 않아 출발이 최대 20 ms 이르거나 늦을 수 있습니다.'; }
   speedAtMost(max: number) { return `${max}km/h 이하로 입력`; }
   speedRecordFor(time: string) { return `${time}초 기록의 속도`; }
   get speedRecords() { return '속도 기록'; }

@@ -239,7 +239,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   get soundStartTemperature() { return 'อุณหภูมิอากาศ (°C)'; }
   get soundStartTimedOut() { return 'ไม่ได้ยินอะไรเลย 5 นาที จึงหยุดฟัง'; }
   get soundStartTooNoisy() { return 'เสียงรอบข้างดังเกินไปจนแยกเสียงเริ่มไม่ได้ ลดความไวหรือออกห่างจากเสียงดัง'; }
-  get soundStartUnstamped() { return 'เบราว์เซอร์นี้ไม่บอกเวลาที่ไมโครโฟนบันทึกเสียง การเริ่มอาจเร็วหรือช้าได้ถึง 10 ms'; }
+  get soundStartUnstamped() { return 'เบราว์เซอร์นี้ไม่บอกเวลาที่ไมโครโฟนบันทึกเสียง การเริ่มอาจเร็วหรือช้าได้ถึง 20 ms'; }
   speedAtMost(max: number) { return `ต้องไม่เกิน ${max} กม./ชม.`; }
   speedRecordFor(time: string) { return `ความเร็วของรอบ ${time} วิ`; }
   get speedRecords() { return 'สถิติความเร็ว'; }

@@ -239,7 +239,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   get soundStartTemperature() { return '气温（°C）'; }
   get soundStartTimedOut() { return '5 分钟内没有听到声音，已停止聆听。'; }
   get soundStartTooNoisy() { return '环境太吵，无法分辨起跑声。请降低灵敏度或远离噪声。'; }
-  get soundStartUnstamped() { return '此浏览器不提供麦克风的采集时间：起跑可能提前或延后最多 10 毫秒。'; }
+  get soundStartUnstamped() { return '此浏览器不提供麦克风的采集时间：起跑可能提前或延后最多 20 毫秒。'; }
   speedAtMost(max: number) { return `不能超过 ${max} km/h`; }
   speedRecordFor(time: string) { return `${time}秒 的速度记录`; }
   get speedRecords() { return '速度记录'; }
@@ -498,7 +498,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override get soundStartTemperature() { return '氣溫（°C）'; }
   override get soundStartTimedOut() { return '5 分鐘內沒有聽到聲音，已停止聆聽。'; }
   override get soundStartTooNoisy() { return '環境太吵，無法分辨起跑聲。請降低靈敏度或遠離噪音。'; }
-  override get soundStartUnstamped() { return '此瀏覽器不提供麥克風的擷取時間：起跑可能提前或延後最多 10 毫秒。'; }
+  override get soundStartUnstamped() { return '此瀏覽器不提供麥克風的擷取時間：起跑可能提前或延後最多 20 毫秒。'; }
   override speedAtMost(max: number) { return `不能超過 ${max} km/h`; }
   override speedRecordFor(time: string) { return `${time}秒 的速度紀錄`; }
   override get speedRecords() { return '速度紀錄'; }
