@@ -33,6 +33,7 @@
 //
 // Goals are printed beside the figures; nothing is asserted.
 import { availableParallelism, loadavg } from 'node:os';
+import { pageClock } from '../e2e/pages/page_clock.mjs';
 
 const RIDES = 24;
 const PRESS_MS = 120;
@@ -114,18 +115,6 @@ function instrument() {
       }
     }
   }).observe(document.body, { childList: true, subtree: true });
-}
-
-/** Whether the page is served by the service worker and cross-origin isolated, and the smallest step its clock takes. Runs in the page. */
-function pageClock() {
-  let step = Infinity;
-  let last = performance.now();
-  for (let i = 0; i < 20_000; i += 1) {
-    const now = performance.now();
-    if (now > last) step = Math.min(step, now - last);
-    last = now;
-  }
-  return { isolated: globalThis.crossOriginIsolated === true, stepMs: step, controlled: navigator.serviceWorker?.controller != null };
 }
 
 /** The start time of the running digits' animations (the app's zero instant), or null. Runs in the page. */

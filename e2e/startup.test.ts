@@ -1,6 +1,7 @@
 import { expect, test, testOrigins, watchContext } from './fixtures';
 import { FIRST_FRAME_PLATFORM_STRIKES, PLATFORM_FONT_STACK } from '../src/first_frame_fonts';
 import { MeasurePage } from './pages/measure';
+import { pageClock } from './pages/page_clock.mjs';
 
 test('starts in the browser language and sets the document language', async ({ browser }) => {
   for (const [locale, lang] of [
@@ -130,16 +131,7 @@ test('served by its service worker the app is cross-origin isolated: touches are
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   // The finest step of the page's clock: a tenth of a millisecond when not isolated.
-  const step = await page.evaluate(() => {
-    let finest = Infinity;
-    let last = performance.now();
-    for (let i = 0; i < 20_000; i += 1) {
-      const now = performance.now();
-      if (now > last) finest = Math.min(finest, now - last);
-      last = now;
-    }
-    return finest;
-  });
+  const { stepMs: step } = await page.evaluate(pageClock);
   expect(step).toBeLessThan(0.05);
   await measure.addRider('Iso');
   await measure.chooseSilentStart();

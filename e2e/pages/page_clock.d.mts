@@ -1,0 +1,1 @@
+export function pageClock(): { isolated: boolean; stepMs: number; controlled: boolean };
