@@ -3,12 +3,23 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { platformFontWarmUpSource } from './src/first_frame_fonts.js';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { platformFontWarmUpSource, START_FACE } from './src/first_frame_fonts.js';
+import type { AppLocalizations } from './src/l10n/app_localizations.js';
+import { AppLocalizationsDe } from './src/l10n/app_localizations_de.js';
+import { AppLocalizationsEn } from './src/l10n/app_localizations_en.js';
+import { AppLocalizationsJa } from './src/l10n/app_localizations_ja.js';
+import { AppLocalizationsKo } from './src/l10n/app_localizations_ko.js';
+import { AppLocalizationsTh } from './src/l10n/app_localizations_th.js';
+import { AppLocalizationsZh, AppLocalizationsZhHant } from './src/l10n/app_localizations_zh.js';
+import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, SHELL_TABS, type ShellTab } from './src/page_shell.js';
+import { svgPathData } from './src/widgets/icon_paths.js';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
- * SQLite, and blob: URLs for the clips, images and audio worklet it makes. The page's one
- * inline script (the catalogue preload below) is allowed by its hash, no other.
+ * SQLite, and blob: URLs for the clips, images and audio worklet it makes. The page's own
+ * inline scripts (below) are allowed by their hashes, no other.
  * Built pages only: the dev server injects its own scripts.
  */
 export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
@@ -32,12 +43,10 @@ export function contentSecurityPolicy(inlineScripts: readonly string[] = []): st
 
 /**
  * The device language's message catalogue is fetched beside the start-up script instead of
- * once that script runs: a few lines in the page pick its chunk from `navigator.languages` (the
- * first tag whose language has a catalogue, else English) and preload it. The pick is only a
- * hint: the app resolves the language itself and loads what it resolves. The same script then
- * finds the platform fonts of the first frame (see src/first_frame_fonts.ts) and opens the
- * settings' storage while the rest of the page loads. The page's policy admits this script and
- * no other.
+ * once that script runs: a few lines in the page resolve the language from
+ * `navigator.languages` as the app does (src/page_shell.ts), name the document's language with
+ * it and preload its chunk. The app resolves the language itself again and loads what it
+ * resolves.
  */
 function catalogueChunkByLanguage(bundle: Record<string, { type: string; facadeModuleId?: string | null }>, base: string): Record<string, string> {
   const chunks: Record<string, string> = {};
@@ -48,10 +57,36 @@ function catalogueChunkByLanguage(bundle: Record<string, { type: string; facadeM
   return chunks;
 }
 
-function pagePolicyAndCataloguePreload(): Plugin {
+/** The tab labels of every UI language, by the language tag the page resolves. */
+function shellLabels(): Record<string, readonly string[]> {
+  const catalogues: Record<string, AppLocalizations> = {
+    de: new AppLocalizationsDe(),
+    en: new AppLocalizationsEn(),
+    ja: new AppLocalizationsJa(),
+    ko: new AppLocalizationsKo(),
+    th: new AppLocalizationsTh(),
+    'zh-Hans': new AppLocalizationsZh(),
+    'zh-Hant': new AppLocalizationsZhHant(),
+  };
+  return Object.fromEntries(Object.entries(catalogues).map(([tag, texts]) => [tag, SHELL_TABS.map((tab) => texts[tab.label])]));
+}
+
+function shellTabs(): ShellTab[] {
+  return SHELL_TABS.map((tab) => ({
+    paths: svgPathData(readFileSync(fileURLToPath(new URL(`./node_modules/@material-symbols/svg-400/outlined/${tab.icon}.svg`, import.meta.url)), 'utf8')),
+    whistle: tab.whistle,
+  }));
+}
+
+/**
+ * The app's page: START and the tab bar drawn by the page itself (src/page_shell.ts), the
+ * start-up script asked for once that frame is drawn, and the page's policy, which admits
+ * the page's two inline scripts by their hashes and no other.
+ */
+function pageShellAndPolicy(): Plugin {
   let base = '/';
   return {
-    name: 'kiddash-policy-and-catalogue-preload',
+    name: 'kiddash-page-shell-and-policy',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -59,21 +94,27 @@ function pagePolicyAndCataloguePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
+        const policy = (scripts: string[]) => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(scripts) }, injectTo: 'head-prepend' as const }];
+        // The test harness pages keep their own scripts.
+        if (context.path !== '/index.html') return { html, tags: policy([]) };
         const chunks = catalogueChunkByLanguage(context.bundle ?? {}, base);
-        const preload = Object.keys(chunks).length
-          ? `(()=>{const c=${JSON.stringify(chunks)};const t=(navigator.languages||[]).map((l)=>l.split(/[-_]/)[0].toLowerCase()).find((l)=>l in c)||'en';const l=document.createElement('link');l.rel='modulepreload';l.href=c[t];document.head.append(l)})();` +
-            // In a task of its own once the page is parsed, while its script and style sheet load.
-            `setTimeout(${platformFontWarmUpSource()},0);` +
-            // The first touch of localStorage waits for the browser to hand over the origin's
-            // whole store; the settings are read from it right before the first drawing.
-            `setTimeout(()=>{try{void localStorage.length}catch(e){}},0)`
-          : null;
-        // Ahead of the stylesheet: an inline script after it would wait for it, and hold the parser.
-        const page = preload ? html.replace('<script type="module"', `<script>${preload}</script>\n    <script type="module"`) : html;
-        return {
-          html: page,
-          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(preload && page !== html ? [preload] : []) }, injectTo: 'head-prepend' as const }],
-        };
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry || !html.includes('<div id="app"></div>') || !chunks.en) throw new Error('index.html: no start-up script, #app or English catalogue to build the page shell from');
+        const head = `(()=>{const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
+        const shell = pageShellScriptSource({
+          labels: shellLabels(),
+          entry: entry[1]!,
+          startFace: START_FACE,
+          // Before the app lays out its first frame, and after the shell's: the platform fonts
+          // of its text (see src/first_frame_fonts.ts) and the settings' storage, whose first
+          // touch waits for the browser to hand over the origin's whole store.
+          afterFirstFrame: `()=>{(${platformFontWarmUpSource()})();try{void localStorage.length}catch(e){}}`,
+        });
+        const page = html
+          // Ahead of the style sheet: an inline script after it would wait for it, and hold the parser.
+          .replace(entry[0], `<script>${head}</script>\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace('<div id="app"></div>', `${pageShellMarkup(shellTabs())}\n    <div id="app"></div>\n    <script>${shell}</script>`);
+        return { html: page, tags: policy([head, shell]) };
       },
     },
   };
@@ -132,7 +173,7 @@ const buildInput = extraPages.length ? Object.fromEntries([['index', 'index.html
 export default defineConfig({
   plugins: [
     preact(),
-    pagePolicyAndCataloguePreload(),
+    pageShellAndPolicy(),
     preloadFirstPaintFont(),
     VitePWA({
       registerType: 'prompt',

@@ -16,7 +16,11 @@
 //    (localhost instead of 127.0.0.1) so that the app's service worker does not answer for
 //    it, and its warm load comes from the HTTP cache. At 1× and 4× CPU (CDP CPU throttling),
 //    median of SAMPLES; with the elements in the document and the layout and style time
-//    (CDP Performance metrics) up to START's moment.
+//    (CDP Performance metrics) up to START's moment. The page draws START itself before the
+//    app's script has run and keeps a tap on it for the app (src/page_shell.ts), so the first
+//    frame after which the app's own screen has replaced it is measured too: until then a tap
+//    waits. The page tells START's moment through a binding: polling it from here would run
+//    Playwright's own script in the page (some 10 ms at 1× the first time) before START.
 // 2. After FINISH, 4× CPU: FINISHES rides (silent start, a rider chosen, so each FINISH also
 //    saves), each FINISH touched with CDP touch events; in the second after each touch, the
 //    main thread's long tasks (PerformanceObserver 'longtask', over 50 ms) and its busy time
@@ -74,7 +78,7 @@ const BASELINE_HTML = `<!doctype html>
 // Probes, installed before any script of the page
 
 function probes() {
-  window.__bench = { painted: null, hitTestable: null, elements: null, hiddenElements: null, longTasks: [], decoded: [], downs: [] };
+  window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], decoded: [], downs: [] };
   const bench = window.__bench;
   // Laid out, enabled, not inert, and what a finger at its centre would touch.
   const visibleStart = () => {
@@ -85,20 +89,35 @@ function probes() {
     }
     return false;
   };
+  // Both moments known: told to the benchmark through a binding, so that no script of its own
+  // (Playwright's, some 10 ms at 1× the first time) runs in the page before START is seen.
+  const tell = () => {
+    if (bench.hitTestable !== null && (bench.painted !== null || !('PerformanceElementTiming' in window))) window.__benchStartSeen?.('');
+  };
+  bench.tell = tell;
   // A message posted from an animation frame callback is handled once that frame is built.
   const afterFrame = new MessageChannel();
   afterFrame.port1.onmessage = () => {
-    if (visibleStart()) {
+    const visible = visibleStart();
+    if (visible && bench.hitTestable === null) {
       bench.hitTestable = performance.now();
       bench.elements = document.getElementsByTagName('*').length;
       bench.hiddenElements = [...document.querySelectorAll('[hidden]')].reduce((n, e) => n + e.getElementsByTagName('*').length, 0);
-    } else requestAnimationFrame(frame);
+      tell();
+    }
+    // The app's own START (the page's may come first, see src/page_shell.ts): a tap is answered at once from here on.
+    if (visible && bench.live === null && !document.getElementById('kd-shell')) bench.live = performance.now();
+    if (bench.live === null) requestAnimationFrame(frame);
   };
   const frame = () => afterFrame.port2.postMessage(null);
   requestAnimationFrame(frame);
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.identifier === 'start' && bench.painted === null) bench.painted = entry.renderTime || entry.loadTime;
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== 'start' || bench.painted !== null) continue;
+        bench.painted = entry.renderTime || entry.loadTime;
+        tell();
+      }
     }).observe({ type: 'element', buffered: true });
   } catch {
     // No Element Timing in this browser: the hit-test alone counts.
@@ -126,10 +145,43 @@ function probes() {
 /** START's moment on the navigation's clock: painted (Element Timing) and hit-testable. */
 async function startVisibleAt(page) {
   await page.waitForFunction(() => window.__bench?.hitTestable !== null && (window.__bench.painted !== null || !('PerformanceElementTiming' in window)), null, { timeout: 60_000, polling: 10 });
+  return readStart(page);
+}
+
+async function readStart(page) {
   return page.evaluate(() => {
     const { painted, hitTestable, elements, hiddenElements } = window.__bench;
     return { at: Math.max(painted ?? 0, hitTestable), painted, hitTestable, elements, hiddenElements };
   });
+}
+
+/**
+ * Arms a page to say when START is seen, without polling it: `next()` answers a promise kept
+ * once the next navigation's START is painted and hit-testable (see the probes). A CDP binding:
+ * Playwright's own puts its script into every page.
+ */
+async function startSignal(cdp) {
+  let seen = () => {};
+  cdp.on('Runtime.bindingCalled', ({ name }) => {
+    if (name === '__benchStartSeen') seen();
+  });
+  // Its calls are reported to a session with the Runtime domain on (Playwright's own already is).
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchStartSeen' });
+  return () =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('START was not seen within 60 s')), 60_000);
+      seen = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+}
+
+/** When the app's own START was on screen (no page shell left), on the navigation's clock. */
+async function liveAt(page) {
+  await page.waitForFunction(() => window.__bench?.live !== null, null, { timeout: 60_000, polling: 10 });
+  return page.evaluate(() => window.__bench.live);
 }
 
 /** Layout and style recalculation so far in the page's renderer, in ms (CDP Performance metrics). */
@@ -169,11 +221,16 @@ async function startTimes(lib, url, { serviceWorker }) {
           const page = await context.newPage();
           const cdp = await throttle(context, page, rate);
           await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+          const nextStart = await startSignal(cdp);
           const measure = async () => {
             const before = await layoutAndStyle(cdp);
-            await page.goto(url);
-            const start = await startVisibleAt(page);
-            return { ...start, layoutMs: (await layoutAndStyle(cdp)) - before };
+            const seen = nextStart();
+            await page.goto(url, { waitUntil: 'commit' });
+            await seen;
+            const layoutMs = (await layoutAndStyle(cdp)) - before;
+            const start = await readStart(page);
+            const live = await liveAt(page);
+            return { ...start, layoutMs, live: Math.max(start.at, live), layoutLiveMs: (await layoutAndStyle(cdp)) - before };
           };
           cold.push(await measure());
           if (serviceWorker) await settleServiceWorker(page);
@@ -398,11 +455,23 @@ function report(lib, { precache, en, ja, baselineInstall, start, finish, load, b
       rows.push([`${kind}, ${rate}× CPU`, ms(median(b)), ms(median(a)), ms(max(a)), `≤ ${goal}`, verdict(median(a) <= goal)]);
     }
   }
+  // The page draws START itself and keeps a tap on it for the app (src/page_shell.ts): how long
+  // such a tap waits is how much later the app's own START is on screen.
+  for (const kind of ['cold', 'warm']) {
+    for (const rate of CPU_RATES) {
+      const b = start.baseline[rate][kind].map((s) => s.live);
+      const a = start.app[rate][kind].map((s) => s.live);
+      const goal = GOALS.start[rate];
+      rows.push([`the app's own START, ${kind}, ${rate}× CPU`, ms(median(b)), ms(median(a)), ms(max(a)), `≤ ${goal}`, verdict(median(a) <= goal)]);
+    }
+  }
   const all = (page, rate) => [...start[page][rate].cold, ...start[page][rate].warm];
   const painted = CPU_RATES.flatMap((rate) => all('app', rate)).filter((s) => s.painted !== null).length;
   const samples = CPU_RATES.flatMap((rate) => all('app', rate)).length;
   const layout = (page) => median(start[page][4].cold.map((s) => s.layoutMs));
   rows.push(['layout + style until START, cold, 4× CPU', ms(layout('baseline')), ms(layout('app')), ms(max(start.app[4].cold.map((s) => s.layoutMs))), `< ${GOALS.layoutAndStyle4}`, verdict(layout('app') < GOALS.layoutAndStyle4)]);
+  const layoutLive = (page) => median(start[page][4].cold.map((s) => s.layoutLiveMs));
+  rows.push(["layout + style until the app's own START, cold, 4× CPU", ms(layoutLive('baseline')), ms(layoutLive('app')), ms(max(start.app[4].cold.map((s) => s.layoutLiveMs))), `< ${GOALS.layoutAndStyle4}`, verdict(layoutLive('app') < GOALS.layoutAndStyle4)]);
   const elements = (page, key) => median(all(page, 4).map((s) => s[key]));
   const hiddenMax = max(CPU_RATES.flatMap((rate) => all('app', rate)).map((s) => s.hiddenElements));
   rows.push([
@@ -415,9 +484,10 @@ function report(lib, { precache, en, ja, baselineInstall, start, finish, load, b
   ]);
   lib.printTable(`Navigation → START painted and tappable (ms, median of ${SAMPLES})`, ['load', 'baseline', 'Kiddash', 'Kiddash max', 'goal', ''], rows, [
     build,
-    `START's moment: the later of its Element Timing paint and the first frame after which it is hit-testable (Element Timing seen in ${painted} of ${samples} app samples).`,
+    `START's moment: the later of its Element Timing paint and the first frame after which it is hit-testable (Element Timing seen in ${painted} of ${samples} app samples); the page tells it through a binding, so no benchmark script runs in the page before it.`,
+    "The page draws its own START and tab bar before the app's script runs and keeps a tap on them for the app; \"the app's own START\" is the first frame after which the app's screen has replaced them (a tap answered at once).",
     'Cold: a new browser context each time. Warm: the app from its service worker; the baseline from the HTTP cache.',
-    'Layout + style: CDP LayoutDuration + RecalcStyleDuration from the navigation until START was seen (polled every 10 ms, so a little after).',
+    "Layout + style: CDP LayoutDuration + RecalcStyleDuration from the navigation until START was seen; until the app's own START: polled every 10 ms, so a little after.",
     `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
   ]);
 

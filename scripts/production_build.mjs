@@ -35,7 +35,8 @@ export function buildProduction(outDir, { cacheName = 'vite-prod-build', pages =
  */
 export async function describeBuild(outDir) {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1] ?? null;
+  // A module script in the page, or (once the page has drawn its own START) the one its script imports.
+  const entry = (/<script type="module"[^>]*src="\/?([^"]+)"/.exec(html) ?? /import\("\/?([^"]+)"\)/.exec(html))?.[1] ?? null;
   const assets = await readdir(join(outDir, 'assets'));
   const sizes = async (name) => {
     const bytes = await readFile(join(outDir, 'assets', name));

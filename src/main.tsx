@@ -26,6 +26,7 @@ import { webDeviceLocales } from './platform/device_locales.web';
 import { createWebCalibrationAudio } from './platform/calibration_audio.web';
 import { createFirstPaint } from './platform/first_paint.web';
 import { loadFirstFrameFaces } from './platform/first_frame_fonts.web';
+import { takePageShell } from './platform/page_shell.web';
 import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
@@ -71,6 +72,7 @@ import { SnackBarController } from './widgets/snack_bar';
 import { StartupFailure } from './widgets/startup_failure';
 import './styles.css';
 import './theme.css';
+import './page_shell.css';
 import { AppTheme } from './theme';
 import { webAssetCache } from './platform/asset_cache.web';
 
@@ -312,6 +314,12 @@ async function main(): Promise<void> {
   const services = buildServices(core, webDeviceLocales, appUpdate, firstPaint.painted);
   await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} catalogues={catalogues} />, root);
+  // The page's own START and tabs give way to the app's in this task; what was tapped on them
+  // meanwhile is done now, a silent start still timed from the press.
+  for (const tap of takePageShell(firstPaint.painted)) {
+    if ('start' in tap) void services.measure.onStart(tap.start);
+    else services.home.onTabTapped(tap.tab);
+  }
   firstPaint.afterRender();
 
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.

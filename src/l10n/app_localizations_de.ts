@@ -1,5 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
-import { isOne } from './app_language';
+import { isOne } from './app_language.js';
 
 // Every text exactly as the app shows it; an ideographic space is written \u3000 so that it can be seen.
 

@@ -2,6 +2,8 @@
 // file per icon. Each icon is a named export of its file's text, so only the icons a module
 // imports end up in the bundle. To add one, add a line with the symbol's file name (the names
 // of fonts.google.com/icons; a "-fill" suffix is the filled variant).
+import { svgPathData } from './icon_paths';
+
 export { default as add } from '@material-symbols/svg-400/outlined/add.svg?raw';
 export { default as addCircle } from '@material-symbols/svg-400/outlined/add_circle.svg?raw';
 export { default as arrowBack } from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
@@ -51,11 +53,11 @@ export { default as volumeOff } from '@material-symbols/svg-400/outlined/volume_
 
 const pathCache = new Map<string, string[]>();
 
-/** The path data of a symbol's SVG text (each file holds a 960-unit box, view box 0 -960 960 960). */
+/** The path data of a symbol's SVG text, read once per symbol. */
 export function iconPaths(svg: string): string[] {
   let paths = pathCache.get(svg);
   if (!paths) {
-    paths = [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1] as string);
+    paths = svgPathData(svg);
     pathCache.set(svg, paths);
   }
   return paths;

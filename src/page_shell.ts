@@ -1,0 +1,125 @@
+/**
+ * The page's own first frame: START and the tab bar, written into index.html at build time
+ * (vite.config.ts) and drawn by the browser as soon as the style sheet is in, before any of the
+ * app's script has run. A tap on it is kept on the page and handed to the app once its own
+ * screen replaces this one (src/platform/page_shell.web.ts), so a tap is never lost, only
+ * acted on a moment later; a silent start still counts from the press itself.
+ *
+ * Only what every start shows is drawn: START and the tabs stand where the timer tab puts them
+ * whatever was chosen last time, while the rider, the mode and the settings differ and come
+ * with the app. The markup mirrors the app's own (same classes), so that nothing moves when the
+ * app's screen takes over; a browser test holds the two side by side.
+ *
+ * Everything here runs at build time, in Node, except the sources given to the page.
+ */
+
+/** The element the app removes once its own screen is drawn. */
+export const PAGE_SHELL_ID = 'kd-shell';
+
+/** A tap kept by the page: START pressed at `at` (the event's own timestamp), or a tab. */
+export type PageShellTap = { start: number } | { tab: number };
+
+/** Where the page keeps its taps, as JSON: an attribute of the shell element. */
+export const PAGE_SHELL_TAPS_ATTRIBUTE = 'data-taps';
+
+/**
+ * The language tag the app resolves from the browser's list (as `AppLanguage.ofDevice(...).tag`):
+ * the first entry of a supported language, Chinese by script, then region; none gives English.
+ * Self-contained, because its source is also the page's: the page script names the document's
+ * language and picks the tab labels with it before the app has loaded.
+ */
+export function deviceLanguageTag(tags: readonly string[] | null | undefined): string {
+  for (const raw of tags ?? []) {
+    let locale: Intl.Locale;
+    try {
+      locale = new Intl.Locale(raw.replace(/_/g, '-'));
+    } catch {
+      continue;
+    }
+    const language = locale.language;
+    if (!['de', 'en', 'ja', 'ko', 'th', 'zh'].includes(language)) continue;
+    if (language !== 'zh') return language;
+    if (locale.script === 'Hant' || locale.script === 'Hans') return `zh-${locale.script}`;
+    return ['TW', 'HK', 'MO'].includes(locale.region ?? '') ? 'zh-Hant' : 'zh-Hans';
+  }
+  return 'en';
+}
+
+/**
+ * The tab bar as the home screen draws it with the timer tab selected: each tab's Material
+ * Symbols file (outlined; the selected one filled) and the message key of its label.
+ */
+export const SHELL_TABS = [
+  { icon: 'timer-fill', label: 'tabMeasure', whistle: false },
+  { icon: 'bolt', label: 'tabPractice', whistle: false },
+  { icon: 'query_stats', label: 'tabAnalysis', whistle: false },
+  { icon: 'flag', label: 'tabCourse', whistle: false },
+  { icon: 'sports', label: 'tabWhistle', whistle: true },
+] as const;
+
+/** One tab of the bar: its icon's paths (24 px) and whether it is the whistle. */
+export interface ShellTab {
+  readonly paths: readonly string[];
+  readonly whistle: boolean;
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+function iconMarkup(paths: readonly string[]): string {
+  return `<svg class="kd-icon" viewBox="0 -960 960 960" width="24" height="24" aria-hidden="true" focusable="false">${paths.map((d) => `<path d="${escapeAttribute(d)}"></path>`).join('')}</svg>`;
+}
+
+/** The markup of the shell: the timer tab's frame with START only, and the tab bar (the timer tab selected, labels filled by the page script). */
+export function pageShellMarkup(tabs: readonly ShellTab[]): string {
+  const items = tabs
+    .map((tab, index) => {
+      const classes = tab.whistle ? 'kd-navbar__item home__whistle' : 'kd-navbar__item';
+      const current = index === 0 ? ' aria-current="page"' : '';
+      return `<button type="button" class="${classes}"${current}><span class="kd-navbar__icon">${iconMarkup(tab.paths)}</span><span class="kd-navbar__label"></span></button>`;
+    })
+    .join('');
+  return (
+    `<div id="${PAGE_SHELL_ID}" class="home">` +
+    '<div class="home__content"><div class="home__tab"><section class="measure measure--waiting"><div class="measure__panel measure__waiting">' +
+    // The digits' box, empty: it takes the room the digits take, so START stands where the app puts it.
+    '<div class="measure__side"></div><div class="scale-down measure__last-time"></div>' +
+    '<button type="button" class="measure__big-button page-shell__start" elementtiming="start">START</button>' +
+    '</div></section></div></div>' +
+    `<nav class="kd-navbar home__navbar">${items}</nav>` +
+    '</div>'
+  );
+}
+
+/**
+ * The page script that follows the shell: it fills the tab labels in the document's language,
+ * keeps the taps, and starts the app (`entry`, the start-up script) once the shell has been
+ * drawn with START in its own face (`startFace`, a `FontFaceSet.load` descriptor), so that the
+ * app's script does not hold up the shell's frame. `afterFirstFrame` is the source of a
+ * function run just before the app starts.
+ *
+ * An inline script after the style sheet waits for it, so the labels are in before the first
+ * frame. A page loaded out of sight draws no frames: the app then starts at once (and a second
+ * later at the latest in any case).
+ */
+export function pageShellScriptSource({ labels, entry, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; startFace: string; afterFirstFrame: string }): string {
+  return (
+    '(()=>{' +
+    `const shell=document.getElementById(${JSON.stringify(PAGE_SHELL_ID)});if(!shell)return;` +
+    `const all=${JSON.stringify(labels)};const names=all[document.documentElement.lang]||all.en;` +
+    "const items=shell.querySelectorAll('.kd-navbar__item');" +
+    "items.forEach((item,i)=>{item.dataset.label=names[i];item.querySelector('.kd-navbar__label').textContent=names[i]});" +
+    // As the app's START: it acts on the click of a press that began on it, with the press's instant.
+    `const taps=[];const keep=(tap)=>{taps.push(tap);shell.setAttribute(${JSON.stringify(PAGE_SHELL_TAPS_ATTRIBUTE)},JSON.stringify(taps))};` +
+    "const start=shell.querySelector('.measure__big-button');let pressedAt=null;" +
+    "start.addEventListener('pointerdown',(e)=>{if(e.button===0)pressedAt=e.timeStamp});" +
+    "start.addEventListener('click',(e)=>{const at=e.detail===0?e.timeStamp:pressedAt;pressedAt=null;if(at!==null)keep({start:at})});" +
+    "items.forEach((item,i)=>item.addEventListener('click',()=>keep({tab:i})));" +
+    `let go=()=>{go=()=>{};(${afterFirstFrame})();import(${JSON.stringify(entry)})};` +
+    "if(document.visibilityState!=='visible')go();else{" +
+    // START's face is preloaded; until it is in, START's word is not drawn, and the app's
+    // script would only hold it up.
+    `const face=document.fonts?document.fonts.load(${JSON.stringify(startFace)},'START').catch(()=>{}):null;` +
+    'Promise.race([face,new Promise((r)=>setTimeout(r,500))]).then(()=>requestAnimationFrame(()=>setTimeout(()=>go(),0)));setTimeout(()=>go(),1000)}' +
+    '})();'
+  );
+}
