@@ -11,7 +11,8 @@ function noteFirstDrawing(page: Page) {
     const seen: Record<string, string | boolean | null> = {};
     (window as unknown as { firstSeen: typeof seen }).firstSeen = seen;
     new MutationObserver(() => {
-      const measure = document.querySelector('.measure');
+      // The app's timer tab: the page's own first frame shows START and the tabs only.
+      const measure = document.querySelector('#app .measure');
       if (measure && !('team' in seen)) {
         seen.team = measure.querySelector('.measure__modes .kd-pill:nth-child(2)')?.getAttribute('aria-pressed') ?? null;
         seen.heat = measure.querySelector('.measure__heat-names')?.textContent ?? null;

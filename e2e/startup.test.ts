@@ -1,5 +1,6 @@
 import { expect, test, testOrigins, watchContext } from './fixtures';
 import { FIRST_FRAME_PLATFORM_STRIKES, PLATFORM_FONT_STACK } from '../src/first_frame_fonts';
+import { appUp } from './pages/app_up';
 import { MeasurePage } from './pages/measure';
 import { pageClock } from './pages/page_clock.mjs';
 
@@ -219,18 +220,19 @@ test('with the storage quota used up the message says the storage is full, and T
   await expect(page.locator('.measure__rider-name')).toHaveText('Mia', { timeout: 15_000 });
 });
 
-test('the first frame is laid out in fonts found beforehand: its Barlow faces are asked for, its platform strikes set by the page', async ({ page }) => {
-  // At the first frame that holds START (before it is laid out): the faces' load has begun.
+test("the app's first frame is laid out in fonts found beforehand: its Barlow faces are asked for, its platform strikes set by the page", async ({ page }) => {
+  // At the first frame that holds the app's START (before it is laid out; the page's own START,
+  // drawn before, needs one face only): the faces' load has begun.
   await page.addInitScript(() => {
     const w = window as unknown as { firstFrameFaces?: string[] };
     const check = () => {
-      if (![...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'START')) return void requestAnimationFrame(check);
+      if (![...document.querySelectorAll('#app button')].some((b) => b.textContent?.trim() === 'START')) return void requestAnimationFrame(check);
       w.firstFrameFaces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Barlow Condensed' && f.unicodeRange.startsWith('U+0-FF')).map((f) => `${f.weight} ${f.style} ${f.status}`);
     };
     requestAnimationFrame(check);
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
+  await appUp(page);
   const faces = await page.evaluate(() => (window as unknown as { firstFrameFaces: string[] }).firstFrameFaces);
   expect(faces.map((face) => face.replace(/ (loading|loaded)$/, ' asked for')).sort()).toEqual(['600 normal asked for', '700 italic asked for', '800 italic asked for']);
 

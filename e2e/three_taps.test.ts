@@ -6,6 +6,7 @@ import { DataSheetPage } from './pages/data';
 import { layoutProblems } from './pages/layout_check';
 import { MeasurePage } from './pages/measure';
 import { animationsAtRest } from './pages/tour';
+import { appUp } from './pages/app_up';
 
 /** A local date as the store writes it. */
 const dateText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -95,6 +96,7 @@ const scrolled = (page: Page) => page.locator('.home__tab:not([hidden])').evalua
 async function threeTaps(page: Page, look: (step: string) => Promise<void> = async () => {}, { scroll = false, videoInView = true } = {}) {
   const tap = (target: Locator, what: string) => (scroll ? target.tap() : tapInView(page, target, what));
   const tabs = page.locator('nav.home__navbar button');
+  await appUp(page);
   await expect(page.locator('section.measure')).toBeVisible();
   await tap(tabs.nth(2), 'the results tab');
   const saturday = page.locator(`[data-testid=history] .history__entry[data-date="${SATURDAY}"] button`);
@@ -186,7 +188,7 @@ test("the three taps in German and Thai at 360 px, at 200 % text and on its side
     try {
       const other = await context.newPage();
       await other.goto('/');
-      await expect(other.locator('.measure__big-button')).toBeVisible({ timeout: 15_000 });
+      await appUp(other);
       await writeAppFile(other, clipPath, clip);
       await other.locator('nav.home__navbar button').nth(2).tap();
       const data = phone.data(other);

@@ -316,7 +316,7 @@ async function main(): Promise<void> {
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} catalogues={catalogues} />, root);
   // The page's own START and tabs give way to the app's in this task; what was tapped on them
   // meanwhile is done now, a silent start still timed from the press.
-  for (const tap of takePageShell(firstPaint.painted)) {
+  for (const tap of takePageShell()) {
     if ('start' in tap) void services.measure.onStart(tap.start);
     else services.home.onTabTapped(tap.tab);
   }

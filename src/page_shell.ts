@@ -92,10 +92,11 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
 
 /**
  * The page script that follows the shell: it fills the tab labels in the document's language,
- * keeps the taps, and starts the app (`entry`, the start-up script) once the shell has been
- * drawn with START in its own face (`startFace`, a `FontFaceSet.load` descriptor), so that the
- * app's script does not hold up the shell's frame. `afterFirstFrame` is the source of a
- * function run just before the app starts.
+ * keeps the taps, and starts the app (`entry`, the start-up script) once START has been drawn
+ * in its own face (`startFace`, a `FontFaceSet.load` descriptor), so that the app's script does
+ * not hold up the shell's frame. `afterFirstFrame` is the source of a function run just before
+ * the app starts. Its screen replaces the shell's only after the shell's START was presented:
+ * the browser reports the paint of a text only if it is still in the document by then.
  *
  * An inline script after the style sheet waits for it, so the labels are in before the first
  * frame. A page loaded out of sight draws no frames: the app then starts at once (and a second
@@ -115,11 +116,13 @@ export function pageShellScriptSource({ labels, entry, startFace, afterFirstFram
     "start.addEventListener('click',(e)=>{const at=e.detail===0?e.timeStamp:pressedAt;pressedAt=null;if(at!==null)keep({start:at})});" +
     "items.forEach((item,i)=>item.addEventListener('click',()=>keep({tab:i})));" +
     `let go=()=>{go=()=>{};(${afterFirstFrame})();import(${JSON.stringify(entry)})};` +
-    "if(document.visibilityState!=='visible')go();else{" +
-    // START's face is preloaded; until it is in, START's word is not drawn, and the app's
-    // script would only hold it up.
-    `const face=document.fonts?document.fonts.load(${JSON.stringify(startFace)},'START').catch(()=>{}):null;` +
-    'Promise.race([face,new Promise((r)=>setTimeout(r,500))]).then(()=>requestAnimationFrame(()=>setTimeout(()=>go(),0)));setTimeout(()=>go(),1000)}' +
+    "if(document.visibilityState!=='visible')go();" +
+    // Once START's word has been presented (the browser says so where it can), else once its
+    // face is in and a frame drawn. Until its preloaded face is in, the word is not drawn.
+    "else if('PerformanceElementTiming' in window)new PerformanceObserver((l,o)=>{if(l.getEntries().some((e)=>e.identifier==='start')){o.disconnect();go()}}).observe({type:'element',buffered:true});" +
+    `else{const face=document.fonts?document.fonts.load(${JSON.stringify(startFace)},'START').catch(()=>{}):null;` +
+    'Promise.race([face,new Promise((r)=>setTimeout(r,500))]).then(()=>requestAnimationFrame(()=>setTimeout(()=>go(),0)))}' +
+    'setTimeout(()=>go(),1000);' +
     '})();'
   );
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { appUp } from './app_up';
 
 interface CourseTexts {
   tab: string;
@@ -72,6 +73,7 @@ export class CoursePage {
   /** Starts the app and taps the "Course" tab of the bottom bar. */
   async open() {
     await this.page.goto('/');
+    await appUp(this.page);
     await this.showTab();
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { appUp } from './app_up';
 
 /** The practice tab, as a user sees it. Texts come from the catalogue of the page's language. */
 export class PracticePage {
@@ -59,8 +60,7 @@ export class PracticePage {
 
   async open() {
     await this.page.goto('/');
-    // The first load compiles SQLite's WebAssembly, which takes a while on a busy machine.
-    await expect(this.page.getByRole('button', { name: 'START' })).toBeVisible({ timeout: 15_000 });
+    await appUp(this.page);
     await this.page.locator('.kd-navbar__item', { hasText: this.t.tab }).tap();
     await expect(this.screen()).toBeVisible();
   }

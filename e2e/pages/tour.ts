@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ResultsPage } from './results';
+import { appUp } from './app_up';
 
 /** One stop of the tour: a tab or an open dialog, and where its content is. */
 export interface Stop {
@@ -46,9 +47,9 @@ export async function tour(page: Page, visit: (stop: Stop) => Promise<void>): Pr
   };
 
   await page.goto('/');
+  await appUp(page);
   const start = page.locator('.measure__big-button');
-  // The first load compiles SQLite's WebAssembly, which takes a while on a busy machine.
-  await expect(start).toBeVisible({ timeout: 15_000 });
+  await expect(start).toBeVisible();
   await visit({ name: 'timer-empty', dialog: null });
 
   // The rider chooser, the name dialog, and two riders.

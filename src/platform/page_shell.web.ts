@@ -1,20 +1,15 @@
 import { PAGE_SHELL_ID, PAGE_SHELL_TAPS_ATTRIBUTE, type PageShellTap } from '../page_shell';
 
 /**
- * Hides the page's own START and tab bar (src/page_shell.ts), once the app's screen has been
- * rendered in the same task (so no frame shows both), and answers the taps made on them
- * meanwhile, in order. A page without them (the development server) answers none.
- *
- * They leave the document once `gone` is kept (the app's first frame): the browser reports the
- * paint of an element's text only if the element is still laid out when the paint is presented
- * (see src/page_shell.css).
+ * Removes the page's own START and tab bar (src/page_shell.ts), once the app's screen has been
+ * rendered in the same task (so no frame shows both, and none neither), and answers the taps
+ * made on them meanwhile, in order. A page without them (the development server) answers none.
  */
-export function takePageShell(gone: Promise<void>, doc: Document = document): PageShellTap[] {
+export function takePageShell(doc: Document = document): PageShellTap[] {
   const shell = doc.getElementById(PAGE_SHELL_ID);
   if (!shell) return [];
   const kept = shell.getAttribute(PAGE_SHELL_TAPS_ATTRIBUTE);
-  shell.hidden = true;
-  void gone.then(() => shell.remove());
+  shell.remove();
   if (!kept) return [];
   try {
     const taps: unknown = JSON.parse(kept);
