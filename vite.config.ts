@@ -15,21 +15,22 @@ import { AppLocalizationsTh } from './src/l10n/app_localizations_th.js';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from './src/l10n/app_localizations_zh.js';
 import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, SHELL_TABS, type ShellTab } from './src/page_shell.js';
 import { svgPathData } from './src/widgets/icon_paths.js';
+import { criticalCss, withoutFaces } from './src/page_shell_css.js';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
  * SQLite, and blob: URLs for the clips, images and audio worklet it makes. The page's own
- * inline scripts (below) are allowed by their hashes, no other.
+ * inline scripts and style (below) are allowed by their hashes, no other.
  * Built pages only: the dev server injects its own scripts.
  */
-export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
-  const hashes = inlineScripts.map((script) => ` 'sha256-${createHash('sha256').update(script).digest('base64')}'`).join('');
+export function contentSecurityPolicy(inlineScripts: readonly string[] = [], inlineStyles: readonly string[] = []): string {
+  const hashes = (texts: readonly string[]) => texts.map((text) => ` 'sha256-${createHash('sha256').update(text).digest('base64')}'`).join('');
   return [
     "default-src 'self'",
     // blob: for the speaker calibration's audio worklet, which the app writes itself.
-    `script-src 'self' 'wasm-unsafe-eval' blob:${hashes}`,
+    `script-src 'self' 'wasm-unsafe-eval' blob:${hashes(inlineScripts)}`,
     "worker-src 'self'",
-    "style-src 'self'",
+    `style-src 'self'${hashes(inlineStyles)}`,
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
     "font-src 'self'",
@@ -79,9 +80,10 @@ function shellTabs(): ShellTab[] {
 }
 
 /**
- * The app's page: START and the tab bar drawn by the page itself (src/page_shell.ts), the
- * start-up script asked for once that frame is drawn, and the page's policy, which admits
- * the page's two inline scripts by their hashes and no other.
+ * The app's page: START and the tab bar drawn by the page itself (src/page_shell.ts) with the
+ * style rules they need in the page, the app's style sheet and start-up script fetched
+ * meanwhile and applied once that frame is drawn, and the page's policy, which admits the
+ * page's own inline scripts and style by their hashes and no other.
  */
 function pageShellAndPolicy(): Plugin {
   let base = '/';
@@ -94,16 +96,25 @@ function pageShellAndPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        const policy = (scripts: string[]) => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(scripts) }, injectTo: 'head-prepend' as const }];
+        const policy = (scripts: string[], styles: string[] = []) => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(scripts, styles) }, injectTo: 'head-prepend' as const }];
         // The test harness pages keep their own scripts.
         if (context.path !== '/index.html') return { html, tags: policy([]) };
         const chunks = catalogueChunkByLanguage(context.bundle ?? {}, base);
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-        if (!entry || !html.includes('<div id="app"></div>') || !chunks.en) throw new Error('index.html: no start-up script, #app or English catalogue to build the page shell from');
+        const styles = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
+        const sheet = styles && Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && `${base}${output.fileName}` === styles[1]);
+        if (!entry || !styles || sheet?.type !== 'asset' || !html.includes('<div id="app"></div>') || !chunks.en) throw new Error('index.html: no start-up script, style sheet, #app or English catalogue to build the page shell from');
+        const markup = pageShellMarkup(shellTabs());
+        // The shell's rules in the page: the style sheet is fetched beside it, applied once the app starts.
+        const startFace = (src: string) => START_FACE_FILE.test(src);
+        const shellCss = criticalCss(String(sheet.source), markup, startFace);
+        // START's face is declared by the page alone: declared twice, the sheet's would be a second face to load.
+        sheet.source = withoutFaces(String(sheet.source), startFace);
         const head = `(()=>{const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
         const shell = pageShellScriptSource({
           labels: shellLabels(),
           entry: entry[1]!,
+          styles: styles[1]!,
           startFace: START_FACE,
           // Before the app lays out its first frame, and after the shell's: the platform fonts
           // of its text (see src/first_frame_fonts.ts) and the settings' storage, whose first
@@ -111,10 +122,10 @@ function pageShellAndPolicy(): Plugin {
           afterFirstFrame: `()=>{(${platformFontWarmUpSource()})();try{void localStorage.length}catch(e){}}`,
         });
         const page = html
-          // Ahead of the style sheet: an inline script after it would wait for it, and hold the parser.
           .replace(entry[0], `<script>${head}</script>\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)
-          .replace('<div id="app"></div>', `${pageShellMarkup(shellTabs())}\n    <div id="app"></div>\n    <script>${shell}</script>`);
-        return { html: page, tags: policy([head, shell]) };
+          .replace(styles[0], `<link rel="preload" as="style" crossorigin href="${styles[1]}">\n    <style>${shellCss}</style>`)
+          .replace('<div id="app"></div>', `${markup}\n    <div id="app"></div>\n    <script>${shell}</script>`);
+        return { html: page, tags: policy([head, shell], [shellCss]) };
       },
     },
   };
@@ -127,6 +138,8 @@ function pageShellAndPolicy(): Plugin {
  * to the browser process each), and lays the page out again when it arrives.
  */
 const FIRST_PAINT_FONT = /^assets\/barlow-condensed-latin-(700-italic|800-italic|600-normal)-[^/]*\.woff2$/;
+/** START's own face (src/first_frame_fonts.ts, START_FACE), the one the page's own frame draws. */
+const START_FACE_FILE = /\/barlow-condensed-latin-800-italic-[^/]*\.woff2/;
 
 function preloadFirstPaintFont(): Plugin {
   let base = '/';

@@ -26,7 +26,7 @@ import { webDeviceLocales } from './platform/device_locales.web';
 import { createWebCalibrationAudio } from './platform/calibration_audio.web';
 import { createFirstPaint } from './platform/first_paint.web';
 import { loadFirstFrameFaces } from './platform/first_frame_fonts.web';
-import { takePageShell } from './platform/page_shell.web';
+import { pageStylesApplied, takePageShell } from './platform/page_shell.web';
 import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
@@ -274,8 +274,9 @@ async function main(): Promise<void> {
   const language = AppLanguage.ofDevice(navigator.languages);
   document.documentElement.lang = language.tag;
   AppTheme.applyToDocument(document.documentElement, language);
-  // Loaded meanwhile, so that the first layout finds them ready.
-  void loadFirstFrameFaces();
+  // Loaded meanwhile, so that the first layout finds them ready (they are declared in the app's
+  // style sheet, which the page applies as it starts the app).
+  void pageStylesApplied().then(() => loadFirstFrameFaces());
   // Its catalogue is a chunk of its own, fetched while the rest starts; the states wait for it.
   const catalogues = new MessageCatalogues();
   const startupCatalogue = catalogues.load(language.current);
@@ -312,6 +313,7 @@ async function main(): Promise<void> {
   // Asked for once more if its fetch failed (a first visit whose connection dropped meanwhile).
   await startupCatalogue.catch(() => catalogues.load(language.current));
   const services = buildServices(core, webDeviceLocales, appUpdate, firstPaint.painted);
+  await pageStylesApplied();
   await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} catalogues={catalogues} />, root);
   // The page's own START and tabs give way to the app's in this task; what was tapped on them

@@ -92,8 +92,10 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
 
 /**
  * The page script that follows the shell: it fills the tab labels in the document's language,
- * keeps the taps, and starts the app (`entry`, the start-up script) once START has been drawn
- * in its own face (`startFace`, a `FontFaceSet.load` descriptor), so that the app's script does
+ * keeps the taps, and starts the app (`entry`, the start-up script, and `styles`, the app's style
+ * sheet, which the page has fetched meanwhile but not applied: the shell's own rules are in the
+ * page) once START has been drawn in its own face (`startFace`, a `FontFaceSet.load`
+ * descriptor), so that the app's script does
  * not hold up the shell's frame. `afterFirstFrame` is the source of a function run just before
  * the app starts. Its screen replaces the shell's only after the shell's START was presented:
  * the browser reports the paint of a text only if it is still in the document by then.
@@ -102,7 +104,7 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
  * frame. A page loaded out of sight draws no frames: the app then starts at once (and a second
  * later at the latest in any case).
  */
-export function pageShellScriptSource({ labels, entry, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; startFace: string; afterFirstFrame: string }): string {
+export function pageShellScriptSource({ labels, entry, styles, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; styles: string; startFace: string; afterFirstFrame: string }): string {
   return (
     '(()=>{' +
     `const shell=document.getElementById(${JSON.stringify(PAGE_SHELL_ID)});if(!shell)return;` +
@@ -115,7 +117,7 @@ export function pageShellScriptSource({ labels, entry, startFace, afterFirstFram
     "start.addEventListener('pointerdown',(e)=>{if(e.button===0)pressedAt=e.timeStamp});" +
     "start.addEventListener('click',(e)=>{const at=e.detail===0?e.timeStamp:pressedAt;pressedAt=null;if(at!==null)keep({start:at})});" +
     "items.forEach((item,i)=>item.addEventListener('click',()=>keep({tab:i})));" +
-    `let go=()=>{go=()=>{};(${afterFirstFrame})();import(${JSON.stringify(entry)})};` +
+    `let go=()=>{go=()=>{};(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);import(${JSON.stringify(entry)})};` +
     "if(document.visibilityState!=='visible')go();" +
     // Once START's word has been presented (the browser says so where it can), else once its
     // face is in and a frame drawn. Until its preloaded face is in, the word is not drawn.

@@ -24,3 +24,21 @@ function isTap(tap: unknown): tap is PageShellTap {
   const { start, tab } = tap as { start?: unknown; tab?: unknown };
   return Number.isFinite(start) || Number.isInteger(tab);
 }
+
+/**
+ * Kept once every style sheet of the page is applied: the page applies the app's own only as it
+ * starts the app (src/page_shell.ts), and the app's screen must not be drawn without it.
+ */
+export function pageStylesApplied(doc: Document = document): Promise<void> {
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          // A sheet that fails leaves the screen unstyled rather than not drawn at all.
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => {});
+}
