@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { platformFontWarmUpSource, START_FACE } from './src/first_frame_fonts.js';
+import subsetFont from 'subset-font';
+import { platformFontWarmUpSource } from './src/first_frame_fonts.js';
 import type { AppLocalizations } from './src/l10n/app_localizations.js';
 import { AppLocalizationsDe } from './src/l10n/app_localizations_de.js';
 import { AppLocalizationsEn } from './src/l10n/app_localizations_en.js';
@@ -13,9 +14,9 @@ import { AppLocalizationsJa } from './src/l10n/app_localizations_ja.js';
 import { AppLocalizationsKo } from './src/l10n/app_localizations_ko.js';
 import { AppLocalizationsTh } from './src/l10n/app_localizations_th.js';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from './src/l10n/app_localizations_zh.js';
-import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, SHELL_TABS, type ShellTab } from './src/page_shell.js';
+import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, SHELL_START_FACE, SHELL_TABS, type ShellTab } from './src/page_shell.js';
 import { svgPathData } from './src/widgets/icon_paths.js';
-import { criticalCss, withoutFaces } from './src/page_shell_css.js';
+import { criticalCss, shellStartFaceCss } from './src/page_shell_css.js';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
@@ -33,7 +34,8 @@ export function contentSecurityPolicy(inlineScripts: readonly string[] = [], inl
     `style-src 'self'${hashes(inlineStyles)}`,
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
-    "font-src 'self'",
+    // data: for the four letters of START the page itself carries (src/page_shell.ts).
+    "font-src 'self' data:",
     "connect-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -95,7 +97,7 @@ function pageShellAndPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, context) => {
+      handler: async (html, context) => {
         const policy = (scripts: string[], styles: string[] = []) => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(scripts, styles) }, injectTo: 'head-prepend' as const }];
         // The test harness pages keep their own scripts.
         if (context.path !== '/index.html') return { html, tags: policy([]) };
@@ -105,17 +107,16 @@ function pageShellAndPolicy(): Plugin {
         const sheet = styles && Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && `${base}${output.fileName}` === styles[1]);
         if (!entry || !styles || sheet?.type !== 'asset' || !html.includes('<div id="app"></div>') || !chunks.en) throw new Error('index.html: no start-up script, style sheet, #app or English catalogue to build the page shell from');
         const markup = pageShellMarkup(shellTabs());
-        // The shell's rules in the page: the style sheet is fetched beside it, applied once the app starts.
-        const startFace = (src: string) => START_FACE_FILE.test(src);
-        const shellCss = criticalCss(String(sheet.source), markup, startFace);
-        // START's face is declared by the page alone: declared twice, the sheet's would be a second face to load.
-        sheet.source = withoutFaces(String(sheet.source), startFace);
+        const face = Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && START_FACE_FILE.test(`/${output.fileName}`));
+        if (face?.type !== 'asset') throw new Error("No START face in the bundle to build the page shell's from");
+        // The shell's rules in the page, with START's four letters: the style sheet is fetched beside it, applied once the app starts.
+        const shellCss = shellStartFaceCss(await subsetFont(Buffer.from(face.source), 'START', { targetFormat: 'woff2' })) + criticalCss(String(sheet.source), markup);
         const head = `(()=>{const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
         const shell = pageShellScriptSource({
           labels: shellLabels(),
           entry: entry[1]!,
           styles: styles[1]!,
-          startFace: START_FACE,
+          startFace: SHELL_START_FACE,
           // Before the app lays out its first frame, and after the shell's: the platform fonts
           // of its text (see src/first_frame_fonts.ts) and the settings' storage, whose first
           // touch waits for the browser to hand over the origin's whole store.
@@ -138,7 +139,7 @@ function pageShellAndPolicy(): Plugin {
  * to the browser process each), and lays the page out again when it arrives.
  */
 const FIRST_PAINT_FONT = /^assets\/barlow-condensed-latin-(700-italic|800-italic|600-normal)-[^/]*\.woff2$/;
-/** START's own face (src/first_frame_fonts.ts, START_FACE), the one the page's own frame draws. */
+/** The face START is set in, which the page's own frame carries START's letters of. */
 const START_FACE_FILE = /\/barlow-condensed-latin-800-italic-[^/]*\.woff2/;
 
 function preloadFirstPaintFont(): Plugin {

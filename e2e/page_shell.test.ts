@@ -8,16 +8,21 @@ const ENTRY = /\/assets\/index-[^/]+\.js$/;
 /** Where START and the tabs stand, how START is lettered, and what each tab reads and shows. */
 async function frame(page: Page) {
   return page.evaluate(() => {
-    const box = (e: Element) => {
+    const box = (e: Element | Range) => {
       const r = e.getBoundingClientRect();
       return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2);
     };
     const start = [...document.querySelectorAll('button')].find((b) => b.textContent === 'START' && getComputedStyle(b).visibility === 'visible')!;
     const s = getComputedStyle(start);
     const nav = [...document.querySelectorAll('nav')].find((n) => getComputedStyle(n).visibility === 'visible')!;
+    const word = document.createRange();
+    word.selectNodeContents(start);
     return {
       start: box(start),
-      lettering: [s.fontFamily, s.fontSize, s.fontWeight, s.fontStyle, s.letterSpacing, s.color, s.backgroundColor, s.borderRadius, s.borderTopStyle],
+      // The page sets START in a face of its own, cut from the app's to START's letters.
+      word: box(word),
+      family: s.fontFamily.replace(/^"Kiddash Start", /, ''),
+      lettering: [s.fontSize, s.fontWeight, s.fontStyle, s.letterSpacing, s.color, s.backgroundColor, s.borderRadius, s.borderTopStyle],
       tabs: [...nav.querySelectorAll('button')].map((b) => ({
         box: box(b),
         label: b.querySelector('.kd-navbar__label')?.textContent,

@@ -13,6 +13,14 @@
  * Everything here runs at build time, in Node, except the sources given to the page.
  */
 
+/**
+ * START's word in the page's frame: a face of its own, Barlow Condensed's extra-bold italic cut
+ * down at build time to the four letters of START and carried in the page, so that the word
+ * waits for no font file. The app's START is set in the whole face, as before.
+ */
+export const SHELL_START_FAMILY = 'Kiddash Start';
+export const SHELL_START_FACE = `italic 800 16px '${SHELL_START_FAMILY}'`;
+
 /** The element the app removes once its own screen is drawn. */
 export const PAGE_SHELL_ID = 'kd-shell';
 

@@ -1,6 +1,7 @@
 // Build time only (vite.config.ts): the style rules the page's own first frame needs, cut from
 // the app's style sheet, so that frame waits for no style sheet and styles a few rules only.
 import postcss, { type ChildNode, type Container } from 'postcss';
+import { SHELL_START_FAMILY } from './page_shell.js';
 
 /** The classes, ids and element names in a piece of markup. */
 function markupWords(markup: string) {
@@ -25,10 +26,10 @@ function withinMarkup(selector: string, words: ReturnType<typeof markupWords>): 
 
 /**
  * The rules of `css` that the markup needs: those whose selectors stay within it (`:root` and
- * the page's own included), inside the media and support queries they sit in, and the font
- * faces `keepFace` keeps (a face the first frame does not draw would only be fetched).
+ * the page's own included), inside the media and support queries they sit in. No font face:
+ * the page brings the one its frame draws (see src/page_shell.ts); another would be fetched.
  */
-export function criticalCss(css: string, markup: string, keepFace: (src: string) => boolean): string {
+export function criticalCss(css: string, markup: string): string {
   const words = markupWords(markup);
   const root = postcss.parse(css);
   const prune = (container: Container<ChildNode>) => {
@@ -38,11 +39,7 @@ export function criticalCss(css: string, markup: string, keepFace: (src: string)
         if (kept.length === 0) node.remove();
         else node.selectors = kept;
       } else if (node.type === 'atrule') {
-        if (node.name === 'font-face') {
-          let src = '';
-          node.walkDecls('src', (decl) => void (src = decl.value));
-          if (!keepFace(src)) node.remove();
-        } else if (node.name === 'media' || node.name === 'supports' || node.name === 'layer') {
+        if (node.name === 'media' || node.name === 'supports' || node.name === 'layer') {
           prune(node);
           if (!node.nodes?.length) node.remove();
         } else node.remove();
@@ -53,16 +50,8 @@ export function criticalCss(css: string, markup: string, keepFace: (src: string)
   return root.toString();
 }
 
-/**
- * `css` without the font faces `moved` picks: those the page declares itself (see criticalCss),
- * so that each face is one object, loaded once, for the page's frame and the app's alike.
- */
-export function withoutFaces(css: string, moved: (src: string) => boolean): string {
-  const root = postcss.parse(css);
-  root.walkAtRules('font-face', (face) => {
-    let src = '';
-    face.walkDecls('src', (decl) => void (src = decl.value));
-    if (moved(src)) face.remove();
-  });
-  return root.toString();
+
+/** The page's own face for START's letters (see SHELL_START_FAMILY), carried in the page. */
+export function shellStartFaceCss(woff2: Uint8Array): string {
+  return `@font-face{font-family:'${SHELL_START_FAMILY}';font-style:italic;font-weight:800;font-display:block;src:url(data:font/woff2;base64,${Buffer.from(woff2).toString('base64')}) format('woff2')}`;
 }
