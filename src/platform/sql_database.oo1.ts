@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type Row, type SqlStep, type SqlStepResult, type SqlValue } from './sql_database';
+import { isRead, SqlError, type Row, type SqlStep, type SqlStepResult, type SqlValue } from './sql_database';
 
 // The statements of one oo1 connection, shared by the browser's worker and the in-memory
 // database of the unit tests, so both run the very same code against the same engine.
@@ -18,9 +18,12 @@ export function oo1Run(db: Database, sql: string, params: readonly SqlValue[] = 
   });
 }
 
-/** The steps between BEGIN IMMEDIATE and COMMIT; any failure rolls them all back. */
+/**
+ * The steps between BEGIN and COMMIT; any failure rolls them all back. A write takes the write
+ * lock at once (IMMEDIATE); queries alone only read, and begin deferred.
+ */
 export function oo1Transaction(db: Database, steps: readonly SqlStep[]): SqlStepResult[] {
-  oo1Run(db, 'BEGIN IMMEDIATE');
+  oo1Run(db, isRead(steps) ? 'BEGIN DEFERRED' : 'BEGIN IMMEDIATE');
   try {
     const results = steps.map((step) => (step.kind === 'select' ? oo1Select(db, step.sql, step.params) : oo1Run(db, step.sql, step.params)));
     oo1Run(db, 'COMMIT');

@@ -8,6 +8,11 @@ export type RunInfo = { lastInsertRowId: number; changes: number };
 export type SqlStep = { kind: 'select' | 'run'; sql: string; params?: readonly SqlValue[] };
 export type SqlStepResult = Row[] | RunInfo;
 
+/** Whether every step is a query: a transaction that changes nothing. */
+export function isRead(steps: readonly SqlStep[]): boolean {
+  return steps.every((step) => step.kind === 'select');
+}
+
 /** One open SQLite connection. Statements run one after another, in call order. */
 export interface SqlDatabase {
   select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
@@ -15,7 +20,9 @@ export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunInfo>;
   /**
    * Runs the steps in one transaction, with nothing else in between, and commits once: either
-   * every step is stored or, when one fails, none is (the failure is rethrown).
+   * every step is stored or, when one fails, none is (the failure is rethrown). Steps that are
+   * all queries make a read transaction: their rows are of one moment, in one call, and it
+   * changes nothing.
    */
   transaction(steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
   close(): Promise<void>;

@@ -83,9 +83,7 @@ function gatedRecords(): { records: AnalysisRecords; gate: { gated: boolean; rea
     records: {
       getChildren: wrap(store.getChildren.bind(store)),
       getTodayResults: wrap(store.getTodayResults.bind(store)),
-      getAllTimeBest: wrap(store.getAllTimeBest.bind(store)),
-      getAllTimeBestMaxSpeed: wrap(store.getAllTimeBestMaxSpeed.bind(store)),
-      getAllTimeBestAvgSpeed: wrap(store.getAllTimeBestAvgSpeed.bind(store)),
+      getRiderFigures: wrap(store.getRiderFigures.bind(store)),
       getDayResults: wrap(store.getDayResults.bind(store)),
       getCourseOfDate: wrap(store.getCourseOfDate.bind(store)),
       todayDate: store.todayDate.bind(store),
@@ -104,9 +102,7 @@ function storeWith(overrides: Partial<AnalysisRecords>): AnalysisRecords {
   return {
     getChildren: () => store.getChildren(),
     getTodayResults: (id) => store.getTodayResults(id),
-    getAllTimeBest: (id) => store.getAllTimeBest(id),
-    getAllTimeBestMaxSpeed: (id) => store.getAllTimeBestMaxSpeed(id),
-    getAllTimeBestAvgSpeed: (id) => store.getAllTimeBestAvgSpeed(id),
+    getRiderFigures: (id, date) => store.getRiderFigures(id, date),
     getDayResults: (id, date) => store.getDayResults(id, date),
     getCourseOfDate: (date) => store.getCourseOfDate(date),
     todayDate: () => store.todayDate(),
@@ -262,22 +258,57 @@ describe('loading', () => {
   });
 });
 
+describe('store calls', () => {
+  it("reads a rider's day and bests in one call, and another day of the same records without the bests", async () => {
+    const ava = await store.addChild('Ava');
+    await earlierRide(ava, 5000);
+    await ride(ava, 6000, [20, null]);
+    const made: string[] = [];
+    const reads = new Proxy(store, {
+      get: (target, key) => {
+        const value: unknown = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => (String(key).startsWith('get') && made.push(String(key)), value.apply(target, args));
+      },
+    });
+    state = make(reads);
+    await readsDone();
+    expect(made.splice(0)).toEqual(['getChildren', 'getRiderFigures']);
+    await state.openDay('2025-05-01');
+    expect(made.splice(0)).toEqual(['getDayResults', 'getCourseOfDate']);
+    expect(figures(state)).toMatchObject({ today: [5000], allTime: 5000, maxSpeed: 20 });
+    await state.closeDay();
+    expect(made.splice(0)).toEqual(['getTodayResults']);
+    await ride(ava, 4000);
+    await state.selectChild(ava, 'Ava');
+    expect(made.splice(0)).toEqual(['getRiderFigures']);
+    expect(figures(state)).toMatchObject({ today: [6000, 4000], allTime: 4000 });
+  });
+});
+
 describe('overlapping reloads', () => {
   it('an older reload that finishes last never overwrites a newer one, nor mixes with it', async () => {
     const ava = await store.addChild('Ava');
     const ben = await store.addChild('Ben');
     await ride(ava, 6000, [20, null]);
     await ride(ben, 5000, [null, 15]);
-    // Ava's last read is held until Ben's reload has finished.
+    // Ava's read is held until Ben's reload has finished: the day's rides alone (her bests
+    // are kept) or with the bests, whichever the screen asks for.
     let releaseAva: () => void = () => {};
     const avaHeld = new Promise<void>((resolve) => (releaseAva = resolve));
     let hold = false;
+    let held = 0;
+    const holding = async <T>(id: number, read: Promise<T>): Promise<T> => {
+      const value = await read;
+      if (hold && id === ava) {
+        held += 1;
+        await avaHeld;
+      }
+      return value;
+    };
     const records = storeWith({
-      getAllTimeBestAvgSpeed: async (id: number) => {
-        const value = await store.getAllTimeBestAvgSpeed(id);
-        if (hold && id === ava) await avaHeld;
-        return value;
-      },
+      getTodayResults: (id) => holding(id, store.getTodayResults(id)),
+      getRiderFigures: (id, date) => holding(id, store.getRiderFigures(id, date)),
     });
     state = make(records);
     await readsDone();
@@ -289,6 +320,7 @@ describe('overlapping reloads', () => {
     const first = state.selectChild(ava, 'Ava'); // started first…
     await state.selectChild(ben, 'Ben'); // …this one started later and finishes first
     expect(redraws).toEqual([{ id: ben, name: 'Ben', today: [5000], todayBest: 5000, allTime: 5000, maxSpeed: null, avgSpeed: 15 }]);
+    expect(held).toBe(1);
     releaseAva();
     await first;
     // The older reload's answer is dropped: still Ben, and no further redraw.

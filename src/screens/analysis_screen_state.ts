@@ -25,9 +25,7 @@ export type AnalysisRecords = Pick<
   | 'getDayResults'
   | 'getCourseOfDate'
   | 'todayDate'
-  | 'getAllTimeBest'
-  | 'getAllTimeBestMaxSpeed'
-  | 'getAllTimeBestAvgSpeed'
+  | 'getRiderFigures'
   | 'updateRunResultSpeed'
   | 'deleteRide'
   | 'restoreRide'
@@ -206,14 +204,19 @@ export class AnalysisScreenState extends ScreenState {
     this.requested = { id, name };
     const { records } = this.deps;
     const date = this.shownDate;
-    const today = date === null ? await records.getTodayResults(id) : await records.getDayResults(id, date);
-    const course = date === null ? null : await records.getCourseOfDate(date);
-    // The bests are of every day: another day of the same records needs no new read.
+    // The bests are of every day: another day of the same records needs no new read. The key
+    // is taken before the read, so a change that lands meanwhile makes the next one read again.
     const key = `${id}:${records.changeCount}`;
     let bests = this.bests;
-    if (bests?.key !== key) {
-      bests = { key, allTime: await records.getAllTimeBest(id), maxSpeed: await records.getAllTimeBestMaxSpeed(id), avgSpeed: await records.getAllTimeBestAvgSpeed(id) };
+    let today: RunResultRow[];
+    if (bests?.key === key) {
+      today = date === null ? await records.getTodayResults(id) : await records.getDayResults(id, date);
+    } else {
+      const figures = await records.getRiderFigures(id, date);
+      today = figures.dayResults;
+      bests = { key, allTime: figures.allTimeBest, maxSpeed: figures.bestMaxSpeed, avgSpeed: figures.bestAvgSpeed };
     }
+    const course = date === null ? null : await records.getCourseOfDate(date);
     if (!this.mounted || generation !== this.generation || date !== this.shownDate) return;
     this.bests = bests;
     this.shownCourse = course;

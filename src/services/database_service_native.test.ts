@@ -351,6 +351,65 @@ describe('sessions, runs, results and bests', () => {
   });
 });
 
+describe("a rider's figures in one call", () => {
+  beforeEach(start);
+
+  /** Mia: two days, speeds on some rides, a faster aborted run; Ben: no rides. */
+  async function fixture() {
+    const [mia, ben] = [await Db.addChild('Mia'), await Db.addChild('Ben')];
+    clock.setWall(new Date(2025, 4, 2, 10, 0, 0, 0));
+    await Db.saveRide(mia, 'basic', 4800);
+    const [earlier] = await Db.getTodayResults(mia);
+    await Db.updateRunResultSpeed(earlier!.id, 22, 15.5);
+    clock.setWall(new Date(2025, 4, 3, 10, 0, 0, 0));
+    for (const time of [5300, 5100, 3000]) await Db.saveRide(mia, 'bmx', time);
+    const [, noSpeed, aborted] = await Db.getTodayResults(mia);
+    expect(noSpeed!.max_speed_kmh).toBeNull();
+    await Db.updateRunResultSpeed(aborted!.id, 40, 30);
+    await (await file()).run("UPDATE run SET status = 'aborted' WHERE id = ?", [aborted!.run_id]);
+    return { mia, ben };
+  }
+
+  it('answers what the four single reads answer, for today, an earlier day and a rider without rides', async () => {
+    const { mia, ben } = await fixture();
+    const singles = async (child: number, date: string | null) => ({
+      dayResults: date === null ? await Db.getTodayResults(child) : await Db.getDayResults(child, date),
+      allTimeBest: await Db.getAllTimeBest(child),
+      bestMaxSpeed: await Db.getAllTimeBestMaxSpeed(child),
+      bestAvgSpeed: await Db.getAllTimeBestAvgSpeed(child),
+    });
+    for (const [child, date] of [[mia, null], [mia, '2025-05-02'], [mia, '2025-04-01'], [ben, null]] as const) {
+      expect(await Db.getRiderFigures(child, date)).toEqual(await singles(child, date));
+    }
+    // The aborted run counts for neither list nor bests.
+    expect(await Db.getRiderFigures(mia, null)).toEqual({
+      dayResults: [expect.objectContaining({ time_ms: 5300 }), expect.objectContaining({ time_ms: 5100, max_speed_kmh: null })],
+      allTimeBest: 4800,
+      bestMaxSpeed: 22,
+      bestAvgSpeed: 15.5,
+    });
+    expect(await Db.getRiderFigures(ben, null)).toEqual({ dayResults: [], allTimeBest: null, bestMaxSpeed: null, bestAvgSpeed: null });
+  });
+
+  it('is a read: it moves no change count, so what a screen keeps of the figures stays valid', async () => {
+    const { mia } = await fixture();
+    const before = Db.changeCount;
+    await Db.getRiderFigures(mia, null);
+    expect(Db.changeCount).toBe(before);
+  });
+
+  it.each([0, 1, 2, 3])('a failing read %i rejects the whole call, and the store works on', async (step) => {
+    const { mia } = await fixture();
+    const db = Db.db!;
+    Db.db = { ...db, transaction: (steps) => db.transaction(steps.map((s, i) => (i === step ? { ...s, sql: `${s.sql} broken` } : s))) };
+    await expect(Db.getRiderFigures(mia, null)).rejects.toThrow(/syntax error/);
+    // The read was rolled back: the next save begins a transaction of its own.
+    Db.db = db;
+    expect((await Db.saveRide(mia, 'basic', 4000)).previousBest).toBe(4800);
+    expect((await Db.getRiderFigures(mia, null)).allTimeBest).toBe(4000);
+  });
+});
+
 describe('courses', () => {
   beforeEach(start);
 

@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import {
   DatabaseOpenError,
   hasFiles,
+  isRead,
   type Row,
   type RunInfo,
   type SqlDatabase,
@@ -12,7 +13,7 @@ import {
   type StagedImport,
 } from '../platform/sql_database';
 import { localDate, localTimestamp } from '../local_time';
-import type { ChildRow, CourseInput, CourseRow, DailyBestRow, DeletedRide, HistoryDayRow, RecordsStore, RideDetail, RideExportRow, RunClipRow, RunResultRow, SavedRide } from './records_store';
+import type { ChildRow, CourseInput, CourseRow, DailyBestRow, DeletedRide, HistoryDayRow, RecordsStore, RideDetail, RideExportRow, RiderFigures, RunClipRow, RunResultRow, SavedRide } from './records_store';
 import { countRecords, ImportRefused, importRecords, isSqliteFile, type ImportSummary, type RecordCounts } from './records_transfer';
 
 export const DATABASE_FILE = 'kiddash.db';
@@ -364,9 +365,7 @@ export class SqliteRecordsStore implements RecordsStore {
   }
 
   private async best(sql: string, childId: number): Promise<number | null> {
-    const rows = await (await this.handle()).select(sql, [childId]);
-    const best = rows[0]?.best;
-    return best === undefined || best === null ? null : (best as number);
+    return bestOf(await (await this.handle()).select(sql, [childId]));
   }
 
   getAllTimeBest(childId: number): Promise<number | null> {
@@ -383,6 +382,20 @@ export class SqliteRecordsStore implements RecordsStore {
 
   getTodayResults(childId: number): Promise<RunResultRow[]> {
     return this.getDayResults(childId, this.today());
+  }
+
+  /**
+   * The day's rides and the three bests in one read transaction: in the browser each call is a
+   * round trip to the database worker, which took most of the time of four separate reads.
+   */
+  async getRiderFigures(childId: number, date: string | null): Promise<RiderFigures> {
+    const [day, best, maxSpeed, avgSpeed] = (await (await this.handle()).transaction([
+      { kind: 'select', sql: DAY_RESULTS_SQL, params: [date ?? this.today(), childId] },
+      { kind: 'select', sql: ALL_TIME_BEST_SQL, params: [childId] },
+      { kind: 'select', sql: bestSpeedSql('max_speed_kmh'), params: [childId] },
+      { kind: 'select', sql: bestSpeedSql('avg_speed_kmh'), params: [childId] },
+    ])) as Row[][];
+    return { dayResults: day as RunResultRow[], allTimeBest: bestOf(best!), bestMaxSpeed: bestOf(maxSpeed!), bestAvgSpeed: bestOf(avgSpeed!) };
   }
 
   /** A rider's rides of one date, in saving order: the list of a day the history opens. */
@@ -652,6 +665,12 @@ export class SqliteRecordsStore implements RecordsStore {
 
 }
 
+/** The `best` of a bests query's one row; null when the rider has none. */
+function bestOf(rows: Row[]): number | null {
+  const best = rows[0]?.best;
+  return best === undefined || best === null ? null : (best as number);
+}
+
 /** The same database, with `changed` called after every statement that is not a query. */
 function countingChanges(db: SqlDatabase, changed: () => void): SqlDatabase {
   const after = async <T>(work: Promise<T>): Promise<T> => {
@@ -664,7 +683,8 @@ function countingChanges(db: SqlDatabase, changed: () => void): SqlDatabase {
   const counted: SqlDatabase = {
     select: (sql, params) => db.select(sql, params),
     run: (sql, params) => after(db.run(sql, params)),
-    transaction: (steps) => after(db.transaction(steps)),
+    // A read transaction changes nothing: counting it would make every reader read again.
+    transaction: (steps) => (isRead(steps) ? db.transaction(steps) : after(db.transaction(steps))),
     close: () => db.close(),
   };
   if (!hasFiles(db)) return counted;

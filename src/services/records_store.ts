@@ -111,6 +111,14 @@ export interface SavedRide {
   resultId: number;
 }
 
+/** What the results tab shows of a rider: the rides of one day and the bests of every day. */
+export interface RiderFigures {
+  dayResults: RunResultRow[];
+  allTimeBest: number | null;
+  bestMaxSpeed: number | null;
+  bestAvgSpeed: number | null;
+}
+
 /**
  * The records as the screens see them: riders, rides, clips, courses, backup and restore.
  * A state asks only for the part it uses (`Pick<RecordsStore, …>`), so a test hands it a
@@ -154,6 +162,12 @@ export interface RecordsStore {
   getAllTimeBestMaxSpeed(childId: number): Promise<number | null>;
   getAllTimeBestAvgSpeed(childId: number): Promise<number | null>;
   getTodayResults(childId: number): Promise<RunResultRow[]>;
+  /**
+   * A rider's rides of one date (today when null) and all-time bests, read together in one
+   * call and one read transaction: the same answers as the four reads, all of one moment, or
+   * a failure and none of them.
+   */
+  getRiderFigures(childId: number, date: string | null): Promise<RiderFigures>;
   /** A rider's rides of one date, in saving order: the list of a day the history opens. */
   getDayResults(childId: number, date: string): Promise<RunResultRow[]>;
   /** Today's date, as every reader of "today" computes it. */
