@@ -55,10 +55,7 @@ async function timeTabLoad({ reps, child }, DS = window.harness.records) {
   let days = 0;
   for (let i = 0; i < reps; i += 1) {
     const t0 = performance.now();
-    await DS.getTodayResults(child);
-    await DS.getAllTimeBest(child);
-    await DS.getAllTimeBestMaxSpeed(child);
-    await DS.getAllTimeBestAvgSpeed(child);
+    await DS.getRiderFigures(child, null);
     const t1 = performance.now();
     days = (await DS.getDailyBests(child)).length;
     const t2 = performance.now();
@@ -123,7 +120,7 @@ function report(lib, { seed, load, transfers, chart }) {
       row('backup: copy of the store file, as a File', transfers.exports, GOAL_FILE_MS),
       row('restore: check + import + replace the store', transfers.imports, GOAL_FILE_MS),
       row('  of which check and import (integrity_check, version, tables, every row checked and copied, counts)', transfers.checks, undefined, 'a part of the restore'),
-      row('results tab: the four reads of one rider', load.figures, undefined, 'the records benchmark holds it; here for scale'),
+      row('results tab: the figures of one rider (one call)', load.figures, undefined, 'the records benchmark holds it; here for scale'),
       row('results tab: the chart\'s daily bests of one rider', load.chart, undefined, 'the history benchmark holds the tab; here for scale'),
     ],
     [

@@ -116,44 +116,44 @@ export async function timeSaveRide({ child, warmup, reps }, DS = window.harness.
 }
 
 /**
- * One rider's figures as the results screen loads them (`selectChild`: the four
- * reads awaited one after another), and for comparison the same four started together.
+ * One rider's figures as the results screen loads them (`selectChild`: the day's rides and the
+ * three bests in one `getRiderFigures` call), and for comparison the four single reads awaited
+ * one after another, as the screen made them before: one call, and on the page one worker
+ * round trip, each.
  */
 export async function timeLoads({ child, warmup, reps }, DS = window.harness.records) {
-  const sequence = [];
-  const together = [];
+  const oneCall = [];
+  const singles = [];
   const steps = [[], [], [], []];
   let figures = null;
+  let singleFigures = null;
+  const summary = (f) => ({ todayCount: f.dayResults.length, best: f.allTimeBest, maxSpeed: f.bestMaxSpeed, avgSpeed: f.bestAvgSpeed });
   for (let i = 0; i < warmup + reps; i += 1) {
     const t0 = performance.now();
-    const today = await DS.getTodayResults(child);
+    const read = await DS.getRiderFigures(child, null);
     const t1 = performance.now();
-    const best = await DS.getAllTimeBest(child);
+    figures = summary(read);
+    if (i >= warmup) oneCall.push(t1 - t0);
+  }
+  for (let i = 0; i < warmup + reps; i += 1) {
+    const t0 = performance.now();
+    const dayResults = await DS.getTodayResults(child);
+    const t1 = performance.now();
+    const allTimeBest = await DS.getAllTimeBest(child);
     const t2 = performance.now();
-    const maxSpeed = await DS.getAllTimeBestMaxSpeed(child);
+    const bestMaxSpeed = await DS.getAllTimeBestMaxSpeed(child);
     const t3 = performance.now();
-    const avgSpeed = await DS.getAllTimeBestAvgSpeed(child);
+    const bestAvgSpeed = await DS.getAllTimeBestAvgSpeed(child);
     const t4 = performance.now();
-    figures = { todayCount: today.length, best, maxSpeed, avgSpeed };
+    singleFigures = summary({ dayResults, allTimeBest, bestMaxSpeed, bestAvgSpeed });
     if (i < warmup) continue;
-    sequence.push(t4 - t0);
+    singles.push(t4 - t0);
     steps[0].push(t1 - t0);
     steps[1].push(t2 - t1);
     steps[2].push(t3 - t2);
     steps[3].push(t4 - t3);
   }
-  for (let i = 0; i < warmup + reps; i += 1) {
-    const t0 = performance.now();
-    await Promise.all([
-      DS.getTodayResults(child),
-      DS.getAllTimeBest(child),
-      DS.getAllTimeBestMaxSpeed(child),
-      DS.getAllTimeBestAvgSpeed(child),
-    ]);
-    const t1 = performance.now();
-    if (i >= warmup) together.push(t1 - t0);
-  }
-  return { sequence, together, steps, figures };
+  return { oneCall, singles, steps, figures, singleFigures };
 }
 
 async function storeSettings(_arg, DS = window.harness.records) {
@@ -225,7 +225,8 @@ function betterSqliteAccess(pragmas) {
           return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
         },
         async transaction(steps) {
-          db.exec('BEGIN IMMEDIATE');
+          // As the worker: queries alone begin deferred, a write takes the write lock at once.
+          db.exec(steps.every((step) => step.kind === 'select') ? 'BEGIN DEFERRED' : 'BEGIN IMMEDIATE');
           try {
             const results = steps.map((step) => {
               const statement = db.prepare(step.sql);
@@ -305,7 +306,7 @@ function report(lib, { web, native, nativeFileBytes }) {
     const sn = summary(n);
     const goal =
       goalMs === undefined
-        ? lib.noGoal('four at once: not what the screen does')
+        ? lib.noGoal('four calls: what the screen no longer does')
         : `${lib.goal(`< ${goalMs} ms`, sw.median < goalMs)}; ${lib.goal(`≤ ${GOAL_RATIO}× native`, sw.median <= GOAL_RATIO * sn.median)}`;
     return [label, sw.n, ms(sw.median), ms(sw.p95), ms(sw.max), ms(sn.median), ms(sn.p95), ratio(sw.median, sn.median), goal];
   };
@@ -317,13 +318,14 @@ function report(lib, { web, native, nativeFileBytes }) {
     [
       row('saveRide (one transaction), store nearly empty', web.rideSmall, native.rideSmall, GOAL_SAVE_MS),
       row('saveRide (one transaction), 100,000 results', web.rideBig, native.rideBig, GOAL_SAVE_MS),
-      row('load rider figures, 100,000 results (in sequence, as the screen)', web.load.sequence, native.load.sequence, GOAL_LOAD_MS),
-      row('load rider figures, 100,000 results (4 started together)', web.load.together, native.load.together),
+      row('load rider figures, 100,000 results (one call, as the screen)', web.load.oneCall, native.load.oneCall, GOAL_LOAD_MS),
+      row('load rider figures, 100,000 results (4 single reads in sequence)', web.load.singles, native.load.singles),
     ],
     [
       'saveRide = the previous best read, today\'s session found or made, the run and its result added, in one transaction with one commit, as a GOAL saves;',
-      'load = getTodayResults,',
-      'getAllTimeBest, getAllTimeBestMaxSpeed, getAllTimeBestAvgSpeed for rider 1 (the results screen awaits them one after another).',
+      'load = today\'s rides and the best time, top speed and average speed of rider 1: as the results screen reads them, in one',
+      'getRiderFigures call (one read transaction, one worker round trip); and as four single reads awaited one after another',
+      '(getTodayResults, getAllTimeBest, getAllTimeBestMaxSpeed, getAllTimeBestAvgSpeed), as the screen read them before.',
       'web = a persistent Chromium profile in a fresh temp dir, so OPFS is files on disk as on a phone (Playwright\'s default',
       'context is off the record and keeps OPFS in memory). native = the same SqliteRecordsStore module (loaded by Vite)',
       'over better-sqlite3 on a file on disk, a statement prepared per call, with the page\'s pragmas. Goals are printed, not asserted.',
@@ -336,11 +338,11 @@ function report(lib, { web, native, nativeFileBytes }) {
     names.map((name, i) => {
       const mw = lib.median(w.steps[i]);
       const mn = lib.median(n.steps[i]);
-      return [`${label}: ${name}`, ms(mw), ms(lib.p95(w.steps[i])), ms(mn), ms(lib.p95(n.steps[i])), ratio(mw, mn), lib.noGoal('a part of the load above')];
+      return [`${label}: ${name}`, ms(mw), ms(lib.p95(w.steps[i])), ms(mn), ms(lib.p95(n.steps[i])), ratio(mw, mn), lib.noGoal('a part of the single reads above')];
     });
   const loadNames = ['getTodayResults', 'getAllTimeBest', 'getAllTimeBestMaxSpeed', 'getAllTimeBestAvgSpeed'];
   lib.printTable(
-    'Per call (ms): web = OPFS on disk, native = better-sqlite3 file',
+    'Per single read (ms), the parts of "4 single reads" above: web = OPFS on disk, native = better-sqlite3 file',
     ['call', 'web med', 'web p95', 'native med', 'native p95', 'web/native', 'goal'],
     [
       ...steps('load, 100k', loadNames, web.load, native.load),
@@ -353,7 +355,13 @@ function report(lib, { web, native, nativeFileBytes }) {
     'Store',
     ['side', 'seed (ms)', 'riders', 'sessions', 'days', 'runs', 'results', 'rider 1 today', 'checksum', 'figures of rider 1', 'goal'],
     [
-      ['web', ms(web.seed.seedMs), ...Object.values(pick(shape(web))), JSON.stringify(web.load.figures), lib.goal('the same store and figures as native', sameStore(web, native))],
+      [
+        'web',
+        ms(web.seed.seedMs),
+        ...Object.values(pick(shape(web))),
+        JSON.stringify(web.load.figures),
+        lib.goal('the same store and figures as native, one call the same as the single reads', sameStore(web, native)),
+      ],
       ['native', ms(native.seed.seedMs), ...Object.values(pick(shape(native))), JSON.stringify(native.load.figures), lib.noGoal('what the web side is checked against')],
     ],
     [
@@ -365,9 +373,18 @@ function report(lib, { web, native, nativeFileBytes }) {
   );
 }
 
-/** Both sides seeded the same rows and read the same figures back: the timings compare like with like. */
+/**
+ * Both sides seeded the same rows and read the same figures back, in one call as in single
+ * reads: the timings compare like with like.
+ */
 function sameStore(web, native) {
-  return JSON.stringify(pick(web.seed.shape)) === JSON.stringify(pick(native.seed.shape)) && JSON.stringify(web.load.figures) === JSON.stringify(native.load.figures);
+  const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+  return (
+    same(pick(web.seed.shape), pick(native.seed.shape)) &&
+    same(web.load.figures, native.load.figures) &&
+    same(web.load.figures, web.load.singleFigures) &&
+    same(native.load.figures, native.load.singleFigures)
+  );
 }
 
 function pick(shape) {
