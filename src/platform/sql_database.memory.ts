@@ -36,11 +36,11 @@ export class MemorySqliteAccess implements SqliteAccess {
   }
 }
 
-function wrap(db: Database): SqlDatabase {
+function wrap(sqlite3: Sqlite3Static, db: Database): SqlDatabase {
   return {
-    select: async (sql, params) => oo1Select(db, sql, params),
+    select: async (sql, params) => oo1Select(sqlite3, db, sql, params),
     run: async (sql, params) => oo1Run(db, sql, params),
-    transaction: async (steps) => oo1Transaction(db, steps),
+    transaction: async (steps) => oo1Transaction(sqlite3, db, steps),
     // The "file" stays for a later open; closing only ends this handle.
     close: async () => {},
   };
@@ -54,7 +54,7 @@ function withFiles(sqlite3: Sqlite3Static, db: Database): SqlDatabase & SqlDatab
     staged = null;
   };
   return {
-    ...wrap(db),
+    ...wrap(sqlite3, db),
     exportFile: async () => oo1ExportFile(sqlite3, db),
     async stageFile(bytes) {
       drop();
@@ -63,7 +63,7 @@ function withFiles(sqlite3: Sqlite3Static, db: Database): SqlDatabase & SqlDatab
       const close = async () => {
         if (staged === store) drop();
       };
-      return { store: { ...wrap(store), close }, attachFile: async () => oo1AttachOffered(sqlite3, store, bytes), close };
+      return { store: { ...wrap(sqlite3, store), close }, attachFile: async () => oo1AttachOffered(sqlite3, store, bytes), close };
     },
     async replaceWithStaged() {
       if (!staged) throw new Error('No database file is staged');

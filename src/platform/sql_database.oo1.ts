@@ -1,11 +1,66 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isRead, SqlError, type Row, type SqlStep, type SqlStepResult, type SqlValue } from './sql_database';
 
 // The statements of one oo1 connection, shared by the browser's worker and the in-memory
 // database of the unit tests, so both run the very same code against the same engine.
 
-export function oo1Select(db: Database, sql: string, params: readonly SqlValue[] = []): Row[] {
-  return guard(() => db.selectObjects(sql, params.length ? params : undefined).map(toRow));
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+const UTF8 = new TextDecoder();
+
+/** The C functions that read a value of the current row, as the module exports them. */
+interface ColumnFunctions {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+/**
+ * The rows of one query. Prepared, bound and stepped through oo1, which checks every call;
+ * the values are read by the C functions themselves, since through the wrapped API each one
+ * took a microsecond or more: most of the time of a day's list of rides.
+ */
+export function oo1Select(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[] = []): Row[] {
+  return guard(() => {
+    const stmt = db.prepare(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      const names = stmt.getColumnNames();
+      const rows: Row[] = [];
+      while (stmt.step()) rows.push(readRow(sqlite3.wasm, stmt, names));
+      return rows;
+    } finally {
+      stmt.finalize();
+    }
+  });
+}
+
+function readRow(wasm: Sqlite3Static['wasm'], stmt: PreparedStatement, names: readonly string[]): Row {
+  const c = wasm.exports as ColumnFunctions;
+  const pointer = stmt.pointer as number;
+  const row: Row = {};
+  for (let i = 0; i < names.length; i += 1) {
+    const type = c.sqlite3_column_type(pointer, i);
+    let value: SqlValue;
+    if (type === SQLITE_NULL) value = null;
+    // An INTEGER as a double is exact within JavaScript's safe integers, and rounded beyond
+    // them as a BigInt turned into a number would be.
+    else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) value = c.sqlite3_column_double(pointer, i);
+    else if (type === SQLITE_TEXT) {
+      // The text first, then its length: SQLite's order, so the length is of that text.
+      const text = Number(c.sqlite3_column_text(pointer, i));
+      const heap = wasm.heap8u();
+      const bytes = heap.subarray(text, text + c.sqlite3_column_bytes(pointer, i));
+      // A decoder takes no view of shared memory (a threaded build's heap): such bytes are copied.
+      value = UTF8.decode(heap.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
+    } else value = toValue(stmt.get(i));
+    row[names[i]!] = value;
+  }
+  return row;
 }
 
 export function oo1Run(db: Database, sql: string, params: readonly SqlValue[] = []) {
@@ -22,15 +77,15 @@ export function oo1Run(db: Database, sql: string, params: readonly SqlValue[] = 
  * The steps between BEGIN and COMMIT; any failure rolls them all back. A write takes the write
  * lock at once (IMMEDIATE); queries alone only read, and begin deferred.
  */
-export function oo1Transaction(db: Database, steps: readonly SqlStep[]): SqlStepResult[] {
-  oo1Run(db, isRead(steps) ? 'BEGIN DEFERRED' : 'BEGIN IMMEDIATE');
+export function oo1Transaction(sqlite3: Sqlite3Static, db: Database, steps: readonly SqlStep[]): SqlStepResult[] {
+  control(db, isRead(steps) ? 'BEGIN DEFERRED' : 'BEGIN IMMEDIATE');
   try {
-    const results = steps.map((step) => (step.kind === 'select' ? oo1Select(db, step.sql, step.params) : oo1Run(db, step.sql, step.params)));
-    oo1Run(db, 'COMMIT');
+    const results = steps.map((step) => (step.kind === 'select' ? oo1Select(sqlite3, db, step.sql, step.params) : oo1Run(db, step.sql, step.params)));
+    control(db, 'COMMIT');
     return results;
   } catch (error) {
     try {
-      oo1Run(db, 'ROLLBACK');
+      control(db, 'ROLLBACK');
     } catch {
       // A failed COMMIT may already have ended the transaction.
     }
@@ -38,12 +93,13 @@ export function oo1Transaction(db: Database, steps: readonly SqlStep[]): SqlStep
   }
 }
 
-function toRow(record: Record<string, unknown>): Row {
-  const row: Row = {};
-  for (const [key, value] of Object.entries(record)) {
-    row[key] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
-  }
-  return row;
+/** BEGIN, COMMIT or ROLLBACK: no row id or count to read back after it. */
+function control(db: Database, sql: string): void {
+  guard(() => db.exec(sql));
+}
+
+function toValue(value: unknown): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
 }
 
 function guard<T>(work: () => T): T {

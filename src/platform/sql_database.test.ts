@@ -3,6 +3,26 @@ import { describe, expect, it } from 'vitest';
 import { classifyOpenFailure, DatabaseOpenError, SqlError } from './sql_database';
 import { oo1Select } from './sql_database.oo1';
 
+describe('a query’s rows', () => {
+  it('answers every kind of value as oo1 itself reads it, big integers, text in any script and blobs included', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    db.exec('CREATE TABLE t (v)');
+    const values = [0, -7, 4004, 2 ** 53 - 1, -(2 ** 53), 1.5, -0.25, 24.6, '', 'Mia', 'ไทย 日本語 한국어 🚲', 'a\u0000b', null];
+    for (const v of values) db.exec({ sql: 'INSERT INTO t VALUES (?)', bind: [v] });
+    db.exec("INSERT INTO t VALUES (9007199254740993), (x'00ff'), (-0.0)");
+    const sql = 'SELECT rowid AS id, v, typeof(v) AS type FROM t ORDER BY rowid';
+    const rows = oo1Select(sqlite3, db, sql);
+    const byOo1 = db.selectObjects(sql).map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v])));
+    expect(rows).toEqual(byOo1);
+    expect(rows.map((r) => r.v)).toEqual([...values, 9007199254740992, new Uint8Array([0, 255]), -0]);
+    expect(oo1Select(sqlite3, db, 'SELECT v FROM t WHERE v = ?', ['Mia'])).toEqual([{ v: 'Mia' }]);
+    expect(oo1Select(sqlite3, db, 'SELECT v FROM t WHERE 0')).toEqual([]);
+    expect(() => oo1Select(sqlite3, db, 'SELECT nope FROM t')).toThrow(SqlError);
+    db.close();
+  });
+});
+
 describe('classifyOpenFailure', () => {
   it.each([
     [new DatabaseOpenError('inUse', 'taken'), 'inUse'],
@@ -33,7 +53,7 @@ describe('classifyOpenFailure', () => {
     expect(rc).toBe(0);
     let caught: unknown;
     try {
-      oo1Select(db, 'PRAGMA user_version');
+      oo1Select(sqlite3, db, 'PRAGMA user_version');
     } catch (error) {
       caught = error;
     }

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenError, type DatabaseOpenFailure, type Row, type RunInfo, type SqlStepResult } from './sql_database';
 import { oo1AttachOffered, oo1ExportFile, oo1NewStore, oo1ReplaceWith } from './sql_database.files';
 import { oo1Run, oo1Select, oo1Transaction, toSqlError } from './sql_database.oo1';
@@ -34,11 +34,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         db = await open(request.path);
         return { id: request.id, ok: true, result: null };
       case 'select':
-        return { id: request.id, ok: true, result: oo1Select(connection(), request.sql, request.params) };
+        return { id: request.id, ok: true, result: oo1Select(opened(), connection(), request.sql, request.params) };
       case 'run':
         return { id: request.id, ok: true, result: oo1Run(connection(), request.sql, request.params) };
       case 'transaction':
-        return { id: request.id, ok: true, result: oo1Transaction(connection(), request.steps) };
+        return { id: request.id, ok: true, result: oo1Transaction(opened(), connection(), request.steps) };
       case 'close':
         db?.close();
         db = null;
@@ -75,8 +75,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
 type FileRequest = Extract<WorkerRequest, { type: 'exportFile' | 'stageFile' | 'attachStaged' | 'stagedSelect' | 'stagedRun' | 'stagedTransaction' | 'dropStaged' | 'replaceWithStaged' }>;
 
 function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlStepResult[] | null {
-  const sqlite3 = engine;
-  if (!sqlite3) throw new Error('The database is not open');
+  const sqlite3 = opened();
   switch (request.type) {
     case 'exportFile':
       return oo1ExportFile(sqlite3, connection());
@@ -90,11 +89,11 @@ function handleFiles(request: FileRequest): Uint8Array | Row[] | RunInfo | SqlSt
       return null;
     }
     case 'stagedSelect':
-      return oo1Select(stagedConnection(), request.sql, request.params);
+      return oo1Select(sqlite3, stagedConnection(), request.sql, request.params);
     case 'stagedRun':
       return oo1Run(stagedConnection(), request.sql, request.params);
     case 'stagedTransaction':
-      return oo1Transaction(stagedConnection(), request.steps);
+      return oo1Transaction(sqlite3, stagedConnection(), request.steps);
     case 'dropStaged':
       dropStaged();
       return null;
@@ -120,6 +119,12 @@ function stagedPair() {
 
 function stagedConnection(): Database {
   return stagedPair().store;
+}
+
+/** The engine, once the pool has started it. */
+function opened(): Sqlite3Static {
+  if (!engine) throw new Error('The database is not open');
+  return engine;
 }
 
 function connection(): Database {
