@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isRead, SqlError, type Row, type SqlStep, type SqlStepResult, type SqlValue } from './sql_database';
 
 // The statements of one oo1 connection, shared by the browser's worker and the in-memory
@@ -8,21 +8,25 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_NULL = 5;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 const UTF8 = new TextDecoder();
 
-/** The C functions that read a value of the current row, as the module exports them. */
-interface ColumnFunctions {
+/** The C functions that step a statement and read the current row, as the module exports them. */
+interface RowFunctions {
+  sqlite3_step(stmt: number): number;
   sqlite3_column_type(stmt: number, column: number): number;
   sqlite3_column_double(stmt: number, column: number): number;
   sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
   sqlite3_column_bytes(stmt: number, column: number): number;
 }
 
 /**
- * The rows of one query. Prepared, bound and stepped through oo1, which checks every call;
- * the values are read by the C functions themselves, since through the wrapped API each one
- * took a microsecond or more: most of the time of a day's list of rides.
+ * The rows of one query. Prepared and bound through oo1, which checks every call; stepped and
+ * read by SQLite's C functions themselves, since through the wrapped API each value took a
+ * microsecond or more: most of the time of a day's list of rides.
  */
 export function oo1Select(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[] = []): Row[] {
   return guard(() => {
@@ -30,8 +34,15 @@ export function oo1Select(sqlite3: Sqlite3Static, db: Database, sql: string, par
     try {
       if (params.length) stmt.bind([...params]);
       const names = stmt.getColumnNames();
+      const { wasm } = sqlite3;
+      const c = wasm.exports as RowFunctions;
+      const pointer = stmt.pointer as number;
       const rows: Row[] = [];
-      while (stmt.step()) rows.push(readRow(sqlite3.wasm, stmt, names));
+      for (let rc = c.sqlite3_step(pointer); rc !== SQLITE_DONE; rc = c.sqlite3_step(pointer)) {
+        // Throws SQLite's error, with its message and code.
+        if (rc !== SQLITE_ROW) db.checkRc(rc);
+        rows.push(readRow(wasm, c, pointer, names));
+      }
       return rows;
     } finally {
       stmt.finalize();
@@ -39,26 +50,24 @@ export function oo1Select(sqlite3: Sqlite3Static, db: Database, sql: string, par
   });
 }
 
-function readRow(wasm: Sqlite3Static['wasm'], stmt: PreparedStatement, names: readonly string[]): Row {
-  const c = wasm.exports as ColumnFunctions;
-  const pointer = stmt.pointer as number;
+function readRow(wasm: Sqlite3Static['wasm'], c: RowFunctions, pointer: number, names: readonly string[]): Row {
   const row: Row = {};
   for (let i = 0; i < names.length; i += 1) {
     const type = c.sqlite3_column_type(pointer, i);
-    let value: SqlValue;
+    let value: SqlValue | Uint8Array;
     if (type === SQLITE_NULL) value = null;
     // An INTEGER as a double is exact within JavaScript's safe integers, and rounded beyond
     // them as a BigInt turned into a number would be.
     else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) value = c.sqlite3_column_double(pointer, i);
-    else if (type === SQLITE_TEXT) {
-      // The text first, then its length: SQLite's order, so the length is of that text.
-      const text = Number(c.sqlite3_column_text(pointer, i));
+    else {
+      // The bytes first, then their length: SQLite's order, so the length is of those bytes.
+      const start = Number(type === SQLITE_TEXT ? c.sqlite3_column_text(pointer, i) : c.sqlite3_column_blob(pointer, i));
       const heap = wasm.heap8u();
-      const bytes = heap.subarray(text, text + c.sqlite3_column_bytes(pointer, i));
+      const bytes = heap.subarray(start, start + c.sqlite3_column_bytes(pointer, i));
       // A decoder takes no view of shared memory (a threaded build's heap): such bytes are copied.
-      value = UTF8.decode(heap.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
-    } else value = toValue(stmt.get(i));
-    row[names[i]!] = value;
+      value = type === SQLITE_TEXT ? UTF8.decode(heap.buffer instanceof ArrayBuffer ? bytes : bytes.slice()) : bytes.slice();
+    }
+    row[names[i]!] = value as SqlValue;
   }
   return row;
 }
@@ -96,10 +105,6 @@ export function oo1Transaction(sqlite3: Sqlite3Static, db: Database, steps: read
 /** BEGIN, COMMIT or ROLLBACK: no row id or count to read back after it. */
 function control(db: Database, sql: string): void {
   guard(() => db.exec(sql));
-}
-
-function toValue(value: unknown): SqlValue {
-  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
 }
 
 function guard<T>(work: () => T): T {

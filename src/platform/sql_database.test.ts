@@ -19,6 +19,10 @@ describe('a query’s rows', () => {
     expect(oo1Select(sqlite3, db, 'SELECT v FROM t WHERE v = ?', ['Mia'])).toEqual([{ v: 'Mia' }]);
     expect(oo1Select(sqlite3, db, 'SELECT v FROM t WHERE 0')).toEqual([]);
     expect(() => oo1Select(sqlite3, db, 'SELECT nope FROM t')).toThrow(SqlError);
+    // Failing while stepping, after rows were read: SQLite's own message and code.
+    expect(() => oo1Select(sqlite3, db, 'SELECT CASE WHEN rowid < 3 THEN 0 ELSE abs(3 - rowid - 9223372036854775807 - 1) END FROM t ORDER BY rowid')).toThrow(
+      expect.objectContaining({ name: 'SqlError', message: expect.stringContaining('integer overflow'), code: 1 }),
+    );
     db.close();
   });
 });
