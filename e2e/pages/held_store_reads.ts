@@ -24,8 +24,11 @@ function installHeldReads() {
       if (options?.name === 'kiddash-db') stores.add(this);
     }
     override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions) {
-      const request = message as { id?: number; type?: string; sql?: string } | null;
-      if (stores.has(this) && request?.type === 'select' && typeof request.id === 'number') reads.set(request.id, request.sql ?? '');
+      const request = message as { id?: number; type?: string; sql?: string; steps?: { kind: string; sql: string }[] } | null;
+      // A transaction of queries only is a read too (a rider's day and bests together).
+      const steps = request?.type === 'transaction' && request.steps?.every((step) => step.kind === 'select') ? request.steps : null;
+      const sql = request?.type === 'select' ? (request.sql ?? '') : steps?.map((step) => step.sql).join(';\n');
+      if (stores.has(this) && sql !== undefined && typeof request?.id === 'number') reads.set(request.id, sql);
       super.postMessage(message, transfer as Transferable[]);
     }
     override set onmessage(handler: ((this: Worker, event: MessageEvent) => unknown) | null) {
