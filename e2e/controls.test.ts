@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { HARNESS_URL } from './pages/harness';
+import { appUp } from './pages/app_up';
 
 const INK = 'rgb(15, 21, 18)';
 const LIME = 'rgb(200, 242, 58)';
@@ -333,6 +334,8 @@ test('an English install precaches Barlow but no Japanese font, and Barlow loads
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
+  // The faces are declared by the app's style sheet, which the page applies as the app starts.
+  await appUp(page);
   expect(await fontsLoad(page, [['italic 700 46px "Barlow Condensed"', '12.34', 'Barlow Condensed']])).toEqual([true]);
   await context.setOffline(false);
 });
