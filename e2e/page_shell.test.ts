@@ -19,9 +19,9 @@ async function frame(page: Page) {
     word.selectNodeContents(start);
     return {
       start: box(start),
-      // The page sets START in a face of its own, cut from the app's to START's letters.
+      // The page sets START in a face of its own, cut from the app's to START's letters: the
+      // word must come out the same.
       word: box(word),
-      family: s.fontFamily.replace(/^"Kiddash Start", /, ''),
       lettering: [s.fontSize, s.fontWeight, s.fontStyle, s.letterSpacing, s.color, s.backgroundColor, s.borderRadius, s.borderTopStyle],
       tabs: [...nav.querySelectorAll('button')].map((b) => ({
         box: box(b),

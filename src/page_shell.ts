@@ -102,7 +102,7 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
  * The page script that follows the shell: it fills the tab labels in the document's language,
  * keeps the taps, and starts the app (`entry`, the start-up script, and `styles`, the app's style
  * sheet, which the page has fetched meanwhile but not applied: the shell's own rules are in the
- * page) once START has been drawn in its own face (`startFace`, a `FontFaceSet.load`
+ * page; and the page's `icon`, whose decoding would come before START's frame) once START has been drawn in its own face (`startFace`, a `FontFaceSet.load`
  * descriptor), so that the app's script does
  * not hold up the shell's frame. `afterFirstFrame` is the source of a function run just before
  * the app starts. Its screen replaces the shell's only after the shell's START was presented:
@@ -112,7 +112,7 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
  * frame. A page loaded out of sight draws no frames: the app then starts at once (and a second
  * later at the latest in any case).
  */
-export function pageShellScriptSource({ labels, entry, styles, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; styles: string; startFace: string; afterFirstFrame: string }): string {
+export function pageShellScriptSource({ labels, entry, styles, icon, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; styles: string; icon: { href: string; type: string }; startFace: string; afterFirstFrame: string }): string {
   return (
     '(()=>{' +
     `const shell=document.getElementById(${JSON.stringify(PAGE_SHELL_ID)});if(!shell)return;` +
@@ -125,7 +125,9 @@ export function pageShellScriptSource({ labels, entry, styles, startFace, afterF
     "start.addEventListener('pointerdown',(e)=>{if(e.button===0)pressedAt=e.timeStamp});" +
     "start.addEventListener('click',(e)=>{const at=e.detail===0?e.timeStamp:pressedAt;pressedAt=null;if(at!==null)keep({start:at})});" +
     "items.forEach((item,i)=>item.addEventListener('click',()=>keep({tab:i})));" +
-    `let go=()=>{go=()=>{};(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);import(${JSON.stringify(entry)})};` +
+    `let go=()=>{go=()=>{};(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
+    `const icon=document.createElement('link');icon.rel='icon';icon.type=${JSON.stringify(icon.type)};icon.href=${JSON.stringify(icon.href)};document.head.append(icon);` +
+    `import(${JSON.stringify(entry)})};` +
     "if(document.visibilityState!=='visible')go();" +
     // Once START's word has been presented (the browser says so where it can), else once its
     // face is in and a frame drawn. Until its preloaded face is in, the word is not drawn.
