@@ -1,9 +1,9 @@
 import type { Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { heldApp, SCRIPT } from './pages/app_up';
 import { MeasurePage } from './pages/measure';
 
 // The page draws START and the tab bar itself before the app's script has run (src/page_shell.ts).
-const ENTRY = /\/assets\/index-[^/]+\.js$/;
 
 /** Where START and the tabs stand, how START is lettered, and what each tab reads and shows. */
 async function frame(page: Page) {
@@ -38,7 +38,7 @@ async function shellAndApp(browser: Browser, options: { locale: string; viewport
   const shellContext = await browser.newContext({ ...options, serviceWorkers: 'block' });
   const shellPage = await shellContext.newPage();
   // The app never comes: the page's own frame stays.
-  await shellPage.route(ENTRY, (route) => route.abort());
+  await shellPage.route(SCRIPT, (route) => route.abort());
   await shellPage.goto('/');
   await expect(shellPage.locator('#kd-shell .measure__big-button')).toBeVisible();
   await shellPage.evaluate(() => document.fonts.ready);
@@ -68,17 +68,6 @@ test("the page's own START and tabs stand, read and look as the app's", async ({
     expect(shell, `${locale} ${width}×${height}`).toEqual(app);
   }
 });
-
-/** The app with its script held back until `release()`: the page's own frame meanwhile. */
-async function heldApp(page: Page) {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
-}
 
 test.describe(() => {
   test.use({ serviceWorkers: 'block' });

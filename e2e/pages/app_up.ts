@@ -10,3 +10,17 @@ export async function appUp(page: Page, timeout = 15_000): Promise<void> {
   await expect(page.locator('#app nav')).toBeVisible({ timeout });
   await expect(page.locator('#kd-shell')).toHaveCount(0);
 }
+
+/** The app's start-up script, which the page asks for once its own frame is drawn. */
+export const SCRIPT = /\/assets\/index-[^/]+\.js$/;
+
+/** Holds the app's script back until `release()`: the page's own frame stays meanwhile. */
+export async function heldApp(page: Page): Promise<{ release: () => void }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
