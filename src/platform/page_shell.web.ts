@@ -25,6 +25,8 @@ function isTap(tap: unknown): tap is PageShellTap {
   return Number.isFinite(start) || Number.isInteger(tab);
 }
 
+const STYLES_LATEST_MS = 3000;
+
 /**
  * Kept once every style sheet of the page is applied: the page applies the app's own only as it
  * starts the app (src/page_shell.ts), and the app's screen must not be drawn without it.
@@ -35,9 +37,11 @@ export function pageStylesApplied(doc: Document = document): Promise<void> {
     pending.map(
       (link) =>
         new Promise<void>((resolve) => {
-          // A sheet that fails leaves the screen unstyled rather than not drawn at all.
+          // A sheet that fails leaves the screen unstyled rather than not drawn at all; one that
+          // failed before this was asked has no sheet either, and sends no more events.
           link.addEventListener('load', () => resolve(), { once: true });
           link.addEventListener('error', () => resolve(), { once: true });
+          setTimeout(resolve, STYLES_LATEST_MS);
         }),
     ),
   ).then(() => {});
