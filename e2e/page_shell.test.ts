@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { heldApp, SCRIPT } from './pages/app_up';
+import { appUp, heldApp, SCRIPT } from './pages/app_up';
 import { MeasurePage } from './pages/measure';
 
 // The page draws START and the tab bar itself before the app's script has run (src/page_shell.ts).
@@ -94,6 +94,13 @@ test.describe(() => {
     expect(seconds).toBeGreaterThanOrEqual((shownAt - pressedAt) / 1000 - 0.05);
     expect(seconds).toBeLessThan((Date.now() - pressedAt) / 1000 + 0.5);
     await expect(page.locator('#kd-shell')).toHaveCount(0);
+  });
+
+  test('without its style sheet the app still comes up, unstyled, rather than leave the page for good', async ({ page }) => {
+    await page.route(/\/assets\/index-[^/]+\.css$/, (route) => route.abort());
+    await page.goto('/');
+    await appUp(page);
+    await expect(page.getByRole('button', { name: 'START' })).toBeVisible();
   });
 
   test('a tab tapped before the app is up is the tab it opens on', async ({ page }) => {
