@@ -51,6 +51,7 @@ import { rememberPracticePlan, rememberTimerChoices } from './screens/remembered
 import { createAppValues } from './services/screen_flags';
 import { AppServicesContext, type AppServices } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
+import { BuiltOnce } from './services/built_once';
 import { AppUpdates } from './services/app_updates';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
@@ -107,11 +108,15 @@ interface CoreServices {
   random: Random;
 }
 
+/** The services, and the screen states made so far (the other tabs' are made when first drawn). */
+type BuiltServices = AppServices & { updates: AppUpdates; builtStates(): { dispose(): void }[] };
+
 /**
  * The composition root: every port, service and screen state, built once. No other module
- * picks a web implementation; tests build the same states with fakes.
+ * picks a web implementation; tests build the same states with fakes. What only another tab
+ * shows is built when first asked for (`BuiltOnce`): the timer tab's first frame waits for none of it.
  */
-function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): AppServices & { updates: AppUpdates } {
+function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): BuiltServices {
   const { clock, language, catalogues, records, keeper, sounds, random } = core;
   const haptics = webHaptics;
   const values = createAppValues();
@@ -193,41 +198,51 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
     },
   };
-  const analysis = new AnalysisScreenState({
-    records,
-    texts,
-    showMessage,
-    backLayer: (onBack) => backStack.push(onBack),
-    dialogs: analysisDialogs(dialogs, texts, share, ridePage, { store: finishStrips, showMessage }),
-    share,
-    now: () => clock.wallNow(),
-    screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
-    values,
+  const analysis = new BuiltOnce(
+    () =>
+      new AnalysisScreenState({
+        records,
+        texts,
+        showMessage,
+        backLayer: (onBack) => backStack.push(onBack),
+        dialogs: analysisDialogs(dialogs, texts, share, ridePage, { store: finishStrips, showMessage }),
+        share,
+        now: () => clock.wallNow(),
+        screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
+        values,
+      }),
+  );
+  const practice = new BuiltOnce(() => {
+    const state = new PracticeScreenState({
+      clock,
+      sounds,
+      keeper,
+      haptics,
+      texts,
+      showMessage,
+      values,
+      recorder: new PracticeRecorder({ session: cameraSession, saver: videoSaver }),
+      albumName: () => language.albumName,
+      confirmCamera: () => CameraNotice.confirm(),
+      onLifecycle: (listener) => lifecycle.listen(listener),
+    });
+    // Yesterday's plan is in place before the first drawing shows the screen.
+    rememberPracticePlan(state, preferences);
+    return state;
   });
-  const practice = new PracticeScreenState({
-    clock,
-    sounds,
-    keeper,
-    haptics,
-    texts,
-    showMessage,
-    values,
-    recorder: new PracticeRecorder({ session: cameraSession, saver: videoSaver }),
-    albumName: () => language.albumName,
-    confirmCamera: () => CameraNotice.confirm(),
-    onLifecycle: (listener) => lifecycle.listen(listener),
-  });
-  // Yesterday's choices are in place before the first drawing shows either screen.
+  // Yesterday's choices are in place before the first drawing shows the screen.
   rememberTimerChoices(measure, preferences);
-  rememberPracticePlan(practice, preferences);
-  const course = new CourseScreenState({
-    records,
-    clock,
-    savedText: () => texts().courseSaved,
-    notSavedText: () => texts().notSavedTryAgain,
-    decimalSeparator: () => texts().decimalSeparator,
-    showMessage,
-  });
+  const course = new BuiltOnce(
+    () =>
+      new CourseScreenState({
+        records,
+        clock,
+        savedText: () => texts().courseSaved,
+        notSavedText: () => texts().notSavedTryAgain,
+        decimalSeparator: () => texts().decimalSeparator,
+        showMessage,
+      }),
+  );
   const updates = new AppUpdates({ port: appUpdate, clock, values, texts, showMessage });
   // The first tap or key anywhere means this version is in use: an update found later is offered, not forced.
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => updates.markUsed(), { once: true, capture: true });
@@ -237,26 +252,65 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     preferences,
     btOffsetMs: values.settings.btOffsetMs,
   });
-  const progress = new ProgressChartState(records);
-  const history = new RideHistoryState(records);
-  const data = new DataSheetState({
-    records,
-    share,
-    texts,
-    showMessage,
-    confirmReplace: (question) => confirmDestructive(dialogs, question),
-    now: () => clock.wallNow(),
-    runActive: () => values.measureScreen.runActive.value || values.practiceScreen.runActive.value,
-    // Every screen reads the restored records through its own state.
-    onRestored: () => {
-      void measure.roster.onRecordsReplaced();
-      void course.onRecordsReplaced();
-      values.analysisScreen.refreshTick.value += 1;
+  const progress = new BuiltOnce(() => new ProgressChartState(records));
+  const history = new BuiltOnce(() => new RideHistoryState(records));
+  const data = new BuiltOnce(
+    () =>
+      new DataSheetState({
+        records,
+        share,
+        texts,
+        showMessage,
+        confirmReplace: (question) => confirmDestructive(dialogs, question),
+        now: () => clock.wallNow(),
+        runActive: () => values.measureScreen.runActive.value || values.practiceScreen.runActive.value,
+        // Every screen reads the restored records through its own state.
+        onRestored: () => {
+          void measure.roster.onRecordsReplaced();
+          // A course tab not made yet reads the restored records when it is.
+          void course.ifBuilt?.onRecordsReplaced();
+          values.analysisScreen.refreshTick.value += 1;
+        },
+        formatTime: formatRideTime,
+        clips: rideClips,
+      }),
+  );
+  const later = [practice, analysis, course, progress, data, history];
+  return {
+    clock,
+    language,
+    haptics,
+    snackBar,
+    dialogs,
+    values,
+    home,
+    measure,
+    get practice() {
+      return practice.value;
     },
-    formatTime: formatRideTime,
-    clips: rideClips,
-  });
-  return { clock, language, haptics, snackBar, dialogs, values, home, measure, practice, analysis, course, calibration, soundStart, keptVideos, progress, data, updates, history, cameraFinish, finishStrips };
+    get analysis() {
+      return analysis.value;
+    },
+    get course() {
+      return course.value;
+    },
+    calibration,
+    soundStart,
+    keptVideos,
+    get progress() {
+      return progress.value;
+    },
+    get data() {
+      return data.value;
+    },
+    updates,
+    get history() {
+      return history.value;
+    },
+    cameraFinish,
+    finishStrips,
+    builtStates: () => [home, measure, keptVideos, ...later.flatMap((state) => state.ifBuilt ?? [])],
+  };
 }
 
 /**
@@ -327,7 +381,7 @@ async function main(): Promise<void> {
   // A store that cannot be opened takes the whole screen: the app cannot keep a ride.
   storeOpened.catch(async (error: unknown) => {
     sounds.stopAll();
-    for (const state of [services.home, services.measure, services.practice, services.analysis, services.course, services.keptVideos, services.progress, services.data, services.history]) state.dispose();
+    for (const state of services.builtStates()) state.dispose();
     // The window that holds the records reloads into a new version; this one must not take them from it meanwhile.
     if (classifyOpenFailure(error) === 'inUse') services.updates.reloadOnlyWhenAsked();
     const path = `${await webSqliteAccess.defaultDatabasesPath()}/${DATABASE_FILE}`;
