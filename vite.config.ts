@@ -181,6 +181,28 @@ const LAZY_URL = /\/(assets\/(noto-sans-jp-[^/]+\.woff2|unicode-[^/]+\.json|barl
 const ISOLATION_SCRIPT = 'cross_origin_isolation.js';
 
 /**
+ * Much of the start-up script runs before the app's first frame: a magic comment (V8's explicit
+ * compile hints) has Chromium compile all its functions while the script streams in, on a
+ * background thread, instead of each on the main thread when it is first called (at 4× CPU
+ * that halved the first render). Other browsers read a comment.
+ */
+function compileStartupScriptEagerly(): Plugin {
+  return {
+    name: 'kiddash-compile-startup-script-eagerly',
+    apply: 'build',
+    // After Vite's own, which puts the chunks' preload list at the top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.isEntry && output.name === 'index') output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
+/**
  * KIDDASH_BUILD_PAGES=e2e/harness/db.html,… builds those pages beside the app, minified as the
  * app is, so that a benchmark can drive the app's modules as a user's build runs them. The
  * app's own build (npm run build) never sets it.
@@ -193,6 +215,7 @@ export default defineConfig({
     preact(),
     pageShellAndPolicy(),
     preloadFirstPaintFont(),
+    compileStartupScriptEagerly(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
