@@ -100,17 +100,18 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
 
 /**
  * The page script that follows the shell: it fills the tab labels in the document's language,
- * keeps the taps, and starts the app (`entry`, the start-up script, and `styles`, the app's style
- * sheet, which the page has fetched meanwhile but not applied: the shell's own rules are in the
- * page; and the page's `icon`, whose decoding would come before START's frame) once START has been drawn in its own face (`startFace`, a `FontFaceSet.load`
- * descriptor), so that the app's script does
- * not hold up the shell's frame. `afterFirstFrame` is the source of a function run just before
- * the app starts. Its screen replaces the shell's only after the shell's START was presented:
- * the browser reports the paint of a text only if it is still in the document by then.
+ * keeps the taps, and starts the app once START has been presented, so that the app's script
+ * does not hold up the shell's frame: it applies `styles` (the app's style sheet, fetched
+ * meanwhile; the shell's own rules are in the page), asks for the page's `icon` (whose decoding
+ * would otherwise come before START's frame) and imports `entry` (the start-up script).
+ * `afterFirstFrame` is the source of a function run just before. Where the browser cannot say
+ * when a paint was presented, START's face (`startFace`, a `FontFaceSet.load` descriptor) and
+ * one frame are waited for instead. The app's screen replaces the shell only then: the browser
+ * reports the paint of a text only if it is still in the document when the paint is presented.
  *
- * An inline script after the style sheet waits for it, so the labels are in before the first
- * frame. A page loaded out of sight draws no frames: the app then starts at once (and a second
- * later at the latest in any case).
+ * The script runs as the page is parsed, so the labels are in before the first frame. A page
+ * loaded out of sight draws no frames: the app then starts at once (and a second later at the
+ * latest in any case).
  */
 export function pageShellScriptSource({ labels, entry, styles, icon, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; styles: string; icon: { href: string; type: string }; startFace: string; afterFirstFrame: string }): string {
   return (
@@ -130,7 +131,7 @@ export function pageShellScriptSource({ labels, entry, styles, icon, startFace, 
     `import(${JSON.stringify(entry)})};` +
     "if(document.visibilityState!=='visible')go();" +
     // Once START's word has been presented (the browser says so where it can), else once its
-    // face is in and a frame drawn. Until its preloaded face is in, the word is not drawn.
+    // face is in and a frame drawn.
     "else if('PerformanceElementTiming' in window)new PerformanceObserver((l,o)=>{if(l.getEntries().some((e)=>e.identifier==='start')){o.disconnect();go()}}).observe({type:'element',buffered:true});" +
     `else{const face=document.fonts?document.fonts.load(${JSON.stringify(startFace)},'START').catch(()=>{}):null;` +
     'Promise.race([face,new Promise((r)=>setTimeout(r,500))]).then(()=>requestAnimationFrame(()=>setTimeout(()=>go(),0)))}' +
