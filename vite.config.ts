@@ -110,7 +110,7 @@ function pageShellAndPolicy(): Plugin {
         if (!icon) throw new Error('index.html: no icon link to move after the page shell');
         const markup = pageShellMarkup(shellTabs());
         const face = Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && START_FACE_FILE.test(`/${output.fileName}`));
-        if (face?.type !== 'asset') throw new Error("No START face in the bundle to build the page shell's from");
+        if (face?.type !== 'asset') throw new Error('No START face in the bundle to build the page shell from');
         // The shell's rules in the page, with START's four letters: the style sheet is fetched beside it, applied once the app starts.
         const shellCss = shellStartFaceCss(await subsetFont(Buffer.from(face.source), 'START', { targetFormat: 'woff2' })) + criticalCss(String(sheet.source), markup);
         const head = `(()=>{const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
@@ -126,7 +126,7 @@ function pageShellAndPolicy(): Plugin {
           afterFirstFrame: `()=>{(${platformFontWarmUpSource()})();try{void localStorage.length}catch(e){}}`,
         });
         const page = html
-          .replace(`${icon[0]}\n`, '')
+          .replace(icon[0], '')
           .replace(entry[0], `<script>${head}</script>\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)
           .replace(styles[0], `<link rel="preload" as="style" crossorigin href="${styles[1]}">\n    <style>${shellCss}</style>`)
           .replace('<div id="app"></div>', `${markup}\n    <div id="app"></div>\n    <script>${shell}</script>`);
