@@ -106,8 +106,6 @@ function pageShellAndPolicy(): Plugin {
         const styles = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
         const sheet = styles && Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && `${base}${output.fileName}` === styles[1]);
         if (!entry || !styles || sheet?.type !== 'asset' || !html.includes('<div id="app"></div>') || !chunks.en) throw new Error('index.html: no start-up script, style sheet, #app or English catalogue to build the page shell from');
-        const icon = /<link rel="icon" href="([^"]+)" type="([^"]+)" \/>/.exec(html);
-        if (!icon) throw new Error('index.html: no icon link to move after the page shell');
         const markup = pageShellMarkup(shellTabs());
         const face = Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && START_FACE_FILE.test(`/${output.fileName}`));
         if (face?.type !== 'asset') throw new Error('No START face in the bundle to build the page shell from');
@@ -118,7 +116,6 @@ function pageShellAndPolicy(): Plugin {
           labels: shellLabels(),
           entry: entry[1]!,
           styles: styles[1]!,
-          icon: { href: icon[1]!, type: icon[2]! },
           startFace: SHELL_START_FACE,
           // Before the app lays out its first frame, and after the shell's: the platform fonts
           // of its text (see src/first_frame_fonts.ts) and the settings' storage, whose first
@@ -126,7 +123,6 @@ function pageShellAndPolicy(): Plugin {
           afterFirstFrame: `()=>{(${platformFontWarmUpSource()})();try{void localStorage.length}catch(e){}}`,
         });
         const page = html
-          .replace(icon[0], '')
           .replace(entry[0], `<script>${head}</script>\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)
           .replace(styles[0], `<link rel="preload" as="style" crossorigin href="${styles[1]}">\n    <style>${shellCss}</style>`)
           .replace('<div id="app"></div>', `${markup}\n    <div id="app"></div>\n    <script>${shell}</script>`);

@@ -102,8 +102,7 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
  * The page script that follows the shell: it fills the tab labels in the document's language,
  * keeps the taps, and starts the app once START has been presented, so that the app's script
  * does not hold up the shell's frame: it applies `styles` (the app's style sheet, fetched
- * meanwhile; the shell's own rules are in the page), asks for the page's `icon` (whose decoding
- * would otherwise come before START's frame) and imports `entry` (the start-up script).
+ * meanwhile; the shell's own rules are in the page) and imports `entry` (the start-up script).
  * `afterFirstFrame` is the source of a function run just before. Where the browser cannot say
  * when a paint was presented, START's face (`startFace`, a `FontFaceSet.load` descriptor) and
  * one frame are waited for instead. The app's screen replaces the shell only then: the browser
@@ -113,7 +112,7 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
  * loaded out of sight draws no frames: the app then starts at once (and a second later at the
  * latest in any case).
  */
-export function pageShellScriptSource({ labels, entry, styles, icon, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; styles: string; icon: { href: string; type: string }; startFace: string; afterFirstFrame: string }): string {
+export function pageShellScriptSource({ labels, entry, styles, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; styles: string; startFace: string; afterFirstFrame: string }): string {
   return (
     '(()=>{' +
     `const shell=document.getElementById(${JSON.stringify(PAGE_SHELL_ID)});if(!shell)return;` +
@@ -127,7 +126,6 @@ export function pageShellScriptSource({ labels, entry, styles, icon, startFace, 
     "start.addEventListener('click',(e)=>{const at=e.detail===0?e.timeStamp:pressedAt;pressedAt=null;if(at!==null)keep({start:at})});" +
     "items.forEach((item,i)=>item.addEventListener('click',()=>keep({tab:i})));" +
     `let go=()=>{go=()=>{};(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
-    `const icon=document.createElement('link');icon.rel='icon';icon.type=${JSON.stringify(icon.type)};icon.href=${JSON.stringify(icon.href)};document.head.append(icon);` +
     `import(${JSON.stringify(entry)})};` +
     "if(document.visibilityState!=='visible')go();" +
     // Once START's word has been presented (the browser says so where it can), else once its
