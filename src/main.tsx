@@ -330,7 +330,8 @@ async function main(): Promise<void> {
   AppTheme.applyToDocument(document.documentElement, language);
   // Loaded meanwhile, so that the first layout finds them ready (they are declared in the app's
   // style sheet, which the page applies as it starts the app).
-  void pageStylesApplied().then(() => loadFirstFrameFaces());
+  const stylesApplied = pageStylesApplied();
+  void stylesApplied.then(() => loadFirstFrameFaces());
   // Its catalogue is a chunk of its own, fetched while the rest starts; the states wait for it.
   const catalogues = new MessageCatalogues();
   const startupCatalogue = catalogues.load(language.current);
@@ -367,7 +368,7 @@ async function main(): Promise<void> {
   // Asked for once more if its fetch failed (a first visit whose connection dropped meanwhile).
   await startupCatalogue.catch(() => catalogues.load(language.current));
   const services = buildServices(core, webDeviceLocales, appUpdate, firstPaint.painted);
-  await pageStylesApplied();
+  await stylesApplied;
   await yieldToBrowser();
   render(<KiddashApp services={services} deviceLocales={webDeviceLocales} catalogues={catalogues} />, root);
   // The page's own START and tabs give way to the app's in this task; what was tapped on them
