@@ -23,12 +23,20 @@ const TABS = [
 /** The home screen: the four content screens, created once and kept alive, and the tab bar. */
 export function HomePage() {
   const l10n = useAppLocalizations();
-  const { home, snackBar, dialogs } = useApp();
+  const { home, snackBar, dialogs, firstFramePresented } = useApp();
   useListenable(home);
   const current = home.currentIndex;
-  // The screens' states exist from the start; the views of the hidden tabs are drawn after the
-  // first frame, one tab per task, so that neither the shown tab (and START) nor a tap soon
-  // after waits for them. A tab once drawn stays drawn.
+  // The views of the hidden tabs are drawn once the first frame is on the screen, one tab per
+  // task, so that neither the shown tab (and START) nor a tap soon after waits for them, nor
+  // for their code. A tab once drawn stays drawn.
+  const [presented, setPresented] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstFramePresented.then(() => live && setPresented(true));
+    return () => {
+      live = false;
+    };
+  }, [firstFramePresented]);
   const [hiddenTabsDrawn, drawNextHiddenTab] = useState(0);
   const [shown] = useState(() => new Set<number>());
   shown.add(current);
@@ -37,10 +45,10 @@ export function HomePage() {
   // did not change (each follows its own state).
   const [screens] = useState(() => [<MeasureScreenView key="measure" />, <PracticeTab key="practice" />, <><AnalysisTab key="analysis" /><AnalysisProgressTab /></>, <CourseTab key="course" />]);
   useEffect(() => {
-    if (hiddenTabsDrawn >= screens.length) return;
+    if (!presented || hiddenTabsDrawn >= screens.length) return;
     const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
     return () => clearTimeout(timer);
-  }, [hiddenTabsDrawn, screens.length]);
+  }, [presented, hiddenTabsDrawn, screens.length]);
 
   return (
     <>

@@ -27,6 +27,7 @@ import { createWebCalibrationAudio } from './platform/calibration_audio.web';
 import { createFirstPaint } from './platform/first_paint.web';
 import { loadFirstFrameFaces } from './platform/first_frame_fonts.web';
 import { pageStylesApplied, takePageShell } from './platform/page_shell.web';
+import { START_ELEMENT_TIMING } from './page_shell';
 import { createWebGallery } from './platform/gallery.web';
 import { webHaptics } from './platform/haptics.web';
 import { createWebHistory } from './platform/history.web';
@@ -309,6 +310,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     },
     cameraFinish,
     finishStrips,
+    firstFramePresented: afterFirstPaint,
     builtStates: () => [home, measure, keptVideos, ...later.flatMap((state) => state.ifBuilt ?? [])],
   };
 }
@@ -340,7 +342,7 @@ async function main(): Promise<void> {
   // it to draw or to start a ride; a store call made meanwhile waits inside the store, so a ride
   // finished before it is open is saved (and its message shown) once it is.
   // Its wasm and worker come after the first paint (the rider's name may follow START).
-  const firstPaint = createFirstPaint();
+  const firstPaint = createFirstPaint(root, START_ELEMENT_TIMING);
   // A round trip to the browser that START need not wait for.
   void firstPaint.painted.then(requestPersistentStorage);
   const records = new SqliteRecordsStore({

@@ -21,6 +21,9 @@
 export const SHELL_START_FAMILY = 'Kiddash Start';
 export const SHELL_START_FACE = `italic 800 16px '${SHELL_START_FAMILY}'`;
 
+/** START's `elementtiming` name, the page's and the app's alike: the browser reports when each was presented. */
+export const START_ELEMENT_TIMING = 'start';
+
 /** The element the app removes once its own screen is drawn. */
 export const PAGE_SHELL_ID = 'kd-shell';
 
@@ -91,7 +94,7 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
     '<div class="home__content"><div class="home__tab"><section class="measure measure--waiting"><div class="measure__panel measure__waiting">' +
     // The digits' box, empty: it takes the room the digits take, so START stands where the app puts it.
     '<div class="measure__side"></div><div class="scale-down measure__last-time"></div>' +
-    '<button type="button" class="measure__big-button page-shell__start" elementtiming="start">START</button>' +
+    `<button type="button" class="measure__big-button page-shell__start" elementtiming="${START_ELEMENT_TIMING}">START</button>` +
     '</div></section></div></div>' +
     `<nav class="kd-navbar home__navbar">${items}</nav>` +
     '</div>'
@@ -130,7 +133,7 @@ export function pageShellScriptSource({ labels, entry, styles, startFace, afterF
     "if(document.visibilityState!=='visible')go();" +
     // Once START's word has been presented (the browser says so where it can), else once its
     // face is in and a frame drawn.
-    "else if('PerformanceElementTiming' in window)new PerformanceObserver((l,o)=>{if(l.getEntries().some((e)=>e.identifier==='start')){o.disconnect();go()}}).observe({type:'element',buffered:true});" +
+    `else if('PerformanceElementTiming' in window)new PerformanceObserver((l,o)=>{if(l.getEntries().some((e)=>e.identifier===${JSON.stringify(START_ELEMENT_TIMING)})){o.disconnect();go()}}).observe({type:'element',buffered:true});` +
     `else{const face=document.fonts?document.fonts.load(${JSON.stringify(startFace)},'START').catch(()=>{}):null;` +
     'Promise.race([face,new Promise((r)=>setTimeout(r,500))]).then(()=>requestAnimationFrame(()=>setTimeout(()=>go(),0)))}' +
     'setTimeout(()=>go(),1000);' +

@@ -10,7 +10,11 @@ export interface FirstPaint {
   afterRender(): void;
 }
 
-export function createFirstPaint(): FirstPaint {
+/**
+ * `root` holds the UI; `identifier` is the `elementtiming` name of an element of its first frame.
+ * The page's own START carries the same name but is not in `root`: its earlier paint does not count.
+ */
+export function createFirstPaint(root: Element, identifier: string): FirstPaint {
   let markPainted: () => void = () => {};
   const painted = new Promise<void>((resolve) => {
     markPainted = resolve;
@@ -18,8 +22,23 @@ export function createFirstPaint(): FirstPaint {
   return {
     painted,
     afterRender: () => {
-      // The frame after the first one: by then the first has been presented, not only built.
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(markPainted, 0)));
+      if (typeof PerformanceElementTiming !== 'undefined') {
+        // Reported once the frame is presented, not only built: the frame after it may come
+        // first, and a fetch begun then would still be ahead of the first frame on the screen.
+        const observer = new PerformanceObserver((list) => {
+          const ours = list.getEntries().some((entry) => {
+            const timing = entry as PerformanceElementTiming;
+            return timing.identifier === identifier && timing.element !== null && root.contains(timing.element);
+          });
+          if (!ours) return;
+          observer.disconnect();
+          markPainted();
+        });
+        observer.observe({ type: 'element', buffered: true });
+      } else {
+        // The frame after the first one: by then the first has been presented, not only built.
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(markPainted, 0)));
+      }
       // A page loaded out of sight draws no frames: it must not wait for one to open its store.
       setTimeout(markPainted, LATEST_MS);
     },

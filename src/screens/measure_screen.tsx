@@ -27,6 +27,7 @@ import { KeptVideosButton } from './kept_videos_sheet';
 import { CameraFinishRow, FinishLinePanel, TeamCrossings } from './camera_finish_view';
 import { useApp } from './screen_host';
 import { useLatestRef, useListenable } from '../state/use_listenable';
+import { START_ELEMENT_TIMING } from '../page_shell';
 import './measure_screen.css';
 
 /** The timer tab: setup while waiting, READY and GO while a run is under way. */
@@ -149,7 +150,7 @@ function WaitingPanel({ state, l10n, hidden }: PanelProps & { hidden: boolean })
         <TimerText text={formatRideTime(state.elapsedMs)} style={AppTheme.timerStyle(150)} />
       </ScaleDown>
       <Keep deps={[state, state.startLocked]}>
-        <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} elementTiming="start" locked={state.startLocked} onTap={(pressedAt) => void state.onStart(pressedAt)} />
+        <BigButton background={Palette.ink} foreground={Palette.lime} label="START" latin height={76} elementTiming={START_ELEMENT_TIMING} locked={state.startLocked} onTap={(pressedAt) => void state.onStart(pressedAt)} />
       </Keep>
     </div>
   );

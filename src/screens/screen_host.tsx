@@ -51,6 +51,8 @@ export interface AppServices {
   /** The timer tab's camera finish line and the strips it keeps. */
   cameraFinish: CameraFinishState;
   finishStrips: FinishStrips;
+  /** Kept once the first frame is on the screen (or a second after the first render at the latest). */
+  firstFramePresented: Promise<void>;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);
