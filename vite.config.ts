@@ -14,9 +14,9 @@ import { AppLocalizationsJa } from './src/l10n/app_localizations_ja.js';
 import { AppLocalizationsKo } from './src/l10n/app_localizations_ko.js';
 import { AppLocalizationsTh } from './src/l10n/app_localizations_th.js';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from './src/l10n/app_localizations_zh.js';
-import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, SHELL_START_FACE, SHELL_TABS, type ShellTab } from './src/page_shell.js';
+import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, SHELL_DIGITS, SHELL_DIGITS_FAMILY, SHELL_START_FACE, SHELL_START_FAMILY, SHELL_TABS, type ShellTab } from './src/page_shell.js';
 import { svgPathData } from './src/widgets/icon_paths.js';
-import { criticalCss, shellStartFaceCss } from './src/page_shell_css.js';
+import { criticalCss, shellFaceCss } from './src/page_shell_css.js';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
@@ -107,10 +107,14 @@ function pageShellAndPolicy(): Plugin {
         const sheet = styles && Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && `${base}${output.fileName}` === styles[1]);
         if (!entry || !styles || sheet?.type !== 'asset' || !html.includes('<div id="app"></div>') || !chunks.en) throw new Error('index.html: no start-up script, style sheet, #app or English catalogue to build the page shell from');
         const markup = pageShellMarkup(shellTabs());
-        const face = Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && START_FACE_FILE.test(`/${output.fileName}`));
-        if (face?.type !== 'asset') throw new Error('No START face in the bundle to build the page shell from');
-        // The shell's rules in the page, with START's four letters: the style sheet is fetched beside it, applied once the app starts.
-        const shellCss = shellStartFaceCss(await subsetFont(Buffer.from(face.source), 'START', { targetFormat: 'woff2' })) + criticalCss(String(sheet.source), markup);
+        const cut = async (file: RegExp, text: string) => {
+          const face = Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && file.test(`/${output.fileName}`));
+          if (face?.type !== 'asset') throw new Error(`No face ${file.source} in the bundle to build the page shell from`);
+          return subsetFont(Buffer.from(face.source), text, { targetFormat: 'woff2' });
+        };
+        // The shell's rules in the page, with START's letters and the digits' own: the style sheet is fetched beside it, applied once the app starts.
+        const shellCss =
+          shellFaceCss(SHELL_START_FAMILY, 800, await cut(START_FACE_FILE, 'START')) + shellFaceCss(SHELL_DIGITS_FAMILY, 700, await cut(DIGITS_FACE_FILE, SHELL_DIGITS)) + criticalCss(String(sheet.source), markup);
         const head = `(()=>{const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
         const shell = pageShellScriptSource({
           labels: shellLabels(),
@@ -139,8 +143,9 @@ function pageShellAndPolicy(): Plugin {
  * to the browser process each), and lays the page out again when it arrives.
  */
 const FIRST_PAINT_FONT = /^assets\/barlow-condensed-latin-(700-italic|800-italic|600-normal)-[^/]*\.woff2$/;
-/** The face START is set in, which the page's own frame carries START's letters of. */
+/** The faces START and the digits are set in, which the page's own frame carries their characters of. */
 const START_FACE_FILE = /\/barlow-condensed-latin-800-italic-[^/]*\.woff2/;
+const DIGITS_FACE_FILE = /\/barlow-condensed-latin-700-italic-[^/]*\.woff2/;
 
 function preloadFirstPaintFont(): Plugin {
   let base = '/';

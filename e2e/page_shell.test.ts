@@ -23,6 +23,22 @@ async function frame(page: Page) {
       // word must come out the same.
       word: box(word),
       lettering: [s.fontSize, s.fontWeight, s.fontStyle, s.letterSpacing, s.color, s.backgroundColor, s.borderRadius, s.borderTopStyle],
+      // The digits, where they stand and how they are set (scaled down to their room).
+      digits: [...document.querySelectorAll('.measure__waiting > .measure__last-time')]
+        .filter((d) => getComputedStyle(d).visibility === 'visible')
+        .map((d) => {
+          const cells = [...d.querySelectorAll('.kd-timer-text > [aria-hidden]')];
+          const t = getComputedStyle(cells[0]!.parentElement!);
+          return {
+            box: box(d),
+            cells: cells.map((cell) => {
+              const glyph = document.createRange();
+              glyph.selectNodeContents(cell);
+              return { char: cell.textContent, cell: box(cell), glyph: box(glyph) };
+            }),
+            set: [t.fontWeight, t.fontStyle, t.fontVariantNumeric, t.color],
+          };
+        }),
       tabs: [...nav.querySelectorAll('button')].map((b) => ({
         box: box(b),
         label: b.querySelector('.kd-navbar__label')?.textContent,
@@ -56,17 +72,46 @@ async function shellAndApp(browser: Browser, options: { locale: string; viewport
   return { shell, app };
 }
 
-test("the page's own START and tabs stand, read and look as the app's", async ({ browser }) => {
-  for (const [locale, width, height] of [
-    ['en-US', 360, 740],
-    ['de-DE', 360, 740],
-    ['th-TH', 412, 839],
-    ['zh-TW', 412, 839],
-    ['en-US', 740, 360],
+test("the page's own START, digits and tabs stand, read and look as the app's", async ({ browser }) => {
+  // The digits stand where the app's defaults leave them room: in English, and on a phone on its
+  // side (beside the settings, whatever they hold). Elsewhere the rider's line or a setting takes
+  // a little more or less room, and the digits move by that once the app is up.
+  for (const [locale, width, height, digitsInPlace] of [
+    ['en-US', 412, 839, true],
+    ['en-US', 360, 740, true],
+    ['en-US', 360, 560, true],
+    ['de-DE', 360, 740, false],
+    ['th-TH', 412, 839, false],
+    ['zh-TW', 412, 839, false],
+    ['en-US', 740, 360, true],
   ] as const) {
     const { shell, app } = await shellAndApp(browser, { locale, viewport: { width, height } });
-    expect(shell, `${locale} ${width}×${height}`).toEqual(app);
+    const where = `${locale} ${width}×${height}`;
+    expect(shell.digits, where).toHaveLength(1);
+    if (digitsInPlace) expect(shell, where).toEqual(app);
+    else {
+      expect({ ...shell, digits: null }, where).toEqual({ ...app, digits: null });
+      expect(shell.digits[0]!.cells.map((c) => [c.char, c.cell[2], c.glyph.slice(2)]), where).toEqual(app.digits[0]!.cells.map((c) => [c.char, c.cell[2], c.glyph.slice(2)]));
+    }
   }
+});
+
+test("the page's own frame holds the largest paint of the start: the app's digits, drawn over it, are no larger", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { largest: boolean[] };
+    w.largest = [];
+    new PerformanceObserver((list) => {
+      // Whether each largest paint so far was of the app's own screen.
+      for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) w.largest.push(!!entry.element?.closest('#app'));
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await appUp(page);
+  await expect(page.locator('#app .measure__waiting .kd-timer-text')).toBeVisible();
+  await page.waitForTimeout(500);
+  const largest = await page.evaluate(() => (window as unknown as { largest: boolean[] }).largest);
+  expect(largest.length).toBeGreaterThan(0);
+  expect(largest).not.toContain(true);
 });
 
 test.describe(() => {

@@ -6,12 +6,15 @@
  * acted on a moment later; a silent start still counts from the press itself.
  *
  * Only what every start shows is drawn: START and the tabs stand where the timer tab puts them
- * whatever was chosen last time, while the rider, the mode and the settings differ and come
- * with the app. The markup mirrors the app's own (same classes), so that nothing moves when the
- * app's screen takes over; a browser test holds the two side by side.
+ * whatever was chosen last time, and the digits read "00.00"; the rider, the mode and the
+ * settings differ and come with the app, and the digits stand where its defaults leave them.
+ * The markup mirrors the app's own (same classes), so that nothing moves when the app's screen
+ * takes over; a browser test holds the two side by side.
  *
  * Everything here runs at build time, in Node, except the sources given to the page.
  */
+
+import { formatRideTime } from './services/ride_time.js';
 
 /**
  * START's word in the page's frame: a face of its own, Barlow Condensed's extra-bold italic cut
@@ -20,6 +23,14 @@
  */
 export const SHELL_START_FAMILY = 'Kiddash Start';
 export const SHELL_START_FACE = `italic 800 16px '${SHELL_START_FAMILY}'`;
+
+/**
+ * The digits, "00.00" before any ride, in a face of their own the same way: the big digits are
+ * the largest thing on the screen, and drawn in the page's own frame they come with START
+ * rather than with the app.
+ */
+export const SHELL_DIGITS_FAMILY = 'Kiddash Digits';
+export const SHELL_DIGITS = formatRideTime(0);
 
 /** START's `elementtiming` name, the page's and the app's alike: the browser reports when each was presented. */
 export const START_ELEMENT_TIMING = 'start';
@@ -80,7 +91,17 @@ function iconMarkup(paths: readonly string[]): string {
   return `<svg class="kd-icon" viewBox="0 -960 960 960" width="24" height="24" aria-hidden="true" focusable="false">${paths.map((d) => `<path d="${escapeAttribute(d)}"></path>`).join('')}</svg>`;
 }
 
-/** The markup of the shell: the timer tab's frame with START only, and the tab bar (the timer tab selected, labels filled by the page script). */
+/** The digits as the app's timer text lays them out: each character centred in a cell of its own. */
+function digitsMarkup(text: string): string {
+  const cells = Array.from(text, (char) => `<span aria-hidden="true" class="${char >= '0' && char <= '9' ? 'page-shell__digit' : 'page-shell__point'}">${char}</span>`).join('');
+  return `<span class="kd-timer-text page-shell__digits"><span class="kd-visually-hidden">${text}</span>${cells}</span>`;
+}
+
+/**
+ * The markup of the shell: the timer tab's frame with the digits and START, and the tab bar
+ * (the timer tab selected, labels filled by the page script). The rider's line and the settings
+ * are left out, their room kept (page_shell.css) as the app's defaults take it.
+ */
 export function pageShellMarkup(tabs: readonly ShellTab[]): string {
   const items = tabs
     .map((tab, index) => {
@@ -92,8 +113,8 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
   return (
     `<div id="${PAGE_SHELL_ID}" class="home">` +
     '<div class="home__content"><div class="home__tab"><section class="measure measure--waiting"><div class="measure__panel measure__waiting">' +
-    // The digits' box, empty: it takes the room the digits take, so START stands where the app puts it.
-    '<div class="measure__side"></div><div class="scale-down measure__last-time"></div>' +
+    '<div class="measure__side"><div class="page-shell__top"></div><div class="page-shell__setup"></div></div>' +
+    `<div class="scale-down measure__last-time"><div class="scale-down__child">${digitsMarkup(SHELL_DIGITS)}</div></div>` +
     `<button type="button" class="measure__big-button page-shell__start" elementtiming="${START_ELEMENT_TIMING}">START</button>` +
     '</div></section></div></div>' +
     `<nav class="kd-navbar home__navbar">${items}</nav>` +
@@ -128,6 +149,10 @@ export function pageShellScriptSource({ labels, entry, styles, startFace, afterF
     "start.addEventListener('pointerdown',(e)=>{if(e.button===0)pressedAt=e.timeStamp});" +
     "start.addEventListener('click',(e)=>{const at=e.detail===0?e.timeStamp:pressedAt;pressedAt=null;if(at!==null)keep({start:at})});" +
     "items.forEach((item,i)=>item.addEventListener('click',()=>keep({tab:i})));" +
+    // The digits scaled down to their room as the app's ScaleDown does it, before the first paint.
+    "const room=shell.querySelector('.scale-down'),child=room.firstElementChild;" +
+    'let rw=0,rh=0,nw=0,nh=0;const fit=new ResizeObserver((es)=>{for(const e of es){if(e.target===room){rw=e.contentRect.width;rh=e.contentRect.height}else{nw=e.borderBoxSize[0].inlineSize;nh=e.borderBoxSize[0].blockSize}}' +
+    "child.style.transform='scale('+Math.min(1,rw/Math.max(nw,1),rh/Math.max(nh,1))+')'});fit.observe(room);fit.observe(child);" +
     `let go=()=>{go=()=>{};(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
     `import(${JSON.stringify(entry)})};` +
     "if(document.visibilityState!=='visible')go();" +

@@ -1,7 +1,6 @@
 // Build time only (vite.config.ts): the style rules the page's own first frame needs, cut from
 // the app's style sheet, so that frame waits for no style sheet and styles a few rules only.
 import postcss, { type ChildNode, type Container } from 'postcss';
-import { SHELL_START_FAMILY } from './page_shell.js';
 
 /** The classes, ids and element names in a piece of markup. */
 function markupWords(markup: string) {
@@ -51,7 +50,7 @@ export function criticalCss(css: string, markup: string): string {
 }
 
 
-/** The page's own face for START's letters (see SHELL_START_FAMILY), carried in the page. */
-export function shellStartFaceCss(woff2: Uint8Array): string {
-  return `@font-face{font-family:'${SHELL_START_FAMILY}';font-style:italic;font-weight:800;font-display:block;src:url(data:font/woff2;base64,${Buffer.from(woff2).toString('base64')}) format('woff2')}`;
+/** A face of the page's own (`SHELL_START_FAMILY`, `SHELL_DIGITS_FAMILY`), carried in the page. */
+export function shellFaceCss(family: string, weight: number, woff2: Uint8Array): string {
+  return `@font-face{font-family:'${family}';font-style:italic;font-weight:${weight};font-display:block;src:url(data:font/woff2;base64,${Buffer.from(woff2).toString('base64')}) format('woff2')}`;
 }
