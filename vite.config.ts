@@ -14,9 +14,9 @@ import { AppLocalizationsJa } from './src/l10n/app_localizations_ja.js';
 import { AppLocalizationsKo } from './src/l10n/app_localizations_ko.js';
 import { AppLocalizationsTh } from './src/l10n/app_localizations_th.js';
 import { AppLocalizationsZh, AppLocalizationsZhHant } from './src/l10n/app_localizations_zh.js';
-import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, SHELL_DIGITS, SHELL_DIGITS_FAMILY, SHELL_START_FACE, SHELL_START_FAMILY, SHELL_TABS, type ShellTab } from './src/page_shell.js';
+import { deviceLanguageTag, pageShellMarkup, pageShellScriptSource, shellFacesSource, SHELL_DIGITS, SHELL_DIGITS_FAMILY, SHELL_START_FACE, SHELL_START_FAMILY, SHELL_TABS, type ShellTab } from './src/page_shell.js';
 import { svgPathData } from './src/widgets/icon_paths.js';
-import { criticalCss, shellFaceCss } from './src/page_shell_css.js';
+import { criticalCss } from './src/page_shell_css.js';
 
 /**
  * Nothing off the origin, and only what the app itself needs beyond that: wasm compilation for
@@ -34,8 +34,7 @@ export function contentSecurityPolicy(inlineScripts: readonly string[] = [], inl
     `style-src 'self'${hashes(inlineStyles)}`,
     "img-src 'self' blob: data:",
     "media-src 'self' blob:",
-    // data: for the four letters of START the page itself carries (src/page_shell.ts).
-    "font-src 'self' data:",
+    "font-src 'self'",
     "connect-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -112,10 +111,14 @@ function pageShellAndPolicy(): Plugin {
           if (face?.type !== 'asset') throw new Error(`No face ${file.source} in the bundle to build the page shell from`);
           return subsetFont(Buffer.from(face.source), text, { targetFormat: 'woff2' });
         };
-        // The shell's rules in the page, with START's letters and the digits' own: the style sheet is fetched beside it, applied once the app starts.
-        const shellCss =
-          shellFaceCss(SHELL_START_FAMILY, 800, await cut(START_FACE_FILE, 'START')) + shellFaceCss(SHELL_DIGITS_FAMILY, 700, await cut(DIGITS_FACE_FILE, SHELL_DIGITS)) + criticalCss(String(sheet.source), markup);
-        const head = `(()=>{const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
+        // The shell's rules in the page, and its faces with START's letters and the digits' own:
+        // the style sheet is fetched beside it, applied once the app starts.
+        const shellCss = criticalCss(String(sheet.source), markup);
+        const faces = shellFacesSource([
+          { family: SHELL_START_FAMILY, weight: 800, woff2Base64: Buffer.from(await cut(START_FACE_FILE, 'START')).toString('base64') },
+          { family: SHELL_DIGITS_FAMILY, weight: 700, woff2Base64: Buffer.from(await cut(DIGITS_FACE_FILE, SHELL_DIGITS)).toString('base64') },
+        ]);
+        const head = `(()=>{${faces};const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
         const shell = pageShellScriptSource({
           labels: shellLabels(),
           entry: entry[1]!,

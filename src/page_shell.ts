@@ -35,6 +35,28 @@ export const SHELL_DIGITS = formatRideTime(0);
 /** START's `elementtiming` name, the page's and the app's alike: the browser reports when each was presented. */
 export const START_ELEMENT_TIMING = 'start';
 
+/** A face of the page's own, italic, as WOFF2 in base64. */
+export interface ShellFace {
+  readonly family: string;
+  readonly weight: number;
+  readonly woff2Base64: string;
+}
+
+/**
+ * The page script that adds the page's own faces from the bytes it carries, before anything is
+ * styled: a face made from bytes is ready at once, so the first layout sets START and the digits
+ * in it. Declared in the style sheet instead, a face is only loaded once a layout asks for it,
+ * and that layout looks up a platform font to stand in meanwhile (on Linux each a round trip to
+ * the browser process), then lays the page out again.
+ */
+export function shellFacesSource(faces: readonly ShellFace[]): string {
+  return (
+    `for(const[n,w,b]of ${JSON.stringify(faces.map((face) => [face.family, String(face.weight), face.woff2Base64]))}){` +
+    'const s=atob(b),d=new Uint8Array(s.length);for(let i=0;i<s.length;i++)d[i]=s.charCodeAt(i);' +
+    "document.fonts.add(new FontFace(n,d,{style:'italic',weight:w,display:'block'}))}"
+  );
+}
+
 /** The element the app removes once its own screen is drawn. */
 export const PAGE_SHELL_ID = 'kd-shell';
 

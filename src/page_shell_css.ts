@@ -48,9 +48,3 @@ export function criticalCss(css: string, markup: string): string {
   prune(root);
   return root.toString();
 }
-
-
-/** A face of the page's own (`SHELL_START_FAMILY`, `SHELL_DIGITS_FAMILY`), carried in the page. */
-export function shellFaceCss(family: string, weight: number, woff2: Uint8Array): string {
-  return `@font-face{font-family:'${family}';font-style:italic;font-weight:${weight};font-display:block;src:url(data:font/woff2;base64,${Buffer.from(woff2).toString('base64')}) format('woff2')}`;
-}
