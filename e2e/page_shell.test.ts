@@ -141,6 +141,23 @@ test.describe(() => {
     await expect(page.locator('#kd-shell')).toHaveCount(0);
   });
 
+  test('a start-up script that fails to arrive is asked for again, and START pressed meanwhile starts the ride', async ({ page }) => {
+    const measure = MeasurePage.english(page);
+    await measure.open();
+    await measure.chooseSilentStart();
+    // Its preload and the first import both fail, the connection gone for a moment.
+    const asked: string[] = [];
+    await page.route(/\/assets\/index-[^/]+\.js(\?.*)?$/, (route) => {
+      asked.push(new URL(route.request().url()).search);
+      return asked.length <= 2 ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'START' }).tap();
+    await expect(measure.finishButton()).toBeVisible({ timeout: 10_000 });
+    expect(asked).toEqual(['', '', '']);
+    await expect(page.locator('#kd-shell')).toHaveCount(0);
+  });
+
   test('without its style sheet the app still comes up, unstyled, rather than leave the page for good', async ({ page }) => {
     await page.route(/\/assets\/index-[^/]+\.css$/, (route) => route.abort());
     await page.goto('/');

@@ -176,7 +176,9 @@ export function pageShellScriptSource({ labels, entry, styles, startFace, afterF
     'let rw=0,rh=0,nw=0,nh=0;const fit=new ResizeObserver((es)=>{for(const e of es){if(e.target===room){rw=e.contentRect.width;rh=e.contentRect.height}else{nw=e.borderBoxSize[0].inlineSize;nh=e.borderBoxSize[0].blockSize}}' +
     "child.style.transform='scale('+Math.min(1,rw/Math.max(nw,1),rh/Math.max(nh,1))+')'});fit.observe(room);fit.observe(child);" +
     `let go=()=>{go=()=>{};(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
-    `import(${JSON.stringify(entry)})};` +
+    // A fetch that failed (a first visit whose connection dropped) is tried again, later each
+    // time; a script that failed otherwise is not run twice.
+    `const load=(n)=>import(${JSON.stringify(entry)}).catch((e)=>{if(!/fetch|load|import/i.test(String(e&&e.message)))throw e;setTimeout(()=>load(n+1),Math.min(1000*2**n,30000))});load(0)};` +
     "if(document.visibilityState!=='visible')go();" +
     // Once START's word has been presented (the browser says so where it can), else once its
     // face is in and a frame drawn.

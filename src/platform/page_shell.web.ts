@@ -1,11 +1,18 @@
 import { PAGE_SHELL_ID, PAGE_SHELL_TAPS_ATTRIBUTE, type PageShellTap } from '../page_shell';
 
 /**
+ * The oldest START press still acted on when the app comes: one that did nothing on the screen
+ * for longer than this (the app's script slow to arrive) starts no ride timed from back then.
+ */
+export const KEPT_START_LATEST_MS = 10_000;
+
+/**
  * Removes the page's own START and tab bar (src/page_shell.ts), once the app's screen has been
  * rendered in the same task (so no frame shows both, and none neither), and answers the taps
  * made on them meanwhile, in order. A page without them (the development server) answers none.
+ * `now` is on the clock of the taps' instants (the page's own).
  */
-export function takePageShell(doc: Document = document): PageShellTap[] {
+export function takePageShell(doc: Document = document, now: number = performance.now()): PageShellTap[] {
   const shell = doc.getElementById(PAGE_SHELL_ID);
   if (!shell) return [];
   const kept = shell.getAttribute(PAGE_SHELL_TAPS_ATTRIBUTE);
@@ -13,7 +20,7 @@ export function takePageShell(doc: Document = document): PageShellTap[] {
   if (!kept) return [];
   try {
     const taps: unknown = JSON.parse(kept);
-    return Array.isArray(taps) ? taps.filter(isTap) : [];
+    return Array.isArray(taps) ? taps.filter(isTap).filter((tap) => !('start' in tap) || now - tap.start <= KEPT_START_LATEST_MS) : [];
   } catch {
     return [];
   }
