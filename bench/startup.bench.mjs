@@ -15,8 +15,8 @@
 //    worker controls it, navigating again; the baseline is served from another origin
 //    (localhost instead of 127.0.0.1) so that the app's service worker does not answer for
 //    it, and its warm load comes from the HTTP cache. At 1× and 4× CPU (CDP CPU throttling),
-//    median of SAMPLES; with the elements in the document and the layout and style time
-//    (CDP Performance metrics) up to START's moment. The page draws START itself before the
+//    median of SAMPLES; with the elements in the document, and the layout and style time up
+//    to START's moment (from a trace, in cold runs of their own). The page draws START itself before the
 //    app's script has run and keeps a tap on it for the app (src/page_shell.ts), so the first
 //    frame after which the app's own screen has replaced it is measured too: until then a tap
 //    waits. The page tells START's moment through a binding: polling it from here would run
@@ -78,6 +78,8 @@ const BASELINE_HTML = `<!doctype html>
 // Probes, installed before any script of the page
 
 function probes() {
+  const START_SEEN_MARK = 'kd-bench-start-seen';
+  const LIVE_MARK = 'kd-bench-live';
   window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], decoded: [], downs: [] };
   const bench = window.__bench;
   // Laid out, enabled, not inert, and what a finger at its centre would touch.
@@ -92,7 +94,10 @@ function probes() {
   // Both moments known: told to the benchmark through a binding, so that no script of its own
   // (Playwright's, some 10 ms at 1× the first time) runs in the page before START is seen.
   const tell = () => {
-    if (bench.hitTestable !== null && (bench.painted !== null || !('PerformanceElementTiming' in window))) window.__benchStartSeen?.('');
+    if (bench.hitTestable === null || (bench.painted === null && 'PerformanceElementTiming' in window)) return;
+    // Marks the moment in a trace, before any script of the page that runs on the same paint report.
+    console.timeStamp(START_SEEN_MARK);
+    window.__benchStartSeen?.(String(performance.timeOrigin));
   };
   bench.tell = tell;
   // A message posted from an animation frame callback is handled once that frame is built.
@@ -106,7 +111,10 @@ function probes() {
       tell();
     }
     // The app's own START (the page's may come first, see src/page_shell.ts): a tap is answered at once from here on.
-    if (visible && bench.live === null && !document.getElementById('kd-shell')) bench.live = performance.now();
+    if (visible && bench.live === null && !document.getElementById('kd-shell')) {
+      bench.live = performance.now();
+      console.timeStamp(LIVE_MARK);
+    }
     if (bench.live === null) requestAnimationFrame(frame);
   };
   const frame = () => afterFrame.port2.postMessage(null);
@@ -160,22 +168,30 @@ async function readStart(page) {
  * once the next navigation's START is painted and hit-testable (see the probes). A CDP binding:
  * Playwright's own puts its script into every page.
  */
+const CLOCK_SLACK_MS = 20;
+
 async function startSignal(cdp) {
   let seen = () => {};
-  cdp.on('Runtime.bindingCalled', ({ name }) => {
-    if (name === '__benchStartSeen') seen();
+  // Told with the page's time origin: a page loaded before the signal was armed (the reload
+  // that lets the service worker take over) may tell its START after that, and must not count.
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name === '__benchStartSeen') seen(Number(payload));
   });
   // Its calls are reported to a session with the Runtime domain on (Playwright's own already is).
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: '__benchStartSeen' });
-  return () =>
-    new Promise((resolve, reject) => {
+  return () => {
+    const armedAt = epochNow();
+    return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('START was not seen within 60 s')), 60_000);
-      seen = () => {
+      seen = (origin) => {
+        // (The browser's wall clock may differ from ours by a few ms.)
+        if (!(origin >= armedAt - CLOCK_SLACK_MS)) return;
         clearTimeout(timer);
         resolve();
       };
     });
+  };
 }
 
 /** When the app's own START was on screen (no page shell left), on the navigation's clock. */
@@ -184,11 +200,19 @@ async function liveAt(page) {
   return page.evaluate(() => window.__bench.live);
 }
 
-/** Layout and style recalculation so far in the page's renderer, in ms (CDP Performance metrics). */
-async function layoutAndStyle(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000;
+/**
+ * The style and layout time (ms) of the page's main thread that ended before each of the
+ * probes' marks, from a trace: read from CDP metrics once START is seen instead, it would also
+ * count what the page does in the moments the question takes to arrive (the app's own start).
+ */
+function layoutBefore(events, marks) {
+  const at = (name) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name);
+  return marks.map((name) => {
+    const mark = at(name);
+    if (!mark) return null;
+    const work = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ts + e.dur <= mark.ts);
+    return work.reduce((sum, e) => sum + e.dur, 0) / 1000;
+  });
 }
 
 async function throttle(context, page, rate) {
@@ -220,17 +244,14 @@ async function startTimes(lib, url, { serviceWorker }) {
           await context.addInitScript(probes);
           const page = await context.newPage();
           const cdp = await throttle(context, page, rate);
-          await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
           const nextStart = await startSignal(cdp);
           const measure = async () => {
-            const before = await layoutAndStyle(cdp);
             const seen = nextStart();
             await page.goto(url, { waitUntil: 'commit' });
             await seen;
-            const layoutMs = (await layoutAndStyle(cdp)) - before;
             const start = await readStart(page);
             const live = await liveAt(page);
-            return { ...start, layoutMs, live: Math.max(start.at, live), layoutLiveMs: (await layoutAndStyle(cdp)) - before };
+            return { ...start, live: Math.max(start.at, live) };
           };
           cold.push(await measure());
           if (serviceWorker) await settleServiceWorker(page);
@@ -243,6 +264,40 @@ async function startTimes(lib, url, { serviceWorker }) {
       figures[rate] = { cold, warm };
     }
     return figures;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Layout and style until START and until the app's own START, cold at 4× CPU, each from a trace of its own. */
+async function layoutTimes(lib, url) {
+  const phone = await lib.launchPhone();
+  try {
+    const samples = [];
+    for (let i = 0; i < SAMPLES; i += 1) {
+      const context = await phone.browser.newContext(lib.phoneProfile());
+      try {
+        await context.addInitScript(probes);
+        const page = await context.newPage();
+        const cdp = await throttle(context, page, 4);
+        const seen = (await startSignal(cdp))();
+        const events = [];
+        const onData = ({ value }) => events.push(...value);
+        cdp.on('Tracing.dataCollected', onData);
+        await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline'], recordMode: 'recordContinuously' } });
+        await page.goto(url, { waitUntil: 'commit' });
+        await seen;
+        await liveAt(page);
+        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await done;
+        const [start, live] = layoutBefore(events, ['kd-bench-start-seen', 'kd-bench-live']);
+        samples.push({ start, live });
+      } finally {
+        await context.close();
+      }
+    }
+    return samples;
   } finally {
     await phone.close();
   }
@@ -436,15 +491,16 @@ export default async function run(lib) {
       baseline: await startTimes(lib, served.baselineUrl, { serviceWorker: false }),
       app: await startTimes(lib, served.appUrl, { serviceWorker: true }),
     };
+    const layout = { baseline: await layoutTimes(lib, served.baselineUrl), app: await layoutTimes(lib, served.appUrl) };
     const finish = {
       baseline: await afterFinish(lib, served.baselineUrl, { app: false }),
       app: await afterFinish(lib, served.appUrl, { app: true }),
     };
-    report(lib, { precache, en, ja, baselineInstall, start, finish, load: [loadBefore, loadavg()[0]], build: served.build });
+    report(lib, { precache, en, ja, baselineInstall, start, layout, finish, load: [loadBefore, loadavg()[0]], build: served.build });
   });
 }
 
-function report(lib, { precache, en, ja, baselineInstall, start, finish, load, build }) {
+function report(lib, { precache, en, ja, baselineInstall, start, layout, finish, load, build }) {
   const { ms, median, max, verdict } = lib;
   const rows = [];
   for (const kind of ['cold', 'warm']) {
@@ -468,10 +524,15 @@ function report(lib, { precache, en, ja, baselineInstall, start, finish, load, b
   const all = (page, rate) => [...start[page][rate].cold, ...start[page][rate].warm];
   const painted = CPU_RATES.flatMap((rate) => all('app', rate)).filter((s) => s.painted !== null).length;
   const samples = CPU_RATES.flatMap((rate) => all('app', rate)).length;
-  const layout = (page) => median(start[page][4].cold.map((s) => s.layoutMs));
-  rows.push(['layout + style until START, cold, 4× CPU', ms(layout('baseline')), ms(layout('app')), ms(max(start.app[4].cold.map((s) => s.layoutMs))), `< ${GOALS.layoutAndStyle4}`, verdict(layout('app') < GOALS.layoutAndStyle4)]);
-  const layoutLive = (page) => median(start[page][4].cold.map((s) => s.layoutLiveMs));
-  rows.push(["layout + style until the app's own START, cold, 4× CPU", ms(layoutLive('baseline')), ms(layoutLive('app')), ms(max(start.app[4].cold.map((s) => s.layoutLiveMs))), `< ${GOALS.layoutAndStyle4}`, verdict(layoutLive('app') < GOALS.layoutAndStyle4)]);
+  for (const [label, key] of [
+    ['layout + style until START, cold, 4× CPU', 'start'],
+    ["layout + style until the app's own START, cold, 4× CPU", 'live'],
+  ]) {
+    const of = (page) => layout[page].map((s) => s[key]).filter((v) => v !== null);
+    const app = of('app');
+    // A trace that lost its mark would count for nothing: such a row is not met.
+    rows.push([label, ms(median(of('baseline'))), ms(median(app)), ms(max(app)), `< ${GOALS.layoutAndStyle4}`, verdict(app.length === layout.app.length && median(app) < GOALS.layoutAndStyle4)]);
+  }
   const elements = (page, key) => median(all(page, 4).map((s) => s[key]));
   const hiddenMax = max(CPU_RATES.flatMap((rate) => all('app', rate)).map((s) => s.hiddenElements));
   rows.push([
@@ -487,7 +548,7 @@ function report(lib, { precache, en, ja, baselineInstall, start, finish, load, b
     `START's moment: the later of its Element Timing paint and the first frame after which it is hit-testable (Element Timing seen in ${painted} of ${samples} app samples); the page tells it through a binding, so no benchmark script runs in the page before it.`,
     "The page draws its own START and tab bar before the app's script runs and keeps a tap on them for the app; \"the app's own START\" is the first frame after which the app's screen has replaced them (a tap answered at once).",
     'Cold: a new browser context each time. Warm: the app from its service worker; the baseline from the HTTP cache.',
-    "Layout + style: CDP LayoutDuration + RecalcStyleDuration from the navigation until START was seen; until the app's own START: polled every 10 ms, so a little after.",
+    "Layout + style: the main thread's Layout and UpdateLayoutTree events of a trace (devtools.timeline, cold runs of their own) that ended before the page's probe saw START, and before it saw the app's own START.",
     `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
   ]);
 
