@@ -104,7 +104,7 @@ function pageShellAndPolicy(): Plugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         const styles = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
         const sheet = styles && Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && `${base}${output.fileName}` === styles[1]);
-        if (!entry || !styles || sheet?.type !== 'asset' || !html.includes('<div id="app"></div>') || !chunks.en) throw new Error('index.html: no start-up script, style sheet, #app or English catalogue to build the page shell from');
+        if (!entry || !styles || sheet?.type !== 'asset' || !html.includes('<div id="app"></div>')) throw new Error('index.html: no start-up script, style sheet or #app to build the page shell from');
         const markup = pageShellMarkup(shellTabs());
         const cut = async (file: RegExp, text: string) => {
           const face = Object.values(context.bundle ?? {}).find((output) => output.type === 'asset' && file.test(`/${output.fileName}`));
@@ -118,7 +118,9 @@ function pageShellAndPolicy(): Plugin {
           { family: SHELL_START_FAMILY, weight: 800, woff2Base64: Buffer.from(await cut(START_FACE_FILE, 'START')).toString('base64') },
           { family: SHELL_DIGITS_FAMILY, weight: 700, woff2Base64: Buffer.from(await cut(DIGITS_FACE_FILE, SHELL_DIGITS)).toString('base64') },
         ]);
-        const head = `(()=>{${faces};const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const l=document.createElement('link');l.rel='modulepreload';l.href=c[t.split('-')[0]]||c.en;document.head.append(l)})();`;
+        // The UI language's catalogue preloaded; a build with test pages beside the app (the
+        // benchmarks') carries the catalogues in shared chunks, with none of their own to preload.
+        const head = `(()=>{${faces};const t=(${deviceLanguageTag.toString()})(navigator.languages);document.documentElement.lang=t;const c=${JSON.stringify(chunks)};const h=c[t.split('-')[0]]||c.en;if(h){const l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.append(l)}})();`;
         const shell = pageShellScriptSource({
           labels: shellLabels(),
           entry: entry[1]!,
