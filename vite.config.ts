@@ -6,7 +6,6 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { platformFontWarmUpSource } from './src/first_frame_fonts.js';
 import type { AppLocalizations } from './src/l10n/app_localizations.js';
 import { AppLocalizationsDe } from './src/l10n/app_localizations_de.js';
 import { AppLocalizationsEn } from './src/l10n/app_localizations_en.js';
@@ -126,10 +125,11 @@ function pageShellAndPolicy(): Plugin {
           entry: entry[1]!,
           styles: styles[1]!,
           startFace: SHELL_START_FACE,
-          // Before the app lays out its first frame, and after the shell's: the platform fonts
-          // of its text (see src/first_frame_fonts.ts) and the settings' storage, whose first
-          // touch waits for the browser to hand over the origin's whole store.
-          afterFirstFrame: `()=>{(${platformFontWarmUpSource()})();try{void localStorage.length}catch(e){}}`,
+          // Before the app's first frame, and after the shell's: the settings' storage, whose
+          // first touch waits for the browser to hand over the origin's whole store. The
+          // platform fonts are left to the app's first layout: found beforehand on a canvas,
+          // they cost the main thread as much again as the layout saved (nothing runs beside it).
+          afterFirstFrame: `()=>{try{void localStorage.length}catch(e){}}`,
         });
         const page = html
           .replace(entry[0], `<script>${head}</script>\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)

@@ -1,5 +1,4 @@
 import { expect, test, testOrigins, watchContext } from './fixtures';
-import { FIRST_FRAME_PLATFORM_STRIKES, PLATFORM_FONT_STACK } from '../src/first_frame_fonts';
 import { appUp } from './pages/app_up';
 import { MeasurePage } from './pages/measure';
 import { pageClock } from './pages/page_clock.mjs';
@@ -220,7 +219,7 @@ test('with the storage quota used up the message says the storage is full, and T
   await expect(page.locator('.measure__rider-name')).toHaveText('Mia', { timeout: 15_000 });
 });
 
-test("the app's first frame is laid out in fonts found beforehand: its Barlow faces are asked for, its platform strikes set by the page", async ({ page }) => {
+test("the app's first frame is laid out in fonts asked for beforehand: its Barlow faces", async ({ page }) => {
   // At the first frame that holds the app's START (before it is laid out; the page's own START,
   // drawn before, needs one face only): the faces' load has begun.
   await page.addInitScript(() => {
@@ -235,18 +234,4 @@ test("the app's first frame is laid out in fonts found beforehand: its Barlow fa
   await appUp(page);
   const faces = await page.evaluate(() => (window as unknown as { firstFrameFaces: string[] }).firstFrameFaces);
   expect(faces.map((face) => face.replace(/ (loading|loaded)$/, ' asked for')).sort()).toEqual(['600 normal asked for', '700 italic asked for', '800 italic asked for']);
-
-  // Every platform-font size and weight of the timer tab is one the page's script sets beforehand.
-  const { stack, strikes } = await page.evaluate(() => {
-    const body = getComputedStyle(document.body).fontFamily;
-    const found = new Set<string>();
-    for (const element of document.querySelectorAll('.measure *, .kd-navbar, .kd-navbar *, body')) {
-      if (element.closest('[hidden], [inert]')) continue;
-      const style = getComputedStyle(element);
-      if (style.fontFamily === body) found.add(`${style.fontWeight} ${Math.round(parseFloat(style.fontSize))}px`);
-    }
-    return { stack: body, strikes: [...found] };
-  });
-  expect(stack.replace(/"/g, "'")).toBe(PLATFORM_FONT_STACK);
-  expect(strikes.filter((strike) => !FIRST_FRAME_PLATFORM_STRIKES.includes(strike))).toEqual([]);
 });
