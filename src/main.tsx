@@ -323,8 +323,6 @@ async function main(): Promise<void> {
   // 1. The UI's binding to the platform: the document's root element.
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
-  // Registered first, so that a new version can arrive even when the records cannot be opened.
-  const appUpdate = createWebAppUpdate();
 
   // 2. The UI language, once per process.
   const language = AppLanguage.ofDevice(navigator.languages);
@@ -343,6 +341,9 @@ async function main(): Promise<void> {
   // finished before it is open is saved (and its message shown) once it is.
   // Its wasm and worker come after the first paint (the rider's name may follow START).
   const firstPaint = createFirstPaint(root, START_ELEMENT_TIMING);
+  // Registered whether or not the records can be opened, so that a new version can arrive; after
+  // the first frame, or a few seconds in at the latest should that frame never come.
+  const appUpdate = createWebAppUpdate(Promise.race([firstPaint.painted, new Promise<void>((resolve) => setTimeout(resolve, UPDATE_LATEST_MS))]));
   // A round trip to the browser that START need not wait for.
   void firstPaint.painted.then(requestPersistentStorage);
   const records = new SqliteRecordsStore({
@@ -427,6 +428,7 @@ function whenIdle(): Promise<void> {
 }
 
 const IDLE_LATEST_MS = 3000;
+const UPDATE_LATEST_MS = 3000;
 
 /**
  * Ends the current task and goes on in a new one that runs before other queued work (the

@@ -13,7 +13,7 @@ export const BUSY_LOCK = 'kiddash-busy';
  * a new worker causes is the app's to make, never the library's: a window with a ride going
  * reloads only after it.
  */
-export function createWebAppUpdate(): AppUpdatePort {
+export function createWebAppUpdate(registerAfter: Promise<void> = Promise.resolve()): AppUpdatePort {
   let ready: (() => void) | null = null;
   let waiting = false;
   let takenOver: (() => void) | null = null;
@@ -23,16 +23,20 @@ export function createWebAppUpdate(): AppUpdatePort {
     wasTakenOver = true;
     takenOver?.();
   };
-  const update = registerSW({
-    // Once the page has loaded: the first visit's precache download must not compete with
-    // the bytes the first paint needs.
-    immediate: false,
-    onNeedRefresh() {
-      waiting = true;
-      ready?.();
-    },
-    onNeedReload: tellTakenOver,
-  });
+  // Asked for once `registerAfter` is kept (the app's first frame): registering runs a chunk
+  // of script and a round trip the first frame need not wait for.
+  const update = registerAfter.then(() =>
+    registerSW({
+      // Once the page has loaded: the first visit's precache download must not compete with
+      // the bytes the first paint needs.
+      immediate: false,
+      onNeedRefresh() {
+        waiting = true;
+        ready?.();
+      },
+      onNeedReload: tellTakenOver,
+    }),
+  );
   // Another window may have let the new version in: this page is then controlled by it as well.
   const container = 'serviceWorker' in navigator ? navigator.serviceWorker : null;
   let controlled = container?.controller != null;
@@ -49,8 +53,9 @@ export function createWebAppUpdate(): AppUpdatePort {
       if (waiting) listener();
     },
     async apply() {
-      if (!locks) return update(true);
-      await locks.request(BUSY_LOCK, { mode: 'exclusive' }, () => update(true));
+      const skipWaiting = await update;
+      if (!locks) return skipWaiting(true);
+      await locks.request(BUSY_LOCK, { mode: 'exclusive' }, () => skipWaiting(true));
     },
     setBusy(busy) {
       if (!locks || busy === (release !== null)) return;
