@@ -36,7 +36,10 @@ export function lensDirectionOf(facingModes: readonly string[] | undefined, labe
  * is written to the app's files before it is handed on, so that it is a file like on a phone
  * and the saver can delete it only once it is safe elsewhere.
  */
-export function createWebCamera(files: AppFiles, media: MediaDevices = navigator.mediaDevices, now: () => Date = () => new Date()): CameraPort {
+export function createWebCamera(files: AppFiles, media?: MediaDevices, now: () => Date = () => new Date()): CameraPort {
+  // Asked for on first use: the browser sets its media devices up when they are first touched,
+  // which start-up need not wait for.
+  const mediaDevices = (): MediaDevices => media ?? navigator.mediaDevices;
   let recordingNumber = 0;
   const recordingPath = async (extension: string) => {
     const base = `${RECORDINGS_DIRECTORY}/kiddash_${localStamp(now(), 'yyyyMMdd_HHmmss')}`;
@@ -47,6 +50,7 @@ export function createWebCamera(files: AppFiles, media: MediaDevices = navigator
 
   return {
     async availableCameras() {
+      const media = mediaDevices();
       if (!media?.getUserMedia) throw new Error('This browser has no camera access');
       // Devices are listed with ids and labels only once the user has allowed the camera.
       const probe = await media.getUserMedia({ video: true });
@@ -59,7 +63,7 @@ export function createWebCamera(files: AppFiles, media: MediaDevices = navigator
           return { id: device.deviceId, name: device.label || `camera ${index + 1}`, lensDirection: lensDirectionOf(capabilities?.facingMode, device.label) };
         });
     },
-    createController: (camera, preset, options) => new WebCameraController(camera, PRESETS[preset], options.enableAudio, media, files, recordingPath),
+    createController: (camera, preset, options) => new WebCameraController(camera, PRESETS[preset], options.enableAudio, mediaDevices(), files, recordingPath),
   };
 }
 
