@@ -4,8 +4,10 @@ import { pathSegments, type AppFileEntry, type AppFiles } from './app_files';
  * The app's files in the origin-private file system. The documents directory is its root;
  * the records database lives beside it in its own pool and is never touched from here.
  */
-export function createWebAppFiles(storage: StorageManager = navigator.storage): AppFiles {
+export function createWebAppFiles(given?: StorageManager): AppFiles {
   const root = async () => {
+    // Touched on first use: the browser sets its storage manager up then, which start-up need not wait for.
+    const storage = given ?? navigator.storage;
     if (typeof storage?.getDirectory !== 'function') throw new Error('This browser has no private file storage');
     return storage.getDirectory();
   };

@@ -59,7 +59,8 @@ export interface WebCalibrationAudioOptions {
 export function createWebCalibrationAudio(shared: SharedAudioContext, options: WebCalibrationAudioOptions = {}): CalibrationAudio {
   let click: AudioBuffer | null = null;
   let recorderModule: Promise<void> | null = null;
-  const mediaDevices = 'mediaDevices' in options ? options.mediaDevices : navigator.mediaDevices;
+  // Touched when the microphone is opened: the browser sets its media devices up then, which start-up need not wait for.
+  const mediaDevices = () => ('mediaDevices' in options ? options.mediaDevices : navigator.mediaDevices);
 
   const clickBuffer = (ctx: AudioContext) => {
     if (!click) {
@@ -125,7 +126,7 @@ export function createWebCalibrationAudio(shared: SharedAudioContext, options: W
     async recordClicks(count, intervalMs, signal): Promise<MicrophoneAnswer> {
       const context = shared.open();
       if (!context) return { kind: 'unavailable' };
-      const microphone = await openRawMicrophone(mediaDevices);
+      const microphone = await openRawMicrophone(mediaDevices());
       if (microphone.kind !== 'open') return microphone;
       const { stream, stop: stopStream } = microphone;
       if (signal?.aborted) {

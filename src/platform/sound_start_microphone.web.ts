@@ -38,14 +38,15 @@ const CAPTURE_WAIT_MS = 60;
  * opens, so an onset is also found among the track's capture-stamped chunks where the browser
  * offers them: that gives the instant it was captured.
  */
-export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined = navigator.mediaDevices): SoundStartMicrophone {
+export function createWebSoundStartMicrophone(shared: SharedAudioContext, mediaDevices?: Pick<MediaDevices, 'getUserMedia'>): SoundStartMicrophone {
   let module: Promise<void> | null = null;
   return {
     stampsCapture: canLogCaptures(),
     async open(thresholdDb): Promise<MicrophoneOpening> {
       const context = shared.open();
       if (!context) return { kind: 'unavailable' };
-      const microphone = await openRawMicrophone(mediaDevices);
+      // The browser's media devices are touched only now: setting them up is work start-up need not wait for.
+      const microphone = await openRawMicrophone(mediaDevices ?? navigator.mediaDevices);
       if (microphone.kind !== 'open') return microphone;
       const { stream, stop: stopStream } = microphone;
       const track = stream.getAudioTracks()[0];
