@@ -17,7 +17,11 @@ export const browserBackgroundPage = (): BackgroundPage => ({
     audio.preload = 'auto';
     return audio;
   },
-  mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : undefined,
+  // Asked for when a run starts, not when the channel is made at start-up: the browser sets its
+  // media session up the first time it is touched.
+  get mediaSession() {
+    return 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+  },
   createMetadata: (init) => new MediaMetadata(init),
 });
 
