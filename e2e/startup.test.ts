@@ -141,20 +141,30 @@ test('served by its service worker the app is cross-origin isolated: touches are
   expect(workerErrors).toEqual([]);
 });
 
-test('a tab opened before its code has arrived shows a busy placeholder named after it, then the tab', async ({ page }) => {
-  // A first visit: no service worker answers yet, so the chunk can be held back on its way.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/practice_screen-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+test("a tab opened before its code has arrived shows a busy placeholder named after it, then the tab once its view's and its state's code are in", async ({ page }) => {
+  // A first visit: no service worker answers yet, so the chunks can be held back on their way.
+  const hold = async (chunk: RegExp) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return () => release();
+  };
+  const releaseView = await hold(/\/assets\/practice_screen-[^/]+\.js$/);
+  const releaseState = await hold(/\/assets\/practice_screen_state-[^/]+\.js$/);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'Practice', exact: true }).tap();
   const placeholder = page.getByRole('status', { name: 'Practice' });
   await expect(placeholder).toBeVisible();
   await expect(page.locator('section.practice')).toHaveCount(0);
-  release();
+  const viewIn = page.waitForResponse(/\/assets\/practice_screen-[^/]+\.js$/);
+  releaseView();
+  await viewIn;
+  await expect(placeholder).toBeVisible();
+  await expect(page.locator('section.practice')).toHaveCount(0);
+  releaseState();
   await expect(page.locator('section.practice').getByRole('button', { name: 'START' })).toBeVisible();
   await expect(placeholder).toHaveCount(0);
 });

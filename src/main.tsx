@@ -39,20 +39,14 @@ import { classifyOpenFailure } from './platform/sql_database';
 import { webSqliteAccess } from './platform/sql_database.web';
 import { requestPersistentStorage } from './platform/storage.web';
 import { createWebWakeLock } from './platform/wake_lock.web';
-import { analysisDialogs } from './screens/analysis_dialogs';
-import { AnalysisScreenState } from './screens/analysis_screen_state';
-import { CourseScreenState } from './screens/course_screen_state';
 import { KeptVideosState } from './screens/kept_videos_state';
-import { DataSheetState } from './screens/data_sheet_state';
 import { rosterDialogs } from './screens/measure_screen';
 import { MeasureScreenState } from './screens/measure_screen_state';
-import { PracticeScreenState } from './screens/practice_screen_state';
-import { ProgressChartState } from './widgets/progress_chart_state';
 import { rememberPracticePlan, rememberTimerChoices } from './screens/remembered_choices';
 import { createAppValues } from './services/screen_flags';
-import { AppServicesContext, type AppServices } from './screens/screen_host';
+import { AppServicesContext, type AppServices, type LazyTab } from './screens/screen_host';
 import { BackgroundKeeper } from './services/background_keeper';
-import { BuiltOnce } from './services/built_once';
+import { LoadedOnce } from './services/loaded_once';
 import { AppUpdates } from './services/app_updates';
 import { BackStack } from './services/back_stack';
 import { DamagedRecords } from './services/damaged_records';
@@ -66,7 +60,6 @@ import { SpeakerCalibration } from './services/speaker_calibration';
 import { SoundStartState } from './services/sound_start_state';
 import { RideClips } from './services/ride_clips';
 import { VIDEOS_FOLDER, VideoSaver } from './services/video_saver';
-import { RideHistoryState } from './screens/ride_history_state';
 import type { RidePageDeps } from './screens/ride_page_state';
 import { confirmDestructive, DialogController } from './widgets/dialog_host';
 import { shareOriginOf } from './widgets/share_origin';
@@ -109,13 +102,14 @@ interface CoreServices {
   random: Random;
 }
 
-/** The services, and the screen states made so far (the other tabs' are made when first drawn). */
+/** The services, and the screen states made so far (the other tabs' are loaded and made when first drawn). */
 type BuiltServices = AppServices & { updates: AppUpdates; builtStates(): { dispose(): void }[] };
 
 /**
  * The composition root: every port, service and screen state, built once. No other module
  * picks a web implementation; tests build the same states with fakes. What only another tab
- * shows is built when first asked for (`BuiltOnce`): the timer tab's first frame waits for none of it.
+ * shows comes as a chunk of its own and is built when first asked for (`LoadedOnce`): the timer
+ * tab's first frame waits for none of it, neither its code nor its making.
  */
 function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpdate: AppUpdatePort, afterFirstPaint: Promise<void>): BuiltServices {
   const { clock, language, catalogues, records, keeper, sounds, random } = core;
@@ -199,8 +193,10 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
       return confirmDestructive(dialogs, { title: t.deleteConfirmTitle, message: t.deleteVideoMessage(name), cancel: t.cancel, confirm: t.delete });
     },
   };
-  const analysis = new BuiltOnce(
-    () =>
+  // One chunk for the results tab's states and one each for the practice and course tabs' states.
+  const resultsStates = () => import('./screens/results_tab_states');
+  const analysis = new LoadedOnce(() =>
+    resultsStates().then(({ AnalysisScreenState, analysisDialogs }) => () =>
       new AnalysisScreenState({
         records,
         texts,
@@ -212,29 +208,32 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
         screenOrigin: () => shareOriginOf(document.querySelector('.analysis')),
         values,
       }),
+    ),
   );
-  const practice = new BuiltOnce(() => {
-    const state = new PracticeScreenState({
-      clock,
-      sounds,
-      keeper,
-      haptics,
-      texts,
-      showMessage,
-      values,
-      recorder: new PracticeRecorder({ session: cameraSession, saver: videoSaver }),
-      albumName: () => language.albumName,
-      confirmCamera: () => CameraNotice.confirm(),
-      onLifecycle: (listener) => lifecycle.listen(listener),
-    });
-    // Yesterday's plan is in place before the first drawing shows the screen.
-    rememberPracticePlan(state, preferences);
-    return state;
-  });
+  const practice = new LoadedOnce(() =>
+    import('./screens/practice_screen_state').then(({ PracticeScreenState }) => () => {
+      const state = new PracticeScreenState({
+        clock,
+        sounds,
+        keeper,
+        haptics,
+        texts,
+        showMessage,
+        values,
+        recorder: new PracticeRecorder({ session: cameraSession, saver: videoSaver }),
+        albumName: () => language.albumName,
+        confirmCamera: () => CameraNotice.confirm(),
+        onLifecycle: (listener) => lifecycle.listen(listener),
+      });
+      // Yesterday's plan is in place before the first drawing shows the screen.
+      rememberPracticePlan(state, preferences);
+      return state;
+    }),
+  );
   // Yesterday's choices are in place before the first drawing shows the screen.
   rememberTimerChoices(measure, preferences);
-  const course = new BuiltOnce(
-    () =>
+  const course = new LoadedOnce(() =>
+    import('./screens/course_screen_state').then(({ CourseScreenState }) => () =>
       new CourseScreenState({
         records,
         clock,
@@ -243,6 +242,7 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
         decimalSeparator: () => texts().decimalSeparator,
         showMessage,
       }),
+    ),
   );
   const updates = new AppUpdates({ port: appUpdate, clock, values, texts, showMessage });
   // The first tap or key anywhere means this version is in use: an update found later is offered, not forced.
@@ -253,10 +253,10 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     preferences,
     btOffsetMs: values.settings.btOffsetMs,
   });
-  const progress = new BuiltOnce(() => new ProgressChartState(records));
-  const history = new BuiltOnce(() => new RideHistoryState(records));
-  const data = new BuiltOnce(
-    () =>
+  const progress = new LoadedOnce(() => resultsStates().then(({ ProgressChartState }) => () => new ProgressChartState(records)));
+  const history = new LoadedOnce(() => resultsStates().then(({ RideHistoryState }) => () => new RideHistoryState(records)));
+  const data = new LoadedOnce(() =>
+    resultsStates().then(({ DataSheetState }) => () =>
       new DataSheetState({
         records,
         share,
@@ -275,7 +275,9 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
         formatTime: formatRideTime,
         clips: rideClips,
       }),
+    ),
   );
+  const byTab: Record<LazyTab, readonly LoadedOnce<unknown>[]> = { practice: [practice], results: [analysis, progress, history, data], course: [course] };
   const later = [practice, analysis, course, progress, data, history];
   return {
     clock,
@@ -311,6 +313,10 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
     cameraFinish,
     finishStrips,
     firstFramePresented: afterFirstPaint,
+    tabStates: {
+      loaded: (tab) => byTab[tab].every((state) => state.loaded),
+      load: (tab) => Promise.all(byTab[tab].map((state) => state.preload())).then(() => {}),
+    },
     builtStates: () => [home, measure, keptVideos, ...later.flatMap((state) => state.ifBuilt ?? [])],
   };
 }

@@ -6,6 +6,7 @@ import type { Haptics } from '../platform/haptics';
 import { Tab } from '../services/app_settings';
 import { ReadyAnimation } from './ready_animation';
 import { ScreenState } from '../state/screen_state';
+import { BPM, REST_SEC, RIDE_SEC, ROUNDS } from './practice_plan';
 
 export enum PracticePhase {
   idle = 'idle',
@@ -17,11 +18,7 @@ export enum PracticePhase {
 
 export type BgmMode = 'none' | 'metronome' | 'upbeat';
 
-/** The plan's limits: [lowest, highest, step]. */
-export const RIDE_SEC = [5, 60, 5] as const;
-export const REST_SEC = [5, 120, 5] as const;
-export const ROUNDS = [1, 20, 1] as const;
-export const BPM = [150, 300, 5] as const;
+export { BPM, REST_SEC, RIDE_SEC, ROUNDS };
 
 /** The phase clock's period. */
 const PHASE_TICK_MS = 20;

@@ -3,7 +3,8 @@ import type { LensDirection } from '../platform/camera';
 import type { PreferenceKey, Preferences } from '../platform/preferences';
 import type { HeatRider } from './heat_selection';
 import type { MeasureScreenState } from './measure_screen_state';
-import { BPM, REST_SEC, RIDE_SEC, ROUNDS, type PracticeScreenState } from './practice_screen_state';
+import { BPM, REST_SEC, RIDE_SEC, ROUNDS } from './practice_plan';
+import type { PracticeScreenState } from './practice_screen_state';
 
 // What a user expects to find as they left it the next day, per browser: the timer's rider,
 // mode, heat, sounds and filming, and the practice plan. Each choice is put back into its

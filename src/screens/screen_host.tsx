@@ -53,6 +53,18 @@ export interface AppServices {
   finishStrips: FinishStrips;
   /** Kept once the first frame is on the screen (or a second after the first render at the latest). */
   firstFramePresented: Promise<void>;
+  /** The other tabs' states, whose code comes as chunks of their own: a tab's view asks for its state only once they have loaded. */
+  tabStates: TabStates;
+}
+
+/** The tabs whose states come as chunks of their own. */
+export type LazyTab = 'practice' | 'results' | 'course';
+
+export interface TabStates {
+  /** Whether the tab's states may be asked for. */
+  loaded(tab: LazyTab): boolean;
+  /** Fetches their code; kept once they may be asked for, broken when a fetch failed (asked for again at the next call). */
+  load(tab: LazyTab): Promise<void>;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -22,7 +22,7 @@ export interface LazyView<P> {
 }
 
 /** How long a view whose chunk failed waits before asking for it again. */
-const RETRY_MS = 2000;
+export const RETRY_MS = 2000;
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, Placeholder: ComponentType<P>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
@@ -42,8 +42,13 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   };
   function Lazy(props: P): VNode | null {
     const [attempt, tryAgain] = useReducer((n: number) => n + 1, 0);
+    const View = loaded;
     useEffect(() => {
-      if (loaded) return;
+      if (loaded) {
+        // Arrived between this drawing, which showed the placeholder, and now (a preload).
+        if (!View) tryAgain(undefined);
+        return;
+      }
       let live = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
       void preload().then(() => {
@@ -55,8 +60,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         live = false;
         clearTimeout(timer);
       };
-    }, [attempt]);
-    const View = loaded;
+    }, [attempt, View]);
     return View ? <View {...props} /> : <Placeholder {...props} />;
   }
   return Object.assign(Lazy, { preload });
