@@ -158,6 +158,19 @@ test.describe(() => {
     await expect(page.locator('#kd-shell')).toHaveCount(0);
   });
 
+  test("in a browser without FontFace the page's own frame still speaks the device's language", async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'de-DE', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.addInitScript(() => Reflect.deleteProperty(window, 'FontFace'));
+    await page.route(SCRIPT, (route) => route.abort());
+    await page.goto('/');
+    // The page's own frame, in German (the app's script refused: only the page speaks).
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    await expect(page.locator('#kd-shell .kd-navbar__label').nth(2)).toHaveText('Ergebnisse');
+    await page.unroute(SCRIPT);
+    await context.close();
+  });
+
   test('without its style sheet the app still comes up, unstyled, rather than leave the page for good', async ({ page }) => {
     await page.route(/\/assets\/index-[^/]+\.css$/, (route) => route.abort());
     await page.goto('/');

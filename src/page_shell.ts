@@ -50,10 +50,11 @@ export interface ShellFace {
  * the browser process), then lays the page out again.
  */
 export function shellFacesSource(faces: readonly ShellFace[]): string {
+  // A browser without FontFace draws START and the digits in a platform font; the script goes on.
   return (
-    `for(const[n,w,b]of ${JSON.stringify(faces.map((face) => [face.family, String(face.weight), face.woff2Base64]))}){` +
+    `try{for(const[n,w,b]of ${JSON.stringify(faces.map((face) => [face.family, String(face.weight), face.woff2Base64]))}){` +
     'const s=atob(b),d=new Uint8Array(s.length);for(let i=0;i<s.length;i++)d[i]=s.charCodeAt(i);' +
-    "document.fonts.add(new FontFace(n,d,{style:'italic',weight:w,display:'block'}))}"
+    "document.fonts.add(new FontFace(n,d,{style:'italic',weight:w,display:'block'}))}}catch(e){}"
   );
 }
 
