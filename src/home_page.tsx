@@ -29,14 +29,6 @@ export function HomePage() {
   // The views of the hidden tabs are drawn once the first frame is on the screen, one tab per
   // task, so that neither the shown tab (and START) nor a tap soon after waits for them, nor
   // for their code. A tab once drawn stays drawn.
-  const [presented, setPresented] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void firstFramePresented.then(() => live && setPresented(true));
-    return () => {
-      live = false;
-    };
-  }, [firstFramePresented]);
   const [hiddenTabsDrawn, drawNextHiddenTab] = useState(0);
   const [shown] = useState(() => new Set<number>());
   shown.add(current);
@@ -45,10 +37,17 @@ export function HomePage() {
   // did not change (each follows its own state).
   const [screens] = useState(() => [<MeasureScreenView key="measure" />, <PracticeTab key="practice" />, <><AnalysisTab key="analysis" /><AnalysisProgressTab /></>, <CourseTab key="course" />]);
   useEffect(() => {
-    if (!presented || hiddenTabsDrawn >= screens.length) return;
-    const timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
-    return () => clearTimeout(timer);
-  }, [presented, hiddenTabsDrawn, screens.length]);
+    if (hiddenTabsDrawn >= screens.length) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void firstFramePresented.then(() => {
+      if (live) timer = setTimeout(() => drawNextHiddenTab((n) => n + 1), 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [firstFramePresented, hiddenTabsDrawn, screens.length]);
 
   return (
     <>

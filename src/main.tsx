@@ -277,8 +277,8 @@ function buildServices(core: CoreServices, deviceLocales: DeviceLocales, appUpda
       }),
     ),
   );
-  const byTab: Record<LazyTab, readonly LoadedOnce<unknown>[]> = { practice: [practice], results: [analysis, progress, history, data], course: [course] };
-  const later = [practice, analysis, course, progress, data, history];
+  const byTab: Record<LazyTab, readonly LoadedOnce<{ dispose(): void }>[]> = { practice: [practice], results: [analysis, progress, history, data], course: [course] };
+  const later = Object.values(byTab).flat();
   return {
     clock,
     language,
