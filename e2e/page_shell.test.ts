@@ -53,10 +53,22 @@ async function frame(page: Page) {
 async function shellAndApp(browser: Browser, options: { locale: string; viewport: { width: number; height: number } }) {
   const shellContext = await browser.newContext({ ...options, serviceWorkers: 'block' });
   const shellPage = await shellContext.newPage();
+  // The tab bar as START's paint showed it (this observer runs before the page's own).
+  await shellPage.addInitScript(() => {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier: string }).identifier === 'start')) return;
+      observer.disconnect();
+      (window as unknown as { atStart: unknown }).atStart = [...document.querySelectorAll('#kd-shell .kd-navbar__item')].map((item) => [getComputedStyle(item).visibility, item.textContent]);
+    }).observe({ type: 'element', buffered: true });
+  });
   // The app never comes: the page's own frame stays.
   await shellPage.route(SCRIPT, (route) => route.abort());
   await shellPage.goto('/');
   await expect(shellPage.locator('#kd-shell .measure__big-button')).toBeVisible();
+  // The tabs come with their labels just after START's paint, which then has no text in the
+  // platform's fonts to look up; they are not drawn before, to move once the labels are in.
+  await expect(shellPage.locator('#kd-shell .kd-navbar__item').last()).toBeVisible();
+  expect(await shellPage.evaluate(() => (window as unknown as { atStart: unknown }).atStart)).toEqual(Array(5).fill(['hidden', '']));
   await shellPage.evaluate(() => document.fonts.ready);
   const shell = await frame(shellPage);
   await shellContext.close();

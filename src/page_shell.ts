@@ -146,8 +146,8 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
 }
 
 /**
- * The page script that follows the shell: it fills the tab labels in the document's language,
- * keeps the taps, and starts the app once START has been presented, so that the app's script
+ * The page script that follows the shell: it keeps the taps, and once START has been presented
+ * fills the tab labels in the document's language and starts the app, so that the app's script
  * does not hold up the shell's frame: it applies `styles` (the app's style sheet, fetched
  * meanwhile; the shell's own rules are in the page) and imports `entry` (the start-up script).
  * `afterFirstFrame` is the source of a function run just before. Where the browser cannot say
@@ -155,9 +155,8 @@ export function pageShellMarkup(tabs: readonly ShellTab[]): string {
  * one frame are waited for instead. The app's screen replaces the shell only then: the browser
  * reports the paint of a text only if it is still in the document when the paint is presented.
  *
- * The script runs as the page is parsed, so the labels are in before the first frame. A page
- * loaded out of sight draws no frames: the app then starts at once (and a second later at the
- * latest in any case).
+ * The script runs as the page is parsed, before the first frame. A page loaded out of sight
+ * draws no frames: the app then starts at once (and a second later at the latest in any case).
  */
 export function pageShellScriptSource({ labels, entry, styles, startFace, afterFirstFrame }: { labels: Record<string, readonly string[]>; entry: string; styles: string; startFace: string; afterFirstFrame: string }): string {
   return (
@@ -165,7 +164,6 @@ export function pageShellScriptSource({ labels, entry, styles, startFace, afterF
     `const shell=document.getElementById(${JSON.stringify(PAGE_SHELL_ID)});if(!shell)return;` +
     `const all=${JSON.stringify(labels)};const names=all[document.documentElement.lang]||all.en;` +
     "const items=shell.querySelectorAll('.kd-navbar__item');" +
-    "items.forEach((item,i)=>{item.dataset.label=names[i];item.querySelector('.kd-navbar__label').textContent=names[i]});" +
     // As the app's START: it acts on the click of a press that began on it, with the press's instant.
     `const taps=[];const keep=(tap)=>{taps.push(tap);shell.setAttribute(${JSON.stringify(PAGE_SHELL_TAPS_ATTRIBUTE)},JSON.stringify(taps))};` +
     "const start=shell.querySelector('.measure__big-button');let pressedAt=null;" +
@@ -176,7 +174,9 @@ export function pageShellScriptSource({ labels, entry, styles, startFace, afterF
     "const room=shell.querySelector('.scale-down'),child=room.firstElementChild;" +
     'let rw=0,rh=0,nw=0,nh=0;const fit=new ResizeObserver((es)=>{for(const e of es){if(e.target===room){rw=e.contentRect.width;rh=e.contentRect.height}else{nw=e.borderBoxSize[0].inlineSize;nh=e.borderBoxSize[0].blockSize}}' +
     "child.style.transform='scale('+Math.min(1,rw/Math.max(nw,1),rh/Math.max(nh,1))+')'});fit.observe(room);fit.observe(child);" +
-    `let go=()=>{go=()=>{};(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
+    // The tabs come with their labels once START is on the screen: set in the platform's font,
+    // the labels would send the first layout looking it up before START shows (page_shell.css).
+    `let go=()=>{go=()=>{};items.forEach((item,i)=>{item.dataset.label=names[i];item.querySelector('.kd-navbar__label').textContent=names[i]});(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
     // A fetch that failed (a first visit whose connection dropped) is tried again, later each
     // time; a script that failed otherwise is not run twice.
     `const load=(n)=>import(${JSON.stringify(entry)}).catch((e)=>{if(!/fetch|load|import/i.test(String(e&&e.message)))throw e;setTimeout(()=>load(n+1),Math.min(1000*2**n,30000))});load(0)};` +
