@@ -131,10 +131,14 @@ function pageShellAndPolicy(): Plugin {
           // they cost the main thread as much again as the layout saved (nothing runs beside it).
           afterFirstFrame: `()=>{try{void localStorage.length}catch(e){}}`,
         });
+        const fontPreloads = Object.keys(context.bundle ?? {})
+          .filter((file) => FIRST_PAINT_FONT.test(file))
+          .map((file) => `<link rel="preload" as="font" type="font/woff2" href="${base}${file}" crossorigin>`)
+          .join('');
         const page = html
           .replace(entry[0], `<script>${head}</script>\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)
           .replace(styles[0], `<link rel="preload" as="style" crossorigin href="${styles[1]}">\n    <style>${shellCss}</style>`)
-          .replace('<div id="app"></div>', `${markup}\n    <div id="app"></div>\n    <script>${shell}</script>`);
+          .replace('<div id="app"></div>', `${markup}\n    <div id="app"></div>\n    ${fontPreloads}\n    <script>${shell}</script>`);
         return { html: page, tags: policy([head, shell], [shellCss]) };
       },
     },
@@ -142,33 +146,17 @@ function pageShellAndPolicy(): Plugin {
 }
 
 /**
- * The three Latin faces of the first screen (the digits, START, the date) are fetched with the
- * page rather than once the layout asks for them. A face still on its way when the first frame
- * is laid out sends that layout looking up its fallbacks in the platform's fonts (a round trip
- * to the browser process each), and lays the page out again when it arrives.
+ * The three Latin faces of the app's first screen (the digits, START, the date), fetched with
+ * the page rather than once the app's layout asks for them: a face still on its way when that
+ * layout runs sends it looking up fallbacks in the platform's fonts (a round trip to the browser
+ * process each), and lays the screen out again when it arrives. Asked for after the page's own
+ * frame in the markup, not in its head: the browser holds the first frame until a font
+ * preloaded in the head has arrived (or a timeout has passed).
  */
 const FIRST_PAINT_FONT = /^assets\/barlow-condensed-latin-(700-italic|800-italic|600-normal)-[^/]*\.woff2$/;
 /** The faces START and the digits are set in, which the page's own frame carries their characters of. */
 const START_FACE_FILE = /\/barlow-condensed-latin-800-italic-[^/]*\.woff2/;
 const DIGITS_FACE_FILE = /\/barlow-condensed-latin-700-italic-[^/]*\.woff2/;
-
-function preloadFirstPaintFont(): Plugin {
-  let base = '/';
-  return {
-    name: 'kiddash-preload-first-paint-font',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) =>
-        Object.keys(context.bundle ?? {})
-          .filter((file) => FIRST_PAINT_FONT.test(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const })),
-    },
-  };
-}
 
 /**
  * Files left out of the precache and cached when first used instead: the Japanese font slices
@@ -220,7 +208,6 @@ export default defineConfig({
   plugins: [
     preact(),
     pageShellAndPolicy(),
-    preloadFirstPaintFont(),
     compileStartupScriptEagerly(),
     VitePWA({
       registerType: 'prompt',
