@@ -176,7 +176,9 @@ export function pageShellScriptSource({ labels, entry, styles, startFace, afterF
     "child.style.transform='scale('+Math.min(1,rw/Math.max(nw,1),rh/Math.max(nh,1))+')'});fit.observe(room);fit.observe(child);" +
     // The tabs come with their labels once START is on the screen: set in the platform's font,
     // the labels would send the first layout looking it up before START shows (page_shell.css).
-    `let go=()=>{go=()=>{};items.forEach((item,i)=>{item.dataset.label=names[i];item.querySelector('.kd-navbar__label').textContent=names[i]});(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
+    // They are laid out at once, so that the look-up is done in this task, not in the longer one
+    // that restyles the page with the app's style sheet.
+    `let go=()=>{go=()=>{};items.forEach((item,i)=>{item.dataset.label=names[i];item.querySelector('.kd-navbar__label').textContent=names[i]});void shell.offsetWidth;(${afterFirstFrame})();const css=document.createElement('link');css.rel='stylesheet';css.crossOrigin='';css.href=${JSON.stringify(styles)};document.head.append(css);` +
     // A fetch that failed (a first visit whose connection dropped) is tried again, later each
     // time; a script that failed otherwise is not run twice.
     `const load=(n)=>import(${JSON.stringify(entry)}).catch((e)=>{if(!/fetch|load|import/i.test(String(e&&e.message)))throw e;setTimeout(()=>load(n+1),Math.min(1000*2**n,30000))});load(0)};` +
