@@ -12,7 +12,8 @@
 //    checked in a task right after that frame. An animation frame's own timestamp is not
 //    used: it is taken before the main thread builds the frame. Cold: a new browser context
 //    each time (no HTTP cache, no service worker). Warm: the same context once the service
-//    worker controls it, navigating again; the baseline is served from another origin
+//    worker controls it, navigating again from a blank page, as a launch from the home screen
+//    finds it (no page of the app's to unload first); the baseline is served from another origin
 //    (localhost instead of 127.0.0.1) so that the app's service worker does not answer for
 //    it, and its warm load comes from the HTTP cache. At 1× and 4× CPU (CDP CPU throttling),
 //    median of SAMPLES; with the elements in the document, and the layout and style time up
@@ -256,6 +257,8 @@ async function startTimes(lib, url, { serviceWorker }) {
           cold.push(await measure());
           if (serviceWorker) await settleServiceWorker(page);
           else await sleep(500);
+          // Unloading the page just measured (for the app, its whole screen) is no part of a start.
+          await page.goto('about:blank');
           warm.push(await measure());
         } finally {
           await context.close();
@@ -547,7 +550,7 @@ function report(lib, { precache, en, ja, baselineInstall, start, layout, finish,
     build,
     `START's moment: the later of its Element Timing paint and the first frame after which it is hit-testable (Element Timing seen in ${painted} of ${samples} app samples); the page tells it through a binding, so no benchmark script runs in the page before it.`,
     "The page draws its own START and tab bar before the app's script runs and keeps a tap on them for the app; \"the app's own START\" is the first frame after which the app's screen has replaced them (a tap answered at once).",
-    'Cold: a new browser context each time. Warm: the app from its service worker; the baseline from the HTTP cache.',
+    'Cold: a new browser context each time. Warm: from a blank page, the app from its service worker; the baseline from the HTTP cache.',
     "Layout + style: the main thread's Layout and UpdateLayoutTree events of a trace (devtools.timeline, cold runs of their own) that ended before the page's probe saw START, and before it saw the app's own START.",
     `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
   ]);
