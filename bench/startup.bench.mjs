@@ -26,6 +26,11 @@
 //    saves), each FINISH touched with CDP touch events; in the second after each touch, the
 //    main thread's long tasks (PerformanceObserver 'longtask', over 50 ms) and its busy time
 //    (CDP Performance.getMetrics TaskDuration). The baseline: its button tapped the same way.
+//    Each long task is printed with the ride, its start after the touch and the long animation
+//    frame it fell in (its scripts, and its style, layout and paint), or none (no script nor
+//    rendering: a garbage collection, say). STARTUP_BENCH_FINISHES=n sets the number of rides; STARTUP_BENCH_ONLY=finish runs this
+//    part alone; BENCH_TRACE=dir records the app's rides as a Chrome trace in that folder and
+//    prints what each long task held (tracing slows the page: its figures are for finding).
 // 3. Install: precache entries and bytes from the generated service worker (with duplicates
 //    counted), the bytes the Cache API holds once an English and a Japanese install have
 //    settled, the bytes the page itself fetches on a cold start (network transfer, service
@@ -36,10 +41,12 @@
 import { readFile, stat } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
+import { longTaskReport, startTrace, writeTrace } from './trace.mjs';
 
 // STARTUP_BENCH_SAMPLES=n takes fewer (or more) samples for a trial.
 const SAMPLES = Number(process.env.STARTUP_BENCH_SAMPLES ?? 5);
 const FINISHES = Number(process.env.STARTUP_BENCH_FINISHES ?? 20);
+const ONLY_FINISH = process.env.STARTUP_BENCH_ONLY === 'finish';
 const CPU_RATES = [1, 4];
 const AFTER_FINISH_MS = 1000;
 const LONG_TASK_MS = 50;
@@ -81,7 +88,7 @@ const BASELINE_HTML = `<!doctype html>
 function probes() {
   const START_SEEN_MARK = 'kd-bench-start-seen';
   const LIVE_MARK = 'kd-bench-live';
-  window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], decoded: [], downs: [] };
+  window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], frames: [], decoded: [], downs: [] };
   const bench = window.__bench;
   // Laid out, enabled, not inert, and what a finger at its centre would touch.
   const visibleStart = () => {
@@ -137,6 +144,22 @@ function probes() {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task timing in this browser.
+  }
+  // Long animation frames say what a long task held (the scripts in it, its style and layout) without a trace's cost.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.frames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          blocking: entry.blockingDuration,
+          rendering: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
+          scripts: entry.scripts.map((s) => ({ invoker: s.invoker, source: `${s.sourceFunctionName || '?'} ${String(s.sourceURL).split('/').pop()}:${s.sourceCharPosition}`, duration: s.duration })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // No long-animation-frame timing in this browser.
   }
   const decode = window.BaseAudioContext?.prototype.decodeAudioData;
   if (decode) {
@@ -363,6 +386,7 @@ async function afterFinish(lib, url, { app }) {
     }
     const cdp = await throttle(context, page, 4);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const trace = process.env.BENCH_TRACE && app ? await startTrace(cdp) : null;
     const rides = [];
     for (let i = 0; i < FINISHES; i += 1) {
       await press(cdp, page, await waitForButton(page, 'START'));
@@ -373,13 +397,24 @@ async function afterFinish(lib, url, { app }) {
       const downAt = await press(cdp, page, finish);
       await sleep(AFTER_FINISH_MS);
       const busyAfter = await taskDuration(cdp);
-      const longTasks = await page.evaluate(
-        ([from, to]) => window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to),
+      const { longTasks, frames } = await page.evaluate(
+        ([from, to]) => ({
+          longTasks: window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to),
+          frames: window.__bench.frames.filter((f) => f.start + f.duration >= from && f.start <= to),
+        }),
         [downAt - 5, downAt + AFTER_FINISH_MS],
       );
-      rides.push({ busyMs: (busyAfter - busyBefore) * 1000, longTasks });
+      const held = (t) => frames.find((f) => f.start <= t.start + t.duration && f.start + f.duration >= t.start) ?? null;
+      rides.push({ busyMs: (busyAfter - busyBefore) * 1000, longTasks: longTasks.map((t) => ({ ...t, after: t.start - downAt, frame: held(t) })) });
       await waitForButton(page, 'START');
       await sleep(700);
+    }
+    if (trace) {
+      const events = await trace.stop();
+      const file = join(process.env.BENCH_TRACE, 'startup-finish-4x.json');
+      await writeTrace(file, events);
+      console.log(`  trace: ${file}`);
+      for (const line of longTaskReport(events, LONG_TASK_MS)) console.log(`  ${line}`);
     }
     return rides;
   } finally {
@@ -486,6 +521,14 @@ async function serveBuild(lib) {
 export default async function run(lib) {
   await lib.using(await serveBuild(lib), async (served) => {
     const loadBefore = loadavg()[0];
+    if (ONLY_FINISH) {
+      const finish = {
+        baseline: await afterFinish(lib, served.baselineUrl, { app: false }),
+        app: await afterFinish(lib, served.appUrl, { app: true }),
+      };
+      reportFinish(lib, finish, [loadBefore, loadavg()[0]]);
+      return;
+    }
     const precache = await precacheList(served.outDir);
     const en = await install(lib, served.appUrl, 'en-US');
     const ja = await install(lib, served.appUrl, 'ja-JP');
@@ -555,15 +598,7 @@ function report(lib, { precache, en, ja, baselineInstall, start, layout, finish,
     `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
   ]);
 
-  const finishRow = (label, rides, goal) => {
-    const long = rides.flatMap((r) => r.longTasks);
-    return [label, String(rides.length), String(long.length), long.length ? ms(max(long.map((t) => t.duration))) : '-', ms(median(rides.map((r) => r.busyMs))), ms(max(rides.map((r) => r.busyMs))), goal ? `no long task: ${verdict(long.length === 0)}` : 'baseline: no goal'];
-  };
-  lib.printTable(
-    `The second after each FINISH tap, 4× CPU (${FINISHES} taps)`,
-    ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'main thread median (ms)', 'main thread max (ms)', 'goal'],
-    [finishRow('baseline (button text swapped)', finish.baseline, false), finishRow('Kiddash (ride stopped and saved)', finish.app, true)],
-  );
+  reportFinish(lib, finish, load);
 
   const mib = (bytes) => (bytes / MiB).toFixed(2);
   const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -599,6 +634,31 @@ function report(lib, { precache, en, ja, baselineInstall, start, layout, finish,
         .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
         .join(', ')}.`,
       `Asked for before START painted, English: ${en.beforeStart.map((path) => path.split('/').pop() || '/').join(' ')}.`,
+    ],
+  );
+}
+
+function reportFinish(lib, finish, load) {
+  const { ms, median, max, verdict } = lib;
+  const finishRow = (label, rides, goal) => {
+    const long = rides.flatMap((r) => r.longTasks);
+    return [label, String(rides.length), String(long.length), long.length ? ms(max(long.map((t) => t.duration))) : '-', ms(median(rides.map((r) => r.busyMs))), ms(max(rides.map((r) => r.busyMs))), goal ? `no long task: ${verdict(long.length === 0)}` : 'baseline: no goal'];
+  };
+  // Which rides had one, when, and what it held: a task that comes once (a first use) reads
+  // differently from one that grows, and one in no long frame ran neither script nor rendering.
+  const held = (t) => {
+    if (!t.frame) return 'in no long animation frame';
+    const scripts = t.frame.scripts.map((s) => `${s.invoker} (${s.source}) ${ms(s.duration)}`).join(', ');
+    return `a frame of ${ms(t.frame.duration)} ms: ${scripts || 'no script'}; style, layout and paint ${ms(t.frame.rendering)}`;
+  };
+  const which = finish.app.flatMap((r, i) => r.longTasks.map((t) => `ride ${i + 1}: ${ms(t.duration)} ms at +${ms(t.after)} ms, ${held(t)}`));
+  lib.printTable(
+    `The second after each FINISH tap, 4× CPU (${FINISHES} taps)`,
+    ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'main thread median (ms)', 'main thread max (ms)', 'goal'],
+    [finishRow('baseline (button text swapped)', finish.baseline, false), finishRow('Kiddash (ride stopped and saved)', finish.app, true)],
+    [
+      `Kiddash's long tasks (start after the touch): ${which.length ? which.join('; ') : 'none'}.`,
+      `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs.`,
     ],
   );
 }
