@@ -65,6 +65,35 @@ describe('the web side of the background channel', () => {
     await expect(channel.invoke(method, args)).rejects.toThrow(message);
   });
 
+  it('stop waits for the frame after it; a start before that frame keeps the track and the notification', async () => {
+    const { page, audios } = fakePage();
+    const frames: (() => void)[] = [];
+    const paint = () => frames.splice(0).forEach((work) => work());
+    const afterFrame = (work: () => void) => {
+      frames.push(work);
+      return () => frames.splice(frames.indexOf(work), 1);
+    };
+    const channel = createWebBackgroundChannel('kiddash/background', 'k.wav', { ...page, afterFrame });
+    await channel.invoke('start', { title: 'A', text: 'B' });
+
+    const stopped = channel.invoke('stop');
+    expect(audios[0]!.playing).toBe(true);
+    paint();
+    await stopped;
+    expect(audios[0]).toMatchObject({ playing: false, currentTime: 0 });
+    expect(page.mediaSession).toEqual({ metadata: null, playbackState: 'none' });
+
+    await channel.invoke('start', { title: 'A', text: 'B' });
+    audios[0]!.currentTime = 3;
+    const dropped = channel.invoke('stop');
+    await channel.invoke('start', { title: 'C', text: 'D' });
+    await dropped;
+    paint();
+    expect(frames).toHaveLength(0);
+    expect(audios[0]).toMatchObject({ playing: true, currentTime: 3 });
+    expect(page.mediaSession).toEqual({ metadata: { title: 'C', artist: 'D' }, playbackState: 'playing' });
+  });
+
   it('works where the browser has no Media Session', async () => {
     const { page, audios } = fakePage();
     const channel = createWebBackgroundChannel('kiddash/background', 'k.wav', { ...page, mediaSession: undefined });

@@ -6,6 +6,11 @@ export interface BackgroundPage {
   /** Absent where the browser has no Media Session. */
   mediaSession?: { metadata: MediaMetadata | null; playbackState: MediaSessionPlaybackState };
   createMetadata(init: MediaMetadataInit): MediaMetadata;
+  /**
+   * Runs `work` once the frame being built now is painted; answers a function that cancels it.
+   * Absent: `work` runs at once.
+   */
+  afterFrame?(work: () => void): () => void;
 }
 
 export type KeepaliveAudio = Pick<HTMLAudioElement, 'loop' | 'src' | 'currentTime' | 'play' | 'pause'>;
@@ -23,21 +28,56 @@ export const browserBackgroundPage = (): BackgroundPage => ({
     return 'mediaSession' in navigator ? navigator.mediaSession : undefined;
   },
   createMetadata: (init) => new MediaMetadata(init),
+  afterFrame: afterPaintedFrame,
 });
+
+/**
+ * A task after the next frame (a timeout posted from its animation frame callback runs once
+ * that frame is rendered). A hidden page draws no frames: there, and should a frame be slow to
+ * come, the work runs at the latest after AFTER_FRAME_LATEST_MS.
+ */
+function afterPaintedFrame(work: () => void): () => void {
+  if (document.visibilityState !== 'visible') {
+    work();
+    return () => {};
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    work();
+  };
+  const frame = requestAnimationFrame(() => setTimeout(run, 0));
+  const latest = setTimeout(run, AFTER_FRAME_LATEST_MS);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(latest);
+  };
+}
+
+const AFTER_FRAME_LATEST_MS = 200;
 
 /**
  * The page's own answer to the background channel. "start" loops a near-silent but not
  * silent track in an <audio> element: Chrome exempts only pages that play audible sound
  * from background timer throttling, and shows its media notification only for a media
- * element. The notification shows {title, text} through the Media Session. "stop" ends both.
+ * element. The notification shows {title, text} through the Media Session. "stop" ends both,
+ * once the frame after the call is painted: it comes with the tap that ends a run, whose new
+ * screen must not wait for the element's pause and the session's change (a few milliseconds on
+ * a slow phone). A "start" before then keeps both as they are.
  * The browser may still freeze or end a hidden page after a while; nothing here can stop that.
  */
 export function createWebBackgroundChannel(name: string, keepaliveUrl: string, page: BackgroundPage = browserBackgroundPage()): MethodChannel {
   let audio: KeepaliveAudio | null = null;
+  /** Drops the stop that waits for its frame, and settles its call. */
+  let dropPendingStop: (() => void) | null = null;
 
   async function start(args: unknown): Promise<void> {
     const { title, text } = (args ?? {}) as { title?: unknown; text?: unknown };
     if (typeof title !== 'string' || typeof text !== 'string') throw new TypeError('start needs {title, text} texts');
+    dropPendingStop?.();
     if (!audio) {
       audio = page.createAudio();
       audio.loop = true;
@@ -55,7 +95,28 @@ export function createWebBackgroundChannel(name: string, keepaliveUrl: string, p
     }
   }
 
-  function stop(): void {
+  function stop(): Promise<void> {
+    if (!page.afterFrame) {
+      stopNow();
+      return Promise.resolve();
+    }
+    const later = page.afterFrame;
+    return new Promise((settled) => {
+      dropPendingStop?.();
+      const cancel = later(() => {
+        dropPendingStop = null;
+        stopNow();
+        settled();
+      });
+      dropPendingStop = () => {
+        dropPendingStop = null;
+        cancel();
+        settled();
+      };
+    });
+  }
+
+  function stopNow(): void {
     if (audio) {
       audio.pause();
       audio.currentTime = 0;
