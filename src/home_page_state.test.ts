@@ -72,20 +72,26 @@ describe('onTabTapped', () => {
   });
 
   // A sound start listens in silence: seen from another tab, nothing else tells that the timer is armed.
-  it('marks the timer tab while its run is under way and another tab is shown, and redraws as that changes', () => {
+  it('marks the timer tab while its run is under way and another tab is shown, and redraws only as that mark changes', () => {
     const drawn = () => home.version;
     let before = drawn();
+    // On the timer tab a run's start and its FINISH change nothing the home screen draws.
     values.measureScreen.runActive.value = true;
-    expect(drawn()).toBeGreaterThan(before);
     expect(home.timerRunShownElsewhere).toBe(false);
+    expect(drawn()).toBe(before);
     home.onTabTapped(Tab.analysis);
     expect(home.timerRunShownElsewhere).toBe(true);
     before = drawn();
     values.measureScreen.runActive.value = false;
     expect(drawn()).toBeGreaterThan(before);
     expect(home.timerRunShownElsewhere).toBe(false);
+    before = drawn();
     values.practiceScreen.runActive.value = true;
     expect(home.timerRunShownElsewhere).toBe(false);
+    expect(drawn()).toBe(before);
+    values.measureScreen.runActive.value = true;
+    expect(home.timerRunShownElsewhere).toBe(true);
+    expect(drawn()).toBeGreaterThan(before);
   });
 
   it('keeps the display lit while the home screen exists', () => {

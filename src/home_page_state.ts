@@ -27,9 +27,13 @@ export class HomePageState extends ScreenState {
   currentIndex: Tab = Tab.measure;
   private releaseRunLayer: (() => void) | null = null;
   private releaseTabLayer: (() => void) | null = null;
+  /** The timer tab's mark as last drawn. */
+  private markDrawn = false;
   private readonly onRunChanged = () => {
     this.followRuns();
-    this.redraw();
+    // A run's start or end changes nothing the home screen draws but the timer tab's mark: a
+    // FINISH on the timer tab does not redraw the tab bar in the frame of its new time.
+    if (this.timerRunShownElsewhere !== this.markDrawn) this.redraw();
   };
 
   constructor(private readonly deps: HomeDeps) {
@@ -38,6 +42,11 @@ export class HomePageState extends ScreenState {
     deps.values.measureScreen.runActive.addListener(this.onRunChanged);
     deps.values.practiceScreen.runActive.addListener(this.onRunChanged);
     this.followRuns();
+  }
+
+  protected override redraw(): void {
+    this.markDrawn = this.timerRunShownElsewhere;
+    super.redraw();
   }
 
   override dispose(): void {
