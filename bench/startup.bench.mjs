@@ -28,7 +28,8 @@
 //    (CDP Performance.getMetrics TaskDuration). The baseline: its button tapped the same way.
 //    Each long task is printed with the ride, its start after the touch and the long animation
 //    frame it fell in (its scripts, and its style, layout and paint), or none (no script nor
-//    rendering: a garbage collection, say). STARTUP_BENCH_FINISHES=n sets the number of rides; STARTUP_BENCH_ONLY=finish runs this
+//    rendering: a garbage collection, say); and each touch's way to the screen, from the touch
+//    to the first paint after its handlers (Event Timing). STARTUP_BENCH_FINISHES=n sets the number of rides; STARTUP_BENCH_ONLY=finish runs this
 //    part alone; BENCH_TRACE=dir records the app's rides as a Chrome trace in that folder and
 //    prints what each long task held (tracing slows the page: its figures are for finding).
 // 3. Install: precache entries and bytes from the generated service worker (with duplicates
@@ -88,7 +89,7 @@ const BASELINE_HTML = `<!doctype html>
 function probes() {
   const START_SEEN_MARK = 'kd-bench-start-seen';
   const LIVE_MARK = 'kd-bench-live';
-  window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], frames: [], decoded: [], downs: [] };
+  window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], frames: [], taps: [], decoded: [], downs: [] };
   const bench = window.__bench;
   // Laid out, enabled, not inert, and what a finger at its centre would touch.
   const visibleStart = () => {
@@ -160,6 +161,15 @@ function probes() {
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {
     // No long-animation-frame timing in this browser.
+  }
+  // A touch's way to the screen (Event Timing: from the touch to the next paint after its
+  // handlers), reported from 16 ms on.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'pointerdown') bench.taps.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // No Event Timing in this browser.
   }
   const decode = window.BaseAudioContext?.prototype.decodeAudioData;
   if (decode) {
@@ -397,15 +407,18 @@ async function afterFinish(lib, url, { app }) {
       const downAt = await press(cdp, page, finish);
       await sleep(AFTER_FINISH_MS);
       const busyAfter = await taskDuration(cdp);
-      const { longTasks, frames } = await page.evaluate(
+      const { longTasks, frames, tap } = await page.evaluate(
         ([from, to]) => ({
           longTasks: window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to),
           frames: window.__bench.frames.filter((f) => f.start + f.duration >= from && f.start <= to),
+          tap: window.__bench.taps.find((t) => t.start >= from && t.start <= from + 100) ?? null,
         }),
         [downAt - 5, downAt + AFTER_FINISH_MS],
       );
       const held = (t) => frames.find((f) => f.start <= t.start + t.duration && f.start + f.duration >= t.start) ?? null;
-      rides.push({ busyMs: (busyAfter - busyBefore) * 1000, longTasks: longTasks.map((t) => ({ ...t, after: t.start - downAt, frame: held(t) })) });
+      // A touch painted within 16 ms is not reported: it counts as 16.
+      const paintedMs = tap ? tap.duration : 16;
+      rides.push({ busyMs: (busyAfter - busyBefore) * 1000, paintedMs, longTasks: longTasks.map((t) => ({ ...t, after: t.start - downAt, frame: held(t) })) });
       await waitForButton(page, 'START');
       await sleep(700);
     }
@@ -642,7 +655,8 @@ function reportFinish(lib, finish, load) {
   const { ms, median, max, verdict } = lib;
   const finishRow = (label, rides, goal) => {
     const long = rides.flatMap((r) => r.longTasks);
-    return [label, String(rides.length), String(long.length), long.length ? ms(max(long.map((t) => t.duration))) : '-', ms(median(rides.map((r) => r.busyMs))), ms(max(rides.map((r) => r.busyMs))), goal ? `no long task: ${verdict(long.length === 0)}` : 'baseline: no goal'];
+    const painted = rides.map((r) => r.paintedMs);
+    return [label, String(rides.length), String(long.length), long.length ? ms(max(long.map((t) => t.duration))) : '-', `${ms(median(painted))} / ${ms(max(painted))}`, ms(median(rides.map((r) => r.busyMs))), ms(max(rides.map((r) => r.busyMs))), goal ? `no long task: ${verdict(long.length === 0)}` : 'baseline: no goal'];
   };
   // Which rides had one, when, and what it held: a task that comes once (a first use) reads
   // differently from one that grows, and one in no long frame ran neither script nor rendering.
@@ -654,9 +668,10 @@ function reportFinish(lib, finish, load) {
   const which = finish.app.flatMap((r, i) => r.longTasks.map((t) => `ride ${i + 1}: ${ms(t.duration)} ms at +${ms(t.after)} ms, ${held(t)}`));
   lib.printTable(
     `The second after each FINISH tap, 4× CPU (${FINISHES} taps)`,
-    ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'main thread median (ms)', 'main thread max (ms)', 'goal'],
+    ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'touch → painted, median / max (ms)', 'main thread median (ms)', 'main thread max (ms)', 'goal'],
     [finishRow('baseline (button text swapped)', finish.baseline, false), finishRow('Kiddash (ride stopped and saved)', finish.app, true)],
     [
+      "Touch → painted: the touch's Event Timing duration, from the touch to the first paint after its handlers (8 ms steps; under 16 ms counts as 16).",
       `Kiddash's long tasks (start after the touch): ${which.length ? which.join('; ') : 'none'}.`,
       `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs.`,
     ],
