@@ -89,7 +89,7 @@ const BASELINE_HTML = `<!doctype html>
 function probes() {
   const START_SEEN_MARK = 'kd-bench-start-seen';
   const LIVE_MARK = 'kd-bench-live';
-  window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], frames: [], taps: [], decoded: [], downs: [] };
+  window.__bench = { painted: null, hitTestable: null, live: null, elements: null, hiddenElements: null, longTasks: [], decoded: [], downs: [] };
   const bench = window.__bench;
   // Laid out, enabled, not inert, and what a finger at its centre would touch.
   const visibleStart = () => {
@@ -146,31 +146,6 @@ function probes() {
   } catch {
     // No long-task timing in this browser.
   }
-  // Long animation frames say what a long task held (the scripts in it, its style and layout) without a trace's cost.
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        bench.frames.push({
-          start: entry.startTime,
-          duration: entry.duration,
-          blocking: entry.blockingDuration,
-          rendering: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
-          scripts: entry.scripts.map((s) => ({ invoker: s.invoker, source: `${s.sourceFunctionName || '?'} ${String(s.sourceURL).split('/').pop()}:${s.sourceCharPosition}`, duration: s.duration })),
-        });
-      }
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch {
-    // No long-animation-frame timing in this browser.
-  }
-  // A touch's way to the screen (Event Timing: from the touch to the next paint after its
-  // handlers), reported from 16 ms on.
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'pointerdown') bench.taps.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  } catch {
-    // No Event Timing in this browser.
-  }
   const decode = window.BaseAudioContext?.prototype.decodeAudioData;
   if (decode) {
     window.BaseAudioContext.prototype.decodeAudioData = function (...args) {
@@ -182,6 +157,37 @@ function probes() {
     };
   }
   addEventListener('pointerdown', (event) => bench.downs.push(event.timeStamp), true);
+}
+
+/** Observers the FINISH rounds add once START is up, so that none of them runs before START in part 1. */
+function finishProbes() {
+  window.__bench.frames = [];
+  window.__bench.taps = [];
+  // Long animation frames say what a long task held (the scripts in it, its style and layout) without a trace's cost.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__bench.frames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          blocking: entry.blockingDuration,
+          rendering: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
+          scripts: entry.scripts.map((s) => ({ invoker: s.invoker, source: `${s.sourceFunctionName || '?'} ${String(s.sourceURL).split('/').pop()}:${s.sourceCharPosition}`, duration: s.duration })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // No long-animation-frame timing in this browser.
+  }
+  // A touch's way to the screen (Event Timing: from the touch to the next paint after its
+  // handlers), reported from 16 ms on.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'pointerdown') window.__bench.taps.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16 });
+  } catch {
+    // No Event Timing in this browser.
+  }
 }
 
 /** START's moment on the navigation's clock: painted (Element Timing) and hit-testable. */
@@ -394,6 +400,7 @@ async function afterFinish(lib, url, { app }) {
       await page.getByRole('radio', { name: 'Silent' }).tap();
       await sleep(500);
     }
+    await page.evaluate(finishProbes);
     const cdp = await throttle(context, page, 4);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const trace = process.env.BENCH_TRACE && app ? await startTrace(cdp) : null;
