@@ -24,7 +24,8 @@ const TABS = [
 export function HomePage() {
   const l10n = useAppLocalizations();
   const { home, snackBar, dialogs, firstFramePresented } = useApp();
-  useListenable(home);
+  // A tab tapped is shown in the frame after the tap, not one later.
+  useListenable(home, { atOnce: true });
   const current = home.currentIndex;
   // The views of the hidden tabs are drawn once the first frame is on the screen, one tab per
   // task, so that neither the shown tab (and START) nor a tap soon after waits for them, nor

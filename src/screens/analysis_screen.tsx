@@ -30,6 +30,8 @@ export function AnalysisScreenView() {
   // The rides the camera timed have a photo-finish strip: a tap on one opens it.
   const [stripRuns, setStripRuns] = useState<ReadonlySet<number>>(new Set());
   useEffect(() => {
+    // A day without rides has nothing to mark: the folder is not listed.
+    if (state.todayResults.length === 0) return;
     let live = true;
     // The same runs again draw nothing again: a tap on the tab re-reads them.
     void finishStrips.runs().then((runs) => live && setStripRuns((shown) => (sameSet(shown, runs) ? shown : runs)));

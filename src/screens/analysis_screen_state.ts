@@ -177,7 +177,9 @@ export class AnalysisScreenState extends ScreenState {
     const generation = ++this.childrenGeneration;
     const children = await this.deps.records.getChildren();
     if (!this.mounted || generation !== this.childrenGeneration) return;
-    this.children = children;
+    // The same riders again draw nothing again: every tap on the tab reads them.
+    const same = children.length === this.children.length && children.every((c, i) => c.id === this.children[i]!.id && c.name === this.children[i]!.name);
+    if (!same) this.children = children;
     if (children.length === 0) {
       // No riders any more: show the "no riders" state, not the last rider's figures, and
       // let no reload still under way bring them back.
@@ -186,7 +188,7 @@ export class AnalysisScreenState extends ScreenState {
       this.setFigures(null, '', [], null, null, null);
       return;
     }
-    this.redraw();
+    if (!same) this.redraw();
     const has = (id: number | null) => id !== null && children.some((c) => c.id === id);
     const { lastChildId, lastChildName } = this.deps.values.settings;
     let chosen: { id: number; name: string };
@@ -207,16 +209,14 @@ export class AnalysisScreenState extends ScreenState {
     // The bests are of every day: another day of the same records needs no new read. The key
     // is taken before the read, so a change that lands meanwhile makes the next one read again.
     const key = `${id}:${records.changeCount}`;
-    let bests = this.bests;
-    let today: RunResultRow[];
-    if (bests?.key === key) {
-      today = date === null ? await records.getTodayResults(id) : await records.getDayResults(id, date);
-    } else {
+    const known = this.bests;
+    const readDay = async (): Promise<{ today: RunResultRow[]; bests: NonNullable<typeof known> }> => {
+      if (known?.key === key) return { today: date === null ? await records.getTodayResults(id) : await records.getDayResults(id, date), bests: known };
       const figures = await records.getRiderFigures(id, date);
-      today = figures.dayResults;
-      bests = { key, allTime: figures.allTimeBest, maxSpeed: figures.bestMaxSpeed, avgSpeed: figures.bestAvgSpeed };
-    }
-    const course = date === null ? null : await records.getCourseOfDate(date);
+      return { today: figures.dayResults, bests: { key, allTime: figures.allTimeBest, maxSpeed: figures.bestMaxSpeed, avgSpeed: figures.bestAvgSpeed } };
+    };
+    // An earlier day's course is asked for beside its rides: one wait for the store, not two.
+    const [{ today, bests }, course] = await Promise.all([readDay(), date === null ? null : records.getCourseOfDate(date)]);
     if (!this.mounted || generation !== this.generation || date !== this.shownDate) return;
     this.bests = bests;
     this.shownCourse = course;
