@@ -159,7 +159,7 @@ function probes() {
   addEventListener('pointerdown', (event) => bench.downs.push(event.timeStamp), true);
 }
 
-/** Observers the FINISH rounds add once START is up, so that none of them runs before START in part 1. */
+/** Observers the FINISH rounds add once START is up, so that none of them runs before START in the start-up samples. */
 function finishProbes() {
   window.__bench.frames = [];
   window.__bench.taps = [];
