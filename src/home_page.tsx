@@ -24,8 +24,7 @@ const TABS = [
 export function HomePage() {
   const l10n = useAppLocalizations();
   const { home, snackBar, dialogs, firstFramePresented } = useApp();
-  // A tab tapped is shown in the frame after the tap, not one later.
-  useListenable(home, { atOnce: true });
+  useListenable(home);
   const current = home.currentIndex;
   // The views of the hidden tabs are drawn once the first frame is on the screen, one tab per
   // task, so that neither the shown tab (and START) nor a tap soon after waits for them, nor

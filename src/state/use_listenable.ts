@@ -7,11 +7,8 @@ import type { Listenable } from '../services/listenable';
  * a hundred times a second, the screen paints sixty). The version is checked again right
  * after subscribing, so a change made between the first render and the subscription (a
  * store answer at start-up) is never missed.
- *
- * `atOnce`: for a state that changes only on a tap (the shown tab), redrawn at the end of
- * the task that changed it, so that the frame after the tap is built with it from its start.
  */
-export function useListenable(source: Listenable, { atOnce = false }: { atOnce?: boolean } = {}): void {
+export function useListenable(source: Listenable): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = source.version;
   useEffect(() => {
@@ -21,15 +18,14 @@ export function useListenable(source: Listenable, { atOnce = false }: { atOnce?:
       if (source.version !== drawn) redraw(undefined);
     };
     const unsubscribe = source.subscribe(() => {
-      if (atOnce) check();
-      else if (!frame) frame = requestAnimationFrame(check);
+      if (!frame) frame = requestAnimationFrame(check);
     });
     check();
     return () => {
       unsubscribe();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [source, drawn, atOnce]);
+  }, [source, drawn]);
 }
 
 /**
