@@ -10,7 +10,7 @@
 // - a past day opened: from the press on a day of the history to the first frame after that
 //   day's header is hit-testable and its first screenful of rides is listed;
 // - the main thread's long tasks (over 50 ms) from the press until the tab has been quiet
-//   for a second.
+//   for a second, each with the long animation frame it fell in (its scripts, its rendering).
 //
 // "The first frame after": the probe checks the page in a requestAnimationFrame callback; when
 // the content is there, that frame contains it, and the moment is taken in the first task after
@@ -21,10 +21,11 @@
 // long task held (tracing slows the page: its figures are for finding, not for the table).
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { preview } from 'vite';
+import { frameOf } from './lib.mjs';
 import { longTaskReport, startTrace, writeTrace } from './trace.mjs';
 
 const RESULTS = 100_000;
@@ -171,7 +172,8 @@ async function longTasksAfter(page, from) {
     if (now - Math.max(lastEnd, from) >= 1000 || Date.now() - started > 10_000) break;
     await page.waitForTimeout(200);
   }
-  return page.evaluate((t) => window.__bench.longTasks.filter((e) => e.start + e.duration >= t).map((e) => e.duration), from);
+  const { tasks, frames } = await page.evaluate((t) => ({ tasks: window.__bench.longTasks.filter((e) => e.start + e.duration >= t), frames: window.__longFrames.filter((f) => f.start + f.duration >= t) }), from);
+  return tasks.map((task) => ({ duration: task.duration, after: task.start - from, frame: frameOf(frames, task) }));
 }
 
 async function measureAt(page, context, rate, season) {
@@ -211,8 +213,9 @@ async function measureAt(page, context, rate, season) {
     if (i < WARMUP) continue;
     tab.push(tabMs);
     day.push(dayMs);
-    tabTasks.push(...tabLong);
-    dayTasks.push(...dayLong);
+    const round = i - WARMUP + 1;
+    tabTasks.push(...tabLong.map((t) => ({ ...t, round })));
+    dayTasks.push(...dayLong.map((t) => ({ ...t, round })));
   }
   if (trace) {
     const events = await trace.stop();
@@ -234,6 +237,7 @@ export default async function run(lib) {
     try {
       const { page, context } = phone;
       await page.addInitScript(probe);
+      await page.addInitScript(lib.observeLongFrames);
       console.log(`store file: ${(season.bytes.length / 1e6).toFixed(1)} MB; restoring it through the data sheet…`);
       await page.goto(served.url);
       await page.locator('nav').getByRole('button', { name: 'Results' }).tap();
@@ -248,10 +252,12 @@ export default async function run(lib) {
       await page.locator('nav').getByRole('button', { name: 'Timer' }).waitFor();
       await page.locator('nav').getByRole('button', { name: 'Results' }).tap();
       await page.getByTestId('history').waitFor({ timeout: 60_000 });
+      figures.load = [loadavg()[0]];
       for (const rate of RATES) {
         console.log(`measuring at ${rate}× CPU…`);
         figures[rate] = await measureAt(page, context, rate, season);
       }
+      figures.load.push(loadavg()[0]);
     } finally {
       await phone.close();
     }
@@ -262,6 +268,12 @@ export default async function run(lib) {
 function report(lib, figures) {
   const { ms, summary } = lib;
   const rows = [];
+  // Which rounds had one, when after the press, and what it held (script or rendering).
+  const which = RATES.flatMap((rate) =>
+    [['tab', figures[rate].tabTasks], ['day', figures[rate].dayTasks]].flatMap(([kind, tasks]) =>
+      tasks.map((t) => `${rate}× ${kind}, round ${t.round}: ${ms(t.duration)} ms at +${ms(t.after)} ms, ${lib.heldText(t.frame)}`),
+    ),
+  );
   const verdict = (ok) => (ok ? 'met' : 'NOT met');
   for (const rate of RATES) {
     const f = figures[rate];
@@ -270,7 +282,7 @@ function report(lib, figures) {
     const tabGoal = rate === 4 ? GOAL_TAB_4X : GOALS[rate];
     rows.push([`${rate}× CPU: Results tab opened (press → figures, chart, history drawn)`, tab.n, ms(tab.median), ms(tab.max), `≤ ${tabGoal} ms: ${verdict(tab.median <= tabGoal)}`]);
     rows.push([`${rate}× CPU: a past day opened (press → its rides drawn)`, day.n, ms(day.median), ms(day.max), `≤ ${GOALS[rate]} ms: ${verdict(day.median <= GOALS[rate])}`]);
-    const longest = (tasks) => (tasks.length ? Math.max(...tasks) : 0);
+    const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0);
     rows.push([`${rate}× CPU: longest task, tab opened (${f.tabTasks.length} over 50 ms)`, REPS, '', ms(longest(f.tabTasks)), `≤ ${LONG_TASK_MS} ms: ${verdict(longest(f.tabTasks) <= LONG_TASK_MS)}`]);
     rows.push([`${rate}× CPU: longest task, day opened (${f.dayTasks.length} over 50 ms)`, REPS, '', ms(longest(f.dayTasks)), `≤ ${LONG_TASK_MS} ms: ${verdict(longest(f.dayTasks) <= LONG_TASK_MS)}`]);
   }
@@ -282,6 +294,8 @@ function report(lib, figures) {
       'Drawn = the first frame the main thread produced after the content was laid out and hit-testable (taken in the task after that frame), from the pointerdown event time.',
       `Goals: the tab ≤ ${GOALS[1]} ms at 1× and ≤ ${GOAL_TAB_4X} ms at 4×; a past day ≤ ${GOALS[1]} ms at 1× and ≤ ${GOALS[4]} ms at 4×, by the median; no long task over ${LONG_TASK_MS} ms (the worst).`,
       'Long tasks are counted from the press until the page has had none for a second, so work the press starts after the frame counts too.',
+      `The long tasks: ${which.length ? which.join('; ') : 'none'}.`,
+      `Machine load average (1 min) before / after the rounds: ${figures.load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
     ],
   );
 }

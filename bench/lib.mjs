@@ -202,6 +202,39 @@ export function ms(value) {
   return value.toFixed(3);
 }
 
+/**
+ * Runs in the page (passed to `addInitScript` or `evaluate`, so it holds all it needs): keeps
+ * each long animation frame in `window.__longFrames`, which says what a long task held (the
+ * scripts in it, its style, layout and paint) without a trace's cost.
+ */
+export function observeLongFrames() {
+  window.__longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          rendering: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
+          scripts: entry.scripts.map((s) => ({ invoker: s.invoker, source: `${s.sourceFunctionName || '?'} ${String(s.sourceURL).split('/').pop()}:${s.sourceCharPosition}`, duration: s.duration })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // No long-animation-frame timing in this browser.
+  }
+}
+
+/** The long animation frame of `frames` that a long task { start, duration } fell in, or null. */
+export const frameOf = (frames, task) => frames.find((f) => f.start <= task.start + task.duration && f.start + f.duration >= task.start) ?? null;
+
+/** What a long task held, from its long animation frame: a task in none ran neither script nor rendering (a collection). */
+export function heldText(frame) {
+  if (!frame) return 'in no long animation frame';
+  const scripts = frame.scripts.map((s) => `${s.invoker} (${s.source}) ${ms(s.duration)}`).join(', ');
+  return `a frame of ${ms(frame.duration)} ms: ${scripts || 'no script'}; style, layout and paint ${ms(frame.rendering)}`;
+}
+
 /** A row's verdict against its goal. */
 export const verdict = (ok) => (ok ? 'met' : 'NOT met');
 

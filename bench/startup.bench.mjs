@@ -161,24 +161,7 @@ function probes() {
 
 /** Observers the FINISH rounds add once START is up, so that none of them runs before START in the start-up samples. */
 function finishProbes() {
-  window.__bench.frames = [];
   window.__bench.taps = [];
-  // Long animation frames say what a long task held (the scripts in it, its style and layout) without a trace's cost.
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__bench.frames.push({
-          start: entry.startTime,
-          duration: entry.duration,
-          blocking: entry.blockingDuration,
-          rendering: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
-          scripts: entry.scripts.map((s) => ({ invoker: s.invoker, source: `${s.sourceFunctionName || '?'} ${String(s.sourceURL).split('/').pop()}:${s.sourceCharPosition}`, duration: s.duration })),
-        });
-      }
-    }).observe({ type: 'long-animation-frame' });
-  } catch {
-    // No long-animation-frame timing in this browser.
-  }
   // A touch's way to the screen (Event Timing: from the touch to the next paint after its
   // handlers), reported from 16 ms on.
   try {
@@ -400,6 +383,7 @@ async function afterFinish(lib, url, { app }) {
       await page.getByRole('radio', { name: 'Silent' }).tap();
       await sleep(500);
     }
+    await page.evaluate(lib.observeLongFrames);
     await page.evaluate(finishProbes);
     const cdp = await throttle(context, page, 4);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
@@ -417,15 +401,14 @@ async function afterFinish(lib, url, { app }) {
       const { longTasks, frames, tap } = await page.evaluate(
         ([from, to]) => ({
           longTasks: window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to),
-          frames: window.__bench.frames.filter((f) => f.start + f.duration >= from && f.start <= to),
+          frames: window.__longFrames.filter((f) => f.start + f.duration >= from && f.start <= to),
           tap: window.__bench.taps.find((t) => t.start >= from && t.start <= from + 100) ?? null,
         }),
         [downAt - 5, downAt + AFTER_FINISH_MS],
       );
-      const held = (t) => frames.find((f) => f.start <= t.start + t.duration && f.start + f.duration >= t.start) ?? null;
       // A touch painted within 16 ms is not reported: it counts as 16.
       const paintedMs = tap ? tap.duration : 16;
-      rides.push({ busyMs: (busyAfter - busyBefore) * 1000, paintedMs, longTasks: longTasks.map((t) => ({ ...t, after: t.start - downAt, frame: held(t) })) });
+      rides.push({ busyMs: (busyAfter - busyBefore) * 1000, paintedMs, longTasks: longTasks.map((t) => ({ ...t, after: t.start - downAt, frame: lib.frameOf(frames, t) })) });
       await waitForButton(page, 'START');
       await sleep(700);
     }
@@ -667,12 +650,7 @@ function reportFinish(lib, finish, load) {
   };
   // Which rides had one, when, and what it held: a task that comes once (a first use) reads
   // differently from one that grows, and one in no long frame ran neither script nor rendering.
-  const held = (t) => {
-    if (!t.frame) return 'in no long animation frame';
-    const scripts = t.frame.scripts.map((s) => `${s.invoker} (${s.source}) ${ms(s.duration)}`).join(', ');
-    return `a frame of ${ms(t.frame.duration)} ms: ${scripts || 'no script'}; style, layout and paint ${ms(t.frame.rendering)}`;
-  };
-  const which = finish.app.flatMap((r, i) => r.longTasks.map((t) => `ride ${i + 1}: ${ms(t.duration)} ms at +${ms(t.after)} ms, ${held(t)}`));
+  const which = finish.app.flatMap((r, i) => r.longTasks.map((t) => `ride ${i + 1}: ${ms(t.duration)} ms at +${ms(t.after)} ms, ${lib.heldText(t.frame)}`));
   lib.printTable(
     `The second after each FINISH tap, 4× CPU (${FINISHES} taps)`,
     ['page', 'taps', `long tasks (> ${LONG_TASK_MS} ms)`, 'longest (ms)', 'touch → painted, median / max (ms)', 'main thread median (ms)', 'main thread max (ms)', 'goal'],
