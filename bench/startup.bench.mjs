@@ -16,7 +16,7 @@
 //    finds it (no page of the app's to unload first); the baseline is served from another origin
 //    (localhost instead of 127.0.0.1) so that the app's service worker does not answer for
 //    it, and its warm load comes from the HTTP cache. At 1× and 4× CPU (CDP CPU throttling),
-//    median of SAMPLES; with the elements in the document, and the layout and style time up
+//    median of SAMPLES, the baseline and the app taking turns; with the elements in the document, and the layout and style time up
 //    to START's moment (from a trace, in cold runs of their own). The page draws START itself before the
 //    app's script has run and keeps a tap on it for the app (src/page_shell.ts), so the first
 //    frame after which the app's own screen has replaced it is measured too: until then a tap
@@ -45,7 +45,7 @@ import { join } from 'node:path';
 import { longTaskReport, startTrace, writeTrace } from './trace.mjs';
 
 // STARTUP_BENCH_SAMPLES=n takes fewer (or more) samples for a trial.
-const SAMPLES = Number(process.env.STARTUP_BENCH_SAMPLES ?? 5);
+const SAMPLES = Number(process.env.STARTUP_BENCH_SAMPLES ?? 9);
 const FINISHES = Number(process.env.STARTUP_BENCH_FINISHES ?? 20);
 const ONLY_FINISH = process.env.STARTUP_BENCH_ONLY === 'finish';
 const CPU_RATES = [1, 4];
@@ -254,39 +254,40 @@ async function settleServiceWorker(page) {
 // ---------------------------------------------------------------------------------------
 // 1. Navigation to a tappable START
 
-async function startTimes(lib, url, { serviceWorker }) {
+async function startTimes(lib, pages) {
   const phone = await lib.launchPhone();
   try {
-    const figures = {};
+    const figures = Object.fromEntries(Object.keys(pages).map((name) => [name, {}]));
     for (const rate of CPU_RATES) {
-      const cold = [];
-      const warm = [];
+      for (const name of Object.keys(pages)) figures[name][rate] = { cold: [], warm: [] };
+      // The pages take turns, sample by sample: a machine shared with other work slows both alike.
       for (let i = 0; i < SAMPLES; i += 1) {
-        const context = await phone.browser.newContext(lib.phoneProfile());
-        try {
-          await context.addInitScript(probes);
-          const page = await context.newPage();
-          const cdp = await throttle(context, page, rate);
-          const nextStart = await startSignal(cdp);
-          const measure = async () => {
-            const seen = nextStart();
-            await page.goto(url, { waitUntil: 'commit' });
-            await seen;
-            const start = await readStart(page);
-            const live = await liveAt(page);
-            return { ...start, live: Math.max(start.at, live) };
-          };
-          cold.push(await measure());
-          if (serviceWorker) await settleServiceWorker(page);
-          else await sleep(500);
-          // Unloading the page just measured (for the app, its whole screen) is no part of a start.
-          await page.goto('about:blank');
-          warm.push(await measure());
-        } finally {
-          await context.close();
+        for (const [name, { url, serviceWorker }] of Object.entries(pages)) {
+          const context = await phone.browser.newContext(lib.phoneProfile());
+          try {
+            await context.addInitScript(probes);
+            const page = await context.newPage();
+            const cdp = await throttle(context, page, rate);
+            const nextStart = await startSignal(cdp);
+            const measure = async () => {
+              const seen = nextStart();
+              await page.goto(url, { waitUntil: 'commit' });
+              await seen;
+              const start = await readStart(page);
+              const live = await liveAt(page);
+              return { ...start, live: Math.max(start.at, live) };
+            };
+            figures[name][rate].cold.push(await measure());
+            if (serviceWorker) await settleServiceWorker(page);
+            else await sleep(500);
+            // Unloading the page just measured (for the app, its whole screen) is no part of a start.
+            await page.goto('about:blank');
+            figures[name][rate].warm.push(await measure());
+          } finally {
+            await context.close();
+          }
         }
       }
-      figures[rate] = { cold, warm };
     }
     return figures;
   } finally {
@@ -536,10 +537,7 @@ export default async function run(lib) {
     const en = await install(lib, served.appUrl, 'en-US');
     const ja = await install(lib, served.appUrl, 'ja-JP');
     const baselineInstall = await install(lib, served.baselineUrl, 'en-US', { serviceWorker: false });
-    const start = {
-      baseline: await startTimes(lib, served.baselineUrl, { serviceWorker: false }),
-      app: await startTimes(lib, served.appUrl, { serviceWorker: true }),
-    };
+    const start = await startTimes(lib, { baseline: { url: served.baselineUrl, serviceWorker: false }, app: { url: served.appUrl, serviceWorker: true } });
     const layout = { baseline: await layoutTimes(lib, served.baselineUrl), app: await layoutTimes(lib, served.appUrl) };
     const finish = {
       baseline: await afterFinish(lib, served.baselineUrl, { app: false }),
@@ -596,7 +594,7 @@ function report(lib, { precache, en, ja, baselineInstall, start, layout, finish,
     build,
     `START's moment: the later of its Element Timing paint and the first frame after which it is hit-testable (Element Timing seen in ${painted} of ${samples} app samples); the page tells it through a binding, so no benchmark script runs in the page before it.`,
     "The page draws its own START and tab bar before the app's script runs and keeps a tap on them for the app; \"the app's own START\" is the first frame after which the app's screen has replaced them (a tap answered at once).",
-    'Cold: a new browser context each time. Warm: from a blank page, the app from its service worker; the baseline from the HTTP cache.',
+    'Cold: a new browser context each time. Warm: from a blank page, the app from its service worker; the baseline from the HTTP cache. The baseline and the app take turns, sample by sample.',
     "Layout + style: the main thread's Layout and UpdateLayoutTree events of a trace (devtools.timeline, cold runs of their own) that ended before the page's probe saw START, and before it saw the app's own START.",
     `Machine load average (1 min) before / after the run: ${load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
   ]);
