@@ -16,8 +16,8 @@
 //    finds it (no page of the app's to unload first); the baseline is served from another origin
 //    (localhost instead of 127.0.0.1) so that the app's service worker does not answer for
 //    it, and its warm load comes from the HTTP cache. At 1× and 4× CPU (CDP CPU throttling),
-//    median of SAMPLES, the baseline and the app taking turns; with the elements in the document, and the layout and style time up
-//    to START's moment (from a trace, in cold runs of their own). The page draws START itself before the
+//    median of SAMPLES, the baseline and the app taking turns; with the elements in the
+//    document, and the layout and style time up to START's moment (from a trace, in cold runs of their own). The page draws START itself before the
 //    app's script has run and keeps a tap on it for the app (src/page_shell.ts), so the first
 //    frame after which the app's own screen has replaced it is measured too: until then a tap
 //    waits. The page tells START's moment through a binding: polling it from here would run
