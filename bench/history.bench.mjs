@@ -10,7 +10,9 @@
 // - a past day opened: from the press on a day of the history to the first frame after that
 //   day's header is hit-testable and its first screenful of rides is listed;
 // - the main thread's long tasks (over 50 ms) from the press until the tab has been quiet
-//   for a second, each with the long animation frame it fell in (its scripts, its rendering).
+//   for a second, each with the long animation frame it fell in (its scripts, its rendering);
+// - as a floor, the browser's own part of the tab's first frame: the tab shown by its `hidden`
+//   attribute alone, with no code of the app's.
 //
 // "The first frame after": the probe checks the page in a requestAnimationFrame callback; when
 // the content is there, that frame contains it, and the moment is taken in the first task after
@@ -176,6 +178,40 @@ async function longTasksAfter(page, from) {
   return tasks.map((task) => ({ duration: task.duration, after: task.start - from, frame: frameOf(frames, task) }));
 }
 
+/**
+ * The browser's own part of a tab's first frame, with no code of the app's: the timer tab's
+ * `hidden` attribute put on and the Results tab's taken off straight in the page, timed from the
+ * animation frame that draws them to the task after that frame. Each round ends as it began
+ * (the Results tab shown), so the app's screen is left as it was.
+ */
+function tabShownBare(page) {
+  return page.evaluate(async (reps) => {
+    const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const frame = () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const at = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - at);
+          channel.port2.postMessage(null);
+        }),
+      );
+    const [timer, , results] = document.querySelectorAll('#app .home__tab');
+    const frames = [];
+    for (let i = 0; i < reps; i += 1) {
+      timer.hidden = false;
+      results.hidden = true;
+      await frame();
+      await wait(300);
+      timer.hidden = true;
+      results.hidden = false;
+      frames.push(await frame());
+      await wait(300);
+    }
+    return frames;
+  }, REPS);
+}
+
 async function measureAt(page, context, rate, season) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -224,9 +260,10 @@ async function measureAt(page, context, rate, season) {
     console.log(`  trace: ${file}`);
     for (const line of longTaskReport(events, LONG_TASK_MS)) console.log(`  ${line}`);
   }
+  const bare = await tabShownBare(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { tab, day, tabTasks, dayTasks };
+  return { tab, day, tabTasks, dayTasks, bare };
 }
 
 export default async function run(lib) {
@@ -285,6 +322,8 @@ function report(lib, figures) {
     const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0);
     rows.push([`${rate}× CPU: longest task, tab opened (${f.tabTasks.length} over 50 ms)`, REPS, '', ms(longest(f.tabTasks)), `≤ ${LONG_TASK_MS} ms: ${verdict(longest(f.tabTasks) <= LONG_TASK_MS)}`]);
     rows.push([`${rate}× CPU: longest task, day opened (${f.dayTasks.length} over 50 ms)`, REPS, '', ms(longest(f.dayTasks)), `≤ ${LONG_TASK_MS} ms: ${verdict(longest(f.dayTasks) <= LONG_TASK_MS)}`]);
+    const bare = summary(f.bare);
+    rows.push([`${rate}× CPU: floor: the tab shown by its attribute alone (its frame)`, bare.n, ms(bare.median), ms(bare.max), lib.noGoal("the browser's part of the tab's first frame")]);
   }
   lib.printTable(
     `History: ${RESULTS} results of one rider over ${DAYS} days, production build (vite build in its own process), OPFS on disk (headless Chromium, Pixel 7)`,
@@ -294,6 +333,7 @@ function report(lib, figures) {
       'Drawn = the first frame the main thread produced after the content was laid out and hit-testable (taken in the task after that frame), from the pointerdown event time.',
       `Goals: the tab ≤ ${GOALS[1]} ms at 1× and ≤ ${GOAL_TAB_4X} ms at 4×; a past day ≤ ${GOALS[1]} ms at 1× and ≤ ${GOALS[4]} ms at 4×, by the median; no long task over ${LONG_TASK_MS} ms (the worst).`,
       'Long tasks are counted from the press until the page has had none for a second, so work the press starts after the frame counts too.',
+      "Floor: the timer tab's hidden attribute put on and the Results tab's taken off in the page, no code of the app's run; from that frame's animation frame callback to the task after the frame (its style, layout and paint).",
       `The long tasks: ${which.length ? which.join('; ') : 'none'}.`,
       `Machine load average (1 min) before / after the rounds: ${figures.load.map((l) => l.toFixed(1)).join(' / ')} on ${availableParallelism()} CPUs (other processes share them).`,
     ],
