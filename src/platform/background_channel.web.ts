@@ -1,3 +1,4 @@
+import { afterNextFrame } from './after_frame.web';
 import { MissingPluginError, type MethodChannel } from './method_channel';
 
 /** The parts of the page the channel uses; the browser's own by default. */
@@ -31,32 +32,14 @@ export const browserBackgroundPage = (): BackgroundPage => ({
   afterFrame: afterPaintedFrame,
 });
 
-/**
- * A task after the next frame (a timeout posted from its animation frame callback runs once
- * that frame is rendered). A hidden page draws no frames: there, and should a frame be slow to
- * come, the work runs at the latest after AFTER_FRAME_LATEST_MS.
- */
+/** A task after the next frame; on a hidden page, which draws no frames, at once. */
 function afterPaintedFrame(work: () => void): () => void {
-  if (document.visibilityState !== 'visible') {
-    work();
-    return () => {};
-  }
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(latest);
-    work();
-  };
-  const frame = requestAnimationFrame(() => setTimeout(run, 0));
-  const latest = setTimeout(run, AFTER_FRAME_LATEST_MS);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(latest);
-  };
+  if (document.visibilityState === 'visible') return afterNextFrame(work, AFTER_FRAME_LATEST_MS);
+  work();
+  return () => {};
 }
 
+/** The latest a stop waits, should the frame be slow to come. */
 const AFTER_FRAME_LATEST_MS = 200;
 
 /**

@@ -19,6 +19,8 @@ function fakeWindow() {
     },
     addEventListener: (_type, listener) => void (pop = listener),
     requestAnimationFrame: (callback) => frames.push(callback),
+    // A frame's work that comes after its wait was cancelled does nothing: no need to take it out.
+    cancelAnimationFrame: () => {},
     setTimeout: (callback) => {
       timers.set(next, callback);
       return next++;

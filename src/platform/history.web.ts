@@ -1,12 +1,10 @@
+import { afterNextFrame, type FrameWindow } from './after_frame.web';
 import type { HistoryPort } from './history';
 
-/** What the port uses of the window: its history, its events and its two ways to wait. */
-export interface HistoryWindow {
+/** What the port uses of the window: its history, its events and its ways to wait. */
+export interface HistoryWindow extends FrameWindow {
   history: Pick<History, 'pushState' | 'go'>;
   addEventListener(type: 'popstate', listener: () => void): void;
-  requestAnimationFrame(callback: () => void): number;
-  setTimeout(callback: () => void, ms: number): number;
-  clearTimeout(id: number): void;
 }
 
 /** A push not made by then is made anyway (a hidden page draws no frames). */
@@ -20,18 +18,16 @@ const LATEST_PUSH_MS = 250;
 export function createWebHistory(win: HistoryWindow = window as unknown as HistoryWindow): HistoryPort {
   const listeners: (() => void)[] = [];
   let pending = 0;
-  let timer: number | null = null;
+  let cancelFlush: (() => void) | null = null;
   const flush = () => {
-    if (timer !== null) win.clearTimeout(timer);
-    timer = null;
+    cancelFlush?.();
+    cancelFlush = null;
     for (; pending > 0; pending--) win.history.pushState({ kiddash: true }, '');
   };
   return {
     push: () => {
       pending += 1;
-      if (timer !== null) return;
-      timer = win.setTimeout(flush, LATEST_PUSH_MS);
-      win.requestAnimationFrame(() => win.setTimeout(flush, 0));
+      cancelFlush ??= afterNextFrame(flush, LATEST_PUSH_MS, win);
     },
     back: (count) => {
       const unmade = Math.min(pending, count);
